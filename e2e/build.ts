@@ -1,0 +1,31 @@
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+export type BuildKind = "android" | "ios";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+
+/** Where each build goes and the settings that make it. */
+export const BUILDS: Record<BuildKind, { outDir: string; env: Record<string, string> }> = {
+  android: { outDir: join(ROOT, "dist"), env: {} },
+  ios: { outDir: join(ROOT, "dist-ios"), env: { VITE_PLATFORM: "ios" } },
+};
+
+/** Builds the client with vite; throws when the build fails. */
+export function buildClient(kind: BuildKind): string {
+  const { outDir, env } = BUILDS[kind];
+  const vite = join(ROOT, "node_modules", ".bin", "vite");
+  const result = spawnSync(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: "inherit",
+  });
+  if (result.status !== 0)
+    throw new Error(`vite build for ${kind} failed (exit ${result.status ?? "signal"})`);
+  return outDir;
+}
+
+export function isBuilt(dir: string): boolean {
+  return existsSync(join(dir, "index.html"));
+}

@@ -1,0 +1,28 @@
+import { ok, refuse } from "../envelope";
+import { DEFAULT_RELOGIN_CODE } from "../faults";
+import { imTokensOf } from "../imTokens";
+import type { ApiRequest, EndpointModule } from "./table";
+
+export const IM_TOKEN_PATH = "/86f92997-91ba-462f-92fd-2ea5cd6babd7";
+
+/** The signed-in user of a request, from its "Bearer" token. */
+function signedInUser(req: ApiRequest): { userId: string; token: string } | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== "string" || !header.startsWith("Bearer ")) return undefined;
+  const token = header.slice("Bearer ".length);
+  const userId = req.world.tokens.get(token);
+  return userId === undefined ? undefined : { userId, token };
+}
+
+/** The IM token of the signed-in user: the data is the token text. */
+export const imEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "GET",
+    path: IM_TOKEN_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
+      return ok(imTokensOf(req.world).issue(user.userId, user.token));
+    },
+  });
+};

@@ -1,0 +1,191 @@
+import type { Namespace, Socket } from "socket.io";
+import { imTokensOf } from "./imTokens";
+import type { World } from "./world";
+
+/** The namespace of the IM relay on the emulator's socket.io server. */
+export const IM_NAMESPACE = "/im";
+/** The IM app key the relay accepts (the "rck" configuration item the emulator hands out). */
+export const IM_APP_KEY = "emu-im-app-key";
+/** The user id the emulator sends its IM notices and commands as. */
+export const IM_SYSTEM_SENDER_ID = "10000";
+
+export const IM_TEXT_OBJECT_NAME = "RC:TxtMsg";
+export const IM_COMMAND_OBJECT_NAME = "RC:CmdMsg";
+
+/** Codes the relay answers with; 0 is success. */
+export const ImRelayCode = {
+  success: 0,
+  appKeyInvalid: 31002,
+  tokenIncorrect: 31004,
+  invalidMessage: 33003,
+} as const;
+
+const CONVERSATION_TYPES = ["private", "group", "system"];
+
+/** A message as the relay carries it: the sender, id and time are the relay's. */
+export interface RelayedImMessage {
+  conversationType: string;
+  /** The recipient's view: the sender's id for a private message. */
+  targetId: string;
+  channelId?: string;
+  objectName: string;
+  content: Record<string, unknown>;
+  offLine: boolean;
+  senderUserId: string;
+  messageUId: string;
+  sentTime: number;
+}
+
+/** A relayed message with its recipient, as the relay logs it. */
+export interface LoggedImMessage extends RelayedImMessage {
+  toUserId: string;
+}
+
+export interface ImDelivery {
+  delivered: number;
+  queued: boolean;
+  message: LoggedImMessage;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function refusal(message: string, code: number): Error {
+  return Object.assign(new Error(message), { data: { code } });
+}
+
+/**
+ * The IM relay: users connect to its namespace with the app key and an IM token, and it carries
+ * text, command and custom messages between them, stamping each with the authenticated sender.
+ * Messages for a user who is offline wait for the next connect.
+ */
+export class ImRelay {
+  private readonly sockets = new Map<string, Set<Socket>>();
+  private readonly pending = new Map<string, RelayedImMessage[]>();
+  readonly messages: LoggedImMessage[] = [];
+  private counter = 0;
+
+  constructor(
+    readonly nsp: Namespace,
+    world: World,
+    onConnected: (socket: Socket) => void,
+  ) {
+    nsp.use((socket, next) => {
+      const auth = socket.handshake.auth as Record<string, unknown>;
+      if (auth.appKey !== IM_APP_KEY) return next(refusal("unknown app key", ImRelayCode.appKeyInvalid));
+      const userId = typeof auth.token === "string" ? imTokensOf(world).userOf(auth.token) : undefined;
+      if (userId === undefined) return next(refusal("token incorrect", ImRelayCode.tokenIncorrect));
+      socket.data.userId = userId;
+      next();
+    });
+    nsp.on("connection", (socket) => {
+      const userId = socket.data.userId as string;
+      let set = this.sockets.get(userId);
+      if (!set) this.sockets.set(userId, (set = new Set()));
+      set.add(socket);
+      onConnected(socket);
+      socket.on("disconnect", () => {
+        set.delete(socket);
+        if (set.size === 0 && this.sockets.get(userId) === set) this.sockets.delete(userId);
+      });
+      socket.on("send", (wire: unknown, ack: unknown) => {
+        const reply = this.onSend(userId, wire);
+        if (typeof ack === "function") ack(reply);
+      });
+      socket.emit("session", { userId });
+      const waiting = this.pending.get(userId);
+      if (waiting) {
+        this.pending.delete(userId);
+        for (const message of waiting) socket.emit("message", message);
+      }
+    });
+  }
+
+  private onSend(userId: string, wire: unknown): Record<string, unknown> {
+    if (!isMap(wire)) return { code: ImRelayCode.invalidMessage };
+    const { conversationType, targetId, objectName, content } = wire;
+    if (
+      typeof conversationType !== "string" ||
+      !CONVERSATION_TYPES.includes(conversationType) ||
+      typeof targetId !== "string" ||
+      targetId === "" ||
+      typeof objectName !== "string" ||
+      !isMap(content)
+    ) {
+      return { code: ImRelayCode.invalidMessage };
+    }
+    const { message } = this.deliver({
+      fromUserId: userId,
+      toUserId: targetId,
+      conversationType,
+      channelId: typeof wire.channelId === "string" ? wire.channelId : undefined,
+      objectName,
+      content,
+      offLine: wire.offLine === true,
+    });
+    return { code: ImRelayCode.success, messageUId: message.messageUId, sentTime: message.sentTime };
+  }
+
+  /** Carries a message from one user to another, as the relay does for a client's send. */
+  deliver(input: {
+    fromUserId: string;
+    toUserId: string;
+    objectName: string;
+    content: Record<string, unknown>;
+    conversationType?: string;
+    channelId?: string;
+    offLine?: boolean;
+  }): ImDelivery {
+    this.counter += 1;
+    const message: RelayedImMessage = {
+      conversationType: input.conversationType ?? "private",
+      targetId: input.fromUserId,
+      ...(input.channelId !== undefined ? { channelId: input.channelId } : {}),
+      objectName: input.objectName,
+      content: input.content,
+      offLine: input.offLine ?? false,
+      senderUserId: input.fromUserId,
+      messageUId: `imm-${this.counter}`,
+      sentTime: Date.now(),
+    };
+    const logged: LoggedImMessage = { ...message, toUserId: input.toUserId };
+    this.messages.push(logged);
+    const set = this.sockets.get(input.toUserId);
+    if (!set || set.size === 0) {
+      const waiting = this.pending.get(input.toUserId) ?? [];
+      waiting.push(message);
+      this.pending.set(input.toUserId, waiting);
+      return { delivered: 0, queued: true, message: logged };
+    }
+    for (const socket of set) socket.emit("message", message);
+    return { delivered: set.size, queued: false, message: logged };
+  }
+
+  /** A text message ("RC:TxtMsg"). */
+  sendText(fromUserId: string, toUserId: string, text: string, extra?: string): ImDelivery {
+    const content: Record<string, unknown> = { content: text };
+    if (extra !== undefined) content.extra = extra;
+    return this.deliver({ fromUserId, toUserId, objectName: IM_TEXT_OBJECT_NAME, content });
+  }
+
+  /** A command message ("RC:CmdMsg"): its content is the JSON text of {name, data}. */
+  sendCommand(fromUserId: string, toUserId: string, name: string, data: string): ImDelivery {
+    return this.deliver({
+      fromUserId,
+      toUserId,
+      objectName: IM_COMMAND_OBJECT_NAME,
+      content: { content: JSON.stringify({ name, data }) },
+    });
+  }
+
+  isConnected(userId: string): boolean {
+    return (this.sockets.get(userId)?.size ?? 0) > 0;
+  }
+
+  clear(): void {
+    this.pending.clear();
+    this.messages.length = 0;
+    this.counter = 0;
+  }
+}

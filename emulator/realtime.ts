@@ -1,0 +1,62 @@
+import type { Server as HttpServer } from "node:http";
+import { Server, type Socket } from "socket.io";
+import { CommandChannel } from "./commandChannel";
+import { imTokensOf } from "./imTokens";
+import { IM_NAMESPACE, ImRelay } from "./imRelay";
+import type { World } from "./world";
+
+export interface ConnectionRecord {
+  id: string;
+  namespace: string;
+  time: string;
+  query: Record<string, unknown>;
+  auth: Record<string, unknown>;
+}
+
+/**
+ * The socket.io side of the emulator, on the same HTTP server as the API: the command channel on
+ * the default namespace and the IM relay on "/im". It records who connected.
+ */
+export class Realtime {
+  readonly io: Server;
+  readonly connections: ConnectionRecord[] = [];
+  readonly commands: CommandChannel;
+  readonly im: ImRelay;
+
+  constructor(
+    httpServer: HttpServer,
+    private readonly world: World,
+  ) {
+    this.io = new Server(httpServer, { cors: { origin: true, credentials: true } });
+    const record = (socket: Socket): void => {
+      this.connections.push({
+        id: socket.id,
+        namespace: socket.nsp.name,
+        time: new Date().toISOString(),
+        query: { ...socket.handshake.query },
+        auth: { ...socket.handshake.auth },
+      });
+    };
+    this.commands = new CommandChannel(this.io.of("/"), world, record);
+    this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
+  }
+
+  /** Forgets queued frames, refusals, logs and IM tokens, and drops every connection. */
+  clear(): void {
+    this.commands.clear();
+    this.im.clear();
+    imTokensOf(this.world).clear();
+    this.connections.length = 0;
+    this.io.of("/").disconnectSockets(true);
+    this.io.of(IM_NAMESPACE).disconnectSockets(true);
+  }
+
+  /** Disconnects every socket and stops accepting new ones (the HTTP server closes with it). */
+  async close(): Promise<void> {
+    this.io.of(IM_NAMESPACE).disconnectSockets(true);
+    this.io.disconnectSockets(true);
+    await new Promise<void>((resolve) => {
+      void this.io.close(() => resolve());
+    });
+  }
+}

@@ -1,0 +1,37 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { animations } from "./animations";
+import { pictures } from "./pictures";
+import { svgaFile } from "./svgaMovie";
+
+// `npx tsx scripts/art/render.ts`: writes the app's pictures (SVG sources rendered by headless
+// Chromium, transparent background) and SVGA animations into public/.
+
+const ROOT = resolve(import.meta.dirname, "..", "..");
+const PUBLIC = join(ROOT, "public");
+const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
+function write(file: string, bytes: Uint8Array): void {
+  const path = join(PUBLIC, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log(`${file} (${bytes.length} bytes)`);
+}
+
+for (const { file, movie } of animations) write(file, svgaFile(movie));
+
+const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const p of pictures) {
+    await page.setViewportSize({ width: p.width, height: p.height });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,
+    );
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+    write(p.file, png);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,58 @@
+// `npm test`: type check, lint, vitest, browser journeys; stops at the first red step and ends
+// with one line "N passed, N failed" summed over vitest and the journeys.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const bin = (name) => join(root, "node_modules", ".bin", name);
+const work = mkdtempSync(join(tmpdir(), "npm-test-"));
+const totals = { passed: 0, failed: 0 };
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.error) console.log(`${label} could not start: ${result.error.message}`);
+  return result.status === 0;
+}
+
+function readSummary(file) {
+  try {
+    const s = JSON.parse(readFileSync(file, "utf8"));
+    return { passed: Number(s.passed) || 0, failed: Number(s.failed) || 0 };
+  } catch {
+    return undefined;
+  }
+}
+
+// A step that counts tests: its summary file gives the counts; a red exit with no failure in
+// the counts (a crash, a file that failed to load) still counts as one failure.
+function countedStep(label, command, args, envName) {
+  const file = join(work, `${envName}.json`);
+  const ok = run(label, command, args, { [envName]: file });
+  const summary = readSummary(file) ?? { passed: 0, failed: 0 };
+  if (!ok && summary.failed === 0) summary.failed = 1;
+  totals.passed += summary.passed;
+  totals.failed += summary.failed;
+  return ok;
+}
+
+function finish() {
+  rmSync(work, { recursive: true, force: true });
+  console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  process.exit(totals.failed > 0 ? 1 : 0);
+}
+
+if (!run("Type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])) {
+  totals.failed = 1;
+  finish();
+}
+if (!run("Lint", bin("eslint"), ["."])) {
+  totals.failed = 1;
+  finish();
+}
+if (!countedStep("Unit and integration tests", bin("vitest"), ["run"], "VITEST_SUMMARY_FILE")) finish();
+countedStep("Browser journeys", bin("tsx"), ["e2e/run.ts"], "E2E_SUMMARY_FILE");
+finish();

@@ -1,0 +1,30 @@
+/** The app's route names. */
+export const Routes = {
+  home1: "/home1",
+  home: "/home",
+  login: "/login",
+  register: "/register",
+  about: "/about",
+  setting: "/setting",
+  personal: "/personal",
+  personData: "/person_data",
+  launch: "/launch",
+  gameChat: "/game_chat",
+  imChat: "/im_chat",
+  launchFirst: "/launch/first",
+  blockList: "/block_list",
+  individualEditor: "/individual_editor",
+  broadcasterDetails: "/broad_caster_details",
+  ringing: "/ringing",
+  videoChat: "/video_chat",
+  imChat2: "/im_chat2",
+  photoViewer: "/photo_viewer",
+  topUp2: "/top_up2",
+  rank: "/rank",
+  videoViewer: "/video_viewer",
+  language: "/Language",
+  matchPage: "/Match_page",
+  vipPage: "/vip_page",
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -1,0 +1,61 @@
+/**
+ * Build settings (Vite env). Every address defaults to the page's own origin, which is where the
+ * emulator serves the client, so another emulator port needs no rebuild.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function origin(): string {
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return location.origin;
+  return "http://127.0.0.1:8787";
+}
+
+function setting(name: string, fallback: () => string): string {
+  const v = env[name];
+  return v !== undefined && v !== "" ? v : fallback();
+}
+
+function list(name: string, fallback: string): string[] {
+  return setting(name, () => fallback)
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+export const settings = {
+  /** Base address of the service's HTTP API. */
+  get apiBase(): string {
+    return setting("VITE_API_BASE", origin);
+  },
+  /** Address of the realtime command channel (socket.io). */
+  get socketUrl(): string {
+    return setting("VITE_SOCKET_URL", origin);
+  },
+  /** Address of the IM service relay. */
+  get imUrl(): string {
+    return setting("VITE_IM_URL", origin);
+  },
+  /** Host of the event-log server. */
+  get logHost(): string {
+    return setting("VITE_LOG_HOST", origin);
+  },
+  /** Host of the terms, privacy and pay web pages. */
+  get webHost(): string {
+    return setting("VITE_WEB_HOST", origin);
+  },
+  /** "ios" makes the browser device adapter report iOS (for the iOS-only flows). */
+  get platform(): "android" | "ios" {
+    return env.VITE_PLATFORM === "ios" ? "ios" : "android";
+  },
+  /** Hosts that web pages with the JavaScript bridge may be opened on (comma-separated). */
+  get trustedWebHosts(): string[] {
+    return list("VITE_TRUSTED_WEB_HOSTS", "");
+  },
+  /** IM user ids whose command messages the client carries out (comma-separated). */
+  get imSystemSenderIds(): string[] {
+    return list("VITE_IM_SYSTEM_SENDER_IDS", "10000");
+  },
+  /** True in development builds: request dumps and other debug output. */
+  get isDev(): boolean {
+    return Boolean(import.meta.env.DEV);
+  },
+};

@@ -1,0 +1,31 @@
+/** Every key the client keeps in its key-value store. */
+export const StorageKeys = {
+  authorization: "Authorization",
+  token: "token",
+  loginState: "login_state",
+  launchFirst: "launch_first",
+  isFirstRegister: "is_first_register",
+  userInfo: "user_info",
+  loginCheck: "login_check",
+  model: "model",
+  deviceId: "device_id",
+  packageName: "package",
+  version: "version",
+  appConfig: "app_config",
+  strategy: "strategy",
+  appsflyer: "appsflyer",
+  androidPlayInstallReferer: "androidPlayInstallReferer",
+  haveSubmittedInstallReferer: "haveSubmittedInstallReferer",
+  currentLanguageCode: "currentLanguageCode",
+  translateSwitch: "translateSwitch",
+  disturbCallSwitch: "disturbCallSwitch",
+  disturbMessageSwitch: "disturbMessageSwitch",
+  showedVipDialogDate: "showedVipDialogDate",
+  hasRateUs: "hasRateUs",
+  isCallRearCamera: "isCallRearCamera",
+  batchId: "batchId",
+  payOrders: "pay_orders",
+  saveSpecialOfferRechargeNum: "save_special_offer_recharge_num",
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

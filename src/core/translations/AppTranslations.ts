@@ -1,0 +1,53 @@
+import { registerTranslations } from "../../framework";
+import ar from "./ar.json";
+import de from "./de.json";
+import en_US from "./en_US.json";
+import es from "./es.json";
+import fr from "./fr.json";
+import hi from "./hi.json";
+import it from "./it.json";
+import ja from "./ja.json";
+import ko from "./ko.json";
+import pt from "./pt.json";
+import th from "./th.json";
+import trTable from "./tr.json";
+import zh_TW from "./zh_TW.json";
+
+/** One language's texts by translation key. */
+export type TranslationTable = Readonly<Record<string, string>>;
+
+/** The fallback table: it holds every key. */
+export const FALLBACK_TABLE_NAME = "en_US";
+
+// The tables live in one JSON file per language so that translators can edit them directly.
+const SOURCES: ReadonlyArray<readonly [string, TranslationTable]> = [
+  ["en_US", en_US],
+  ["zh_TW", zh_TW],
+  ["ar", ar],
+  ["de", de],
+  ["es", es],
+  ["fr", fr],
+  ["hi", hi],
+  ["it", it],
+  ["ja", ja],
+  ["ko", ko],
+  ["pt", pt],
+  ["th", th],
+  ["tr", trTable],
+];
+
+let tables: ReadonlyMap<string, TranslationTable> | undefined;
+
+/** The app's 13 translation tables, by table name, in their fixed order. */
+export const AppTranslations = {
+  /** Built when first read; the same map afterwards. */
+  get tables(): ReadonlyMap<string, TranslationTable> {
+    tables ??= new Map(SOURCES.map(([name, table]) => [name, Object.freeze({ ...table })]));
+    return tables;
+  },
+};
+
+/** Hands the tables to the framework's translation lookup (the app shell does this once). */
+export function registerAppTranslations(): void {
+  registerTranslations(Object.fromEntries(AppTranslations.tables));
+}

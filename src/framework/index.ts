@@ -1,0 +1,28 @@
+export { Controller, type PageLifecycleAware } from "./controller";
+export { DisposerBag, type BagTimer, type Disposable } from "./disposer";
+export { afterFrame } from "./frame";
+export { i18n, isRtl, localeState, registerTranslations, setLocale, tr, type AppLocale } from "./i18n";
+export {
+  Navigator,
+  RouteEntry,
+  nav,
+  useFreshNavigator,
+  type NavigateOptions,
+  type RouteDef,
+  type RouteObserver,
+} from "./navigator";
+export { DialogLayer, dialogLayer, useFreshDialogLayer, type DialogOptions } from "./overlay";
+export {
+  ServiceRegistry,
+  deleteService,
+  find,
+  isRegistered,
+  lazyPut,
+  put,
+  putAsync,
+  registry,
+  useFreshRegistry,
+  type ServiceType,
+} from "./registry";
+export { DESIGN_HEIGHT, DESIGN_WIDTH, h, scaleFactors, screenSize, sp, w } from "./scale";
+export { usePageLifecycle, useRouteEntry } from "./views/RouteContext";

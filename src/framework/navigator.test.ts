@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { Navigator, type RouteDef, type RouteObserver } from "./navigator";
+import { ServiceRegistry } from "./registry";
+
+const events: string[] = [];
+
+class PageLogic extends Controller {
+  constructor(readonly route: string) {
+    super();
+  }
+  override onClose() {
+    events.push(`close ${this.route}`);
+  }
+  onPause() {
+    events.push(`pause ${this.route}`);
+  }
+  onResume() {
+    events.push(`resume ${this.route}`);
+  }
+}
+class AppService extends Controller {}
+class BoundLogic extends Controller {}
+
+function setup() {
+  const reg = new ServiceRegistry();
+  const nav = new Navigator({ registry: () => reg });
+  const page =
+    (name: string): RouteDef["page"] =>
+    () => {
+      reg.put(new PageLogic(name), { tag: name });
+      return name;
+    };
+  nav.setRoutes([
+    { name: "/a", page: page("/a") },
+    { name: "/b", page: page("/b") },
+    {
+      name: "/home1",
+      binding: () => {
+        reg.put(new AppService(), { permanent: true });
+        reg.lazyPut(BoundLogic, () => new BoundLogic());
+      },
+      page: (entry) => {
+        reg.find(BoundLogic);
+        return `home ${JSON.stringify(entry.args ?? null)}`;
+      },
+    },
+    { name: "/a", page: () => "second /a entry" },
+  ]);
+  return { reg, nav };
+}
+
+describe("Navigator", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("ignores a push of the route on top unless duplicates are allowed", async () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    await expect(nav.toNamed("/a")).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a"]);
+    void nav.toNamed("/a", { allowDuplicate: true });
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a", "/a"]);
+  });
+
+  it("takes the first entry of a name and builds a new page each time", () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    expect(nav.top?.element).toBe("/a");
+  });
+
+  it("resolves a push with the result given to back, and deletes the route's controllers", async () => {
+    const { nav, reg } = setup();
+    void nav.toNamed("/a");
+    const result = nav.toNamed<string>("/b");
+    expect(reg.isRegistered(PageLogic, "/b")).toBe(true);
+    nav.back("picked");
+    await expect(result).resolves.toBe("picked");
+    expect(reg.isRegistered(PageLogic, "/b")).toBe(false);
+    expect(reg.isRegistered(PageLogic, "/a")).toBe(true);
+    expect(events).toContain("close /b");
+  });
+
+  it("never pops the last route", () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    expect(nav.back()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("replaces the top route and clears the stack, deleting what the removed routes owned", () => {
+    const { nav, reg } = setup();
+    void nav.toNamed("/a");
+    void nav.offNamed("/b");
+    expect(nav.stack.map((e) => e.name)).toEqual(["/b"]);
+    expect(reg.isRegistered(PageLogic, "/a")).toBe(false);
+    void nav.toNamed("/a");
+    void nav.offAllNamed("/home1", { arguments: { x: 1 } });
+    expect(nav.stack.map((e) => e.name)).toEqual(["/home1"]);
+    expect(nav.top?.element).toBe('home {"x":1}');
+    expect(reg.isRegistered(PageLogic, "/a")).toBe(false);
+    expect(reg.isRegistered(PageLogic, "/b")).toBe(false);
+  });
+
+  it("keeps a permanent service of a binding when its route is removed, but not the route's own controllers", () => {
+    const { nav, reg } = setup();
+    void nav.toNamed("/home1");
+    expect(reg.isRegistered(AppService)).toBe(true);
+    expect(reg.isRegistered(BoundLogic)).toBe(true);
+    void nav.offAllNamed("/a");
+    expect(reg.isRegistered(AppService)).toBe(true);
+    expect(reg.isRegistered(BoundLogic)).toBe(false);
+  });
+
+  it("tells route observers of push, pop, replace and remove", () => {
+    const { nav } = setup();
+    const seen: string[] = [];
+    const observer: RouteObserver = {
+      didPush: (r, p) => seen.push(`push ${r.name} over ${p?.name ?? "-"}`),
+      didPop: (r, p) => seen.push(`pop ${r.name} to ${p?.name ?? "-"}`),
+      didReplace: (n, o) => seen.push(`replace ${o.name} by ${n.name}`),
+      didRemove: (r) => seen.push(`remove ${r.name}`),
+    };
+    nav.addObserver(observer);
+    void nav.toNamed("/a");
+    void nav.toNamed("/b");
+    nav.back();
+    void nav.offNamed("/b");
+    void nav.offAllNamed("/a");
+    expect(seen).toEqual([
+      "push /a over -",
+      "push /b over /a",
+      "pop /b to /a",
+      "replace /a by /b",
+      "remove /b",
+      "push /a over -",
+    ]);
+  });
+
+  it("pauses a covered page and the app in the background, and resumes them", () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    void nav.toNamed("/b");
+    nav.setForeground(false);
+    nav.setForeground(true);
+    nav.back();
+    expect(events).toEqual([
+      "resume /a",
+      "pause /a",
+      "resume /b",
+      "pause /b",
+      "resume /b",
+      "pause /b",
+      "resume /a",
+      "close /b",
+    ]);
+  });
+
+  it("does not pause the page under a dialog, and closes the dialog first on back", async () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    const closed = nav.openDialog("dialog", { barrierDismissible: false });
+    nav.barrierTap(nav.top!);
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.topPage?.name).toBe("/a");
+    await nav.maybeBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a"]);
+    expect(events).toEqual(["resume /a"]);
+  });
+
+  it("lets a page's check keep it on the system back key", async () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    void nav.toNamed("/b");
+    let allow = false;
+    nav.top!.addWillPop(() => allow);
+    expect(await nav.maybeBack()).toBe(false);
+    allow = true;
+    expect(await nav.maybeBack()).toBe(true);
+    expect(nav.currentRoute).toBe("/a");
+  });
+});

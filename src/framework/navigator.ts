@@ -1,0 +1,334 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+import type { RegistryOwner, ServiceRegistry } from "./registry";
+import { registry as appRegistry } from "./registry";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+/** One named route of the route table. */
+export interface RouteDef {
+  name: string;
+  /** Registrations run before the page is built; what they put belongs to the route. */
+  binding?: (route: RouteEntry) => void;
+  /** Makes the page view; controllers it puts belong to the route. */
+  page: (route: RouteEntry) => ReactNode;
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
+}
+
+export interface PageLifecycleListener {
+  onPause?(): void;
+  onResume?(): void;
+}
+
+export interface PopupOptions {
+  /** A tap on the barrier closes the popup (default true). */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier (default black at 54 %). */
+  barrierColor?: string;
+  /** Name the popup route reports (default "/dialog" or "/sheet"). */
+  name?: string;
+}
+
+let nextId = 1;
+
+/** One entry of the navigator's stack. */
+export class RouteEntry implements RegistryOwner {
+  readonly ownerId: string;
+  element: ReactNode = null;
+  /** True while the route shows and the app is in the foreground. */
+  active = false;
+  private listeners = new Set<PageLifecycleListener>();
+  private willPop: (() => boolean | Promise<boolean>)[] = [];
+  private settle!: (result: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    readonly name: string,
+    readonly kind: RouteKind,
+    readonly args: unknown,
+    readonly popup: Required<Omit<PopupOptions, "name">> = { barrierDismissible: true, barrierColor: "" },
+  ) {
+    this.ownerId = `route-${nextId++}-${name}`;
+    this.result = new Promise((resolve) => (this.settle = resolve));
+    makeObservable(this, { element: observableRef, active: observable });
+  }
+
+  get opaque(): boolean {
+    return this.kind === "page";
+  }
+
+  /** Route arguments read as a map ({} when they are not one). */
+  get argMap(): Record<string, unknown> {
+    const a = this.args;
+    return a !== null && typeof a === "object" && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+  }
+
+  addLifecycleListener(listener: PageLifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A check run before the system back key pops this route; false keeps the route. */
+  addWillPop(check: () => boolean | Promise<boolean>): () => void {
+    this.willPop.push(check);
+    return () => {
+      this.willPop = this.willPop.filter((c) => c !== check);
+    };
+  }
+
+  async mayPop(): Promise<boolean> {
+    for (const check of [...this.willPop]) {
+      if (!(await check())) return false;
+    }
+    return true;
+  }
+
+  /** @internal Pause or resume the page and the controllers it owns. */
+  setActive(active: boolean, owned: readonly object[] = []): void {
+    if (this.active === active) return;
+    this.active = active;
+    const targets = [...(owned as PageLifecycleListener[]), ...this.listeners];
+    for (const t of targets) {
+      try {
+        if (active) t.onResume?.();
+        else t.onPause?.();
+      } catch (e) {
+        console.error(`${active ? "resume" : "pause"} of ${this.name} failed`, e);
+      }
+    }
+  }
+
+  /** @internal */
+  complete(result: unknown): void {
+    this.settle(result);
+  }
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+  /** Push even when the same route is on top (default false). */
+  allowDuplicate?: boolean;
+}
+
+/**
+ * Named routes over a stack of entries. Pages under the top stay mounted but hidden; what a
+ * route's binding or page build puts into the registry is deleted when the route is removed.
+ */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private observers: RouteObserver[] = [];
+  private foreground = true;
+  private readonly reg: () => ServiceRegistry;
+
+  constructor(options: { registry?: () => ServiceRegistry } = {}) {
+    this.reg = options.registry ?? appRegistry;
+    makeObservable<Navigator, "applyStack">(this, { stack: observableShallow, applyStack: action });
+  }
+
+  /** Registers the route table; the first entry of a name wins. */
+  setRoutes(defs: RouteDef[]): void {
+    for (const d of defs) if (!this.routes.has(d.name)) this.routes.set(d.name, d);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      this.observers = this.observers.filter((o) => o !== observer);
+    };
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page route (dialogs and sheets skipped). */
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === "page") return this.stack[i];
+    return undefined;
+  }
+
+  get currentRoute(): string {
+    return this.top?.name ?? "";
+  }
+
+  /** The route whose page is being built, else the top route. */
+  private building: RouteEntry[] = [];
+  get current(): RouteEntry | undefined {
+    return this.building[this.building.length - 1] ?? this.top;
+  }
+
+  private build(name: string, args: unknown): RouteEntry {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`no route named ${name}`);
+    const entry = new RouteEntry(name, "page", args);
+    this.building.push(entry);
+    try {
+      this.reg().runOwned(entry, () => {
+        def.binding?.(entry);
+        entry.element = def.page(entry);
+      });
+    } finally {
+      this.building.pop();
+    }
+    return entry;
+  }
+
+  /** Pushes a named route; ignored (resolving undefined) when it is on top already. */
+  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    if (!options.allowDuplicate && this.top?.name === name && this.top.kind === "page") {
+      return Promise.resolve(undefined);
+    }
+    const previous = this.top;
+    const entry = this.build(name, options.arguments);
+    this.applyStack([...this.stack, entry]);
+    this.notify((o) => o.didPush?.(entry, previous));
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route with a named route. */
+  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    const old = this.top;
+    const entry = this.build(name, options.arguments);
+    const rest = old ? this.stack.slice(0, -1) : this.stack;
+    this.applyStack([...rest, entry]);
+    if (old) {
+      this.retire(old, undefined);
+      this.notify((o) => o.didReplace?.(entry, old));
+    } else {
+      this.notify((o) => o.didPush?.(entry, undefined));
+    }
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Removes every route and opens a named route as the only one. */
+  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    const removed = [...this.stack];
+    const entry = this.build(name, options.arguments);
+    this.applyStack([entry]);
+    for (const r of removed.reverse()) {
+      this.retire(r, undefined);
+      this.notify((o) => o.didRemove?.(r, entry));
+    }
+    this.notify((o) => o.didPush?.(entry, undefined));
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route (page, dialog or sheet) with a result. The last route is never popped. */
+  back(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.stack.length < 2) return false;
+    this.applyStack(this.stack.slice(0, -1));
+    this.retire(top, result);
+    this.notify((o) => o.didPop?.(top, this.top));
+    return true;
+  }
+
+  /** Removes one given entry wherever it stands. */
+  removeRoute(entry: RouteEntry): void {
+    if (!this.stack.includes(entry)) return;
+    this.applyStack(this.stack.filter((e) => e !== entry));
+    this.retire(entry, undefined);
+    this.notify((o) => o.didRemove?.(entry, this.top));
+  }
+
+  /** The system back key: asks the top route's checks, then pops. */
+  async maybeBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (!(await top.mayPop())) return false;
+    if (this.top !== top) return false;
+    return this.back();
+  }
+
+  /** Opens a dialog route over the current page; resolves with its result when it closes. */
+  openDialog<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+    return this.openPopup("dialog", content, options);
+  }
+
+  /** Opens a bottom sheet route; resolves with its result when it closes. */
+  openBottomSheet<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+    return this.openPopup("sheet", content, options);
+  }
+
+  private openPopup<T>(kind: RouteKind, content: ReactNode, options: PopupOptions): Promise<T | undefined> {
+    const previous = this.top;
+    const entry = new RouteEntry(options.name ?? `/${kind}`, kind, undefined, {
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? "rgba(0,0,0,0.54)",
+    });
+    entry.element = content;
+    this.applyStack([...this.stack, entry]);
+    this.notify((o) => o.didPush?.(entry, previous));
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** A tap on a popup's barrier. */
+  barrierTap(entry: RouteEntry): void {
+    if (entry === this.top && entry.popup.barrierDismissible) this.back();
+  }
+
+  /** The app went to the background (false) or came back (true). */
+  setForeground(foreground: boolean): void {
+    this.foreground = foreground;
+    this.updateActive();
+  }
+
+  private applyStack(stack: RouteEntry[]): void {
+    // Pages leaving the stack pause before the page under them resumes.
+    for (const e of this.stack) {
+      if (!stack.includes(e)) e.setActive(false, this.reg().instancesOwnedBy(e));
+    }
+    this.stack = stack;
+    this.updateActive();
+    if (typeof document !== "undefined") {
+      document.documentElement.dataset.route = this.topPage?.name ?? "";
+    }
+  }
+
+  private updateActive(): void {
+    const topPage = this.topPage;
+    for (const e of this.stack) {
+      if (e.kind === "page") e.setActive(this.foreground && e === topPage, this.reg().instancesOwnedBy(e));
+    }
+  }
+
+  private retire(entry: RouteEntry, result: unknown): void {
+    entry.setActive(false, this.reg().instancesOwnedBy(entry));
+    this.reg().deleteOwned(entry);
+    entry.complete(result);
+  }
+
+  private notify(fn: (o: RouteObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        fn(o);
+      } catch (e) {
+        console.error("route observer failed", e);
+      }
+    }
+  }
+}
+
+let current = new Navigator();
+
+/** The app's navigator. */
+export function nav(): Navigator {
+  return current;
+}
+
+/** For tests: a fresh navigator on the current registry. */
+export function useFreshNavigator(): Navigator {
+  current = new Navigator();
+  return current;
+}

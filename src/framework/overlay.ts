@@ -1,0 +1,227 @@
+import { action, makeObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+
+export type OverlayAlignment = "center" | "top" | "bottom" | "topRight";
+
+export interface DialogOptions {
+  /** Identifies the dialog for `dismiss({ tag })` and `isShowing`. */
+  tag?: string;
+  /** A tap on the mask closes the dialog (default true). */
+  clickMaskDismiss?: boolean;
+  /** The system back key closes the dialog (default true). */
+  backDismiss?: boolean;
+  /** CSS colour of the mask (default black at 35 %); "transparent" for none. */
+  maskColor?: string;
+  alignment?: OverlayAlignment;
+  /** Called once when the dialog closes, however it closes. */
+  onDismiss?: () => void;
+}
+
+export interface OverlayItem {
+  id: number;
+  kind: "dialog" | "loading";
+  content: ReactNode;
+  tag?: string;
+  clickMaskDismiss: boolean;
+  backDismiss: boolean;
+  maskColor: string;
+  alignment: OverlayAlignment;
+  onDismiss?: () => void;
+}
+
+export interface Toast {
+  id: number;
+  text: string;
+  alignment: OverlayAlignment;
+}
+
+export interface TopNotification {
+  id: number;
+  key?: string;
+  content: ReactNode;
+}
+
+const DEFAULT_MASK = "rgba(0,0,0,0.35)";
+
+let nextId = 1;
+
+/**
+ * The dialog layer above every page: custom dialogs with tags, the loading overlay, toasts,
+ * snackbars and top notifications. Dialogs and the loading overlay stack; toasts and
+ * notifications time out by themselves.
+ */
+export class DialogLayer {
+  items: OverlayItem[] = [];
+  toasts: Toast[] = [];
+  notifications: TopNotification[] = [];
+  snackbars: Toast[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      items: observableShallow,
+      toasts: observableShallow,
+      notifications: observableShallow,
+      snackbars: observableShallow,
+      show: action,
+      showLoading: action,
+      dismiss: action,
+      dismissAll: action,
+      showToast: action,
+      showSnackbar: action,
+      closeSnackbar: action,
+      showNotification: action,
+      dismissNotification: action,
+    });
+  }
+
+  /** Shows a custom dialog; a dialog with the tag of one already showing replaces it. */
+  show(content: ReactNode, options: DialogOptions = {}): number {
+    if (options.tag !== undefined) this.dismiss({ tag: options.tag });
+    const item: OverlayItem = {
+      id: nextId++,
+      kind: "dialog",
+      content,
+      tag: options.tag,
+      clickMaskDismiss: options.clickMaskDismiss ?? true,
+      backDismiss: options.backDismiss ?? true,
+      maskColor: options.maskColor ?? DEFAULT_MASK,
+      alignment: options.alignment ?? "center",
+      onDismiss: options.onDismiss,
+    };
+    this.items = [...this.items, item];
+    return item.id;
+  }
+
+  /** The loading overlay over the whole screen; stays until dismissed. */
+  showLoading(content: ReactNode): number {
+    const item: OverlayItem = {
+      id: nextId++,
+      kind: "loading",
+      content,
+      clickMaskDismiss: false,
+      backDismiss: false,
+      maskColor: "transparent",
+      alignment: "center",
+    };
+    this.items = [...this.items, item];
+    return item.id;
+  }
+
+  get isLoading(): boolean {
+    return this.items.some((i) => i.kind === "loading");
+  }
+
+  isShowing(tag: string): boolean {
+    return this.items.some((i) => i.tag === tag);
+  }
+
+  /**
+   * Closes one overlay: the dialog with `tag` when given, else the loading overlay when one
+   * shows, else the latest custom dialog. False when nothing closed.
+   */
+  dismiss(options: { tag?: string; id?: number } = {}): boolean {
+    let target: OverlayItem | undefined;
+    if (options.id !== undefined) target = this.items.find((i) => i.id === options.id);
+    else if (options.tag !== undefined) target = [...this.items].reverse().find((i) => i.tag === options.tag);
+    else {
+      target = [...this.items].reverse().find((i) => i.kind === "loading");
+      target ??= [...this.items].reverse().find((i) => i.kind === "dialog");
+    }
+    if (!target) return false;
+    this.items = this.items.filter((i) => i !== target);
+    this.runDismissed(target);
+    return true;
+  }
+
+  dismissAll(): void {
+    const all = [...this.items].reverse();
+    this.items = [];
+    for (const i of all) this.runDismissed(i);
+  }
+
+  private runDismissed(item: OverlayItem): void {
+    try {
+      item.onDismiss?.();
+    } catch (e) {
+      console.error("dialog onDismiss failed", e);
+    }
+  }
+
+  /** A tap on a dialog's mask. */
+  maskTap(id: number): void {
+    const item = this.items.find((i) => i.id === id);
+    if (item?.clickMaskDismiss) this.dismiss({ id });
+  }
+
+  /** The system back key: closes the top dialog when it allows it; true when it did. */
+  backKey(): boolean {
+    const top = this.items[this.items.length - 1];
+    if (!top) return false;
+    // A loading overlay swallows the back key: the request it covers ends it.
+    if (!top.backDismiss) return true;
+    return this.dismiss({ id: top.id });
+  }
+
+  showToast(text: string, options: { durationMs?: number; alignment?: OverlayAlignment } = {}): void {
+    const toast: Toast = { id: nextId++, text, alignment: options.alignment ?? "center" };
+    this.toasts = [...this.toasts, toast];
+    setTimeout(
+      action(() => {
+        this.toasts = this.toasts.filter((t) => t !== toast);
+      }),
+      options.durationMs ?? 2000,
+    );
+  }
+
+  showSnackbar(text: string, options: { durationMs?: number } = {}): void {
+    const bar: Toast = { id: nextId++, text, alignment: "top" };
+    this.snackbars = [...this.snackbars, bar];
+    setTimeout(
+      action(() => {
+        this.snackbars = this.snackbars.filter((t) => t !== bar);
+      }),
+      options.durationMs ?? 3000,
+    );
+  }
+
+  get hasSnackbar(): boolean {
+    return this.snackbars.length > 0;
+  }
+
+  closeSnackbar(): void {
+    this.snackbars = this.snackbars.slice(0, -1);
+  }
+
+  /** A notification at the top of the screen over every page; a notification with the same key replaces it. */
+  showNotification(content: ReactNode, options: { key?: string; durationMs?: number } = {}): number {
+    if (options.key !== undefined) this.dismissNotification(options.key);
+    const n: TopNotification = { id: nextId++, key: options.key, content };
+    this.notifications = [...this.notifications, n];
+    if (options.durationMs !== undefined && options.durationMs > 0) {
+      setTimeout(
+        action(() => {
+          this.notifications = this.notifications.filter((x) => x !== n);
+        }),
+        options.durationMs,
+      );
+    }
+    return n.id;
+  }
+
+  dismissNotification(keyOrId?: string | number): void {
+    this.notifications = this.notifications.filter((n) =>
+      keyOrId === undefined ? false : typeof keyOrId === "number" ? n.id !== keyOrId : n.key !== keyOrId,
+    );
+  }
+}
+
+let current = new DialogLayer();
+
+export function dialogLayer(): DialogLayer {
+  return current;
+}
+
+export function useFreshDialogLayer(): DialogLayer {
+  current = new DialogLayer();
+  return current;
+}

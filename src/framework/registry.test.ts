@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { ServiceRegistry } from "./registry";
+
+class Recorder extends Controller {
+  static log: string[] = [];
+  constructor(readonly label = "r") {
+    super();
+  }
+  override onInit() {
+    Recorder.log.push(`init ${this.label}`);
+  }
+  override onReady() {
+    Recorder.log.push(`ready ${this.label}`);
+  }
+  override onClose() {
+    Recorder.log.push(`close ${this.label}`);
+  }
+}
+class Other extends Controller {}
+abstract class Base {}
+class Impl extends Base {}
+
+describe("ServiceRegistry", () => {
+  let reg: ServiceRegistry;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    reg = new ServiceRegistry();
+    Recorder.log = [];
+  });
+  afterEach(() => {
+    reg.reset();
+    vi.useRealTimers();
+  });
+
+  it("runs onInit at put, onReady after the next frame and onClose at delete", () => {
+    reg.put(new Recorder());
+    expect(Recorder.log).toEqual(["init r"]);
+    vi.runAllTimers();
+    expect(Recorder.log).toEqual(["init r", "ready r"]);
+    expect(reg.delete(Recorder)).toBe(true);
+    expect(Recorder.log).toEqual(["init r", "ready r", "close r"]);
+    expect(reg.isRegistered(Recorder)).toBe(false);
+    expect(reg.delete(Recorder)).toBe(false);
+  });
+
+  it("keeps the first instance when a registered type is put again", () => {
+    const first = reg.put(new Recorder("a"));
+    const second = reg.put(new Recorder("b"));
+    expect(second).toBe(first);
+    expect(reg.find(Recorder).label).toBe("a");
+    expect(Recorder.log).toEqual(["init a"]);
+  });
+
+  it("keeps tagged instances apart and finds by type and tag", () => {
+    reg.put(new Recorder("all"), { tag: "ALL" });
+    reg.put(new Recorder("disc"), { tag: "onlyDiscount" });
+    expect(reg.find(Recorder, "ALL").label).toBe("all");
+    expect(reg.find(Recorder, "onlyDiscount").label).toBe("disc");
+    expect(reg.isRegistered(Recorder)).toBe(false);
+    expect(() => reg.find(Recorder)).toThrow("Recorder is not registered");
+    expect(() => reg.find(Recorder, "x")).toThrow("Recorder-x is not registered");
+  });
+
+  it("makes a lazy registration at its first find, once", () => {
+    const build = vi.fn(() => new Recorder("lazy"));
+    reg.lazyPut(Recorder, build);
+    expect(reg.isRegistered(Recorder)).toBe(true);
+    expect(build).not.toHaveBeenCalled();
+    const a = reg.find(Recorder);
+    const b = reg.find(Recorder);
+    expect(a).toBe(b);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(Recorder.log).toEqual(["init lazy"]);
+  });
+
+  it("registers what an awaited builder made, under a base type when asked", async () => {
+    const made = await reg.putAsync(async () => new Impl(), { as: Base });
+    expect(reg.find(Base)).toBe(made);
+    expect(reg.isRegistered(Impl)).toBe(false);
+  });
+
+  it("deletes with their owner only the registrations made while the owner ran", () => {
+    const owner = { ownerId: "route-1" };
+    reg.put(new Other());
+    reg.runOwned(owner, () => {
+      reg.put(new Recorder("owned"));
+      reg.put(new Recorder("perm"), { tag: "p", permanent: true });
+      reg.lazyPut(Impl, () => new Impl());
+    });
+    reg.find(Impl);
+    expect(reg.instancesOwnedBy(owner)).toHaveLength(2);
+    reg.deleteOwned(owner);
+    expect(reg.isRegistered(Recorder)).toBe(false);
+    expect(reg.isRegistered(Impl)).toBe(false);
+    expect(reg.isRegistered(Recorder, "p")).toBe(true);
+    expect(reg.isRegistered(Other)).toBe(true);
+  });
+
+  it("skips onReady for an instance deleted before the frame", () => {
+    reg.put(new Recorder());
+    reg.delete(Recorder);
+    vi.runAllTimers();
+    expect(Recorder.log).toEqual(["init r", "close r"]);
+  });
+});

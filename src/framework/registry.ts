@@ -1,0 +1,206 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { afterFrame } from "./frame";
+
+/** A class used as a registry key. */
+export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+export interface PutOptions {
+  tag?: string;
+  /** Register under this type instead of the instance's own class. */
+  as?: ServiceType<unknown>;
+  /** Never deleted with the route that was being built when it was put. */
+  permanent?: boolean;
+}
+
+/** Whoever owns registrations made while it runs (a route entry being built). */
+export interface RegistryOwner {
+  readonly ownerId: string;
+}
+
+interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  dispose?(): void;
+  onClose?(): void;
+}
+
+interface Entry {
+  instance?: unknown;
+  builder?: () => unknown;
+  owner?: RegistryOwner;
+}
+
+function keyOf(type: ServiceType<unknown>, tag?: string): string {
+  return tag === undefined ? "" : tag;
+}
+
+function typeName(type: ServiceType<unknown>, tag?: string): string {
+  return tag === undefined ? type.name : `${type.name}-${tag}`;
+}
+
+/**
+ * The service registry: instances by type (the class) and optional tag. `put` of a type that
+ * is already registered keeps the first instance.
+ */
+export class ServiceRegistry {
+  private entries = new Map<ServiceType<unknown>, Map<string, Entry>>();
+  private owners: RegistryOwner[] = [];
+
+  /** Runs `fn` with `owner` owning every registration it makes (route bindings and page builds). */
+  runOwned<R>(owner: RegistryOwner, fn: () => R): R {
+    this.owners.push(owner);
+    try {
+      return fn();
+    } finally {
+      this.owners.pop();
+    }
+  }
+
+  private currentOwner(permanent?: boolean): RegistryOwner | undefined {
+    return permanent ? undefined : this.owners[this.owners.length - 1];
+  }
+
+  private slot(type: ServiceType<unknown>, tag?: string): Entry | undefined {
+    return this.entries.get(type)?.get(keyOf(type, tag));
+  }
+
+  private setSlot(type: ServiceType<unknown>, tag: string | undefined, entry: Entry): void {
+    let byTag = this.entries.get(type);
+    if (!byTag) {
+      byTag = new Map();
+      this.entries.set(type, byTag);
+    }
+    byTag.set(keyOf(type, tag), entry);
+  }
+
+  private start(instance: unknown): void {
+    const lc = instance as Lifecycle;
+    if (typeof lc.onInit === "function") lc.onInit();
+    if (typeof lc.onReady === "function") {
+      afterFrame(() => {
+        const closed = (instance as { isClosed?: boolean }).isClosed;
+        if (!closed) lc.onReady!();
+      });
+    }
+  }
+
+  put<T extends object>(instance: T, options: PutOptions = {}): T {
+    const type = (options.as ?? instance.constructor) as ServiceType<T>;
+    const existing = this.slot(type, options.tag);
+    if (existing?.instance !== undefined) return existing.instance as T;
+    this.setSlot(type, options.tag, { instance, owner: this.currentOwner(options.permanent) });
+    this.start(instance);
+    return instance;
+  }
+
+  /** Awaits the builder, then puts what it made. */
+  async putAsync<T extends object>(builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
+    const owner = this.currentOwner(options.permanent);
+    const instance = await builder();
+    if (owner) return this.runOwned(owner, () => this.put(instance, options));
+    return this.put(instance, { ...options, permanent: true });
+  }
+
+  /** Registers a builder that runs at the first `find`. */
+  lazyPut<T extends object>(
+    type: ServiceType<T>,
+    builder: () => T,
+    options: { tag?: string; permanent?: boolean } = {},
+  ): void {
+    if (this.slot(type, options.tag)) return;
+    this.setSlot(type, options.tag, { builder, owner: this.currentOwner(options.permanent) });
+  }
+
+  isRegistered(type: ServiceType<unknown>, tag?: string): boolean {
+    return this.slot(type, tag) !== undefined;
+  }
+
+  /** The instance, made now when it was registered lazily; throws when the type is missing. */
+  find<T>(type: ServiceType<T>, tag?: string): T {
+    const entry = this.slot(type, tag);
+    if (!entry) throw new Error(`${typeName(type, tag)} is not registered`);
+    if (entry.instance === undefined && entry.builder) {
+      const build = entry.builder;
+      entry.builder = undefined;
+      const instance = entry.owner ? this.runOwned(entry.owner, build) : build();
+      entry.instance = instance;
+      this.start(instance);
+    }
+    return entry.instance as T;
+  }
+
+  /** Removes the registration and closes the instance; false when nothing was registered. */
+  delete(type: ServiceType<unknown>, tag?: string): boolean {
+    const byTag = this.entries.get(type);
+    const entry = byTag?.get(keyOf(type, tag));
+    if (!byTag || !entry) return false;
+    byTag.delete(keyOf(type, tag));
+    if (byTag.size === 0) this.entries.delete(type);
+    this.close(entry.instance, typeName(type, tag));
+    return true;
+  }
+
+  /** The instances made so far under registrations that `owner` made. */
+  instancesOwnedBy(owner: RegistryOwner): object[] {
+    const out: object[] = [];
+    for (const byTag of this.entries.values()) {
+      for (const entry of byTag.values()) {
+        if (entry.owner === owner && entry.instance !== undefined) out.push(entry.instance as object);
+      }
+    }
+    return out;
+  }
+
+  /** Deletes every registration that `owner` made. */
+  deleteOwned(owner: RegistryOwner): void {
+    for (const [type, byTag] of [...this.entries]) {
+      for (const [tag, entry] of [...byTag]) {
+        if (entry.owner === owner) this.delete(type, tag === "" ? undefined : tag);
+      }
+    }
+  }
+
+  /** Deletes everything (newest first); for tests and process end. */
+  reset(): void {
+    const all: [ServiceType<unknown>, string][] = [];
+    for (const [type, byTag] of this.entries) for (const tag of byTag.keys()) all.push([type, tag]);
+    for (const [type, tag] of all.reverse()) this.delete(type, tag === "" ? undefined : tag);
+  }
+
+  private close(instance: unknown, name: string): void {
+    if (instance === undefined) return;
+    const lc = instance as Lifecycle;
+    try {
+      if (typeof lc.dispose === "function") lc.dispose();
+      else if (typeof lc.onClose === "function") lc.onClose();
+    } catch (e) {
+      console.error(`closing ${name} failed`, e);
+    }
+  }
+}
+
+let current = new ServiceRegistry();
+
+/** The app's registry. Tests replace it with a fresh one through `useFreshRegistry`. */
+export function registry(): ServiceRegistry {
+  return current;
+}
+
+export function useFreshRegistry(): ServiceRegistry {
+  current.reset();
+  current = new ServiceRegistry();
+  return current;
+}
+
+export const put = <T extends object>(instance: T, options?: PutOptions): T => current.put(instance, options);
+export const putAsync = <T extends object>(builder: () => Promise<T>, options?: PutOptions): Promise<T> =>
+  current.putAsync(builder, options);
+export const lazyPut = <T extends object>(
+  type: ServiceType<T>,
+  builder: () => T,
+  options?: { tag?: string; permanent?: boolean },
+): void => current.lazyPut(type, builder, options);
+export const find = <T>(type: ServiceType<T>, tag?: string): T => current.find(type, tag);
+export const isRegistered = (type: ServiceType<unknown>, tag?: string): boolean =>
+  current.isRegistered(type, tag);
+export const deleteService = (type: ServiceType<unknown>, tag?: string): boolean => current.delete(type, tag);

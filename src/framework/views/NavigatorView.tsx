@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { Navigator, RouteEntry } from "../navigator";
+import { RouteEntryContext } from "./RouteContext";
+
+export type PageWrapper = (page: ReactNode, entry: RouteEntry) => ReactNode;
+
+const RouteView = observer(function RouteView(props: {
+  entry: RouteEntry;
+  navigator: Navigator;
+  hidden: boolean;
+  wrap?: PageWrapper;
+}) {
+  const { entry, navigator, hidden, wrap } = props;
+  const content = entry.element;
+  if (entry.kind === "page") {
+    return (
+      <RouteEntryContext.Provider value={entry}>
+        <div className="route-page" data-route={entry.name} hidden={hidden}>
+          {wrap ? wrap(content, entry) : content}
+        </div>
+      </RouteEntryContext.Provider>
+    );
+  }
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <div className={`route-popup route-${entry.kind}`} data-route={entry.name} hidden={hidden}>
+        <div
+          className="route-barrier"
+          style={{ background: entry.popup.barrierColor }}
+          onClick={() => navigator.barrierTap(entry)}
+        />
+        <div className="route-popup-content">{content}</div>
+      </div>
+    </RouteEntryContext.Provider>
+  );
+});
+
+/** Draws the navigator's stack: every entry stays mounted; entries under the top page are hidden. */
+export const NavigatorView = observer(function NavigatorView(props: {
+  navigator: Navigator;
+  wrap?: PageWrapper;
+}) {
+  const { navigator, wrap } = props;
+  const stack = navigator.stack;
+  let lastPage = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === "page") lastPage = i;
+  });
+  return (
+    <div className="navigator">
+      {stack.map((entry, i) => (
+        <RouteView key={entry.ownerId} entry={entry} navigator={navigator} hidden={i < lastPage} wrap={wrap} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,29 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MainApp } from "./core/MainApp";
+import { platform } from "./platform";
+import { installWebPorts } from "./platform/web";
+import "./framework/framework.css";
+import "./ui/fonts.css";
+
+/** The program entry: platform adapters, the analytics core, then the root view. */
+export async function main(): Promise<void> {
+  installWebPorts();
+  try {
+    await platform.analytics.initCore();
+    platform.analytics.instance();
+  } catch (e) {
+    platform.log.error(`analytics core failed to start: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const meta = document.querySelector('meta[name="theme-color"]');
+  meta?.setAttribute("content", "#ffffff");
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <MainApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,73 @@
+import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics.fake";
+import { createAnimationPort, type FakeAnimationPort } from "./animation.fake";
+import { createAppLifecyclePort, type FakeAppLifecyclePort } from "./appLifecycle.fake";
+import { createClockPort, type FakeClockPort } from "./clock.fake";
+import { createConnectivityPort, type FakeConnectivityPort } from "./connectivity.fake";
+import { createDevicePort, type FakeDevicePort } from "./device.fake";
+import { createImPort, type FakeImPort } from "./im.fake";
+import { createImagePickerPort, type FakeImagePickerPort } from "./imagePicker.fake";
+import { createInAppReviewPort, type FakeInAppReviewPort } from "./inAppReview.fake";
+import { installPorts, type Ports } from "./index";
+import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "./keyValueBox.fake";
+import { createLocalePort, type FakeLocalePort } from "./locale.fake";
+import { createLoggerPort, type FakeLoggerPort } from "./logger.fake";
+import { createOrientationPort, type FakeOrientationPort } from "./orientation.fake";
+import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo.fake";
+import { createPermissionsPort, type FakePermissionsPort } from "./permissions.fake";
+import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
+import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
+
+/** Every port as its fake, with the fake's switches. */
+export interface FakePorts extends Ports {
+  analytics: FakeAnalyticsPort;
+  animation: FakeAnimationPort;
+  appLifecycle: FakeAppLifecyclePort;
+  clock: FakeClockPort;
+  connectivity: FakeConnectivityPort;
+  device: FakeDevicePort;
+  im: FakeImPort;
+  imagePicker: FakeImagePickerPort;
+  inAppReview: FakeInAppReviewPort;
+  keyValueBox: FakeKeyValueBoxPort;
+  locale: FakeLocalePort;
+  log: FakeLoggerPort;
+  orientation: FakeOrientationPort;
+  packageInfo: FakePackageInfoPort;
+  permissions: FakePermissionsPort;
+  secureStore: FakeSecureStorePort;
+  sqlite: FakeSqlitePort;
+}
+
+/**
+ * Installs a fresh fake of every port, or the port given in `overrides` (e.g. an iOS device
+ * fake, or a key-value box seeded with a previous run's data), and returns them all, typed.
+ */
+export function installFakePorts<O extends Partial<Ports> = object>(
+  overrides?: O,
+): Omit<FakePorts, keyof O> & O {
+  const log = createLoggerPort();
+  // The fakes that log write to the logger the test installs, when it gives its own.
+  const sink = overrides?.log ?? log;
+  const ports: FakePorts = {
+    analytics: createAnalyticsPort(),
+    animation: createAnimationPort(),
+    appLifecycle: createAppLifecyclePort(),
+    clock: createClockPort(),
+    connectivity: createConnectivityPort(),
+    device: createDevicePort(),
+    im: createImPort(),
+    imagePicker: createImagePickerPort(),
+    inAppReview: createInAppReviewPort(),
+    keyValueBox: createKeyValueBoxPort({ logger: sink }),
+    locale: createLocalePort(),
+    log,
+    orientation: createOrientationPort(),
+    packageInfo: createPackageInfoPort(),
+    permissions: createPermissionsPort(),
+    secureStore: createSecureStorePort(),
+    sqlite: createSqlitePort({ logger: sink }),
+  };
+  const installed = { ...ports, ...overrides } as Omit<FakePorts, keyof O> & O;
+  installPorts(installed);
+  return installed;
+}

@@ -1,0 +1,31 @@
+import type { ImagePickerPort, PickImageOptions, PickedImage } from "./imagePicker";
+
+export interface FakeImagePickerPort extends ImagePickerPort {
+  /** Every pick asked for, with its options. */
+  readonly calls: PickImageOptions[];
+  /** What the next pick gives: a picture, or null for a cancel (the default). */
+  nextResult(result: PickedImage | null): void;
+  /** The next pick rejects with `error` (a platform failure). */
+  failNext(error: Error): void;
+}
+
+/** A small JPEG-typed picture for tests. */
+export function fakePickedImage(bytes: number[] = [0xff, 0xd8, 0xff, 0xd9]): PickedImage {
+  return { bytes: new Uint8Array(bytes), name: "picked.jpg", mimeType: "image/jpeg" };
+}
+
+export function createImagePickerPort(): FakeImagePickerPort {
+  const queue: (PickedImage | null | Error)[] = [];
+  const port: FakeImagePickerPort = {
+    calls: [],
+    nextResult: (result) => void queue.push(result),
+    failNext: (error) => void queue.push(error),
+    async pick(options) {
+      port.calls.push(options);
+      const next = queue.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  return port;
+}

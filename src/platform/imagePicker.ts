@@ -1,0 +1,24 @@
+export type ImageSource = "camera" | "gallery";
+
+export interface PickImageOptions {
+  source: ImageSource;
+  /** JPEG quality 1..100 the picture is recompressed to; 100 (or absent) keeps the file as it is. */
+  quality?: number;
+  /** Which camera to open first when `source` is the camera (default rear). */
+  preferredCamera?: "rear" | "front";
+  /** Largest width and height in pixels; absent means no limit. */
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/** One picked picture: its bytes as they will be uploaded, a file name and a MIME type. */
+export interface PickedImage {
+  bytes: Uint8Array;
+  name: string;
+  mimeType: string;
+}
+
+export interface ImagePickerPort {
+  /** Lets the user pick one picture; null when they cancel. A platform failure rejects. */
+  pick(options: PickImageOptions): Promise<PickedImage | null>;
+}

@@ -1,0 +1,56 @@
+import type { AnalyticsPort } from "./analytics";
+import type { AnimationPort } from "./animation";
+import type { AppLifecyclePort } from "./appLifecycle";
+import type { ClockPort } from "./clock";
+import type { ConnectivityPort } from "./connectivity";
+import type { DevicePort } from "./device";
+import type { ImPort } from "./im";
+import type { ImagePickerPort } from "./imagePicker";
+import type { InAppReviewPort } from "./inAppReview";
+import type { KeyValueBoxPort } from "./keyValueBox";
+import type { LocalePort } from "./locale";
+import type { LoggerPort } from "./logger";
+import type { OrientationPort } from "./orientation";
+import type { PackageInfoPort } from "./packageInfo";
+import type { PermissionsPort } from "./permissions";
+import type { SecureStorePort } from "./secureStore";
+import type { SqlitePort } from "./sqlite";
+
+/**
+ * Every platform interface the client uses. The entry installs the browser adapters
+ * (installWebPorts), tests install fakes (installFakePorts); feature code only reads `platform`.
+ */
+export interface Ports {
+  analytics: AnalyticsPort;
+  animation: AnimationPort;
+  appLifecycle: AppLifecyclePort;
+  clock: ClockPort;
+  connectivity: ConnectivityPort;
+  device: DevicePort;
+  im: ImPort;
+  imagePicker: ImagePickerPort;
+  inAppReview: InAppReviewPort;
+  keyValueBox: KeyValueBoxPort;
+  locale: LocalePort;
+  log: LoggerPort;
+  orientation: OrientationPort;
+  packageInfo: PackageInfoPort;
+  permissions: PermissionsPort;
+  secureStore: SecureStorePort;
+  sqlite: SqlitePort;
+}
+
+const installed: Partial<Ports> = {};
+
+/** The installed ports; reading one that was never installed throws with its name. */
+export const platform: Ports = new Proxy(installed as Ports, {
+  get(target, key: string) {
+    const port = target[key as keyof Ports];
+    if (port === undefined) throw new Error(`platform port "${key}" is not installed`);
+    return port;
+  },
+});
+
+export function installPorts(ports: Partial<Ports>): void {
+  Object.assign(installed, ports);
+}

@@ -1,0 +1,9 @@
+/** Runs async tasks one at a time in the order they were queued; a failed task does not stop the next. */
+export function createSerialQueue(): <T>(task: () => Promise<T> | T) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T> | T): Promise<T> => {
+    const result = tail.then(task);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}

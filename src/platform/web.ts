@@ -1,0 +1,44 @@
+import { createAnalyticsPort } from "./analytics.web";
+import { createAnimationPort } from "./animation.web";
+import { createAppLifecyclePort } from "./appLifecycle.web";
+import { createClockPort } from "./clock.web";
+import { createConnectivityPort } from "./connectivity.web";
+import { createDevicePort } from "./device.web";
+import { createImPort } from "./im.web";
+import { createImagePickerPort } from "./imagePicker.web";
+import { createInAppReviewPort } from "./inAppReview.web";
+import { installPorts, type Ports } from "./index";
+import { createKeyValueBoxPort } from "./keyValueBox.web";
+import { createLocalePort } from "./locale.web";
+import { createLoggerPort } from "./logger.web";
+import { createOrientationPort } from "./orientation.web";
+import { createPackageInfoPort } from "./packageInfo.web";
+import { createPermissionsPort } from "./permissions.web";
+import { createSecureStorePort } from "./secureStore.web";
+import { createSqlitePort } from "./sqlite.web";
+
+/** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
+export function installWebPorts(): Ports {
+  const log = createLoggerPort();
+  const ports: Ports = {
+    analytics: createAnalyticsPort({ logger: log }),
+    animation: createAnimationPort({ logger: log }),
+    appLifecycle: createAppLifecyclePort(),
+    clock: createClockPort(),
+    connectivity: createConnectivityPort(),
+    device: createDevicePort({ logger: log }),
+    im: createImPort({ logger: log }),
+    imagePicker: createImagePickerPort({ logger: log }),
+    inAppReview: createInAppReviewPort({ logger: log }),
+    keyValueBox: createKeyValueBoxPort({ logger: log }),
+    locale: createLocalePort(),
+    log,
+    orientation: createOrientationPort({ logger: log }),
+    packageInfo: createPackageInfoPort(),
+    permissions: createPermissionsPort({ logger: log }),
+    secureStore: createSecureStorePort(),
+    sqlite: createSqlitePort({ logger: log }),
+  };
+  installPorts(ports);
+  return ports;
+}

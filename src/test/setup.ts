@@ -1,0 +1,2 @@
+// Shared vitest set-up. Each test installs the fakes it needs (src/platform/fake.ts).
+export {};

@@ -1,0 +1,58 @@
+import { observer } from "mobx-react-lite";
+import { w } from "../framework";
+import { platform } from "../platform";
+import { assetUrl, UiAssets } from "./assets";
+import { goBack } from "./navigation";
+import { AppFonts, AppGradients, cssGradient } from "./styles";
+import "./ui.css";
+
+/** Height of the bar below the status bar. */
+export const APP_BAR_HEIGHT = 56;
+
+/** A page's app bar: a back arrow that goes back, and the title, over the app-bar gradient. */
+export const BackAppBar = observer(function BackAppBar(props: { title: string }) {
+  // The toolkit's bar centres its title on iOS and starts it after the back button elsewhere.
+  const centred = platform.device.platform === "ios";
+  return (
+    <header
+      data-app-bar
+      style={{
+        flexShrink: 0,
+        paddingTop: "env(safe-area-inset-top)",
+        backgroundImage: cssGradient(AppGradients.appBarGradient),
+        color: "#fff",
+      }}
+    >
+      <div style={{ position: "relative", height: APP_BAR_HEIGHT, display: "flex", alignItems: "center" }}>
+        <button
+          type="button"
+          className="ui-tap"
+          aria-label="back"
+          data-action="back"
+          onClick={goBack}
+          style={{ width: 48, height: 48, marginLeft: 4, borderRadius: 24, flexShrink: 0 }}
+        >
+          <span style={{ display: "block", width: w(9) }}>
+            <img src={assetUrl(UiAssets.arrowBack)} alt="" style={{ display: "block", width: "100%", height: "auto" }} />
+          </span>
+        </button>
+        <h1
+          style={{
+            margin: 0,
+            fontFamily: AppFonts.fashionBlack,
+            fontSize: 16,
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            ...(centred
+              ? { position: "absolute", left: 56, right: 56, textAlign: "center" }
+              : { marginLeft: 12, marginRight: 16, flex: 1 }),
+          }}
+        >
+          {props.title}
+        </h1>
+      </div>
+    </header>
+  );
+});

@@ -1,0 +1,40 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { startStorageService } from "../../core/startup";
+import { dialogLayer, nav, put } from "../../framework";
+import { DialogLayerView } from "../../framework/views/DialogLayerView";
+import { NavigatorView } from "../../framework/views/NavigatorView";
+import { installWebPorts } from "../../platform/web";
+import { WebPage } from "../WebPage";
+import { GalleryListLogic } from "./GalleryListLogic";
+import { UiGalleryPage } from "./UiGalleryPage";
+import "../../framework/framework.css";
+import "../fonts.css";
+import "./gallery.css";
+
+// The UI kit gallery (ui-gallery.html): served by the development server only, never built.
+async function galleryMain(): Promise<void> {
+  installWebPorts();
+  await startStorageService();
+  put(new GalleryListLogic());
+  const navigator = nav();
+  // An empty base route under the dialogs, so that they can be closed again.
+  navigator.setRoutes([
+    { name: "/ui-gallery", page: () => null },
+    { name: "/ui-gallery/web", page: () => <WebPage title="Web page" url={`${location.origin}/`} /> },
+  ]);
+  void navigator.toNamed("/ui-gallery");
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <UiGalleryPage />
+      <div className="gallery-overlays">
+        <NavigatorView navigator={navigator} />
+        <DialogLayerView layer={dialogLayer()} />
+      </div>
+    </StrictMode>,
+  );
+}
+
+void galleryMain();
