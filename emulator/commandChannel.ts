@@ -66,7 +66,8 @@ export class CommandChannel {
     nsp.use((socket, next) => {
       const token = socket.handshake.query.token;
       const userId = typeof token === "string" ? world.tokens.get(token) : undefined;
-      if (userId === undefined) return next(Object.assign(new Error("unauthorized"), { data: { code: 401 } }));
+      if (userId === undefined)
+        return next(Object.assign(new Error("unauthorized"), { data: { code: 401 } }));
       if (this.takeRefusal(userId)) {
         return next(Object.assign(new Error("refused"), { data: { code: 503 } }));
       }
@@ -115,7 +116,12 @@ export class CommandChannel {
     this.messages.push(message);
     for (const listener of this.chatListeners) listener(message);
     const p = payload as { toUserId?: unknown; content?: unknown; timestamp?: unknown } | null;
-    if (typeof p !== "object" || p === null || typeof p.toUserId !== "string" || typeof p.content !== "string") {
+    if (
+      typeof p !== "object" ||
+      p === null ||
+      typeof p.toUserId !== "string" ||
+      typeof p.content !== "string"
+    ) {
       return;
     }
     const seconds = typeof p.timestamp === "number" ? p.timestamp : Math.floor(Date.now() / 1000);
@@ -179,7 +185,10 @@ export class CommandChannel {
    * the socket, which a client must reconnect by hand.
    */
   drop(userId: string | undefined, how: "network" | "server" = "network"): number {
-    const targets = userId === undefined ? [...this.sockets.values()].flatMap((s) => [...s]) : [...(this.sockets.get(userId) ?? [])];
+    const targets =
+      userId === undefined
+        ? [...this.sockets.values()].flatMap((s) => [...s])
+        : [...(this.sockets.get(userId) ?? [])];
     for (const socket of targets) {
       if (how === "network") socket.conn.close();
       else socket.disconnect(true);

@@ -44,8 +44,10 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
     if (!optText(commandId) || !optText(code) || !optText(fromUserId)) {
       return bad(reply, "commandId, code and fromUserId must be texts");
     }
-    if (timestamp !== undefined && !Number.isInteger(timestamp)) return bad(reply, "timestamp must be an integer");
-    if (road !== "socket" && road !== "im" && road !== "both") return bad(reply, "road must be socket, im or both");
+    if (timestamp !== undefined && !Number.isInteger(timestamp))
+      return bad(reply, "timestamp must be an integer");
+    if (road !== "socket" && road !== "im" && road !== "both")
+      return bad(reply, "road must be socket, im or both");
     const frame = realtime.commands.frame({
       command,
       data: body.data,
@@ -57,8 +59,18 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
     if (road !== "im") result.socket = realtime.commands.send(userId, "responseEvent", frame);
     if (road !== "socket") {
       // Over IM the frame travels as a command message whose data is the JSON text of the envelope.
-      const envelope = { code: frame.code, commandId: frame.commandId, command: frame.command, data: frame.data };
-      const sent = realtime.im.sendCommand(fromUserId ?? IM_SYSTEM_SENDER_ID, userId, command, JSON.stringify(envelope));
+      const envelope = {
+        code: frame.code,
+        commandId: frame.commandId,
+        command: frame.command,
+        data: frame.data,
+      };
+      const sent = realtime.im.sendCommand(
+        fromUserId ?? IM_SYSTEM_SENDER_ID,
+        userId,
+        command,
+        JSON.stringify(envelope),
+      );
       result.im = { delivered: sent.delivered, queued: sent.queued, messageUId: sent.message.messageUId };
     }
     return result;
@@ -70,7 +82,8 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
     if (typeof body === "string") return bad(reply, body);
     const event = body.event ?? "responseEvent";
     if (typeof body.userId !== "string") return bad(reply, "userId must be a text");
-    if (!SOCKET_EVENTS.includes(event as SocketEventName)) return bad(reply, `event must be one of ${SOCKET_EVENTS.join(", ")}`);
+    if (!SOCKET_EVENTS.includes(event as SocketEventName))
+      return bad(reply, `event must be one of ${SOCKET_EVENTS.join(", ")}`);
     if (!("payload" in body)) return bad(reply, "payload is missing");
     return { ok: true, ...realtime.commands.send(body.userId, event as SocketEventName, body.payload) };
   });
@@ -101,7 +114,9 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
 
   control.get("/socket/messages", async (req) => {
     const userId = userFilter(req);
-    return { messages: realtime.commands.messages.filter((m) => userId === undefined || m.userId === userId) };
+    return {
+      messages: realtime.commands.messages.filter((m) => userId === undefined || m.userId === userId),
+    };
   });
 
   // {fromUserId?, toUserId, kind: "text"|"command"|"custom", text?, extra?, name?, data?, objectName?, content?}
@@ -115,7 +130,8 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
     }
     switch (body.kind) {
       case "text": {
-        if (typeof body.text !== "string" || !optText(body.extra)) return bad(reply, "text and extra must be texts");
+        if (typeof body.text !== "string" || !optText(body.extra))
+          return bad(reply, "text and extra must be texts");
         return { ok: true, ...realtime.im.sendText(from, to, body.text, body.extra) };
       }
       case "command": {
@@ -144,6 +160,8 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
 
   control.get("/im/messages", async (req) => {
     const userId = userFilter(req);
-    return { messages: realtime.im.messages.filter((m) => userId === undefined || m.senderUserId === userId) };
+    return {
+      messages: realtime.im.messages.filter((m) => userId === undefined || m.senderUserId === userId),
+    };
   });
 }

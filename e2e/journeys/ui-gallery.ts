@@ -33,8 +33,20 @@ const journey: Journey = {
       await page.goto(new URL("ui-gallery.html", base).href);
       await page.waitForSelector("[data-ui-gallery]", { timeout: 30000 });
 
-      for (const title of ["Boxes", "Buttons and badges", "Animations", "Page states", "Refresh list", "Date wheel", "Dialogs"]) {
-        assert.equal(await page.locator(`[data-gallery-section="${title}"]`).count(), 1, `section ${title} missing`);
+      for (const title of [
+        "Boxes",
+        "Buttons and badges",
+        "Animations",
+        "Page states",
+        "Refresh list",
+        "Date wheel",
+        "Dialogs",
+      ]) {
+        assert.equal(
+          await page.locator(`[data-gallery-section="${title}"]`).count(),
+          1,
+          `section ${title} missing`,
+        );
       }
       // The refresh list's first page arrives after its pretend answer time.
       await page.waitForSelector("[data-refresh-list] >> text=Row 1", { timeout: 10000 });
@@ -42,7 +54,9 @@ const journey: Journey = {
       // Both SVGA files parse and draw: their canvases get the movie's size and some opaque pixels.
       await page.waitForFunction(
         () =>
-          [...document.querySelectorAll<HTMLCanvasElement>('[data-gallery-section="Animations"] canvas')].every((c) => {
+          [
+            ...document.querySelectorAll<HTMLCanvasElement>('[data-gallery-section="Animations"] canvas'),
+          ].every((c) => {
             if (c.width !== 120) return false;
             const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
             if (!data) return false;
@@ -55,7 +69,9 @@ const journey: Journey = {
 
       // Every picture the views use loaded.
       const broken = await page.evaluate(() =>
-        [...document.images].filter((img) => img.complete && img.naturalWidth === 0 && !img.src.includes("missing")).map((i) => i.src),
+        [...document.images]
+          .filter((img) => img.complete && img.naturalWidth === 0 && !img.src.includes("missing"))
+          .map((i) => i.src),
       );
       assert.deepEqual(broken, [], `pictures that did not load: ${broken.join(", ")}`);
 

@@ -28,7 +28,16 @@ function loadingDots(): Movie {
         const r = 7 + 4 * Math.max(0, 1 - behind / 2);
         return {
           alpha,
-          shapes: [{ kind: "ellipse", x, y, radiusX: r, radiusY: r, style: { fill: i % 2 === 0 ? GOLD : GOLD_LIGHT } }],
+          shapes: [
+            {
+              kind: "ellipse",
+              x,
+              y,
+              radiusX: r,
+              radiusY: r,
+              style: { fill: i % 2 === 0 ? GOLD : GOLD_LIGHT },
+            },
+          ],
         };
       }),
     });
@@ -67,7 +76,9 @@ function loadingArc(): Movie {
     imageKey: "ring.vector",
     frames: Array.from({ length: frames }, () => ({
       alpha: 0.22,
-      shapes: [{ kind: "ellipse", x: C, y: C, radiusX: r, radiusY: r, style: { stroke: WHITE, strokeWidth: 10 } }],
+      shapes: [
+        { kind: "ellipse", x: C, y: C, radiusX: r, radiusY: r, style: { stroke: WHITE, strokeWidth: 10 } },
+      ],
     })),
   };
   const arc: Sprite = {

@@ -135,7 +135,7 @@ const ratePraise = svg(
   ${[0, 1, 2, 3, 4]
     .map((i) => {
       const t = i / 4;
-      const lx = 150 - 70 * t + (t * t * 0);
+      const lx = 150 - 70 * t + t * t * 0;
       const ly = 118 - 78 * t;
       return `<ellipse cx="${lx - 14}" cy="${ly - 4}" rx="15" ry="7" transform="rotate(${-30 - 30 * t} ${lx - 14} ${ly - 4})" fill="url(#gold)"/>
       <ellipse cx="${450 - lx + 14}" cy="${ly - 4}" rx="15" ry="7" transform="rotate(${30 + 30 * t} ${450 - lx + 14} ${ly - 4})" fill="url(#gold)"/>`;

@@ -17,7 +17,8 @@ export class ProtoWriter {
 
   /** A non-negative int32 or enum field. */
   int(field: number, value: number): this {
-    if (!Number.isInteger(value) || value < 0) throw new RangeError(`field ${field}: ${value} is not a non-negative integer`);
+    if (!Number.isInteger(value) || value < 0)
+      throw new RangeError(`field ${field}: ${value} is not a non-negative integer`);
     this.key(field, 0);
     this.varint(value);
     return this;

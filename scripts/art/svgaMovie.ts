@@ -24,7 +24,15 @@ export interface ShapeStyle {
 
 export type Shape =
   | { kind: "ellipse"; x: number; y: number; radiusX: number; radiusY: number; style: ShapeStyle }
-  | { kind: "rect"; x: number; y: number; width: number; height: number; cornerRadius: number; style: ShapeStyle }
+  | {
+      kind: "rect";
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      cornerRadius: number;
+      style: ShapeStyle;
+    }
   | { kind: "path"; d: string; style: ShapeStyle };
 
 /** 2D affine transform: x' = a x + c y + tx, y' = b x + d y + ty. */
@@ -67,17 +75,15 @@ export function rotationAbout(angle: number, cx: number, cy: number): Transform 
   return { a: cos, b: sin, c: -sin, d: cos, tx: cx - cos * cx + sin * cy, ty: cy - sin * cx - cos * cy };
 }
 
-/** Scale by `s` about (cx, cy). */
-export function scaleAbout(s: number, cx: number, cy: number): Transform {
-  return { a: s, b: 0, c: 0, d: s, tx: cx - s * cx, ty: cy - s * cy };
-}
-
 function writeTransform(w: ProtoWriter, t: Transform): void {
   w.float(1, t.a).float(2, t.b).float(3, t.c).float(4, t.d).float(5, t.tx).float(6, t.ty);
 }
 
 function writeColor(w: ProtoWriter, c: Rgba): void {
-  w.float(1, c.r / 255).float(2, c.g / 255).float(3, c.b / 255).float(4, c.a);
+  w.float(1, c.r / 255)
+    .float(2, c.g / 255)
+    .float(3, c.b / 255)
+    .float(4, c.a);
 }
 
 function writeStyle(w: ProtoWriter, s: ShapeStyle): void {
@@ -92,11 +98,18 @@ function writeShape(w: ProtoWriter, shape: Shape): void {
   if (shape.kind === "path") w.message(2, (m) => m.string(1, shape.d));
   if (shape.kind === "rect") {
     w.message(3, (m) =>
-      m.float(1, shape.x).float(2, shape.y).float(3, shape.width).float(4, shape.height).float(5, shape.cornerRadius),
+      m
+        .float(1, shape.x)
+        .float(2, shape.y)
+        .float(3, shape.width)
+        .float(4, shape.height)
+        .float(5, shape.cornerRadius),
     );
   }
   if (shape.kind === "ellipse") {
-    w.message(4, (m) => m.float(1, shape.x).float(2, shape.y).float(3, shape.radiusX).float(4, shape.radiusY));
+    w.message(4, (m) =>
+      m.float(1, shape.x).float(2, shape.y).float(3, shape.radiusX).float(4, shape.radiusY),
+    );
   }
   w.message(10, (m) => writeStyle(m, shape.style));
   w.message(11, (m) => writeTransform(m, IDENTITY));
@@ -112,7 +125,8 @@ function writeFrame(w: ProtoWriter, frame: Frame, width: number, height: number)
 /** The encoded (not yet deflated) `MovieEntity`. */
 export function encodeMovie(movie: Movie): Uint8Array {
   const frames = movie.sprites[0]?.frames.length ?? 0;
-  if (movie.sprites.some((s) => s.frames.length !== frames)) throw new Error("every sprite needs the same frame count");
+  if (movie.sprites.some((s) => s.frames.length !== frames))
+    throw new Error("every sprite needs the same frame count");
   const w = new ProtoWriter();
   w.string(1, "2.0.0");
   w.message(2, (m) => m.float(1, movie.width).float(2, movie.height).int(3, movie.fps).int(4, frames));

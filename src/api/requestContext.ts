@@ -1,8 +1,10 @@
 import { find } from "../framework";
+import { applyStartLocale } from "../core/language";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { loadUserSwitches } from "../personal/userSwitches";
 import { platform } from "../platform";
+import type { DeviceInfo } from "../platform/device";
 
 /** App-wide device, app and sign-in values, read wherever a request, report or page needs them. */
 export class RequestContext {
@@ -25,6 +27,25 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** The platform's device details with every text present; a failed query gives empty texts. */
+async function deviceInfo(): Promise<DeviceInfo> {
+  let info: Partial<DeviceInfo> = {};
+  try {
+    info = await platform.device.info();
+  } catch {
+    platform.log.warn("device info unavailable; the device id falls back to empty text");
+  }
+  return {
+    platform: platform.device.platform,
+    model: text(info.model),
+    udid: text(info.udid),
+    deviceId: text(info.deviceId),
+    osVersion: text(info.osVersion),
+    sdkInt: typeof info.sdkInt === "number" ? info.sdkInt : 0,
+    brand: text(info.brand),
+  };
+}
+
 /** Device model and id: the stored pair when both are set, else from the platform (and stored). */
 export async function loadDeviceInfo(): Promise<void> {
   const storage = find(StorageService);
@@ -35,11 +56,12 @@ export async function loadDeviceInfo(): Promise<void> {
     requestContext.deviceId = storedId;
     return;
   }
-  const info = await platform.device.info();
-  const udid = info.udid ?? "";
-  requestContext.model = info.model ?? "";
-  requestContext.deviceId = udid !== "" ? udid : (info.deviceId ?? "");
-  requestContext.platformVersion = info.platform === "android" ? String(info.sdkInt) : (info.osVersion ?? "");
+  const info = await deviceInfo();
+  requestContext.model = info.model;
+  requestContext.deviceId = info.udid !== "" ? info.udid : info.deviceId;
+  if (info.platform === "android")
+    requestContext.platformVersion = info.sdkInt > 0 ? String(info.sdkInt) : "";
+  else requestContext.platformVersion = info.osVersion;
   storage.writeStorage(StorageKeys.model, requestContext.model);
   storage.writeStorage(StorageKeys.deviceId, requestContext.deviceId);
 }
@@ -64,4 +86,15 @@ export async function loadAuthState(): Promise<void> {
   const first = storage.readStorage(StorageKeys.launchFirst);
   requestContext.launchFirst = typeof first === "boolean" ? first : true;
   loadUserSwitches();
+}
+
+/**
+ * Loads the whole context again (device, app, sign-in values) and applies the start language:
+ * the sign-in runs it when a sign-out happened earlier in this process.
+ */
+export async function loadRequestContext(): Promise<void> {
+  await loadDeviceInfo();
+  await loadAppInfo();
+  await loadAuthState();
+  applyStartLocale(find(StorageService));
 }

@@ -1,3 +1,4 @@
+import { fetchImToken } from "../api/endpoints/chat";
 import { Controller, deleteService, isRegistered, put } from "../framework";
 import { platform } from "../platform";
 import {
@@ -25,8 +26,8 @@ export type ImListener = (message: ImMessage) => void;
 export interface RongCloudServiceDeps {
   /** The IM app key: the configuration item "rck". */
   readAppKey: () => string | undefined;
-  /** The signed-in user's IM token; nothing when it could not be fetched. */
-  fetchToken: () => Promise<string | undefined>;
+  /** The signed-in user's IM token, nothing when it could not be fetched; `fetchImToken` by default. */
+  fetchToken?: () => Promise<string | undefined>;
 }
 
 /**
@@ -70,7 +71,7 @@ export class RongCloudService extends Controller {
       platform.log.warn(`${TAG} no IM app key is configured: IM stays off`);
       return this;
     }
-    this.token = await deps.fetchToken();
+    this.token = await this.fetchToken(deps.fetchToken ?? fetchImToken);
     const engine = platform.im.createEngine(this.appKey, { kickReconnectDevice: true });
     this.engine = engine;
     engine.registerCustomMessage(SINGLE_JSON_MSG_OBJECT_NAME, decodeSingleJsonMessage);
@@ -88,6 +89,16 @@ export class RongCloudService extends Controller {
     }
     await this.connectIm();
     return this;
+  }
+
+  private async fetchToken(fetch: () => Promise<string | undefined>): Promise<string | undefined> {
+    try {
+      return await fetch();
+    } catch (e) {
+      // Without a token the service stays registered and disconnected; the rest of sign-in goes on.
+      platform.log.warn(`${TAG} the IM token request failed: ${(e as Error)?.name ?? "error"}`);
+      return undefined;
+    }
   }
 
   /** Disconnects, then connects with the stored token. */
@@ -138,7 +149,10 @@ export class RongCloudService extends Controller {
    * Sends a custom message; resolves when the engine has taken it. The outcome arrives in
    * `onMessageSent` (also when there is no engine).
    */
-  async sendImCustomMessage(message: ImSendableCustomMessage, callbacks: ImSendCallbacks = {}): Promise<number> {
+  async sendImCustomMessage(
+    message: ImSendableCustomMessage,
+    callbacks: ImSendCallbacks = {},
+  ): Promise<number> {
     if (!this.engine) {
       callbacks.onMessageSent?.(ImCode.notConnected, message);
       return ImCode.notConnected;

@@ -72,7 +72,9 @@ export function encodeCmdMessage(message: ImCmdMessage): Record<string, unknown>
 }
 
 /** The JSON form of a JSON message: base fields, then its own keys ("extra" ends up as its own). */
-export function encodeCustomMessage(message: ImSingleJsonMessage | ImNoneFlagMessage): Record<string, unknown> {
+export function encodeCustomMessage(
+  message: ImSingleJsonMessage | ImNoneFlagMessage,
+): Record<string, unknown> {
   return {
     ...baseJson(message),
     objectName: message.objectName,
@@ -102,7 +104,8 @@ export function makeCmdMessage(fields: {
 function decodeBase(map: Record<string, unknown>, objectName: string): ImUserCustomMessage {
   const conversationType = map.conversationType;
   return {
-    conversationType: conversationType === "group" || conversationType === "system" ? conversationType : "private",
+    conversationType:
+      conversationType === "group" || conversationType === "system" ? conversationType : "private",
     targetId: text(map.targetId) ?? "",
     channelId: text(map.channelId),
     messageUId: text(map.messageUId),
@@ -142,6 +145,9 @@ export function decodeSingleJsonMessage(map: Record<string, unknown>): ImSingleJ
   return { ...decodeBase(map, SINGLE_JSON_MSG_OBJECT_NAME), content, contentType, extra: text(map.extra) };
 }
 
-export function isNoneFlagMessage(message: { messageType: string; objectName?: string }): message is ImNoneFlagMessage {
+export function isNoneFlagMessage(message: {
+  messageType: string;
+  objectName?: string;
+}): message is ImNoneFlagMessage {
   return message.messageType === "userCustom" && message.objectName === NONE_FLAG_MSG_OBJECT_NAME;
 }

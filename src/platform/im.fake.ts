@@ -260,7 +260,8 @@ export function createImPort(): FakeImPort {
     },
     restore: (userId) => {
       for (const engine of engines) {
-        if (engine.userId === userId && engine.connectionStatus === "suspended") engine.setStatus("connected");
+        if (engine.userId === userId && engine.connectionStatus === "suspended")
+          engine.setStatus("connected");
       }
     },
   };

@@ -111,7 +111,12 @@ export interface ImSendCallbacks {
   onMessageSent?(code: number, message: ImMessage): void;
 }
 
-export type ImMessageListener = (message: ImMessage, left: number, offline: boolean, hasPackage: boolean) => void;
+export type ImMessageListener = (
+  message: ImMessage,
+  left: number,
+  offline: boolean,
+  hasPackage: boolean,
+) => void;
 
 export interface ImEngineOptions {
   /** Take the session over from another device that is signed in as the same user. */

@@ -87,7 +87,11 @@ class WebImEngine implements ImEngine {
       reconnection: true,
       ...this.options.socketOptions,
       // The token goes in the handshake's auth: a browser websocket sends no extra headers.
-      auth: { appKey: this.appKey, token, kickReconnectDevice: this.engineOptions.kickReconnectDevice === true },
+      auth: {
+        appKey: this.appKey,
+        token,
+        kickReconnectDevice: this.engineOptions.kickReconnectDevice === true,
+      },
     });
     this.socket = socket;
     this.setStatus("connecting");

@@ -63,7 +63,8 @@ export function toWire(message: ImSendableMessage): ImWireMessage | number {
 export function readWire(frame: unknown): ImWireMessage | undefined {
   if (!isMap(frame)) return undefined;
   const { conversationType, targetId, objectName, content } = frame;
-  if (typeof conversationType !== "string" || !CONVERSATION_TYPES.includes(conversationType)) return undefined;
+  if (typeof conversationType !== "string" || !CONVERSATION_TYPES.includes(conversationType))
+    return undefined;
   if (typeof targetId !== "string" || typeof objectName !== "string" || !isMap(content)) return undefined;
   return {
     conversationType: conversationType as ImConversationType,

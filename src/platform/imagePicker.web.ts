@@ -10,7 +10,11 @@ export interface WebImagePickerOptions {
 /** After the window regains focus without a file, the chooser was closed: wait this long for a late change event. */
 const CANCEL_GRACE_MS = 1000;
 
-function scaledSize(width: number, height: number, options: PickImageOptions): { width: number; height: number } {
+function scaledSize(
+  width: number,
+  height: number,
+  options: PickImageOptions,
+): { width: number; height: number } {
   const fx = options.maxWidth && width > options.maxWidth ? options.maxWidth / width : 1;
   const fy = options.maxHeight && height > options.maxHeight ? options.maxHeight / height : 1;
   const f = Math.min(fx, fy);
@@ -44,7 +48,9 @@ async function recompress(file: File, options: PickImageOptions): Promise<Blob |
 }
 
 function needsRecompress(options: PickImageOptions): boolean {
-  return (options.quality !== undefined && options.quality < 100) || !!options.maxWidth || !!options.maxHeight;
+  return (
+    (options.quality !== undefined && options.quality < 100) || !!options.maxWidth || !!options.maxHeight
+  );
 }
 
 /**
@@ -100,10 +106,15 @@ export function createImagePickerPort(options: WebImagePickerOptions = {}): Imag
             try {
               const blob = needsRecompress(pickOptions) ? await recompress(file, pickOptions) : null;
               if (blob) {
-                resolve({ bytes: new Uint8Array(await blob.arrayBuffer()), name: jpegName(file.name), mimeType: "image/jpeg" });
+                resolve({
+                  bytes: new Uint8Array(await blob.arrayBuffer()),
+                  name: jpegName(file.name),
+                  mimeType: "image/jpeg",
+                });
                 return;
               }
-              if (needsRecompress(pickOptions)) log.debug("imagePicker: picture kept as picked (not decodable here)");
+              if (needsRecompress(pickOptions))
+                log.debug("imagePicker: picture kept as picked (not decodable here)");
               resolve({
                 bytes: new Uint8Array(await file.arrayBuffer()),
                 name: file.name,

@@ -15,7 +15,9 @@ export function createInAppReviewPort(options: { logger?: LoggerPort } = {}): In
       throw new Error("in-app review is not available in a browser");
     },
     async openStoreListing(ids) {
-      log.debug(`inAppReview: store page for ${ids.androidPackage || ids.appStoreId || "?"} asked for, no store in a browser`);
+      log.debug(
+        `inAppReview: store page for ${ids.androidPackage || ids.appStoreId || "?"} asked for, no store in a browser`,
+      );
       return false;
     },
   };

@@ -1,11 +1,6 @@
 /** What the system says about one runtime permission. */
 export type PermissionStatus =
-  | "granted"
-  | "denied"
-  | "permanentlyDenied"
-  | "restricted"
-  | "limited"
-  | "provisional";
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
 
 export type PermissionKind = "camera" | "microphone" | "photos" | "storage";
 

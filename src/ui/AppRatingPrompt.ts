@@ -5,7 +5,8 @@ import type { KeyValueBox } from "../platform/keyValueBox";
 export const RATING_BOX = "rating";
 
 /** What the rating prompt is told about the user's answers. */
-export type RatingEvent = "laterButtonPressed" | "rateButtonPressed" | "reviewPromptRequested" | "starDialogOpened";
+export type RatingEvent =
+  "laterButtonPressed" | "rateButtonPressed" | "reviewPromptRequested" | "starDialogOpened";
 
 export interface AppRatingPromptOptions {
   /** Prefix of the record keys (the app's display name). */

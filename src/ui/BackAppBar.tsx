@@ -33,7 +33,11 @@ export const BackAppBar = observer(function BackAppBar(props: { title: string })
           style={{ width: 48, height: 48, marginLeft: 4, borderRadius: 24, flexShrink: 0 }}
         >
           <span style={{ display: "block", width: w(9) }}>
-            <img src={assetUrl(UiAssets.arrowBack)} alt="" style={{ display: "block", width: "100%", height: "auto" }} />
+            <img
+              src={assetUrl(UiAssets.arrowBack)}
+              alt=""
+              style={{ display: "block", width: "100%", height: "auto" }}
+            />
           </span>
         </button>
         <h1

@@ -59,7 +59,8 @@ export function CircleAvatarImage(props: CircleAvatarImageProps) {
 
   if (url === "" || phase === "failed") return <DefaultAvatar radius={radius} />;
   const size = radius * 2;
-  if (phase === "waiting") return <div data-avatar="empty" style={{ width: size, height: size, flexShrink: 0 }} />;
+  if (phase === "waiting")
+    return <div data-avatar="empty" style={{ width: size, height: size, flexShrink: 0 }} />;
 
   const onError = (): void => {
     if (errorCount >= AVATAR_MAX_RETRIES) {
@@ -85,7 +86,11 @@ export function CircleAvatarImage(props: CircleAvatarImageProps) {
       }}
     >
       {phase === "loading" && (
-        <div className="ui-spinner" role="progressbar" style={{ width: Math.min(size, 36), height: Math.min(size, 36) }} />
+        <div
+          className="ui-spinner"
+          role="progressbar"
+          style={{ width: Math.min(size, 36), height: Math.min(size, 36) }}
+        />
       )}
       <img
         key={`${url}#${attempt}`}

@@ -1,6 +1,12 @@
 import { Observer, observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { DateWheelModel, MONTH_NAMES, WHEEL_ITEM_EXTENT, widestWheelLabel, type Wheel } from "./dateWheelModel";
+import {
+  DateWheelModel,
+  MONTH_NAMES,
+  WHEEL_ITEM_EXTENT,
+  widestWheelLabel,
+  type Wheel,
+} from "./dateWheelModel";
 import { measureText } from "./textHelpers";
 import { useInsertionHooks } from "./viewStateHooks";
 
@@ -32,7 +38,11 @@ function mod(a: number, n: number): number {
 }
 
 /** One wheel: a scroll-snapping column whose centred row is the item the model's wheel stands on. */
-const WheelColumn = observer(function WheelColumn(props: { model: DateWheelModel; wheel: Wheel; height: number }) {
+const WheelColumn = observer(function WheelColumn(props: {
+  model: DateWheelModel;
+  wheel: Wheel;
+  height: number;
+}) {
   const { model, wheel, height } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const list = model.list(wheel);
@@ -58,7 +68,10 @@ const WheelColumn = observer(function WheelColumn(props: { model: DateWheelModel
     const el = scroller.current;
     if (!el) return;
     const shown = effectiveBase + Math.round(el.scrollTop / WHEEL_ITEM_EXTENT);
-    if (shown !== item || Math.abs(el.scrollTop - (item - effectiveBase) * WHEEL_ITEM_EXTENT) > WHEEL_ITEM_EXTENT / 2) {
+    if (
+      shown !== item ||
+      Math.abs(el.scrollTop - (item - effectiveBase) * WHEEL_ITEM_EXTENT) > WHEEL_ITEM_EXTENT / 2
+    ) {
       el.scrollTop = (item - effectiveBase) * WHEEL_ITEM_EXTENT;
     }
     el.style.setProperty("--pos", String(el.scrollTop / WHEEL_ITEM_EXTENT));
@@ -92,7 +105,12 @@ const WheelColumn = observer(function WheelColumn(props: { model: DateWheelModel
   for (let r = 0; r < rows; r++) {
     const at = loops ? mod(effectiveBase + r, n) : r;
     rowsOut.push(
-      <div key={r} role="option" aria-selected={at === selectedIndex} style={rowStyle(r, at === selectedIndex)}>
+      <div
+        key={r}
+        role="option"
+        aria-selected={at === selectedIndex}
+        style={rowStyle(r, at === selectedIndex)}
+      >
         {shownLabels[at]}
       </div>,
     );
@@ -175,7 +193,14 @@ export function DateWheelPicker(props: DateWheelPickerProps) {
     <div
       ref={box}
       data-date-wheel-picker
-      style={{ position: "relative", width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <Observer>
         {() => (

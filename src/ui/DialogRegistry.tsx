@@ -50,7 +50,8 @@ function DialogFrame(props: { alignment: "center" | "topRight"; children: ReactN
       style={{
         position: "absolute",
         inset: 0,
-        padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        padding:
+          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
         display: "flex",
         alignItems: topRight ? "flex-start" : "center",
         justifyContent: topRight ? "flex-end" : "center",
@@ -86,7 +87,9 @@ export class DialogRegistry {
         </RegisteredDialog>
       </DialogFrame>,
       {
-        barrierDismissible: this.options.alwaysBarrierDismissible ? true : (options.barrierDismissible ?? true),
+        barrierDismissible: this.options.alwaysBarrierDismissible
+          ? true
+          : (options.barrierDismissible ?? true),
         barrierColor: "rgba(0,0,0,0.54)",
       },
     );

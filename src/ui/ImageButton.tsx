@@ -35,7 +35,12 @@ export function ImageButton(props: ImageButtonProps) {
         src={assetUrl(props.imagePath)}
         alt=""
         draggable={false}
-        style={{ width: props.width, height: props.height, objectFit: props.fit ?? "contain", display: "block" }}
+        style={{
+          width: props.width,
+          height: props.height,
+          objectFit: props.fit ?? "contain",
+          display: "block",
+        }}
       />
     </button>
   );

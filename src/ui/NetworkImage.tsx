@@ -48,10 +48,26 @@ export function NetworkImage(props: { url: string } & NetworkImageOptions) {
       {phase === "failed" ? (
         <div
           aria-label="picture not loaded"
-          style={{ position: "absolute", inset: 0, background: "rgba(255,255,255,0.06)", display: "flex", alignItems: "center", justifyContent: "center" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(255,255,255,0.06)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
-          <svg width="40%" height="40%" viewBox="0 0 24 24" style={{ maxWidth: 28, maxHeight: 28 }} aria-hidden="true">
-            <path fill="rgba(255,255,255,0.35)" d="M21 5v6.6l-3-3-4 4-4-4-4 4-3-3V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.4 3 3V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.6l3 3 4-4 4 4 4-4Z" />
+          <svg
+            width="40%"
+            height="40%"
+            viewBox="0 0 24 24"
+            style={{ maxWidth: 28, maxHeight: 28 }}
+            aria-hidden="true"
+          >
+            <path
+              fill="rgba(255,255,255,0.35)"
+              d="M21 5v6.6l-3-3-4 4-4-4-4 4-3-3V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.4 3 3V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.6l3 3 4-4 4 4 4-4Z"
+            />
           </svg>
         </div>
       ) : (

@@ -27,7 +27,12 @@ function Picture(props: { path: string }) {
 /** Stands in for a page's content while it loads, is empty or failed; shows the content when done. */
 export const PageStateView = observer(function PageStateView(props: PageStateViewProps) {
   const { viewState } = props;
-  if (viewState !== ViewState.loading && viewState !== ViewState.error && viewState !== ViewState.empty && viewState !== ViewState.showBusError) {
+  if (
+    viewState !== ViewState.loading &&
+    viewState !== ViewState.error &&
+    viewState !== ViewState.empty &&
+    viewState !== ViewState.showBusError
+  ) {
     return <>{props.children}</>;
   }
   let body: ReactNode;
@@ -75,7 +80,9 @@ export const PageStateView = observer(function PageStateView(props: PageStateVie
         <>
           <Picture path={UiAssets.error} />
           {props.message ? (
-            <div style={{ margin: "8px 20px 0", color: GREEN_ACCENT, fontSize: 18, textAlign: "center" }}>{props.message}</div>
+            <div style={{ margin: "8px 20px 0", color: GREEN_ACCENT, fontSize: 18, textAlign: "center" }}>
+              {props.message}
+            </div>
           ) : null}
         </>
       );

@@ -2,7 +2,14 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { tr } from "../framework";
 import { UiAssets } from "./assets";
-import { FOOTER_HEIGHT, HEADER_HEIGHT, LOAD_TRIGGER, nearEnd, pullOffset, REFRESH_TRIGGER } from "./pullGesture";
+import {
+  FOOTER_HEIGHT,
+  HEADER_HEIGHT,
+  LOAD_TRIGGER,
+  nearEnd,
+  pullOffset,
+  REFRESH_TRIGGER,
+} from "./pullGesture";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./RefreshController";
 import { SvgaAnimationView } from "./SvgaAnimationView";
 import "./ui.css";
@@ -84,7 +91,14 @@ const Footer = observer(function Footer(props: { controller: RefreshController; 
   return (
     <div data-load-footer={status} style={{ height: FOOTER_HEIGHT, flexShrink: 0 }}>
       <div
-        style={{ height: 55, display: "flex", alignItems: "center", justifyContent: "center", color: "#fff", fontSize: 14 }}
+        style={{
+          height: 55,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+          fontSize: 14,
+        }}
         onClick={status === "failed" ? props.onRetry : undefined}
       >
         {text === undefined ? (
@@ -108,7 +122,10 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: Pull
   const latest = useRef(props);
   latest.current = props;
   const { controller } = props;
-  const held = controller.headerStatus === "refreshing" || controller.headerStatus === "completed" || controller.headerStatus === "failed";
+  const held =
+    controller.headerStatus === "refreshing" ||
+    controller.headerStatus === "completed" ||
+    controller.headerStatus === "failed";
 
   useEffect(() => {
     const el = scroller.current;
@@ -145,7 +162,8 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: Pull
       const p = latest.current;
       if (mode === undefined) {
         if (dy > 0 && el.scrollTop <= 0) mode = "down";
-        else if (dy < 0 && p.enablePullUp && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) mode = "up";
+        else if (dy < 0 && p.enablePullUp && el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+          mode = "up";
         else if (Math.abs(dy) > 4) {
           startY = undefined;
           return;
@@ -228,9 +246,18 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: Pull
     <div data-refresh-list style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
       <div
         ref={scroller}
-        style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain", WebkitOverflowScrolling: "touch" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          WebkitOverflowScrolling: "touch",
+        }}
       >
-        <div ref={mover} style={{ position: "relative", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+        <div
+          ref={mover}
+          style={{ position: "relative", minHeight: "100%", display: "flex", flexDirection: "column" }}
+        >
           <Header controller={controller} />
           <div style={{ flexShrink: 0 }}>{props.children}</div>
           {props.enablePullUp && (

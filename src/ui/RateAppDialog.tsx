@@ -59,7 +59,15 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
       </div>
       <div style={{ position: "absolute", top: 47, left: 0 }}>
         <GradientBorderBox width={343} height={349} color={0x80000000}>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", height: "100%" }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              width: "100%",
+              height: "100%",
+            }}
+          >
             <div style={{ alignSelf: "flex-end", margin: "16px 16px 0 0" }}>
               <ImageButton width={22} height={22} imagePath={UiAssets.close} onTap={goBack} label="close" />
             </div>
@@ -77,7 +85,13 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
                 type="button"
                 className="ui-tap"
                 data-action="later"
-                style={{ ...label, width: 114, height: 48, borderRadius: 24, border: `1px solid ${argb(0xffe0b635)}` }}
+                style={{
+                  ...label,
+                  width: 114,
+                  height: 48,
+                  borderRadius: 24,
+                  border: `1px solid ${argb(0xffe0b635)}`,
+                }}
                 onClick={() => void later()}
               >
                 {tr("Negative_text")}

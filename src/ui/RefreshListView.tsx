@@ -22,10 +22,15 @@ export interface RefreshListViewProps<T extends RefreshListLogic> {
  * which shows the pull-to-refresh list once the first page is in. Redraws whenever the
  * controller's observables change.
  */
-export const RefreshListView = observer(function RefreshListView<T extends RefreshListLogic>(props: RefreshListViewProps<T>) {
+export const RefreshListView = observer(function RefreshListView<T extends RefreshListLogic>(
+  props: RefreshListViewProps<T>,
+) {
   const logic = find(props.logic, props.tag);
   return (
-    <div data-refresh-list-view style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, background: "transparent" }}>
+    <div
+      data-refresh-list-view
+      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, background: "transparent" }}
+    >
       {props.buildTop(logic)}
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PageStateView viewState={logic.viewState} retry={() => logic.retry()} message="">

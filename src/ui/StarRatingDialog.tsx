@@ -30,7 +30,10 @@ export function StarRatingDialog(props: StarRatingDialogProps) {
     >
       <div style={{ fontSize: 20, fontWeight: 600, marginBottom: 14 }}>{props.title}</div>
       <div style={{ fontSize: 15, lineHeight: 1.4, color: "rgba(255,255,255,0.8)" }}>{props.message}</div>
-      <div role="radiogroup" style={{ display: "flex", justifyContent: "center", gap: 2, margin: "18px 0 8px" }}>
+      <div
+        role="radiogroup"
+        style={{ display: "flex", justifyContent: "center", gap: 2, margin: "18px 0 8px" }}
+      >
         {[1, 2, 3, 4, 5].map((n) => (
           <button
             key={n}
@@ -59,7 +62,13 @@ export function StarRatingDialog(props: StarRatingDialogProps) {
           type="button"
           className="ui-tap"
           data-action="ok"
-          style={{ padding: "10px 14px", borderRadius: 4, color: argb(STAR_COLOR), fontSize: 15, fontWeight: 600 }}
+          style={{
+            padding: "10px 14px",
+            borderRadius: 4,
+            color: argb(STAR_COLOR),
+            fontSize: 15,
+            fontWeight: 600,
+          }}
           onClick={() => props.onAction(Math.round(stars))}
         >
           {props.actionLabel}

@@ -42,7 +42,10 @@ export function SvgaAnimationView(props: SvgaAnimationViewProps) {
     if (!autoPlay) return;
     p.load(assetUrl(assetName)).then(
       () => p.start({ loops: 0 }),
-      (e: unknown) => platform.log.warn(`animation ${assetName} not shown: ${e instanceof Error ? e.message : "load failed"}`),
+      (e: unknown) =>
+        platform.log.warn(
+          `animation ${assetName} not shown: ${e instanceof Error ? e.message : "load failed"}`,
+        ),
     );
     // The player is owned for the view's life; a new asset replaces the animation it plays.
   }, [assetName, autoPlay, player]);

@@ -55,7 +55,13 @@ export function WebPage(props: WebPageProps) {
   return (
     <div
       data-web-page
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#1a1a1a" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#1a1a1a",
+      }}
     >
       <BackAppBar title={props.title} />
       {allowed ? (

@@ -6,8 +6,7 @@ export type EdgeInsets = number | { left?: number; top?: number; right?: number;
 
 /** Per-corner radii in logical pixels; a single number is every corner. */
 export type CornerRadii =
-  | number
-  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+  number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
 export interface BoxShadow {
   /** ARGB colour. */
@@ -45,7 +44,10 @@ export function cssRadii(r: CornerRadii | undefined): string | undefined {
 export function cssShadows(shadows: BoxShadow[] | undefined): string | undefined {
   if (!shadows || shadows.length === 0) return undefined;
   return shadows
-    .map((s) => `${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${s.blurRadius ?? 0}px ${s.spreadRadius ?? 0}px ${argb(s.color)}`)
+    .map(
+      (s) =>
+        `${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${s.blurRadius ?? 0}px ${s.spreadRadius ?? 0}px ${argb(s.color)}`,
+    )
     .join(", ");
 }
 

@@ -48,7 +48,8 @@ let canvasContext: CanvasRenderingContext2D | null | undefined;
 
 function context(): CanvasRenderingContext2D | null {
   if (canvasContext === undefined) {
-    canvasContext = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    canvasContext =
+      typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   }
   return canvasContext;
 }
@@ -59,13 +60,21 @@ export const canvasMeasurer: LineMeasurer = {
     const ctx = context();
     const spacing = (style.letterSpacing ?? 0) * [...line].length;
     if (!ctx) {
-      return { width: [...line].length * style.fontSize * 0.55 + spacing, lineHeight: style.fontSize * (style.lineHeight ?? 1.2) };
+      return {
+        width: [...line].length * style.fontSize * 0.55 + spacing,
+        lineHeight: style.fontSize * (style.lineHeight ?? 1.2),
+      };
     }
     ctx.font = cssFont(style);
     const m = ctx.measureText(line);
     const fontHeight =
-      m.fontBoundingBoxAscent !== undefined ? m.fontBoundingBoxAscent + m.fontBoundingBoxDescent : style.fontSize * 1.2;
-    return { width: m.width + spacing, lineHeight: style.lineHeight !== undefined ? style.fontSize * style.lineHeight : fontHeight };
+      m.fontBoundingBoxAscent !== undefined
+        ? m.fontBoundingBoxAscent + m.fontBoundingBoxDescent
+        : style.fontSize * 1.2;
+    return {
+      width: m.width + spacing,
+      lineHeight: style.lineHeight !== undefined ? style.fontSize * style.lineHeight : fontHeight,
+    };
   },
 };
 
@@ -73,7 +82,11 @@ export const canvasMeasurer: LineMeasurer = {
  * The laid-out size of a text in one style with no width limit (it breaks only at its own line
  * breaks), each side rounded up to a whole number. The empty text is 0 by 0 without any layout.
  */
-export function measureText(text: string, style: TextStyle, measurer: LineMeasurer = canvasMeasurer): TextSize {
+export function measureText(
+  text: string,
+  style: TextStyle,
+  measurer: LineMeasurer = canvasMeasurer,
+): TextSize {
   if (text === "") return { width: 0, height: 0 };
   let width = 0;
   let height = 0;

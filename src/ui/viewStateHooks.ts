@@ -48,7 +48,10 @@ export function usePresenceFlag(markShown: () => void, onClosed: () => void): vo
  * most once and disposed when the view is removed. Made lazily: `create` runs at the first
  * `get`, so a view that never needs it never makes it, and removal disposes only what exists.
  */
-export function useOwnedController<T>(create: () => T, dispose: (controller: T) => void): { get(): T; peek(): T | undefined } {
+export function useOwnedController<T>(
+  create: () => T,
+  dispose: (controller: T) => void,
+): { get(): T; peek(): T | undefined } {
   const holder = useRef<{ value: T | undefined; disposed: boolean }>({ value: undefined, disposed: false });
   const api = useRef<{ get(): T; peek(): T | undefined }>(null);
   api.current ??= {

@@ -45,7 +45,8 @@ function storedAttribution(): AttributionData | null {
   if (typeof stored !== "string") return AttributionData.fromJson(stored);
   const data = AttributionData.fromJsonText(stored);
   // A damaged record must not stop every request from being built.
-  if (!data) platform.log.warn("stored attribution data is not a JSON map; attribution headers left as they were");
+  if (!data)
+    platform.log.warn("stored attribution data is not a JSON map; attribution headers left as they were");
   return data;
 }
 
@@ -90,6 +91,6 @@ export function commonHeaders(): HeaderMap {
 }
 
 /** For tests: the next `commonHeaders()` builds the map again. */
-export function useFreshCommonHeaders(): void {
+export function resetCommonHeaders(): void {
   shared = undefined;
 }

@@ -30,7 +30,10 @@ import { GalleryListLogic } from "./GalleryListLogic";
 
 function Section(props: { title: string; children: ReactNode }) {
   return (
-    <section data-gallery-section={props.title} style={{ padding: "14px 16px", borderBottom: "1px solid #262a3a" }}>
+    <section
+      data-gallery-section={props.title}
+      style={{ padding: "14px 16px", borderBottom: "1px solid #262a3a" }}
+    >
       <h2 style={{ margin: "0 0 10px", fontSize: 13, fontWeight: 600, color: "#E0B635", letterSpacing: 0.5 }}>
         {props.title}
       </h2>
@@ -40,7 +43,9 @@ function Section(props: { title: string; children: ReactNode }) {
 }
 
 function Caption(props: { children: ReactNode }) {
-  return <div style={{ fontSize: 11, color: "#9e9e9e", marginTop: 4, textAlign: "center" }}>{props.children}</div>;
+  return (
+    <div style={{ fontSize: 11, color: "#9e9e9e", marginTop: 4, textAlign: "center" }}>{props.children}</div>
+  );
 }
 
 function Action(props: { label: string; onClick: () => void }) {
@@ -63,7 +68,9 @@ const Skin = observer(function Skin() {
   return (
     <Action
       label={`skin: ${skin.themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
-      onClick={() => skin.setThemeStyle(skin.themeStyle === ThemeStyle.review ? ThemeStyle.standard : ThemeStyle.review)}
+      onClick={() =>
+        skin.setThemeStyle(skin.themeStyle === ThemeStyle.review ? ThemeStyle.standard : ThemeStyle.review)
+      }
     />
   );
 });
@@ -86,7 +93,13 @@ export function UiGalleryPage() {
           <Caption>GradientBorderBox</Caption>
         </div>
         <div>
-          <RoundedBox width={100} height={64} radius={16} gradient={AppGradients.goldGradient} alignment="center">
+          <RoundedBox
+            width={100}
+            height={64}
+            radius={16}
+            gradient={AppGradients.goldGradient}
+            alignment="center"
+          >
             <span style={{ fontSize: 12, color: "#1a1a1a" }}>rounded</span>
           </RoundedBox>
           <Caption>RoundedBox</Caption>
@@ -106,7 +119,13 @@ export function UiGalleryPage() {
       </Section>
       <Section title="Buttons and badges">
         <div>
-          <ImageButton width={32} height={32} imagePath={UiAssets.close} onTap={() => setTaps((t) => t + 1)} label="tap me" />
+          <ImageButton
+            width={32}
+            height={32}
+            imagePath={UiAssets.close}
+            onTap={() => setTaps((t) => t + 1)}
+            label="tap me"
+          />
           <Caption>taps: {taps}</Caption>
         </div>
         <GenderAgeBadge gender={1} age={24} />
@@ -143,7 +162,15 @@ export function UiGalleryPage() {
         </div>
       </Section>
       <Section title="Text and formatting">
-        <div style={{ width: 80, fontSize: 13, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <div
+          style={{
+            width: 80,
+            fontSize: 13,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {wrapped}
         </div>
         <div style={{ fontSize: 12, color: "#ccc", lineHeight: 1.6 }}>
@@ -153,29 +180,58 @@ export function UiGalleryPage() {
           <br />
           formatDurationShort(90061) = {formatDurationShort(90061)}
         </div>
-        <div style={{ width: 60, height: 40 }}>{networkImage(assetUrl(UiAssets.rateFiveStar), { fit: "contain" })}</div>
+        <div style={{ width: 60, height: 40 }}>
+          {networkImage(assetUrl(UiAssets.rateFiveStar), { fit: "contain" })}
+        </div>
       </Section>
       <Section title="Page states">
-        {([ViewState.loading, ViewState.error, ViewState.empty, ViewState.showBusError] as const).map((state) => (
-          <div key={state} style={{ width: 165, height: 190, border: "1px solid #262a3a", borderRadius: 8, overflow: "hidden" }}>
-            <PageStateView
-              viewState={state}
-              retry={state === ViewState.error ? () => dialogLayer().showToast("retry") : undefined}
-              message="server says no"
-              gradient={AppGradients.darkGradient}
-            />
-          </div>
-        ))}
+        {([ViewState.loading, ViewState.error, ViewState.empty, ViewState.showBusError] as const).map(
+          (state) => (
+            <div
+              key={state}
+              style={{
+                width: 165,
+                height: 190,
+                border: "1px solid #262a3a",
+                borderRadius: 8,
+                overflow: "hidden",
+              }}
+            >
+              <PageStateView
+                viewState={state}
+                retry={state === ViewState.error ? () => dialogLayer().showToast("retry") : undefined}
+                message="server says no"
+                gradient={AppGradients.darkGradient}
+              />
+            </div>
+          ),
+        )}
       </Section>
       <Section title="Refresh list">
-        <div style={{ width: 343, height: 260, display: "flex", border: "1px solid #262a3a", borderRadius: 8, overflow: "hidden" }}>
+        <div
+          style={{
+            width: 343,
+            height: 260,
+            display: "flex",
+            border: "1px solid #262a3a",
+            borderRadius: 8,
+            overflow: "hidden",
+          }}
+        >
           <RefreshListView
             logic={GalleryListLogic}
             enablePullUp
-            buildTop={() => <div style={{ padding: 8, fontSize: 12, color: "#9e9e9e" }}>pull down, or scroll to the end</div>}
+            buildTop={() => (
+              <div style={{ padding: 8, fontSize: 12, color: "#9e9e9e" }}>
+                pull down, or scroll to the end
+              </div>
+            )}
             buildList={(logic) =>
               logic.rows.map((row) => (
-                <div key={row} style={{ padding: "10px 12px", borderBottom: "1px solid #262a3a", fontSize: 14 }}>
+                <div
+                  key={row}
+                  style={{ padding: "10px 12px", borderBottom: "1px solid #262a3a", fontSize: 14 }}
+                >
                   {row}
                 </div>
               ))
@@ -198,7 +254,14 @@ export function UiGalleryPage() {
         <Skin />
         <Action
           label="confirm"
-          onClick={() => dialogLayer().show(<ConfirmDialog message="Delete this picture?" onConfirm={() => dialogLayer().showToast("agreed")} />)}
+          onClick={() =>
+            dialogLayer().show(
+              <ConfirmDialog
+                message="Delete this picture?"
+                onConfirm={() => dialogLayer().showToast("agreed")}
+              />,
+            )
+          }
         />
         <Action label="permission tips" onClick={() => showPermissionTipsDialog()} />
         <Action

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadAppInfo } from "../../api/requestContext";
 import { startStorageService } from "../../core/startup";
 import { dialogLayer, nav, put } from "../../framework";
 import { DialogLayerView } from "../../framework/views/DialogLayerView";
@@ -16,12 +17,16 @@ import "./gallery.css";
 async function galleryMain(): Promise<void> {
   installWebPorts();
   await startStorageService();
+  await loadAppInfo().catch(() => undefined);
   put(new GalleryListLogic());
   const navigator = nav();
   // An empty base route under the dialogs, so that they can be closed again.
   navigator.setRoutes([
     { name: "/ui-gallery", page: () => null },
-    { name: "/ui-gallery/web", page: () => <WebPage title="Web page" url={`${location.origin}/`} /> },
+    {
+      name: "/ui-gallery/web",
+      page: () => <WebPage title="Web page" url={`${location.origin}/images/rate_bg.png`} />,
+    },
   ]);
   void navigator.toNamed("/ui-gallery");
   const root = document.getElementById("root");

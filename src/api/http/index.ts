@@ -1,0 +1,22 @@
+export {
+  buildHttpClient,
+  createHttpClient,
+  httpService,
+  HttpService,
+  HTTP_CLIENT_DEFAULTS,
+  type HttpClientOptions,
+} from "./client";
+export { addAttributionHeaders, commonHeaders, localeHeaderValue, type HeaderMap } from "./commonHeaders";
+export { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
+export { isJsonText } from "./jsonText";
+export { logErrorInterceptor, logRequestInterceptor, logResponseInterceptor } from "./logInterceptors";
+export {
+  apiPath,
+  getApi,
+  postApi,
+  requestApi,
+  type ApiBody,
+  type ApiMethod,
+  type RequestOptions,
+} from "./requestApi";
+export { RETRY_STATUSES, shouldRetry } from "./retry";

@@ -1,0 +1,78 @@
+import { isAxiosError, type AxiosResponse } from "axios";
+import { Routes } from "../../core/routeNames";
+import { nav } from "../../framework";
+import { platform } from "../../platform";
+import { buildHttpClient } from "./client";
+import { bodyForLog, describeFailure } from "./dumpText";
+import { envelopeOutcome, readEnvelope, ReloginError } from "./envelope";
+import { requestHeaders } from "./requestHeaders";
+
+export type ApiMethod = "POST" | "GET";
+
+/** A request body: JSON text (usual), a multipart form, a map the client encodes as JSON, or none. */
+export type ApiBody = string | FormData | Record<string, unknown> | unknown[] | undefined;
+
+export interface RequestOptions {
+  /** For a refusal, give the server's `msg` instead of `data`. */
+  lsg?: boolean;
+  body?: ApiBody;
+}
+
+/** The request path of an endpoint id: ids are UUIDs, readable paths already start with "/". */
+export function apiPath(id: string): string {
+  return id.startsWith("/") ? id : `/${id}`;
+}
+
+function goToLogin(): void {
+  try {
+    void nav().offAllNamed(Routes.login);
+  } catch (e) {
+    // The caller still gets the re-login error; only the page change failed.
+    platform.log.error(`cannot open ${Routes.login}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Sends a request through the shared client with the common headers and reads the reply by the
+ * envelope rules. Gives `data` (or `msg` with `lsg` on a refusal), or null on a transport failure
+ * or a success status other than 200. Throws `ReloginError` for the re-login codes (after opening
+ * the login page as the only route) and `ApiReplyError` for a 200 reply that is not an envelope.
+ */
+export async function requestApi(
+  path: string,
+  method: ApiMethod,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const client = buildHttpClient();
+  let reply: AxiosResponse<unknown>;
+  try {
+    reply = await client.request<unknown>({
+      url: path,
+      method,
+      data: options.body,
+      headers: requestHeaders(path, options.body),
+    });
+  } catch (e) {
+    if (!isAxiosError(e)) throw e;
+    platform.log.debug(`${path}:【request error】${describeFailure(e)}`);
+    return null;
+  }
+  if (reply.status !== 200) return null;
+  platform.log.debug(`${path} 的response 是: ${bodyForLog(reply.data)}`);
+  const outcome = envelopeOutcome(readEnvelope(reply.data), options.lsg ?? false);
+  if (outcome.kind === "relogin") {
+    goToLogin();
+    throw new ReloginError(outcome.code, outcome.msg);
+  }
+  return outcome.value;
+}
+
+/** POSTs to the API (or to an absolute URL) and reads the reply by the envelope rules. */
+export function postApi(path: string, body?: ApiBody, options: { lsg?: boolean } = {}): Promise<unknown> {
+  return requestApi(path, "POST", { lsg: options.lsg, body });
+}
+
+/** GETs from the API; query values are part of the path. */
+export function getApi(path: string, options: { lsg?: boolean } = {}): Promise<unknown> {
+  return requestApi(path, "GET", { lsg: options.lsg });
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from "vitest";
+import { startStorageService } from "../core/startup";
+import type { StorageService } from "../core/StorageService";
+import { localeState, useFreshRegistry as freshRegistry } from "../framework";
+import type { DeviceInfo } from "../platform/device";
+import { createDevicePort, type FakeDevicePort } from "../platform/device.fake";
+import { installFakePorts } from "../platform/fake";
+import {
+  loadAppInfo,
+  loadAuthState,
+  loadDeviceInfo,
+  loadRequestContext,
+  RequestContext,
+  requestContext,
+} from "./requestContext";
+
+let storage: StorageService;
+let device: FakeDevicePort;
+
+async function setUp(
+  given: Partial<DeviceInfo> = {},
+  stored: Record<string, string | number | boolean> = {},
+) {
+  ({ device } = installFakePorts({ device: createDevicePort(given) }));
+  freshRegistry();
+  storage = await startStorageService();
+  for (const [key, value] of Object.entries(stored)) storage.writeStorage(key, value);
+  Object.assign(requestContext, new RequestContext());
+}
+
+describe("loadDeviceInfo", () => {
+  it("takes the stored pair when both are set, without asking the platform or writing", async () => {
+    await setUp({}, { model: "Stored", device_id: "S-1" });
+    const info = vi.spyOn(device, "info");
+    const write = vi.spyOn(storage, "writeStorage");
+    await loadDeviceInfo();
+    expect(requestContext).toMatchObject({ model: "Stored", deviceId: "S-1", platformVersion: "" });
+    expect(info).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "Android, no UDID: the build id",
+      {},
+      { model: "Pixel 7", deviceId: "android-id-0001", platformVersion: "34" },
+    ],
+    ["Android with a UDID", { udid: "U-9" }, { model: "Pixel 7", deviceId: "U-9", platformVersion: "34" }],
+    [
+      "iOS, no UDID: the vendor id",
+      { platform: "ios" },
+      { model: "iPhone15,2", deviceId: "IDFV-0000-0001", platformVersion: "17.2" },
+    ],
+  ] as const)(
+    "asks the platform when a stored value is missing (%s) and stores both",
+    async (_n, given, expected) => {
+      await setUp(given, { model: "Stored" });
+      await loadDeviceInfo();
+      expect(requestContext).toMatchObject(expected);
+      expect(storage.readStorage("model")).toBe(expected.model);
+      expect(storage.readStorage("device_id")).toBe(expected.deviceId);
+    },
+  );
+
+  it("falls back to empty texts when the platform query fails", async () => {
+    await setUp();
+    device.failWith = new Error("no device service");
+    await expect(loadDeviceInfo()).resolves.toBeUndefined();
+    expect(requestContext).toMatchObject({ model: "", deviceId: "", platformVersion: "" });
+  });
+});
+
+describe("loadAppInfo and loadAuthState", () => {
+  it("takes the package's name, id and version and stores version and package", async () => {
+    await setUp();
+    await loadAppInfo();
+    expect(requestContext).toMatchObject({
+      appName: "VideoChat",
+      packageName: "com.example.videochat",
+      appVersion: "1.0.0",
+    });
+    expect(storage.readStorage("version")).toBe("1.0.0");
+    expect(storage.readStorage("package")).toBe("com.example.videochat");
+  });
+
+  it("uses the fallbacks for absent values", async () => {
+    await setUp();
+    await loadAuthState();
+    expect(requestContext).toMatchObject({ token: "", loginState: 0, launchFirst: true });
+    expect(storage.translateSwitch).toBe(false);
+  });
+
+  it("reads the stored sign-in values and the user's switches", async () => {
+    await setUp({}, { Authorization: "tok", login_state: 1, launch_first: false, disturbCallSwitch: true });
+    await loadAuthState();
+    expect(requestContext).toMatchObject({ token: "tok", loginState: 1, launchFirst: false });
+    expect(storage.disturbCallSwitch).toBe(true);
+  });
+});
+
+describe("loadRequestContext", () => {
+  it("loads device, app and sign-in values, then applies the stored language", async () => {
+    await setUp({}, { Authorization: "tok", login_state: 1, currentLanguageCode: "de" });
+    requestContext.signedOut = true;
+    await loadRequestContext();
+    expect(requestContext).toMatchObject({ deviceId: "android-id-0001", appVersion: "1.0.0", token: "tok" });
+    expect(requestContext.signedOut).toBe(true);
+    expect(localeState.locale.languageCode).toBe("de");
+  });
+});

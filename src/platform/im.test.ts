@@ -1,0 +1,66 @@
+import { afterEach, expect, it, vi } from "vitest";
+import { createEmulator } from "../../emulator/server";
+import { IM_APP_KEY } from "../../emulator/imRelay";
+import { ImCode } from "./im";
+import { createImPort as createFake } from "./im.fake";
+import { describeImPort } from "./im.suite";
+import { createImPort as createWeb } from "./im.web";
+import { createLoggerPort } from "./logger.fake";
+
+describeImPort("fake", async () => {
+  const port = createFake();
+  port.appKey = "fake-key";
+  return {
+    port,
+    appKey: "fake-key",
+    tokenFor: async (userId) => port.issueToken(userId),
+    deliver: async (from, to, message) => void port.deliver(from, to, message),
+  };
+});
+
+describeImPort("browser (the emulator's IM relay)", async () => {
+  const emu = await createEmulator();
+  return {
+    port: createWeb({ url: () => emu.url, logger: createLoggerPort() }),
+    appKey: IM_APP_KEY,
+    tokenFor: async (userId) => {
+      // Signs the user in to the emulator, then asks its IM token endpoint as the client does.
+      const login = `login-${userId}`;
+      emu.world.tokens.set(login, userId);
+      const reply = await fetch(`${emu.url}/86f92997-91ba-462f-92fd-2ea5cd6babd7`, {
+        headers: { authorization: `Bearer ${login}` },
+      });
+      return ((await reply.json()) as { data: string }).data;
+    },
+    deliver: async (fromUserId, toUserId, message) => {
+      const body =
+        message.kind === "custom"
+          ? { kind: "custom", objectName: message.objectName, content: message.content }
+          : message.kind === "text"
+            ? { kind: "text", text: message.text, extra: message.extra }
+            : { kind: "command", name: message.name, data: message.data };
+      await fetch(`${emu.url}/__emulator/im/send`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ ...body, fromUserId, toUserId }),
+      });
+    },
+    close: () => emu.close(),
+  };
+});
+
+afterEach(() => vi.useRealTimers());
+
+it("ends a connect that gets no answer at its time-out (fake)", async () => {
+  vi.useFakeTimers();
+  const port = createFake();
+  port.holdConnects = true;
+  const engine = port.createEngine("k");
+  const answers: number[] = [];
+  await engine.connect(port.issueToken("u1"), 5000, { onConnected: (code) => answers.push(code) });
+  await vi.advanceTimersByTimeAsync(4999);
+  expect(answers).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(answers).toEqual([ImCode.connectTimeout]);
+  expect(engine.connectionStatus).toBe("disconnected");
+});
