@@ -130,6 +130,14 @@ describe("receiving and sending", () => {
     expect(codes).toEqual([ImCode.success, ImCode.notConnected]);
   });
 
+  it("sign-out disconnects the engine without push and keeps it", async () => {
+    const service = await started(ports.im.issueToken("u1"));
+    service.disconnectForSignOut();
+    expect(ports.im.lastEngine!.disconnects).toEqual([false, false]);
+    expect(service.connected).toBe(false);
+    expect(service.engine).toBeDefined();
+  });
+
   it("disconnectIm turns connected off and releases the engine", async () => {
     const service = await started(ports.im.issueToken("u1"));
     const engine = ports.im.lastEngine!;

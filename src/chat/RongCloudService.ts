@@ -160,6 +160,11 @@ export class RongCloudService extends Controller {
     return this.engine.sendMessage(message, callbacks);
   }
 
+  /** Sign-out: asks the engine to disconnect without push delivery; not awaited, result ignored. */
+  disconnectForSignOut(): void {
+    this.engine?.disconnect(false).catch(() => {});
+  }
+
   /** Disconnects without push delivery, marks the connection down and releases the engine. */
   async disconnectIm(): Promise<void> {
     const engine = this.engine;
@@ -171,6 +176,13 @@ export class RongCloudService extends Controller {
     this.connectState.setConnected(false);
     await engine.destroy();
     this.engine = undefined;
+  }
+
+  override onClose(): void {
+    const engine = this.engine;
+    this.engine = undefined;
+    this.connectState.setConnected(false);
+    engine?.destroy().catch(() => {});
   }
 }
 

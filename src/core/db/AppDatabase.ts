@@ -1,0 +1,43 @@
+import type { SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
+import { CallHistoryDao } from "./CallHistoryDao";
+import type { LazyConnection } from "./lazyConnection";
+import { ListCacheDao } from "./ListCacheDao";
+import { drizzleOverConnection } from "./proxyDriver";
+import { TransCacheDao } from "./TransCacheDao";
+
+/**
+ * The app's local database "db.sqlite" (schema version 2) over one lazy connection: the file
+ * opens, and migrates, at the first statement. Statements run one at a time in issue order.
+ */
+export class AppDatabase {
+  /** Typed queries over the tables of ./schema. */
+  readonly db: SqliteRemoteDatabase;
+  private callHistory: CallHistoryDao | undefined;
+  private listCache: ListCacheDao | undefined;
+  private transCache: TransCacheDao | undefined;
+
+  constructor(readonly connection: LazyConnection) {
+    this.db = drizzleOverConnection(() => connection.get());
+  }
+
+  get callHistoryDao(): CallHistoryDao {
+    return (this.callHistory ??= new CallHistoryDao(this));
+  }
+
+  get listCacheDao(): ListCacheDao {
+    return (this.listCache ??= new ListCacheDao(this));
+  }
+
+  get transCacheDao(): TransCacheDao {
+    return (this.transCache ??= new TransCacheDao(this));
+  }
+
+  /** Opens and migrates the file now instead of at the first statement. */
+  async open(): Promise<void> {
+    await this.connection.get();
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}

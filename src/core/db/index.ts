@@ -1,0 +1,36 @@
+export { AppDatabase } from "./AppDatabase";
+export { APP_DATABASE_NAME, APP_SCHEMA_VERSION, openDatabaseConnection, storedUserId } from "./appMigration";
+export { CallHistoryDao } from "./CallHistoryDao";
+export {
+  CallHistoryRepository,
+  callHistoryRepository,
+  setCallHistoryUserSource,
+  withCallResult,
+  type NewCallHistory,
+} from "./CallHistoryRepository";
+export { MissingColumnsError } from "./companion";
+export { DatabaseService, currentAppDatabase } from "./DatabaseService";
+export { GameDatabase, GAME_DATABASE_NAME } from "./GameDatabase";
+export type { LazyConnection } from "./lazyConnection";
+export {
+  decodeListCacheRows,
+  giftListCache,
+  LIST_CACHE_FIRST_PAGE,
+  ListCache,
+  ListCacheItemTypes,
+  liveStreamerListCache,
+  type ListCacheOptions,
+} from "./ListCache";
+export { EMPTY_INSERT_MESSAGE, ListCacheDao } from "./ListCacheDao";
+export type { PlainQuery, PlainRow, PlainSqlDatabase, PlainWhere } from "./plainSqlDatabase";
+export type {
+  CallHistoryCompanion,
+  CallHistoryData,
+  ListCacheCompanion,
+  ListCacheData,
+  MessageToUserInfoData,
+  TransCacheCompanion,
+  TransCacheData,
+} from "./schema";
+export { TransCache, TransCacheAccess, transCacheAccess, transCacheInstance } from "./TransCache";
+export { TransCacheDao } from "./TransCacheDao";
