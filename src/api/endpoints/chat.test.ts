@@ -15,12 +15,14 @@ afterEach(() => {
 });
 
 describe("fetchImToken", () => {
-  it("gives the token the server issued to the signed-in user", async () => {
+  it("gives the token the server issued to the signed-in user, and never logs it", async () => {
     emu.world.tokens.set("tok-1", "u1");
+    vi.stubEnv("DEV", true);
     const { ports } = await setUpClient(emu, { token: "tok-1" });
     const token = await fetchImToken();
     expect(token).toMatch(/^imt-/);
     expect(ports.log.find("getToken:")).toHaveLength(1);
+    expect(ports.log.find(token!)).toEqual([]);
   });
 
   it("gives nothing, not the text null, when the request fails", async () => {

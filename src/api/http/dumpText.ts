@@ -3,6 +3,16 @@ import { isConnectFailure } from "./connectFailure";
 
 const HIDDEN = "[hidden]";
 
+/** What the log shows in place of a reply that is itself a credential. */
+export const HIDDEN_BODY = HIDDEN;
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** The reply is a credential: the dumps never show it. */
+    secretReply?: boolean;
+  }
+}
+
 // Keys whose values are credentials: sign-in and RTC/IM tokens, upload signatures, passwords.
 const SECRET_KEY = /token|password|secret|signature|authorization|accesskey/i;
 

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { settings } from "../../core/settings";
 import { platform } from "../../platform";
-import { bodyForLog, errorKind, headersForLog } from "./dumpText";
+import { bodyForLog, errorKind, headersForLog, HIDDEN_BODY } from "./dumpText";
 
 export const REQUEST_BANNER = "================================= 请求数据 =================================";
 export const REPLY_BANNER =
@@ -44,7 +44,7 @@ export function logResponseInterceptor(response: AxiosResponse): AxiosResponse {
     "",
     REPLY_BANNER,
     `code = ${response.status}`,
-    `data = ${bodyForLog(response.data)}`,
+    `data = ${response.config.secretReply ? HIDDEN_BODY : bodyForLog(response.data)}`,
     REPLY_END_BANNER,
     "",
   ]);

@@ -3,7 +3,7 @@ import { Routes } from "../../core/routeNames";
 import { nav } from "../../framework";
 import { platform } from "../../platform";
 import { buildHttpClient } from "./client";
-import { bodyForLog, describeFailure } from "./dumpText";
+import { bodyForLog, describeFailure, HIDDEN_BODY } from "./dumpText";
 import { envelopeOutcome, readEnvelope, ReloginError } from "./envelope";
 import { requestHeaders } from "./requestHeaders";
 
@@ -16,6 +16,8 @@ export interface RequestOptions {
   /** For a refusal, give the server's `msg` instead of `data`. */
   lsg?: boolean;
   body?: ApiBody;
+  /** The reply is a credential (an IM token): it is never written to the log. */
+  secretReply?: boolean;
 }
 
 /** The request path of an endpoint id: ids are UUIDs, readable paths already start with "/". */
@@ -51,6 +53,7 @@ export async function requestApi(
       method,
       data: options.body,
       headers: requestHeaders(path, options.body),
+      secretReply: options.secretReply,
     });
   } catch (e) {
     if (!isAxiosError(e)) throw e;
@@ -58,7 +61,7 @@ export async function requestApi(
     return null;
   }
   if (reply.status !== 200) return null;
-  platform.log.debug(`${path} 的response 是: ${bodyForLog(reply.data)}`);
+  platform.log.debug(`${path} 的response 是: ${options.secretReply ? HIDDEN_BODY : bodyForLog(reply.data)}`);
   const outcome = envelopeOutcome(readEnvelope(reply.data), options.lsg ?? false);
   if (outcome.kind === "relogin") {
     goToLogin();
@@ -73,6 +76,6 @@ export function postApi(path: string, body?: ApiBody, options: { lsg?: boolean }
 }
 
 /** GETs from the API; query values are part of the path. */
-export function getApi(path: string, options: { lsg?: boolean } = {}): Promise<unknown> {
-  return requestApi(path, "GET", { lsg: options.lsg });
+export function getApi(path: string, options: { lsg?: boolean; secretReply?: boolean } = {}): Promise<unknown> {
+  return requestApi(path, "GET", { lsg: options.lsg, secretReply: options.secretReply });
 }
