@@ -36,6 +36,7 @@ export class World {
   /** Name of the scenario last seeded. */
   scenario = "default";
   private counter = 0;
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor(readonly seed = DEFAULT_SEED) {
     this.random = seededRandom(seed);
@@ -50,6 +51,12 @@ export class World {
     this.tokens.clear();
     this.switches = {};
     this.scenario = "default";
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs `hook` at every later reset: world parts kept outside this class empty themselves. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   /** A whole number in [min, max], from the world's PRNG. */

@@ -3,10 +3,12 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { pictures } from "./pictures";
+import { signinPictures } from "./signinPictures";
 import { svgaFile } from "./svgaMovie";
 
-// `npx tsx scripts/art/render.ts`: writes the app's pictures (SVG sources rendered by headless
-// Chromium, transparent background) and SVGA animations into public/.
+// `npx tsx scripts/art/render.ts [path prefix...]`: writes the app's pictures (SVG sources rendered
+// by headless Chromium, transparent background) and SVGA animations into public/; with prefixes
+// ("images/guide/"), only the files whose path starts with one of them.
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const PUBLIC = join(ROOT, "public");
@@ -19,12 +21,15 @@ function write(file: string, bytes: Uint8Array): void {
   console.log(`${file} (${bytes.length} bytes)`);
 }
 
-for (const { file, movie } of animations) write(file, svgaFile(movie));
+const only = process.argv.slice(2);
+const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
+
+for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
+  for (const p of [...pictures, ...signinPictures].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,

@@ -4,7 +4,9 @@ import type { StorageService } from "../core/StorageService";
 import { localeState, useFreshRegistry as freshRegistry } from "../framework";
 import type { DeviceInfo } from "../platform/device";
 import { createDevicePort, type FakeDevicePort } from "../platform/device.fake";
+import { platform } from "../platform";
 import { installFakePorts } from "../platform/fake";
+import type { FakeSecureStorePort } from "../platform/secureStore.fake";
 import {
   loadAppInfo,
   loadAuthState,
@@ -90,17 +92,28 @@ describe("loadAppInfo and loadAuthState", () => {
     expect(storage.translateSwitch).toBe(false);
   });
 
-  it("reads the stored sign-in values and the user's switches", async () => {
-    await setUp({}, { Authorization: "tok", login_state: 1, launch_first: false, disturbCallSwitch: true });
+  it("reads the token from the secure store, the other sign-in values and the user's switches", async () => {
+    // A plain copy in the key-value store is never taken for the token.
+    await setUp({}, { Authorization: "plain", login_state: 1, launch_first: false, disturbCallSwitch: true });
+    await platform.secureStore.set("Authorization", "tok");
     await loadAuthState();
     expect(requestContext).toMatchObject({ token: "tok", loginState: 1, launchFirst: false });
     expect(storage.disturbCallSwitch).toBe(true);
+  });
+
+  it("starts without a token when the secure store cannot be read", async () => {
+    await setUp({}, { login_state: 1 });
+    await platform.secureStore.set("Authorization", "tok");
+    (platform.secureStore as FakeSecureStorePort).failWith = new Error("keychain locked");
+    await loadAuthState();
+    expect(requestContext).toMatchObject({ token: "", loginState: 1 });
   });
 });
 
 describe("loadRequestContext", () => {
   it("loads device, app and sign-in values, then applies the stored language", async () => {
-    await setUp({}, { Authorization: "tok", login_state: 1, currentLanguageCode: "de" });
+    await setUp({}, { login_state: 1, currentLanguageCode: "de" });
+    await platform.secureStore.set("Authorization", "tok");
     requestContext.signedOut = true;
     await loadRequestContext();
     expect(requestContext).toMatchObject({ deviceId: "android-id-0001", appVersion: "1.0.0", token: "tok" });

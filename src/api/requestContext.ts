@@ -5,6 +5,7 @@ import { StorageKeys } from "../core/storageKeys";
 import { loadUserSwitches } from "../personal/userSwitches";
 import { platform } from "../platform";
 import type { DeviceInfo } from "../platform/device";
+import { readLoginToken } from "../signin/loginToken";
 
 /** App-wide device, app and sign-in values, read wherever a request, report or page needs them. */
 export class RequestContext {
@@ -77,10 +78,10 @@ export async function loadAppInfo(): Promise<void> {
   storage.writeStorage(StorageKeys.packageName, info.packageName);
 }
 
-/** Token, login state and first-launch flag, then the user's switches. */
+/** Token (from the secure store), login state and first-launch flag, then the user's switches. */
 export async function loadAuthState(): Promise<void> {
   const storage = find(StorageService);
-  requestContext.token = text(storage.readStorage(StorageKeys.authorization));
+  requestContext.token = await readLoginToken();
   const state = storage.readStorage(StorageKeys.loginState);
   requestContext.loginState = typeof state === "number" && Number.isInteger(state) ? state : 0;
   const first = storage.readStorage(StorageKeys.launchFirst);

@@ -54,6 +54,22 @@ export const settings = {
   get imSystemSenderIds(): string[] {
     return list("VITE_IM_SYSTEM_SENDER_IDS", "10000");
   },
+  /** The account id of the game rooms' host (a 19-digit decimal id, held as text). */
+  get gameRoomOwnerId(): string {
+    return setting("VITE_GAME_ROOM_OWNER_ID", () => "1000000000000000001");
+  },
+  /** The attribution SDK's developer key for Android builds (a vendor key: set per build, none committed). */
+  get attributionDevKeyAndroid(): string {
+    return setting("VITE_AF_DEV_KEY_ANDROID", () => "");
+  },
+  /** The attribution SDK's developer key for iOS builds (a vendor key: set per build, none committed). */
+  get attributionDevKeyIos(): string {
+    return setting("VITE_AF_DEV_KEY_IOS", () => "");
+  },
+  /** The app's numeric App Store id. */
+  get appStoreId(): string {
+    return setting("VITE_APP_STORE_ID", () => "");
+  },
   /** True in development builds: request dumps and other debug output. */
   get isDev(): boolean {
     return Boolean(import.meta.env.DEV);

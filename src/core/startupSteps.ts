@@ -1,5 +1,7 @@
 import { loadAppInfo, loadAuthState, loadDeviceInfo, requestContext } from "../api/requestContext";
-import { find } from "../framework";
+import { find, isRegistered } from "../framework";
+import { readInstallReferrer } from "./attribution/installReferrer";
+import { StrategyService } from "./config/StrategyService";
 import type { StartUpSteps } from "./startup";
 import { applyStartLocale } from "./language";
 import { StorageService } from "./StorageService";
@@ -12,13 +14,12 @@ export function appStartUpSteps(): StartUpSteps {
     loadAuthState,
     // Temporary scaffolding: the signed-in services come with sign-in.
     putSessionServices: async () => {},
-    // Temporary scaffolding: the install referrer comes with install attribution.
-    readInstallReferrer: async () => {},
+    readInstallReferrer,
     applyStartLocale: () => applyStartLocale(find(StorageService)),
     loginState: () => requestContext.loginState,
     launchFirst: () => requestContext.launchFirst,
-    // Temporary scaffolding: the feature switches come with the app-wide state; until then the
-    // review switch counts as on, as it does before the server's answer arrives.
-    isReviewPkg: () => true,
+    // Without the feature switches (signed out) the review switch counts as on, as it does
+    // before the server's answer arrives.
+    isReviewPkg: () => (isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true),
   };
 }

@@ -1,6 +1,9 @@
 import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics.fake";
 import { createAnimationPort, type FakeAnimationPort } from "./animation.fake";
+import { createAppleSignInPort, type FakeAppleSignInPort } from "./appleSignIn.fake";
+import { createAppEventsSdkPort, type FakeAppEventsSdkPort } from "./appEventsSdk.fake";
 import { createAppLifecyclePort, type FakeAppLifecyclePort } from "./appLifecycle.fake";
+import { createAttributionSdkPort, type FakeAttributionSdkPort } from "./attributionSdk.fake";
 import { createClockPort, type FakeClockPort } from "./clock.fake";
 import { createConnectivityPort, type FakeConnectivityPort } from "./connectivity.fake";
 import { createDevicePort, type FakeDevicePort } from "./device.fake";
@@ -8,6 +11,7 @@ import { createImPort, type FakeImPort } from "./im.fake";
 import { createImagePickerPort, type FakeImagePickerPort } from "./imagePicker.fake";
 import { createInAppReviewPort, type FakeInAppReviewPort } from "./inAppReview.fake";
 import { installPorts, type Ports } from "./index";
+import { createInstallReferrerPort, type FakeInstallReferrerPort } from "./installReferrer.fake";
 import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "./keyValueBox.fake";
 import { createLocalePort, type FakeLocalePort } from "./locale.fake";
 import { createLoggerPort, type FakeLoggerPort } from "./logger.fake";
@@ -16,18 +20,26 @@ import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo.f
 import { createPermissionsPort, type FakePermissionsPort } from "./permissions.fake";
 import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
 import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
+import {
+  createTrackingPermissionPort,
+  type FakeTrackingPermissionPort,
+} from "./trackingPermission.fake";
 
 /** Every port as its fake, with the fake's switches. */
 export interface FakePorts extends Ports {
   analytics: FakeAnalyticsPort;
   animation: FakeAnimationPort;
+  appleSignIn: FakeAppleSignInPort;
+  appEvents: FakeAppEventsSdkPort;
   appLifecycle: FakeAppLifecyclePort;
+  attributionSdk: FakeAttributionSdkPort;
   clock: FakeClockPort;
   connectivity: FakeConnectivityPort;
   device: FakeDevicePort;
   im: FakeImPort;
   imagePicker: FakeImagePickerPort;
   inAppReview: FakeInAppReviewPort;
+  installReferrer: FakeInstallReferrerPort;
   keyValueBox: FakeKeyValueBoxPort;
   locale: FakeLocalePort;
   log: FakeLoggerPort;
@@ -36,6 +48,7 @@ export interface FakePorts extends Ports {
   permissions: FakePermissionsPort;
   secureStore: FakeSecureStorePort;
   sqlite: FakeSqlitePort;
+  trackingPermission: FakeTrackingPermissionPort;
 }
 
 /**
@@ -51,13 +64,17 @@ export function installFakePorts<O extends Partial<Ports> = object>(
   const ports: FakePorts = {
     analytics: createAnalyticsPort(),
     animation: createAnimationPort(),
+    appleSignIn: createAppleSignInPort(),
+    appEvents: createAppEventsSdkPort(),
     appLifecycle: createAppLifecyclePort(),
+    attributionSdk: createAttributionSdkPort(),
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
     device: createDevicePort(),
     im: createImPort(),
     imagePicker: createImagePickerPort(),
     inAppReview: createInAppReviewPort(),
+    installReferrer: createInstallReferrerPort(),
     keyValueBox: createKeyValueBoxPort({ logger: sink }),
     locale: createLocalePort(),
     log,
@@ -66,6 +83,7 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     permissions: createPermissionsPort(),
     secureStore: createSecureStorePort(),
     sqlite: createSqlitePort({ logger: sink }),
+    trackingPermission: createTrackingPermissionPort(),
   };
   const installed = { ...ports, ...overrides } as Omit<FakePorts, keyof O> & O;
   installPorts(installed);

@@ -1,12 +1,16 @@
 import type { AnalyticsPort } from "./analytics";
 import type { AnimationPort } from "./animation";
+import type { AppleSignInPort } from "./appleSignIn";
+import type { AppEventsSdkPort } from "./appEventsSdk";
 import type { AppLifecyclePort } from "./appLifecycle";
+import type { AttributionSdkPort } from "./attributionSdk";
 import type { ClockPort } from "./clock";
 import type { ConnectivityPort } from "./connectivity";
 import type { DevicePort } from "./device";
 import type { ImPort } from "./im";
 import type { ImagePickerPort } from "./imagePicker";
 import type { InAppReviewPort } from "./inAppReview";
+import type { InstallReferrerPort } from "./installReferrer";
 import type { KeyValueBoxPort } from "./keyValueBox";
 import type { LocalePort } from "./locale";
 import type { LoggerPort } from "./logger";
@@ -15,6 +19,7 @@ import type { PackageInfoPort } from "./packageInfo";
 import type { PermissionsPort } from "./permissions";
 import type { SecureStorePort } from "./secureStore";
 import type { SqlitePort } from "./sqlite";
+import type { TrackingPermissionPort } from "./trackingPermission";
 
 /**
  * Every platform interface the client uses. The entry installs the browser adapters
@@ -23,13 +28,17 @@ import type { SqlitePort } from "./sqlite";
 export interface Ports {
   analytics: AnalyticsPort;
   animation: AnimationPort;
+  appleSignIn: AppleSignInPort;
+  appEvents: AppEventsSdkPort;
   appLifecycle: AppLifecyclePort;
+  attributionSdk: AttributionSdkPort;
   clock: ClockPort;
   connectivity: ConnectivityPort;
   device: DevicePort;
   im: ImPort;
   imagePicker: ImagePickerPort;
   inAppReview: InAppReviewPort;
+  installReferrer: InstallReferrerPort;
   keyValueBox: KeyValueBoxPort;
   locale: LocalePort;
   log: LoggerPort;
@@ -38,6 +47,7 @@ export interface Ports {
   permissions: PermissionsPort;
   secureStore: SecureStorePort;
   sqlite: SqlitePort;
+  trackingPermission: TrackingPermissionPort;
 }
 
 const installed: Partial<Ports> = {};

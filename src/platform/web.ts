@@ -1,6 +1,9 @@
 import { createAnalyticsPort } from "./analytics.web";
 import { createAnimationPort } from "./animation.web";
+import { createAppleSignInPort } from "./appleSignIn.web";
+import { createAppEventsSdkPort } from "./appEventsSdk.web";
 import { createAppLifecyclePort } from "./appLifecycle.web";
+import { createAttributionSdkPort } from "./attributionSdk.web";
 import { createClockPort } from "./clock.web";
 import { createConnectivityPort } from "./connectivity.web";
 import { createDevicePort } from "./device.web";
@@ -8,6 +11,7 @@ import { createImPort } from "./im.web";
 import { createImagePickerPort } from "./imagePicker.web";
 import { createInAppReviewPort } from "./inAppReview.web";
 import { installPorts, type Ports } from "./index";
+import { createInstallReferrerPort } from "./installReferrer.web";
 import { createKeyValueBoxPort } from "./keyValueBox.web";
 import { createLocalePort } from "./locale.web";
 import { createLoggerPort } from "./logger.web";
@@ -16,6 +20,7 @@ import { createPackageInfoPort } from "./packageInfo.web";
 import { createPermissionsPort } from "./permissions.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
+import { createTrackingPermissionPort } from "./trackingPermission.web";
 
 /** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
 export function installWebPorts(): Ports {
@@ -23,13 +28,17 @@ export function installWebPorts(): Ports {
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
+    appleSignIn: createAppleSignInPort({ logger: log }),
+    appEvents: createAppEventsSdkPort({ logger: log }),
     appLifecycle: createAppLifecyclePort(),
+    attributionSdk: createAttributionSdkPort({ logger: log }),
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
     device: createDevicePort({ logger: log }),
     im: createImPort({ logger: log }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
+    installReferrer: createInstallReferrerPort({ logger: log }),
     keyValueBox: createKeyValueBoxPort({ logger: log }),
     locale: createLocalePort(),
     log,
@@ -38,6 +47,7 @@ export function installWebPorts(): Ports {
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
     sqlite: createSqlitePort({ logger: log }),
+    trackingPermission: createTrackingPermissionPort({ logger: log }),
   };
   installPorts(ports);
   return ports;

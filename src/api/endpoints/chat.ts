@@ -1,7 +1,12 @@
 import { platform } from "../../platform";
-import { apiPath, getApi } from "../http";
+import { apiPath, getApi, postApi } from "../http";
+import { isJsonMap } from "../json/types";
+import { parsePeerUserInfo, type PeerUserInfo } from "../records/user";
+import { copyUserBrief, peerInfoPath, type Redrawable } from "./userBrief";
 
 const IM_TOKEN_ID = "86f92997-91ba-462f-92fd-2ea5cd6babd7";
+const GIVE_GIFT_ID = "00cf519b-8de7-42d8-8deb-cacc73cbd1ea";
+const GIFT_LIST_ID = "4d7a367a-5624-4ef1-a758-3eb8615cdd50";
 
 /**
  * The signed-in user's IM token, as the text of the reply's data. Nothing when the request failed
@@ -15,3 +20,44 @@ export async function fetchImToken(): Promise<string | undefined> {
   const token = typeof data === "string" ? data : JSON.stringify(data);
   return token === "" ? undefined : token;
 }
+
+/** Gives one gift: an object whose `coins` is the new balance, or the server's message. */
+export function postGiveGift(
+  channelName: string,
+  giftCode: string,
+  recipientUserId?: string,
+): Promise<unknown> {
+  const body = { channelName, giftCode, num: "1", recipientUserId: recipientUserId ?? "" };
+  return postApi(apiPath(GIVE_GIFT_ID), JSON.stringify(body), { lsg: true });
+}
+
+/** The gift catalogue: a list of gift objects, or the server's message. */
+export function fetchGiftList(): Promise<unknown> {
+  return getApi(apiPath(GIFT_LIST_ID), { lsg: true });
+}
+
+const PEER_TEXT_KEYS = ["avatar", "avatarUrl", "avatarThumbUrl", "avatarMiddleThumbUrl", "language"];
+
+/** Another user's profile; the avatar addresses and the language are the empty text when absent. */
+export async function fetchPeerInfo(userId: string | number): Promise<PeerUserInfo | null> {
+  const reply = await getApi(peerInfoPath(userId));
+  if (!isJsonMap(reply)) {
+    if (reply !== null) platform.log.debug("fetchPeerInfo: reply is not an object");
+    return null;
+  }
+  const json = { ...reply };
+  // A null address counts as absent too, so the record never holds an unset avatar.
+  for (const key of PEER_TEXT_KEYS) json[key] ??= "";
+  return parsePeerUserInfo(json);
+}
+
+/** Puts a user's nickname, level, avatar thumbnail and country into `target`, then redraws. */
+export function fetchUserBrief(
+  controller: Redrawable,
+  target: Record<string, unknown>,
+  userId: string | number,
+): Promise<void> {
+  return copyUserBrief(controller, target, userId);
+}
+
+export type { Redrawable };

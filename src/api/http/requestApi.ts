@@ -18,6 +18,8 @@ export interface RequestOptions {
   body?: ApiBody;
   /** The reply is a credential (an IM token): it is never written to the log. */
   secretReply?: boolean;
+  /** Leaves the login token out even for a host that may carry it (an upload to a store). */
+  withoutAuthorization?: boolean;
 }
 
 /** The request path of an endpoint id: ids are UUIDs, readable paths already start with "/". */
@@ -52,7 +54,7 @@ export async function requestApi(
       url: path,
       method,
       data: options.body,
-      headers: requestHeaders(path, options.body),
+      headers: requestHeaders(path, options.body, options.withoutAuthorization ?? false),
       secretReply: options.secretReply,
     });
   } catch (e) {
@@ -71,11 +73,22 @@ export async function requestApi(
 }
 
 /** POSTs to the API (or to an absolute URL) and reads the reply by the envelope rules. */
-export function postApi(path: string, body?: ApiBody, options: { lsg?: boolean } = {}): Promise<unknown> {
-  return requestApi(path, "POST", { lsg: options.lsg, body });
+export function postApi(
+  path: string,
+  body?: ApiBody,
+  options: { lsg?: boolean; withoutAuthorization?: boolean } = {},
+): Promise<unknown> {
+  return requestApi(path, "POST", {
+    lsg: options.lsg,
+    body,
+    withoutAuthorization: options.withoutAuthorization,
+  });
 }
 
 /** GETs from the API; query values are part of the path. */
-export function getApi(path: string, options: { lsg?: boolean; secretReply?: boolean } = {}): Promise<unknown> {
+export function getApi(
+  path: string,
+  options: { lsg?: boolean; secretReply?: boolean } = {},
+): Promise<unknown> {
   return requestApi(path, "GET", { lsg: options.lsg, secretReply: options.secretReply });
 }

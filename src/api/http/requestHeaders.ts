@@ -24,11 +24,12 @@ export function mayCarryAuthorization(path: string): boolean {
 
 /**
  * The headers of one request: the common headers as they stand now, without `Authorization` for
- * another host, and the body's `Content-Type` for this request alone.
+ * another host (or when the caller leaves it out), and the body's `Content-Type` for this request
+ * alone.
  */
-export function requestHeaders(path: string, body: unknown): HeaderMap {
+export function requestHeaders(path: string, body: unknown, withoutAuthorization = false): HeaderMap {
   const headers: HeaderMap = { ...commonHeaders() };
-  if (!mayCarryAuthorization(path)) delete headers.Authorization;
+  if (withoutAuthorization || !mayCarryAuthorization(path)) delete headers.Authorization;
   if (typeof body === "string") {
     // Without a type, the transport would call plain text a url-encoded form.
     headers["Content-Type"] = isJsonText(body) ? "application/json" : "text/plain; charset=utf-8";

@@ -10,7 +10,10 @@ import { TransCacheDao } from "./TransCacheDao";
  * opens, and migrates, at the first statement. Statements run one at a time in issue order.
  */
 export class AppDatabase {
-  /** Typed queries over the tables of ./schema. */
+  /**
+   * Typed queries over the tables of ./schema. Start each with `.execute()`: awaiting a builder
+   * starts it a microtask later, so a statement issued after it could reach the file first.
+   */
   readonly db: SqliteRemoteDatabase;
   private callHistory: CallHistoryDao | undefined;
   private listCache: ListCacheDao | undefined;

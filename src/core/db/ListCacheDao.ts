@@ -37,7 +37,8 @@ export class ListCacheDao {
   async deleteListCacheRows(tag: string, type: string): Promise<number> {
     const result = await this.database.db
       .delete(listCache)
-      .where(and(eq(listCache.type, type), eq(listCache.tag, tag)));
+      .where(and(eq(listCache.type, type), eq(listCache.tag, tag)))
+      .execute();
     return changesOf(result);
   }
 }

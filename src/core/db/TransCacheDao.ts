@@ -22,7 +22,11 @@ export class TransCacheDao {
   /** Inserts one row; its new id. */
   async insertTranslationRow(row: TransCacheCompanion): Promise<number> {
     verifyCompanion(transCache, row);
-    const [inserted] = await this.database.db.insert(transCache).values(row).returning({ id: transCache.id });
+    const [inserted] = await this.database.db
+      .insert(transCache)
+      .values(row)
+      .returning({ id: transCache.id })
+      .execute();
     return inserted.id;
   }
 
@@ -31,17 +35,18 @@ export class TransCacheDao {
     const result = await this.database.db
       .update(transCache)
       .set({ value, time: platform.clock.now() })
-      .where(eq(transCache.key, key));
+      .where(eq(transCache.key, key))
+      .execute();
     return changesOf(result);
   }
 
   /** Deletes the rows written strictly before `time`; the number deleted. */
   async deleteTranslationsBefore(time: number): Promise<number> {
-    return changesOf(await this.database.db.delete(transCache).where(lt(transCache.time, time)));
+    return changesOf(await this.database.db.delete(transCache).where(lt(transCache.time, time)).execute());
   }
 
   /** Deletes every row; the number deleted. */
   async deleteAllTranslations(): Promise<number> {
-    return changesOf(await this.database.db.delete(transCache));
+    return changesOf(await this.database.db.delete(transCache).execute());
   }
 }

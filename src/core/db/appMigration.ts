@@ -61,5 +61,7 @@ export async function migrateAppDatabase(connection: SqliteConnection, userId: (
 
 /** A lazy connection to "db.sqlite": nothing opens until the first statement, which migrates first. */
 export function openDatabaseConnection(): LazyConnection {
-  return createLazyConnection(APP_DATABASE_NAME, (connection) => migrateAppDatabase(connection, storedUserId));
+  return createLazyConnection(APP_DATABASE_NAME, (connection) =>
+    migrateAppDatabase(connection, storedUserId),
+  );
 }

@@ -9,7 +9,9 @@ export class MissingColumnsError extends Error {
     readonly table: string,
     readonly columns: readonly string[],
   ) {
-    super(columns.map((column) => `${table}.${column}: This value was required, but isn't present`).join("; "));
+    super(
+      columns.map((column) => `${table}.${column}: This value was required, but isn't present`).join("; "),
+    );
   }
 }
 
@@ -20,7 +22,10 @@ export class MissingColumnsError extends Error {
 export function verifyCompanion(table: SQLiteTable, values: object): void {
   const given = values as Record<string, unknown>;
   const missing = Object.entries(getTableColumns(table))
-    .filter(([key, column]) => column.notNull && !column.primary && (given[key] === undefined || given[key] === null))
+    .filter(
+      ([key, column]) =>
+        column.notNull && !column.primary && (given[key] === undefined || given[key] === null),
+    )
     .map(([, column]) => column.name);
   if (missing.length > 0) throw new MissingColumnsError(getTableName(table), missing);
 }

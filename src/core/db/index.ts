@@ -28,6 +28,7 @@ export type {
   CallHistoryData,
   ListCacheCompanion,
   ListCacheData,
+  MessageToUserInfoCompanion,
   MessageToUserInfoData,
   TransCacheCompanion,
   TransCacheData,

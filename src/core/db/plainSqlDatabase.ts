@@ -46,15 +46,14 @@ function whereClause(options: PlainWhere): SqlStatement {
 }
 
 /**
- * Opens the named database, making its schema when the file is new (version 0). The file opens
- * at the first statement; there is no upgrade step.
+ * Opens the named database, making its schema when the file is new (version 0); a failure to
+ * open or create fails this call. There is no upgrade step.
  */
 export async function openPlainDatabase(name: string, options: PlainOpenOptions): Promise<PlainSqlDatabase> {
   const lazy = createLazyConnection(name, async (connection) => {
     if ((await readUserVersion(connection)) !== 0) return;
     await connection.batch([...options.onCreate.map((sql) => ({ sql })), setUserVersion(options.version)]);
   });
-  // Opening now makes a failure to open or create fail this call, as callers expect.
   const connection = await lazy.get();
 
   return {
@@ -71,8 +70,13 @@ export async function openPlainDatabase(name: string, options: PlainOpenOptions)
     query: async (table, query = {}) => {
       const columns = query.columns && query.columns.length > 0 ? query.columns.map(quoted).join(", ") : "*";
       const where = whereClause(query);
-      const result = await connection.run(`SELECT ${columns} FROM ${quoted(table)}${where.sql}`, where.params);
-      return result.rows.map((row) => Object.fromEntries(result.columns.map((column, i) => [column, row[i]])));
+      const result = await connection.run(
+        `SELECT ${columns} FROM ${quoted(table)}${where.sql}`,
+        where.params,
+      );
+      return result.rows.map((row) =>
+        Object.fromEntries(result.columns.map((column, i) => [column, row[i]])),
+      );
     },
     delete: async (table, query = {}) => {
       const where = whereClause(query);

@@ -19,7 +19,8 @@ function toSqlValue(value: unknown): SqlValue {
 
 /**
  * Shapes a port result as drizzle's proxy expects it: "get" wants one row (or undefined),
- * "all" and "values" the list of rows, "run" nothing but the counters.
+ * "all" and "values" the list of rows, "run" nothing but the counters. (Inside a batch, drizzle
+ * reads a raw `db.get(sql)` differently from a builder's get: batches here use builders only.)
  */
 function toProxyResult(result: SqlResult, method: Method): SqliteRemoteResult | RunResult {
   switch (method) {
@@ -47,7 +48,10 @@ export function drizzleOverConnection(connection: () => Promise<SqliteConnection
     },
     async (queries) => {
       const open = await connection();
-      const statements: SqlStatement[] = queries.map((q) => ({ sql: q.sql, params: q.params.map(toSqlValue) }));
+      const statements: SqlStatement[] = queries.map((q) => ({
+        sql: q.sql,
+        params: q.params.map(toSqlValue),
+      }));
       const results = await open.batch(statements);
       return results.map((result, i) => toProxyResult(result, queries[i].method) as { rows: unknown[] });
     },

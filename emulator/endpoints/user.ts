@@ -1,0 +1,32 @@
+import { ok, refuse } from "../envelope";
+import { DEFAULT_RELOGIN_CODE } from "../faults";
+import { signedInUserId } from "../signedIn";
+import { userDetailsJson } from "../userDetails";
+import type { EndpointModule } from "./table";
+
+export const USER_DETAILS_PATH = "/272f96d0-5b47-47f4-aaae-411c945e8f0b";
+export const AVAILABLE_COINS_PATH = "/198b3c02-093c-49ad-9260-45a006877999";
+
+/** A user's details by id, and the signed-in user's coin balance. */
+export const userEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "GET",
+    path: USER_DETAILS_PATH,
+    handler: (req) => {
+      if (signedInUserId(req) === undefined) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
+      const userId = typeof req.query.userId === "string" ? req.query.userId : "";
+      const details = userDetailsJson(req.world, userId);
+      return details ? ok(details) : refuse(10020001, "User does not exist");
+    },
+  });
+  table.add({
+    method: "GET",
+    path: AVAILABLE_COINS_PATH,
+    handler: (req) => {
+      const userId = signedInUserId(req);
+      const user = userId === undefined ? undefined : req.world.users.get(userId);
+      if (!user) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
+      return ok({ availableCoins: user.coins });
+    },
+  });
+};

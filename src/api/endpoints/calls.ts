@@ -1,0 +1,104 @@
+import { apiPath, getApi, postApi } from "../http";
+import {
+  createCallRequestToJson,
+  hangUpRequestToJson,
+  makeCreateCallRequest,
+  type HangUpRequest,
+  type RecommendedBroadcaster,
+} from "../records/call";
+
+// Endpoint functions of calls and the random match. Each gives what the request layer gives:
+// the reply's data (or the server's message where marked), or null on a failure.
+
+const CREATE_CALL_ID = "6ea017d8-4467-49fc-8b04-31f8b6383d9f";
+const HANG_UP_ID = "cda852eb-80bb-4745-bd8d-5c5112e78ac5";
+const CALL_RESULT_ID = "39b06d68-a9be-4c6b-9c4e-33076bbfb700";
+const CALL_EVALUATION_ID = "24885c9c-9d9c-4c0f-824e-3bb62972404c";
+const DIAL_CALL_ID = "6401d669-3c29-4d03-9a12-c124f338f11d";
+const MATCH_TIPS_ID = "655a9c74-a5b5-4afd-89ba-54850541fd2a";
+const RANDOM_BROADCASTER_ID = "928e6816-1e39-4eb3-b982-9d6c4accd6cb";
+const SEARCH_AVATARS_ID = "06fed71d-d897-46ea-aede-81914ff227df";
+const REAR_CAMERA_CONFIG_ID = "2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b";
+const OPEN_REAR_CAMERA_ID = "f7f126f9-c9c5-459d-88ad-2cddb894341a";
+
+/** Creates a call to a broadcaster: an object read as `CallInfo`, or the server's message. */
+export function postCreateCallChannel(
+  toUserId: string,
+  callSource: number,
+  clientSessionId: string,
+): Promise<unknown> {
+  const body = createCallRequestToJson(makeCreateCallRequest(callSource, clientSessionId, toUserId));
+  return postApi(apiPath(CREATE_CALL_ID), JSON.stringify(body), { lsg: true });
+}
+
+/** Reports a hang-up; true when the server accepted it. */
+export function postHangUp(request: HangUpRequest): Promise<unknown> {
+  return postApi(apiPath(HANG_UP_ID), JSON.stringify(hangUpRequestToJson(request)));
+}
+
+/** The result of a connected call: an object read as `CallResult`. */
+export function fetchCallResult(channelName: string): Promise<unknown> {
+  return postApi(apiPath(CALL_RESULT_ID), JSON.stringify({ channelName }));
+}
+
+/** Rates a call: `score` is the number 1 for a good call, 0 otherwise; true when stored. */
+export function postCallEvaluation(channelName: string, isGood: boolean, tags: string[]): Promise<unknown> {
+  return postApi(apiPath(CALL_EVALUATION_ID), JSON.stringify({ channelName, score: isGood ? 1 : 0, tags }));
+}
+
+/** The body of a random-match dial, as the match page builds it. */
+export interface DialCallBody {
+  /** The next value of the stored batch counter, as decimal text. */
+  batchId: string;
+  clientSessionId: string;
+  /** "12" for the random match. */
+  callSource: string;
+  supportVideoSdks: number[];
+}
+
+/** Asks for a random match: an object read as `FlashChatEntity`. */
+export function postDialCall(body: DialCallBody): Promise<unknown> {
+  return postApi(apiPath(DIAL_CALL_ID), JSON.stringify(body));
+}
+
+/** The tips the random match page rotates: a list of texts. The page sends `type` 1. */
+export function fetchMatchTips(body: { type: number }): Promise<unknown> {
+  return postApi(apiPath(MATCH_TIPS_ID), JSON.stringify(body));
+}
+
+/** One random broadcaster: an object read as `UserInfo`. */
+export function fetchRandomBroadcaster(): Promise<unknown> {
+  return getApi(apiPath(RANDOM_BROADCASTER_ID));
+}
+
+/** One avatar to resolve into an address. */
+export interface AvatarSearchItem {
+  avatar: string;
+  isHorizontal: "false";
+  userId: string;
+}
+
+/** The avatar search item of a recommended broadcaster of a call result. */
+export function avatarSearchItem(broadcaster: RecommendedBroadcaster): AvatarSearchItem {
+  return {
+    avatar: broadcaster.avatarMapPath ?? "",
+    isHorizontal: "false",
+    userId: broadcaster.broadcasterId ?? "",
+  };
+}
+
+/** Resolves avatar storage paths: a list of objects with `userId` and `remoteUrl`. */
+export function searchAvatars(items: AvatarSearchItem[]): Promise<unknown> {
+  return postApi(apiPath(SEARCH_AVATARS_ID), JSON.stringify(items));
+}
+
+/** The rear-camera offer: an object with `isOpenCamera`, `openCoins` and `openDay`. */
+export function fetchRearCameraConfig(): Promise<unknown> {
+  // An unencoded empty map: the client encodes it as {}.
+  return postApi(apiPath(REAR_CAMERA_CONFIG_ID), {});
+}
+
+/** Buys the rear camera; true when bought. */
+export function openRearCamera(): Promise<unknown> {
+  return postApi(apiPath(OPEN_REAR_CAMERA_ID), JSON.stringify({}));
+}

@@ -1,0 +1,91 @@
+import { platform } from "../../platform";
+import { apiPath, getApi, postApi } from "../http";
+import { liveStreamerFromJson, type LiveStreamer } from "../records/broadcaster";
+import { withQuery } from "./query";
+
+const USER_DETAILS_ID = "272f96d0-5b47-47f4-aaae-411c945e8f0b";
+const WALL_ID = "c8c61b71-956c-4a61-8f90-d5e2fe565c83";
+const FOLLOW_ID = "61a16ac7-3420-4109-a0f3-e14a5899b1f6";
+const UNFOLLOW_ID = "23ff289c-cefb-4428-b93d-795588200853";
+const COMPLAINT_ID = "604352a6-7157-41e0-815d-61c4a9bdc1bb";
+const HOME_MODE_ID = "e8c7e2e2-3aed-47c1-b623-a35b75af12a6";
+
+/** A user's full record (a broadcaster's or the signed-in user's), or the server's message. */
+export function fetchUserDetails(userId: string): Promise<unknown> {
+  return getApi(withQuery(apiPath(USER_DETAILS_ID), "userId", userId), { lsg: true });
+}
+
+/** The body of one broadcaster wall page; every value is a text, `region` may be null. */
+export interface WallQuery {
+  limit: string;
+  page: string;
+  isRemoteImageUrl: "true";
+  /** The sub tag. */
+  tag: string;
+  /** The top tag's name. */
+  category: string;
+  isPageMode: "true";
+  region: string | null;
+}
+
+/** One wall page: a list of broadcaster objects read as `LiveStreamer`. */
+export function fetchBroadcasterWall(query: WallQuery): Promise<unknown> {
+  return postApi(apiPath(WALL_ID), JSON.stringify(query));
+}
+
+/** The wall query of one page of the followed broadcasters. */
+export function followedListQuery(page: number): WallQuery {
+  return {
+    limit: "20",
+    page: String(page),
+    isRemoteImageUrl: "true",
+    tag: "All",
+    category: "Followed",
+    isPageMode: "true",
+    region: null,
+  };
+}
+
+/**
+ * One page of the broadcasters the user follows, each entry read as a `LiveStreamer`. Null when
+ * the request failed or the reply is not a list (the paging ends); an entry that cannot be read
+ * is skipped with a log line.
+ */
+export async function loadFollowedBroadcasters(page: number): Promise<LiveStreamer[] | null> {
+  const reply = await fetchBroadcasterWall(followedListQuery(page));
+  if (!Array.isArray(reply)) return null;
+  const items: LiveStreamer[] = [];
+  for (const entry of reply) {
+    try {
+      items.push(liveStreamerFromJson(entry));
+    } catch (e) {
+      platform.log.debug(`followed list: skipped an entry: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return items;
+}
+
+/** Follows a user; true on success. */
+export function postFollowUser(followUserId: string): Promise<unknown> {
+  return postApi(apiPath(FOLLOW_ID), JSON.stringify({ followUserId }));
+}
+
+/** Unfollows a user; true on success. */
+export function postUnfollowUser(followUserId: string): Promise<unknown> {
+  return postApi(apiPath(UNFOLLOW_ID), JSON.stringify({ followUserId }));
+}
+
+/** Blocks or reports a broadcaster; true on success. */
+export function postComplaint(
+  broadcasterId: string,
+  isBlock: boolean,
+  complainSub: string,
+): Promise<unknown> {
+  const body = { broadcasterId, complainCategory: isBlock ? "Block" : "Report", complainSub };
+  return postApi(apiPath(COMPLAINT_ID), JSON.stringify(body));
+}
+
+/** Reports whether the app is in the foreground ("0") or the background ("1"). */
+export function postHomeMode(body: { mode: "0" | "1" }): Promise<unknown> {
+  return postApi(apiPath(HOME_MODE_ID), JSON.stringify(body));
+}

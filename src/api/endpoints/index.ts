@@ -1,0 +1,57 @@
+export {
+  avatarSearchItem,
+  fetchCallResult,
+  fetchMatchTips,
+  fetchRandomBroadcaster,
+  fetchRearCameraConfig,
+  openRearCamera,
+  postCallEvaluation,
+  postCreateCallChannel,
+  postDialCall,
+  postHangUp,
+  searchAvatars,
+  type AvatarSearchItem,
+  type DialCallBody,
+} from "./calls";
+export { fetchGiftList, fetchImToken, fetchPeerInfo, fetchUserBrief, postGiveGift } from "./chat";
+export { fetchStrategy, postAttribution, submitInstallReferrer, type AttributionReport } from "./config";
+export {
+  fetchBroadcasterWall,
+  fetchUserDetails,
+  followedListQuery,
+  loadFollowedBroadcasters,
+  postComplaint,
+  postFollowUser,
+  postHomeMode,
+  postUnfollowUser,
+  type WallQuery,
+} from "./discovery";
+export { fetchMemberInfo, fetchRoomHostInfo, postRoomPhoto, type RoomPhotoItem } from "./game";
+export {
+  fetchInviteConfig,
+  fetchPersonalList,
+  updateAlbumMedia,
+  type AlbumAddBody,
+  type AlbumDeleteBody,
+} from "./personal";
+export { withQuery } from "./query";
+export { isTrueReply, listReply, mapReply, refusalText } from "./replies";
+export { OauthType, requestOauthLogin } from "./signin";
+export {
+  createRechargeOrder,
+  fetchAvailableCoins,
+  fetchPayChannels,
+  fetchPresentedCoins,
+  fetchPromotionGoods,
+  fetchStoreGoods,
+  fetchSubscriptionData,
+  platformPayChannel,
+  requestWebPayOrder,
+  verifyAppStorePurchase,
+  verifyGooglePlayPurchase,
+  type AppStorePurchaseBody,
+  type GooglePlayPurchaseBody,
+  type PromotionGoodsBody,
+  type WebPayOrderBody,
+} from "./store";
+export { PEER_INFO_ID, peerInfoPath, type Redrawable } from "./userBrief";

@@ -1,0 +1,126 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { fetchStrategy } from "../../api/endpoints/config";
+import { isJsonMap } from "../../api/json/types";
+import { parseStrategyConfig, strategyConfigToJson, type StrategyConfig } from "../../api/records/strategy";
+import { Controller, find, isRegistered } from "../../framework";
+import { platform } from "../../platform";
+import type { JsonValue } from "../../platform/keyValueBox";
+import { skin, themeStyleFor } from "../../ui/styles";
+import { liveStreamerListCache } from "../db";
+import { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The server's feature switches, and the review flag that selects the store-review variant. The
+ * flag counts as on until a strategy says otherwise; the last strategy is kept in the store.
+ */
+export class StrategyService extends Controller {
+  strategy: StrategyConfig | undefined = undefined;
+  isReviewPkg = true;
+  private readonly storage: StorageService;
+
+  constructor() {
+    super();
+    this.storage = find(StorageService);
+    makeObservable(this, {
+      strategy: observableRef,
+      isReviewPkg: observable,
+      holdStrategy: action,
+      setReviewPkg: action,
+    });
+  }
+
+  /**
+   * The builder of the signed-in services: the cached strategy, then a fetch. A later sign-in
+   * fetches again into the registered service.
+   */
+  static async create(): Promise<StrategyService> {
+    const service = isRegistered(StrategyService) ? find(StrategyService) : new StrategyService();
+    return service.fetchStrategyState();
+  }
+
+  /** Loads, fetches, compares the review flag, saves, and sets the skin. */
+  async fetchStrategyState(): Promise<this> {
+    if (!this.strategy) this.holdStrategy(this.loadCachedStrategy());
+    if (this.strategy) this.setReviewPkg(this.strategy.isReviewPkg ?? true);
+    const fetched = await this.fetchServerStrategy();
+    if (fetched) {
+      const received = fetched.isReviewPkg;
+      if (received !== this.isReviewPkg) {
+        this.setReviewPkg(received ?? true);
+        // The lists cached under the old strategy's wall tags are the ones to go.
+        this.clearWallListCaches();
+      }
+      this.holdStrategy(fetched);
+      this.saveStrategy();
+    }
+    skin.setThemeStyle(themeStyleFor(platform.device.platform, this.isReviewPkg));
+    return this;
+  }
+
+  /** The server's strategy, or undefined when the fetch failed or brought none. */
+  private async fetchServerStrategy(): Promise<StrategyConfig | undefined> {
+    let data: unknown;
+    try {
+      data = await fetchStrategy();
+    } catch (error) {
+      platform.log.warn(`getStrategy failed: ${error instanceof Error ? error.name : "error"}`);
+      return undefined;
+    }
+    if (data === null || data === undefined || data === "") return undefined;
+    if (!isJsonMap(data)) {
+      platform.log.warn("getStrategy: the reply is not a strategy map; the held strategy stays");
+      return undefined;
+    }
+    return parseStrategyConfig(data);
+  }
+
+  holdStrategy(strategy: StrategyConfig | undefined): void {
+    this.strategy = strategy;
+  }
+
+  setReviewPkg(value: boolean): void {
+    this.isReviewPkg = value;
+  }
+
+  /** The stored strategy when one is stored and readable; else the held one stays. */
+  loadCachedStrategy(): StrategyConfig | undefined {
+    if (!this.storage.hasPrefKey(StorageKeys.strategy)) return this.strategy;
+    try {
+      const stored = this.storage.readStorage(StorageKeys.strategy);
+      if (!isJsonMap(stored)) throw new TypeError("strategy is not a JSON map");
+      return parseStrategyConfig(stored);
+    } catch (error) {
+      platform.log.debug(`getStrategy has error: ${errorText(error)}`);
+      return this.strategy;
+    }
+  }
+
+  /** Writes the held strategy under "strategy" in its JSON form. */
+  saveStrategy(): void {
+    if (!this.strategy) return;
+    try {
+      this.storage.writeStorage(StorageKeys.strategy, strategyConfigToJson(this.strategy) as JsonValue);
+    } catch (error) {
+      platform.log.debug(`setStrategy has error : ${errorText(error)}`);
+    }
+  }
+
+  /** Clears the wall's cached list of every tag and sub tag of the held strategy, not waiting. */
+  clearWallListCaches(): void {
+    for (const tag of this.strategy?.broadcasterWallTagList ?? []) {
+      let cacheTags: string[];
+      try {
+        cacheTags = tag.subTagList.map((subTag) => `${tag.tagName}-${subTag}`);
+      } catch {
+        // A tag without its name or sub tags has no wall pages, so nothing of it is cached.
+        continue;
+      }
+      for (const cacheTag of cacheTags) liveStreamerListCache(cacheTag).clearListCache();
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { putAsync } from "../../framework";
+import type { FakePorts } from "../../platform/fake";
+import { DatabaseService } from "./DatabaseService";
+import { transCacheAccess, transCacheInstance } from "./TransCache";
+import type { TransCacheDao } from "./TransCacheDao";
+import { freshDatabaseWorld } from "./testHarness";
+
+describe("TransCacheDao", () => {
+  let ports: FakePorts;
+  let dao: TransCacheDao;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    ports = freshDatabaseWorld();
+    ports.clock.set(10_000);
+    await putAsync(() => DatabaseService.create());
+    dao = transCacheAccess().dao;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("finds an inserted row by its key", async () => {
+    const id = await dao.insertTranslationRow({ key: "k1", value: "hola", time: 5 });
+    expect(await dao.findTranslationRows("k1")).toEqual([{ id, key: "k1", value: "hola", time: 5 }]);
+    expect(await dao.findTranslationRows("other")).toEqual([]);
+  });
+
+  it("updates every row of a key, now, and counts them; a key without rows gives 0", async () => {
+    await dao.insertTranslationRow({ key: "dup", value: "a", time: 1 });
+    await dao.insertTranslationRow({ key: "dup", value: "b", time: 2 });
+    await dao.insertTranslationRow({ key: "solo", value: "c", time: 3 });
+    expect(await dao.updateTranslationValue("dup", "new")).toBe(2);
+    expect(await dao.updateTranslationValue("missing", "x")).toBe(0);
+    expect((await dao.findTranslationRows("dup")).map(({ value, time }) => [value, time])).toEqual([
+      ["new", 10_000],
+      ["new", 10_000],
+    ]);
+    expect((await dao.loadAllTranslationRows())[0].key).toBe("dup");
+  });
+
+  it("deletes rows strictly older than a time, and all rows", async () => {
+    for (const time of [100, 200, 300]) await dao.insertTranslationRow({ key: `k${time}`, value: "v", time });
+    expect(await dao.deleteTranslationsBefore(200)).toBe(1);
+    expect((await dao.loadAllTranslationRows()).map((r) => r.time)).toEqual([300, 200]);
+    expect(await dao.deleteAllTranslations()).toBe(2);
+    expect(await dao.loadAllTranslationRows()).toEqual([]);
+  });
+});
+
+describe("transCacheInstance", () => {
+  let ports: FakePorts;
+  beforeEach(async () => {
+    ports = freshDatabaseWorld();
+    await putAsync(() => DatabaseService.create());
+  });
+
+  it("is made once, and loads the stored translations in the background, newest winning", async () => {
+    const dao = transCacheAccess().dao;
+    await dao.insertTranslationRow({ key: "a", value: "old", time: 1 });
+    await dao.insertTranslationRow({ key: "a", value: "new", time: 2 });
+    await dao.insertTranslationRow({ key: "b", value: "bee", time: 3 });
+
+    const cache = transCacheInstance();
+    expect(transCacheInstance()).toBe(cache);
+    expect(cache.access).toBe(transCacheAccess());
+    expect(cache.loaded).toBe(false);
+    // A translation the chat puts while the load runs is not overwritten by a stored one.
+    cache.entries.set("b", "fresh");
+    await vi.waitFor(() => expect(cache.loaded).toBe(true));
+    expect([...cache.entries]).toEqual([
+      ["b", "fresh"],
+      ["a", "new"],
+    ]);
+  });
+
+  it("leaves loaded false, with a log line, when the load fails", async () => {
+    ports.sqlite.failNext(1, "disk I/O error");
+    const cache = transCacheInstance();
+    await vi.waitFor(() =>
+      expect(ports.log.find("TransCache: load failed (disk I/O error)")).toHaveLength(1),
+    );
+    expect(cache.loaded).toBe(false);
+    expect(cache.entries.size).toBe(0);
+  });
+});

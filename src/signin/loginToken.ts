@@ -1,0 +1,57 @@
+import type { StorageService } from "../core/StorageService";
+import { StorageKeys } from "../core/storageKeys";
+import { platform } from "../platform";
+
+/** The secure-store entry that holds the login token. */
+export const LOGIN_TOKEN_KEY = "Authorization";
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}
+
+/**
+ * The stored login token, "" when there is none or the secure store cannot be read (the user
+ * then signs in again).
+ */
+export async function readLoginToken(): Promise<string> {
+  try {
+    return (await platform.secureStore.get(LOGIN_TOKEN_KEY)) ?? "";
+  } catch (error) {
+    platform.log.warn(`login token unreadable (${reason(error)}); starting without one`);
+    return "";
+  }
+}
+
+/**
+ * Keeps the login token in the secure store; false when the store refused it (the session goes
+ * on, and the next start asks for a sign-in again).
+ */
+export async function saveLoginToken(token: string): Promise<boolean> {
+  try {
+    await platform.secureStore.set(LOGIN_TOKEN_KEY, token);
+    return true;
+  } catch (error) {
+    platform.log.warn(`login token not kept (${reason(error)}); the next start signs in again`);
+    return false;
+  }
+}
+
+/**
+ * The token's two key-value keys hold only the empty text: the token itself never goes to the
+ * plain store. Writing them also wipes a plain copy an older build may have left.
+ */
+export function blankPlainTokenKeys(storage: StorageService): void {
+  storage.writeStorage(StorageKeys.token, "");
+  storage.writeStorage(StorageKeys.authorization, "");
+}
+
+/**
+ * Forgets the login token (sign-out): the key-value keys become the empty text at once, the
+ * secure entry is removed in the background.
+ */
+export function clearLoginToken(storage: StorageService): void {
+  blankPlainTokenKeys(storage);
+  platform.secureStore.remove(LOGIN_TOKEN_KEY).catch((error: unknown) => {
+    platform.log.warn(`login token not removed (${reason(error)})`);
+  });
+}
