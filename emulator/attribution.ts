@@ -8,6 +8,4 @@ export interface AttributionStore {
   referrers: Map<string, Record<string, unknown>>;
 }
 
-export const attributionOf = worldPart(
-  (): AttributionStore => ({ reports: [], referrers: new Map() }),
-);
+export const attributionOf = worldPart((): AttributionStore => ({ reports: [], referrers: new Map() }));

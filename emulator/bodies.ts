@@ -37,13 +37,18 @@ export async function installBodyParsers(app: FastifyInstance): Promise<void> {
     }
   });
   app.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
+  // An empty form is no body (a bodiless POST may still be labelled as a form).
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    done(null, body === "" ? undefined : Object.fromEntries(new URLSearchParams(body as string))),
   );
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) =>
     done(null, (body as Buffer).length === 0 ? undefined : (body as Buffer).toString("utf8")),
   );
-  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200 } });
+  // File names are kept whole (a client may name a part with a local path), so tests see them as sent.
+  await app.register(multipart, {
+    preservePath: true,
+    limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200 },
+  });
 }
 
 /** Reads a multipart body into memory (sign-in forms and object-store uploads are small). */

@@ -1,4 +1,5 @@
 import type { World } from "./world";
+import { albumMediaList } from "./world/accounts";
 import { worldPart } from "./worldPart";
 
 /** What the world keeps of a user beyond its id, nickname and coins. */
@@ -73,7 +74,7 @@ export function userDetailsJson(world: World, userId: string): Record<string, un
     age: p.age,
     language: p.language,
     country: p.country,
-    mediaList: [],
+    mediaList: albumMediaList(world, userId),
     about: p.about,
     availableCoins: user.coins,
     tagsList: [],

@@ -18,7 +18,8 @@ export const eventLogEndpoints: EndpointModule = (table) => {
     path: EVENT_LOG_PATH,
     handler: (req) => {
       const body = req.body;
-      if (!Array.isArray(body) || !body.every(isRecord)) return refuse(400, "a JSON list of records expected");
+      if (!Array.isArray(body) || !body.every(isRecord))
+        return refuse(400, "a JSON list of records expected");
       eventLogOf(req.world).records.push(...body);
       return ok(true);
     },

@@ -1,7 +1,18 @@
 import { attributionEndpoints } from "./attribution";
+import { callEndpoints } from "./calls";
+import { chatEndpoints } from "./chat";
+import { discoveryEndpoints } from "./discovery";
+import { gameEndpoints } from "./game";
+import { mediaEndpoints } from "./media";
+import { personalEndpoints } from "./personal";
+import { signInEndpoints } from "./signin";
+import { storeEndpoints } from "./store";
+import { uploadEndpoints } from "./upload";
 import { configEndpoints } from "./config";
+import { documentEndpoints } from "./documents";
 import { eventLogEndpoints } from "./eventLog";
 import { imEndpoints } from "./im";
+import { registrationEndpoints } from "./registration";
 import type { EndpointModule } from "./table";
 import { userEndpoints } from "./user";
 
@@ -12,4 +23,15 @@ export const endpointModules: EndpointModule[] = [
   userEndpoints,
   eventLogEndpoints,
   attributionEndpoints,
+  registrationEndpoints,
+  documentEndpoints,
+  signInEndpoints,
+  callEndpoints,
+  chatEndpoints,
+  discoveryEndpoints,
+  storeEndpoints,
+  personalEndpoints,
+  gameEndpoints,
+  uploadEndpoints,
+  mediaEndpoints,
 ];

@@ -2,6 +2,9 @@ import { ok, refuse } from "../envelope";
 import { DEFAULT_RELOGIN_CODE } from "../faults";
 import { signedInUserId } from "../signedIn";
 import { userDetailsJson } from "../userDetails";
+import { broadcastersOf } from "../world/broadcasters";
+import { originOf } from "../world/origin";
+import { broadcasterUserJson } from "../world/views";
 import type { EndpointModule } from "./table";
 
 export const USER_DETAILS_PATH = "/272f96d0-5b47-47f4-aaae-411c945e8f0b";
@@ -13,8 +16,11 @@ export const userEndpoints: EndpointModule = (table) => {
     method: "GET",
     path: USER_DETAILS_PATH,
     handler: (req) => {
-      if (signedInUserId(req) === undefined) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
+      const viewerId = signedInUserId(req);
+      if (viewerId === undefined) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
       const userId = typeof req.query.userId === "string" ? req.query.userId : "";
+      const broadcaster = broadcastersOf(req.world).get(userId);
+      if (broadcaster) return ok(broadcasterUserJson(req.world, broadcaster, originOf(req), viewerId));
       const details = userDetailsJson(req.world, userId);
       return details ? ok(details) : refuse(10020001, "User does not exist");
     },

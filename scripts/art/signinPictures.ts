@@ -153,10 +153,16 @@ function bubble(x: number, y: number, w: number, h: number, fill: string, lines 
 }
 
 const guide1 = guideScene(`
-  ${phone(375, 330, 360, 700, `${person(375, 560, 70, "#C9CCDA")}
+  ${phone(
+    375,
+    330,
+    360,
+    700,
+    `${person(375, 560, 70, "#C9CCDA")}
   <circle cx="375" cy="900" r="38" fill="#E04848"/><rect x="355" y="893" width="40" height="14" rx="7" fill="#fff"/>
   <rect x="470" y="400" width="90" height="130" rx="18" fill="${NAVY_DARK}" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/>
-  ${person(515, 445, 18, GOLD)}`)}
+  ${person(515, 445, 18, GOLD)}`,
+  )}
   ${sparkle(130, 420, 24, GOLD_LIGHT, 0.9)}${sparkle(640, 520, 18, "#fff", 0.7)}${sparkle(110, 820, 14, "#fff", 0.5)}`);
 
 const guide2 = guideScene(`

@@ -1,6 +1,16 @@
+import { mainHomeBinding } from "../discovery/MainHomeBinding";
+import { buildMainHomePage } from "../discovery/MainHomePage";
 import { put, type RouteDef } from "../framework";
+import { gameHomeBinding } from "../game/GameHomeBinding";
+import { buildGameHomePage } from "../game/GameHomePage";
+import { GuideLogic } from "../signin/GuideLogic";
+import { GuidePage } from "../signin/GuidePage";
 import { LaunchLogic } from "../signin/LaunchLogic";
 import { LaunchPage } from "../signin/LaunchPage";
+import { LoginLogic } from "../signin/LoginLogic";
+import { LoginPage } from "../signin/LoginPage";
+import { RegisterLogic } from "../signin/RegisterLogic";
+import { RegisterPage } from "../signin/RegisterPage";
 import { RoutePlaceholderPage } from "./RoutePlaceholderPage";
 import { Routes } from "./routeNames";
 
@@ -13,10 +23,22 @@ let table: RouteDef[] | undefined;
 /** The route table, in its order; built once when first read. "/ringing" stands twice. */
 export function appRoutes(): RouteDef[] {
   table ??= [
-    { name: Routes.home1, page: placeholder(Routes.home1) },
-    { name: Routes.home, page: placeholder(Routes.home) },
-    { name: Routes.login, page: placeholder(Routes.login) },
-    { name: Routes.register, page: placeholder(Routes.register) },
+    { name: Routes.home1, binding: mainHomeBinding, page: buildMainHomePage },
+    { name: Routes.home, binding: gameHomeBinding, page: buildGameHomePage },
+    {
+      name: Routes.login,
+      page: () => {
+        put(new LoginLogic());
+        return <LoginPage />;
+      },
+    },
+    {
+      name: Routes.register,
+      page: () => {
+        put(new RegisterLogic());
+        return <RegisterPage />;
+      },
+    },
     { name: Routes.about, page: placeholder(Routes.about) },
     { name: Routes.setting, page: placeholder(Routes.setting) },
     { name: Routes.personal, page: placeholder(Routes.personal) },
@@ -30,7 +52,13 @@ export function appRoutes(): RouteDef[] {
     },
     { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
     { name: Routes.imChat, page: placeholder(Routes.imChat) },
-    { name: Routes.launchFirst, page: placeholder(Routes.launchFirst) },
+    {
+      name: Routes.launchFirst,
+      page: () => {
+        put(new GuideLogic());
+        return <GuidePage />;
+      },
+    },
     { name: Routes.blockList, page: placeholder(Routes.blockList) },
     { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
     { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },

@@ -1,6 +1,7 @@
 import type { AppEventsSdkPort } from "./appEventsSdk";
 
-export type FakeAppEvent = { kind: "event"; name: string } | { kind: "purchase"; amount: number; currency: string };
+export type FakeAppEvent =
+  { kind: "event"; name: string } | { kind: "purchase"; amount: number; currency: string };
 
 export interface FakeAppEventsSdkPort extends AppEventsSdkPort {
   /** Every event and purchase logged, in order. */

@@ -18,7 +18,9 @@ export interface FakeAppleSignInPort extends AppleSignInPort {
 }
 
 /** A credential with the given identity token, for tests. */
-export function fakeAppleCredential(identityToken: string | null = "apple-identity-token"): AppleIdCredential {
+export function fakeAppleCredential(
+  identityToken: string | null = "apple-identity-token",
+): AppleIdCredential {
   return { identityToken, userIdentifier: "001234.apple.user" };
 }
 

@@ -9,7 +9,9 @@ describe("Apple sign-in port", () => {
     const logger = createLoggerPort();
     const port = createWeb({ logger });
     await expect(port.isAvailable()).resolves.toBe(false);
-    await expect(port.requestCredential(["email", "fullName"])).rejects.toBeInstanceOf(AppleSignInUnavailable);
+    await expect(port.requestCredential(["email", "fullName"])).rejects.toBeInstanceOf(
+      AppleSignInUnavailable,
+    );
     expect(logger.lines).toHaveLength(1);
   });
 
@@ -17,7 +19,9 @@ describe("Apple sign-in port", () => {
     const port = createFake();
     port.nextResult(fakeAppleCredential(null));
     port.cancelNext();
-    await expect(port.requestCredential(["email", "fullName"])).resolves.toMatchObject({ identityToken: null });
+    await expect(port.requestCredential(["email", "fullName"])).resolves.toMatchObject({
+      identityToken: null,
+    });
     await expect(port.requestCredential(["email"])).rejects.toBeInstanceOf(AppleSignInCancelled);
     await expect(port.requestCredential([])).resolves.toEqual(fakeAppleCredential());
     expect(port.requests).toEqual([["email", "fullName"], ["email"], []]);

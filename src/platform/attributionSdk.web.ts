@@ -17,7 +17,8 @@ export function createAttributionSdkPort(options: { logger?: LoggerPort } = {}):
         onAppOpenAttribution: () => {},
         start: async () => log.debug("attributionSdk: started; no conversion data in a browser"),
         // Only the event's name: its values can carry purchase details.
-        logEvent: async (name) => log.debug(`attributionSdk: event ${name} (not sent: no SDK in the browser)`),
+        logEvent: async (name) =>
+          log.debug(`attributionSdk: event ${name} (not sent: no SDK in the browser)`),
       };
       return sdk;
     },

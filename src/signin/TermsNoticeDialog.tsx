@@ -53,13 +53,22 @@ export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: Term
     </GradientBorderBox>
   );
   return (
-    <div data-dialog="terms-notice" className="ui-dialog-enter" style={{ maxWidth: screenSize.width - 2 * SIDE }}>
+    <div
+      data-dialog="terms-notice"
+      className="ui-dialog-enter"
+      style={{ maxWidth: screenSize.width - 2 * SIDE }}
+    >
       <GradientBorderBox gradient={frame}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 20px" }}>
           <div style={{ marginTop: 42, marginBottom: 20, color: "#fff", fontSize: 25 }}>{tr("notice")}</div>
           <div style={{ textAlign: "center", fontSize: 14 }}>
             <span style={{ color: argb(GREY) }}>{tr("terms_agreements_head")}</span>
-            <span role="link" data-link="terms" style={{ color: "#fff", cursor: "pointer" }} onClick={props.onOpenTerms}>
+            <span
+              role="link"
+              data-link="terms"
+              style={{ color: "#fff", cursor: "pointer" }}
+              onClick={props.onOpenTerms}
+            >
               {tr("terms_and_conditions")}
             </span>
           </div>

@@ -37,20 +37,12 @@ export async function saveLoginToken(token: string): Promise<boolean> {
 }
 
 /**
- * The token's two key-value keys hold only the empty text: the token itself never goes to the
- * plain store. Writing them also wipes a plain copy an older build may have left.
- */
-export function blankPlainTokenKeys(storage: StorageService): void {
-  storage.writeStorage(StorageKeys.token, "");
-  storage.writeStorage(StorageKeys.authorization, "");
-}
-
-/**
- * Forgets the login token (sign-out): the key-value keys become the empty text at once, the
- * secure entry is removed in the background.
+ * Forgets the login token (sign-out): its two key-value keys, which only ever hold the empty
+ * text, are written again at once; the secure entry is removed in the background.
  */
 export function clearLoginToken(storage: StorageService): void {
-  blankPlainTokenKeys(storage);
+  storage.writeStorage(StorageKeys.authorization, "");
+  storage.writeStorage(StorageKeys.token, "");
   platform.secureStore.remove(LOGIN_TOKEN_KEY).catch((error: unknown) => {
     platform.log.warn(`login token not removed (${reason(error)})`);
   });

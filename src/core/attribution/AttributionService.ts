@@ -4,7 +4,11 @@ import { isJsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
 import { Controller, find, isRegistered } from "../../framework";
 import { platform } from "../../platform";
-import type { AttributionCallbackResult, AttributionSdk, AttributionSdkOptions } from "../../platform/attributionSdk";
+import type {
+  AttributionCallbackResult,
+  AttributionSdk,
+  AttributionSdkOptions,
+} from "../../platform/attributionSdk";
 import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
 import { settings } from "../settings";
 import { StorageService } from "../StorageService";

@@ -1,5 +1,5 @@
 import { submitInstallReferrer } from "../../api/endpoints/config";
-import { isJsonMap, type JsonMap } from "../../api/json/types";
+import { isJsonMap } from "../../api/json/types";
 import { find } from "../../framework";
 import { platform } from "../../platform";
 import type { InstallReferrerDetails } from "../../platform/installReferrer";
@@ -72,7 +72,7 @@ export async function submitInstallReferer(): Promise<void> {
   }
   let result: unknown;
   try {
-    result = await submitInstallReferrer(stored as JsonMap);
+    result = await submitInstallReferrer(stored);
   } catch (error) {
     platform.log.warn(`install referrer not submitted: ${error instanceof Error ? error.name : "error"}`);
     return;

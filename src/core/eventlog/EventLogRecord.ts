@@ -98,7 +98,8 @@ export function readEventLogRecord<T>(json: JsonMap, codec: EventItemCodec<T>): 
   const record: EventLogRecord<T> = {};
   if (Array.isArray(json.data)) {
     const items = json.data.filter(isJsonMap);
-    if (items.length < json.data.length) platform.log.warn("event record: an item that is not a map was skipped");
+    if (items.length < json.data.length)
+      platform.log.warn("event record: an item that is not a map was skipped");
     record.data = items.map((item) => codec.fromJson(item));
   }
   const target = record as Record<ScalarKey, unknown>;

@@ -5,7 +5,12 @@ import { Controller, find, isRegistered, put, type BagTimer } from "../../framew
 import { platform } from "../../platform";
 import { UserInfoService } from "../../signin/UserInfoService";
 import { settings } from "../settings";
-import { eventDigest, eventLogRecordToJson, type EventItemCodec, type EventLogRecord } from "./EventLogRecord";
+import {
+  eventDigest,
+  eventLogRecordToJson,
+  type EventItemCodec,
+  type EventLogRecord,
+} from "./EventLogRecord";
 
 /** The path of the upload on the log host. */
 export const EVENT_LOG_PATH = "/log/live-chat";
@@ -69,7 +74,9 @@ export class EventLogService extends Controller {
       element = eventLogRecordToJson(this.makeRecord(subtype, items), codec);
     } catch (error) {
       // An item its writer cannot write would never be accepted: it is dropped, not retried.
-      platform.log.warn(`logState: ${subtype} event not sent (${error instanceof Error ? error.name : "error"})`);
+      platform.log.warn(
+        `logState: ${subtype} event not sent (${error instanceof Error ? error.name : "error"})`,
+      );
       return;
     }
     void postList(this.post, this.logAddress, [element]).then((result) => {

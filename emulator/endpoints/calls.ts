@@ -1,0 +1,319 @@
+import { ok, refuse } from "../envelope";
+import { badRequest, fieldsOf, isReviewMode, listOf, signedInUser, signInAgain } from "../serviceRequest";
+import { accountOf } from "../world/accounts";
+import { broadcastersOf, isOnline, type Broadcaster } from "../world/broadcasters";
+import { callDuration, callsOf, openCall } from "../world/calls";
+import { catalogOf } from "../world/catalog";
+import { mediaUrl, originOf } from "../world/origin";
+import { partRandom, pick } from "../world/random";
+import { broadcasterUserJson } from "../world/views";
+import { worldPart } from "../worldPart";
+import type { EndpointModule } from "./table";
+
+export const CREATE_CALL_PATH = "/6ea017d8-4467-49fc-8b04-31f8b6383d9f";
+export const HANG_UP_PATH = "/cda852eb-80bb-4745-bd8d-5c5112e78ac5";
+export const CALL_RESULT_PATH = "/39b06d68-a9be-4c6b-9c4e-33076bbfb700";
+export const CALL_EVALUATION_PATH = "/24885c9c-9d9c-4c0f-824e-3bb62972404c";
+export const DIAL_CALL_PATH = "/6401d669-3c29-4d03-9a12-c124f338f11d";
+export const MATCH_TIPS_PATH = "/655a9c74-a5b5-4afd-89ba-54850541fd2a";
+export const RANDOM_BROADCASTER_PATH = "/928e6816-1e39-4eb3-b982-9d6c4accd6cb";
+export const SEARCH_AVATARS_PATH = "/06fed71d-d897-46ea-aede-81914ff227df";
+export const REAR_CAMERA_CONFIG_PATH = "/2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b";
+export const OPEN_REAR_CAMERA_PATH = "/f7f126f9-c9c5-459d-88ad-2cddb894341a";
+
+/** Refusal codes of the call endpoints (their messages are shown to the user). */
+export const CallRefusal = {
+  noBroadcaster: 10030001,
+  offline: 10030002,
+  busy: 10030003,
+  coins: 10030004,
+  noCall: 10030010,
+} as const;
+
+const DAY_MS = 24 * 3600 * 1000;
+/** Free seconds of a random-match call. */
+const MATCH_FREE_SECONDS = 20;
+
+// Random picks of the match endpoints come from one PRNG of the world, so a test sees them in order.
+const matchRandom = worldPart((world) => partRandom(world, 0x3a7c));
+
+function onlineBroadcasters(all: Map<string, Broadcaster>, except: Set<string>): Broadcaster[] {
+  return [...all.values()].filter((b) => isOnline(b) && !except.has(b.userId));
+}
+
+const TAGS = ["Beautiful", "Sweet voice", "Funny", "Patient"];
+const BAD_TAGS = ["Impolite", "Bad network", "Boring"];
+
+/** Calls, the call result and rating, the random match, and the rear-camera offer. */
+export const callEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "POST",
+    path: CREATE_CALL_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        toUserId: "text",
+        clientSessionId: "text",
+        callType: "text",
+        callSource: "integer",
+        playSupportType: "text",
+        isFree: "text",
+        supportVideoSdks: "integerList",
+      });
+      if (typeof body === "string") return badRequest(body);
+      const b = broadcastersOf(req.world).get(body.toUserId as string);
+      if (!b) return refuse(CallRefusal.noBroadcaster, "The broadcaster does not exist");
+      if (b.status === "Offline") return refuse(CallRefusal.offline, "The broadcaster is offline now");
+      if (b.status !== "Online") return refuse(CallRefusal.busy, "The broadcaster is busy now");
+      if (!isReviewMode(req) && user.coins < b.unitPrice) {
+        return refuse(CallRefusal.coins, "Your coins are not enough, please recharge");
+      }
+      const call = openCall(req.world, {
+        callerId: user.userId,
+        broadcasterId: b.userId,
+        clientSessionId: body.clientSessionId as string,
+        callSource: body.callSource as number,
+        unitPrice: b.unitPrice,
+        isMatch: false,
+      });
+      const avatar = mediaUrl(originOf(req), b.avatarPath);
+      return ok({
+        channelName: call.channelName,
+        callCategory: 1,
+        clientSessionId: call.clientSessionId,
+        fromUserId: user.userId,
+        toUserId: b.userId,
+        h5FromUserId: "",
+        h5ToUserId: "",
+        unitPrice: b.unitPrice,
+        rtcToken: call.rtcToken,
+        gender: b.gender,
+        age: b.age,
+        userType: 2,
+        level: b.level,
+        country: b.country,
+        nickname: b.nickname,
+        avatar,
+        avatarThumbUrl: avatar,
+        isVip: false,
+        isFree: false,
+        broadcasterCallNotice: "",
+        broadcasterCallDesc: `${b.unitPrice} coins/min`,
+        broadcasterCallDescColourCode: "#FFE0B635",
+        broadcasterUnitPrice: b.unitPrice,
+        chooseVideoSdk: 1,
+        callFreeSeconds: 0,
+        isGreenMode: false,
+      });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: HANG_UP_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { channelName: "text", handUpReason: "text", oppositeUserId: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const call = callsOf(req.world).get(body.channelName as string);
+      if (!call || call.callerId !== user.userId)
+        return refuse(CallRefusal.noCall, "The call does not exist");
+      if (call.state !== "ended") {
+        call.state = "ended";
+        call.endedAt = Date.now();
+        call.hangUpReason = body.handUpReason as string;
+      }
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: CALL_RESULT_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { channelName: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const call = callsOf(req.world).get(body.channelName as string);
+      if (!call || call.callerId !== user.userId)
+        return refuse(CallRefusal.noCall, "The call does not exist");
+      const others = onlineBroadcasters(broadcastersOf(req.world), new Set([call.broadcasterId])).slice(0, 3);
+      return ok({
+        channelName: call.channelName,
+        broadcasterId: call.broadcasterId,
+        duration: callDuration(call),
+        tagList: TAGS,
+        badTagList: BAD_TAGS,
+        recommendList: others.map((b) => ({
+          broadcasterId: b.userId,
+          broadcasterName: b.nickname,
+          avatarMapPath: b.avatarPath,
+          gender: b.gender,
+          unitPrice: b.unitPrice,
+          // Resolved by the avatar search.
+          avatarRemoteUrl: "",
+        })),
+        isClubService: false,
+      });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: CALL_EVALUATION_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { channelName: "text", score: "integer", tags: "textList" });
+      if (typeof body === "string") return badRequest(body);
+      if (body.score !== 0 && body.score !== 1) return badRequest('"score" must be 0 or 1');
+      const call = callsOf(req.world).get(body.channelName as string);
+      if (!call || call.callerId !== user.userId)
+        return refuse(CallRefusal.noCall, "The call does not exist");
+      call.evaluation = { score: body.score, tags: body.tags as string[] };
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: DIAL_CALL_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        batchId: "text",
+        clientSessionId: "text",
+        callSource: "text",
+        supportVideoSdks: "integerList",
+      });
+      if (typeof body === "string") return badRequest(body);
+      const blocked = accountOf(req.world, user.userId).blocked;
+      const candidates = onlineBroadcasters(broadcastersOf(req.world), blocked);
+      if (candidates.length === 0) {
+        // Nobody free: the client keeps waiting for a pairing.
+        return ok({
+          broadcasterUserName: "",
+          callFreeSeconds: 0,
+          channelName: "",
+          discountedPrice: 0,
+          duration: 0,
+          fromUserId: "0",
+          toUserId: "0",
+          unitPrice: 0,
+          rtcToken: "",
+          chooseVideoSdk: 1,
+          isGreenMode: false,
+          videoFileUrl: "",
+          videoPlayMode: "0",
+        });
+      }
+      const b = pick(matchRandom(req.world), candidates);
+      const call = openCall(req.world, {
+        callerId: user.userId,
+        broadcasterId: b.userId,
+        clientSessionId: body.clientSessionId as string,
+        callSource: body.callSource as string,
+        unitPrice: b.unitPrice,
+        isMatch: true,
+      });
+      return ok({
+        broadcasterUserName: b.nickname,
+        callFreeSeconds: MATCH_FREE_SECONDS,
+        channelName: call.channelName,
+        discountedPrice: Math.round(b.unitPrice * 0.8),
+        duration: 0,
+        fromUserId: b.userId,
+        toUserId: user.userId,
+        unitPrice: b.unitPrice,
+        rtcToken: call.rtcToken,
+        chooseVideoSdk: 1,
+        isGreenMode: false,
+        videoFileUrl: "",
+        videoPlayMode: "0",
+      });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: MATCH_TIPS_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const body = fieldsOf(req.body, { type: "integer" });
+      if (typeof body === "string") return badRequest(body);
+      return ok([...catalogOf(req.world).matchTips]);
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: RANDOM_BROADCASTER_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const candidates = onlineBroadcasters(
+        broadcastersOf(req.world),
+        accountOf(req.world, user.userId).blocked,
+      );
+      if (candidates.length === 0) return ok(null);
+      const b = pick(matchRandom(req.world), candidates);
+      return ok(broadcasterUserJson(req.world, b, originOf(req), user.userId));
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: SEARCH_AVATARS_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const items = listOf(req.body, { avatar: "text", isHorizontal: "text", userId: "text" });
+      if (typeof items === "string") return badRequest(items);
+      const origin = originOf(req);
+      return ok(
+        items.map((item) => ({
+          userId: item.userId,
+          remoteUrl: item.avatar === "" ? "" : mediaUrl(origin, item.avatar as string),
+        })),
+      );
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: REAR_CAMERA_CONFIG_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {});
+      if (typeof body === "string") return badRequest(body);
+      const { openCoins, openDay } = catalogOf(req.world).rearCamera;
+      return ok({
+        isOpenCamera: accountOf(req.world, user.userId).rearCameraUntil > Date.now(),
+        openCoins,
+        openDay,
+      });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: OPEN_REAR_CAMERA_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {});
+      if (typeof body === "string") return badRequest(body);
+      const account = accountOf(req.world, user.userId);
+      const { openCoins, openDay } = catalogOf(req.world).rearCamera;
+      if (account.rearCameraUntil > Date.now()) return ok(true);
+      if (user.coins < openCoins) return ok(false);
+      user.coins -= openCoins;
+      account.rearCameraUntil = Date.now() + openDay * DAY_MS;
+      return ok(true);
+    },
+  });
+};

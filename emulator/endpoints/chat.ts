@@ -1,0 +1,80 @@
+import { ok, refuse } from "../envelope";
+import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../serviceRequest";
+import { broadcastersOf } from "../world/broadcasters";
+import { callsOf } from "../world/calls";
+import { catalogOf } from "../world/catalog";
+import { mediaUrl, originOf } from "../world/origin";
+import { peerInfoJson } from "../world/views";
+import type { EndpointModule } from "./table";
+
+export const GIVE_GIFT_PATH = "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea";
+export const GIFT_LIST_PATH = "/4d7a367a-5624-4ef1-a758-3eb8615cdd50";
+export const PEER_INFO_PATH = "/b7ebca6d-2168-463b-badb-0330b016931d";
+
+export const GiftRefusal = { coins: 10040001, noGift: 10040002, noRecipient: 10040003 } as const;
+export const USER_NOT_FOUND = 10020001;
+
+/** Gifts (the catalogue and giving one) and other users' profiles. */
+export const chatEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "POST",
+    path: GIVE_GIFT_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        channelName: "text",
+        giftCode: "text",
+        num: "text",
+        recipientUserId: "text",
+      });
+      if (typeof body === "string") return badRequest(body);
+      const gift = catalogOf(req.world).gifts.find((g) => g.code === body.giftCode);
+      if (!gift) return refuse(GiftRefusal.noGift, "The gift does not exist");
+      const num = Number(body.num);
+      if (!/^[1-9]\d{0,3}$/.test(body.num as string)) return badRequest('"num" must be a count');
+      // Without a recipient, a gift in a call goes to the call's broadcaster.
+      const recipient =
+        body.recipientUserId !== ""
+          ? (body.recipientUserId as string)
+          : (callsOf(req.world).get(body.channelName as string)?.broadcasterId ?? "");
+      if (!broadcastersOf(req.world).has(recipient))
+        return refuse(GiftRefusal.noRecipient, "Nobody to give it to");
+      const cost = gift.coinPrice * num;
+      if (user.coins < cost) return refuse(GiftRefusal.coins, "Your coins are not enough, please recharge");
+      user.coins -= cost;
+      return ok({ coins: user.coins });
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: GIFT_LIST_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const origin = originOf(req);
+      return ok(
+        catalogOf(req.world).gifts.map((g) => ({
+          code: g.code,
+          name: g.name,
+          coinPrice: g.coinPrice,
+          sortNo: g.sortNo,
+          count: 0,
+          iconPath: mediaUrl(origin, `gift/${g.code}.svg`),
+          iconThumbPath: mediaUrl(origin, `gift/${g.code}.svg`),
+          giftDesc: g.giftDesc,
+        })),
+      );
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: PEER_INFO_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const info = peerInfoJson(req.world, queryText(req, "userId"), originOf(req));
+      return info ? ok(info) : refuse(USER_NOT_FOUND, "User does not exist");
+    },
+  });
+};

@@ -1,0 +1,142 @@
+import { ok, refuse } from "../envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
+import { accountOf } from "../world/accounts";
+import { broadcastersOf, REGIONS, type Broadcaster } from "../world/broadcasters";
+import { originOf } from "../world/origin";
+import { liveStreamerJson } from "../world/views";
+import type { EndpointModule } from "./table";
+import { USER_NOT_FOUND } from "./chat";
+
+export const WALL_PATH = "/c8c61b71-956c-4a61-8f90-d5e2fe565c83";
+export const FOLLOW_PATH = "/61a16ac7-3420-4109-a0f3-e14a5899b1f6";
+export const UNFOLLOW_PATH = "/23ff289c-cefb-4428-b93d-795588200853";
+export const COMPLAINT_PATH = "/604352a6-7157-41e0-815d-61c4a9bdc1bb";
+export const HOME_MODE_PATH = "/e8c7e2e2-3aed-47c1-b623-a35b75af12a6";
+
+const STATUS_ORDER: Record<string, number> = { Online: 0, Busy: 1, InCall: 1, Offline: 2 };
+const MAX_PAGE_SIZE = 50;
+
+/**
+ * One wall page: the "Followed" category lists the viewer's follows; "New" the latest to join;
+ * any other the most followed. A sub tag other than "All" is a region code or a broadcaster tag;
+ * a region other than empty or "ALL" keeps that region only. Blocked broadcasters never show.
+ */
+function wallPage(
+  all: Broadcaster[],
+  query: { category: string; tag: string; region: string | null },
+  followed: Set<string>,
+  blocked: Set<string>,
+): Broadcaster[] {
+  let list = all.filter((b) => !blocked.has(b.userId));
+  if (query.category === "Followed") list = list.filter((b) => followed.has(b.userId));
+  if (query.tag !== "All" && query.tag !== "") {
+    const isRegion = REGIONS.some((r) => r.code === query.tag);
+    list = list.filter((b) => (isRegion ? b.region === query.tag : b.applicableTags.includes(query.tag)));
+  }
+  if (query.region !== null && query.region !== "" && query.region !== "ALL") {
+    list = list.filter((b) => b.region === query.region);
+  }
+  const byStatus = (a: Broadcaster, b: Broadcaster) => STATUS_ORDER[a.status] - STATUS_ORDER[b.status];
+  if (query.category === "New") return list.sort((a, b) => b.joinedRank - a.joinedRank);
+  return list.sort((a, b) => byStatus(a, b) || b.followNum - a.followNum);
+}
+
+/** The broadcaster wall and the followed list, follow and unfollow, block and report, and the app mode. */
+export const discoveryEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "POST",
+    path: WALL_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        limit: "text",
+        page: "text",
+        isRemoteImageUrl: "text",
+        tag: "text",
+        category: "text",
+        isPageMode: "text",
+        region: "textOrNull",
+      });
+      if (typeof body === "string") return badRequest(body);
+      const limit = Number(body.limit);
+      const page = Number(body.page);
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_SIZE)
+        return badRequest('"limit" must be 1 to 50');
+      if (!Number.isInteger(page) || page < 1) return badRequest('"page" must be 1 or more');
+      const account = accountOf(req.world, user.userId);
+      const list = wallPage(
+        [...broadcastersOf(req.world).values()],
+        { category: body.category as string, tag: body.tag as string, region: body.region as string | null },
+        account.followed,
+        account.blocked,
+      );
+      const origin = originOf(req);
+      return ok(list.slice((page - 1) * limit, page * limit).map((b) => liveStreamerJson(b, origin)));
+    },
+  });
+
+  for (const [path, follow] of [
+    [FOLLOW_PATH, true],
+    [UNFOLLOW_PATH, false],
+  ] as const) {
+    table.add({
+      method: "POST",
+      path,
+      handler: (req) => {
+        const user = signedInUser(req);
+        if (!user) return signInAgain();
+        const body = fieldsOf(req.body, { followUserId: "text" });
+        if (typeof body === "string") return badRequest(body);
+        const b = broadcastersOf(req.world).get(body.followUserId as string);
+        if (!b) return refuse(USER_NOT_FOUND, "User does not exist");
+        const followed = accountOf(req.world, user.userId).followed;
+        if (follow && !followed.has(b.userId)) {
+          followed.add(b.userId);
+          b.followNum += 1;
+        } else if (!follow && followed.delete(b.userId)) {
+          b.followNum = Math.max(0, b.followNum - 1);
+        }
+        return ok(true);
+      },
+    });
+  }
+
+  table.add({
+    method: "POST",
+    path: COMPLAINT_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        broadcasterId: "text",
+        complainCategory: "text",
+        complainSub: "text",
+      });
+      if (typeof body === "string") return badRequest(body);
+      const category = body.complainCategory as string;
+      if (category !== "Block" && category !== "Report")
+        return badRequest('"complainCategory" must be Block or Report');
+      const id = body.broadcasterId as string;
+      if (!broadcastersOf(req.world).has(id)) return refuse(USER_NOT_FOUND, "User does not exist");
+      const account = accountOf(req.world, user.userId);
+      account.complaints.push({ broadcasterId: id, category, sub: body.complainSub as string });
+      if (category === "Block") account.blocked.add(id);
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: HOME_MODE_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { mode: "text" });
+      if (typeof body === "string") return badRequest(body);
+      if (body.mode !== "0" && body.mode !== "1") return badRequest('"mode" must be "0" or "1"');
+      accountOf(req.world, user.userId).homeModes.push(body.mode);
+      return ok(true);
+    },
+  });
+};

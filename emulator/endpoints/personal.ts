@@ -1,0 +1,102 @@
+import { ok, refuse } from "../envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
+import { userProfileOf } from "../userDetails";
+import { accountOf, nextMediaId } from "../world/accounts";
+import { catalogOf } from "../world/catalog";
+import { objectStoreOf, objectUrl } from "../world/objectStore";
+import { originOf } from "../world/origin";
+import type { EndpointModule } from "./table";
+
+export const ALBUM_MEDIA_PATH = "/8ed78f73-4fa7-4c14-927b-963141b4c086";
+export const PERSONAL_LIST_PATH = "/49e36ec9-8f4a-43f3-a07e-7730b57ac466";
+export const INVITE_CONFIG_PATH = "/f47f61b6-dee4-4484-98fc-a00cc68e18ad";
+export const UPDATE_AVATAR_PATH = "/user/updateAvatar";
+export const PERSON_AVATAR_PATH = "/542b123e-16bd-42fe-b1b8-7766c3170007";
+
+export const MediaRefusal = { noFile: 10060001, noMedia: 10060002 } as const;
+
+/** The album, the personal list, the invite settings and the avatar of an uploaded file. */
+export const personalEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "POST",
+    path: ALBUM_MEDIA_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { actionType: "text", mediaType: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const album = accountOf(req.world, user.userId).album;
+      if (body.actionType === "1") {
+        const add = fieldsOf(body, { mediaPath: "text" });
+        if (typeof add === "string") return badRequest(add);
+        const key = add.mediaPath as string;
+        const stored = objectStoreOf(req.world).objects.get(key);
+        if (!stored || stored.uploadedBy !== user.userId)
+          return refuse(MediaRefusal.noFile, "The file was not uploaded");
+        album.push({
+          mediaId: nextMediaId(req.world),
+          mediaPath: key,
+          mediaUrl: objectUrl(originOf(req), key),
+          sort: album.length,
+        });
+        return ok(true);
+      }
+      if (body.actionType === "3") {
+        const del = fieldsOf(body, { deleteMediaId: "text" });
+        if (typeof del === "string") return badRequest(del);
+        const at = album.findIndex((m) => m.mediaId === del.deleteMediaId);
+        if (at < 0) return refuse(MediaRefusal.noMedia, "The photo does not exist");
+        album.splice(at, 1);
+        return ok(true);
+      }
+      return badRequest('"actionType" must be "1" or "3"');
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: PERSONAL_LIST_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      return ok([...catalogOf(req.world).personalList]);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: INVITE_CONFIG_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const invite = catalogOf(req.world).invite;
+      // The service sends the empty text when it has no invitation.
+      if (invite === null) return ok("");
+      const origin = originOf(req);
+      const data: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(invite)) {
+        data[key] = typeof value === "string" && value.startsWith("/") ? `${origin}${value}` : value;
+      }
+      return ok(data);
+    },
+  });
+
+  for (const path of [UPDATE_AVATAR_PATH, PERSON_AVATAR_PATH]) {
+    table.add({
+      method: "POST",
+      path,
+      handler: (req) => {
+        const user = signedInUser(req);
+        if (!user) return signInAgain();
+        const body = fieldsOf(req.body, { avatarPath: "text" });
+        if (typeof body === "string") return badRequest(body);
+        const key = body.avatarPath as string;
+        const stored = objectStoreOf(req.world).objects.get(key);
+        if (!stored || stored.uploadedBy !== user.userId)
+          return refuse(MediaRefusal.noFile, "The file was not uploaded");
+        const profile = userProfileOf(req.world, user.userId);
+        profile.avatar = key;
+        profile.avatarUrl = objectUrl(originOf(req), key);
+        return ok(true);
+      },
+    });
+  }
+};

@@ -1,0 +1,384 @@
+import { createHmac, randomBytes } from "node:crypto";
+import { ok, refuse, type Envelope } from "../envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
+import { userProfileOf } from "../userDetails";
+import type { World } from "../world";
+import { accountOf } from "../world/accounts";
+import { allGoods, catalogOf, storeOf, type Goods } from "../world/catalog";
+import { mediaUrl, originOf } from "../world/origin";
+import { worldPart } from "../worldPart";
+import type { EndpointModule } from "./table";
+
+export const STORE_GOODS_PATH = "/90bb06e3-3094-4d91-af8f-fa83467de111";
+export const PROMOTION_GOODS_PATH = "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f";
+export const SUBSCRIPTION_DATA_PATH = "/9ad65bc6-7a29-4b39-a3e6-493af62aa023";
+export const RECHARGE_ORDER_PATH = "/b85596bd-298b-464c-89fd-0c96a5a4c462";
+export const WEB_PAY_ORDER_PATH = "/880c4eb7-da0f-4f47-8bf2-005c87c66ec3";
+export const PAY_CHANNELS_PATH = "/e7c8953b-834c-4989-b395-511eed40ff7b";
+export const VERIFY_GOOGLE_PLAY_PATH = "/60a3d7d0-ee45-497a-80d0-fb226fcc2ecd";
+export const VERIFY_APP_STORE_PATH = "/5576a480-79e9-433c-bf27-4acb4753f0fc";
+export const PRESENTED_COINS_PATH = "/c0a30549-a6a7-475a-8da0-5e10a657478b";
+
+export const StoreRefusal = {
+  noGoods: 10050001,
+  noChannel: 10050002,
+  noOrder: 10050003,
+  receipt: 10050004,
+} as const;
+
+const RUPEES = 83;
+const WEEK_MS = 7 * 24 * 3600 * 1000;
+const MONTH_MS = 30 * 24 * 3600 * 1000;
+
+/** One recharge order of the world. */
+export interface WorldOrder {
+  orderNo: string;
+  userId: string;
+  goodsCode: string;
+  payChannel: string;
+  entry: string;
+  source: string;
+  status: "created" | "paid";
+}
+
+interface OrderStore {
+  orders: Map<string, WorldOrder>;
+  next: number;
+  /** Signs the sandbox store's receipts: random, so no receipt can be forged from the seed. */
+  receiptKey: string;
+}
+
+const orders = worldPart((): OrderStore => ({
+  orders: new Map(),
+  next: 1,
+  receiptKey: randomBytes(24).toString("hex"),
+}));
+
+export function ordersOf(world: World): Map<string, WorldOrder> {
+  return orders(world).orders;
+}
+
+/**
+ * The sandbox store's signature of a receipt: a JSON text naming the bought goods code as its
+ * "productId". Google Play sends it as `purchaseData` with the signature beside it; the App Store
+ * payload is the receipt, ".", and the signature.
+ */
+export function signStoreReceipt(world: World, receipt: string): string {
+  return createHmac("sha256", orders(world).receiptKey).update(receipt).digest("base64");
+}
+
+function goodsJson(g: Goods, origin: string, now: number): Record<string, unknown> {
+  return {
+    goodsId: g.goodsId,
+    code: g.code,
+    icon: mediaUrl(origin, `goods/${g.code}.svg`),
+    type: g.type,
+    discount: g.discount,
+    originalPrice: g.originalPrice,
+    price: g.price,
+    exchangeCoin: g.exchangeCoin,
+    originalPriceRupee: Math.round(g.originalPrice * RUPEES),
+    localPaymentPriceRupee: Math.round(g.price * RUPEES),
+    priceRupee: Math.round(g.price * RUPEES),
+    isPromotion: g.isPromotion,
+    capableRechargeNum: g.capableRechargeNum ?? 0,
+    extraCoin: g.extraCoin,
+    extraCoinPercent: g.extraCoinPercent,
+    invitationId: g.invitationId,
+    tags: g.tags,
+    originalCode: g.code,
+    rechargeNum: 0,
+    ...(g.offerEndsAt === undefined
+      ? {}
+      : {
+          remainMilliseconds: String(Math.max(0, g.offerEndsAt - now)),
+          surplusMillisecond: String(Math.max(0, g.offerEndsAt - now)),
+          activityName: g.activityName ?? "",
+          activityPic: mediaUrl(origin, "banner/offer.svg"),
+          activitySmallPic: mediaUrl(origin, `goods/${g.code}.svg`),
+        }),
+    ...(g.validity === undefined ? {} : { validity: g.validity, validityUnit: g.validityUnit ?? "" }),
+    thirdpartyCoinPercent: g.thirdpartyCoinPercent,
+  };
+}
+
+/** A store channel code: only "GP" and "IAP" name a phone store. */
+function phoneStore(payChannel: unknown): "GP" | "IAP" | undefined {
+  return payChannel === "GP" || payChannel === "IAP" ? payChannel : undefined;
+}
+
+/** Credits a paid order: coins for coin goods, the VIP for a subscription. */
+function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
+  const user = world.users.get(order.userId);
+  if (!user) return;
+  order.status = "paid";
+  user.coins += goods.exchangeCoin + goods.extraCoin;
+  const profile = userProfileOf(world, user.userId);
+  profile.isRecharge = true;
+  if (goods.type === "1") {
+    const length = goods.validityUnit === "week" ? WEEK_MS : MONTH_MS;
+    profile.isVip = true;
+    profile.vipExpiryTime = Math.max(Date.now(), profile.vipExpiryTime) + length * (goods.validity ?? 1);
+  }
+  if (goods.offerEndsAt !== undefined && goods.capableRechargeNum !== undefined) {
+    goods.capableRechargeNum = Math.max(0, goods.capableRechargeNum - 1);
+  }
+}
+
+function productOf(receipt: string): unknown {
+  try {
+    const parsed: unknown = JSON.parse(receipt);
+    return typeof parsed === "object" && parsed !== null
+      ? (parsed as Record<string, unknown>).productId
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The order a receipt pays for: the order must be the user's, the receipt signed by the sandbox
+ * store and naming the order's goods as its "productId".
+ */
+function verifiedOrder(
+  world: World,
+  userId: string,
+  orderNo: string,
+  proof: { receipt: string; signature: string },
+): { refusal: Envelope<never> } | { order: WorldOrder; goods: Goods } {
+  const order = ordersOf(world).get(orderNo);
+  if (!order || order.userId !== userId)
+    return { refusal: refuse(StoreRefusal.noOrder, "The order does not exist") };
+  if (
+    proof.signature !== signStoreReceipt(world, proof.receipt) ||
+    productOf(proof.receipt) !== order.goodsCode
+  ) {
+    return { refusal: refuse(StoreRefusal.receipt, "The purchase could not be verified") };
+  }
+  const goods = allGoods(catalogOf(world)).find((g) => g.code === order.goodsCode);
+  if (!goods) return { refusal: refuse(StoreRefusal.noGoods, "The goods do not exist") };
+  return { order, goods };
+}
+
+/** Goods, offers and subscriptions, orders, pay channels, purchase verification and presented coins. */
+export const storeEndpoints: EndpointModule = (table) => {
+  table.add({
+    method: "POST",
+    path: STORE_GOODS_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const body = fieldsOf(req.body, { isIncludeSubscription: "boolean", payChannel: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const catalog = catalogOf(req.world);
+      const store = storeOf(body.payChannel as string);
+      const goods = [
+        ...catalog.coinGoods[store],
+        ...(body.isIncludeSubscription ? catalog.subscriptions[store] : []),
+      ];
+      const origin = originOf(req);
+      return ok(goods.map((g) => goodsJson(g, origin, Date.now())));
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: PROMOTION_GOODS_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const body = fieldsOf(req.body, { isIncludeSubscription: "text", payChannel: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const offer = catalogOf(req.world).promotion[storeOf(body.payChannel as string)];
+      const now = Date.now();
+      // An offer that ran out (time or purchases) is no longer handed out.
+      if ((offer.offerEndsAt ?? 0) <= now || offer.capableRechargeNum === 0) return ok(null);
+      return ok(goodsJson(offer, originOf(req), now));
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: SUBSCRIPTION_DATA_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const body = fieldsOf(req.body, { payChannel: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const origin = originOf(req);
+      return ok(
+        catalogOf(req.world).subscriptions[storeOf(body.payChannel as string)].map((g) =>
+          goodsJson(g, origin, 0),
+        ),
+      );
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: RECHARGE_ORDER_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        entry: "text",
+        goodsCode: "text",
+        payChannel: "text",
+        source: "text",
+      });
+      if (typeof body === "string") return badRequest(body);
+      const catalog = catalogOf(req.world);
+      const goods = allGoods(catalog).find((g) => g.code === body.goodsCode);
+      if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
+      const channel = body.payChannel as string;
+      if (!catalog.payChannels.some((c) => c.payChannel === channel)) {
+        return refuse(StoreRefusal.noChannel, "The pay channel is not available");
+      }
+      const s = orders(req.world);
+      const order: WorldOrder = {
+        orderNo: `EMU${String(s.next++).padStart(8, "0")}`,
+        userId: user.userId,
+        goodsCode: goods.code,
+        payChannel: channel,
+        entry: body.entry as string,
+        source: body.source as string,
+        status: "created",
+      };
+      s.orders.set(order.orderNo, order);
+      const base = {
+        goodsCode: goods.code,
+        goodsName: `${goods.exchangeCoin} coins`,
+        orderNo: order.orderNo,
+        payAmount: goods.price,
+        paidAmount: goods.price,
+        paidCurrency: "USD",
+      };
+      if (phoneStore(channel)) return ok(base);
+      return ok({
+        ...base,
+        requestUrl: `${originOf(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
+        tradeNo: `T${order.orderNo}`,
+      });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: WEB_PAY_ORDER_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        entry: "text",
+        goodsCode: "text",
+        isApp: "boolean",
+        userId: "text",
+        source: "text",
+      });
+      if (typeof body === "string") return badRequest(body);
+      if (body.userId !== user.userId) return badRequest('"userId" is not the signed-in user');
+      const goods = allGoods(catalogOf(req.world)).find((g) => g.code === body.goodsCode);
+      if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
+      const s = orders(req.world);
+      const order: WorldOrder = {
+        orderNo: `EMU${String(s.next++).padStart(8, "0")}`,
+        userId: user.userId,
+        goodsCode: goods.code,
+        payChannel: "PP",
+        entry: body.entry as string,
+        source: body.source as string,
+        status: "created",
+      };
+      s.orders.set(order.orderNo, order);
+      return ok({
+        url: `${originOf(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
+        orderNo: order.orderNo,
+      });
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: PAY_CHANNELS_PATH,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const origin = originOf(req);
+      return ok({
+        extra: {
+          isShowTppPopout: false,
+          tppPopoutType: 0,
+          chooseChannel: "",
+          tppJumpUrl: "",
+          tppPicUrl: "",
+          tppPopoutContent: [],
+        },
+        channelList: catalogOf(req.world).payChannels.map((c) => ({
+          payChannel: c.payChannel,
+          title: c.title,
+          iconUrl: mediaUrl(origin, `pay/${c.payChannel}.svg`),
+          presentCoinRatio: c.presentCoinRatio,
+          promotionPresentCoinRatio: c.promotionPresentCoinRatio,
+          jumpType: c.jumpType,
+          itemType: c.itemType,
+          recommendReason: c.recommendReason,
+        })),
+      });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: VERIFY_GOOGLE_PLAY_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { orderNo: "text", purchaseData: "text", signature: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const found = verifiedOrder(req.world, user.userId, body.orderNo as string, {
+        receipt: body.purchaseData as string,
+        signature: body.signature as string,
+      });
+      if ("refusal" in found) return found.refusal;
+      // A receipt already credited is accepted again without a second credit.
+      if (found.order.status !== "paid") creditOrder(req.world, found.order, found.goods);
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: VERIFY_APP_STORE_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, {
+        orderNo: "text",
+        payload: "text",
+        type: "text",
+        transactionId: "text",
+      });
+      if (typeof body === "string") return badRequest(body);
+      if (body.type !== "1") return badRequest('"type" must be "1"');
+      // The sandbox App Store's payload is the receipt text, ".", and its signature.
+      const payload = body.payload as string;
+      const dot = payload.lastIndexOf(".");
+      const found = verifiedOrder(req.world, user.userId, body.orderNo as string, {
+        receipt: dot < 0 ? payload : payload.slice(0, dot),
+        signature: dot < 0 ? "" : payload.slice(dot + 1),
+      });
+      if ("refusal" in found) return found.refusal;
+      if (found.order.status !== "paid") creditOrder(req.world, found.order, found.goods);
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: PRESENTED_COINS_PATH,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const account = accountOf(req.world, user.userId);
+      const coins = account.presentedCoins;
+      account.presentedCoins = 0;
+      return ok({ coins });
+    },
+  });
+};

@@ -1,0 +1,101 @@
+import type { World, WorldUser } from "../world";
+import { worldPart } from "../worldPart";
+
+/** One album photo of a user. */
+export interface AlbumPhoto {
+  mediaId: string;
+  /** The object-store key of the stored file. */
+  mediaPath: string;
+  /** Its address, as the browser reached the store when the photo was added. */
+  mediaUrl: string;
+  sort: number;
+}
+
+/** What the service keeps for a signed-in account besides the user record. */
+export interface Account {
+  followed: Set<string>;
+  blocked: Set<string>;
+  complaints: { broadcasterId: string; category: string; sub: string }[];
+  /** "0" foreground, "1" background: the modes reported, in order. */
+  homeModes: string[];
+  /** Epoch milliseconds until which the bought rear camera stays open; 0 when never bought. */
+  rearCameraUntil: number;
+  album: AlbumPhoto[];
+  /** Coins presented at registration that the presented-coins request reports once. */
+  presentedCoins: number;
+}
+
+interface AccountStore {
+  accounts: Map<string, Account>;
+  /** Sign-in credentials (guest device ids and Apple tokens) to user ids. */
+  credentials: Map<string, string>;
+  nextUser: number;
+  nextMedia: number;
+}
+
+const store = worldPart((): AccountStore => ({
+  accounts: new Map(),
+  credentials: new Map(),
+  nextUser: 1_200_001,
+  nextMedia: 1,
+}));
+
+/** The account of a user (made empty at first use). */
+export function accountOf(world: World, userId: string): Account {
+  const all = store(world).accounts;
+  let account = all.get(userId);
+  if (!account) {
+    account = {
+      followed: new Set(),
+      blocked: new Set(),
+      complaints: [],
+      homeModes: [],
+      rearCameraUntil: 0,
+      album: [],
+      presentedCoins: 0,
+    };
+    all.set(userId, account);
+  }
+  return account;
+}
+
+/** Coins a new account starts with; the presented-coins request reports them once. */
+export const WELCOME_COINS = 100;
+
+/**
+ * The user a credential signs in, made on its first use: a new user gets the welcome coins.
+ * `isNew` tells a first registration.
+ */
+export function userForCredential(world: World, credential: string): { user: WorldUser; isNew: boolean } {
+  const s = store(world);
+  const known = s.credentials.get(credential);
+  const existing = known === undefined ? undefined : world.users.get(known);
+  if (existing) return { user: existing, isNew: false };
+  const userId = String(s.nextUser++);
+  const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: WELCOME_COINS };
+  world.users.set(userId, user);
+  s.credentials.set(credential, userId);
+  accountOf(world, userId).presentedCoins = WELCOME_COINS;
+  return { user, isNew: true };
+}
+
+/** A new album media id, unique in the world. */
+export function nextMediaId(world: World): string {
+  return String(90_000 + store(world).nextMedia++);
+}
+
+/** A user's album as the user record's `mediaList`. */
+export function albumMediaList(world: World, userId: string): Record<string, unknown>[] {
+  return accountOf(world, userId).album.map((photo) => ({
+    mediaId: photo.mediaId,
+    userId,
+    mediaType: "photo",
+    mediaPath: photo.mediaPath,
+    thumbUrl: photo.mediaUrl,
+    middleThumbUrl: photo.mediaUrl,
+    mediaUrl: photo.mediaUrl,
+    sort: photo.sort,
+    coins: 0,
+    type: 1,
+  }));
+}

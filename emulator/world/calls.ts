@@ -1,0 +1,58 @@
+import { randomBytes } from "node:crypto";
+import type { World } from "../world";
+import { worldPart } from "../worldPart";
+
+export type CallState = "dialing" | "connected" | "ended";
+
+/** One call between a user and a broadcaster, from its creation to its end. */
+export interface WorldCall {
+  channelName: string;
+  callerId: string;
+  broadcasterId: string;
+  clientSessionId: string;
+  callSource: number | string;
+  unitPrice: number;
+  rtcToken: string;
+  /** A random-match call. */
+  isMatch: boolean;
+  state: CallState;
+  createdAt: number;
+  connectedAt?: number;
+  endedAt?: number;
+  hangUpReason?: string;
+  evaluation?: { score: number; tags: string[] };
+}
+
+interface CallStore {
+  calls: Map<string, WorldCall>;
+  next: number;
+}
+
+const store = worldPart((): CallStore => ({ calls: new Map(), next: 1 }));
+
+export function callsOf(world: World): Map<string, WorldCall> {
+  return store(world).calls;
+}
+
+/** Opens a call record; the channel name is deterministic, the RTC token random (it is a secret). */
+export function openCall(
+  world: World,
+  call: Omit<WorldCall, "channelName" | "rtcToken" | "state" | "createdAt">,
+): WorldCall {
+  const s = store(world);
+  const record: WorldCall = {
+    ...call,
+    channelName: `emu_ch_${s.next++}`,
+    rtcToken: `rtc-${randomBytes(12).toString("hex")}`,
+    state: "dialing",
+    createdAt: Date.now(),
+  };
+  s.calls.set(record.channelName, record);
+  return record;
+}
+
+/** Whole seconds the call was connected (0 when it never was). */
+export function callDuration(call: WorldCall): number {
+  if (call.connectedAt === undefined) return 0;
+  return Math.max(0, Math.floor(((call.endedAt ?? Date.now()) - call.connectedAt) / 1000));
+}

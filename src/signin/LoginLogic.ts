@@ -1,0 +1,213 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { createElement } from "react";
+import { OauthType, requestOauthLogin } from "../api/endpoints/signin";
+import { commonHeaders } from "../api/http";
+import { userInfoToJson, type LoginResult } from "../api/records/user";
+import { loadRequestContext, requestContext } from "../api/requestContext";
+import { Routes } from "../core/routeNames";
+import { StorageService } from "../core/StorageService";
+import { StorageKeys } from "../core/storageKeys";
+import { Controller, dialogLayer, find, nav, tr } from "../framework";
+import { platform } from "../platform";
+import { AppleSignInCancelled, AppleSignInUnavailable } from "../platform/appleSignIn";
+import type { JsonValue } from "../platform/keyValueBox";
+import { dismissDialog, showLoading } from "../ui/navigation";
+import { openDocumentPage } from "./documentPages";
+import { saveLoginToken } from "./loginToken";
+import { readLoginReply } from "./loginReply";
+import { isReviewMode } from "./reviewMode";
+import { putSessionServices } from "./sessionServices";
+import { TermsNoticeDialog } from "./TermsNoticeDialog";
+
+/** Tag of the terms notice in the dialog layer. */
+export const TERMS_NOTICE_TAG = "terms_notice";
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}
+
+/** Controller of the login page: the terms agreement and the sign-in. */
+export class LoginLogic extends Controller {
+  readonly storage: StorageService;
+  /** The terms box; mirrors the stored "login_check". */
+  agreed = false;
+  /** Set when the service accepted a credential. */
+  signedIn = false;
+
+  constructor() {
+    super();
+    this.storage = find(StorageService);
+    makeObservable(this, {
+      agreed: observable,
+      signedIn: observable,
+      setLoginCheck: action,
+      agreeTerms: action,
+    });
+  }
+
+  override onInit(): void {
+    showLoading();
+    const stored = this.storage.readStorage(StorageKeys.loginCheck);
+    runInAction(() => {
+      this.agreed = stored === true;
+    });
+    dismissDialog();
+  }
+
+  setLoginCheck(value: boolean): void {
+    this.agreed = value;
+    this.storage.writeStorage(StorageKeys.loginCheck, this.agreed);
+  }
+
+  agreeTerms(): void {
+    this.agreed = true;
+    this.storage.writeStorage(StorageKeys.loginCheck, this.agreed);
+  }
+
+  showTermsNotice(): void {
+    dialogLayer().show(
+      createElement(TermsNoticeDialog, {
+        onLater: dismissDialog,
+        onAgree: () => void this.agreeFromNotice(),
+        onOpenTerms: () => this.openTermsFromNotice(),
+      }),
+      { tag: TERMS_NOTICE_TAG },
+    );
+  }
+
+  openDocument(kind: "terms" | "privacy"): void {
+    openDocumentPage(kind);
+  }
+
+  /** The guest button: signs in when the terms are agreed, else asks for the agreement. */
+  async onGuestButton(): Promise<void> {
+    if (!this.agreed) {
+      this.showTermsNotice();
+      return;
+    }
+    await this.signInAsGuest();
+    this.showResultToast();
+  }
+
+  /** The Apple button: as the guest button, with an Apple ID; a cancelled Apple sheet shows nothing. */
+  async onAppleButton(): Promise<void> {
+    if (!this.agreed) {
+      this.showTermsNotice();
+      return;
+    }
+    if (await this.signInWithApple()) this.showResultToast();
+  }
+
+  /** "agree" in the terms notice: the box is ticked and a guest sign-in runs, whichever button asked. */
+  async agreeFromNotice(): Promise<void> {
+    this.agreeTerms();
+    dismissDialog();
+    await this.signInAsGuest();
+    this.showResultToast();
+  }
+
+  /**
+   * The terms link of the notice: the notice would cover the document, so it closes and the
+   * document opens over the login page.
+   */
+  private openTermsFromNotice(): void {
+    dialogLayer().dismiss({ tag: TERMS_NOTICE_TAG });
+    openDocumentPage("terms");
+  }
+
+  private showResultToast(): void {
+    dialogLayer().showToast(tr(this.signedIn ? "login_successfully" : "login_failure"));
+  }
+
+  async signInAsGuest(): Promise<void> {
+    await this.signIn(OauthType.guest, requestContext.deviceId);
+  }
+
+  /**
+   * Signs in with an Apple ID. False when the Apple sheet was cancelled or failed (nothing is
+   * shown then); true once a sign-in was tried or refused for want of an identity token.
+   */
+  async signInWithApple(): Promise<boolean> {
+    let identityToken: string | null;
+    try {
+      ({ identityToken } = await platform.appleSignIn.requestCredential(["email", "fullName"]));
+    } catch (error) {
+      if (!(error instanceof AppleSignInCancelled))
+        platform.log.warn(
+          error instanceof AppleSignInUnavailable
+            ? "Sign in with Apple is not available here"
+            : `Sign in with Apple failed: ${errorName(error)}`,
+        );
+      return false;
+    }
+    if (identityToken !== null && identityToken !== "") await this.signIn(OauthType.apple, identityToken);
+    else dialogLayer().showToast(tr("login_fail"));
+    return true;
+  }
+
+  /**
+   * Posts the credential; on a reply that signs the user in, stores what it brings, puts the
+   * token on every later request, starts the signed-in services and opens the next page. The
+   * outcome is in `signedIn`.
+   */
+  async signIn(oauthType: string, token: string): Promise<void> {
+    showLoading();
+    let reply: unknown;
+    try {
+      reply = await requestOauthLogin(oauthType, token);
+    } catch (error) {
+      // A reply that is no envelope, or a re-login code: no sign-in either way.
+      platform.log.warn(`sign-in request failed: ${errorName(error)}`);
+      reply = undefined;
+    }
+    const result = readLoginReply(reply);
+    if (!result) {
+      if (reply !== null && reply !== undefined && reply !== "[]")
+        platform.log.warn("sign-in reply lacks its token, user or first-registration flag");
+      dismissDialog();
+      dialogLayer().showToast(tr("login_fail"));
+      return;
+    }
+    await this.keepSignIn(result);
+    try {
+      if (requestContext.signedOut) await loadRequestContext();
+      await putSessionServices();
+    } catch (error) {
+      // Each service handles its own failures; one that still throws must not keep the overlay up.
+      platform.log.error(`signed-in services did not all start: ${errorName(error)}`);
+    } finally {
+      dismissDialog();
+    }
+    this.openNextPage(result.isFirstRegister);
+  }
+
+  /**
+   * Stores the accepted sign-in and puts its token on the shared headers, in this order. The
+   * token itself goes to the secure store; its two plain keys only ever hold the empty text.
+   */
+  private async keepSignIn(result: LoginResult): Promise<void> {
+    this.storage.writeStorage(StorageKeys.token, "");
+    this.storage.writeStorage(StorageKeys.userInfo, userInfoToJson(result.userInfo) as JsonValue);
+    runInAction(() => {
+      this.signedIn = true;
+    });
+    requestContext.token = result.token;
+    requestContext.loginState = 1;
+    await saveLoginToken(result.token);
+    this.storage.writeStorage(StorageKeys.authorization, "");
+    this.storage.writeStorage(StorageKeys.loginState, 1);
+    this.storage.writeStorage(StorageKeys.isFirstRegister, result.isFirstRegister);
+    commonHeaders().Authorization = `Bearer ${result.token}`;
+  }
+
+  private openNextPage(isFirstRegister: boolean): void {
+    const navigator = nav();
+    if (isFirstRegister) {
+      if (navigator.currentRoute !== Routes.register) void navigator.offNamed(Routes.register);
+    } else if (platform.device.platform === "ios" && isReviewMode()) {
+      void navigator.offNamed(Routes.home);
+    } else {
+      void navigator.offAllNamed(Routes.home1);
+    }
+  }
+}

@@ -1,0 +1,147 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { find, h, tr, w } from "../framework";
+import { assetUrl } from "../ui/assets";
+import { GradientBorderBox } from "../ui/GradientBorderBox";
+import { AppFonts, AppGradients, argb, cssGradient } from "../ui/styles";
+import { LoginLogic } from "./LoginLogic";
+import { isAndroid, SigninAssets, SLOGAN } from "./signinAssets";
+import "./LoginPage.css";
+
+const GREY = 0xff999999;
+const CHECK = 0xff1e2541;
+const GUEST_FILL = { from: 0xff1e2541, to: 0xff1a1a1a, direction: "topLeftToBottomRight" } as const;
+
+/** The terms box: a white disc with a check mark while agreed. */
+const AgreementCheck = observer(function AgreementCheck(props: { logic: LoginLogic }) {
+  const { logic } = props;
+  return (
+    <button
+      type="button"
+      className="login-check"
+      role="checkbox"
+      aria-checked={logic.agreed}
+      data-action="agree-check"
+      onClick={() => logic.setLoginCheck(!logic.agreed)}
+    >
+      <span className="login-check-disc" data-checked={logic.agreed}>
+        <svg className="login-check-mark" viewBox="0 0 8 8" aria-hidden="true">
+          <path d="M1 4.2 L3.2 6.2 L7 1.8" fill="none" stroke={argb(CHECK)} strokeWidth="1.4" />
+        </svg>
+      </span>
+    </button>
+  );
+});
+
+/** The login page: guest and Apple sign-in, and the terms agreement. */
+export const LoginPage = observer(function LoginPage() {
+  const [logic] = useState(() => find(LoginLogic));
+  const android = isAndroid();
+  const logo = android
+    ? { src: SigninAssets.androidLogo, width: 192, height: 168 }
+    : { src: SigninAssets.iosLogo, width: 220, height: 164 };
+  const name = android
+    ? { src: SigninAssets.androidName, width: 312, height: 50 }
+    : { src: SigninAssets.iosName, width: 262, height: 46 };
+  const buttonText = { fontFamily: AppFonts.fashionBlack };
+  return (
+    <div
+      className="login-page"
+      data-page="login"
+      style={{ backgroundImage: cssGradient(AppGradients.navyGradientVertical) }}
+    >
+      <img className="login-stars" src={assetUrl(SigninAssets.starBackground)} alt="" />
+      <div className="login-column">
+        {/* On a short screen this gap gives way first, so the buttons and terms stay on screen. */}
+        <div style={{ height: h(276), flexShrink: 1, minHeight: 0 }} />
+        <img
+          className="login-contain"
+          data-picture="logo"
+          src={assetUrl(logo.src)}
+          alt=""
+          style={{ width: w(logo.width), height: h(logo.height) }}
+        />
+        <div style={{ height: h(26), flexShrink: 0 }} />
+        <img
+          className="login-contain"
+          data-picture="name"
+          src={assetUrl(name.src)}
+          alt=""
+          style={{ width: w(name.width), height: h(name.height) }}
+        />
+        <div style={{ height: h(102), flexShrink: 0 }} />
+        <div style={{ color: "#fff", fontSize: 16, fontFamily: AppFonts.fashionBlack }}>{SLOGAN}</div>
+        <div style={{ flex: 1 }} />
+        <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL}>
+          <button
+            type="button"
+            className="login-button"
+            data-action="guest"
+            style={buttonText}
+            onClick={() => void logic.onGuestButton()}
+          >
+            <img
+              src={assetUrl(android ? SigninAssets.androidLogo : SigninAssets.loginIcon)}
+              alt=""
+              style={{ width: 26, height: 17, objectFit: "contain" }}
+            />
+            <span>{tr("login_button")}</span>
+          </button>
+        </GradientBorderBox>
+        <div style={{ height: h(40), flexShrink: 0 }} />
+        {!android && (
+          <div
+            style={{
+              width: 245,
+              height: 42,
+              borderRadius: 21,
+              background: "#000",
+              boxShadow: "0 -1px 1px rgba(255, 255, 255, 0.6)",
+              flexShrink: 0,
+            }}
+          >
+            <button
+              type="button"
+              className="login-button"
+              data-action="apple"
+              style={buttonText}
+              onClick={() => void logic.onAppleButton()}
+            >
+              <img
+                src={assetUrl(SigninAssets.appleIcon)}
+                alt=""
+                style={{ width: 26, height: 17, objectFit: "contain" }}
+              />
+              <span>Sign in with Apple</span>
+            </button>
+          </div>
+        )}
+        <div style={{ height: h(50), flexShrink: 0 }} />
+        <div className="login-agreement">
+          <AgreementCheck logic={logic} />
+          <div className="login-terms">
+            <span style={{ color: argb(GREY) }}>{tr("terms_agreements_head")}</span>
+            <span
+              className="login-link"
+              role="link"
+              data-link="terms"
+              onClick={() => logic.openDocument("terms")}
+            >
+              {tr("terms_and_conditions")}
+            </span>
+            <span style={{ color: argb(GREY) }}>{tr("terms_agreements_and")}</span>
+            <span
+              className="login-link"
+              role="link"
+              data-link="privacy"
+              onClick={() => logic.openDocument("privacy")}
+            >
+              {tr("privacy_policy")}
+            </span>
+          </div>
+        </div>
+        <div style={{ height: h(40), flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,141 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { find, screenSize, tr } from "../framework";
+import { assetUrl, UiAssets } from "../ui/assets";
+import { GradientBorderBox } from "../ui/GradientBorderBox";
+import { networkImage } from "../ui/NetworkImage";
+import { SvgaAnimationView } from "../ui/SvgaAnimationView";
+import { AppFonts, AppGradients, cssGradient, skin, ThemeStyle } from "../ui/styles";
+import { NICKNAME_MAX_LENGTH, RegisterLogic } from "./RegisterLogic";
+import { skinButton } from "./RegisterSheets";
+import { SigninAssets } from "./signinAssets";
+import "./RegisterPage.css";
+
+const SUBMIT = { width: 430, height: 76, radius: 38 } as const;
+
+/** An asset path or an address the page made itself (a picked picture). */
+function pictureUrl(path: string): string {
+  return path.startsWith("images/") ? assetUrl(path) : path;
+}
+
+const Arrow = () => (
+  <span className="register-arrow" aria-hidden="true">
+    <img src={assetUrl(UiAssets.arrowBack)} alt="" />
+  </span>
+);
+
+const Avatar = observer(function Avatar(props: { logic: RegisterLogic }) {
+  const { logic } = props;
+  const background = logic.avatarText === "" ? undefined : `url("${pictureUrl(logic.avatarText)}")`;
+  const userAvatar = logic.userService.user.avatarUrl;
+  return (
+    <div
+      className="register-avatar"
+      role="button"
+      data-action="avatar"
+      onClick={() => logic.openPictureSheet()}
+      style={{ backgroundImage: background, borderRadius: screenSize.width * 0.15 }}
+    >
+      <div className="register-avatar-picture" data-picked={logic.avatarPicked}>
+        {logic.avatarPicked ? (
+          <img src={logic.avatarLocalPath} alt="" />
+        ) : (
+          userAvatar !== "" && networkImage(userAvatar, { fit: "cover" })
+        )}
+      </div>
+      <img className="register-badge" src={assetUrl(SigninAssets.camera)} alt="" data-action="camera-badge" />
+    </div>
+  );
+});
+
+/** The registration page: avatar, nickname, birthday and gender, then the way in. */
+export const RegisterPage = observer(function RegisterPage() {
+  const [logic] = useState(() => find(RegisterLogic));
+  const review = skin.themeStyle === ThemeStyle.review;
+  const background = review ? AppGradients.navyGradientVertical : AppGradients.darkGradient;
+  // The button keeps its shape but never runs past the page's margins.
+  const fit = Math.min(1, (screenSize.width - 32) / SUBMIT.width);
+  return (
+    <div className="register-page" data-page="register" style={{ backgroundImage: cssGradient(background) }}>
+      <div className="register-column">
+        <Avatar logic={logic} />
+        <div style={{ height: 32 }} />
+        <label className="register-row">
+          <span className="register-label">{tr("Nickname")}</span>
+          <input
+            className="register-input"
+            name="nickname"
+            value={logic.nickname}
+            maxLength={NICKNAME_MAX_LENGTH}
+            placeholder={tr("please_input_your_name")}
+            onChange={(e) => logic.setNickname(e.target.value)}
+          />
+        </label>
+        <div className="register-divider" />
+        <div
+          className="register-row"
+          role="button"
+          data-action="birthday"
+          onClick={() => logic.openBirthdaySheet()}
+        >
+          <span className="register-label">{tr("Birthday")}</span>
+          <span className="register-value" data-value="birthday">
+            {logic.birthday}
+          </span>
+          <Arrow />
+        </div>
+        <div className="register-divider" />
+        <div
+          className="register-row"
+          role="button"
+          data-action="gender"
+          onClick={() => logic.openGenderSheet()}
+        >
+          <span className="register-label">{tr("Gender")}</span>
+          <span className="register-value" data-value="gender">
+            {tr(logic.genderText)}
+          </span>
+          <Arrow />
+        </div>
+        <div className="register-divider" />
+        <div
+          style={{ height: 50, margin: "24px 0", flexShrink: 0 }}
+          data-busy={logic.submitting || logic.picking}
+        >
+          {(logic.submitting || logic.picking) && (
+            <SvgaAnimationView assetName={UiAssets.loading} size={{ width: 50, height: 50 }} />
+          )}
+        </div>
+        <GradientBorderBox
+          width={SUBMIT.width * fit}
+          height={SUBMIT.height * fit}
+          radius={SUBMIT.radius * fit}
+          {...skinButton()}
+        >
+          <button
+            type="button"
+            className="ui-tap"
+            data-action="submit"
+            onClick={() => void logic.submitRegistration()}
+            style={{
+              width: "100%",
+              height: "100%",
+              border: 0,
+              background: "transparent",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#fff",
+              fontSize: 18,
+              fontWeight: 700,
+              fontFamily: AppFonts.fashionBlack,
+            }}
+          >
+            <span style={{ width: 10 }} />
+            {tr("Click to enter")}
+          </button>
+        </GradientBorderBox>
+      </div>
+    </div>
+  );
+});

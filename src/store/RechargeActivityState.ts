@@ -1,0 +1,37 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { fetchInviteConfig } from "../api/endpoints/personal";
+import { isJsonMap, type JsonMap } from "../api/json/types";
+import { StrategyService } from "../core/config/StrategyService";
+import { Controller, find, isRegistered } from "../framework";
+import { platform } from "../platform";
+
+/** The recharge activity and invite settings, fetched once when the strong guide is on. */
+export class RechargeActivityState extends Controller {
+  hasInviteConfig = false;
+  inviteConfig: JsonMap | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { hasInviteConfig: observable, inviteConfig: observableRef, keep: action });
+  }
+
+  override onInit(): void {
+    void this.loadInviteConfig();
+  }
+
+  async loadInviteConfig(): Promise<void> {
+    const strategy = isRegistered(StrategyService) ? find(StrategyService) : undefined;
+    if (!strategy || strategy.strategy?.isSwitchStrongGuide !== true || strategy.isReviewPkg) return;
+    try {
+      const reply = await fetchInviteConfig();
+      if (isJsonMap(reply) && Object.keys(reply).length > 0) this.keep(reply);
+    } catch (e) {
+      platform.log.warn(`RechargeActivityState: invite configuration failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  keep(config: JsonMap): void {
+    this.inviteConfig = config;
+    this.hasInviteConfig = true;
+  }
+}
