@@ -5,7 +5,7 @@ import { NavigatorView } from "../framework/views/NavigatorView";
 import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
-import { registerAppTranslations } from "./translations/AppTranslations";
+import { installAppTranslations } from "./translations/installTranslations";
 import { Routes } from "./routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
 import { appStartUpSteps } from "./startupSteps";
@@ -50,8 +50,8 @@ export function startAppShell(steps?: StartUpSteps): void {
   if (shellStarted) return;
   shellStarted = true;
   const device = platform.locale.current();
+  installAppTranslations();
   setLocale({ languageCode: device.languageCode, countryCode: device.countryCode, scriptCode: device.scriptCode });
-  registerAppTranslations();
   void AppBinding.dependencies(steps);
   const navigator = nav();
   navigator.setRoutes(appRoutes());

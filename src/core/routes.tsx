@@ -1,44 +1,25 @@
-import { mainHomeBinding } from "../discovery/MainHomeBinding";
-import { buildMainHomePage } from "../discovery/MainHomePage";
-import { put, type RouteDef } from "../framework";
-import { gameHomeBinding } from "../game/GameHomeBinding";
-import { buildGameHomePage } from "../game/GameHomePage";
-import { GuideLogic } from "../signin/GuideLogic";
-import { GuidePage } from "../signin/GuidePage";
+import { put, type RouteDef, type RoutePage } from "../framework";
 import { LaunchLogic } from "../signin/LaunchLogic";
 import { LaunchPage } from "../signin/LaunchPage";
-import { LoginLogic } from "../signin/LoginLogic";
-import { LoginPage } from "../signin/LoginPage";
-import { RegisterLogic } from "../signin/RegisterLogic";
-import { RegisterPage } from "../signin/RegisterPage";
 import { RoutePlaceholderPage } from "./RoutePlaceholderPage";
 import { Routes } from "./routeNames";
 
 const placeholder =
-  (name: string): RouteDef["page"] =>
+  (name: string): RoutePage["page"] =>
   () => <RoutePlaceholderPage name={name} />;
 
 let table: RouteDef[] | undefined;
 
-/** The route table, in its order; built once when first read. "/ringing" stands twice. */
+/**
+ * The route table, in its order; built once when first read. "/ringing" stands twice. Pages
+ * other than the launch page load their code the first time their route opens.
+ */
 export function appRoutes(): RouteDef[] {
   table ??= [
-    { name: Routes.home1, binding: mainHomeBinding, page: buildMainHomePage },
-    { name: Routes.home, binding: gameHomeBinding, page: buildGameHomePage },
-    {
-      name: Routes.login,
-      page: () => {
-        put(new LoginLogic());
-        return <LoginPage />;
-      },
-    },
-    {
-      name: Routes.register,
-      page: () => {
-        put(new RegisterLogic());
-        return <RegisterPage />;
-      },
-    },
+    { name: Routes.home1, load: () => import("../discovery/discoveryRoutes").then((m) => m.mainHomeRoute) },
+    { name: Routes.home, load: () => import("../game/gameRoutes").then((m) => m.gameHomeRoute) },
+    { name: Routes.login, load: () => import("../signin/loginRoute").then((m) => m.loginRoute) },
+    { name: Routes.register, load: () => import("../signin/registerRoute").then((m) => m.registerRoute) },
     { name: Routes.about, page: placeholder(Routes.about) },
     { name: Routes.setting, page: placeholder(Routes.setting) },
     { name: Routes.personal, page: placeholder(Routes.personal) },
@@ -52,13 +33,7 @@ export function appRoutes(): RouteDef[] {
     },
     { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
     { name: Routes.imChat, page: placeholder(Routes.imChat) },
-    {
-      name: Routes.launchFirst,
-      page: () => {
-        put(new GuideLogic());
-        return <GuidePage />;
-      },
-    },
+    { name: Routes.launchFirst, load: () => import("../signin/guideRoute").then((m) => m.guideRoute) },
     { name: Routes.blockList, page: placeholder(Routes.blockList) },
     { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
     { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },

@@ -4,7 +4,6 @@ import type { DevicePlatform } from "../platform/device";
 import { installFakePorts } from "../platform/fake";
 import { createKeyValueBoxPort } from "../platform/keyValueBox.fake";
 import { createLoggerPort, type FakeLoggerPort } from "../platform/logger.fake";
-import { appRoutes } from "./routes";
 import { firstRouteFor, runStartUpSequence, type StartUpSteps } from "./startup";
 import { StorageService } from "./StorageService";
 
@@ -56,7 +55,10 @@ describe("runStartUpSequence", () => {
   beforeEach(() => {
     order = [];
     useFreshRegistry();
-    useFreshNavigator().setRoutes(appRoutes());
+    // The first routes as plain pages: what they show is not this sequence's business.
+    useFreshNavigator().setRoutes(
+      ["/launch", "/launch/first", "/login", "/home", "/home1"].map((name) => ({ name, page: () => name })),
+    );
     void nav().toNamed("/launch");
   });
   afterEach(() => useFreshRegistry());

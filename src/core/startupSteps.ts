@@ -1,25 +1,31 @@
 import { loadAppInfo, loadAuthState, loadDeviceInfo, requestContext } from "../api/requestContext";
-import { find, isRegistered } from "../framework";
+import { find } from "../framework";
 import { readInstallReferrer } from "./attribution/installReferrer";
-import { StrategyService } from "./config/StrategyService";
 import type { StartUpSteps } from "./startup";
 import { applyStartLocale } from "./language";
 import { StorageService } from "./StorageService";
 
+type SessionModule = typeof import("../signin/sessionServices");
+
 /** The start-up steps of the running app. */
 export function appStartUpSteps(): StartUpSteps {
+  // The signed-in services' code is loaded only for a start that needs them.
+  let session: SessionModule | undefined;
   return {
     loadDeviceInfo,
     loadAppInfo,
     loadAuthState,
-    // Temporary scaffolding: the signed-in services come with sign-in.
-    putSessionServices: async () => {},
+    putSessionServices: async () => {
+      if (requestContext.loginState === 0) return;
+      session = await import("../signin/sessionServices");
+      await session.putSessionServices();
+    },
     readInstallReferrer,
     applyStartLocale: () => applyStartLocale(find(StorageService)),
     loginState: () => requestContext.loginState,
     launchFirst: () => requestContext.launchFirst,
     // Without the feature switches (signed out) the review switch counts as on, as it does
     // before the server's answer arrives.
-    isReviewPkg: () => (isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true),
+    isReviewPkg: () => session?.isReviewPkgNow() ?? true,
   };
 }

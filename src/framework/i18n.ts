@@ -1,5 +1,5 @@
 import i18next from "i18next";
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 
 /** A locale as the app holds it: language, optional country and script ("zh", "TW", "Hant"). */
 export interface AppLocale {
@@ -35,12 +35,19 @@ class LocaleState {
   /** The current app locale; every page that draws a text reads it, so a change redraws them. */
   locale: AppLocale = { languageCode: "en", countryCode: "US" };
 
+  /** Counts translation tables that arrived after start; a new one redraws the pages too. */
+  tablesLoaded = 0;
+
   constructor() {
-    makeObservable(this, { locale: observableRef, set: action });
+    makeObservable(this, { locale: observableRef, tablesLoaded: observable, set: action, tableArrived: action });
   }
 
   set(locale: AppLocale): void {
     this.locale = locale;
+  }
+
+  tableArrived(): void {
+    this.tablesLoaded++;
   }
 }
 
@@ -56,6 +63,53 @@ export function isRtl(locale: AppLocale = localeState.locale): boolean {
 const tableNames: string[] = [];
 /** The lookup order of the last locale seen, by language and country. */
 let lookupCache: { id: string; tags: string[] } | undefined;
+
+/** Loads one table by name, for tables that are fetched when a locale first needs them. */
+export type TranslationLoader = (name: string) => Promise<Record<string, string>>;
+
+let loader: TranslationLoader | undefined;
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Names the tables that `load` fetches on demand, in lookup order. A locale's tables load when it
+ * is set; until one arrives its lookups fall back to the tables already there.
+ */
+export function registerTranslationLoader(names: readonly string[], load: TranslationLoader): void {
+  for (const name of names) if (!tableNames.includes(name)) tableNames.push(name);
+  loader = load;
+  lookupCache = undefined;
+}
+
+/** Loads the tables a locale's lookups try; resolves when they are all there. */
+export async function loadTablesFor(locale: AppLocale): Promise<void> {
+  const load = loader;
+  if (!load) return;
+  const pending = lookupOrder(locale)
+    .map(tagToTable)
+    .filter((name) => !i18n.hasResourceBundle(tableToTag(name), "translation"))
+    .map((name) => {
+      let job = loading.get(name);
+      if (!job) {
+        job = load(name).then(
+          (table) => {
+            registerTranslations({ [name]: table });
+            localeState.tableArrived();
+          },
+          (e: unknown) => {
+            loading.delete(name);
+            console.error(`translation table ${name} could not be loaded`, e);
+          },
+        );
+        loading.set(name, job);
+      }
+      return job;
+    });
+  await Promise.all(pending);
+}
+
+function tagToTable(tag: string): string {
+  return tag.replace("-", "_");
+}
 
 /** Registers the translation tables (replacing tables of the same name). */
 export function registerTranslations(tables: TranslationTables): void {
@@ -101,6 +155,7 @@ function localeTag(locale: AppLocale): string {
  * en_US, then give the key itself.
  */
 export function setLocale(locale: AppLocale): void {
+  void loadTablesFor(locale);
   void i18n.changeLanguage(localeTag(locale));
   localeState.set(locale);
   if (typeof document !== "undefined") {
@@ -116,5 +171,6 @@ export function setLocale(locale: AppLocale): void {
 export function tr(key: string): string {
   // Reading the observable makes an observer page redraw when the locale changes.
   const locale = localeState.locale;
+  void localeState.tablesLoaded;
   return i18n.t(key, { lngs: lookupTags(locale), defaultValue: key, skipInterpolation: true });
 }

@@ -1,7 +1,17 @@
 export { Controller, type PageLifecycleAware } from "./controller";
 export { DisposerBag, type BagTimer, type Disposable } from "./disposer";
 export { afterFrame } from "./frame";
-export { i18n, isRtl, localeState, registerTranslations, setLocale, tr, type AppLocale } from "./i18n";
+export {
+  i18n,
+  isRtl,
+  loadTablesFor,
+  localeState,
+  registerTranslationLoader,
+  registerTranslations,
+  setLocale,
+  tr,
+  type AppLocale,
+} from "./i18n";
 export {
   Navigator,
   RouteEntry,
@@ -9,6 +19,7 @@ export {
   useFreshNavigator,
   type NavigateOptions,
   type RouteDef,
+  type RoutePage,
   type RouteObserver,
 } from "./navigator";
 export { DialogLayer, dialogLayer, useFreshDialogLayer, type DialogOptions } from "./overlay";

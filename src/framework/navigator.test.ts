@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { Navigator, type RouteDef, type RouteObserver } from "./navigator";
+import { Navigator, type RouteObserver, type RoutePage } from "./navigator";
 import { ServiceRegistry } from "./registry";
 
 const events: string[] = [];
@@ -26,7 +26,7 @@ function setup() {
   const reg = new ServiceRegistry();
   const nav = new Navigator({ registry: () => reg });
   const page =
-    (name: string): RouteDef["page"] =>
+    (name: string): RoutePage["page"] =>
     () => {
       reg.put(new PageLogic(name), { tag: name });
       return name;
@@ -182,5 +182,46 @@ describe("Navigator", () => {
     allow = true;
     expect(await nav.maybeBack()).toBe(true);
     expect(nav.currentRoute).toBe("/a");
+  });
+});
+
+describe("Navigator with routes whose code loads on first use", () => {
+  it("opens a route once its code has loaded, keeping later navigations in order", async () => {
+    const reg = new ServiceRegistry();
+    const nav = new Navigator({ registry: () => reg });
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    const load = vi.fn(async () => {
+      await loaded;
+      return { page: () => "lazy page" };
+    });
+    nav.setRoutes([
+      { name: "/lazy", load },
+      { name: "/now", page: () => "now" },
+    ]);
+    void nav.toNamed("/now");
+    void nav.offAllNamed("/lazy");
+    void nav.toNamed("/now");
+    expect(nav.stack.map((e) => e.name)).toEqual(["/now"]);
+    release();
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(["/lazy", "/now"]));
+    expect(nav.stack[0].element).toBe("lazy page");
+    void nav.toNamed("/lazy", { allowDuplicate: true });
+    expect(nav.stack).toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a route whose code fails to load and leaves the stack as it was", async () => {
+    const nav = new Navigator({ registry: () => new ServiceRegistry() });
+    nav.setRoutes([
+      { name: "/a", page: () => "a" },
+      { name: "/broken", load: () => Promise.reject(new Error("offline")) },
+    ]);
+    void nav.toNamed("/a");
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    await expect(nav.toNamed("/broken")).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledWith("route /broken could not be loaded", expect.any(Error));
+    spy.mockRestore();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a"]);
   });
 });

@@ -5,14 +5,19 @@ import { registry as appRegistry } from "./registry";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
-/** One named route of the route table. */
-export interface RouteDef {
-  name: string;
+/** What a route makes when it opens. */
+export interface RoutePage {
   /** Registrations run before the page is built; what they put belongs to the route. */
   binding?: (route: RouteEntry) => void;
   /** Makes the page view; controllers it puts belong to the route. */
   page: (route: RouteEntry) => ReactNode;
 }
+
+/**
+ * One named route of the route table: its page given at once, or loaded with the route's code
+ * the first time the route opens (the code a start does not need is not loaded at start).
+ */
+export type RouteDef = { name: string } & (RoutePage | { load: () => Promise<RoutePage> });
 
 export interface RouteObserver {
   didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
@@ -123,6 +128,9 @@ export interface NavigateOptions {
 export class Navigator {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RouteDef>();
+  private loaded = new Map<string, RoutePage>();
+  /** The last navigation still waiting for a route's code; later ones wait behind it. */
+  private queue: Promise<unknown> | undefined;
   private observers: RouteObserver[] = [];
   private foreground = true;
   private readonly reg: () => ServiceRegistry;
@@ -168,9 +176,46 @@ export class Navigator {
     return this.building[this.building.length - 1] ?? this.top;
   }
 
-  private build(name: string, args: unknown): RouteEntry {
+  private pageOf(name: string): RoutePage | undefined {
     const def = this.routes.get(name);
     if (!def) throw new Error(`no route named ${name}`);
+    return "load" in def ? this.loaded.get(name) : def;
+  }
+
+  /** Loads a route's code ahead of its first opening. */
+  async preload(name: string): Promise<void> {
+    if (this.pageOf(name)) return;
+    const def = this.routes.get(name) as { load: () => Promise<RoutePage> };
+    this.loaded.set(name, await def.load());
+  }
+
+  /**
+   * Runs a navigation now when its route is ready and none is waiting, else after the route's
+   * code has loaded and the earlier navigations have run, so they keep their order.
+   */
+  private navigate<T>(name: string, op: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (!this.queue && this.pageOf(name)) return op();
+    let result: Promise<T | undefined> = Promise.resolve(undefined);
+    const step = (this.queue ?? Promise.resolve())
+      .then(() => this.preload(name))
+      .then(
+        () => {
+          result = op();
+        },
+        (e: unknown) => {
+          console.error(`route ${name} could not be loaded`, e);
+        },
+      );
+    this.queue = step;
+    void step.then(() => {
+      if (this.queue === step) this.queue = undefined;
+    });
+    return step.then(() => result);
+  }
+
+  private build(name: string, args: unknown): RouteEntry {
+    const def = this.pageOf(name);
+    if (!def) throw new Error(`route ${name} is not loaded`);
     const entry = new RouteEntry(name, "page", args);
     this.building.push(entry);
     try {
@@ -186,6 +231,10 @@ export class Navigator {
 
   /** Pushes a named route; ignored (resolving undefined) when it is on top already. */
   toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.navigate(name, () => this.push<T>(name, options));
+  }
+
+  private push<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
     if (!options.allowDuplicate && this.top?.name === name && this.top.kind === "page") {
       return Promise.resolve(undefined);
     }
@@ -198,6 +247,10 @@ export class Navigator {
 
   /** Replaces the top route with a named route. */
   offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.navigate(name, () => this.replaceTop<T>(name, options));
+  }
+
+  private replaceTop<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
     const old = this.top;
     const entry = this.build(name, options.arguments);
     const rest = old ? this.stack.slice(0, -1) : this.stack;
@@ -213,6 +266,10 @@ export class Navigator {
 
   /** Removes every route and opens a named route as the only one. */
   offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.navigate(name, () => this.replaceAll<T>(name, options));
+  }
+
+  private replaceAll<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
     const removed = [...this.stack];
     const entry = this.build(name, options.arguments);
     this.applyStack([entry]);

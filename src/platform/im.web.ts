@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
+import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { settings } from "../core/settings";
 import { adapterLog } from "./fallbackLog";
 import {
@@ -76,6 +76,9 @@ class WebImEngine implements ImEngine {
   }
 
   async connect(token: string, timeoutMs: number, callbacks: ImConnectCallbacks = {}): Promise<number> {
+    if (this.destroyed) return ImCode.engineDestroyed;
+    // The socket library is loaded with the first connect, not with the app's start.
+    const { io } = await import("socket.io-client");
     if (this.destroyed) return ImCode.engineDestroyed;
     this.closeSocket();
     this.userId = undefined;

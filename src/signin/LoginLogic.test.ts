@@ -14,7 +14,8 @@ import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEn
 
 const calls: string[] = [];
 
-vi.mock("./sessionServices", () => ({
+vi.mock("./sessionServices", async (importOriginal) => ({
+  isReviewPkgNow: (await importOriginal<typeof import("./sessionServices")>()).isReviewPkgNow,
   putSessionServices: vi.fn(async () => {
     calls.push("putSessionServices");
   }),

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
-import { OauthType, requestOauthLogin } from "../api/endpoints/signin";
-import { commonHeaders } from "../api/http";
+import { OauthType } from "../api/endpoints/oauthType";
 import { userInfoToJson, type LoginResult } from "../api/records/user";
 import { loadRequestContext, requestContext } from "../api/requestContext";
 import { Routes } from "../core/routeNames";
@@ -15,8 +14,6 @@ import { dismissDialog, showLoading } from "../ui/navigation";
 import { openDocumentPage } from "./documentPages";
 import { saveLoginToken } from "./loginToken";
 import { readLoginReply } from "./loginReply";
-import { isReviewMode } from "./reviewMode";
-import { putSessionServices } from "./sessionServices";
 import { TermsNoticeDialog } from "./TermsNoticeDialog";
 
 /** Tag of the terms notice in the dialog layer. */
@@ -154,6 +151,8 @@ export class LoginLogic extends Controller {
     showLoading();
     let reply: unknown;
     try {
+      // The request layer and the signed-in services load with the first sign-in, not at start.
+      const { requestOauthLogin } = await import("../api/endpoints/signin");
       reply = await requestOauthLogin(oauthType, token);
     } catch (error) {
       // A reply that is no envelope, or a re-login code: no sign-in either way.
@@ -169,16 +168,17 @@ export class LoginLogic extends Controller {
       return;
     }
     await this.keepSignIn(result);
+    const session = await import("./sessionServices");
     try {
       if (requestContext.signedOut) await loadRequestContext();
-      await putSessionServices();
+      await session.putSessionServices();
     } catch (error) {
       // Each service handles its own failures; one that still throws must not keep the overlay up.
       platform.log.error(`signed-in services did not all start: ${errorName(error)}`);
     } finally {
       dismissDialog();
     }
-    this.openNextPage(result.isFirstRegister);
+    this.openNextPage(result.isFirstRegister, session.isReviewPkgNow());
   }
 
   /**
@@ -197,14 +197,15 @@ export class LoginLogic extends Controller {
     this.storage.writeStorage(StorageKeys.authorization, "");
     this.storage.writeStorage(StorageKeys.loginState, 1);
     this.storage.writeStorage(StorageKeys.isFirstRegister, result.isFirstRegister);
+    const { commonHeaders } = await import("../api/http/commonHeaders");
     commonHeaders().Authorization = `Bearer ${result.token}`;
   }
 
-  private openNextPage(isFirstRegister: boolean): void {
+  private openNextPage(isFirstRegister: boolean, reviewMode: boolean): void {
     const navigator = nav();
     if (isFirstRegister) {
       if (navigator.currentRoute !== Routes.register) void navigator.offNamed(Routes.register);
-    } else if (platform.device.platform === "ios" && isReviewMode()) {
+    } else if (platform.device.platform === "ios" && reviewMode) {
       void navigator.offNamed(Routes.home);
     } else {
       void navigator.offAllNamed(Routes.home1);

@@ -9,7 +9,7 @@ import { AppConfigService } from "../core/config/AppConfigService";
 import { StrategyService } from "../core/config/StrategyService";
 import { DatabaseService, setCallHistoryUserSource } from "../core/db";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
-import { deleteService, find, put, putAsync, type ServiceType } from "../framework";
+import { deleteService, find, isRegistered, put, putAsync, type ServiceType } from "../framework";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
@@ -38,6 +38,11 @@ export async function putSessionServices(): Promise<void> {
   put(new RechargeOrderService());
   put(new RechargeActivityState());
   put(new PromotionLogic());
+}
+
+/** The review switch of the feature switches; on until they are known. */
+export function isReviewPkgNow(): boolean {
+  return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
 }
 
 /**

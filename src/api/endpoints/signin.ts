@@ -2,8 +2,7 @@ import { apiPath, postApi } from "../http";
 
 const OAUTH_LOGIN_ID = "02efb55f-313f-4d72-94ae-cb840d53e09a";
 
-/** Credential types: a guest signs in with the device id, an Apple ID with its identity token. */
-export const OauthType = { apple: "3", guest: "4" } as const;
+export { OauthType } from "./oauthType";
 
 /**
  * Signs in with a credential, sent as a multipart form (not JSON): an object read as

@@ -1,4 +1,3 @@
-import { submitInstallReferrer } from "../../api/endpoints/config";
 import { isJsonMap } from "../../api/json/types";
 import { find } from "../../framework";
 import { platform } from "../../platform";
@@ -72,6 +71,8 @@ export async function submitInstallReferer(): Promise<void> {
   }
   let result: unknown;
   try {
+    // The request layer loads with the signed-in app, not with the start.
+    const { submitInstallReferrer } = await import("../../api/endpoints/config");
     result = await submitInstallReferrer(stored);
   } catch (error) {
     platform.log.warn(`install referrer not submitted: ${error instanceof Error ? error.name : "error"}`);

@@ -7,7 +7,7 @@ import { put } from "../../framework";
 import { skin } from "../../ui/styles";
 import { currentAppDatabase, ListCacheItemTypes } from "../db";
 import { resetFallbackDatabaseForTests } from "../db/DatabaseService";
-import { appStartUpSteps } from "../startupSteps";
+import { isReviewPkgNow } from "../../signin/sessionServices";
 import { StorageKeys } from "../storageKeys";
 import { StrategyService } from "./StrategyService";
 
@@ -100,12 +100,12 @@ describe("fetchStrategyState", () => {
   it("without a cache or a reply stays in review mode, and start-up reads it so", async () => {
     await start({ platform: "ios" });
     await addFault(emu, { path: STRATEGY_PATH, kind: "status", status: 404 });
-    expect(appStartUpSteps().isReviewPkg()).toBe(true);
+    expect(isReviewPkgNow()).toBe(true);
     const service = put(await StrategyService.create());
     expect(service.strategy).toBeUndefined();
     expect(service.isReviewPkg).toBe(true);
     expect(skin.themeStyle).toBe(1);
-    expect(appStartUpSteps().isReviewPkg()).toBe(true);
+    expect(isReviewPkgNow()).toBe(true);
   });
 
   it("keeps the cached strategy and its flag when the fetch fails", async () => {
@@ -114,7 +114,7 @@ describe("fetchStrategyState", () => {
     const service = put(await StrategyService.create());
     expect(service.isReviewPkg).toBe(false);
     expect(service.strategy?.broadcasterWallTagList?.[0].tagName).toBe("All");
-    expect(appStartUpSteps().isReviewPkg()).toBe(false);
+    expect(isReviewPkgNow()).toBe(false);
   });
 
   it("logs a damaged cache and a strategy that cannot be written, and still holds the fetched one", async () => {

@@ -12,6 +12,7 @@ import pt from "./pt.json";
 import th from "./th.json";
 import trTable from "./tr.json";
 import zh_TW from "./zh_TW.json";
+import { TABLE_NAMES } from "./tableOrder";
 
 /** One language's texts by translation key. */
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -20,21 +21,22 @@ export type TranslationTable = Readonly<Record<string, string>>;
 export const FALLBACK_TABLE_NAME = "en_US";
 
 // The tables live in one JSON file per language so that translators can edit them directly.
-const SOURCES: ReadonlyArray<readonly [string, TranslationTable]> = [
-  ["en_US", en_US],
-  ["zh_TW", zh_TW],
-  ["ar", ar],
-  ["de", de],
-  ["es", es],
-  ["fr", fr],
-  ["hi", hi],
-  ["it", it],
-  ["ja", ja],
-  ["ko", ko],
-  ["pt", pt],
-  ["th", th],
-  ["tr", trTable],
-];
+const BY_NAME: Record<(typeof TABLE_NAMES)[number], TranslationTable> = {
+  en_US,
+  zh_TW,
+  ar,
+  de,
+  es,
+  fr,
+  hi,
+  it,
+  ja,
+  ko,
+  pt,
+  th,
+  tr: trTable,
+};
+const SOURCES = TABLE_NAMES.map((name) => [name, BY_NAME[name]] as const);
 
 let tables: ReadonlyMap<string, TranslationTable> | undefined;
 
@@ -47,7 +49,7 @@ export const AppTranslations = {
   },
 };
 
-/** Hands the tables to the framework's translation lookup (the app shell does this once). */
+/** Hands every table to the framework's translation lookup at once (the app loads them on demand instead). */
 export function registerAppTranslations(): void {
   registerTranslations(Object.fromEntries(AppTranslations.tables));
 }
