@@ -8,8 +8,8 @@ export const ROOT = resolve(import.meta.dirname, "..");
 
 /** Where each build goes and the settings that make it. */
 export const BUILDS: Record<BuildKind, { outDir: string; env: Record<string, string> }> = {
-  android: { outDir: join(ROOT, "dist"), env: {} },
-  ios: { outDir: join(ROOT, "dist-ios"), env: { VITE_PLATFORM: "ios" } },
+  android: { outDir: join(ROOT, "dist"), env: { VITE_E2E_HOOKS: "1" } },
+  ios: { outDir: join(ROOT, "dist-ios"), env: { VITE_PLATFORM: "ios", VITE_E2E_HOOKS: "1" } },
 };
 
 /** Builds the client with vite; throws when the build fails. */

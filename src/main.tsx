@@ -17,6 +17,7 @@ export async function main(): Promise<void> {
   }
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute("content", "#ffffff");
+  if (import.meta.env.VITE_E2E_HOOKS === "1") (await import("./core/e2eHooks")).installE2eHooks();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(

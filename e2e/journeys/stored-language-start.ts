@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
 import { boxStorageKey } from "../../src/platform/keyValueBox.web";
+import ar from "../../src/core/translations/ar.json";
+import de from "../../src/core/translations/de.json";
 import type { Journey, JourneyContext } from "../journey";
 
 /** The key-value store's default box, as the app keeps it in localStorage. */
@@ -9,7 +11,11 @@ const STORE_ITEM = boxStorageKey("default");
  * A user who chose a language on the language page earlier: the store holds its code before the
  * app loads, and the first page is drawn in it whatever the browser's own language is.
  */
-function storedLanguageStart(code: string, expected: { lang: string; dir: "ltr" | "rtl" }): Journey {
+function storedLanguageStart(
+  code: string,
+  expected: { lang: string; dir: "ltr" | "rtl" },
+  loginButton: string,
+): Journey {
   return {
     name: `A stored language (${code}) is the language of the first page`,
     build: "android",
@@ -34,13 +40,19 @@ function storedLanguageStart(code: string, expected: { lang: string; dir: "ltr" 
       }));
       assert.deepEqual(seen, expected);
       assert.equal(await page.locator('body [data-route="/login"]').count(), 1);
+      // The page's texts come from the stored language's table once it has loaded.
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-action="guest"]')?.textContent?.includes(text) === true,
+        loginButton,
+        { timeout: 5000 },
+      );
     },
   };
 }
 
 const journeys: Journey[] = [
-  storedLanguageStart("de", { lang: "de", dir: "ltr" }),
-  storedLanguageStart("ar", { lang: "ar", dir: "rtl" }),
+  storedLanguageStart("de", { lang: "de", dir: "ltr" }, de.login_button),
+  storedLanguageStart("ar", { lang: "ar", dir: "rtl" }, ar.login_button),
 ];
 
 export default journeys;

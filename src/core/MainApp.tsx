@@ -27,7 +27,11 @@ export function unfocusOnTap(page: HTMLElement, target: EventTarget | null): voi
 /** The shell's page builder: every page gets the tap-to-close-keyboard rule. */
 export function wrapWithDialogOverlay(page: ReactNode, _entry: RouteEntry): ReactNode {
   return (
-    <div className="page-wrap" style={{ position: "absolute", inset: 0 }} onClick={(e) => unfocusOnTap(e.currentTarget, e.target)}>
+    <div
+      className="page-wrap"
+      style={{ position: "absolute", inset: 0 }}
+      onClick={(e) => unfocusOnTap(e.currentTarget, e.target)}
+    >
       {page}
     </div>
   );
@@ -51,7 +55,11 @@ export function startAppShell(steps?: StartUpSteps): void {
   shellStarted = true;
   const device = platform.locale.current();
   installAppTranslations();
-  setLocale({ languageCode: device.languageCode, countryCode: device.countryCode, scriptCode: device.scriptCode });
+  setLocale({
+    languageCode: device.languageCode,
+    countryCode: device.countryCode,
+    scriptCode: device.scriptCode,
+  });
   void AppBinding.dependencies(steps);
   const navigator = nav();
   navigator.setRoutes(appRoutes());

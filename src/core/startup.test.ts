@@ -22,17 +22,23 @@ function install(platform: DevicePlatform) {
     },
     device: {
       platform,
-      info: async () => ({ platform, model: "m", udid: "", deviceId: "d", osVersion: "", sdkInt: 33, brand: "b" }),
+      info: async () => ({
+        platform,
+        model: "m",
+        udid: "",
+        deviceId: "d",
+        osVersion: "",
+        sdkInt: 33,
+        brand: "b",
+      }),
     },
   });
 }
 
 function steps(over: Partial<StartUpSteps> = {}): StartUpSteps {
-  const rec =
-    (name: string) =>
-    async (): Promise<void> => {
-      order.push(name);
-    };
+  const rec = (name: string) => async (): Promise<void> => {
+    order.push(name);
+  };
   return {
     loadDeviceInfo: rec("loadDeviceInfo"),
     loadAppInfo: rec("loadAppInfo"),

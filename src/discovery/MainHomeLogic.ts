@@ -1,12 +1,15 @@
 import { submitInstallReferer } from "../core/attribution/installReferrer";
 import { Controller, find, isRegistered } from "../framework";
+import { platform } from "../platform";
 import { PromotionLogic } from "../store/PromotionLogic";
 
 /** The video chat home's controller. */
 export class MainHomeLogic extends Controller {
   override onInit(): void {
     // Every time the main home opens, until the server has accepted the referrer.
-    void submitInstallReferer();
+    submitInstallReferer().catch((e: unknown) => {
+      platform.log.warn(`install referrer not submitted: ${e instanceof Error ? e.message : String(e)}`);
+    });
   }
 
   override onReady(): void {

@@ -39,7 +39,12 @@ class LocaleState {
   tablesLoaded = 0;
 
   constructor() {
-    makeObservable(this, { locale: observableRef, tablesLoaded: observable, set: action, tableArrived: action });
+    makeObservable(this, {
+      locale: observableRef,
+      tablesLoaded: observable,
+      set: action,
+      tableArrived: action,
+    });
   }
 
   set(locale: AppLocale): void {

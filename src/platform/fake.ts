@@ -20,10 +20,7 @@ import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo.f
 import { createPermissionsPort, type FakePermissionsPort } from "./permissions.fake";
 import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
 import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
-import {
-  createTrackingPermissionPort,
-  type FakeTrackingPermissionPort,
-} from "./trackingPermission.fake";
+import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission.fake";
 
 /** Every port as its fake, with the fake's switches. */
 export interface FakePorts extends Ports {

@@ -14,7 +14,7 @@ import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
-import { initUserInfoService, UserInfoService } from "./UserInfoService";
+import { initUserInfoService, NO_USER_ID, UserInfoService } from "./UserInfoService";
 
 /**
  * Creates the services a signed-in user needs, in their fixed order: each one looks up those
@@ -26,7 +26,7 @@ export async function putSessionServices(): Promise<void> {
   await putAsync(() => StrategyService.create());
   await putAsync(() => AppConfigService.create());
   await putAsync(initUserInfoService);
-  setCallHistoryUserSource(() => find(UserInfoService).userId);
+  setCallHistoryUserSource(() => (isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID));
   put(new AttributionService());
   await putAsync(() => createSocketService());
   await putAsync(() =>

@@ -26,7 +26,9 @@ export class RechargeActivityState extends Controller {
       const reply = await fetchInviteConfig();
       if (isJsonMap(reply) && Object.keys(reply).length > 0) this.keep(reply);
     } catch (e) {
-      platform.log.warn(`RechargeActivityState: invite configuration failed: ${e instanceof Error ? e.message : String(e)}`);
+      platform.log.warn(
+        `RechargeActivityState: invite configuration failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
 

@@ -34,6 +34,8 @@ export class RechargeOrderService extends Controller {
     const status = data.status;
     if (status !== RechargeOrderStatus.paid && status !== RechargeOrderStatus.failed) return;
     // Temporary scaffolding: crediting the order and its prompts come with the store.
-    platform.log.debug(`RechargeOrderService: order ${status === RechargeOrderStatus.paid ? "paid" : "failed"}`);
+    platform.log.debug(
+      `RechargeOrderService: order ${status === RechargeOrderStatus.paid ? "paid" : "failed"}`,
+    );
   }
 }

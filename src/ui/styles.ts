@@ -23,10 +23,7 @@ export const AppColors = {
 } as const;
 
 export type GradientDirection =
-  | "leftToRight"
-  | "topToBottom"
-  | "bottomLeftToTopRight"
-  | "topLeftToBottomRight";
+  "leftToRight" | "topToBottom" | "bottomLeftToTopRight" | "topLeftToBottomRight";
 
 export interface Gradient {
   from: number;

@@ -13,7 +13,11 @@ export const DialogLayerView = observer(function DialogLayerView(props: { layer:
           data-overlay={item.kind}
           data-tag={item.tag}
         >
-          <div className="overlay-mask" style={{ background: item.maskColor }} onClick={() => layer.maskTap(item.id)} />
+          <div
+            className="overlay-mask"
+            style={{ background: item.maskColor }}
+            onClick={() => layer.maskTap(item.id)}
+          />
           <div className="overlay-content">{item.content}</div>
         </div>
       ))}

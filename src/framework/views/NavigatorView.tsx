@@ -50,7 +50,13 @@ export const NavigatorView = observer(function NavigatorView(props: {
   return (
     <div className="navigator">
       {stack.map((entry, i) => (
-        <RouteView key={entry.ownerId} entry={entry} navigator={navigator} hidden={i < lastPage} wrap={wrap} />
+        <RouteView
+          key={entry.ownerId}
+          entry={entry}
+          navigator={navigator}
+          hidden={i < lastPage}
+          wrap={wrap}
+        />
       ))}
     </div>
   );

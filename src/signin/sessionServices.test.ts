@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { createEmulator, type Emulator } from "../../emulator/server";
+import { requestContext } from "../api/requestContext";
+import { SocketService } from "../api/realtime/SocketService";
+import { callHistoryRepository } from "../core/db";
+import { registry, useFreshRegistry, type ServiceType } from "../framework";
+import { LoginLogic } from "./LoginLogic";
+import { endSessionServices } from "./sessionServices";
+import { signOutLocally } from "./signOut";
+import { setUpSignin } from "./testHarness";
+import { UserInfoService } from "./UserInfoService";
+
+let emu: Emulator;
+beforeAll(async () => {
+  emu = await createEmulator();
+});
+afterAll(() => emu.close());
+afterEach(() => {
+  endSessionServices();
+  useFreshRegistry();
+  vi.unstubAllEnvs();
+});
+
+async function signInOn(deviceId: string): Promise<void> {
+  requestContext.deviceId = deviceId;
+  await new LoginLogic().signInAsGuest();
+}
+
+function find<T>(type: ServiceType<T>): T {
+  return registry().find(type);
+}
+
+describe("the signed-in services", () => {
+  it("are created in their fixed order by a sign-in", async () => {
+    await setUpSignin(emu);
+    vi.stubEnv("VITE_SOCKET_URL", emu.url);
+    vi.stubEnv("VITE_IM_URL", emu.url);
+    const put = vi.spyOn(registry(), "put");
+    await signInOn("device-order");
+    expect(put.mock.calls.map(([instance]) => instance.constructor.name)).toEqual([
+      "DatabaseService",
+      "StrategyService",
+      "AppConfigService",
+      "UserInfoService",
+      "AttributionService",
+      "SocketService",
+      "ImConnectState",
+      "RongCloudService",
+      "EventManagerService",
+      "BroadcasterDetailsService",
+      "PayService",
+      "RechargeOrderService",
+      "RechargeActivityState",
+      "PromotionLogic",
+    ]);
+  });
+
+  it("give a second account after a sign-out fresh state: nothing of the first is seen", async () => {
+    await setUpSignin(emu);
+    vi.stubEnv("VITE_SOCKET_URL", emu.url);
+    vi.stubEnv("VITE_IM_URL", emu.url);
+    await signInOn("device-first");
+    const first = find(UserInfoService);
+    const firstId = first.userId;
+    await vi.waitFor(() => expect(first.user.nickname).not.toBe(undefined));
+    await callHistoryRepository().insertCallHistory({
+      toUserId: "b1",
+      nickname: "B",
+      avatar: "",
+      callState: 1,
+    });
+    const firstSocket = find(SocketService);
+
+    signOutLocally();
+    expect(requestContext.token).toBe("");
+    expect(firstSocket.isClosed).toBe(true);
+
+    await signInOn("device-second");
+    const second = find(UserInfoService);
+    expect(second).not.toBe(first);
+    expect(second.userId).not.toBe(firstId);
+    expect(find(SocketService)).not.toBe(firstSocket);
+    await expect(callHistoryRepository().loadCallHistory()).resolves.toEqual([]);
+  });
+});
