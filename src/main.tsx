@@ -5,6 +5,7 @@ import { platform } from "./platform";
 import { installWebPorts } from "./platform/web";
 import "./framework/framework.css";
 import "./ui/fonts.css";
+import { errorName } from "./core/logText";
 
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
@@ -13,7 +14,7 @@ export async function main(): Promise<void> {
     await platform.analytics.initCore();
     platform.analytics.instance();
   } catch (e) {
-    platform.log.error(`analytics core failed to start: ${e instanceof Error ? e.message : String(e)}`);
+    platform.log.error(`analytics core failed to start: ${errorName(e)}`);
   }
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute("content", "#ffffff");
@@ -27,4 +28,6 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(`the app could not start: ${errorName(e)}`);
+});

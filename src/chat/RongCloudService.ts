@@ -1,5 +1,6 @@
 import { fetchImToken } from "../api/endpoints/chat";
 import { Controller, deleteService, isRegistered, put } from "../framework";
+import { errorName, textForLog } from "../core/logText";
 import { platform } from "../platform";
 import {
   ImCode,
@@ -87,7 +88,12 @@ export class RongCloudService extends Controller {
       platform.log.warn(`${TAG} no IM token: IM stays disconnected`);
       return this;
     }
-    await this.connectIm();
+    try {
+      await this.connectIm();
+    } catch (e) {
+      // The builder completes whether or not the connect worked: sign-in goes on without IM.
+      platform.log.warn(`${TAG} the IM connect failed: ${errorName(e)}`);
+    }
     return this;
   }
 
@@ -96,7 +102,7 @@ export class RongCloudService extends Controller {
       return await fetch();
     } catch (e) {
       // Without a token the service stays registered and disconnected; the rest of sign-in goes on.
-      platform.log.warn(`${TAG} the IM token request failed: ${(e as Error)?.name ?? "error"}`);
+      platform.log.warn(`${TAG} the IM token request failed: ${errorName(e)}`);
       return undefined;
     }
   }
@@ -133,7 +139,7 @@ export class RongCloudService extends Controller {
   private onImMessage(message: ImMessage | undefined): void {
     if (!message) return;
     platform.log.debug(
-      `${TAG} _registerMessageReceive:MessageTypre ${message.conversationType} ${JSON.stringify(message)}`,
+      `${TAG} _registerMessageReceive:MessageTypre ${message.conversationType} ${textForLog(message)}`,
     );
     for (const listener of [...this.listeners]) {
       try {

@@ -95,7 +95,7 @@ describe("runStartUpSequence", () => {
         loginState: () => 1,
       }),
     );
-    expect(log.find("putSessionServices failed: no network")).toHaveLength(1);
+    expect(log.find("putSessionServices failed: Error")).toHaveLength(1);
     expect(nav().stack.map((e) => e.name)).toEqual(["/home"]);
   });
 });

@@ -1,6 +1,7 @@
 import { find, isRegistered, nav, put } from "../framework";
 import { platform } from "../platform";
 import { StorageService } from "./StorageService";
+import { errorName } from "./logText";
 
 /**
  * The steps of start-up that other parts of the client fill in. `runStartUpSequence` fixes
@@ -53,7 +54,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
     await run();
   } catch (e) {
     // A step that fails is logged and start-up goes on, so the app always reaches a first route.
-    platform.log.error(`start-up step ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    platform.log.error(`start-up step ${name} failed: ${errorName(e)}`);
   }
 }
 

@@ -2,13 +2,14 @@ import { submitInstallReferer } from "../core/attribution/installReferrer";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { errorName } from "../core/logText";
 
 /** The video chat home's controller. */
 export class MainHomeLogic extends Controller {
   override onInit(): void {
     // Every time the main home opens, until the server has accepted the referrer.
     submitInstallReferer().catch((e: unknown) => {
-      platform.log.warn(`install referrer not submitted: ${e instanceof Error ? e.message : String(e)}`);
+      platform.log.warn(`install referrer not submitted: ${errorName(e)}`);
     });
   }
 

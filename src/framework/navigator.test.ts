@@ -225,3 +225,28 @@ describe("Navigator with routes whose code loads on first use", () => {
     expect(nav.stack.map((e) => e.name)).toEqual(["/a"]);
   });
 });
+
+describe("Navigator with a page that fails to build", () => {
+  it("deletes what the failed build put, and the navigations queued behind it still run", async () => {
+    const reg = new ServiceRegistry();
+    const nav = new Navigator({ registry: () => reg });
+    nav.setRoutes([
+      {
+        name: "/broken",
+        load: async () => ({
+          page: () => {
+            reg.put(new PageLogic("/broken"));
+            throw new Error("no data");
+          },
+        }),
+      },
+      { name: "/login", load: async () => ({ page: () => "login" }) },
+    ]);
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    void nav.offAllNamed("/broken");
+    void nav.offAllNamed("/login");
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/login"));
+    spy.mockRestore();
+    expect(reg.isRegistered(PageLogic)).toBe(false);
+  });
+});

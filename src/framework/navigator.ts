@@ -200,7 +200,12 @@ export class Navigator {
       .then(() => this.preload(name))
       .then(
         () => {
-          result = op();
+          try {
+            result = op();
+          } catch (e) {
+            // A page that fails to build must not hold up the navigations queued behind it.
+            console.error(`route ${name} could not be opened`, e);
+          }
         },
         (e: unknown) => {
           console.error(`route ${name} could not be loaded`, e);
@@ -223,6 +228,10 @@ export class Navigator {
         def.binding?.(entry);
         entry.element = def.page(entry);
       });
+    } catch (e) {
+      // What the binding or the page put before it failed goes with the route that never opened.
+      this.reg().deleteOwned(entry);
+      throw e;
     } finally {
       this.building.pop();
     }

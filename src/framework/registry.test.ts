@@ -104,3 +104,15 @@ describe("ServiceRegistry", () => {
     expect(Recorder.log).toEqual(["init r", "close r"]);
   });
 });
+
+describe("ServiceRegistry.putAsync onto a registered type", () => {
+  it("keeps the registered instance and closes the one the builder made", async () => {
+    const reg = new ServiceRegistry();
+    Recorder.log = [];
+    const first = reg.put(new Recorder("first"));
+    const kept = await reg.putAsync(async () => new Recorder("second"));
+    expect(kept).toBe(first);
+    expect(Recorder.log).toEqual(["init first", "close second"]);
+    reg.reset();
+  });
+});

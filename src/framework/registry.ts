@@ -97,8 +97,14 @@ export class ServiceRegistry {
   async putAsync<T extends object>(builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const owner = this.currentOwner(options.permanent);
     const instance = await builder();
-    if (owner) return this.runOwned(owner, () => this.put(instance, options));
-    return this.put(instance, { ...options, permanent: true });
+    const kept = owner
+      ? this.runOwned(owner, () => this.put(instance, options))
+      : this.put(instance, { ...options, permanent: true });
+    // The type was registered meanwhile: the instance just built (its connections, listeners)
+    // is released rather than left running unreferenced.
+    if (kept !== instance)
+      this.close(instance, typeName(instance.constructor as ServiceType<T>, options.tag));
+    return kept;
   }
 
   /** Registers a builder that runs at the first `find`. */

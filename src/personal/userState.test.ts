@@ -86,6 +86,15 @@ describe("refreshUserInfo", () => {
     expect(service.user.nickname).toBeUndefined();
     expect(service.coins).toBe(0);
   });
+
+  it("drops a reply that arrives after its account signed out, leaving the stored user alone", async () => {
+    const { service, storage } = await signedInService("42");
+    storage.writeStorage(StorageKeys.userInfo, { userId: "77" });
+    const pending = refreshUserInfo(service);
+    service.dispose();
+    await pending;
+    expect(storage.readStorage(StorageKeys.userInfo)).toEqual({ userId: "77" });
+  });
 });
 
 describe("updateVipState", () => {

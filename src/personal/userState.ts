@@ -5,10 +5,7 @@ import { parseUserInfo } from "../api/records/user";
 import { StorageKeys } from "../core/storageKeys";
 import { platform } from "../platform";
 import type { UserInfoService } from "../signin/UserInfoService";
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
+import { errorName } from "../core/logText";
 
 /**
  * Fetches the signed-in user again and updates the service, the stored record and the VIP state.
@@ -29,7 +26,8 @@ export async function refreshUserInfo(service: UserInfoService): Promise<void> {
     if (reply !== null && reply !== undefined) platform.log.debug("refreshUserInfo: the server refused");
     return;
   }
-  if (service.userId !== userId) return;
+  // A reply for an account that has since signed out, or another one, is dropped.
+  if (service.isClosed || service.userId !== userId) return;
   const user = parseUserInfo(reply);
   runInAction(() => {
     service.user = user;

@@ -3,6 +3,7 @@ import type { DeviceInfo, DevicePlatform, DevicePort } from "./device";
 import { adapterLog } from "./fallbackLog";
 import type { LoggerPort } from "./logger";
 import { summarizeUserAgent } from "./userAgent";
+import { uuidV4 } from "../core/uuid";
 
 /** The part of Chromium's user-agent client hints used here (not in every browser). */
 interface UserAgentData {
@@ -37,11 +38,11 @@ export function createDevicePort(options: WebDeviceOptions = {}): DevicePort {
     try {
       deviceId = storage.getItem(deviceIdKey) ?? undefined;
       if (!deviceId) {
-        deviceId = crypto.randomUUID();
+        deviceId = uuidV4();
         storage.setItem(deviceIdKey, deviceId);
       }
     } catch (error) {
-      deviceId ??= crypto.randomUUID();
+      deviceId ??= uuidV4();
       log.warn(
         `device: the device id could not be stored (${(error as Error).name}); it lasts for this page only`,
       );

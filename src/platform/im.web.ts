@@ -108,8 +108,11 @@ class WebImEngine implements ImEngine {
       callbacks.onConnected?.(code, userId);
     };
     const fail = (code: number): void => {
-      if (this.socket === socket) this.closeSocket();
-      this.setStatus("disconnected");
+      // An attempt that a disconnect or a newer connect replaced no longer speaks for the status.
+      if (this.socket === socket) {
+        this.closeSocket();
+        this.setStatus("disconnected");
+      }
       answer(code);
     };
     const timer = setTimeout(() => fail(ImCode.connectTimeout), timeoutMs);

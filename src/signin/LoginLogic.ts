@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { OauthType } from "../api/endpoints/oauthType";
-import { userInfoToJson, type LoginResult } from "../api/records/user";
+import { userInfoToStoredJson, type LoginResult } from "../api/records/user";
 import { loadRequestContext, requestContext } from "../api/requestContext";
 import { Routes } from "../core/routeNames";
 import { StorageService } from "../core/StorageService";
@@ -15,13 +15,10 @@ import { openDocumentPage } from "./documentPages";
 import { saveLoginToken } from "./loginToken";
 import { readLoginReply } from "./loginReply";
 import { TermsNoticeDialog } from "./TermsNoticeDialog";
+import { errorName } from "../core/logText";
 
 /** Tag of the terms notice in the dialog layer. */
 export const TERMS_NOTICE_TAG = "terms_notice";
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
 
 /** Controller of the login page: the terms agreement and the sign-in. */
 export class LoginLogic extends Controller {
@@ -167,18 +164,25 @@ export class LoginLogic extends Controller {
       dialogLayer().showToast(tr("login_fail"));
       return;
     }
-    await this.keepSignIn(result);
-    const session = await import("./sessionServices");
+    let reviewMode = true;
     try {
-      if (requestContext.signedOut) await loadRequestContext();
+      await this.keepSignIn(result);
+      const session = await import("./sessionServices");
+      if (requestContext.signedOut) {
+        await loadRequestContext();
+        // The reload reads the stored token back; the accepted one stands even if storing it failed.
+        requestContext.token = result.token;
+        requestContext.loginState = 1;
+      }
       await session.putSessionServices();
+      reviewMode = session.isReviewPkgNow();
     } catch (error) {
       // Each service handles its own failures; one that still throws must not keep the overlay up.
       platform.log.error(`signed-in services did not all start: ${errorName(error)}`);
     } finally {
       dismissDialog();
     }
-    this.openNextPage(result.isFirstRegister, session.isReviewPkgNow());
+    this.openNextPage(result.isFirstRegister, reviewMode);
   }
 
   /**
@@ -187,7 +191,7 @@ export class LoginLogic extends Controller {
    */
   private async keepSignIn(result: LoginResult): Promise<void> {
     this.storage.writeStorage(StorageKeys.token, "");
-    this.storage.writeStorage(StorageKeys.userInfo, userInfoToJson(result.userInfo) as JsonValue);
+    this.storage.writeStorage(StorageKeys.userInfo, userInfoToStoredJson(result.userInfo) as JsonValue);
     runInAction(() => {
       this.signedIn = true;
     });

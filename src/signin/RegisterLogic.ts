@@ -17,6 +17,7 @@ import { checkPhotoPermission } from "./photoPermission";
 import { BirthdaySheet, GenderSheet, PictureSheet } from "./RegisterSheets";
 import { isReviewMode } from "./reviewMode";
 import { UserInfoService } from "./UserInfoService";
+import { errorName } from "../core/logText";
 
 const PROFILE_ID = "2579c3d1-223c-4750-aedb-9344f455de36";
 
@@ -28,10 +29,6 @@ export type Gender = 1 | 2;
 
 /** The translation key of a gender's text. */
 const GENDER_TEXT: Record<Gender, string> = { 1: "BOY", 2: "GIRL" };
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
 
 /** The last part of a path or file name. */
 function baseName(path: string): string {
@@ -289,12 +286,7 @@ export class RegisterLogic extends Controller {
       dialogLayer().showToast(tr("Please wait and request later"));
       return false;
     }
-    if (
-      this.avatarChanged &&
-      (await this.fetchOssPolicy()) &&
-      (await this.uploadToOss()) &&
-      (await this.updateAvatarPath())
-    ) {
+    if (this.avatarChanged && (await this.sendAvatar())) {
       void refreshUserInfo(this.userService);
       dialogLayer().showToast(tr("Success"));
       this.setSubmitting(false);
@@ -304,6 +296,16 @@ export class RegisterLogic extends Controller {
     }
     this.openHome();
     return true;
+  }
+
+  /** The avatar steps in turn, stopping at the first that fails; a step that throws fails too. */
+  private async sendAvatar(): Promise<boolean> {
+    try {
+      return (await this.fetchOssPolicy()) && (await this.uploadToOss()) && (await this.updateAvatarPath());
+    } catch (error) {
+      platform.log.warn(`avatar not sent: ${errorName(error)}`);
+      return false;
+    }
   }
 
   private setSubmitting(value: boolean): void {

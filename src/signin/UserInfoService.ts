@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { isJsonMap, type JsonMap } from "../api/json/types";
-import { initUserInfo, parseUserInfo, userInfoToJson, type UserInfo } from "../api/records/user";
+import { initUserInfo, parseUserInfo, userInfoToStoredJson, type UserInfo } from "../api/records/user";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { Controller, find, isRegistered } from "../framework";
@@ -62,7 +62,7 @@ export class UserInfoService extends Controller {
 
   /** Writes the current user record under "user_info". */
   storeUserInfo(): void {
-    this.storage.writeStorage(StorageKeys.userInfo, userInfoToJson(this.user) as JsonValue);
+    this.storage.writeStorage(StorageKeys.userInfo, userInfoToStoredJson(this.user) as JsonValue);
   }
 
   private storedUserJson(): JsonMap {

@@ -1,13 +1,10 @@
 import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { platform } from "../platform";
+import { errorName } from "../core/logText";
 
 /** The secure-store entry that holds the login token. */
 export const LOGIN_TOKEN_KEY = "Authorization";
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
 
 /**
  * The stored login token, "" when there is none or the secure store cannot be read (the user
@@ -17,7 +14,7 @@ export async function readLoginToken(): Promise<string> {
   try {
     return (await platform.secureStore.get(LOGIN_TOKEN_KEY)) ?? "";
   } catch (error) {
-    platform.log.warn(`login token unreadable (${reason(error)}); starting without one`);
+    platform.log.warn(`login token unreadable (${errorName(error)}); starting without one`);
     return "";
   }
 }
@@ -31,7 +28,7 @@ export async function saveLoginToken(token: string): Promise<boolean> {
     await platform.secureStore.set(LOGIN_TOKEN_KEY, token);
     return true;
   } catch (error) {
-    platform.log.warn(`login token not kept (${reason(error)}); the next start signs in again`);
+    platform.log.warn(`login token not kept (${errorName(error)}); the next start signs in again`);
     return false;
   }
 }
@@ -44,6 +41,6 @@ export function clearLoginToken(storage: StorageService): void {
   storage.writeStorage(StorageKeys.authorization, "");
   storage.writeStorage(StorageKeys.token, "");
   platform.secureStore.remove(LOGIN_TOKEN_KEY).catch((error: unknown) => {
-    platform.log.warn(`login token not removed (${reason(error)})`);
+    platform.log.warn(`login token not removed (${errorName(error)})`);
   });
 }

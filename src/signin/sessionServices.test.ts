@@ -83,3 +83,18 @@ describe("the signed-in services", () => {
     await expect(callHistoryRepository().loadCallHistory()).resolves.toEqual([]);
   });
 });
+
+describe("a sign-in while an earlier session's services are still up", () => {
+  it("ends them and makes new ones (a re-login code leads back to the login page without a sign-out)", async () => {
+    await setUpSignin(emu);
+    vi.stubEnv("VITE_SOCKET_URL", emu.url);
+    vi.stubEnv("VITE_IM_URL", emu.url);
+    await signInOn("device-relogin");
+    const firstSocket = find(SocketService);
+    const firstUsers = find(UserInfoService);
+    await signInOn("device-relogin-2");
+    expect(firstSocket.isClosed).toBe(true);
+    expect(find(SocketService)).not.toBe(firstSocket);
+    expect(find(UserInfoService)).not.toBe(firstUsers);
+  });
+});

@@ -14,6 +14,7 @@ import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
+import { isReviewMode } from "./reviewMode";
 import { initUserInfoService, NO_USER_ID, UserInfoService } from "./UserInfoService";
 
 /**
@@ -22,6 +23,9 @@ import { initUserInfoService, NO_USER_ID, UserInfoService } from "./UserInfoServ
  */
 export async function putSessionServices(): Promise<void> {
   if (requestContext.loginState === 0) return;
+  // Services of an earlier session (a re-login code sends the user back to sign in without a
+  // sign-out) end first: the registry would keep them and drop the new account's.
+  endSessionServices();
   put(new DatabaseService());
   await putAsync(() => StrategyService.create());
   await putAsync(() => AppConfigService.create());
@@ -41,9 +45,7 @@ export async function putSessionServices(): Promise<void> {
 }
 
 /** The review switch of the feature switches; on until they are known. */
-export function isReviewPkgNow(): boolean {
-  return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
-}
+export const isReviewPkgNow = isReviewMode;
 
 /**
  * The per-user services, newest first. Sign-out ends them (their timers, socket, IM connection

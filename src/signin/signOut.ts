@@ -4,7 +4,6 @@ import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
 import { initUserInfo } from "../api/records/user";
 import { RongCloudService } from "../chat/RongCloudService";
-import { StrategyService } from "../core/config/StrategyService";
 import { Routes } from "../core/routeNames";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
@@ -13,6 +12,7 @@ import { GameCenterLogic } from "../game/GameCenterLogic";
 import { GAME_HOME_START_TAB, GameHomeLogic } from "../game/GameHomeLogic";
 import { platform } from "../platform";
 import { clearLoginToken } from "./loginToken";
+import { isReviewMode } from "./reviewMode";
 import { endSessionServices } from "./sessionServices";
 import { UserInfoService } from "./UserInfoService";
 
@@ -28,8 +28,7 @@ export function signOutLocally(): void {
   ifRegistered(RongCloudService, (im) => im.disconnectForSignOut());
   ifRegistered(SocketService, (socket) => socket.closeSocket());
   ifRegistered(UserInfoService, (users) => runInAction(() => (users.user = initUserInfo())));
-  const review = isRegistered(StrategyService) && find(StrategyService).isReviewPkg;
-  if (platform.device.platform === "ios" && review) {
+  if (platform.device.platform === "ios" && isReviewMode()) {
     ifRegistered(GameHomeLogic, (home) => home.selectTab(GAME_HOME_START_TAB));
     ifRegistered(GameCenterLogic, (center) => center.resetCards());
   }

@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { isJsonMap } from "../api/json/types";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { RongCloudService } from "../chat/RongCloudService";
-import { StrategyService } from "../core/config/StrategyService";
 import { Controller, find, isRegistered } from "../framework";
+import { isReviewMode } from "../signin/reviewMode";
 import { UserInfoService } from "../signin/UserInfoService";
 import { PayService } from "./PayService";
 
@@ -34,21 +34,17 @@ export class PromotionLogic extends Controller {
     });
   }
 
-  private isReview(): boolean {
-    return !isRegistered(StrategyService) || find(StrategyService).isReviewPkg;
-  }
-
   // Temporary scaffolding: watching the socket state and the coin balance comes with the store.
 
   /** The main home page started: the three delayed steps (none in review mode). */
   onMainHomeStart(): void {
-    if (this.isReview()) return;
+    if (isReviewMode()) return;
     // Temporary scaffolding: the first two steps (offers and the VIP prompt) come with the store.
     this.bag.setTimeout(() => this.registerSpecialOfferHandler(), HOME_START_STEP_DELAYS[2]);
   }
 
   private registerSpecialOfferHandler(): void {
-    if (this.isReview() || !isRegistered(EventManagerService)) return;
+    if (isReviewMode() || !isRegistered(EventManagerService)) return;
     const hub = find(EventManagerService);
     hub.registerCommandHandler("special_offer", (_c, _id, data) => {
       const id = isJsonMap(data) ? data.invitationId : undefined;

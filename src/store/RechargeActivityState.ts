@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from "../api/json/types";
 import { StrategyService } from "../core/config/StrategyService";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
+import { errorName } from "../core/logText";
 
 /** The recharge activity and invite settings, fetched once when the strong guide is on. */
 export class RechargeActivityState extends Controller {
@@ -26,9 +27,7 @@ export class RechargeActivityState extends Controller {
       const reply = await fetchInviteConfig();
       if (isJsonMap(reply) && Object.keys(reply).length > 0) this.keep(reply);
     } catch (e) {
-      platform.log.warn(
-        `RechargeActivityState: invite configuration failed: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      platform.log.warn(`RechargeActivityState: invite configuration failed: ${errorName(e)}`);
     }
   }
 

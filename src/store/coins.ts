@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { fetchAvailableCoins } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
+import { errorName } from "../core/logText";
 import { platform } from "../platform";
 import type { UserInfoService } from "../signin/UserInfoService";
 
@@ -15,10 +16,10 @@ export async function refreshCoins(service: UserInfoService): Promise<void> {
   try {
     reply = await fetchAvailableCoins();
   } catch (error) {
-    platform.log.warn(`refreshCoins failed: ${error instanceof Error ? error.name : "error"}`);
+    platform.log.warn(`refreshCoins failed: ${errorName(error)}`);
     return;
   }
-  if (!isJsonMap(reply) || service.userId !== userId) return;
+  if (!isJsonMap(reply) || service.isClosed || service.userId !== userId) return;
   const coins = reply.availableCoins;
   if (typeof coins !== "number" || !Number.isInteger(coins)) {
     if (coins !== undefined) platform.log.warn("refreshCoins: availableCoins is not a whole number");

@@ -2,6 +2,7 @@ import { dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { isPermissionUsable, type PermissionKind } from "../platform/permissions";
 import { ConfirmDialog } from "./ConfirmDialog";
+import { errorName } from "../core/logText";
 
 /**
  * Explains a refused permission and offers this app's page in the system settings ("agree").
@@ -26,7 +27,7 @@ async function ensurePermission(kind: PermissionKind, tipsKey: string): Promise<
     status = await platform.permissions.request(kind);
   } catch (e) {
     // The system service failed: the permission cannot be confirmed, and there is nothing to explain.
-    platform.log.warn(`${kind} permission request failed: ${e instanceof Error ? e.message : "unknown"}`);
+    platform.log.warn(`${kind} permission request failed: ${errorName(e)}`);
     return false;
   }
   if (isPermissionUsable(status)) return true;

@@ -5,13 +5,9 @@ import { platform } from "../platform";
 import { AppRatingPrompt } from "./AppRatingPrompt";
 import { appDialogRegistry } from "./DialogRegistry";
 import { RateAppDialog } from "./RateAppDialog";
+import { settings } from "../core/settings";
 
 /** The App Store app id (a build setting; empty when unset). */
-function appStoreId(): string {
-  const id = (import.meta.env as Record<string, string | undefined>).VITE_APP_STORE_ID;
-  return typeof id === "string" ? id : "";
-}
-
 let rating: AppRatingPrompt | undefined;
 
 /** The rating component of the process, made at the first showing. */
@@ -34,7 +30,7 @@ export async function showRateAppDialog(): Promise<void> {
   rating ??= new AppRatingPrompt({
     preferencesPrefix: requestContext.appName,
     googlePlayIdentifier: requestContext.packageName,
-    appStoreIdentifier: platform.device.platform === "ios" ? appStoreId() : "",
+    appStoreIdentifier: platform.device.platform === "ios" ? settings.appStoreId : "",
   });
   const component = rating;
   try {

@@ -1,7 +1,6 @@
 import { AxiosError, isCancel } from "axios";
+import { HIDDEN, textForLog } from "../../core/logText";
 import { isConnectFailure } from "./connectFailure";
-
-const HIDDEN = "[hidden]";
 
 /** What the log shows in place of a reply that is itself a credential. */
 export const HIDDEN_BODY = HIDDEN;
@@ -13,42 +12,12 @@ declare module "axios" {
   }
 }
 
-// Keys whose values are credentials: sign-in and RTC/IM tokens, upload signatures, passwords.
-const SECRET_KEY = /token|password|secret|signature|authorization|accesskey/i;
-
-function redact(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== "object") return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value))
-    out[key] = SECRET_KEY.test(key) ? HIDDEN : redact(v, depth + 1);
-  return out;
-}
-
-function stringify(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** A request or reply body for the debug log, with credential values hidden. */
 export function bodyForLog(body: unknown): string {
-  if (body === undefined || body === null) return String(body);
   if (typeof FormData !== "undefined" && body instanceof FormData) {
     return `[form data: ${[...new Set([...body.keys()])].join(", ")}]`;
   }
-  if (typeof body === "string") {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return body;
-    }
-    return stringify(redact(parsed));
-  }
-  return stringify(redact(body));
+  return textForLog(body);
 }
 
 /** A header map for the debug log: the `Authorization` header shows its name only. */
@@ -57,7 +26,7 @@ export function headersForLog(headers: Record<string, unknown>): string {
   for (const [name, value] of Object.entries(headers)) {
     shown[name] = name.toLowerCase() === "authorization" ? HIDDEN : value;
   }
-  return stringify(shown);
+  return textForLog(shown);
 }
 
 /** The kind of a failed request, as the logs name it. */

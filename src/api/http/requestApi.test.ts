@@ -7,6 +7,7 @@ import { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
 import { isJsonText } from "./jsonText";
 import { apiPath, getApi, postApi } from "./requestApi";
 import { addFault, received, setUpClient, startProbeEmulator } from "./testHarness";
+import { mayCarryAuthorization } from "./requestHeaders";
 
 let emu: Emulator;
 let log: FakeLoggerPort;
@@ -197,6 +198,13 @@ describe("the headers of a request", () => {
       expect(toOther.map((r) => r.headers.authorization)).toEqual([undefined, "Bearer tok-1"]);
       expect(toOther[0].headers["device-id"]).toBe("dev-1");
       expect(received(emu, "/probe/echo")[0].headers.authorization).toBe("Bearer tok-1");
+    });
+
+    it("counts a protocol-relative address as another host", () => {
+      // Node's transport refuses such an address; a browser sends it to that host.
+      expect(mayCarryAuthorization(`${other.url.replace(/^http:/, "")}/probe/echo`)).toBe(false);
+      expect(mayCarryAuthorization(`${emu.url.replace(/^http:/, "")}/probe/echo`)).toBe(true);
+      expect(mayCarryAuthorization("/probe/echo")).toBe(true);
     });
   });
 });

@@ -3,7 +3,8 @@ import { buildHttpClient } from "./client";
 import { commonHeaders, type HeaderMap } from "./commonHeaders";
 import { isJsonText } from "./jsonText";
 
-const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+// A scheme, or a protocol-relative "//host" (the transport sends both to their own host).
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 function originOf(url: string | undefined): string | null {
   if (url === undefined || url === "") return null;
@@ -17,9 +18,12 @@ function originOf(url: string | undefined): string | null {
 /** The login token is sent only to the API and the event-log hosts, never to another host. */
 export function mayCarryAuthorization(path: string): boolean {
   if (!ABSOLUTE_URL.test(path)) return true;
-  const target = originOf(path);
+  const base = buildHttpClient().defaults.baseURL;
+  const target = originOf(
+    path.startsWith("//") ? `${new URL(base ?? settings.apiBase).protocol}${path}` : path,
+  );
   if (target === null) return false;
-  return target === originOf(buildHttpClient().defaults.baseURL) || target === originOf(settings.logHost);
+  return target === originOf(base) || target === originOf(settings.logHost);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { textForLog } from "../../core/logText";
 import { settings } from "../../core/settings";
 import { RongCloudService } from "../../chat/RongCloudService";
 import { Controller, find } from "../../framework";
@@ -88,7 +89,7 @@ export class EventManagerService extends Controller {
   handleCommand(commandId: string, command: string, data: unknown): void {
     try {
       if (this.recentCommandIds.isDuplicate(commandId)) return;
-      this.log(` onHandle command : ${command} , commandId: ${commandId} data: ${dataText(data)}`);
+      this.log(` onHandle command : ${command} , commandId: ${commandId} data: ${textForLog(data)}`);
       const entry = this.handlers.get(command);
       if (!entry) return;
       const result = entry.handler(command, commandId, data) as unknown;
@@ -112,7 +113,9 @@ export class EventManagerService extends Controller {
 
   onImCommandMessage(message: ImMessage): void {
     if (message.messageType === "command") {
-      this.log(` from RongClound RCIMIWCommandMessage: name=${message.name}, data=${message.data}`);
+      this.log(
+        ` from RongClound RCIMIWCommandMessage: name=${message.name}, data=${textForLog(message.data)}`,
+      );
     } else if (message.messageType === "text" && message.extra?.toLowerCase() === "compensation") {
       this.log(` from RongClound RCIMIWTextMessage: name=${message.extra}, data=${message.text}`);
     }
@@ -168,15 +171,6 @@ export class EventManagerService extends Controller {
 
   override onClose(): void {
     this.clearCommandHandlers();
-  }
-}
-
-function dataText(data: unknown): string {
-  if (typeof data === "string") return data;
-  try {
-    return JSON.stringify(data) ?? String(data);
-  } catch {
-    return String(data);
   }
 }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { settings } from "../../core/settings";
 import { Controller, dialogLayer, tr, type BagTimer } from "../../framework";
+import { textForLog } from "../../core/logText";
 import { platform } from "../../platform";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { commonHeaders } from "../http";
@@ -184,7 +185,7 @@ export class SocketService extends Controller {
 
   handleCheckEvent(payload: unknown): void {
     try {
-      this.log(` _onTestHandle data: ${typeof payload === "string" ? payload : JSON.stringify(payload)}`);
+      this.log(` _onTestHandle data: ${textForLog(payload)}`);
       if (typeof payload !== "string") throw new Error("not a JSON text");
       socketCommandFromJson(JSON.parse(payload));
     } catch (e) {

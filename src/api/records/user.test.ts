@@ -18,6 +18,7 @@ import {
   UserEntity,
   UserInfo,
   userInfoToJson,
+  userInfoToStoredJson,
 } from "./user";
 import { UploadResult } from "./responses";
 
@@ -229,5 +230,15 @@ describe("records with required fields", () => {
   it("reads UserEntity createTime as a whole number, unlike UserInfo", () => {
     expect(UserEntity.fromJson({ createTime: "1700000000000" }).createTime).toBe(1700000000000);
     expect(UserInfo.fromJson({ createTime: 1700000000000 }).createTime).toBe("1700000000000");
+  });
+});
+
+describe("userInfoToStoredJson", () => {
+  it("keeps the record but not its IM token", () => {
+    const user = parseUserInfo({ userId: "7", nickname: "Ann", rongcloudToken: "im-secret" });
+    const stored = userInfoToStoredJson(user);
+    expect(stored).toMatchObject({ userId: "7", nickname: "Ann" });
+    expect(stored).not.toHaveProperty("rongcloudToken");
+    expect(userInfoToJson(user)).toHaveProperty("rongcloudToken", "im-secret");
   });
 });

@@ -119,6 +119,16 @@ export function parseUserInfo(json: JsonMap): UserInfo {
   return UserInfo.fromJson(json);
 }
 
+/**
+ * The user record as the key-value store keeps it ("user_info"): its JSON form without the IM
+ * token, a credential that the IM service fetches afresh at each start.
+ */
+export function userInfoToStoredJson(user: UserInfo): JsonMap {
+  const json = userInfoToJson(user);
+  delete json.rongcloudToken;
+  return json;
+}
+
 export function userInfoToJson(user: UserInfo): JsonMap {
   return UserInfo.toJson(user);
 }

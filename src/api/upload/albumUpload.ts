@@ -5,6 +5,7 @@ import { updateAlbumMedia } from "../endpoints/personal";
 import { initMediaItem, OssPolicy, UploadedFile, type MediaItem } from "../records/user";
 import { makeUploadKey } from "./makeUploadKey";
 import { buildUploadForm, type PickedUpload } from "./uploadForm";
+import { uuidV4 } from "../../core/uuid";
 
 const ALBUM_POLICY_PATH = "/user/oss/policy";
 
@@ -43,7 +44,7 @@ export async function uploadAlbumPhoto(item: MediaItem): Promise<boolean> {
     },
     makeUploadKey(policy.dir, item.localPath),
     item.imageBytes,
-    crypto.randomUUID(),
+    uuidV4(),
   );
   const data = await postApi(policy.host, form, { withoutAuthorization: true });
   if (!isJsonMap(data) || Object.keys(data).length === 0) {

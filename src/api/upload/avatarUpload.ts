@@ -12,6 +12,7 @@ import {
 } from "./ossPolicy";
 import { createPlainUploadClient } from "./plainClient";
 import { buildUploadForm, type PickedUpload } from "./uploadForm";
+import { uuidV4 } from "../../core/uuid";
 
 /** What differs between the avatar pages' uploads. */
 export interface AvatarUploadCopy {
@@ -83,7 +84,7 @@ export class AvatarUpload implements AvatarPolicyFields {
   async uploadToOss(picked: PickedUpload): Promise<boolean> {
     this.uploadedAvatarPath = "";
     const key = makeUploadKey(this.ossDir, picked.localPath);
-    const fileName = this.copy.filePartName === "uuid" ? crypto.randomUUID() : picked.localPath;
+    const fileName = this.copy.filePartName === "uuid" ? uuidV4() : picked.localPath;
     const form = buildUploadForm(
       {
         accessKeyId: this.ossAccessKeyId,

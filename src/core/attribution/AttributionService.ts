@@ -14,10 +14,7 @@ import { settings } from "../settings";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { AttributionData } from "./AttributionData";
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
+import { errorName } from "../logText";
 
 /** The SDK options of this platform's build. */
 export function attributionSdkOptions(): AttributionSdkOptions {
@@ -82,7 +79,8 @@ export class AttributionService extends Controller {
 
   /** The conversion data callback: a successful result is stored, put into the headers and reported. */
   onConversionData(result: AttributionCallbackResult): void {
-    if (result.status !== "success") return;
+    // The SDK outlives a signed-out session's service: only the live one takes its reports.
+    if (this.isClosed || result.status !== "success") return;
     const payload = result.payload;
     if (payload === undefined || payload === null) return;
     if (!isJsonMap(payload)) {

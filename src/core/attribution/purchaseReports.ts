@@ -2,10 +2,7 @@ import { find, isRegistered } from "../../framework";
 import { platform } from "../../platform";
 import { StrategyService } from "../config/StrategyService";
 import { AttributionService } from "./AttributionService";
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
+import { errorName } from "../logText";
 
 /** Reports a credited purchase to the attribution SDK, once it has been started. */
 export async function logPurchaseForFlyer(amount: number, currency: string): Promise<void> {

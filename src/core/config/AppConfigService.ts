@@ -5,13 +5,10 @@ import { platform } from "../../platform";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { isUsableConfigData, parseAppConfig, type AppConfig } from "./AppConfig";
+import { errorText } from "../logText";
 
 /** The endpoint id of the remote configuration. */
 export const APP_CONFIG_ID = "579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The remote configuration: the server's versioned list of named settings (the IM and RTC app

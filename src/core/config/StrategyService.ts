@@ -9,10 +9,7 @@ import { skin, themeStyleFor } from "../../ui/styles";
 import { liveStreamerListCache } from "../db";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from "../logText";
 
 /**
  * The server's feature switches, and the review flag that selects the store-review variant. The
@@ -48,6 +45,8 @@ export class StrategyService extends Controller {
     if (!this.strategy) this.holdStrategy(this.loadCachedStrategy());
     if (this.strategy) this.setReviewPkg(this.strategy.isReviewPkg ?? true);
     const fetched = await this.fetchServerStrategy();
+    // The session that asked has signed out meanwhile: its answer changes nothing.
+    if (this.isClosed) return this;
     if (fetched) {
       const received = fetched.isReviewPkg;
       if (received !== this.isReviewPkg) {

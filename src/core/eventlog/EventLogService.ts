@@ -3,7 +3,7 @@ import type { JsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
 import { Controller, find, isRegistered, put, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
-import { UserInfoService } from "../../signin/UserInfoService";
+import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
 import { settings } from "../settings";
 import {
   eventDigest,
@@ -50,14 +50,12 @@ function resultText(result: unknown): string {
 export class EventLogService extends Controller {
   private sequence = 0;
   private readonly pending: JsonMap[] = [];
-  private readonly users: UserInfoService;
   private readonly post: EventPost;
   readonly logAddress: string;
   private retryTimer: BagTimer | undefined;
 
   constructor(options: { post?: EventPost; logAddress?: string } = {}) {
     super();
-    this.users = find(UserInfoService);
     this.post = options.post ?? ((address, body) => postApi(address, body));
     this.logAddress = options.logAddress ?? eventLogAddress();
   }
@@ -98,7 +96,8 @@ export class EventLogService extends Controller {
       subtype,
       behavior: "event",
       android_id: requestContext.deviceId,
-      user_id: this.users.userId,
+      // Read at each event: the signed-in account can change during the process.
+      user_id: isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
       pkg: requestContext.packageName,
       chn_id: "",
       ver: requestContext.appVersion,
