@@ -72,7 +72,7 @@ export class CallService extends Controller {
       this.onCallCommand(command, commandId, data);
     for (const command of CALL_COMMANDS) this.eventManager.registerCommandHandler(command, handler);
     this.bag.add(() => {
-      for (const command of CALL_COMMANDS) this.eventManager.removeCommandHandler(command);
+      for (const command of CALL_COMMANDS) this.eventManager.removeCommandHandler(command, handler);
     });
   }
 

@@ -46,11 +46,12 @@ export class PromotionLogic extends Controller {
   private registerSpecialOfferHandler(): void {
     if (isReviewMode() || !isRegistered(EventManagerService)) return;
     const hub = find(EventManagerService);
-    hub.registerCommandHandler("special_offer", (_c, _id, data) => {
+    const handler = (_c: string, _id: string, data: unknown) => {
       const id = isJsonMap(data) ? data.invitationId : undefined;
       this.invitationId = typeof id === "string" ? id : "";
-    });
-    this.bag.add(() => hub.removeCommandHandler("special_offer"));
+    };
+    hub.registerCommandHandler("special_offer", handler);
+    this.bag.add(() => hub.removeCommandHandler("special_offer", handler));
   }
 
   setSpecialOfferShowing(showing: boolean): void {

@@ -23,10 +23,9 @@ export class RechargeOrderService extends Controller {
   }
 
   override onInit(): void {
-    this.eventManager.registerCommandHandler("rechargeOrderStatus", (_command, _id, data) =>
-      this.onRechargeOrderStatus(data),
-    );
-    this.bag.add(() => this.eventManager.removeCommandHandler("rechargeOrderStatus"));
+    const handler = (_command: string, _id: string, data: unknown) => this.onRechargeOrderStatus(data);
+    this.eventManager.registerCommandHandler("rechargeOrderStatus", handler);
+    this.bag.add(() => this.eventManager.removeCommandHandler("rechargeOrderStatus", handler));
   }
 
   onRechargeOrderStatus(data: unknown): void {

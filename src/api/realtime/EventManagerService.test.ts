@@ -70,6 +70,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("handler registration", () => {
+  it("lets a closing owner remove only its own handler, not one registered after it", () => {
+    const mine = vi.fn();
+    const theirs = vi.fn();
+    hub.registerCommandHandler("onChat", mine);
+    hub.registerCommandHandler("onChat", theirs);
+    hub.removeCommandHandler("onChat", mine);
+    hub.handleCommand("c1", "onChat", {});
+    expect(theirs).toHaveBeenCalledTimes(1);
+    hub.removeCommandHandler("onChat", theirs);
+    hub.handleCommand("c2", "onChat", {});
+    expect(theirs).toHaveBeenCalledTimes(1);
+    expect(mine).not.toHaveBeenCalled();
+  });
+});
+
 describe("duplicate filter", () => {
   it("runs a command once when the same id comes twice, over one road or both", async () => {
     hub.registerCommandHandler("onPickUp", record);

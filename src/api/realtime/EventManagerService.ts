@@ -77,7 +77,9 @@ export class EventManagerService extends Controller {
     this.handlers.set(command, { handler, peerId: options.peerId });
   }
 
-  removeCommandHandler(command: string): void {
+  /** Removes the handler of `command`; given a handler, only when that one is still in place. */
+  removeCommandHandler(command: string, handler?: CommandHandler): void {
+    if (handler !== undefined && this.handlers.get(command)?.handler !== handler) return;
     this.handlers.delete(command);
   }
 
