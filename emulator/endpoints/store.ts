@@ -140,6 +140,20 @@ function productOf(receipt: string): unknown {
  * The order a receipt pays for: the order must be the user's, the receipt signed by the sandbox
  * store and naming the order's goods as its "productId".
  */
+/** Verifies a store receipt and credits its order: true, or the refusal of the check. */
+function creditVerifiedOrder(
+  world: World,
+  userId: string,
+  orderNo: string,
+  proof: { receipt: string; signature: string },
+): Envelope<unknown> {
+  const found = verifiedOrder(world, userId, orderNo, proof);
+  if ("refusal" in found) return found.refusal;
+  // A receipt already credited is accepted again without a second credit.
+  if (found.order.status !== "paid") creditOrder(world, found.order, found.goods);
+  return ok(true);
+}
+
 function verifiedOrder(
   world: World,
   userId: string,
@@ -331,14 +345,10 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { orderNo: "text", purchaseData: "text", signature: "text" });
       if (typeof body === "string") return badRequest(body);
-      const found = verifiedOrder(req.world, user.userId, body.orderNo as string, {
+      return creditVerifiedOrder(req.world, user.userId, body.orderNo as string, {
         receipt: body.purchaseData as string,
         signature: body.signature as string,
       });
-      if ("refusal" in found) return found.refusal;
-      // A receipt already credited is accepted again without a second credit.
-      if (found.order.status !== "paid") creditOrder(req.world, found.order, found.goods);
-      return ok(true);
     },
   });
 
@@ -359,13 +369,10 @@ export const storeEndpoints: EndpointModule = (table) => {
       // The sandbox App Store's payload is the receipt text, ".", and its signature.
       const payload = body.payload as string;
       const dot = payload.lastIndexOf(".");
-      const found = verifiedOrder(req.world, user.userId, body.orderNo as string, {
+      return creditVerifiedOrder(req.world, user.userId, body.orderNo as string, {
         receipt: dot < 0 ? payload : payload.slice(0, dot),
         signature: dot < 0 ? "" : payload.slice(dot + 1),
       });
-      if ("refusal" in found) return found.refusal;
-      if (found.order.status !== "paid") creditOrder(req.world, found.order, found.goods);
-      return ok(true);
     },
   });
 

@@ -30,6 +30,25 @@ export function liveStreamerJson(b: Broadcaster, origin: string): Record<string,
   };
 }
 
+/** The identity fields that a broadcaster's full record and short profile share, in their order. */
+function broadcasterHeadJson(b: Broadcaster, origin: string): Record<string, unknown> {
+  const avatar = mediaUrl(origin, b.avatarPath);
+  return {
+    userId: b.userId,
+    userType: 2,
+    nickname: b.nickname,
+    avatar,
+    avatarUrl: avatar,
+    avatarThumbUrl: avatar,
+    avatarMiddleThumbUrl: avatar,
+    gender: b.gender,
+    birthday: b.birthday,
+    age: b.age,
+    language: b.language,
+    country: b.country,
+  };
+}
+
 /** A broadcaster's full user record, with the viewer's follow and block flags. */
 export function broadcasterUserJson(
   world: World,
@@ -38,7 +57,6 @@ export function broadcasterUserJson(
   viewerId?: string,
 ): Record<string, unknown> {
   const viewer = viewerId === undefined ? undefined : accountOf(world, viewerId);
-  const avatar = mediaUrl(origin, b.avatarPath);
   const media = [
     ...b.photoPaths.map((p, i) => ({ path: p, type: "photo", sort: i })),
     ...b.videoPaths.map((p, i) => ({ path: p, type: "video", sort: i })),
@@ -55,18 +73,7 @@ export function broadcasterUserJson(
     type: 1,
   }));
   return {
-    userId: b.userId,
-    userType: 2,
-    nickname: b.nickname,
-    avatar,
-    avatarUrl: avatar,
-    avatarThumbUrl: avatar,
-    avatarMiddleThumbUrl: avatar,
-    gender: b.gender,
-    birthday: b.birthday,
-    age: b.age,
-    language: b.language,
-    country: b.country,
+    ...broadcasterHeadJson(b, origin),
     mediaList: media,
     about: b.about,
     isAnswer: b.status === "Online",
@@ -91,20 +98,8 @@ export function peerInfoJson(
 ): Record<string, unknown> | undefined {
   const b = broadcastersOf(world).get(userId);
   if (b) {
-    const avatar = mediaUrl(origin, b.avatarPath);
     return {
-      userId: b.userId,
-      userType: 2,
-      nickname: b.nickname,
-      avatar,
-      avatarUrl: avatar,
-      avatarThumbUrl: avatar,
-      avatarMiddleThumbUrl: avatar,
-      gender: b.gender,
-      birthday: b.birthday,
-      age: b.age,
-      language: b.language,
-      country: b.country,
+      ...broadcasterHeadJson(b, origin),
       about: b.about,
       unitPrice: b.unitPrice,
       level: b.level,

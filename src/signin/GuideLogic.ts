@@ -4,6 +4,7 @@ import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { Controller, find, nav } from "../framework";
 import { platform } from "../platform";
+import { errorName } from "../core/logText";
 
 /** Controller of the first-launch guide. */
 export class GuideLogic extends Controller {
@@ -17,7 +18,7 @@ export class GuideLogic extends Controller {
       const status = await platform.trackingPermission.status();
       if (status === "notDetermined") await platform.trackingPermission.request();
     } catch (error) {
-      platform.log.warn(`tracking permission not asked: ${error instanceof Error ? error.name : "error"}`);
+      platform.log.warn(`tracking permission not asked: ${errorName(error)}`);
     }
   }
 

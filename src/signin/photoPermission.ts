@@ -2,6 +2,7 @@ import { tr } from "../framework";
 import { platform } from "../platform";
 import { isPermissionUsable } from "../platform/permissions";
 import { ensureStoragePermission, showPermissionTipsDialog } from "../ui/permissionPrompts";
+import { errorName } from "../core/logText";
 
 /** The Android level from which pictures have a permission of their own. */
 const PHOTO_PERMISSION_LEVEL = 33;
@@ -27,7 +28,7 @@ export async function checkPhotoPermission(): Promise<boolean> {
   try {
     usable = isPermissionUsable(await platform.permissions.request("photos"));
   } catch (error) {
-    platform.log.warn(`photos permission request failed: ${error instanceof Error ? error.name : "error"}`);
+    platform.log.warn(`photos permission request failed: ${errorName(error)}`);
     return false;
   }
   if (!usable) showPermissionTipsDialog({ message: tr("storage_photo_tips"), onCancel: () => {} });

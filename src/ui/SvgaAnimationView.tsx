@@ -3,6 +3,7 @@ import { platform } from "../platform";
 import type { AnimationPlayer } from "../platform/animation";
 import { assetUrl } from "./assets";
 import { useOwnedController } from "./viewStateHooks";
+import { errorName } from "../core/logText";
 
 export interface SvgaAnimationViewProps {
   /** Asset path of the animation ("images/loading_new.svga"). */
@@ -42,10 +43,7 @@ export function SvgaAnimationView(props: SvgaAnimationViewProps) {
     if (!autoPlay) return;
     p.load(assetUrl(assetName)).then(
       () => p.start({ loops: 0 }),
-      (e: unknown) =>
-        platform.log.warn(
-          `animation ${assetName} not shown: ${e instanceof Error ? e.message : "load failed"}`,
-        ),
+      (e: unknown) => platform.log.warn(`animation ${assetName} not shown: ${errorName(e)}`),
     );
     // The player is owned for the view's life; a new asset replaces the animation it plays.
   }, [assetName, autoPlay, player]);

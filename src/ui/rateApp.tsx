@@ -6,6 +6,7 @@ import { AppRatingPrompt } from "./AppRatingPrompt";
 import { appDialogRegistry } from "./DialogRegistry";
 import { RateAppDialog } from "./RateAppDialog";
 import { settings } from "../core/settings";
+import { errorName } from "../core/logText";
 
 /** The App Store app id (a build setting; empty when unset). */
 let rating: AppRatingPrompt | undefined;
@@ -36,7 +37,7 @@ export async function showRateAppDialog(): Promise<void> {
   try {
     await component.init();
   } catch (e) {
-    platform.log.warn(`rate prompt not shown: ${e instanceof Error ? e.message : "records not loaded"}`);
+    platform.log.warn(`rate prompt not shown: ${errorName(e)}`);
     return;
   }
   appDialogRegistry.show(<RateAppDialog rating={component} />, { barrierDismissible: false });

@@ -1,4 +1,4 @@
-import { textForLog } from "../../core/logText";
+import { errorText, textForLog } from "../../core/logText";
 import { settings } from "../../core/settings";
 import { RongCloudService } from "../../chat/RongCloudService";
 import { Controller, find } from "../../framework";
@@ -104,7 +104,7 @@ export class EventManagerService extends Controller {
   }
 
   private logHandlerError(e: unknown): void {
-    this.log(` onHandle has error: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}}`);
+    this.log(` onHandle has error: ${errorText(e)}`);
   }
 
   onSocketCommand(command: SocketCommand): void {

@@ -4,6 +4,7 @@ import { platform } from "../../platform";
 import type { InstallReferrerDetails } from "../../platform/installReferrer";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
+import { errorName } from "../logText";
 
 /** The stored install referrer, in its key order. */
 export interface InstallReferrer {
@@ -52,7 +53,7 @@ export async function readInstallReferrer(): Promise<void> {
     storage.writeStorage(StorageKeys.androidPlayInstallReferer, { ...referrer });
   } catch (error) {
     // The store SDK's own error text stays out of the log; its kind is enough to tell the cause.
-    platform.log.debug(`Failed to get referrer details: ${error instanceof Error ? error.name : "error"}`);
+    platform.log.debug(`Failed to get referrer details: ${errorName(error)}`);
   }
 }
 
@@ -75,7 +76,7 @@ export async function submitInstallReferer(): Promise<void> {
     const { submitInstallReferrer } = await import("../../api/endpoints/config");
     result = await submitInstallReferrer(stored);
   } catch (error) {
-    platform.log.warn(`install referrer not submitted: ${error instanceof Error ? error.name : "error"}`);
+    platform.log.warn(`install referrer not submitted: ${errorName(error)}`);
     return;
   }
   if (result === true) storage.writeStorage(StorageKeys.haveSubmittedInstallReferer, true);

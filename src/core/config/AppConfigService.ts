@@ -5,7 +5,7 @@ import { platform } from "../../platform";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { isUsableConfigData, parseAppConfig, type AppConfig } from "./AppConfig";
-import { errorText } from "../logText";
+import { errorName, errorText } from "../logText";
 
 /** The endpoint id of the remote configuration. */
 export const APP_CONFIG_ID = "579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";
@@ -41,7 +41,7 @@ export class AppConfigService extends Controller {
     try {
       data = await getApi(path);
     } catch (error) {
-      platform.log.warn(`getAppConfig failed: ${error instanceof Error ? error.name : "error"}`);
+      platform.log.warn(`getAppConfig failed: ${errorName(error)}`);
       return this;
     }
     if (data === null || data === undefined || data === "") return this;

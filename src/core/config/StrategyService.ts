@@ -9,7 +9,7 @@ import { skin, themeStyleFor } from "../../ui/styles";
 import { liveStreamerListCache } from "../db";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
-import { errorText } from "../logText";
+import { errorName, errorText } from "../logText";
 
 /**
  * The server's feature switches, and the review flag that selects the store-review variant. The
@@ -67,7 +67,7 @@ export class StrategyService extends Controller {
     try {
       data = await fetchStrategy();
     } catch (error) {
-      platform.log.warn(`getStrategy failed: ${error instanceof Error ? error.name : "error"}`);
+      platform.log.warn(`getStrategy failed: ${errorName(error)}`);
       return undefined;
     }
     if (data === null || data === undefined || data === "") return undefined;

@@ -11,6 +11,7 @@ import {
   type EventItemCodec,
   type EventLogRecord,
 } from "./EventLogRecord";
+import { errorName } from "../logText";
 
 /** The path of the upload on the log host. */
 export const EVENT_LOG_PATH = "/log/live-chat";
@@ -33,7 +34,7 @@ async function postList(post: EventPost, address: string, list: readonly JsonMap
     return result === null ? undefined : result;
   } catch (error) {
     // A refused sign-in or a reply that is not an envelope is a failed post like any other.
-    platform.log.debug(`logState: post failed (${error instanceof Error ? error.name : "error"})`);
+    platform.log.debug(`logState: post failed (${errorName(error)})`);
     return undefined;
   }
 }
@@ -72,9 +73,7 @@ export class EventLogService extends Controller {
       element = eventLogRecordToJson(this.makeRecord(subtype, items), codec);
     } catch (error) {
       // An item its writer cannot write would never be accepted: it is dropped, not retried.
-      platform.log.warn(
-        `logState: ${subtype} event not sent (${error instanceof Error ? error.name : "error"})`,
-      );
+      platform.log.warn(`logState: ${subtype} event not sent (${errorName(error)})`);
       return;
     }
     void postList(this.post, this.logAddress, [element]).then((result) => {
