@@ -1,5 +1,6 @@
 export { Controller, type PageLifecycleAware } from "./controller";
 export { DisposerBag, type BagTimer, type Disposable } from "./disposer";
+export { Emitter } from "./emitter";
 export { afterFrame } from "./frame";
 export {
   i18n,
