@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakePorts } from "../../platform/fake";
-import { GAME_DATABASE_NAME, GameDatabase } from "./GameDatabase";
+import { GAME_DATABASE_NAME, GameDatabase, gameScripts, gameUsers, userScripts } from "./GameDatabase";
 import { freshDatabaseWorld, rawRows } from "./testHarness";
 
 describe("GameDatabase", () => {
@@ -22,54 +22,48 @@ describe("GameDatabase", () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
       ),
     ).toEqual([["users"], ["scripts"], ["user_scripts"]]);
-    for (const table of ["users", "scripts", "user_scripts"]) expect(await first.query(table)).toEqual([]);
+    for (const table of [gameUsers, gameScripts, userScripts])
+      expect(await first.db.select().from(table).execute()).toEqual([]);
     expect(await rawRows(ports.sqlite, GAME_DATABASE_NAME, "PRAGMA user_version")).toEqual([[1]]);
   });
 
-  it("inserts, finds and deletes script rows by condition; users need not exist", async () => {
+  it("inserts, finds and deletes script rows by user and script; users need not exist", async () => {
     const db = await GameDatabase.database();
-    const row = { user_id: "u1", game_id: 7, purchased_at: "2024-03-05 17:04:09.123" };
-    expect(await db.insert("user_scripts", row)).toBe(1);
-    await db.insert("user_scripts", row);
-    await db.insert("user_scripts", { ...row, user_id: "u2" });
-    expect(await db.query("user_scripts", { where: "user_id = ?", whereArgs: ["u2"] })).toEqual([
-      { id: 3, ...row, user_id: "u2" },
+    const row = { userId: "u1", gameId: 7, purchasedAt: "2024-03-05 17:04:09.123" };
+    expect(await db.insertUserScript(row)).toBe(1);
+    expect(await db.insertUserScript(row)).toBe(2);
+    await db.insertUserScript({ ...row, userId: "u2" });
+    expect(await db.queryUserScripts("u2")).toEqual([{ id: 3, ...row, userId: "u2" }]);
+    expect([await db.hasUserScript("u1", 7), await db.hasUserScript("u1", 8)]).toEqual([true, false]);
+    expect(await db.deleteUserScripts("u1", 7)).toBe(2);
+    expect(await db.hasUserScript("u1", 7)).toBe(false);
+    expect(await db.deleteAllRows(userScripts)).toBe(1);
+  });
+
+  it("binds a user id as a value, never as statement text", async () => {
+    const db = await GameDatabase.database();
+    await db.insertUserScript({ userId: "u1", gameId: 1, purchasedAt: "now" });
+    const injected = "u1' OR '1'='1";
+    expect(await db.queryUserScripts(injected)).toEqual([]);
+    expect(await db.deleteUserScripts(injected, 1)).toBe(0);
+    await db.insertUserScript({ userId: injected, gameId: 2, purchasedAt: "now" });
+    expect((await db.queryUserScripts(injected)).map((r) => r.gameId)).toEqual([2]);
+    expect(await rawRows(ports.sqlite, GAME_DATABASE_NAME, "SELECT count(*) FROM user_scripts")).toEqual([
+      [2],
     ]);
-    expect(
-      await db.query("user_scripts", {
-        columns: ["game_id"],
-        where: "user_id = ? AND game_id = ?",
-        whereArgs: ["u1", 7],
-      }),
-    ).toEqual([{ game_id: 7 }, { game_id: 7 }]);
-    expect(
-      await db.delete("user_scripts", { where: "user_id= ? AND game_id = ?", whereArgs: ["u1", 7] }),
-    ).toBe(2);
-    expect(await db.delete("user_scripts")).toBe(1);
   });
 
   it("keeps its rows over a restart without creating the tables again", async () => {
     const db = await GameDatabase.database();
-    await db.insert("user_scripts", { user_id: "u1", game_id: 1, purchased_at: "now" });
+    await db.insertUserScript({ userId: "u1", gameId: 1, purchasedAt: "now" });
     await ports.sqlite.restart();
     GameDatabase.resetForTests();
-    expect(await (await GameDatabase.database()).query("user_scripts")).toHaveLength(1);
+    expect(await (await GameDatabase.database()).queryUserScripts("u1")).toHaveLength(1);
   });
 
   it("fails a use whose opening fails, and the next use opens it", async () => {
     ports.sqlite.failNext(1, "no room");
     await expect(GameDatabase.database()).rejects.toThrow("no room");
-    expect(await (await GameDatabase.database()).query("users")).toEqual([]);
-  });
-
-  it.each([
-    ["a table", () => GameDatabase.database().then((db) => db.query("users; DROP TABLE users"))],
-    [
-      "a column",
-      () => GameDatabase.database().then((db) => db.insert("users", { "user_id) VALUES (1); --": 1 })),
-    ],
-  ])("refuses %s name that is not a plain identifier", async (_case, use) => {
-    await expect(use()).rejects.toThrow("not a table or column name");
-    expect(await rawRows(ports.sqlite, GAME_DATABASE_NAME, "SELECT count(*) FROM users")).toEqual([[0]]);
+    expect(await (await GameDatabase.database()).db.select().from(gameUsers).execute()).toEqual([]);
   });
 });

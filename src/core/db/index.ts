@@ -10,7 +10,18 @@ export {
 } from "./CallHistoryRepository";
 export { MissingColumnsError } from "./companion";
 export { DatabaseService, currentAppDatabase } from "./DatabaseService";
-export { GameDatabase, GAME_DATABASE_NAME } from "./GameDatabase";
+export {
+  GameDatabase,
+  GAME_DATABASE_NAME,
+  gameScripts,
+  gameTables,
+  gameUsers,
+  OpenGameDatabase,
+  userScripts,
+  type GameTable,
+  type UserScriptCompanion,
+  type UserScriptData,
+} from "./GameDatabase";
 export type { LazyConnection } from "./lazyConnection";
 export {
   decodeListCacheRows,
@@ -22,7 +33,6 @@ export {
   type ListCacheOptions,
 } from "./ListCache";
 export { EMPTY_INSERT_MESSAGE, ListCacheDao } from "./ListCacheDao";
-export type { PlainQuery, PlainRow, PlainSqlDatabase, PlainWhere } from "./plainSqlDatabase";
 export type {
   CallHistoryCompanion,
   CallHistoryData,
