@@ -100,7 +100,6 @@ export class SocketService extends Controller {
     this.socket = socket;
     this.registerSocketEvents(socket);
     socket.on("connect", () => this.onConnect(socket));
-    socket.on("connect_timeout", (data: unknown) => this.log(` connectTimeout: ${String(data)}`));
     socket.on("connect_error", (error: unknown) => this.log(` connect error ${describeError(error)}`));
     socket.connect();
     socket.on("disconnect", () => this.onDisconnect(socket));
