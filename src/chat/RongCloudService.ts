@@ -146,7 +146,7 @@ export class RongCloudService extends Controller {
         listener(message);
       } catch (e) {
         // One failing listener must not keep the message from the others.
-        platform.log.error(`${TAG} a receive listener failed: ${(e as Error)?.name ?? "error"}`);
+        platform.log.error(`${TAG} a receive listener failed: ${errorName(e)}`);
       }
     }
   }

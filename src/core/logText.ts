@@ -51,12 +51,4 @@ export function textForLog(value: unknown): string {
   return stringify(redact(value, 0));
 }
 
-/** The kind of an error, for the log: its name, never an SDK's own message text. */
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
-
-/** An error of our own code as "name: message" (not for platform or SDK errors). */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+export { errorMessage, errorName, errorText } from "../platform/errorText";

@@ -1,4 +1,5 @@
 import type { JsonValue, KeyValueBox } from "./keyValueBox";
+import { errorName } from "./errorText";
 import type { LoggerPort } from "./logger";
 
 /** Where one box keeps its text: a localStorage item in the browser, a map entry in the fake. */
@@ -6,10 +7,6 @@ export interface BoxText {
   read(): string | null;
   write(text: string): void;
   remove(): void;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 function load(name: string, text: BoxText, log: LoggerPort): Map<string, JsonValue> {

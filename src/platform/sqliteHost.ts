@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { errorName } from "./errorText";
 import type { SqlResult, SqlStatement } from "./sqlite";
 import { execBatch, execStatement, toSqliteError } from "./sqliteEngine";
 import { SQLITE_ERROR, SQLITE_MISUSE, SqliteError } from "./sqliteError";
@@ -52,10 +53,7 @@ export function createSqliteHost(options: SqliteHostOptions): SqliteHost {
 
   const store = (): Promise<SqliteStore> => {
     started ??= options.start().catch((error: unknown) => {
-      options.log(
-        "error",
-        `sqlite: the engine failed to load (${error instanceof Error ? error.name : "error"})`,
-      );
+      options.log("error", `sqlite: the engine failed to load (${errorName(error)})`);
       throw new SqliteError("the SQLite engine failed to load", SQLITE_ERROR);
     });
     return started;

@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { errorName } from "./errorText";
 import type { SqliteStore } from "./sqliteHost";
 import type { LogLevel } from "./sqliteProtocol";
 
@@ -21,7 +22,7 @@ export async function durableStore(
   } catch (error) {
     log(
       "warn",
-      `sqlite: durable storage unavailable (${error instanceof Error ? error.name : "error"}); ` +
+      `sqlite: durable storage unavailable (${errorName(error)}); ` +
         "databases are kept in memory for this page only",
     );
     return { sqlite3, openDb: () => new sqlite3.oo1.DB(":memory:", "c") };

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
-import { apiPath, postApi } from "../api/http";
+import { apiPath, bodyForLog, postApi } from "../api/http";
 import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from "../api/upload";
 import { Routes } from "../core/routeNames";
 import { Controller, dialogLayer, find, nav, tr } from "../framework";
@@ -250,7 +250,7 @@ export class RegisterLogic extends Controller {
       platform.log.warn(`avatar path request failed: ${errorName(error)}`);
       return false;
     }
-    platform.log.debug(`----------------------------${JSON.stringify(reply)}`);
+    platform.log.debug(`----------------------------${bodyForLog(reply)}`);
     // No reply at all is no avatar: the registration goes on without the "Success" toast.
     if (reply === null || reply === undefined) return false;
     runInAction(() => {

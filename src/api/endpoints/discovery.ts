@@ -1,4 +1,5 @@
 import { platform } from "../../platform";
+import { errorMessage } from "../../platform/errorText";
 import { apiPath, getApi, postApi } from "../http";
 import { liveStreamerFromJson, type LiveStreamer } from "../records/broadcaster";
 import { withQuery } from "./query";
@@ -59,7 +60,7 @@ export async function loadFollowedBroadcasters(page: number): Promise<LiveStream
     try {
       items.push(liveStreamerFromJson(entry));
     } catch (e) {
-      platform.log.debug(`followed list: skipped an entry: ${e instanceof Error ? e.message : String(e)}`);
+      platform.log.debug(`followed list: skipped an entry: ${errorMessage(e)}`);
     }
   }
   return items;

@@ -8,6 +8,7 @@ export {
 } from "./client";
 export { addAttributionHeaders, commonHeaders, localeHeaderValue, type HeaderMap } from "./commonHeaders";
 export { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
+export { bodyForLog } from "./dumpText";
 export { isJsonText } from "./jsonText";
 export { logErrorInterceptor, logRequestInterceptor, logResponseInterceptor } from "./logInterceptors";
 export {

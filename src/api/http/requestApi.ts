@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosResponse } from "axios";
 import { Routes } from "../../core/routeNames";
 import { nav } from "../../framework";
 import { platform } from "../../platform";
+import { errorMessage } from "../../platform/errorText";
 import { buildHttpClient } from "./client";
 import { bodyForLog, describeFailure, HIDDEN_BODY } from "./dumpText";
 import { envelopeOutcome, readEnvelope, ReloginError } from "./envelope";
@@ -32,7 +33,7 @@ function goToLogin(): void {
     void nav().offAllNamed(Routes.login);
   } catch (e) {
     // The caller still gets the re-login error; only the page change failed.
-    platform.log.error(`cannot open ${Routes.login}: ${e instanceof Error ? e.message : String(e)}`);
+    platform.log.error(`cannot open ${Routes.login}: ${errorMessage(e)}`);
   }
 }
 

@@ -1,12 +1,8 @@
 import { platform } from "../../platform";
+import { errorMessage } from "../../platform/errorText";
 import { ConversionError, type ValueType } from "./valueTypes";
 
 const STACK_FRAMES = 6;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 function stackText(error: unknown): string {
   const stack = error instanceof Error && typeof error.stack === "string" ? error.stack : "";
@@ -19,7 +15,7 @@ function stackText(error: unknown): string {
 
 /** One debug log line per failed conversion: "asT<" name "> " error, a blank and the stack. */
 function logConversionFailure(typeName: string, error: unknown): void {
-  platform.log.error(`asT<${typeName}> ${errorText(error)} ${stackText(error)}`);
+  platform.log.error(`asT<${typeName}> ${errorMessage(error)} ${stackText(error)}`);
 }
 
 /** The conversion step under asT and convertList: a value of T, undefined for no value, or a throw. */

@@ -119,7 +119,7 @@ export class EventManagerService extends Controller {
         ` from RongClound RCIMIWCommandMessage: name=${message.name}, data=${textForLog(message.data)}`,
       );
     } else if (message.messageType === "text" && message.extra?.toLowerCase() === "compensation") {
-      this.log(` from RongClound RCIMIWTextMessage: name=${message.extra}, data=${message.text}`);
+      this.log(` from RongClound RCIMIWTextMessage: name=${message.extra}, data=${textForLog(message.text)}`);
     }
     const outcome = imMessageCommand(message, {
       systemSenderIds: this.systemSenderIds,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { settings } from "../../core/settings";
 import { Controller, dialogLayer, tr, type BagTimer } from "../../framework";
-import { textForLog } from "../../core/logText";
+import { errorMessage, textForLog } from "../../core/logText";
 import { platform } from "../../platform";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { commonHeaders } from "../http";
@@ -100,7 +100,7 @@ export class SocketService extends Controller {
     this.socket = socket;
     this.registerSocketEvents(socket);
     socket.on("connect", () => this.onConnect(socket));
-    socket.on("connect_error", (error: unknown) => this.log(` connect error ${describeError(error)}`));
+    socket.on("connect_error", (error: unknown) => this.log(` connect error ${errorMessage(error)}`));
     socket.connect();
     socket.on("disconnect", () => this.onDisconnect(socket));
     this.connectivitySubscription = this.bag.add(
@@ -163,7 +163,7 @@ export class SocketService extends Controller {
       return socketCommandFromJson(payload);
     } catch (e) {
       // The error names the key and the types, never the values.
-      this.log(` ${event} frame dropped: ${(e as Error).message}`);
+      this.log(` ${event} frame dropped: ${errorMessage(e)}`);
       return undefined;
     }
   }
@@ -188,7 +188,7 @@ export class SocketService extends Controller {
       if (typeof payload !== "string") throw new Error("not a JSON text");
       socketCommandFromJson(JSON.parse(payload));
     } catch (e) {
-      this.log(` _onTestHandle has error: ${describeError(e)}`);
+      this.log(` _onTestHandle has error: ${errorMessage(e)}`);
     }
   }
 
@@ -237,11 +237,6 @@ function handshakeHeaders(serverUrl: string): Record<string, string> {
   const headers = { ...commonHeaders() };
   if (!mayCarryAuthorization(serverUrl)) delete headers.Authorization;
   return headers;
-}
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** The builder of the signed-in services: a service with its channel opening. */

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from "axios";
 import { platform } from "../../platform";
+import { errorName } from "../../platform/errorText";
 import { apiPath, getApi, postApi } from "../http";
 import { isJsonMap } from "../json/types";
 import { UploadResult } from "../records/responses";
@@ -50,7 +51,7 @@ export const registrationAvatar: AvatarUploadCopy = {
 
 function failureKind(e: unknown): string {
   if (isAxiosError(e)) return e.response ? `status ${e.response.status}` : (e.code ?? "transport error");
-  return e instanceof Error ? e.name : "error";
+  return errorName(e);
 }
 
 /**

@@ -4,7 +4,7 @@ import { platform } from "../../platform";
 import type { InstallReferrerDetails } from "../../platform/installReferrer";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
-import { errorName } from "../logText";
+import { errorName, textForLog } from "../logText";
 
 /** The stored install referrer, in its key order. */
 export interface InstallReferrer {
@@ -48,7 +48,7 @@ export async function readInstallReferrer(): Promise<void> {
   }
   try {
     const details = await platform.installReferrer.getReferrerDetails();
-    platform.log.debug(`get referrer details: ${JSON.stringify(details)}`);
+    platform.log.debug(`get referrer details: ${textForLog(details)}`);
     const referrer = installReferrerFrom(details);
     storage.writeStorage(StorageKeys.androidPlayInstallReferer, { ...referrer });
   } catch (error) {

@@ -1,4 +1,4 @@
-import { postApi } from "../../api/http";
+import { bodyForLog, postApi } from "../../api/http";
 import type { JsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
 import { Controller, find, isRegistered, put, type BagTimer } from "../../framework";
@@ -39,10 +39,6 @@ async function postList(post: EventPost, address: string, list: readonly JsonMap
   }
 }
 
-function resultText(result: unknown): string {
-  return typeof result === "string" ? result : JSON.stringify(result);
-}
-
 /**
  * Reports usage events to the log server, apart from the API. Each event goes out at once as a
  * one-element list; a failed one waits in the pending list, which a 10 s timer re-posts up to
@@ -78,7 +74,7 @@ export class EventLogService extends Controller {
     }
     void postList(this.post, this.logAddress, [element]).then((result) => {
       if (result !== undefined) {
-        platform.log.debug(`logState: ${resultText(result)}`);
+        platform.log.debug(`logState: ${bodyForLog(result)}`);
         return;
       }
       this.pending.push(element);
@@ -153,7 +149,7 @@ export class EventLogService extends Controller {
     const carried = [...this.pending];
     void postList(this.post, this.logAddress, carried).then((result) => {
       if (result === undefined) return;
-      platform.log.debug(`logState: ${resultText(result)}`);
+      platform.log.debug(`logState: ${bodyForLog(result)}`);
       // Records that failed while this post was in flight were not in it: they stay.
       for (const record of carried) {
         const index = this.pending.indexOf(record);
