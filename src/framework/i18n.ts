@@ -85,7 +85,10 @@ export function registerTranslationLoader(names: readonly string[], load: Transl
   lookupCache = undefined;
 }
 
-/** Loads the tables a locale's lookups try; resolves when they are all there. */
+/**
+ * Loads the tables a locale's lookups try; resolves when they are all there. A table that failed
+ * is fetched again the next time (an i18next backend would mark it failed for good).
+ */
 export async function loadTablesFor(locale: AppLocale): Promise<void> {
   const load = loader;
   if (!load) return;
@@ -128,7 +131,9 @@ export function registerTranslations(tables: TranslationTables): void {
 /**
  * The tables a lookup tries, in order: the one named language_COUNTRY, then every table whose
  * name before its first "_" is the language (so zh_TW serves zh, zh-HK and zh-Hant alike), then
- * en_US. i18next's own fallback would only try "zh-HK", "zh" and miss the zh_TW table.
+ * en_US. i18next's own fallback would only try "zh-HK", "zh" and miss the zh_TW table, and a
+ * `fallbackLng` function cannot give this order either: i18next puts the locale's own tag, made
+ * canonical ("iw-IL" becomes "he-IL"), ahead of whatever the function returns.
  */
 function lookupOrder(locale: AppLocale): string[] {
   const names: string[] = [];
