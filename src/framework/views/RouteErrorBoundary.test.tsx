@@ -57,6 +57,12 @@ function draw() {
   return view.container;
 }
 
+function tap(element: Element) {
+  act(() => {
+    fireEvent.click(element);
+  });
+}
+
 describe("a route opened over itself", () => {
   it.each([
     ["offAllNamed", () => navigator.offAllNamed("/form")],
@@ -88,7 +94,7 @@ describe("a page that throws while drawing", () => {
     expect(root.querySelector("[data-login]")).not.toBeNull();
     expect(console.error).toHaveBeenCalledWith("route /broken failed to draw: TypeError");
 
-    act(() => fireEvent.click(fallback!.querySelector('[data-action="back"]')!));
+    tap(fallback!.querySelector('[data-action="back"]')!);
     expect(navigator.stack.map((e) => e.name)).toEqual(["/login"]);
     expect(root.querySelector("[data-route-fallback]")).toBeNull();
   });
@@ -96,7 +102,7 @@ describe("a page that throws while drawing", () => {
   it("as the only route, goes back to the root route, and the next navigation draws", () => {
     void navigator.toNamed("/broken");
     const root = draw();
-    act(() => fireEvent.click(root.querySelector('[data-route-fallback] [data-action="back"]')!));
+    tap(root.querySelector('[data-route-fallback] [data-action="back"]')!);
     expect(navigator.currentRoute).toBe("/login");
     act(() => void navigator.toNamed("/form"));
     expect(root.querySelector("[data-form]")).not.toBeNull();
