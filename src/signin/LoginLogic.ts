@@ -204,7 +204,9 @@ export class LoginLogic extends Controller {
       platform.log.error(`signed-in services did not all start: ${errorName(error)}`);
     }
     if (attempt?.rejected) {
-      // The service took the credential, then rejected the token: the session has ended.
+      // The service took the credential, then rejected the token: the session has ended. Ending
+      // it again also clears what the sign-in stored after the code came.
+      session.endSession({ openLogin: false });
       runInAction(() => {
         this.signedIn = false;
       });

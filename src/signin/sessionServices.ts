@@ -22,7 +22,7 @@ import { sessionGuard, type SignInAttempt } from "./sessionGuard";
 import { endSession, endSessionServices, watchRelogin } from "./signOut";
 import { initUserInfoService, NO_USER_ID, UserInfoService } from "./UserInfoService";
 
-export { endSessionServices } from "./signOut";
+export { endSession, endSessionServices } from "./signOut";
 
 /**
  * Creates the services a signed-in user needs, in their fixed order: each one looks up those
