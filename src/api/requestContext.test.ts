@@ -101,6 +101,17 @@ describe("loadAppInfo and loadAuthState", () => {
     expect(storage.disturbCallSwitch).toBe(true);
   });
 
+  it.each([
+    ["a login state sent as text", { login_state: "1" }, "tok", { token: "tok", loginState: 0 }],
+    ["a login state of another type", { login_state: true }, "tok", { token: "tok", loginState: 0 }],
+    ["a token that is no text", { login_state: 1 }, 7, { token: "", loginState: 1 }],
+  ])("reads damaged stored values as absent: %s", async (_label, stored, token, expected) => {
+    await setUp({}, stored);
+    (platform.secureStore as FakeSecureStorePort).values.set("Authorization", token as string);
+    await loadAuthState();
+    expect(requestContext).toMatchObject(expected);
+  });
+
   it("starts without a token when the secure store cannot be read", async () => {
     await setUp({}, { login_state: 1 });
     await platform.secureStore.set("Authorization", "tok");

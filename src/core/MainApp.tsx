@@ -80,7 +80,7 @@ export function startAppShell(steps?: StartUpSteps): void {
 export function buildAppShell(): ReactNode {
   return (
     <div className="app-shell">
-      <NavigatorView navigator={nav()} wrap={wrapWithDialogOverlay} />
+      <NavigatorView navigator={nav()} wrap={wrapWithDialogOverlay} rootRoute={Routes.login} />
       <DialogLayerView layer={dialogLayer()} />
     </div>
   );

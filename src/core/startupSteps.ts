@@ -18,7 +18,7 @@ export function appStartUpSteps(): StartUpSteps {
     putSessionServices: async () => {
       if (requestContext.loginState === 0) return;
       session = await import("../signin/sessionServices");
-      await session.putSessionServices();
+      await session.resumeStoredSession();
     },
     readInstallReferrer,
     applyStartLocale: () => applyStartLocale(find(StorageService)),

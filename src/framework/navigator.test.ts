@@ -250,3 +250,30 @@ describe("Navigator with a page that fails to build", () => {
     expect(reg.isRegistered(PageLogic)).toBe(false);
   });
 });
+
+describe("Navigator replacing a route with one that fails to build", () => {
+  it("leaves the open route its own controller", () => {
+    const reg = new ServiceRegistry();
+    const nav = new Navigator({ registry: () => reg });
+    let fail = false;
+    nav.setRoutes([
+      {
+        name: "/form",
+        page: () => {
+          reg.put(new PageLogic("/form"));
+          if (fail) throw new Error("no data");
+          return "form";
+        },
+      },
+    ]);
+    void nav.toNamed("/form");
+    const open = reg.find(PageLogic);
+    fail = true;
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => nav.offAllNamed("/form")).toThrow("no data");
+    spy.mockRestore();
+    expect(reg.find(PageLogic)).toBe(open);
+    expect(open.isClosed).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+});

@@ -218,19 +218,30 @@ export class Navigator {
     return step.then(() => result);
   }
 
-  private build(name: string, args: unknown): RouteEntry {
+  /**
+   * Builds a fresh entry. `replacing` are the entries it is about to take the place of: what the
+   * new build puts is its own even when one of them holds the same type (the same route opened
+   * over itself), so retiring them never closes a controller the new page uses.
+   */
+  private build(name: string, args: unknown, replacing: readonly RouteEntry[] = []): RouteEntry {
     const def = this.pageOf(name);
     if (!def) throw new Error(`route ${name} is not loaded`);
     const entry = new RouteEntry(name, "page", args);
     this.building.push(entry);
     try {
-      this.reg().runOwned(entry, () => {
-        def.binding?.(entry);
-        entry.element = def.page(entry);
-      });
+      this.reg().runOwned(
+        entry,
+        () => {
+          def.binding?.(entry);
+          entry.element = def.page(entry);
+        },
+        replacing,
+      );
     } catch (e) {
-      // What the binding or the page put before it failed goes with the route that never opened.
+      // What the binding or the page put before it failed goes with the route that never opened,
+      // and the routes it was to replace keep their own controllers.
       this.reg().deleteOwned(entry);
+      this.reg().restoreSuperseded(entry);
       throw e;
     } finally {
       this.building.pop();
@@ -261,7 +272,7 @@ export class Navigator {
 
   private replaceTop<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
     const old = this.top;
-    const entry = this.build(name, options.arguments);
+    const entry = this.build(name, options.arguments, old ? [old] : []);
     const rest = old ? this.stack.slice(0, -1) : this.stack;
     this.applyStack([...rest, entry]);
     if (old) {
@@ -280,7 +291,7 @@ export class Navigator {
 
   private replaceAll<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
     const removed = [...this.stack];
-    const entry = this.build(name, options.arguments);
+    const entry = this.build(name, options.arguments, removed);
     this.applyStack([entry]);
     for (const r of removed.reverse()) {
       this.retire(r, undefined);

@@ -30,6 +30,20 @@ interface Entry {
   owner?: RegistryOwner;
 }
 
+/** An owner's registration that a replacing owner's put took over; it is closed with its owner. */
+interface Superseded {
+  type: ServiceType<unknown>;
+  tag?: string;
+  entry: Entry;
+  by: RegistryOwner;
+}
+
+interface OwnerFrame {
+  owner: RegistryOwner;
+  /** Owners about to be removed: a put of a type they hold makes a new registration. */
+  replacing: readonly RegistryOwner[];
+}
+
 function keyOf(type: ServiceType<unknown>, tag?: string): string {
   return tag === undefined ? "" : tag;
 }
@@ -44,11 +58,18 @@ function typeName(type: ServiceType<unknown>, tag?: string): string {
  */
 export class ServiceRegistry {
   private entries = new Map<ServiceType<unknown>, Map<string, Entry>>();
-  private owners: RegistryOwner[] = [];
+  private owners: OwnerFrame[] = [];
+  private superseded = new Map<RegistryOwner, Superseded[]>();
 
-  /** Runs `fn` with `owner` owning every registration it makes (route bindings and page builds). */
-  runOwned<R>(owner: RegistryOwner, fn: () => R): R {
-    this.owners.push(owner);
+  /**
+   * Runs `fn` with `owner` owning every registration it makes (route bindings and page builds).
+   * `replacing` names owners that are about to be removed (the routes a new route replaces): a
+   * put of a type one of them holds registers the new instance for `owner`, and the old one stays
+   * aside until its own owner is deleted, so the new route never gets a controller that is about
+   * to be closed.
+   */
+  runOwned<R>(owner: RegistryOwner, fn: () => R, replacing: readonly RegistryOwner[] = []): R {
+    this.owners.push({ owner, replacing });
     try {
       return fn();
     } finally {
@@ -57,7 +78,36 @@ export class ServiceRegistry {
   }
 
   private currentOwner(permanent?: boolean): RegistryOwner | undefined {
-    return permanent ? undefined : this.owners[this.owners.length - 1];
+    return permanent ? undefined : this.owners[this.owners.length - 1]?.owner;
+  }
+
+  /** Moves a registration of an owner being replaced aside; true when it did. */
+  private supersede(type: ServiceType<unknown>, tag: string | undefined, entry: Entry): boolean {
+    const frame = this.owners[this.owners.length - 1];
+    const old = entry.owner;
+    if (!frame || old === undefined || !frame.replacing.includes(old)) return false;
+    this.entries.get(type)?.delete(keyOf(type, tag));
+    const list = this.superseded.get(old) ?? [];
+    list.push({ type, tag, entry, by: frame.owner });
+    this.superseded.set(old, list);
+    return true;
+  }
+
+  /**
+   * A replacing owner that failed to build gives back what it took over: the registrations it
+   * superseded return to their owners (its own were deleted first).
+   */
+  restoreSuperseded(by: RegistryOwner): void {
+    for (const [old, list] of [...this.superseded]) {
+      const kept = list.filter((s) => s.by !== by);
+      for (const s of list) {
+        if (s.by !== by) continue;
+        if (this.slot(s.type, s.tag)) kept.push(s);
+        else this.setSlot(s.type, s.tag, s.entry);
+      }
+      if (kept.length > 0) this.superseded.set(old, kept);
+      else this.superseded.delete(old);
+    }
   }
 
   private slot(type: ServiceType<unknown>, tag?: string): Entry | undefined {
@@ -87,7 +137,8 @@ export class ServiceRegistry {
   put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = (options.as ?? instance.constructor) as ServiceType<T>;
     const existing = this.slot(type, options.tag);
-    if (existing?.instance !== undefined) return existing.instance as T;
+    if (existing?.instance !== undefined && !this.supersede(type, options.tag, existing))
+      return existing.instance as T;
     this.setSlot(type, options.tag, { instance, owner: this.currentOwner(options.permanent) });
     this.start(instance);
     return instance;
@@ -113,7 +164,8 @@ export class ServiceRegistry {
     builder: () => T,
     options: { tag?: string; permanent?: boolean } = {},
   ): void {
-    if (this.slot(type, options.tag)) return;
+    const existing = this.slot(type, options.tag);
+    if (existing && !this.supersede(type, options.tag, existing)) return;
     this.setSlot(type, options.tag, { builder, owner: this.currentOwner(options.permanent) });
   }
 
@@ -154,6 +206,9 @@ export class ServiceRegistry {
         if (entry.owner === owner && entry.instance !== undefined) out.push(entry.instance as object);
       }
     }
+    for (const s of this.superseded.get(owner) ?? []) {
+      if (s.entry.instance !== undefined) out.push(s.entry.instance as object);
+    }
     return out;
   }
 
@@ -164,6 +219,9 @@ export class ServiceRegistry {
         if (entry.owner === owner) this.delete(type, tag === "" ? undefined : tag);
       }
     }
+    const aside = this.superseded.get(owner) ?? [];
+    this.superseded.delete(owner);
+    for (const s of aside.reverse()) this.close(s.entry.instance, typeName(s.type, s.tag));
   }
 
   /** Deletes everything (newest first); for tests and process end. */
@@ -171,6 +229,7 @@ export class ServiceRegistry {
     const all: [ServiceType<unknown>, string][] = [];
     for (const [type, byTag] of this.entries) for (const tag of byTag.keys()) all.push([type, tag]);
     for (const [type, tag] of all.reverse()) this.delete(type, tag === "" ? undefined : tag);
+    for (const owner of [...this.superseded.keys()]) this.deleteOwned(owner);
   }
 
   private close(instance: unknown, name: string): void {

@@ -65,6 +65,15 @@ describe("refreshUserInfo", () => {
   it.each([
     ["a refusal, which brings the server's message", { kind: "refuse", code: 3, msg: "busy" }],
     ["a failed request", { kind: "status", status: 404 }],
+    ["an empty record", { kind: "status", status: 200, body: { code: 0, msg: "success", data: {} } }],
+    [
+      "another user's record",
+      {
+        kind: "status",
+        status: 200,
+        body: { code: 0, msg: "success", data: { userId: "43", nickname: "x" } },
+      },
+    ],
   ])("leaves the user, balance and store alone after %s", async (_, fault) => {
     const { service, storage } = await signedInService("42");
     service.user = parseUserInfo({ userId: "42", nickname: "kept" });

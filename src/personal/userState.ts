@@ -10,7 +10,8 @@ import { errorName } from "../core/logText";
 /**
  * Fetches the signed-in user again and updates the service, the stored record and the VIP state.
  * No reply, or a refusal (which brings the server's message, not a record), changes nothing; so
- * does a reply for a user who is no longer the service's user.
+ * does a record without the signed-in user's id (an empty or another user's record, which would
+ * otherwise overwrite the stored user) and a reply for a user who is no longer the service's user.
  */
 export async function refreshUserInfo(service: UserInfoService): Promise<void> {
   const userId = service.userId;
@@ -29,6 +30,12 @@ export async function refreshUserInfo(service: UserInfoService): Promise<void> {
   // A reply for an account that has since signed out, or another one, is dropped.
   if (service.isClosed || service.userId !== userId) return;
   const user = parseUserInfo(reply);
+  if (user.userId !== userId) {
+    platform.log.warn(
+      `refreshUserInfo: dropped a record ${user.userId ? "of another user" : "without a user id"}`,
+    );
+    return;
+  }
   runInAction(() => {
     service.user = user;
     service.coins = user.availableCoins ?? 0;

@@ -15,7 +15,7 @@ import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEn
 const calls: string[] = [];
 
 vi.mock("./sessionServices", async (importOriginal) => ({
-  isReviewPkgNow: (await importOriginal<typeof import("./sessionServices")>()).isReviewPkgNow,
+  ...(await importOriginal<typeof import("./sessionServices")>()),
   putSessionServices: vi.fn(async () => {
     calls.push("putSessionServices");
   }),

@@ -16,6 +16,9 @@ import { saveLoginToken } from "./loginToken";
 import { readLoginReply } from "./loginReply";
 import { TermsNoticeDialog } from "./TermsNoticeDialog";
 import { errorName } from "../core/logText";
+import type { SignInAttempt } from "./sessionGuard";
+
+type SessionModule = typeof import("./sessionServices");
 
 /** Tag of the terms notice in the dialog layer. */
 export const TERMS_NOTICE_TAG = "terms_notice";
@@ -141,33 +144,51 @@ export class LoginLogic extends Controller {
 
   /**
    * Posts the credential; on a reply that signs the user in, stores what it brings, puts the
-   * token on every later request, starts the signed-in services and opens the next page. The
-   * outcome is in `signedIn`.
+   * token on every later request, starts the signed-in services and opens the next page. A
+   * re-login code on any of these steps fails the sign-in: the page stays. The outcome is in
+   * `signedIn`.
    */
   async signIn(oauthType: string, token: string): Promise<void> {
     showLoading();
+    let session: SessionModule | undefined;
+    let attempt: SignInAttempt | undefined;
     let reply: unknown;
     try {
       // The request layer and the signed-in services load with the first sign-in, not at start.
-      const { requestOauthLogin } = await import("../api/endpoints/signin");
-      reply = await requestOauthLogin(oauthType, token);
+      const [endpoints, loaded] = await Promise.all([
+        import("../api/endpoints/signin"),
+        import("./sessionServices"),
+      ]);
+      session = loaded;
+      attempt = session.beginSignIn();
+      reply = await endpoints.requestOauthLogin(oauthType, token);
     } catch (error) {
       // A reply that is no envelope, or a re-login code: no sign-in either way.
       platform.log.warn(`sign-in request failed: ${errorName(error)}`);
       reply = undefined;
     }
+    try {
+      await this.completeSignIn(reply, session, attempt);
+    } finally {
+      attempt?.finish();
+    }
+  }
+
+  private async completeSignIn(
+    reply: unknown,
+    session: SessionModule | undefined,
+    attempt: SignInAttempt | undefined,
+  ): Promise<void> {
     const result = readLoginReply(reply);
-    if (!result) {
+    if (!result || !session) {
       if (reply !== null && reply !== undefined && reply !== "[]")
         platform.log.warn("sign-in reply lacks its token, user or first-registration flag");
-      dismissDialog();
-      dialogLayer().showToast(tr("login_fail"));
+      this.failSignIn();
       return;
     }
     let reviewMode = true;
     try {
       await this.keepSignIn(result);
-      const session = await import("./sessionServices");
       if (requestContext.signedOut) {
         await loadRequestContext();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
@@ -175,14 +196,30 @@ export class LoginLogic extends Controller {
         requestContext.loginState = 1;
       }
       await session.putSessionServices();
+      // The first user and coin replies belong to the sign-in: a rejected token shows there too.
+      await session.userRefreshesSettled();
       reviewMode = session.isReviewPkgNow();
     } catch (error) {
       // Each service handles its own failures; one that still throws must not keep the overlay up.
       platform.log.error(`signed-in services did not all start: ${errorName(error)}`);
-    } finally {
-      dismissDialog();
     }
+    if (attempt?.rejected) {
+      // The service took the credential, then rejected the token: the session has ended. Ending
+      // it again also clears what the sign-in stored after the code came.
+      session.endSession({ openLogin: false });
+      runInAction(() => {
+        this.signedIn = false;
+      });
+      this.failSignIn();
+      return;
+    }
+    dismissDialog();
     this.openNextPage(result.isFirstRegister, reviewMode);
+  }
+
+  private failSignIn(): void {
+    dismissDialog();
+    dialogLayer().showToast(tr("login_fail"));
   }
 
   /**

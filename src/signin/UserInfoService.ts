@@ -28,6 +28,8 @@ export class UserInfoService extends Controller {
   vipExpiryTime = 0;
   /** The daily VIP offer is due and not yet shown. */
   showVipOffer = false;
+  /** Settles when the user and coin refreshes started with the service have answered. */
+  startRefreshes: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
@@ -83,7 +85,9 @@ export class UserInfoService extends Controller {
 export async function initUserInfoService(): Promise<UserInfoService> {
   const service = isRegistered(UserInfoService) ? find(UserInfoService) : new UserInfoService();
   service.loadStoredUser();
-  if (service.userId !== NO_USER_ID) void refreshUserInfo(service);
-  void refreshCoins(service);
+  service.startRefreshes = Promise.allSettled([
+    service.userId !== NO_USER_ID ? refreshUserInfo(service) : undefined,
+    refreshCoins(service),
+  ]);
   return service;
 }

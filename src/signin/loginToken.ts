@@ -12,7 +12,8 @@ export const LOGIN_TOKEN_KEY = "Authorization";
  */
 export async function readLoginToken(): Promise<string> {
   try {
-    return (await platform.secureStore.get(LOGIN_TOKEN_KEY)) ?? "";
+    const token: unknown = await platform.secureStore.get(LOGIN_TOKEN_KEY);
+    return typeof token === "string" ? token : "";
   } catch (error) {
     platform.log.warn(`login token unreadable (${errorName(error)}); starting without one`);
     return "";

@@ -5,7 +5,7 @@ import { SocketService } from "../api/realtime/SocketService";
 import { callHistoryRepository } from "../core/db";
 import { registry, useFreshRegistry, type ServiceType } from "../framework";
 import { LoginLogic } from "./LoginLogic";
-import { endSessionServices } from "./sessionServices";
+import { endSessionServices } from "./signOut";
 import { signOutLocally } from "./signOut";
 import { setUpSignin } from "./testHarness";
 import { UserInfoService } from "./UserInfoService";
@@ -37,7 +37,11 @@ describe("the signed-in services", () => {
     vi.stubEnv("VITE_IM_URL", emu.url);
     const put = vi.spyOn(registry(), "put");
     await signInOn("device-order");
-    expect(put.mock.calls.map(([instance]) => instance.constructor.name)).toEqual([
+    // The process-wide re-login watch is made with the first sign-in; it is no session service.
+    const names = put.mock.calls
+      .map(([instance]) => instance.constructor.name)
+      .filter((name) => name !== "SessionGuard" && name !== "AuthEvents");
+    expect(names).toEqual([
       "DatabaseService",
       "StrategyService",
       "AppConfigService",

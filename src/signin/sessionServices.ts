@@ -1,42 +1,65 @@
+import { isJsonMap } from "../api/json/types";
+import { parseUserInfo } from "../api/records/user";
 import { requestContext } from "../api/requestContext";
-import { createEventManagerService, EventManagerService } from "../api/realtime/EventManagerService";
-import { createSocketService, SocketService } from "../api/realtime/SocketService";
-import { CallService } from "../call/CallService";
-import { ImConnectState } from "../chat/ImConnectState";
-import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
+import { createEventManagerService } from "../api/realtime/EventManagerService";
+import { createSocketService } from "../api/realtime/SocketService";
+import { createRongCloudService } from "../chat/RongCloudService";
 import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
 import { StrategyService } from "../core/config/StrategyService";
 import { DatabaseService, setCallHistoryUserSource } from "../core/db";
+import { StorageService } from "../core/StorageService";
+import { StorageKeys } from "../core/storageKeys";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
-import { deleteService, find, isRegistered, put, putAsync, type ServiceType } from "../framework";
+import { find, isRegistered, put, putAsync } from "../framework";
+import { platform } from "../platform";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
 import { isReviewMode } from "./reviewMode";
+import { sessionGuard, type SignInAttempt } from "./sessionGuard";
+import { endSession, endSessionServices, watchRelogin } from "./signOut";
 import { initUserInfoService, NO_USER_ID, UserInfoService } from "./UserInfoService";
+
+export { endSession, endSessionServices } from "./signOut";
 
 /**
  * Creates the services a signed-in user needs, in their fixed order: each one looks up those
- * before it. Does nothing while signed out.
+ * before it. Does nothing while signed out. When the session ends while they start (a re-login
+ * code), it stops there and what it made goes with the session.
  */
 export async function putSessionServices(): Promise<void> {
   if (requestContext.loginState === 0) return;
+  watchRelogin();
+  const guard = sessionGuard();
+  const ends = guard.sessionEnds;
+  const overtaken = (): boolean => {
+    if (guard.sessionEnds === ends) return false;
+    platform.log.warn("the session ended while its services started");
+    endSessionServices();
+    return true;
+  };
   // Services of an earlier session (a re-login code sends the user back to sign in without a
   // sign-out) end first: the registry would keep them and drop the new account's.
   endSessionServices();
   put(new DatabaseService());
   await putAsync(() => StrategyService.create());
+  if (overtaken()) return;
   await putAsync(() => AppConfigService.create());
+  if (overtaken()) return;
   await putAsync(initUserInfoService);
+  if (overtaken()) return;
   setCallHistoryUserSource(() => (isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID));
   put(new AttributionService());
   await putAsync(() => createSocketService());
+  if (overtaken()) return;
   await putAsync(() =>
     createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
   );
+  if (overtaken()) return;
   await putAsync(() => createEventManagerService());
+  if (overtaken()) return;
   put(new BroadcasterDetailsService());
   put(new PayService());
   put(new RechargeOrderService());
@@ -44,32 +67,38 @@ export async function putSessionServices(): Promise<void> {
   put(new PromotionLogic());
 }
 
-/** The review switch of the feature switches; on until they are known. */
-export const isReviewPkgNow = isReviewMode;
+/** The user id of the stored "user_info", or "" when it carries none. */
+function storedUserId(): string {
+  const stored = find(StorageService).readStorage(StorageKeys.userInfo);
+  const id = isJsonMap(stored) ? parseUserInfo(stored).userId : undefined;
+  return id === undefined || id === NO_USER_ID ? "" : id;
+}
 
 /**
- * The per-user services, newest first. Sign-out ends them (their timers, socket, IM connection
- * and listeners go with them), so that the next sign-in makes fresh ones for the new account.
- * The key-value store and the app database are the device's and stay.
+ * Start-up: the stored session's services. A stored signed-in state without a token or without
+ * a user id leaves nothing to go on (the user could never be fetched): the session ends instead,
+ * and the first route is the login page, where a guest sign-in finds the same account.
  */
-const PER_USER_SERVICES: readonly ServiceType<unknown>[] = [
-  PromotionLogic,
-  RechargeActivityState,
-  RechargeOrderService,
-  PayService,
-  BroadcasterDetailsService,
-  CallService,
-  EventManagerService,
-  RongCloudService,
-  ImConnectState,
-  SocketService,
-  AttributionService,
-  UserInfoService,
-  AppConfigService,
-  StrategyService,
-];
-
-/** Deletes the per-user services from the registry. */
-export function endSessionServices(): void {
-  for (const type of PER_USER_SERVICES) deleteService(type);
+export async function resumeStoredSession(): Promise<void> {
+  if (requestContext.loginState === 0) return;
+  if (requestContext.loginState === 1 && (requestContext.token === "" || storedUserId() === "")) {
+    platform.log.warn("stored sign-in lacks its token or user id; signing in again");
+    endSession({ openLogin: false });
+    return;
+  }
+  await putSessionServices();
 }
+
+/** A sign-in starts: re-login codes from here on fail it rather than open "/login". */
+export function beginSignIn(): SignInAttempt {
+  watchRelogin();
+  return sessionGuard().beginSignIn();
+}
+
+/** Waits for the first user and coin refreshes of the session's user service. */
+export async function userRefreshesSettled(): Promise<void> {
+  if (isRegistered(UserInfoService)) await find(UserInfoService).startRefreshes;
+}
+
+/** The review switch of the feature switches; on until they are known. */
+export const isReviewPkgNow = isReviewMode;

@@ -13,7 +13,7 @@ function messageText(msg: unknown): string {
   return typeof msg === "string" ? msg : JSON.stringify(msg);
 }
 
-/** The server no longer accepts the sign-in; the app has gone to the login page. */
+/** The server no longer accepts the sign-in (reported on `authEvents().relogin` as well). */
 export class ReloginError extends Error {
   constructor(
     readonly code: number,

@@ -6,6 +6,7 @@ export {
   HTTP_CLIENT_DEFAULTS,
   type HttpClientOptions,
 } from "./client";
+export { AuthEvents, authEvents, type ReloginEvent } from "./authEvents";
 export { addAttributionHeaders, commonHeaders, localeHeaderValue, type HeaderMap } from "./commonHeaders";
 export { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
 export { bodyForLog } from "./dumpText";

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Emulator } from "../../../emulator/server";
 import { nav } from "../../framework";
 import type { FakeLoggerPort } from "../../platform/logger.fake";
+import { authEvents } from "./authEvents";
 import { commonHeaders } from "./commonHeaders";
 import { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
 import { isJsonText } from "./jsonText";
@@ -73,20 +74,17 @@ describe("the envelope rules", () => {
     await expect(getApi("/probe/ok", { lsg: true })).resolves.toBe("odd");
   });
 
-  it.each(RELOGIN_CODES)("code %i opens the login page as the only route and throws", async (code) => {
+  it.each(RELOGIN_CODES)("code %i is reported, never navigated, and fails to the caller", async (code) => {
+    const reports: unknown[] = [];
+    const off = authEvents().relogin.on((event) => reports.push(event));
+    const stack = [...nav().stack];
     await addFault(emu, { path: "/probe/ok", kind: "relogin", code, msg: "Token expired" });
     const failure = await getApi("/probe/ok").catch((e: unknown) => e);
+    off();
     expect(failure).toBeInstanceOf(ReloginError);
     expect((failure as ReloginError).message).toBe(`【request error】Token expired   error code is${code}`);
-    expect(nav().stack.map((e) => e.name)).toEqual(["/login"]);
-  });
-
-  it("navigates again on every re-login reply, from any page", async () => {
-    await addFault(emu, { path: "/probe/ok", kind: "relogin", count: 2 });
-    await expect(getApi("/probe/ok")).rejects.toBeInstanceOf(ReloginError);
-    void nav().toNamed("/person_data");
-    await expect(getApi("/probe/ok")).rejects.toThrow("error code is10010301");
-    expect(nav().stack.map((e) => e.name)).toEqual(["/login"]);
+    expect(reports).toEqual([{ code, path: "/probe/ok" }]);
+    expect(nav().stack).toEqual(stack);
   });
 
   it.each([

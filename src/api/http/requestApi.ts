@@ -1,8 +1,6 @@
 import { isAxiosError, type AxiosResponse } from "axios";
-import { Routes } from "../../core/routeNames";
-import { nav } from "../../framework";
 import { platform } from "../../platform";
-import { errorMessage } from "../../platform/errorText";
+import { authEvents } from "./authEvents";
 import { buildHttpClient } from "./client";
 import { bodyForLog, describeFailure, HIDDEN_BODY } from "./dumpText";
 import { envelopeOutcome, readEnvelope, ReloginError } from "./envelope";
@@ -28,20 +26,11 @@ export function apiPath(id: string): string {
   return id.startsWith("/") ? id : `/${id}`;
 }
 
-function goToLogin(): void {
-  try {
-    void nav().offAllNamed(Routes.login);
-  } catch (e) {
-    // The caller still gets the re-login error; only the page change failed.
-    platform.log.error(`cannot open ${Routes.login}: ${errorMessage(e)}`);
-  }
-}
-
 /**
  * Sends a request through the shared client with the common headers and reads the reply by the
  * envelope rules. Gives `data` (or `msg` with `lsg` on a refusal), or null on a transport failure
- * or a success status other than 200. Throws `ReloginError` for the re-login codes (after opening
- * the login page as the only route) and `ApiReplyError` for a 200 reply that is not an envelope.
+ * or a success status other than 200. Throws `ReloginError` for the re-login codes (after reporting
+ * them on `authEvents().relogin`) and `ApiReplyError` for a 200 reply that is not an envelope.
  */
 export async function requestApi(
   path: string,
@@ -67,7 +56,7 @@ export async function requestApi(
   platform.log.debug(`${path} 的response 是: ${options.secretReply ? HIDDEN_BODY : bodyForLog(reply.data)}`);
   const outcome = envelopeOutcome(readEnvelope(reply.data), options.lsg ?? false);
   if (outcome.kind === "relogin") {
-    goToLogin();
+    authEvents().relogin.emit({ code: outcome.code, path });
     throw new ReloginError(outcome.code, outcome.msg);
   }
   return outcome.value;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { Navigator, RouteEntry } from "../navigator";
 import { RouteEntryContext } from "./RouteContext";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
 
 export type PageWrapper = (page: ReactNode, entry: RouteEntry) => ReactNode;
 
@@ -10,9 +11,14 @@ const RouteView = observer(function RouteView(props: {
   navigator: Navigator;
   hidden: boolean;
   wrap?: PageWrapper;
+  rootRoute?: string;
 }) {
-  const { entry, navigator, hidden, wrap } = props;
-  const content = entry.element;
+  const { entry, navigator, hidden, wrap, rootRoute } = props;
+  const content = (
+    <RouteErrorBoundary entry={entry} navigator={navigator} rootRoute={rootRoute}>
+      {entry.element}
+    </RouteErrorBoundary>
+  );
   if (entry.kind === "page") {
     return (
       <RouteEntryContext.Provider value={entry}>
@@ -36,12 +42,17 @@ const RouteView = observer(function RouteView(props: {
   );
 });
 
-/** Draws the navigator's stack: every entry stays mounted; entries under the top page are hidden. */
+/**
+ * Draws the navigator's stack: every entry stays mounted; entries under the top page are hidden.
+ * Each entry draws inside its own error boundary; `rootRoute` is where the fallback's back button
+ * goes when the failed route is the only one.
+ */
 export const NavigatorView = observer(function NavigatorView(props: {
   navigator: Navigator;
   wrap?: PageWrapper;
+  rootRoute?: string;
 }) {
-  const { navigator, wrap } = props;
+  const { navigator, wrap, rootRoute } = props;
   const stack = navigator.stack;
   let lastPage = -1;
   stack.forEach((e, i) => {
@@ -56,6 +67,7 @@ export const NavigatorView = observer(function NavigatorView(props: {
           navigator={navigator}
           hidden={i < lastPage}
           wrap={wrap}
+          rootRoute={rootRoute}
         />
       ))}
     </div>

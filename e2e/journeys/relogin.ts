@@ -1,0 +1,121 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import type { Journey, JourneyContext } from "../journey";
+
+const SIGN_IN = "/02efb55f-313f-4d72-94ae-cb840d53e09a";
+const STRATEGY = "/098906ca-771a-4457-b2d5-183bc20e3da0";
+const APP_CONFIG = "/579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";
+const USER_DETAILS = "/272f96d0-5b47-47f4-aaae-411c945e8f0b";
+const COINS = "/198b3c02-093c-49ad-9260-45a006877999";
+const IM_TOKEN = "/86f92997-91ba-462f-92fd-2ea5cd6babd7";
+
+/** Polls what the emulator saw until `ready` holds (a few seconds at most). */
+async function until(ready: () => boolean, what: string): Promise<void> {
+  const start = Date.now();
+  while (!ready()) {
+    if (Date.now() - start > 10_000) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Texts of the toasts showing now. */
+function toasts(page: Page): Promise<string[]> {
+  return page.locator("[data-toast]").allTextContents();
+}
+
+/** The login page drew and takes taps: no fallback, the guest button is there. */
+async function assertWorkingLogin(page: Page): Promise<void> {
+  await page.waitForSelector('[data-page="login"] [data-action="guest"]');
+  assert.equal(await page.locator("[data-route-fallback]").count(), 0, "a page fell back");
+  assert.equal(await page.locator('[data-overlay="loading"]').count(), 0, "the loading overlay stayed up");
+}
+
+/** A fresh device agrees and signs in as a guest from the login page. */
+async function signIn(ctx: JourneyContext): Promise<void> {
+  await ctx.page.goto(ctx.url);
+  await ctx.waitForRoute("/login");
+  await ctx.page.click('[data-action="agree-check"]');
+  await ctx.page.click('[data-action="guest"]');
+  await ctx.waitForRoute("/register");
+}
+
+const steps: [string, string][] = [
+  ["the sign-in", SIGN_IN],
+  ["the feature switches", STRATEGY],
+  ["the configuration", APP_CONFIG],
+  ["the user", USER_DETAILS],
+  ["the coins", COINS],
+  ["the IM token", IM_TOKEN],
+];
+
+const duringSignIn: Journey[] = steps.map(([step, path]) => ({
+  name: `Re-login: a re-login code on ${step} fails the sign-in on a working login page`,
+  build: "android",
+  scenario: "default",
+  async run({ page, url, waitForRoute, control, currentRoute }) {
+    await page.goto(url);
+    await waitForRoute("/login");
+    await page.click('[data-action="agree-check"]');
+    await control.post("/fault", { path, kind: "relogin" });
+    await page.click('[data-action="guest"]');
+    await page.waitForFunction(() => document.querySelectorAll("[data-toast]").length >= 2);
+    assert.deepEqual(await toasts(page), ["Login failure!", "Login failure"]);
+    assert.equal(await currentRoute(), "/login");
+    await assertWorkingLogin(page);
+
+    // The page still works: the next sign-in goes through.
+    await page.click('[data-action="guest"]');
+    await waitForRoute(path === SIGN_IN ? "/register" : "/home1");
+  },
+}));
+
+const expiredToken: Journey = {
+  name: "Re-login: a token the service forgot leads to a working login page at once and at every start",
+  build: "android",
+  scenario: "default",
+  async run(ctx) {
+    const { page, control, waitForRoute, routeLog } = ctx;
+    await signIn(ctx);
+    await control.post("/reset");
+    for (let start = 0; start < 2; start++) {
+      await page.reload();
+      await waitForRoute("/login");
+      assert.deepEqual(await routeLog(), ["/launch", "/login"]);
+      await assertWorkingLogin(page);
+    }
+    await page.click('[data-action="guest"]');
+    await waitForRoute("/register");
+  },
+};
+
+const emptyUserRecord: Journey = {
+  name: "Re-login: an empty user record keeps the stored user, who is fetched again at the next start",
+  build: "android",
+  scenario: "default",
+  async run(ctx) {
+    const { page, control, waitForRoute, emulator } = ctx;
+    await signIn(ctx);
+    const userIdAsked = () => emulator.requests.list(USER_DETAILS).map((r) => r.query.userId);
+    const asked = userIdAsked();
+    assert.equal(asked.length, 1);
+    const userId = asked[0];
+    assert.ok(userId && userId !== "000", `the user refresh asked for ${userId}`);
+
+    await control.post("/fault", {
+      path: USER_DETAILS,
+      kind: "status",
+      status: 200,
+      body: { code: 0, msg: "success", data: {} },
+    });
+    await page.reload();
+    await waitForRoute("/home1");
+    await until(() => userIdAsked().length === 2, "the user refresh after the restart");
+    await page.reload();
+    await waitForRoute("/home1");
+    await until(() => userIdAsked().length === 3, "the user refresh after the second restart");
+    assert.deepEqual(userIdAsked(), [userId, userId, userId]);
+    assert.equal(await page.locator("[data-route-fallback]").count(), 0);
+  },
+};
+
+export default [...duringSignIn, expiredToken, emptyUserRecord];
