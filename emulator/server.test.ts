@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { io as connectSocket } from "socket.io-client";
 import { createEmulator, type Emulator } from "./server";
-import { ok, refuse } from "./envelope";
-import { DEFAULT_RELOGIN_CODE } from "./faults";
+import { ok, refuse } from "./http/envelope";
+import { DEFAULT_RELOGIN_CODE } from "./control/faults";
 import type { EndpointModule } from "./endpoints/table";
 
 // Endpoints used only to exercise the mechanism.

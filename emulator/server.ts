@@ -1,17 +1,17 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { installBodyParsers } from "./bodies";
-import { CONTROL_PREFIX, isControlPath, registerControl } from "./control";
-import { installCors } from "./cors";
-import { dispatch, logFailedRequest, pathOf, type DispatchState } from "./dispatch";
+import { installBodyParsers } from "./http/bodies";
+import { CONTROL_PREFIX, isControlPath, registerControl } from "./control/control";
+import { installCors } from "./http/cors";
+import { dispatch, logFailedRequest, pathOf, type DispatchState } from "./http/dispatch";
 import { endpointModules } from "./endpoints";
 import { EndpointTable, type EndpointModule } from "./endpoints/table";
-import { refuse } from "./envelope";
-import { FaultQueue } from "./faults";
-import { Realtime } from "./realtime";
-import { RequestLog } from "./requestLog";
-import { applyScenario } from "./scenarios";
-import { installStatic, isSpaNavigation, sendSpaPage } from "./spa";
-import { World } from "./world";
+import { refuse } from "./http/envelope";
+import { FaultQueue } from "./control/faults";
+import { Realtime } from "./realtime/realtime";
+import { RequestLog } from "./http/requestLog";
+import { applyScenario } from "./world/scenarios";
+import { installStatic, isSpaNavigation, sendSpaPage } from "./http/spa";
+import { World } from "./world/world";
 
 export interface EmulatorOptions {
   /** 0 (the default) picks a free port. */

@@ -1,5 +1,5 @@
-import { attributionOf } from "../attribution";
-import { ok, refuse } from "../envelope";
+import { attributionOf } from "../world/attribution";
+import { ok, refuse } from "../http/envelope";
 import type { EndpointModule } from "./table";
 
 export const ATTRIBUTION_PATH = "/3217f14b-92cf-4975-bd46-2f485e417ff9";

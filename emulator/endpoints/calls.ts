@@ -1,5 +1,5 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, isReviewMode, listOf, signedInUser, signInAgain } from "../serviceRequest";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, isReviewMode, listOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
 import { broadcastersOf, isOnline, type Broadcaster } from "../world/broadcasters";
 import { callDuration, callsOf, openCall } from "../world/calls";
@@ -7,7 +7,7 @@ import { catalogOf } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
 import { partRandom, pick } from "../world/random";
 import { broadcasterUserJson } from "../world/views";
-import { worldPart } from "../worldPart";
+import { worldPart } from "../world/worldPart";
 import type { EndpointModule } from "./table";
 
 export const CREATE_CALL_PATH = "/6ea017d8-4467-49fc-8b04-31f8b6383d9f";

@@ -1,5 +1,5 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../serviceRequest";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
 import { broadcastersOf } from "../world/broadcasters";
 import { callsOf } from "../world/calls";
 import { catalogOf } from "../world/catalog";

@@ -1,5 +1,5 @@
-import { ok } from "../envelope";
-import { remoteConfigOf, seededStrategyOf } from "../remoteConfig";
+import { ok } from "../http/envelope";
+import { remoteConfigOf, seededStrategyOf } from "../world/remoteConfig";
 import type { EndpointModule } from "./table";
 
 export const APP_CONFIG_PATH = "/579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";

@@ -1,5 +1,5 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
 import { broadcastersOf, REGIONS, type Broadcaster } from "../world/broadcasters";
 import { originOf } from "../world/origin";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { eventLogOf } from "../eventLog";
+import { eventLogOf } from "../world/eventLog";
 import { createEmulator, type Emulator } from "../server";
 import { EVENT_LOG_PATH } from "./eventLog";
 

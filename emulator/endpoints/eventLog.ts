@@ -1,5 +1,5 @@
-import { ok, refuse } from "../envelope";
-import { eventLogOf } from "../eventLog";
+import { ok, refuse } from "../http/envelope";
+import { eventLogOf } from "../world/eventLog";
 import type { EndpointModule } from "./table";
 
 export const EVENT_LOG_PATH = "/log/live-chat";

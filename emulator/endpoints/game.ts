@@ -1,5 +1,5 @@
-import { ok } from "../envelope";
-import { badRequest, listOf, signedInUser, signInAgain } from "../serviceRequest";
+import { ok } from "../http/envelope";
+import { badRequest, listOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { objectStoreOf, objectUrl } from "../world/objectStore";
 import { mediaUrl, originOf } from "../world/origin";
 import type { EndpointModule } from "./table";

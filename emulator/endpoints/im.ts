@@ -1,6 +1,6 @@
-import { ok, refuse } from "../envelope";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
-import { imTokensOf } from "../imTokens";
+import { ok, refuse } from "../http/envelope";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { imTokensOf } from "../realtime/imTokens";
 import type { ApiRequest, EndpointModule } from "./table";
 
 export const IM_TOKEN_PATH = "/86f92997-91ba-462f-92fd-2ea5cd6babd7";

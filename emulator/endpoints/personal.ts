@@ -1,6 +1,6 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
-import { userProfileOf } from "../userDetails";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { userProfileOf } from "../world/userDetails";
 import { accountOf, nextMediaId } from "../world/accounts";
 import { catalogOf } from "../world/catalog";
 import { objectStoreOf, objectUrl } from "../world/objectStore";

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
-import { BAD_REQUEST } from "../serviceRequest";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { BAD_REQUEST } from "../http/serviceRequest";
 import { createEmulator, type Emulator } from "../server";
-import { userDetailsJson } from "../userDetails";
+import { userDetailsJson } from "../world/userDetails";
 import { ageOf, REGISTRATION_PATH, registrationEndpoints } from "./registration";
 
 let emu: Emulator;

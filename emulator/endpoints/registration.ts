@@ -1,6 +1,6 @@
-import { ok } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
-import { userProfileOf } from "../userDetails";
+import { ok } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { userProfileOf } from "../world/userDetails";
 import type { EndpointModule } from "./table";
 
 export const REGISTRATION_PATH = "/2579c3d1-223c-4750-aedb-9344f455de36";

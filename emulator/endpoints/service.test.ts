@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../server";
-import { World } from "../world";
+import { World } from "../world/world";
 import { broadcastersOf } from "../world/broadcasters";
 import { issuePolicy, objectStoreOf } from "../world/objectStore";
 import { CREATE_CALL_PATH, CallRefusal } from "./calls";

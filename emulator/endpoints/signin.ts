@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { ok, refuse } from "../envelope";
-import { badRequest } from "../serviceRequest";
-import { userDetailsJson } from "../userDetails";
+import { ok, refuse } from "../http/envelope";
+import { badRequest } from "../http/serviceRequest";
+import { userDetailsJson } from "../world/userDetails";
 import { userForCredential } from "../world/accounts";
 import type { EndpointModule } from "./table";
 

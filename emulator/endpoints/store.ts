@@ -1,12 +1,12 @@
 import { createHmac, randomBytes } from "node:crypto";
-import { ok, refuse, type Envelope } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
-import { userProfileOf } from "../userDetails";
-import type { World } from "../world";
+import { ok, refuse, type Envelope } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { userProfileOf } from "../world/userDetails";
+import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
 import { allGoods, catalogOf, storeOf, type Goods } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
-import { worldPart } from "../worldPart";
+import { worldPart } from "../world/worldPart";
 import type { EndpointModule } from "./table";
 
 export const STORE_GOODS_PATH = "/90bb06e3-3094-4d91-af8f-fa83467de111";

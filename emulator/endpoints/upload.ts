@@ -1,5 +1,5 @@
-import { ok } from "../envelope";
-import { signedInUser, signInAgain } from "../serviceRequest";
+import { ok } from "../http/envelope";
+import { signedInUser, signInAgain } from "../http/serviceRequest";
 import {
   checkUpload,
   imageSize,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
 import { createEmulator, type Emulator } from "../server";
-import { userProfileOf } from "../userDetails";
+import { userProfileOf } from "../world/userDetails";
 import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "./user";
 
 let emu: Emulator;

@@ -1,7 +1,7 @@
-import { ok, refuse } from "../envelope";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
-import { signedInUserId } from "../signedIn";
-import { userDetailsJson } from "../userDetails";
+import { ok, refuse } from "../http/envelope";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { signedInUserId } from "../http/signedIn";
+import { userDetailsJson } from "../world/userDetails";
 import { broadcastersOf } from "../world/broadcasters";
 import { originOf } from "../world/origin";
 import { broadcasterUserJson } from "../world/views";

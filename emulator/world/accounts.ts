@@ -1,5 +1,5 @@
-import type { World, WorldUser } from "../world";
-import { worldPart } from "../worldPart";
+import type { World, WorldUser } from "./world";
+import { worldPart } from "./worldPart";
 
 /** One album photo of a user. */
 export interface AlbumPhoto {

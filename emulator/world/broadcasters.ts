@@ -1,5 +1,5 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
+import { worldPart } from "./worldPart";
 import { intBetween, partRandom, pick } from "./random";
 
 /** A broadcaster's state as the server words it. */

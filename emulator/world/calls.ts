@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
+import { worldPart } from "./worldPart";
 
 export type CallState = "dialing" | "connected" | "ended";
 

@@ -1,5 +1,5 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
+import { worldPart } from "./worldPart";
 
 export interface Gift {
   code: string;

@@ -1,5 +1,5 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
+import { worldPart } from "./worldPart";
 
 /** The account that hosts every game room (the client's room host setting holds the same id). */
 export const ROOM_HOST_ID = "1000000000000000001";

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from "node:crypto";
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
+import { worldPart } from "./worldPart";
 
 /** The bucket's path on the emulator's origin: uploads are posted here, files served below it. */
 export const OSS_PREFIX = "/oss/videochat-media";

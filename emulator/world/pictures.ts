@@ -1,4 +1,4 @@
-import type { World } from "../world";
+import type { World } from "./world";
 import { broadcastersOf } from "./broadcasters";
 import { catalogOf } from "./catalog";
 import { gameOf, ROOM_HOST_ID } from "./game";

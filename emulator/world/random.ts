@@ -1,4 +1,4 @@
-import { seededRandom, type World } from "../world";
+import { seededRandom, type World } from "./world";
 
 /** A PRNG of its own for one part of the world, so seeding one part never shifts another. */
 export function partRandom(world: World, salt: number): () => number {

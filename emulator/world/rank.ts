@@ -1,5 +1,5 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
+import { worldPart } from "./worldPart";
 import { broadcastersOf } from "./broadcasters";
 import { intBetween, partRandom } from "./random";
 

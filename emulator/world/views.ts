@@ -1,5 +1,5 @@
-import type { World } from "../world";
-import { userDetailsJson, userProfileOf } from "../userDetails";
+import type { World } from "./world";
+import { userDetailsJson, userProfileOf } from "./userDetails";
 import { accountOf } from "./accounts";
 import { broadcastersOf, type Broadcaster } from "./broadcasters";
 import { gameOf, ROOM_HOST_ID } from "./game";

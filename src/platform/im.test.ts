@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { createEmulator } from "../../emulator/server";
-import { IM_APP_KEY } from "../../emulator/imRelay";
+import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { ImCode } from "./im";
 import { createImPort as createFake } from "./im.fake";
 import { describeImPort } from "./im.suite";

@@ -1,6 +1,6 @@
 import { when } from "mobx";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import { IM_APP_KEY } from "../../../emulator/imRelay";
+import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { createRongCloudService } from "../../chat/RongCloudService";
 import { startStorageService } from "../../core/startup";

@@ -1,5 +1,5 @@
 import type { World } from "./world";
-import { albumMediaList } from "./world/accounts";
+import { albumMediaList } from "./accounts";
 import { worldPart } from "./worldPart";
 
 /** What the world keeps of a user beyond its id, nickname and coins. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { BadBody } from "./bodies";
-import { SOCKET_EVENTS, type SocketEventName } from "./commandChannel";
-import { IM_COMMAND_OBJECT_NAME, IM_SYSTEM_SENDER_ID } from "./imRelay";
-import type { Realtime } from "./realtime";
+import { BadBody } from "../http/bodies";
+import { SOCKET_EVENTS, type SocketEventName } from "../realtime/commandChannel";
+import { IM_COMMAND_OBJECT_NAME, IM_SYSTEM_SENDER_ID } from "../realtime/imRelay";
+import type { Realtime } from "../realtime/realtime";
 
 type Body = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { setTimeout as sleep } from "node:timers/promises";
-import { refuse } from "./envelope";
+import { refuse } from "../http/envelope";
 
 /** The code the emulator uses for "sign in again" when a relogin fault gives none. */
 export const DEFAULT_RELOGIN_CODE = 10010301;

@@ -1,4 +1,4 @@
-import { IM_APP_KEY } from "./imRelay";
+import { IM_APP_KEY } from "../realtime/imRelay";
 import { worldPart } from "./worldPart";
 
 /** The RTC app id the emulator's RTC side accepts (the "rtck" configuration item). */

@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { io, type Socket } from "socket.io-client";
 import { IM_APP_KEY } from "./imRelay";
-import { IM_TOKEN_PATH } from "./endpoints/im";
-import { DEFAULT_RELOGIN_CODE } from "./faults";
-import { createEmulator, type Emulator } from "./server";
+import { IM_TOKEN_PATH } from "../endpoints/im";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { createEmulator, type Emulator } from "../server";
 
 let emu: Emulator;
 const open: Socket[] = [];

@@ -3,7 +3,7 @@ import { Server, type Socket } from "socket.io";
 import { CommandChannel } from "./commandChannel";
 import { imTokensOf } from "./imTokens";
 import { IM_NAMESPACE, ImRelay } from "./imRelay";
-import type { World } from "./world";
+import type { World } from "../world/world";
 
 export interface ConnectionRecord {
   id: string;

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { World } from "./world";
+import type { World } from "../world/world";
 
 interface Grant {
   userId: string;

@@ -1,5 +1,5 @@
 import type { Namespace, Socket } from "socket.io";
-import type { World } from "./world";
+import type { World } from "../world/world";
 
 export const RESPONSE_EVENT = "responseEvent";
 export const MESSAGE_EVENT = "messageEvent";

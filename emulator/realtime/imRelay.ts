@@ -1,6 +1,6 @@
 import type { Namespace, Socket } from "socket.io";
 import { imTokensOf } from "./imTokens";
-import type { World } from "./world";
+import type { World } from "../world/world";
 
 /** The namespace of the IM relay on the emulator's socket.io server. */
 export const IM_NAMESPACE = "/im";

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { BadBody } from "./bodies";
-import type { DispatchState } from "./dispatch";
+import { BadBody } from "../http/bodies";
+import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
-import type { Realtime } from "./realtime";
+import type { Realtime } from "../realtime/realtime";
 import { registerRealtimeControl } from "./realtimeControl";
-import { applyScenario, scenarios } from "./scenarios";
+import { applyScenario, scenarios } from "../world/scenarios";
 
 /** Test control lives under this prefix; it is never part of the API. */
 export const CONTROL_PREFIX = "/__emulator";
