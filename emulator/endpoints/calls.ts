@@ -1,13 +1,18 @@
 import { ok, refuse } from "../http/envelope";
-import { badRequest, fieldsOf, isReviewMode, listOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import {
+  badRequest,
+  fieldsOf,
+  isReviewMode,
+  listOf,
+  signedInUser,
+  signInAgain,
+} from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
-import { broadcastersOf, isOnline, type Broadcaster } from "../world/broadcasters";
-import { callDuration, callsOf, openCall } from "../world/calls";
-import { catalogOf } from "../world/catalog";
+import { isOnline, type Broadcaster } from "../world/broadcasters";
+import { callDuration, openCall } from "../world/calls";
 import { mediaUrl, originOf } from "../world/origin";
-import { partRandom, pick } from "../world/random";
+import { pick } from "../world/random";
 import { broadcasterUserJson } from "../world/views";
-import { worldPart } from "../world/worldPart";
 import type { EndpointModule } from "./table";
 
 export const CREATE_CALL_PATH = "/6ea017d8-4467-49fc-8b04-31f8b6383d9f";
@@ -34,9 +39,6 @@ const DAY_MS = 24 * 3600 * 1000;
 /** Free seconds of a random-match call. */
 const MATCH_FREE_SECONDS = 20;
 
-// Random picks of the match endpoints come from one PRNG of the world, so a test sees them in order.
-const matchRandom = worldPart((world) => partRandom(world, 0x3a7c));
-
 function onlineBroadcasters(all: Map<string, Broadcaster>, except: Set<string>): Broadcaster[] {
   return [...all.values()].filter((b) => isOnline(b) && !except.has(b.userId));
 }
@@ -62,7 +64,7 @@ export const callEndpoints: EndpointModule = (table) => {
         supportVideoSdks: "integerList",
       });
       if (typeof body === "string") return badRequest(body);
-      const b = broadcastersOf(req.world).get(body.toUserId as string);
+      const b = req.world.broadcasters.get(body.toUserId as string);
       if (!b) return refuse(CallRefusal.noBroadcaster, "The broadcaster does not exist");
       if (b.status === "Offline") return refuse(CallRefusal.offline, "The broadcaster is offline now");
       if (b.status !== "Online") return refuse(CallRefusal.busy, "The broadcaster is busy now");
@@ -117,7 +119,7 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text", handUpReason: "text", oppositeUserId: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = callsOf(req.world).get(body.channelName as string);
+      const call = req.world.callStore.calls.get(body.channelName as string);
       if (!call || call.callerId !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
       if (call.state !== "ended") {
@@ -137,10 +139,10 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = callsOf(req.world).get(body.channelName as string);
+      const call = req.world.callStore.calls.get(body.channelName as string);
       if (!call || call.callerId !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
-      const others = onlineBroadcasters(broadcastersOf(req.world), new Set([call.broadcasterId])).slice(0, 3);
+      const others = onlineBroadcasters(req.world.broadcasters, new Set([call.broadcasterId])).slice(0, 3);
       return ok({
         channelName: call.channelName,
         broadcasterId: call.broadcasterId,
@@ -170,7 +172,7 @@ export const callEndpoints: EndpointModule = (table) => {
       const body = fieldsOf(req.body, { channelName: "text", score: "integer", tags: "textList" });
       if (typeof body === "string") return badRequest(body);
       if (body.score !== 0 && body.score !== 1) return badRequest('"score" must be 0 or 1');
-      const call = callsOf(req.world).get(body.channelName as string);
+      const call = req.world.callStore.calls.get(body.channelName as string);
       if (!call || call.callerId !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
       call.evaluation = { score: body.score, tags: body.tags as string[] };
@@ -192,7 +194,7 @@ export const callEndpoints: EndpointModule = (table) => {
       });
       if (typeof body === "string") return badRequest(body);
       const blocked = accountOf(req.world, user.userId).blocked;
-      const candidates = onlineBroadcasters(broadcastersOf(req.world), blocked);
+      const candidates = onlineBroadcasters(req.world.broadcasters, blocked);
       if (candidates.length === 0) {
         // Nobody free: the client keeps waiting for a pairing.
         return ok({
@@ -211,7 +213,7 @@ export const callEndpoints: EndpointModule = (table) => {
           videoPlayMode: "0",
         });
       }
-      const b = pick(matchRandom(req.world), candidates);
+      const b = pick(req.world.matchRandom, candidates);
       const call = openCall(req.world, {
         callerId: user.userId,
         broadcasterId: b.userId,
@@ -245,7 +247,7 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { type: "integer" });
       if (typeof body === "string") return badRequest(body);
-      return ok([...catalogOf(req.world).matchTips]);
+      return ok([...req.world.catalog.matchTips]);
     },
   });
 
@@ -256,11 +258,11 @@ export const callEndpoints: EndpointModule = (table) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const candidates = onlineBroadcasters(
-        broadcastersOf(req.world),
+        req.world.broadcasters,
         accountOf(req.world, user.userId).blocked,
       );
       if (candidates.length === 0) return ok(null);
-      const b = pick(matchRandom(req.world), candidates);
+      const b = pick(req.world.matchRandom, candidates);
       return ok(broadcasterUserJson(req.world, b, originOf(req), user.userId));
     },
   });
@@ -290,7 +292,7 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, {});
       if (typeof body === "string") return badRequest(body);
-      const { openCoins, openDay } = catalogOf(req.world).rearCamera;
+      const { openCoins, openDay } = req.world.catalog.rearCamera;
       return ok({
         isOpenCamera: accountOf(req.world, user.userId).rearCameraUntil > Date.now(),
         openCoins,
@@ -308,7 +310,7 @@ export const callEndpoints: EndpointModule = (table) => {
       const body = fieldsOf(req.body, {});
       if (typeof body === "string") return badRequest(body);
       const account = accountOf(req.world, user.userId);
-      const { openCoins, openDay } = catalogOf(req.world).rearCamera;
+      const { openCoins, openDay } = req.world.catalog.rearCamera;
       if (account.rearCameraUntil > Date.now()) return ok(true);
       if (user.coins < openCoins) return ok(false);
       user.coins -= openCoins;

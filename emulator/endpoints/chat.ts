@@ -1,8 +1,5 @@
 import { ok, refuse } from "../http/envelope";
 import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
-import { broadcastersOf } from "../world/broadcasters";
-import { callsOf } from "../world/calls";
-import { catalogOf } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
 import { peerInfoJson } from "../world/views";
 import type { EndpointModule } from "./table";
@@ -29,7 +26,7 @@ export const chatEndpoints: EndpointModule = (table) => {
         recipientUserId: "text",
       });
       if (typeof body === "string") return badRequest(body);
-      const gift = catalogOf(req.world).gifts.find((g) => g.code === body.giftCode);
+      const gift = req.world.catalog.gifts.find((g) => g.code === body.giftCode);
       if (!gift) return refuse(GiftRefusal.noGift, "The gift does not exist");
       const num = Number(body.num);
       if (!/^[1-9]\d{0,3}$/.test(body.num as string)) return badRequest('"num" must be a count');
@@ -37,8 +34,8 @@ export const chatEndpoints: EndpointModule = (table) => {
       const recipient =
         body.recipientUserId !== ""
           ? (body.recipientUserId as string)
-          : (callsOf(req.world).get(body.channelName as string)?.broadcasterId ?? "");
-      if (!broadcastersOf(req.world).has(recipient))
+          : (req.world.callStore.calls.get(body.channelName as string)?.broadcasterId ?? "");
+      if (!req.world.broadcasters.has(recipient))
         return refuse(GiftRefusal.noRecipient, "Nobody to give it to");
       const cost = gift.coinPrice * num;
       if (user.coins < cost) return refuse(GiftRefusal.coins, "Your coins are not enough, please recharge");
@@ -54,7 +51,7 @@ export const chatEndpoints: EndpointModule = (table) => {
       if (!signedInUser(req)) return signInAgain();
       const origin = originOf(req);
       return ok(
-        catalogOf(req.world).gifts.map((g) => ({
+        req.world.catalog.gifts.map((g) => ({
           code: g.code,
           name: g.name,
           coinPrice: g.coinPrice,

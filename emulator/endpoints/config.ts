@@ -1,5 +1,5 @@
 import { ok } from "../http/envelope";
-import { remoteConfigOf, seededStrategyOf } from "../world/remoteConfig";
+import { remoteConfigOf } from "../world/remoteConfig";
 import type { EndpointModule } from "./table";
 
 export const APP_CONFIG_PATH = "/579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";
@@ -23,6 +23,6 @@ export const configEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
     path: STRATEGY_PATH,
-    handler: (req) => ok({ ...seededStrategyOf(req.world), ...req.world.switches }),
+    handler: (req) => ok({ ...req.world.strategy, ...req.world.switches }),
   });
 };

@@ -1,7 +1,7 @@
 import { ok, refuse } from "../http/envelope";
 import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
-import { broadcastersOf, REGIONS, type Broadcaster } from "../world/broadcasters";
+import { REGIONS, type Broadcaster } from "../world/broadcasters";
 import { originOf } from "../world/origin";
 import { liveStreamerJson } from "../world/views";
 import type { EndpointModule } from "./table";
@@ -66,7 +66,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (!Number.isInteger(page) || page < 1) return badRequest('"page" must be 1 or more');
       const account = accountOf(req.world, user.userId);
       const list = wallPage(
-        [...broadcastersOf(req.world).values()],
+        [...req.world.broadcasters.values()],
         { category: body.category as string, tag: body.tag as string, region: body.region as string | null },
         account.followed,
         account.blocked,
@@ -88,7 +88,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
         if (!user) return signInAgain();
         const body = fieldsOf(req.body, { followUserId: "text" });
         if (typeof body === "string") return badRequest(body);
-        const b = broadcastersOf(req.world).get(body.followUserId as string);
+        const b = req.world.broadcasters.get(body.followUserId as string);
         if (!b) return refuse(USER_NOT_FOUND, "User does not exist");
         const followed = accountOf(req.world, user.userId).followed;
         if (follow && !followed.has(b.userId)) {
@@ -118,7 +118,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (category !== "Block" && category !== "Report")
         return badRequest('"complainCategory" must be Block or Report');
       const id = body.broadcasterId as string;
-      if (!broadcastersOf(req.world).has(id)) return refuse(USER_NOT_FOUND, "User does not exist");
+      if (!req.world.broadcasters.has(id)) return refuse(USER_NOT_FOUND, "User does not exist");
       const account = accountOf(req.world, user.userId);
       account.complaints.push({ broadcasterId: id, category, sub: body.complainSub as string });
       if (category === "Block") account.blocked.add(id);

@@ -1,6 +1,6 @@
 import { ok } from "../http/envelope";
 import { badRequest, listOf, signedInUser, signInAgain } from "../http/serviceRequest";
-import { objectStoreOf, objectUrl } from "../world/objectStore";
+import { objectUrl } from "../world/objectStore";
 import { mediaUrl, originOf } from "../world/origin";
 import type { EndpointModule } from "./table";
 
@@ -16,7 +16,7 @@ export const gameEndpoints: EndpointModule = (table) => {
       const items = listOf(req.body, { mediaPath: "text", mediaType: "text" });
       if (typeof items === "string") return badRequest(items);
       const origin = originOf(req);
-      const objects = objectStoreOf(req.world).objects;
+      const objects = req.world.objectStore.objects;
       return ok(
         items.map((item) => {
           const path = item.mediaPath as string;

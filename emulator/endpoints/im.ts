@@ -1,6 +1,6 @@
 import { ok, refuse } from "../http/envelope";
 import { DEFAULT_RELOGIN_CODE } from "../control/faults";
-import { imTokensOf } from "../realtime/imTokens";
+import { imTokensOf } from "../world/imTokens";
 import type { ApiRequest, EndpointModule } from "./table";
 
 export const IM_TOKEN_PATH = "/86f92997-91ba-462f-92fd-2ea5cd6babd7";

@@ -2,8 +2,7 @@ import { ok, refuse } from "../http/envelope";
 import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { userProfileOf } from "../world/userDetails";
 import { accountOf, nextMediaId } from "../world/accounts";
-import { catalogOf } from "../world/catalog";
-import { objectStoreOf, objectUrl } from "../world/objectStore";
+import { objectUrl } from "../world/objectStore";
 import { originOf } from "../world/origin";
 import type { EndpointModule } from "./table";
 
@@ -30,7 +29,7 @@ export const personalEndpoints: EndpointModule = (table) => {
         const add = fieldsOf(body, { mediaPath: "text" });
         if (typeof add === "string") return badRequest(add);
         const key = add.mediaPath as string;
-        const stored = objectStoreOf(req.world).objects.get(key);
+        const stored = req.world.objectStore.objects.get(key);
         if (!stored || stored.uploadedBy !== user.userId)
           return refuse(MediaRefusal.noFile, "The file was not uploaded");
         album.push({
@@ -58,7 +57,7 @@ export const personalEndpoints: EndpointModule = (table) => {
     path: PERSONAL_LIST_PATH,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
-      return ok([...catalogOf(req.world).personalList]);
+      return ok([...req.world.catalog.personalList]);
     },
   });
 
@@ -67,7 +66,7 @@ export const personalEndpoints: EndpointModule = (table) => {
     path: INVITE_CONFIG_PATH,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
-      const invite = catalogOf(req.world).invite;
+      const invite = req.world.catalog.invite;
       // The service sends the empty text when it has no invitation.
       if (invite === null) return ok("");
       const origin = originOf(req);
@@ -89,7 +88,7 @@ export const personalEndpoints: EndpointModule = (table) => {
         const body = fieldsOf(req.body, { avatarPath: "text" });
         if (typeof body === "string") return badRequest(body);
         const key = body.avatarPath as string;
-        const stored = objectStoreOf(req.world).objects.get(key);
+        const stored = req.world.objectStore.objects.get(key);
         if (!stored || stored.uploadedBy !== user.userId)
           return refuse(MediaRefusal.noFile, "The file was not uploaded");
         const profile = userProfileOf(req.world, user.userId);

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../server";
 import { World } from "../world/world";
-import { broadcastersOf } from "../world/broadcasters";
-import { issuePolicy, objectStoreOf } from "../world/objectStore";
+import { issuePolicy } from "../world/objectStore";
 import { CREATE_CALL_PATH, CallRefusal } from "./calls";
 import { GIVE_GIFT_PATH, GiftRefusal } from "./chat";
 import { COMPLAINT_PATH, FOLLOW_PATH, WALL_PATH } from "./discovery";
@@ -59,13 +58,11 @@ const wall = (extra: Record<string, unknown>) =>
 describe("the seeded world", () => {
   it("is the same for the same seed and back to it after a reset", () => {
     const a = new World(11);
-    const first = [...broadcastersOf(a).values()];
+    const first = [...a.broadcasters.values()];
     first[0].followNum += 1000;
     a.reset();
-    expect([...broadcastersOf(a).values()]).toEqual([...broadcastersOf(new World(11)).values()]);
-    expect(broadcastersOf(new World(12)).get(first[0].userId)).not.toEqual(
-      broadcastersOf(a).get(first[0].userId),
-    );
+    expect([...a.broadcasters.values()]).toEqual([...new World(11).broadcasters.values()]);
+    expect(new World(12).broadcasters.get(first[0].userId)).not.toEqual(a.broadcasters.get(first[0].userId));
   });
 });
 
@@ -104,7 +101,7 @@ describe("calls and gifts", () => {
     });
 
   it("refuses an offline or busy broadcaster and a balance below the price, with a message", async () => {
-    const all = [...broadcastersOf(emu.world).values()];
+    const all = [...emu.world.broadcasters.values()];
     const offline = all.find((b) => b.status === "Offline")!;
     const busy = all.find((b) => b.status === "Busy")!;
     expect(await call(offline.userId)).toMatchObject({ code: CallRefusal.offline, data: null });
@@ -198,7 +195,7 @@ describe("the object store", () => {
     };
     const reply = await upload(fields, new Blob([new Uint8Array([1, 2, 3])]));
     expect(reply.status).toBe(403);
-    expect(objectStoreOf(emu.world).objects.size).toBe(0);
+    expect(emu.world.objectStore.objects.size).toBe(0);
   });
 
   it("serves an upload that is not a picture as a download only", async () => {

@@ -1,12 +1,12 @@
-import { createHmac, randomBytes } from "node:crypto";
+import { createHmac } from "node:crypto";
 import { ok, refuse, type Envelope } from "../http/envelope";
 import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
-import { allGoods, catalogOf, storeOf, type Goods } from "../world/catalog";
+import { allGoods, storeOf, type Goods } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
-import { worldPart } from "../world/worldPart";
+import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
 
 export const STORE_GOODS_PATH = "/90bb06e3-3094-4d91-af8f-fa83467de111";
@@ -30,32 +30,8 @@ const RUPEES = 83;
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 const MONTH_MS = 30 * 24 * 3600 * 1000;
 
-/** One recharge order of the world. */
-export interface WorldOrder {
-  orderNo: string;
-  userId: string;
-  goodsCode: string;
-  payChannel: string;
-  entry: string;
-  source: string;
-  status: "created" | "paid";
-}
-
-interface OrderStore {
-  orders: Map<string, WorldOrder>;
-  next: number;
-  /** Signs the sandbox store's receipts: random, so no receipt can be forged from the seed. */
-  receiptKey: string;
-}
-
-const orders = worldPart((): OrderStore => ({
-  orders: new Map(),
-  next: 1,
-  receiptKey: randomBytes(24).toString("hex"),
-}));
-
 export function ordersOf(world: World): Map<string, WorldOrder> {
-  return orders(world).orders;
+  return world.orderStore.orders;
 }
 
 /**
@@ -64,7 +40,7 @@ export function ordersOf(world: World): Map<string, WorldOrder> {
  * payload is the receipt, ".", and the signature.
  */
 export function signStoreReceipt(world: World, receipt: string): string {
-  return createHmac("sha256", orders(world).receiptKey).update(receipt).digest("base64");
+  return createHmac("sha256", world.orderStore.receiptKey).update(receipt).digest("base64");
 }
 
 function goodsJson(g: Goods, origin: string, now: number): Record<string, unknown> {
@@ -169,7 +145,7 @@ function verifiedOrder(
   ) {
     return { refusal: refuse(StoreRefusal.receipt, "The purchase could not be verified") };
   }
-  const goods = allGoods(catalogOf(world)).find((g) => g.code === order.goodsCode);
+  const goods = allGoods(world.catalog).find((g) => g.code === order.goodsCode);
   if (!goods) return { refusal: refuse(StoreRefusal.noGoods, "The goods do not exist") };
   return { order, goods };
 }
@@ -183,7 +159,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "boolean", payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
-      const catalog = catalogOf(req.world);
+      const catalog = req.world.catalog;
       const store = storeOf(body.payChannel as string);
       const goods = [
         ...catalog.coinGoods[store],
@@ -201,7 +177,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "text", payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
-      const offer = catalogOf(req.world).promotion[storeOf(body.payChannel as string)];
+      const offer = req.world.catalog.promotion[storeOf(body.payChannel as string)];
       const now = Date.now();
       // An offer that ran out (time or purchases) is no longer handed out.
       if ((offer.offerEndsAt ?? 0) <= now || offer.capableRechargeNum === 0) return ok(null);
@@ -218,7 +194,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (typeof body === "string") return badRequest(body);
       const origin = originOf(req);
       return ok(
-        catalogOf(req.world).subscriptions[storeOf(body.payChannel as string)].map((g) =>
+        req.world.catalog.subscriptions[storeOf(body.payChannel as string)].map((g) =>
           goodsJson(g, origin, 0),
         ),
       );
@@ -238,14 +214,14 @@ export const storeEndpoints: EndpointModule = (table) => {
         source: "text",
       });
       if (typeof body === "string") return badRequest(body);
-      const catalog = catalogOf(req.world);
+      const catalog = req.world.catalog;
       const goods = allGoods(catalog).find((g) => g.code === body.goodsCode);
       if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
       const channel = body.payChannel as string;
       if (!catalog.payChannels.some((c) => c.payChannel === channel)) {
         return refuse(StoreRefusal.noChannel, "The pay channel is not available");
       }
-      const s = orders(req.world);
+      const s = req.world.orderStore;
       const order: WorldOrder = {
         orderNo: `EMU${String(s.next++).padStart(8, "0")}`,
         userId: user.userId,
@@ -288,9 +264,9 @@ export const storeEndpoints: EndpointModule = (table) => {
       });
       if (typeof body === "string") return badRequest(body);
       if (body.userId !== user.userId) return badRequest('"userId" is not the signed-in user');
-      const goods = allGoods(catalogOf(req.world)).find((g) => g.code === body.goodsCode);
+      const goods = allGoods(req.world.catalog).find((g) => g.code === body.goodsCode);
       if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
-      const s = orders(req.world);
+      const s = req.world.orderStore;
       const order: WorldOrder = {
         orderNo: `EMU${String(s.next++).padStart(8, "0")}`,
         userId: user.userId,
@@ -323,7 +299,7 @@ export const storeEndpoints: EndpointModule = (table) => {
           tppPicUrl: "",
           tppPopoutContent: [],
         },
-        channelList: catalogOf(req.world).payChannels.map((c) => ({
+        channelList: req.world.catalog.payChannels.map((c) => ({
           payChannel: c.payChannel,
           title: c.title,
           iconUrl: mediaUrl(origin, `pay/${c.payChannel}.svg`),

@@ -2,7 +2,6 @@ import { ok, refuse } from "../http/envelope";
 import { DEFAULT_RELOGIN_CODE } from "../control/faults";
 import { signedInUserId } from "../http/signedIn";
 import { userDetailsJson } from "../world/userDetails";
-import { broadcastersOf } from "../world/broadcasters";
 import { originOf } from "../world/origin";
 import { broadcasterUserJson } from "../world/views";
 import type { EndpointModule } from "./table";
@@ -19,7 +18,7 @@ export const userEndpoints: EndpointModule = (table) => {
       const viewerId = signedInUserId(req);
       if (viewerId === undefined) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
       const userId = typeof req.query.userId === "string" ? req.query.userId : "";
-      const broadcaster = broadcastersOf(req.world).get(userId);
+      const broadcaster = req.world.broadcasters.get(userId);
       if (broadcaster) return ok(broadcasterUserJson(req.world, broadcaster, originOf(req), viewerId));
       const details = userDetailsJson(req.world, userId);
       return details ? ok(details) : refuse(10020001, "User does not exist");

@@ -1,5 +1,5 @@
 import type { Namespace, Socket } from "socket.io";
-import { imTokensOf } from "./imTokens";
+import { imTokensOf } from "../world/imTokens";
 import type { World } from "../world/world";
 
 /** The namespace of the IM relay on the emulator's socket.io server. */

@@ -1,5 +1,4 @@
 import type { World, WorldUser } from "./world";
-import { worldPart } from "./worldPart";
 
 /** One album photo of a user. */
 export interface AlbumPhoto {
@@ -25,7 +24,7 @@ export interface Account {
   presentedCoins: number;
 }
 
-interface AccountStore {
+export interface AccountStore {
   accounts: Map<string, Account>;
   /** Sign-in credentials (guest device ids and Apple tokens) to user ids. */
   credentials: Map<string, string>;
@@ -33,16 +32,13 @@ interface AccountStore {
   nextMedia: number;
 }
 
-const store = worldPart((): AccountStore => ({
-  accounts: new Map(),
-  credentials: new Map(),
-  nextUser: 1_200_001,
-  nextMedia: 1,
-}));
+export function newAccountStore(): AccountStore {
+  return { accounts: new Map(), credentials: new Map(), nextUser: 1_200_001, nextMedia: 1 };
+}
 
 /** The account of a user (made empty at first use). */
 export function accountOf(world: World, userId: string): Account {
-  const all = store(world).accounts;
+  const all = world.accountStore.accounts;
   let account = all.get(userId);
   if (!account) {
     account = {
@@ -67,7 +63,7 @@ export const WELCOME_COINS = 100;
  * `isNew` tells a first registration.
  */
 export function userForCredential(world: World, credential: string): { user: WorldUser; isNew: boolean } {
-  const s = store(world);
+  const s = world.accountStore;
   const known = s.credentials.get(credential);
   const existing = known === undefined ? undefined : world.users.get(known);
   if (existing) return { user: existing, isNew: false };
@@ -81,7 +77,7 @@ export function userForCredential(world: World, credential: string): { user: Wor
 
 /** A new album media id, unique in the world. */
 export function nextMediaId(world: World): string {
-  return String(90_000 + store(world).nextMedia++);
+  return String(90_000 + world.accountStore.nextMedia++);
 }
 
 /** A user's album as the user record's `mediaList`. */

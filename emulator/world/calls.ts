@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
 import type { World } from "./world";
-import { worldPart } from "./worldPart";
 
 export type CallState = "dialing" | "connected" | "ended";
 
@@ -23,15 +22,13 @@ export interface WorldCall {
   evaluation?: { score: number; tags: string[] };
 }
 
-interface CallStore {
+export interface CallStore {
   calls: Map<string, WorldCall>;
   next: number;
 }
 
-const store = worldPart((): CallStore => ({ calls: new Map(), next: 1 }));
-
-export function callsOf(world: World): Map<string, WorldCall> {
-  return store(world).calls;
+export function newCallStore(): CallStore {
+  return { calls: new Map(), next: 1 };
 }
 
 /** Opens a call record; the channel name is deterministic, the RTC token random (it is a secret). */
@@ -39,7 +36,7 @@ export function openCall(
   world: World,
   call: Omit<WorldCall, "channelName" | "rtcToken" | "state" | "createdAt">,
 ): WorldCall {
-  const s = store(world);
+  const s = world.callStore;
   const record: WorldCall = {
     ...call,
     channelName: `emu_ch_${s.next++}`,

@@ -1,5 +1,3 @@
-import type { World } from "./world";
-import { worldPart } from "./worldPart";
 
 /** The account that hosts every game room (the client's room host setting holds the same id). */
 export const ROOM_HOST_ID = "1000000000000000001";
@@ -43,7 +41,7 @@ export interface GameWorld {
   joined: Set<string>;
 }
 
-function seedGame(): GameWorld {
+export function seedGame(): GameWorld {
   return {
     host: {
       nickname: "Game Master",
@@ -93,5 +91,3 @@ function seedGame(): GameWorld {
     joined: new Set(),
   };
 }
-
-export const gameOf = worldPart((_world: World) => seedGame());
