@@ -11,6 +11,7 @@ import { Realtime } from "./realtime/realtime";
 import { RequestLog } from "./http/requestLog";
 import { applyScenario } from "./world/scenarios";
 import { installStatic, isSpaNavigation, sendSpaPage } from "./http/spa";
+import { Clock } from "./world/clock";
 import { World } from "./world/world";
 
 export interface EmulatorOptions {
@@ -23,6 +24,8 @@ export interface EmulatorOptions {
   /** Scenario seeded at start ("default"). */
   scenario?: string;
   seed?: number;
+  /** The clock every delay and time stamp runs on (real time by default). */
+  clock?: Clock;
   /** Endpoint modules to serve instead of the standard set (tests of the mechanism). */
   endpoints?: EndpointModule[];
 }
@@ -31,6 +34,7 @@ export interface Emulator {
   url: string;
   port: number;
   world: World;
+  clock: Clock;
   requests: RequestLog;
   faults: FaultQueue;
   realtime: Realtime;
@@ -42,13 +46,14 @@ const BODY_LIMIT = 10 * 1024 * 1024;
 
 export async function createEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
   const host = options.host ?? "127.0.0.1";
-  const world = new World(options.seed);
+  const clock = options.clock ?? new Clock();
+  const world = new World(options.seed, clock);
   applyScenario(world, options.scenario ?? "default");
   const closing = new AbortController();
   const state: DispatchState = {
     world,
     faults: new FaultQueue(),
-    log: new RequestLog(),
+    log: new RequestLog(clock),
     closing: closing.signal,
   };
 
@@ -98,6 +103,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
     url: `http://${urlHost}:${port}`,
     port,
     world,
+    clock,
     requests: state.log,
     faults: state.faults,
     realtime,
@@ -105,6 +111,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
     close() {
       closed ??= (async () => {
         closing.abort();
+        clock.stop();
         await realtime.close();
         await app.close();
       })();

@@ -124,7 +124,7 @@ export const callEndpoints: EndpointModule = (table) => {
         return refuse(CallRefusal.noCall, "The call does not exist");
       if (call.state !== "ended") {
         call.state = "ended";
-        call.endedAt = Date.now();
+        call.endedAt = req.world.clock.now();
         call.hangUpReason = body.handUpReason as string;
       }
       return ok(true);
@@ -146,7 +146,7 @@ export const callEndpoints: EndpointModule = (table) => {
       return ok({
         channelName: call.channelName,
         broadcasterId: call.broadcasterId,
-        duration: callDuration(call),
+        duration: callDuration(call, req.world.clock.now()),
         tagList: TAGS,
         badTagList: BAD_TAGS,
         recommendList: others.map((b) => ({
@@ -294,7 +294,7 @@ export const callEndpoints: EndpointModule = (table) => {
       if (typeof body === "string") return badRequest(body);
       const { openCoins, openDay } = req.world.catalog.rearCamera;
       return ok({
-        isOpenCamera: accountOf(req.world, user.userId).rearCameraUntil > Date.now(),
+        isOpenCamera: accountOf(req.world, user.userId).rearCameraUntil > req.world.clock.now(),
         openCoins,
         openDay,
       });
@@ -311,10 +311,10 @@ export const callEndpoints: EndpointModule = (table) => {
       if (typeof body === "string") return badRequest(body);
       const account = accountOf(req.world, user.userId);
       const { openCoins, openDay } = req.world.catalog.rearCamera;
-      if (account.rearCameraUntil > Date.now()) return ok(true);
+      if (account.rearCameraUntil > req.world.clock.now()) return ok(true);
       if (user.coins < openCoins) return ok(false);
       user.coins -= openCoins;
-      account.rearCameraUntil = Date.now() + openDay * DAY_MS;
+      account.rearCameraUntil = req.world.clock.now() + openDay * DAY_MS;
       return ok(true);
     },
   });

@@ -45,7 +45,7 @@ export const registrationEndpoints: EndpointModule = (table) => {
       if (body.gender !== 1 && body.gender !== 2) return badRequest('"gender" must be 1 or 2');
       if (nickname === "" || [...nickname].length > MAX_NICKNAME)
         return badRequest(`"nickname" must have 1 to ${MAX_NICKNAME} characters`);
-      const age = ageOf(body.birthday as string, new Date());
+      const age = ageOf(body.birthday as string, new Date(req.world.clock.now()));
       if (age === undefined || age < 0) return badRequest('"birthday" must be a past date as yyyy-MM-dd');
       user.nickname = nickname;
       const profile = userProfileOf(req.world, user.userId);

@@ -94,7 +94,8 @@ function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
   if (goods.type === "1") {
     const length = goods.validityUnit === "week" ? WEEK_MS : MONTH_MS;
     profile.isVip = true;
-    profile.vipExpiryTime = Math.max(Date.now(), profile.vipExpiryTime) + length * (goods.validity ?? 1);
+    profile.vipExpiryTime =
+      Math.max(world.clock.now(), profile.vipExpiryTime) + length * (goods.validity ?? 1);
   }
   if (goods.offerEndsAt !== undefined && goods.capableRechargeNum !== undefined) {
     goods.capableRechargeNum = Math.max(0, goods.capableRechargeNum - 1);
@@ -166,7 +167,7 @@ export const storeEndpoints: EndpointModule = (table) => {
         ...(body.isIncludeSubscription ? catalog.subscriptions[store] : []),
       ];
       const origin = originOf(req);
-      return ok(goods.map((g) => goodsJson(g, origin, Date.now())));
+      return ok(goods.map((g) => goodsJson(g, origin, req.world.clock.now())));
     },
   });
 
@@ -178,7 +179,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       const body = fieldsOf(req.body, { isIncludeSubscription: "text", payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
       const offer = req.world.catalog.promotion[storeOf(body.payChannel as string)];
-      const now = Date.now();
+      const now = req.world.clock.now();
       // An offer that ran out (time or purchases) is no longer handed out.
       if ((offer.offerEndsAt ?? 0) <= now || offer.capableRechargeNum === 0) return ok(null);
       return ok(goodsJson(offer, originOf(req), now));

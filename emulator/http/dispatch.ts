@@ -84,7 +84,7 @@ export async function dispatch(
   });
 
   const fault = state.faults.take(path);
-  if (fault && (await applyFault(fault, req, reply, state.closing))) return;
+  if (fault && (await applyFault(fault, req, reply, state.closing, state.world.clock))) return;
 
   if (bodyError !== undefined) {
     await reply.code(400).send(refuse(400, "Malformed request body"));

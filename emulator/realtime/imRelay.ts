@@ -68,7 +68,7 @@ export class ImRelay {
 
   constructor(
     readonly nsp: Namespace,
-    world: World,
+    private readonly world: World,
     onConnected: (socket: Socket) => void,
   ) {
     nsp.use((socket, next) => {
@@ -147,7 +147,7 @@ export class ImRelay {
       offLine: input.offLine ?? false,
       senderUserId: input.fromUserId,
       messageUId: `imm-${this.counter}`,
-      sentTime: Date.now(),
+      sentTime: this.world.clock.now(),
     };
     const logged: LoggedImMessage = { ...message, toUserId: input.toUserId };
     this.messages.push(logged);

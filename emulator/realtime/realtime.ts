@@ -22,13 +22,16 @@ export class Realtime {
   readonly commands: CommandChannel;
   readonly im: ImRelay;
 
-  constructor(httpServer: HttpServer, world: World) {
+  constructor(
+    httpServer: HttpServer,
+    readonly world: World,
+  ) {
     this.io = new Server(httpServer, { cors: { origin: true, credentials: true } });
     const record = (socket: Socket): void => {
       this.connections.push({
         id: socket.id,
         namespace: socket.nsp.name,
-        time: new Date().toISOString(),
+        time: new Date(world.clock.now()).toISOString(),
         query: { ...socket.handshake.query },
         auth: { ...socket.handshake.auth },
       });

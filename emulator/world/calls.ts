@@ -42,14 +42,14 @@ export function openCall(
     channelName: `emu_ch_${s.next++}`,
     rtcToken: `rtc-${randomBytes(12).toString("hex")}`,
     state: "dialing",
-    createdAt: Date.now(),
+    createdAt: world.clock.now(),
   };
   s.calls.set(record.channelName, record);
   return record;
 }
 
-/** Whole seconds the call was connected (0 when it never was). */
-export function callDuration(call: WorldCall): number {
+/** Whole seconds the call was connected (0 when it never was), at clock time `now` if it goes on. */
+export function callDuration(call: WorldCall, now: number): number {
   if (call.connectedAt === undefined) return 0;
-  return Math.max(0, Math.floor(((call.endedAt ?? Date.now()) - call.connectedAt) / 1000));
+  return Math.max(0, Math.floor(((call.endedAt ?? now) - call.connectedAt) / 1000));
 }

@@ -1,4 +1,3 @@
-
 export interface Gift {
   code: string;
   name: string;

@@ -1,4 +1,3 @@
-
 /** The account that hosts every game room (the client's room host setting holds the same id). */
 export const ROOM_HOST_ID = "1000000000000000001";
 /** The room's fixed code and password, as the client's settings hold them. */

@@ -47,7 +47,7 @@ function sign(secret: string, text: string): string {
 /** A signed upload policy for `dir` on the store at `origin`, with its service callback. */
 export function issuePolicy(world: World, origin: string, dir: string): IssuedPolicy {
   const s = world.objectStore;
-  const expireMs = Date.now() + POLICY_LIFETIME_MS;
+  const expireMs = world.clock.now() + POLICY_LIFETIME_MS;
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(expireMs).toISOString(),
@@ -80,7 +80,7 @@ export function issuePolicy(world: World, origin: string, dir: string): IssuedPo
 export function checkUpload(
   world: World,
   fields: Record<string, string>,
-  now = Date.now(),
+  now = world.clock.now(),
 ): string | undefined {
   const s = world.objectStore;
   if (fields.ossaccessKeyId !== s.accessKeyId) return "InvalidAccessKeyId";

@@ -3,6 +3,7 @@ import { newAttributionStore, type AttributionStore } from "./attribution";
 import { seedBroadcasters, type Broadcaster } from "./broadcasters";
 import { newCallStore, type CallStore } from "./calls";
 import { seedCatalog, type Catalog } from "./catalog";
+import { Clock, ClockTasks } from "./clock";
 import type { EventLogStore } from "./eventLog";
 import { seedGame, type GameWorld } from "./game";
 import { ImTokens } from "./imTokens";
@@ -65,13 +66,21 @@ export class World {
   attribution!: AttributionStore;
   /** The random match's picks, in order. */
   matchRandom!: () => number;
+  /** The world's own tasks on its clock (answers, bills, replies); a reset cancels them. */
+  tasks!: ClockTasks;
   private counter = 0;
 
-  constructor(readonly seed = DEFAULT_SEED) {
+  constructor(
+    readonly seed = DEFAULT_SEED,
+    /** What every delay and time stamp of the world runs on. */
+    readonly clock = new Clock(),
+  ) {
     this.reset();
   }
 
   reset(): void {
+    this.tasks?.cancelAll();
+    this.tasks = new ClockTasks(this.clock);
     this.random = new WorldRandom(this.seed);
     this.counter = 0;
     this.users = new Map();
