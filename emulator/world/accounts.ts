@@ -30,10 +30,18 @@ export interface AccountStore {
   credentials: Map<string, string>;
   nextUser: number;
   nextMedia: number;
+  /** Coins a new account starts with (and that the presented-coins request reports once). */
+  startingCoins: number;
 }
 
 export function newAccountStore(): AccountStore {
-  return { accounts: new Map(), credentials: new Map(), nextUser: 1_200_001, nextMedia: 1 };
+  return {
+    accounts: new Map(),
+    credentials: new Map(),
+    nextUser: 1_200_001,
+    nextMedia: 1,
+    startingCoins: WELCOME_COINS,
+  };
 }
 
 /** The account of a user (made empty at first use). */
@@ -59,7 +67,7 @@ export function accountOf(world: World, userId: string): Account {
 export const WELCOME_COINS = 100;
 
 /**
- * The user a credential signs in, made on its first use: a new user gets the welcome coins.
+ * The user a credential signs in, made on its first use: a new user gets the starting coins.
  * `isNew` tells a first registration.
  */
 export function userForCredential(world: World, credential: string): { user: WorldUser; isNew: boolean } {
@@ -68,10 +76,10 @@ export function userForCredential(world: World, credential: string): { user: Wor
   const existing = known === undefined ? undefined : world.users.get(known);
   if (existing) return { user: existing, isNew: false };
   const userId = String(s.nextUser++);
-  const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: WELCOME_COINS };
+  const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: s.startingCoins };
   world.users.set(userId, user);
   s.credentials.set(credential, userId);
-  accountOf(world, userId).presentedCoins = WELCOME_COINS;
+  accountOf(world, userId).presentedCoins = s.startingCoins;
   return { user, isNew: true };
 }
 

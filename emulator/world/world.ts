@@ -6,6 +6,7 @@ import { seedCatalog, type Catalog } from "./catalog";
 import { Clock, ClockTasks } from "./clock";
 import type { EventLogStore } from "./eventLog";
 import { seedGame, type GameWorld } from "./game";
+import type { RelayedImMessage } from "./imMessages";
 import { ImTokens } from "./imTokens";
 import { newObjectStore, type ObjectStore } from "./objectStore";
 import { newOrderStore, type OrderStore } from "./orders";
@@ -59,6 +60,8 @@ export class World {
   orderStore!: OrderStore;
   objectStore!: ObjectStore;
   imTokens!: ImTokens;
+  /** IM messages waiting for their offline recipient, by user id; sent at the next connect. */
+  imWaiting!: Map<string, RelayedImMessage[]>;
   remoteConfig!: RemoteConfig;
   /** The seeded feature switches; the control API's switches go on top of them. */
   strategy!: Record<string, unknown>;
@@ -99,6 +102,7 @@ export class World {
     this.objectStore = newObjectStore();
     const tokens = () => this.tokens;
     this.imTokens = new ImTokens(tokens);
+    this.imWaiting = new Map();
     this.remoteConfig = seededConfig();
     this.strategy = seededStrategy();
     this.eventLog = { records: [] };
