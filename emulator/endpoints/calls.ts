@@ -14,17 +14,7 @@ import { mediaUrl, originOf } from "../world/origin";
 import { pick } from "../world/random";
 import { broadcasterUserJson } from "../world/views";
 import type { EndpointModule } from "./table";
-
-export const CREATE_CALL_PATH = "/6ea017d8-4467-49fc-8b04-31f8b6383d9f";
-export const HANG_UP_PATH = "/cda852eb-80bb-4745-bd8d-5c5112e78ac5";
-export const CALL_RESULT_PATH = "/39b06d68-a9be-4c6b-9c4e-33076bbfb700";
-export const CALL_EVALUATION_PATH = "/24885c9c-9d9c-4c0f-824e-3bb62972404c";
-export const DIAL_CALL_PATH = "/6401d669-3c29-4d03-9a12-c124f338f11d";
-export const MATCH_TIPS_PATH = "/655a9c74-a5b5-4afd-89ba-54850541fd2a";
-export const RANDOM_BROADCASTER_PATH = "/928e6816-1e39-4eb3-b982-9d6c4accd6cb";
-export const SEARCH_AVATARS_PATH = "/06fed71d-d897-46ea-aede-81914ff227df";
-export const REAR_CAMERA_CONFIG_PATH = "/2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b";
-export const OPEN_REAR_CAMERA_PATH = "/f7f126f9-c9c5-459d-88ad-2cddb894341a";
+import { paths } from "../http/paths";
 
 /** Refusal codes of the call endpoints (their messages are shown to the user). */
 export const CallRefusal = {
@@ -50,7 +40,7 @@ const BAD_TAGS = ["Impolite", "Bad network", "Boring"];
 export const callEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: CREATE_CALL_PATH,
+    path: paths.postCreateCallChannel,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -113,7 +103,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: HANG_UP_PATH,
+    path: paths.postHangUp,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -133,7 +123,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: CALL_RESULT_PATH,
+    path: paths.fetchCallResult,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -165,7 +155,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: CALL_EVALUATION_PATH,
+    path: paths.postCallEvaluation,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -182,7 +172,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: DIAL_CALL_PATH,
+    path: paths.postDialCall,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -242,7 +232,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: MATCH_TIPS_PATH,
+    path: paths.fetchMatchTips,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { type: "integer" });
@@ -253,7 +243,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: RANDOM_BROADCASTER_PATH,
+    path: paths.fetchRandomBroadcaster,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -269,7 +259,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: SEARCH_AVATARS_PATH,
+    path: paths.searchAvatars,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const items = listOf(req.body, { avatar: "text", isHorizontal: "text", userId: "text" });
@@ -286,7 +276,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: REAR_CAMERA_CONFIG_PATH,
+    path: paths.fetchRearCameraConfig,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -303,7 +293,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: OPEN_REAR_CAMERA_PATH,
+    path: paths.openRearCamera,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();

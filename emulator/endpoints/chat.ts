@@ -3,10 +3,7 @@ import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../h
 import { mediaUrl, originOf } from "../world/origin";
 import { peerInfoJson } from "../world/views";
 import type { EndpointModule } from "./table";
-
-export const GIVE_GIFT_PATH = "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea";
-export const GIFT_LIST_PATH = "/4d7a367a-5624-4ef1-a758-3eb8615cdd50";
-export const PEER_INFO_PATH = "/b7ebca6d-2168-463b-badb-0330b016931d";
+import { paths } from "../http/paths";
 
 export const GiftRefusal = { coins: 10040001, noGift: 10040002, noRecipient: 10040003 } as const;
 export const USER_NOT_FOUND = 10020001;
@@ -15,7 +12,7 @@ export const USER_NOT_FOUND = 10020001;
 export const chatEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: GIVE_GIFT_PATH,
+    path: paths.postGiveGift,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -46,7 +43,7 @@ export const chatEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: GIFT_LIST_PATH,
+    path: paths.fetchGiftList,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const origin = originOf(req);
@@ -67,7 +64,7 @@ export const chatEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PEER_INFO_PATH,
+    path: paths.fetchPeerInfo,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const info = peerInfoJson(req.world, queryText(req, "userId"), originOf(req));

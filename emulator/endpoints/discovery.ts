@@ -6,12 +6,7 @@ import { originOf } from "../world/origin";
 import { liveStreamerJson } from "../world/views";
 import type { EndpointModule } from "./table";
 import { USER_NOT_FOUND } from "./chat";
-
-export const WALL_PATH = "/c8c61b71-956c-4a61-8f90-d5e2fe565c83";
-export const FOLLOW_PATH = "/61a16ac7-3420-4109-a0f3-e14a5899b1f6";
-export const UNFOLLOW_PATH = "/23ff289c-cefb-4428-b93d-795588200853";
-export const COMPLAINT_PATH = "/604352a6-7157-41e0-815d-61c4a9bdc1bb";
-export const HOME_MODE_PATH = "/e8c7e2e2-3aed-47c1-b623-a35b75af12a6";
+import { paths } from "../http/paths";
 
 const STATUS_ORDER: Record<string, number> = { Online: 0, Busy: 1, InCall: 1, Offline: 2 };
 const MAX_PAGE_SIZE = 50;
@@ -45,7 +40,7 @@ function wallPage(
 export const discoveryEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: WALL_PATH,
+    path: paths.fetchBroadcasterWall,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -77,8 +72,8 @@ export const discoveryEndpoints: EndpointModule = (table) => {
   });
 
   for (const [path, follow] of [
-    [FOLLOW_PATH, true],
-    [UNFOLLOW_PATH, false],
+    [paths.postFollowUser, true],
+    [paths.postUnfollowUser, false],
   ] as const) {
     table.add({
       method: "POST",
@@ -104,7 +99,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: COMPLAINT_PATH,
+    path: paths.postComplaint,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -128,7 +123,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: HOME_MODE_PATH,
+    path: paths.postHomeMode,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();

@@ -2,8 +2,9 @@ import { ok } from "../http/envelope";
 import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { userProfileOf } from "../world/userDetails";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const REGISTRATION_PATH = "/2579c3d1-223c-4750-aedb-9344f455de36";
+export const REGISTRATION_PATH = paths.registerProfile;
 
 /** The longest nickname the service keeps. */
 const MAX_NICKNAME = 20;
@@ -29,7 +30,7 @@ export function ageOf(birthday: string, now: Date): number | undefined {
 export const registrationEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: REGISTRATION_PATH,
+    path: paths.registerProfile,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();

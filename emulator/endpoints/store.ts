@@ -8,16 +8,7 @@ import { allGoods, storeOf, type Goods } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
 import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
-
-export const STORE_GOODS_PATH = "/90bb06e3-3094-4d91-af8f-fa83467de111";
-export const PROMOTION_GOODS_PATH = "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f";
-export const SUBSCRIPTION_DATA_PATH = "/9ad65bc6-7a29-4b39-a3e6-493af62aa023";
-export const RECHARGE_ORDER_PATH = "/b85596bd-298b-464c-89fd-0c96a5a4c462";
-export const WEB_PAY_ORDER_PATH = "/880c4eb7-da0f-4f47-8bf2-005c87c66ec3";
-export const PAY_CHANNELS_PATH = "/e7c8953b-834c-4989-b395-511eed40ff7b";
-export const VERIFY_GOOGLE_PLAY_PATH = "/60a3d7d0-ee45-497a-80d0-fb226fcc2ecd";
-export const VERIFY_APP_STORE_PATH = "/5576a480-79e9-433c-bf27-4acb4753f0fc";
-export const PRESENTED_COINS_PATH = "/c0a30549-a6a7-475a-8da0-5e10a657478b";
+import { paths } from "../http/paths";
 
 export const StoreRefusal = {
   noGoods: 10050001,
@@ -155,7 +146,7 @@ function verifiedOrder(
 export const storeEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: STORE_GOODS_PATH,
+    path: paths.fetchStoreGoods,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "boolean", payChannel: "text" });
@@ -173,7 +164,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: PROMOTION_GOODS_PATH,
+    path: paths.fetchPromotionGoods,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "text", payChannel: "text" });
@@ -188,7 +179,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: SUBSCRIPTION_DATA_PATH,
+    path: paths.fetchSubscriptionData,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { payChannel: "text" });
@@ -204,7 +195,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: RECHARGE_ORDER_PATH,
+    path: paths.createRechargeOrder,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -252,7 +243,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: WEB_PAY_ORDER_PATH,
+    path: paths.requestWebPayOrder,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -287,7 +278,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PAY_CHANNELS_PATH,
+    path: paths.fetchPayChannels,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const origin = originOf(req);
@@ -316,7 +307,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: VERIFY_GOOGLE_PLAY_PATH,
+    path: paths.verifyGooglePlayPurchase,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -331,7 +322,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: VERIFY_APP_STORE_PATH,
+    path: paths.verifyAppStorePurchase,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -355,7 +346,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PRESENTED_COINS_PATH,
+    path: paths.fetchPresentedCoins,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();

@@ -10,9 +10,9 @@ import {
 } from "../world/objectStore";
 import { originOf } from "../world/origin";
 import { RawReply, type EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const USER_POLICY_PATH = "/user/oss/policy";
-export const PERSON_POLICY_PATH = "/988e8289-4ab5-4302-86d8-443a86097c16";
+export const PERSON_POLICY_PATH = paths.fetchPersonPolicy;
 
 const INLINE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
 
@@ -43,8 +43,8 @@ function decodedKey(path: string): string | undefined {
  */
 export const uploadEndpoints: EndpointModule = (table) => {
   for (const [path, folder] of [
-    [USER_POLICY_PATH, "user"],
-    [PERSON_POLICY_PATH, "avatar"],
+    [paths.fetchUserPolicy, "user"],
+    [paths.fetchPersonPolicy, "avatar"],
   ] as const) {
     table.add({
       method: "GET",

@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { io, type Socket } from "socket.io-client";
-import { STRATEGY_PATH } from "../endpoints/config";
-import { IM_TOKEN_PATH } from "../endpoints/im";
-import { OAUTH_LOGIN_PATH } from "../endpoints/signin";
 import { IM_APP_KEY } from "../realtime/imRelay";
 import { createEmulator, type Emulator } from "../server";
 import { WELCOME_COINS } from "./accounts";
 import { conversationPeer, FEW_COINS, MANY_COINS } from "./scenarios";
+import { paths } from "../http/paths";
 
 let emu: Emulator;
 const open: Socket[] = [];
@@ -33,7 +31,7 @@ async function signInGuest(): Promise<{ token: string; userInfo: Record<string, 
   const form = new FormData();
   form.set("oauthType", "4");
   form.set("token", "device-1");
-  const reply = await fetch(`${emu.url}${OAUTH_LOGIN_PATH}`, { method: "POST", body: form });
+  const reply = await fetch(`${emu.url}${paths.requestOauthLogin}`, { method: "POST", body: form });
   return ((await reply.json()) as { data: { token: string; userInfo: Record<string, unknown> } }).data;
 }
 
@@ -54,7 +52,7 @@ describe("named scenarios", () => {
     await seed(name);
     const { token, userInfo } = await signInGuest();
     expect(userInfo.availableCoins).toBe(coins);
-    expect((await getData(STRATEGY_PATH, token)).isReviewPkg).toBe(review);
+    expect((await getData(paths.fetchStrategy, token)).isReviewPkg).toBe(review);
   });
 
   it("gives fewer coins than any broadcaster's price in few-coins", async () => {
@@ -76,7 +74,7 @@ describe("named scenarios", () => {
   it("conversation: the viewer's first IM connect brings a broadcaster's messages, oldest first", async () => {
     await seed("conversation");
     const { token } = await signInGuest();
-    const imToken = (await getData(IM_TOKEN_PATH, token)) as string;
+    const imToken = (await getData(paths.fetchImToken, token)) as string;
     const socket = io(`${emu.url}/im`, {
       transports: ["websocket"],
       forceNew: true,
