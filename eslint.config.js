@@ -35,4 +35,16 @@ export default defineConfig([
     files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**", "e2e/**", "bench/**", "emulator/**"],
     rules: { "@typescript-eslint/no-non-null-assertion": "off" },
   },
+  {
+    // The emulator shares no code with the client, so a field the client gets wrong fails a test.
+    files: ["emulator/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ group: ["**/src", "**/src/**"], message: "The emulator imports nothing from src/." }],
+        },
+      ],
+    },
+  },
 ]);

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { io as connectSocket } from "socket.io-client";
 import { createEmulator, type Emulator } from "./server";
-import { ok, refuse } from "./envelope";
-import { DEFAULT_RELOGIN_CODE } from "./faults";
+import { ok, refuse } from "./http/envelope";
+import { DEFAULT_RELOGIN_CODE } from "./control/faults";
 import type { EndpointModule } from "./endpoints/table";
 
 // Endpoints used only to exercise the mechanism.
@@ -193,15 +193,34 @@ describe("faults", () => {
     expect(emu.requests.list("/test/user")).toHaveLength(3);
   });
 
-  it("delays the reply, then answers normally", async () => {
-    await fault({ path: "/test/user", kind: "delay", delayMs: 300 });
-    await expect(fetch(`${emu.url}/test/user`, { signal: AbortSignal.timeout(50) })).rejects.toThrow();
-    await fault({ path: "/test/user", kind: "delay", delayMs: 100 });
-    const started = Date.now();
-    const r = await getUser();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
-    expect((await r.json()).code).toBe(0);
+  it("delays the reply on the emulator's clock, then answers normally", async () => {
+    const clock = (body: Record<string, unknown>) => control("POST", "/clock", body).then((r) => r.json());
+    await clock({ speed: 0 });
+    await fault({ path: "/test/user", kind: "delay", delayMs: 60_000 });
+    let answered = false;
+    const reply = getUser().then((r) => {
+      answered = true;
+      return r.json();
+    });
+    // The request is in once its delay waits on the clock.
+    await expect.poll(async () => (await clock({})).pending).toBe(1);
+    const before = (await clock({ advanceMs: 59_999 })).now;
+    expect(answered).toBe(false);
+    const after = await clock({ advanceMs: 1 });
+    expect(after).toMatchObject({ now: before + 1, speed: 0, pending: 0 });
+    expect((await reply).code).toBe(0);
+    // A reset puts the clock back to real time without turning it back.
+    await control("POST", "/reset");
+    expect(await (await fetch(`${emu.url}/__emulator/clock`)).json()).toMatchObject({ speed: 1 });
+    expect(emu.clock.now()).toBeGreaterThanOrEqual(after.now);
   });
+
+  it.each([{ speed: -1 }, { speed: "fast" }, { advanceMs: -5 }, { advanceMs: "5" }])(
+    "refuses the clock setting %j",
+    async (body) => {
+      expect((await control("POST", "/clock", body)).status).toBe(400);
+    },
+  );
 
   it("drops the connection without a reply", async () => {
     await fault({ path: "/test/user", kind: "drop" });

@@ -1,17 +1,18 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { installBodyParsers } from "./bodies";
-import { CONTROL_PREFIX, isControlPath, registerControl } from "./control";
-import { installCors } from "./cors";
-import { dispatch, logFailedRequest, pathOf, type DispatchState } from "./dispatch";
+import { installBodyParsers } from "./http/bodies";
+import { CONTROL_PREFIX, isControlPath, registerControl } from "./control/control";
+import { installCors } from "./http/cors";
+import { dispatch, logFailedRequest, pathOf, type DispatchState } from "./http/dispatch";
 import { endpointModules } from "./endpoints";
 import { EndpointTable, type EndpointModule } from "./endpoints/table";
-import { refuse } from "./envelope";
-import { FaultQueue } from "./faults";
-import { Realtime } from "./realtime";
-import { RequestLog } from "./requestLog";
-import { applyScenario } from "./scenarios";
-import { installStatic, isSpaNavigation, sendSpaPage } from "./spa";
-import { World } from "./world";
+import { refuse } from "./http/envelope";
+import { FaultQueue } from "./control/faults";
+import { Realtime } from "./realtime/realtime";
+import { RequestLog } from "./http/requestLog";
+import { applyScenario } from "./world/scenarios";
+import { installStatic, isSpaNavigation, sendSpaPage } from "./http/spa";
+import { Clock } from "./world/clock";
+import { World } from "./world/world";
 
 export interface EmulatorOptions {
   /** 0 (the default) picks a free port. */
@@ -23,6 +24,8 @@ export interface EmulatorOptions {
   /** Scenario seeded at start ("default"). */
   scenario?: string;
   seed?: number;
+  /** The clock every delay and time stamp runs on (real time by default). */
+  clock?: Clock;
   /** Endpoint modules to serve instead of the standard set (tests of the mechanism). */
   endpoints?: EndpointModule[];
 }
@@ -31,6 +34,7 @@ export interface Emulator {
   url: string;
   port: number;
   world: World;
+  clock: Clock;
   requests: RequestLog;
   faults: FaultQueue;
   realtime: Realtime;
@@ -42,13 +46,14 @@ const BODY_LIMIT = 10 * 1024 * 1024;
 
 export async function createEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
   const host = options.host ?? "127.0.0.1";
-  const world = new World(options.seed);
+  const clock = options.clock ?? new Clock();
+  const world = new World(options.seed, clock);
   applyScenario(world, options.scenario ?? "default");
   const closing = new AbortController();
   const state: DispatchState = {
     world,
     faults: new FaultQueue(),
-    log: new RequestLog(),
+    log: new RequestLog(clock),
     closing: closing.signal,
   };
 
@@ -98,6 +103,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
     url: `http://${urlHost}:${port}`,
     port,
     world,
+    clock,
     requests: state.log,
     faults: state.faults,
     realtime,
@@ -105,6 +111,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
     close() {
       closed ??= (async () => {
         closing.abort();
+        clock.stop();
         await realtime.close();
         await app.close();
       })();

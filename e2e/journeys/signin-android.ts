@@ -2,9 +2,10 @@ import assert from "node:assert/strict";
 import { join } from "node:path";
 import { ROOT } from "../build";
 import type { Journey } from "../journey";
+import { paths } from "../../emulator/http/paths";
 
-const REGISTRATION = "/2579c3d1-223c-4750-aedb-9344f455de36";
-const AVATAR_PATH = "/542b123e-16bd-42fe-b1b8-7766c3170007";
+const REGISTRATION = paths.registerProfile;
+const AVATAR_PATH = paths.updatePersonAvatar;
 const PICTURE = join(ROOT, "public", "images", "default_avatar.png");
 
 const journey: Journey = {
@@ -19,7 +20,7 @@ const journey: Journey = {
     await page.click('[data-action="guest"]');
     await page.waitForSelector('[data-dialog="terms-notice"]');
     await page.click('[data-dialog="terms-notice"] [data-action="later"]');
-    assert.equal(emulator.requests.list("/02efb55f-313f-4d72-94ae-cb840d53e09a").length, 0);
+    assert.equal(emulator.requests.list(paths.requestOauthLogin).length, 0);
 
     await page.click('[data-action="agree-check"]');
     await page.click('[data-action="guest"]');

@@ -1,9 +1,9 @@
-import { attributionOf } from "../attribution";
-import { ok, refuse } from "../envelope";
+import { attributionOf } from "../world/attribution";
+import { ok, refuse } from "../http/envelope";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const ATTRIBUTION_PATH = "/3217f14b-92cf-4975-bd46-2f485e417ff9";
-export const INSTALL_REFERRER_PATH = "/e81577c5-fcf2-4fd4-b767-7f855d1f7d02";
+export const INSTALL_REFERRER_PATH = paths.submitInstallReferrer;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -18,7 +18,7 @@ function deviceIdOf(headers: Record<string, unknown>): string {
 export const attributionEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: ATTRIBUTION_PATH,
+    path: paths.postAttribution,
     handler: (req) => {
       if (!isRecord(req.body)) return refuse(400, "a JSON object expected");
       attributionOf(req.world).reports.push(req.body);
@@ -27,7 +27,7 @@ export const attributionEndpoints: EndpointModule = (table) => {
   });
   table.add({
     method: "POST",
-    path: INSTALL_REFERRER_PATH,
+    path: paths.submitInstallReferrer,
     handler: (req) => {
       // A body without the referrer text is not accepted; a later one replaces the device's earlier one.
       if (!isRecord(req.body) || typeof req.body.referrerUrl !== "string") return ok(false);

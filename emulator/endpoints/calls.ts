@@ -1,25 +1,20 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, isReviewMode, listOf, signedInUser, signInAgain } from "../serviceRequest";
+import { ok, refuse } from "../http/envelope";
+import {
+  badRequest,
+  fieldsOf,
+  isReviewMode,
+  listOf,
+  signedInUser,
+  signInAgain,
+} from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
-import { broadcastersOf, isOnline, type Broadcaster } from "../world/broadcasters";
-import { callDuration, callsOf, openCall } from "../world/calls";
-import { catalogOf } from "../world/catalog";
+import { isOnline, type Broadcaster } from "../world/broadcasters";
+import { callDuration, openCall } from "../world/calls";
 import { mediaUrl, originOf } from "../world/origin";
-import { partRandom, pick } from "../world/random";
+import { pick } from "../world/random";
 import { broadcasterUserJson } from "../world/views";
-import { worldPart } from "../worldPart";
 import type { EndpointModule } from "./table";
-
-export const CREATE_CALL_PATH = "/6ea017d8-4467-49fc-8b04-31f8b6383d9f";
-export const HANG_UP_PATH = "/cda852eb-80bb-4745-bd8d-5c5112e78ac5";
-export const CALL_RESULT_PATH = "/39b06d68-a9be-4c6b-9c4e-33076bbfb700";
-export const CALL_EVALUATION_PATH = "/24885c9c-9d9c-4c0f-824e-3bb62972404c";
-export const DIAL_CALL_PATH = "/6401d669-3c29-4d03-9a12-c124f338f11d";
-export const MATCH_TIPS_PATH = "/655a9c74-a5b5-4afd-89ba-54850541fd2a";
-export const RANDOM_BROADCASTER_PATH = "/928e6816-1e39-4eb3-b982-9d6c4accd6cb";
-export const SEARCH_AVATARS_PATH = "/06fed71d-d897-46ea-aede-81914ff227df";
-export const REAR_CAMERA_CONFIG_PATH = "/2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b";
-export const OPEN_REAR_CAMERA_PATH = "/f7f126f9-c9c5-459d-88ad-2cddb894341a";
+import { paths } from "../http/paths";
 
 /** Refusal codes of the call endpoints (their messages are shown to the user). */
 export const CallRefusal = {
@@ -34,9 +29,6 @@ const DAY_MS = 24 * 3600 * 1000;
 /** Free seconds of a random-match call. */
 const MATCH_FREE_SECONDS = 20;
 
-// Random picks of the match endpoints come from one PRNG of the world, so a test sees them in order.
-const matchRandom = worldPart((world) => partRandom(world, 0x3a7c));
-
 function onlineBroadcasters(all: Map<string, Broadcaster>, except: Set<string>): Broadcaster[] {
   return [...all.values()].filter((b) => isOnline(b) && !except.has(b.userId));
 }
@@ -48,7 +40,7 @@ const BAD_TAGS = ["Impolite", "Bad network", "Boring"];
 export const callEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: CREATE_CALL_PATH,
+    path: paths.postCreateCallChannel,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -62,7 +54,7 @@ export const callEndpoints: EndpointModule = (table) => {
         supportVideoSdks: "integerList",
       });
       if (typeof body === "string") return badRequest(body);
-      const b = broadcastersOf(req.world).get(body.toUserId as string);
+      const b = req.world.broadcasters.get(body.toUserId as string);
       if (!b) return refuse(CallRefusal.noBroadcaster, "The broadcaster does not exist");
       if (b.status === "Offline") return refuse(CallRefusal.offline, "The broadcaster is offline now");
       if (b.status !== "Online") return refuse(CallRefusal.busy, "The broadcaster is busy now");
@@ -111,18 +103,18 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: HANG_UP_PATH,
+    path: paths.postHangUp,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text", handUpReason: "text", oppositeUserId: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = callsOf(req.world).get(body.channelName as string);
+      const call = req.world.callStore.calls.get(body.channelName as string);
       if (!call || call.callerId !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
       if (call.state !== "ended") {
         call.state = "ended";
-        call.endedAt = Date.now();
+        call.endedAt = req.world.clock.now();
         call.hangUpReason = body.handUpReason as string;
       }
       return ok(true);
@@ -131,20 +123,20 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: CALL_RESULT_PATH,
+    path: paths.fetchCallResult,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = callsOf(req.world).get(body.channelName as string);
+      const call = req.world.callStore.calls.get(body.channelName as string);
       if (!call || call.callerId !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
-      const others = onlineBroadcasters(broadcastersOf(req.world), new Set([call.broadcasterId])).slice(0, 3);
+      const others = onlineBroadcasters(req.world.broadcasters, new Set([call.broadcasterId])).slice(0, 3);
       return ok({
         channelName: call.channelName,
         broadcasterId: call.broadcasterId,
-        duration: callDuration(call),
+        duration: callDuration(call, req.world.clock.now()),
         tagList: TAGS,
         badTagList: BAD_TAGS,
         recommendList: others.map((b) => ({
@@ -163,14 +155,14 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: CALL_EVALUATION_PATH,
+    path: paths.postCallEvaluation,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text", score: "integer", tags: "textList" });
       if (typeof body === "string") return badRequest(body);
       if (body.score !== 0 && body.score !== 1) return badRequest('"score" must be 0 or 1');
-      const call = callsOf(req.world).get(body.channelName as string);
+      const call = req.world.callStore.calls.get(body.channelName as string);
       if (!call || call.callerId !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
       call.evaluation = { score: body.score, tags: body.tags as string[] };
@@ -180,7 +172,7 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: DIAL_CALL_PATH,
+    path: paths.postDialCall,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -192,7 +184,7 @@ export const callEndpoints: EndpointModule = (table) => {
       });
       if (typeof body === "string") return badRequest(body);
       const blocked = accountOf(req.world, user.userId).blocked;
-      const candidates = onlineBroadcasters(broadcastersOf(req.world), blocked);
+      const candidates = onlineBroadcasters(req.world.broadcasters, blocked);
       if (candidates.length === 0) {
         // Nobody free: the client keeps waiting for a pairing.
         return ok({
@@ -211,7 +203,7 @@ export const callEndpoints: EndpointModule = (table) => {
           videoPlayMode: "0",
         });
       }
-      const b = pick(matchRandom(req.world), candidates);
+      const b = pick(req.world.matchRandom, candidates);
       const call = openCall(req.world, {
         callerId: user.userId,
         broadcasterId: b.userId,
@@ -240,34 +232,34 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: MATCH_TIPS_PATH,
+    path: paths.fetchMatchTips,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { type: "integer" });
       if (typeof body === "string") return badRequest(body);
-      return ok([...catalogOf(req.world).matchTips]);
+      return ok([...req.world.catalog.matchTips]);
     },
   });
 
   table.add({
     method: "GET",
-    path: RANDOM_BROADCASTER_PATH,
+    path: paths.fetchRandomBroadcaster,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const candidates = onlineBroadcasters(
-        broadcastersOf(req.world),
+        req.world.broadcasters,
         accountOf(req.world, user.userId).blocked,
       );
       if (candidates.length === 0) return ok(null);
-      const b = pick(matchRandom(req.world), candidates);
+      const b = pick(req.world.matchRandom, candidates);
       return ok(broadcasterUserJson(req.world, b, originOf(req), user.userId));
     },
   });
 
   table.add({
     method: "POST",
-    path: SEARCH_AVATARS_PATH,
+    path: paths.searchAvatars,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const items = listOf(req.body, { avatar: "text", isHorizontal: "text", userId: "text" });
@@ -284,15 +276,15 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: REAR_CAMERA_CONFIG_PATH,
+    path: paths.fetchRearCameraConfig,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, {});
       if (typeof body === "string") return badRequest(body);
-      const { openCoins, openDay } = catalogOf(req.world).rearCamera;
+      const { openCoins, openDay } = req.world.catalog.rearCamera;
       return ok({
-        isOpenCamera: accountOf(req.world, user.userId).rearCameraUntil > Date.now(),
+        isOpenCamera: accountOf(req.world, user.userId).rearCameraUntil > req.world.clock.now(),
         openCoins,
         openDay,
       });
@@ -301,18 +293,18 @@ export const callEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: OPEN_REAR_CAMERA_PATH,
+    path: paths.openRearCamera,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, {});
       if (typeof body === "string") return badRequest(body);
       const account = accountOf(req.world, user.userId);
-      const { openCoins, openDay } = catalogOf(req.world).rearCamera;
-      if (account.rearCameraUntil > Date.now()) return ok(true);
+      const { openCoins, openDay } = req.world.catalog.rearCamera;
+      if (account.rearCameraUntil > req.world.clock.now()) return ok(true);
       if (user.coins < openCoins) return ok(false);
       user.coins -= openCoins;
-      account.rearCameraUntil = Date.now() + openDay * DAY_MS;
+      account.rearCameraUntil = req.world.clock.now() + openDay * DAY_MS;
       return ok(true);
     },
   });

@@ -1,15 +1,9 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../serviceRequest";
-import { broadcastersOf } from "../world/broadcasters";
-import { callsOf } from "../world/calls";
-import { catalogOf } from "../world/catalog";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
 import { mediaUrl, originOf } from "../world/origin";
 import { peerInfoJson } from "../world/views";
 import type { EndpointModule } from "./table";
-
-export const GIVE_GIFT_PATH = "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea";
-export const GIFT_LIST_PATH = "/4d7a367a-5624-4ef1-a758-3eb8615cdd50";
-export const PEER_INFO_PATH = "/b7ebca6d-2168-463b-badb-0330b016931d";
+import { paths } from "../http/paths";
 
 export const GiftRefusal = { coins: 10040001, noGift: 10040002, noRecipient: 10040003 } as const;
 export const USER_NOT_FOUND = 10020001;
@@ -18,7 +12,7 @@ export const USER_NOT_FOUND = 10020001;
 export const chatEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: GIVE_GIFT_PATH,
+    path: paths.postGiveGift,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -29,7 +23,7 @@ export const chatEndpoints: EndpointModule = (table) => {
         recipientUserId: "text",
       });
       if (typeof body === "string") return badRequest(body);
-      const gift = catalogOf(req.world).gifts.find((g) => g.code === body.giftCode);
+      const gift = req.world.catalog.gifts.find((g) => g.code === body.giftCode);
       if (!gift) return refuse(GiftRefusal.noGift, "The gift does not exist");
       const num = Number(body.num);
       if (!/^[1-9]\d{0,3}$/.test(body.num as string)) return badRequest('"num" must be a count');
@@ -37,8 +31,8 @@ export const chatEndpoints: EndpointModule = (table) => {
       const recipient =
         body.recipientUserId !== ""
           ? (body.recipientUserId as string)
-          : (callsOf(req.world).get(body.channelName as string)?.broadcasterId ?? "");
-      if (!broadcastersOf(req.world).has(recipient))
+          : (req.world.callStore.calls.get(body.channelName as string)?.broadcasterId ?? "");
+      if (!req.world.broadcasters.has(recipient))
         return refuse(GiftRefusal.noRecipient, "Nobody to give it to");
       const cost = gift.coinPrice * num;
       if (user.coins < cost) return refuse(GiftRefusal.coins, "Your coins are not enough, please recharge");
@@ -49,12 +43,12 @@ export const chatEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: GIFT_LIST_PATH,
+    path: paths.fetchGiftList,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const origin = originOf(req);
       return ok(
-        catalogOf(req.world).gifts.map((g) => ({
+        req.world.catalog.gifts.map((g) => ({
           code: g.code,
           name: g.name,
           coinPrice: g.coinPrice,
@@ -70,7 +64,7 @@ export const chatEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PEER_INFO_PATH,
+    path: paths.fetchPeerInfo,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const info = peerInfoJson(req.world, queryText(req, "userId"), originOf(req));

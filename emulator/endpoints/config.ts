@@ -1,9 +1,10 @@
-import { ok } from "../envelope";
-import { remoteConfigOf, seededStrategyOf } from "../remoteConfig";
+import { ok } from "../http/envelope";
+import { remoteConfigOf } from "../world/remoteConfig";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const APP_CONFIG_PATH = "/579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";
-export const STRATEGY_PATH = "/098906ca-771a-4457-b2d5-183bc20e3da0";
+export const APP_CONFIG_PATH = paths.fetchAppConfig;
+export const STRATEGY_PATH = paths.fetchStrategy;
 
 /**
  * The remote configuration (the empty text when the client already holds its version) and the
@@ -13,7 +14,7 @@ export const STRATEGY_PATH = "/098906ca-771a-4457-b2d5-183bc20e3da0";
 export const configEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
-    path: APP_CONFIG_PATH,
+    path: paths.fetchAppConfig,
     handler: (req) => {
       const config = remoteConfigOf(req.world);
       if (req.query.ver === config.ver) return ok("");
@@ -22,7 +23,7 @@ export const configEndpoints: EndpointModule = (table) => {
   });
   table.add({
     method: "GET",
-    path: STRATEGY_PATH,
-    handler: (req) => ok({ ...seededStrategyOf(req.world), ...req.world.switches }),
+    path: paths.fetchStrategy,
+    handler: (req) => ok({ ...req.world.strategy, ...req.world.switches }),
   });
 };

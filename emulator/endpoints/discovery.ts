@@ -1,17 +1,12 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
-import { broadcastersOf, REGIONS, type Broadcaster } from "../world/broadcasters";
+import { REGIONS, type Broadcaster } from "../world/broadcasters";
 import { originOf } from "../world/origin";
 import { liveStreamerJson } from "../world/views";
 import type { EndpointModule } from "./table";
 import { USER_NOT_FOUND } from "./chat";
-
-export const WALL_PATH = "/c8c61b71-956c-4a61-8f90-d5e2fe565c83";
-export const FOLLOW_PATH = "/61a16ac7-3420-4109-a0f3-e14a5899b1f6";
-export const UNFOLLOW_PATH = "/23ff289c-cefb-4428-b93d-795588200853";
-export const COMPLAINT_PATH = "/604352a6-7157-41e0-815d-61c4a9bdc1bb";
-export const HOME_MODE_PATH = "/e8c7e2e2-3aed-47c1-b623-a35b75af12a6";
+import { paths } from "../http/paths";
 
 const STATUS_ORDER: Record<string, number> = { Online: 0, Busy: 1, InCall: 1, Offline: 2 };
 const MAX_PAGE_SIZE = 50;
@@ -45,7 +40,7 @@ function wallPage(
 export const discoveryEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: WALL_PATH,
+    path: paths.fetchBroadcasterWall,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -66,7 +61,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (!Number.isInteger(page) || page < 1) return badRequest('"page" must be 1 or more');
       const account = accountOf(req.world, user.userId);
       const list = wallPage(
-        [...broadcastersOf(req.world).values()],
+        [...req.world.broadcasters.values()],
         { category: body.category as string, tag: body.tag as string, region: body.region as string | null },
         account.followed,
         account.blocked,
@@ -77,8 +72,8 @@ export const discoveryEndpoints: EndpointModule = (table) => {
   });
 
   for (const [path, follow] of [
-    [FOLLOW_PATH, true],
-    [UNFOLLOW_PATH, false],
+    [paths.postFollowUser, true],
+    [paths.postUnfollowUser, false],
   ] as const) {
     table.add({
       method: "POST",
@@ -88,7 +83,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
         if (!user) return signInAgain();
         const body = fieldsOf(req.body, { followUserId: "text" });
         if (typeof body === "string") return badRequest(body);
-        const b = broadcastersOf(req.world).get(body.followUserId as string);
+        const b = req.world.broadcasters.get(body.followUserId as string);
         if (!b) return refuse(USER_NOT_FOUND, "User does not exist");
         const followed = accountOf(req.world, user.userId).followed;
         if (follow && !followed.has(b.userId)) {
@@ -104,7 +99,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: COMPLAINT_PATH,
+    path: paths.postComplaint,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -118,7 +113,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (category !== "Block" && category !== "Report")
         return badRequest('"complainCategory" must be Block or Report');
       const id = body.broadcasterId as string;
-      if (!broadcastersOf(req.world).has(id)) return refuse(USER_NOT_FOUND, "User does not exist");
+      if (!req.world.broadcasters.has(id)) return refuse(USER_NOT_FOUND, "User does not exist");
       const account = accountOf(req.world, user.userId);
       account.complaints.push({ broadcasterId: id, category, sub: body.complainSub as string });
       if (category === "Block") account.blocked.add(id);
@@ -128,7 +123,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: HOME_MODE_PATH,
+    path: paths.postHomeMode,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { eventLogOf } from "../eventLog";
+import { eventLogOf } from "../world/eventLog";
 import { createEmulator, type Emulator } from "../server";
-import { EVENT_LOG_PATH } from "./eventLog";
+import { paths } from "../http/paths";
 
 let emu: Emulator;
 
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => emu.close());
 
 const post = (body: string) =>
-  fetch(`${emu.url}${EVENT_LOG_PATH}`, {
+  fetch(`${emu.url}${paths.postEventLog}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body,
@@ -37,7 +37,7 @@ it("fails on demand through the fault control", async () => {
   await fetch(`${emu.url}/__emulator/fault`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ path: EVENT_LOG_PATH, kind: "status", status: 503, count: 2 }),
+    body: JSON.stringify({ path: paths.postEventLog, kind: "status", status: 503, count: 2 }),
   });
   expect((await post("[]")).status).toBe(503);
   expect((await post("[]")).status).toBe(503);

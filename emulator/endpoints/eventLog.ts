@@ -1,8 +1,9 @@
-import { ok, refuse } from "../envelope";
-import { eventLogOf } from "../eventLog";
+import { ok, refuse } from "../http/envelope";
+import { eventLogOf } from "../world/eventLog";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const EVENT_LOG_PATH = "/log/live-chat";
+export const EVENT_LOG_PATH = paths.postEventLog;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -15,7 +16,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export const eventLogEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: EVENT_LOG_PATH,
+    path: paths.postEventLog,
     handler: (req) => {
       const body = req.body;
       if (!Array.isArray(body) || !body.every(isRecord))

@@ -1,22 +1,21 @@
-import { ok } from "../envelope";
-import { badRequest, listOf, signedInUser, signInAgain } from "../serviceRequest";
-import { objectStoreOf, objectUrl } from "../world/objectStore";
+import { ok } from "../http/envelope";
+import { badRequest, listOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { objectUrl } from "../world/objectStore";
 import { mediaUrl, originOf } from "../world/origin";
 import type { EndpointModule } from "./table";
-
-export const ROOM_PHOTO_PATH = "/c59ea7a1-da7c-439e-8228-34f644222827";
+import { paths } from "../http/paths";
 
 /** Addresses of stored pictures: uploaded files in the object store, the world's own pictures otherwise. */
 export const gameEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: ROOM_PHOTO_PATH,
+    path: paths.postRoomPhoto,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const items = listOf(req.body, { mediaPath: "text", mediaType: "text" });
       if (typeof items === "string") return badRequest(items);
       const origin = originOf(req);
-      const objects = objectStoreOf(req.world).objects;
+      const objects = req.world.objectStore.objects;
       return ok(
         items.map((item) => {
           const path = item.mediaPath as string;

@@ -1,9 +1,8 @@
-import { ok, refuse } from "../envelope";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
-import { imTokensOf } from "../imTokens";
+import { ok, refuse } from "../http/envelope";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { imTokensOf } from "../world/imTokens";
 import type { ApiRequest, EndpointModule } from "./table";
-
-export const IM_TOKEN_PATH = "/86f92997-91ba-462f-92fd-2ea5cd6babd7";
+import { paths } from "../http/paths";
 
 /** The signed-in user of a request, from its "Bearer" token. */
 function signedInUser(req: ApiRequest): { userId: string; token: string } | undefined {
@@ -18,7 +17,7 @@ function signedInUser(req: ApiRequest): { userId: string; token: string } | unde
 export const imEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
-    path: IM_TOKEN_PATH,
+    path: paths.fetchImToken,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");

@@ -1,17 +1,13 @@
-import { ok, refuse } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
-import { userProfileOf } from "../userDetails";
+import { ok, refuse } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { userProfileOf } from "../world/userDetails";
 import { accountOf, nextMediaId } from "../world/accounts";
-import { catalogOf } from "../world/catalog";
-import { objectStoreOf, objectUrl } from "../world/objectStore";
+import { objectUrl } from "../world/objectStore";
 import { originOf } from "../world/origin";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const ALBUM_MEDIA_PATH = "/8ed78f73-4fa7-4c14-927b-963141b4c086";
-export const PERSONAL_LIST_PATH = "/49e36ec9-8f4a-43f3-a07e-7730b57ac466";
-export const INVITE_CONFIG_PATH = "/f47f61b6-dee4-4484-98fc-a00cc68e18ad";
-export const UPDATE_AVATAR_PATH = "/user/updateAvatar";
-export const PERSON_AVATAR_PATH = "/542b123e-16bd-42fe-b1b8-7766c3170007";
+export const PERSON_AVATAR_PATH = paths.updatePersonAvatar;
 
 export const MediaRefusal = { noFile: 10060001, noMedia: 10060002 } as const;
 
@@ -19,7 +15,7 @@ export const MediaRefusal = { noFile: 10060001, noMedia: 10060002 } as const;
 export const personalEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: ALBUM_MEDIA_PATH,
+    path: paths.updateAlbumMedia,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -30,7 +26,7 @@ export const personalEndpoints: EndpointModule = (table) => {
         const add = fieldsOf(body, { mediaPath: "text" });
         if (typeof add === "string") return badRequest(add);
         const key = add.mediaPath as string;
-        const stored = objectStoreOf(req.world).objects.get(key);
+        const stored = req.world.objectStore.objects.get(key);
         if (!stored || stored.uploadedBy !== user.userId)
           return refuse(MediaRefusal.noFile, "The file was not uploaded");
         album.push({
@@ -55,19 +51,19 @@ export const personalEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PERSONAL_LIST_PATH,
+    path: paths.fetchPersonalList,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
-      return ok([...catalogOf(req.world).personalList]);
+      return ok([...req.world.catalog.personalList]);
     },
   });
 
   table.add({
     method: "POST",
-    path: INVITE_CONFIG_PATH,
+    path: paths.fetchInviteConfig,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
-      const invite = catalogOf(req.world).invite;
+      const invite = req.world.catalog.invite;
       // The service sends the empty text when it has no invitation.
       if (invite === null) return ok("");
       const origin = originOf(req);
@@ -79,7 +75,7 @@ export const personalEndpoints: EndpointModule = (table) => {
     },
   });
 
-  for (const path of [UPDATE_AVATAR_PATH, PERSON_AVATAR_PATH]) {
+  for (const path of [paths.updateAvatar, paths.updatePersonAvatar]) {
     table.add({
       method: "POST",
       path,
@@ -89,7 +85,7 @@ export const personalEndpoints: EndpointModule = (table) => {
         const body = fieldsOf(req.body, { avatarPath: "text" });
         if (typeof body === "string") return badRequest(body);
         const key = body.avatarPath as string;
-        const stored = objectStoreOf(req.world).objects.get(key);
+        const stored = req.world.objectStore.objects.get(key);
         if (!stored || stored.uploadedBy !== user.userId)
           return refuse(MediaRefusal.noFile, "The file was not uploaded");
         const profile = userProfileOf(req.world, user.userId);

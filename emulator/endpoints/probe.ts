@@ -1,4 +1,4 @@
-import { ok } from "../envelope";
+import { ok } from "../http/envelope";
 import { RawReply, type EndpointModule } from "./table";
 
 /**

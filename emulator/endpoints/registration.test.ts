@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
-import { BAD_REQUEST } from "../serviceRequest";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { BAD_REQUEST } from "../http/serviceRequest";
 import { createEmulator, type Emulator } from "../server";
-import { userDetailsJson } from "../userDetails";
-import { ageOf, REGISTRATION_PATH, registrationEndpoints } from "./registration";
+import { userDetailsJson } from "../world/userDetails";
+import { ageOf, registrationEndpoints } from "./registration";
+import { paths } from "../http/paths";
 
 let emu: Emulator;
 
@@ -16,7 +17,7 @@ afterEach(() => emu.world.reset());
 const profile = { gender: 2, nickname: "Ana", birthday: "2000-02-29", invitationCode: "0", country: "Peru" };
 
 async function register(body: unknown, token = "t1"): Promise<{ code: number; data: unknown }> {
-  const reply = await fetch(`${emu.url}${REGISTRATION_PATH}`, {
+  const reply = await fetch(`${emu.url}${paths.registerProfile}`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body: JSON.stringify(body),

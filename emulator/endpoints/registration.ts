@@ -1,9 +1,10 @@
-import { ok } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
-import { userProfileOf } from "../userDetails";
+import { ok } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { userProfileOf } from "../world/userDetails";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const REGISTRATION_PATH = "/2579c3d1-223c-4750-aedb-9344f455de36";
+export const REGISTRATION_PATH = paths.registerProfile;
 
 /** The longest nickname the service keeps. */
 const MAX_NICKNAME = 20;
@@ -29,7 +30,7 @@ export function ageOf(birthday: string, now: Date): number | undefined {
 export const registrationEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: REGISTRATION_PATH,
+    path: paths.registerProfile,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -45,7 +46,7 @@ export const registrationEndpoints: EndpointModule = (table) => {
       if (body.gender !== 1 && body.gender !== 2) return badRequest('"gender" must be 1 or 2');
       if (nickname === "" || [...nickname].length > MAX_NICKNAME)
         return badRequest(`"nickname" must have 1 to ${MAX_NICKNAME} characters`);
-      const age = ageOf(body.birthday as string, new Date());
+      const age = ageOf(body.birthday as string, new Date(req.world.clock.now()));
       if (age === undefined || age < 0) return badRequest('"birthday" must be a past date as yyyy-MM-dd');
       user.nickname = nickname;
       const profile = userProfileOf(req.world, user.userId);

@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../server";
-import { World } from "../world";
-import { broadcastersOf } from "../world/broadcasters";
-import { issuePolicy, objectStoreOf } from "../world/objectStore";
-import { CREATE_CALL_PATH, CallRefusal } from "./calls";
-import { GIVE_GIFT_PATH, GiftRefusal } from "./chat";
-import { COMPLAINT_PATH, FOLLOW_PATH, WALL_PATH } from "./discovery";
-import { OAUTH_LOGIN_PATH } from "./signin";
-import {
-  PRESENTED_COINS_PATH,
-  RECHARGE_ORDER_PATH,
-  signStoreReceipt,
-  StoreRefusal,
-  VERIFY_APP_STORE_PATH,
-  VERIFY_GOOGLE_PLAY_PATH,
-} from "./store";
+import { World } from "../world/world";
+import { issuePolicy } from "../world/objectStore";
+import { CallRefusal } from "./calls";
+import { GiftRefusal } from "./chat";
+import { signStoreReceipt, StoreRefusal } from "./store";
 import { OSS_PREFIX } from "../world/objectStore";
+import { paths } from "../http/paths";
 
 const USER = "1299003";
 const TOKEN = "tok-service";
@@ -45,7 +36,7 @@ async function post(path: string, body: unknown): Promise<Reply> {
 }
 
 const wall = (extra: Record<string, unknown>) =>
-  post(WALL_PATH, {
+  post(paths.fetchBroadcasterWall, {
     limit: "20",
     page: "1",
     isRemoteImageUrl: "true",
@@ -59,13 +50,11 @@ const wall = (extra: Record<string, unknown>) =>
 describe("the seeded world", () => {
   it("is the same for the same seed and back to it after a reset", () => {
     const a = new World(11);
-    const first = [...broadcastersOf(a).values()];
+    const first = [...a.broadcasters.values()];
     first[0].followNum += 1000;
     a.reset();
-    expect([...broadcastersOf(a).values()]).toEqual([...broadcastersOf(new World(11)).values()]);
-    expect(broadcastersOf(new World(12)).get(first[0].userId)).not.toEqual(
-      broadcastersOf(a).get(first[0].userId),
-    );
+    expect([...a.broadcasters.values()]).toEqual([...new World(11).broadcasters.values()]);
+    expect(new World(12).broadcasters.get(first[0].userId)).not.toEqual(a.broadcasters.get(first[0].userId));
   });
 });
 
@@ -83,9 +72,9 @@ describe("the broadcaster wall", () => {
   });
 
   it("lists follows under Followed and never shows a blocked broadcaster", async () => {
-    await post(FOLLOW_PATH, { followUserId: "2000101" });
+    await post(paths.postFollowUser, { followUserId: "2000101" });
     expect((await wall({ category: "Followed", region: null })).data).toMatchObject([{ userId: "2000101" }]);
-    await post(COMPLAINT_PATH, { broadcasterId: "2000101", complainCategory: "Block", complainSub: "" });
+    await post(paths.postComplaint, { broadcasterId: "2000101", complainCategory: "Block", complainSub: "" });
     const ids = ((await wall({})).data as { userId: string }[]).map((b) => b.userId);
     expect(ids).not.toContain("2000101");
   });
@@ -93,7 +82,7 @@ describe("the broadcaster wall", () => {
 
 describe("calls and gifts", () => {
   const call = (toUserId: string) =>
-    post(CREATE_CALL_PATH, {
+    post(paths.postCreateCallChannel, {
       toUserId,
       clientSessionId: "s",
       callType: "1",
@@ -104,20 +93,25 @@ describe("calls and gifts", () => {
     });
 
   it("refuses an offline or busy broadcaster and a balance below the price, with a message", async () => {
-    const all = [...broadcastersOf(emu.world).values()];
+    const all = [...emu.world.broadcasters.values()];
     const offline = all.find((b) => b.status === "Offline")!;
     const busy = all.find((b) => b.status === "Busy")!;
     expect(await call(offline.userId)).toMatchObject({ code: CallRefusal.offline, data: null });
     expect(await call(busy.userId)).toMatchObject({ code: CallRefusal.busy });
     emu.world.users.get(USER)!.coins = 0;
     expect((await call("2000101")).msg).toMatch(/coins/);
-    expect(await post(CREATE_CALL_PATH, { toUserId: "2000101" })).toMatchObject({ code: 400 });
+    expect(await post(paths.postCreateCallChannel, { toUserId: "2000101" })).toMatchObject({ code: 400 });
   });
 
   it("takes a gift's price from the balance and refuses one the balance does not cover", async () => {
     const placed = await call("2000101");
     const give = (giftCode: string) =>
-      post(GIVE_GIFT_PATH, { channelName: placed.data.channelName, giftCode, num: "1", recipientUserId: "" });
+      post(paths.postGiveGift, {
+        channelName: placed.data.channelName,
+        giftCode,
+        num: "1",
+        recipientUserId: "",
+      });
     expect((await give("rose")).data).toEqual({ coins: 290 });
     expect(await give("castle")).toMatchObject({ code: GiftRefusal.coins, data: null });
     expect(emu.world.users.get(USER)!.coins).toBe(290);
@@ -126,7 +120,8 @@ describe("calls and gifts", () => {
 
 describe("purchases", () => {
   async function order(goodsCode: string, payChannel: string) {
-    return (await post(RECHARGE_ORDER_PATH, { entry: "top_up", goodsCode, payChannel, source: "" })).data as {
+    return (await post(paths.createRechargeOrder, { entry: "top_up", goodsCode, payChannel, source: "" }))
+      .data as {
       orderNo: string;
     };
   }
@@ -135,8 +130,8 @@ describe("purchases", () => {
     const { orderNo } = await order("coin_300", "GP");
     const purchaseData = JSON.stringify({ productId: "coin_300", purchaseToken: "pt" });
     const body = { orderNo, purchaseData, signature: signStoreReceipt(emu.world, purchaseData) };
-    expect((await post(VERIFY_GOOGLE_PLAY_PATH, body)).data).toBe(true);
-    expect((await post(VERIFY_GOOGLE_PLAY_PATH, body)).data).toBe(true);
+    expect((await post(paths.verifyGooglePlayPurchase, body)).data).toBe(true);
+    expect((await post(paths.verifyGooglePlayPurchase, body)).data).toBe(true);
     expect(emu.world.users.get(USER)!.coins).toBe(300 + 300 + 30);
   });
 
@@ -147,7 +142,12 @@ describe("purchases", () => {
     const { orderNo } = await order("coin_300", "IAP");
     const receipt = JSON.stringify({ productId, transactionId: "t1" });
     const payload = `${receipt}.${signature ?? signStoreReceipt(emu.world, receipt)}`;
-    const reply = await post(VERIFY_APP_STORE_PATH, { orderNo, payload, type: "1", transactionId: "t1" });
+    const reply = await post(paths.verifyAppStorePurchase, {
+      orderNo,
+      payload,
+      type: "1",
+      transactionId: "t1",
+    });
     expect(reply).toMatchObject({ code: StoreRefusal.receipt, data: null });
     expect(emu.world.users.get(USER)!.coins).toBe(300);
   });
@@ -157,14 +157,14 @@ describe("purchases", () => {
     form.append("oauthType", "4");
     form.append("token", "dev-x");
     const login = (await (
-      await fetch(`${emu.url}${OAUTH_LOGIN_PATH}`, { method: "POST", body: form })
+      await fetch(`${emu.url}${paths.requestOauthLogin}`, { method: "POST", body: form })
     ).json()) as {
       data: { token: string };
     };
     const presented = async () =>
       (
         await (
-          await fetch(`${emu.url}${PRESENTED_COINS_PATH}`, {
+          await fetch(`${emu.url}${paths.fetchPresentedCoins}`, {
             headers: { authorization: `Bearer ${login.data.token}` },
           })
         ).json()
@@ -198,7 +198,7 @@ describe("the object store", () => {
     };
     const reply = await upload(fields, new Blob([new Uint8Array([1, 2, 3])]));
     expect(reply.status).toBe(403);
-    expect(objectStoreOf(emu.world).objects.size).toBe(0);
+    expect(emu.world.objectStore.objects.size).toBe(0);
   });
 
   it("serves an upload that is not a picture as a download only", async () => {

@@ -1,11 +1,12 @@
 import { randomBytes } from "node:crypto";
-import { ok, refuse } from "../envelope";
-import { badRequest } from "../serviceRequest";
-import { userDetailsJson } from "../userDetails";
+import { ok, refuse } from "../http/envelope";
+import { badRequest } from "../http/serviceRequest";
+import { userDetailsJson } from "../world/userDetails";
 import { userForCredential } from "../world/accounts";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const OAUTH_LOGIN_PATH = "/02efb55f-313f-4d72-94ae-cb840d53e09a";
+export const OAUTH_LOGIN_PATH = paths.requestOauthLogin;
 
 export const SignInRefusal = { type: 10010101, token: 10010102 } as const;
 
@@ -17,7 +18,7 @@ export const SignInRefusal = { type: 10010101, token: 10010102 } as const;
 export const signInEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: OAUTH_LOGIN_PATH,
+    path: paths.requestOauthLogin,
     handler: (req) => {
       if (!req.headers["content-type"]?.startsWith("multipart/form-data")) {
         return badRequest("the sign-in is a multipart form");

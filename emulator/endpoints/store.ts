@@ -1,23 +1,14 @@
-import { createHmac, randomBytes } from "node:crypto";
-import { ok, refuse, type Envelope } from "../envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../serviceRequest";
-import { userProfileOf } from "../userDetails";
-import type { World } from "../world";
+import { createHmac } from "node:crypto";
+import { ok, refuse, type Envelope } from "../http/envelope";
+import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { userProfileOf } from "../world/userDetails";
+import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
-import { allGoods, catalogOf, storeOf, type Goods } from "../world/catalog";
+import { allGoods, storeOf, type Goods } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
-import { worldPart } from "../worldPart";
+import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
-
-export const STORE_GOODS_PATH = "/90bb06e3-3094-4d91-af8f-fa83467de111";
-export const PROMOTION_GOODS_PATH = "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f";
-export const SUBSCRIPTION_DATA_PATH = "/9ad65bc6-7a29-4b39-a3e6-493af62aa023";
-export const RECHARGE_ORDER_PATH = "/b85596bd-298b-464c-89fd-0c96a5a4c462";
-export const WEB_PAY_ORDER_PATH = "/880c4eb7-da0f-4f47-8bf2-005c87c66ec3";
-export const PAY_CHANNELS_PATH = "/e7c8953b-834c-4989-b395-511eed40ff7b";
-export const VERIFY_GOOGLE_PLAY_PATH = "/60a3d7d0-ee45-497a-80d0-fb226fcc2ecd";
-export const VERIFY_APP_STORE_PATH = "/5576a480-79e9-433c-bf27-4acb4753f0fc";
-export const PRESENTED_COINS_PATH = "/c0a30549-a6a7-475a-8da0-5e10a657478b";
+import { paths } from "../http/paths";
 
 export const StoreRefusal = {
   noGoods: 10050001,
@@ -30,32 +21,8 @@ const RUPEES = 83;
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 const MONTH_MS = 30 * 24 * 3600 * 1000;
 
-/** One recharge order of the world. */
-export interface WorldOrder {
-  orderNo: string;
-  userId: string;
-  goodsCode: string;
-  payChannel: string;
-  entry: string;
-  source: string;
-  status: "created" | "paid";
-}
-
-interface OrderStore {
-  orders: Map<string, WorldOrder>;
-  next: number;
-  /** Signs the sandbox store's receipts: random, so no receipt can be forged from the seed. */
-  receiptKey: string;
-}
-
-const orders = worldPart((): OrderStore => ({
-  orders: new Map(),
-  next: 1,
-  receiptKey: randomBytes(24).toString("hex"),
-}));
-
 export function ordersOf(world: World): Map<string, WorldOrder> {
-  return orders(world).orders;
+  return world.orderStore.orders;
 }
 
 /**
@@ -64,7 +31,7 @@ export function ordersOf(world: World): Map<string, WorldOrder> {
  * payload is the receipt, ".", and the signature.
  */
 export function signStoreReceipt(world: World, receipt: string): string {
-  return createHmac("sha256", orders(world).receiptKey).update(receipt).digest("base64");
+  return createHmac("sha256", world.orderStore.receiptKey).update(receipt).digest("base64");
 }
 
 function goodsJson(g: Goods, origin: string, now: number): Record<string, unknown> {
@@ -118,7 +85,8 @@ function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
   if (goods.type === "1") {
     const length = goods.validityUnit === "week" ? WEEK_MS : MONTH_MS;
     profile.isVip = true;
-    profile.vipExpiryTime = Math.max(Date.now(), profile.vipExpiryTime) + length * (goods.validity ?? 1);
+    profile.vipExpiryTime =
+      Math.max(world.clock.now(), profile.vipExpiryTime) + length * (goods.validity ?? 1);
   }
   if (goods.offerEndsAt !== undefined && goods.capableRechargeNum !== undefined) {
     goods.capableRechargeNum = Math.max(0, goods.capableRechargeNum - 1);
@@ -169,7 +137,7 @@ function verifiedOrder(
   ) {
     return { refusal: refuse(StoreRefusal.receipt, "The purchase could not be verified") };
   }
-  const goods = allGoods(catalogOf(world)).find((g) => g.code === order.goodsCode);
+  const goods = allGoods(world.catalog).find((g) => g.code === order.goodsCode);
   if (!goods) return { refusal: refuse(StoreRefusal.noGoods, "The goods do not exist") };
   return { order, goods };
 }
@@ -178,31 +146,31 @@ function verifiedOrder(
 export const storeEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
-    path: STORE_GOODS_PATH,
+    path: paths.fetchStoreGoods,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "boolean", payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
-      const catalog = catalogOf(req.world);
+      const catalog = req.world.catalog;
       const store = storeOf(body.payChannel as string);
       const goods = [
         ...catalog.coinGoods[store],
         ...(body.isIncludeSubscription ? catalog.subscriptions[store] : []),
       ];
       const origin = originOf(req);
-      return ok(goods.map((g) => goodsJson(g, origin, Date.now())));
+      return ok(goods.map((g) => goodsJson(g, origin, req.world.clock.now())));
     },
   });
 
   table.add({
     method: "POST",
-    path: PROMOTION_GOODS_PATH,
+    path: paths.fetchPromotionGoods,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "text", payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
-      const offer = catalogOf(req.world).promotion[storeOf(body.payChannel as string)];
-      const now = Date.now();
+      const offer = req.world.catalog.promotion[storeOf(body.payChannel as string)];
+      const now = req.world.clock.now();
       // An offer that ran out (time or purchases) is no longer handed out.
       if ((offer.offerEndsAt ?? 0) <= now || offer.capableRechargeNum === 0) return ok(null);
       return ok(goodsJson(offer, originOf(req), now));
@@ -211,14 +179,14 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: SUBSCRIPTION_DATA_PATH,
+    path: paths.fetchSubscriptionData,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const body = fieldsOf(req.body, { payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
       const origin = originOf(req);
       return ok(
-        catalogOf(req.world).subscriptions[storeOf(body.payChannel as string)].map((g) =>
+        req.world.catalog.subscriptions[storeOf(body.payChannel as string)].map((g) =>
           goodsJson(g, origin, 0),
         ),
       );
@@ -227,7 +195,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: RECHARGE_ORDER_PATH,
+    path: paths.createRechargeOrder,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -238,14 +206,14 @@ export const storeEndpoints: EndpointModule = (table) => {
         source: "text",
       });
       if (typeof body === "string") return badRequest(body);
-      const catalog = catalogOf(req.world);
+      const catalog = req.world.catalog;
       const goods = allGoods(catalog).find((g) => g.code === body.goodsCode);
       if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
       const channel = body.payChannel as string;
       if (!catalog.payChannels.some((c) => c.payChannel === channel)) {
         return refuse(StoreRefusal.noChannel, "The pay channel is not available");
       }
-      const s = orders(req.world);
+      const s = req.world.orderStore;
       const order: WorldOrder = {
         orderNo: `EMU${String(s.next++).padStart(8, "0")}`,
         userId: user.userId,
@@ -275,7 +243,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: WEB_PAY_ORDER_PATH,
+    path: paths.requestWebPayOrder,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -288,9 +256,9 @@ export const storeEndpoints: EndpointModule = (table) => {
       });
       if (typeof body === "string") return badRequest(body);
       if (body.userId !== user.userId) return badRequest('"userId" is not the signed-in user');
-      const goods = allGoods(catalogOf(req.world)).find((g) => g.code === body.goodsCode);
+      const goods = allGoods(req.world.catalog).find((g) => g.code === body.goodsCode);
       if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
-      const s = orders(req.world);
+      const s = req.world.orderStore;
       const order: WorldOrder = {
         orderNo: `EMU${String(s.next++).padStart(8, "0")}`,
         userId: user.userId,
@@ -310,7 +278,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PAY_CHANNELS_PATH,
+    path: paths.fetchPayChannels,
     handler: (req) => {
       if (!signedInUser(req)) return signInAgain();
       const origin = originOf(req);
@@ -323,7 +291,7 @@ export const storeEndpoints: EndpointModule = (table) => {
           tppPicUrl: "",
           tppPopoutContent: [],
         },
-        channelList: catalogOf(req.world).payChannels.map((c) => ({
+        channelList: req.world.catalog.payChannels.map((c) => ({
           payChannel: c.payChannel,
           title: c.title,
           iconUrl: mediaUrl(origin, `pay/${c.payChannel}.svg`),
@@ -339,7 +307,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: VERIFY_GOOGLE_PLAY_PATH,
+    path: paths.verifyGooglePlayPurchase,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -354,7 +322,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: VERIFY_APP_STORE_PATH,
+    path: paths.verifyAppStorePurchase,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
@@ -378,7 +346,7 @@ export const storeEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "GET",
-    path: PRESENTED_COINS_PATH,
+    path: paths.fetchPresentedCoins,
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();

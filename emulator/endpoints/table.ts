@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from "node:http";
-import type { Envelope } from "../envelope";
-import type { UploadedFile } from "../bodies";
-import type { World } from "../world";
+import type { Envelope } from "../http/envelope";
+import type { UploadedFile } from "../http/bodies";
+import type { World } from "../world/world";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
 

@@ -1,19 +1,18 @@
-import { ok } from "../envelope";
-import { signedInUser, signInAgain } from "../serviceRequest";
+import { ok } from "../http/envelope";
+import { signedInUser, signInAgain } from "../http/serviceRequest";
 import {
   checkUpload,
   imageSize,
   issuePolicy,
   MAX_OBJECT_BYTES,
-  objectStoreOf,
   OSS_PREFIX,
   sniffMimeType,
 } from "../world/objectStore";
 import { originOf } from "../world/origin";
 import { RawReply, type EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const USER_POLICY_PATH = "/user/oss/policy";
-export const PERSON_POLICY_PATH = "/988e8289-4ab5-4302-86d8-443a86097c16";
+export const PERSON_POLICY_PATH = paths.fetchPersonPolicy;
 
 const INLINE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
 
@@ -44,8 +43,8 @@ function decodedKey(path: string): string | undefined {
  */
 export const uploadEndpoints: EndpointModule = (table) => {
   for (const [path, folder] of [
-    [USER_POLICY_PATH, "user"],
-    [PERSON_POLICY_PATH, "avatar"],
+    [paths.fetchUserPolicy, "user"],
+    [paths.fetchPersonPolicy, "avatar"],
   ] as const) {
     table.add({
       method: "GET",
@@ -70,7 +69,7 @@ export const uploadEndpoints: EndpointModule = (table) => {
       const key = req.fields.key;
       const mimeType = sniffMimeType(file.data, file.mimetype);
       const uploadedBy = /^[a-z]+\/(\d+)\//.exec(key)?.[1] ?? "";
-      objectStoreOf(req.world).objects.set(key, { data: file.data, mimeType, uploadedBy });
+      req.world.objectStore.objects.set(key, { data: file.data, mimeType, uploadedBy });
       // Without a callback a store answers with an empty 204; with one it relays the service's reply.
       if ((req.fields.callback ?? "") === "") return new RawReply(204, undefined);
       const { width, height } = imageSize(file.data);
@@ -83,7 +82,7 @@ export const uploadEndpoints: EndpointModule = (table) => {
     path: `${OSS_PREFIX}/*`,
     handler: (req) => {
       const key = decodedKey(req.path);
-      const stored = key === undefined ? undefined : objectStoreOf(req.world).objects.get(key);
+      const stored = key === undefined ? undefined : req.world.objectStore.objects.get(key);
       if (!stored) return storeError(404, "NoSuchKey");
       // Only pictures are shown inline: any other upload is served as a download, so a stored
       // page can never run on the emulator's (and the client's) origin.

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
 import { createEmulator, type Emulator } from "../server";
-import { userProfileOf } from "../userDetails";
-import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "./user";
+import { userProfileOf } from "../world/userDetails";
+import { paths } from "../http/paths";
 
 let emu: Emulator;
 
@@ -16,8 +16,10 @@ const get = async (path: string, token?: string) =>
   (await fetch(`${emu.url}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} })).json();
 
 it("asks for a sign-in without a valid token", async () => {
-  expect(await get(AVAILABLE_COINS_PATH)).toMatchObject({ code: DEFAULT_RELOGIN_CODE, data: null });
-  expect(await get(`${USER_DETAILS_PATH}?userId=1`, "nope")).toMatchObject({ code: DEFAULT_RELOGIN_CODE });
+  expect(await get(paths.fetchAvailableCoins)).toMatchObject({ code: DEFAULT_RELOGIN_CODE, data: null });
+  expect(await get(`${paths.fetchUserDetails}?userId=1`, "nope")).toMatchObject({
+    code: DEFAULT_RELOGIN_CODE,
+  });
 });
 
 it("gives the balance and the user record with the record's JSON types", async () => {
@@ -25,12 +27,12 @@ it("gives the balance and the user record with the record's JSON types", async (
   emu.world.tokens.set("t9", "9");
   userProfileOf(emu.world, "9").vipExpiryTime = 1_900_000_000_000;
 
-  expect((await get(AVAILABLE_COINS_PATH, "t9")).data).toEqual({ availableCoins: 120 });
-  const details = (await get(`${USER_DETAILS_PATH}?userId=9`, "t9")).data;
+  expect((await get(paths.fetchAvailableCoins, "t9")).data).toEqual({ availableCoins: 120 });
+  const details = (await get(`${paths.fetchUserDetails}?userId=9`, "t9")).data;
   expect(details).toMatchObject({ userId: "9", nickname: "Ada", availableCoins: 120, isVip: false });
   expect(details.vipExpiryTime).toBe("1900000000000");
   expect(typeof details.createTime).toBe("string");
-  expect(await get(`${USER_DETAILS_PATH}?userId=404`, "t9")).toMatchObject({
+  expect(await get(`${paths.fetchUserDetails}?userId=404`, "t9")).toMatchObject({
     msg: "User does not exist",
     data: null,
   });

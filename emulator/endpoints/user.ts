@@ -1,25 +1,25 @@
-import { ok, refuse } from "../envelope";
-import { DEFAULT_RELOGIN_CODE } from "../faults";
-import { signedInUserId } from "../signedIn";
-import { userDetailsJson } from "../userDetails";
-import { broadcastersOf } from "../world/broadcasters";
+import { ok, refuse } from "../http/envelope";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { signedInUserId } from "../http/signedIn";
+import { userDetailsJson } from "../world/userDetails";
 import { originOf } from "../world/origin";
 import { broadcasterUserJson } from "../world/views";
 import type { EndpointModule } from "./table";
+import { paths } from "../http/paths";
 
-export const USER_DETAILS_PATH = "/272f96d0-5b47-47f4-aaae-411c945e8f0b";
-export const AVAILABLE_COINS_PATH = "/198b3c02-093c-49ad-9260-45a006877999";
+export const USER_DETAILS_PATH = paths.fetchUserDetails;
+export const AVAILABLE_COINS_PATH = paths.fetchAvailableCoins;
 
 /** A user's details by id, and the signed-in user's coin balance. */
 export const userEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
-    path: USER_DETAILS_PATH,
+    path: paths.fetchUserDetails,
     handler: (req) => {
       const viewerId = signedInUserId(req);
       if (viewerId === undefined) return refuse(DEFAULT_RELOGIN_CODE, "Please sign in again");
       const userId = typeof req.query.userId === "string" ? req.query.userId : "";
-      const broadcaster = broadcastersOf(req.world).get(userId);
+      const broadcaster = req.world.broadcasters.get(userId);
       if (broadcaster) return ok(broadcasterUserJson(req.world, broadcaster, originOf(req), viewerId));
       const details = userDetailsJson(req.world, userId);
       return details ? ok(details) : refuse(10020001, "User does not exist");
@@ -27,7 +27,7 @@ export const userEndpoints: EndpointModule = (table) => {
   });
   table.add({
     method: "GET",
-    path: AVAILABLE_COINS_PATH,
+    path: paths.fetchAvailableCoins,
     handler: (req) => {
       const userId = signedInUserId(req);
       const user = userId === undefined ? undefined : req.world.users.get(userId);

@@ -1,5 +1,4 @@
-import type { World, WorldUser } from "../world";
-import { worldPart } from "../worldPart";
+import type { World, WorldUser } from "./world";
 
 /** One album photo of a user. */
 export interface AlbumPhoto {
@@ -25,24 +24,29 @@ export interface Account {
   presentedCoins: number;
 }
 
-interface AccountStore {
+export interface AccountStore {
   accounts: Map<string, Account>;
   /** Sign-in credentials (guest device ids and Apple tokens) to user ids. */
   credentials: Map<string, string>;
   nextUser: number;
   nextMedia: number;
+  /** Coins a new account starts with (and that the presented-coins request reports once). */
+  startingCoins: number;
 }
 
-const store = worldPart((): AccountStore => ({
-  accounts: new Map(),
-  credentials: new Map(),
-  nextUser: 1_200_001,
-  nextMedia: 1,
-}));
+export function newAccountStore(): AccountStore {
+  return {
+    accounts: new Map(),
+    credentials: new Map(),
+    nextUser: 1_200_001,
+    nextMedia: 1,
+    startingCoins: WELCOME_COINS,
+  };
+}
 
 /** The account of a user (made empty at first use). */
 export function accountOf(world: World, userId: string): Account {
-  const all = store(world).accounts;
+  const all = world.accountStore.accounts;
   let account = all.get(userId);
   if (!account) {
     account = {
@@ -63,25 +67,25 @@ export function accountOf(world: World, userId: string): Account {
 export const WELCOME_COINS = 100;
 
 /**
- * The user a credential signs in, made on its first use: a new user gets the welcome coins.
+ * The user a credential signs in, made on its first use: a new user gets the starting coins.
  * `isNew` tells a first registration.
  */
 export function userForCredential(world: World, credential: string): { user: WorldUser; isNew: boolean } {
-  const s = store(world);
+  const s = world.accountStore;
   const known = s.credentials.get(credential);
   const existing = known === undefined ? undefined : world.users.get(known);
   if (existing) return { user: existing, isNew: false };
   const userId = String(s.nextUser++);
-  const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: WELCOME_COINS };
+  const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: s.startingCoins };
   world.users.set(userId, user);
   s.credentials.set(credential, userId);
-  accountOf(world, userId).presentedCoins = WELCOME_COINS;
+  accountOf(world, userId).presentedCoins = s.startingCoins;
   return { user, isNew: true };
 }
 
 /** A new album media id, unique in the world. */
 export function nextMediaId(world: World): string {
-  return String(90_000 + store(world).nextMedia++);
+  return String(90_000 + world.accountStore.nextMedia++);
 }
 
 /** A user's album as the user record's `mediaList`. */

@@ -1,6 +1,4 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
-import { intBetween, partRandom, pick } from "./random";
+import { intBetween, pick } from "./random";
 
 /** A broadcaster's state as the server words it. */
 export type BroadcasterStatus = "Online" | "InCall" | "Busy" | "Offline";
@@ -115,8 +113,7 @@ function two(n: number): string {
 }
 
 /** The seeded broadcasters; the same seed always gives the same ones. */
-export function seedBroadcasters(world: World): Map<string, Broadcaster> {
-  const random = partRandom(world, 0xb0ad);
+export function seedBroadcasters(random: () => number): Map<string, Broadcaster> {
   const all = new Map<string, Broadcaster>();
   NAMES.forEach((nickname, i) => {
     const userId = String(2_000_101 + i);
@@ -158,9 +155,6 @@ export function seedBroadcasters(world: World): Map<string, Broadcaster> {
   });
   return all;
 }
-
-/** The broadcasters of a world, by user id. */
-export const broadcastersOf = worldPart(seedBroadcasters);
 
 export function isOnline(b: Broadcaster): boolean {
   return b.status === "Online";

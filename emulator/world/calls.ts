@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
 
 export type CallState = "dialing" | "connected" | "ended";
 
@@ -23,15 +22,13 @@ export interface WorldCall {
   evaluation?: { score: number; tags: string[] };
 }
 
-interface CallStore {
+export interface CallStore {
   calls: Map<string, WorldCall>;
   next: number;
 }
 
-const store = worldPart((): CallStore => ({ calls: new Map(), next: 1 }));
-
-export function callsOf(world: World): Map<string, WorldCall> {
-  return store(world).calls;
+export function newCallStore(): CallStore {
+  return { calls: new Map(), next: 1 };
 }
 
 /** Opens a call record; the channel name is deterministic, the RTC token random (it is a secret). */
@@ -39,20 +36,20 @@ export function openCall(
   world: World,
   call: Omit<WorldCall, "channelName" | "rtcToken" | "state" | "createdAt">,
 ): WorldCall {
-  const s = store(world);
+  const s = world.callStore;
   const record: WorldCall = {
     ...call,
     channelName: `emu_ch_${s.next++}`,
     rtcToken: `rtc-${randomBytes(12).toString("hex")}`,
     state: "dialing",
-    createdAt: Date.now(),
+    createdAt: world.clock.now(),
   };
   s.calls.set(record.channelName, record);
   return record;
 }
 
-/** Whole seconds the call was connected (0 when it never was). */
-export function callDuration(call: WorldCall): number {
+/** Whole seconds the call was connected (0 when it never was), at clock time `now` if it goes on. */
+export function callDuration(call: WorldCall, now: number): number {
   if (call.connectedAt === undefined) return 0;
-  return Math.max(0, Math.floor(((call.endedAt ?? Date.now()) - call.connectedAt) / 1000));
+  return Math.max(0, Math.floor(((call.endedAt ?? now) - call.connectedAt) / 1000));
 }

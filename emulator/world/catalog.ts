@@ -1,6 +1,3 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
-
 export interface Gift {
   code: string;
   name: string;
@@ -157,7 +154,7 @@ function promotion(store: "GP" | "IAP"): Goods {
   };
 }
 
-function seedCatalog(): Catalog {
+export function seedCatalog(): Catalog {
   return {
     gifts: GIFTS.map(([code, name, coinPrice], i) => ({
       code,
@@ -244,9 +241,6 @@ function seedCatalog(): Catalog {
     rearCamera: { openCoins: 100, openDay: 7 },
   };
 }
-
-/** The world's catalogue; tests change its items freely. */
-export const catalogOf = worldPart((_world: World) => seedCatalog());
 
 /** The store of a pay channel code: "IAP" for the App Store, "GP" for everything else. */
 export function storeOf(payChannel: string): "GP" | "IAP" {

@@ -1,6 +1,3 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
-
 /** The account that hosts every game room (the client's room host setting holds the same id). */
 export const ROOM_HOST_ID = "1000000000000000001";
 /** The room's fixed code and password, as the client's settings hold them. */
@@ -43,7 +40,7 @@ export interface GameWorld {
   joined: Set<string>;
 }
 
-function seedGame(): GameWorld {
+export function seedGame(): GameWorld {
   return {
     host: {
       nickname: "Game Master",
@@ -93,5 +90,3 @@ function seedGame(): GameWorld {
     joined: new Set(),
   };
 }
-
-export const gameOf = worldPart((_world: World) => seedGame());

@@ -1,6 +1,5 @@
 import { createHmac, randomBytes } from "node:crypto";
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
+import type { World } from "./world";
 
 /** The bucket's path on the emulator's origin: uploads are posted here, files served below it. */
 export const OSS_PREFIX = "/oss/videochat-media";
@@ -11,21 +10,19 @@ export interface StoredObject {
   uploadedBy: string;
 }
 
-interface ObjectStore {
+export interface ObjectStore {
   accessKeyId: string;
   secret: string;
   objects: Map<string, StoredObject>;
 }
 
 // The key pair is random per world: a policy must not be forgeable from the seed.
-const store = worldPart((): ObjectStore => ({
-  accessKeyId: `EMU${randomBytes(6).toString("hex").toUpperCase()}`,
-  secret: randomBytes(24).toString("base64"),
-  objects: new Map(),
-}));
-
-export function objectStoreOf(world: World): ObjectStore {
-  return store(world);
+export function newObjectStore(): ObjectStore {
+  return {
+    accessKeyId: `EMU${randomBytes(6).toString("hex").toUpperCase()}`,
+    secret: randomBytes(24).toString("base64"),
+    objects: new Map(),
+  };
 }
 
 /** How long a policy stays valid. */
@@ -49,8 +46,8 @@ function sign(secret: string, text: string): string {
 
 /** A signed upload policy for `dir` on the store at `origin`, with its service callback. */
 export function issuePolicy(world: World, origin: string, dir: string): IssuedPolicy {
-  const s = store(world);
-  const expireMs = Date.now() + POLICY_LIFETIME_MS;
+  const s = world.objectStore;
+  const expireMs = world.clock.now() + POLICY_LIFETIME_MS;
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(expireMs).toISOString(),
@@ -83,9 +80,9 @@ export function issuePolicy(world: World, origin: string, dir: string): IssuedPo
 export function checkUpload(
   world: World,
   fields: Record<string, string>,
-  now = Date.now(),
+  now = world.clock.now(),
 ): string | undefined {
-  const s = store(world);
+  const s = world.objectStore;
   if (fields.ossaccessKeyId !== s.accessKeyId) return "InvalidAccessKeyId";
   const policyText = fields.policy ?? "";
   if (policyText === "" || fields.signature !== sign(s.secret, policyText)) return "SignatureDoesNotMatch";

@@ -1,8 +1,5 @@
-import type { World } from "../world";
-import { broadcastersOf } from "./broadcasters";
-import { catalogOf } from "./catalog";
-import { gameOf, ROOM_HOST_ID } from "./game";
-import { rankOf } from "./rank";
+import type { World } from "./world";
+import { ROOM_HOST_ID } from "./game";
 
 // Generated pictures of the world (avatars, photos, gifts, banners, covers): small SVG documents
 // drawn from the path, so the same path always gives the same picture.
@@ -47,10 +44,10 @@ function svg(path: string, card: Card): string {
 }
 
 function nameOf(world: World, userId: string): string {
-  const b = broadcastersOf(world).get(userId);
+  const b = world.broadcasters.get(userId);
   if (b) return b.nickname;
-  if (userId === ROOM_HOST_ID) return gameOf(world).host.nickname;
-  const rich = rankOf(world).rich.find((r) => r.userId === userId);
+  if (userId === ROOM_HOST_ID) return world.game.host.nickname;
+  const rich = world.rank.rich.find((r) => r.userId === userId);
   return rich?.nickname ?? world.users.get(userId)?.nickname ?? "?";
 }
 
@@ -77,7 +74,7 @@ export function generatedPicture(world: World, path: string): string | undefined
       });
     }
     case "gift": {
-      const gift = catalogOf(world).gifts.find((g) => g.code === stem);
+      const gift = world.catalog.gifts.find((g) => g.code === stem);
       return gift ? svg(path, { width: 160, height: 160, title: gift.name, round: true }) : undefined;
     }
     case "banner":

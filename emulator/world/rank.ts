@@ -1,7 +1,5 @@
-import type { World } from "../world";
-import { worldPart } from "../worldPart";
-import { broadcastersOf } from "./broadcasters";
-import { intBetween, partRandom } from "./random";
+import type { Broadcaster } from "./broadcasters";
+import { intBetween } from "./random";
 
 export interface CharmRankRow {
   sort: number;
@@ -27,9 +25,8 @@ export interface RankLists {
 const RICH_NAMES = ["King", "Ace", "Leo", "Max", "Rex", "Sam", "Tom", "Zed", "Jay", "Kai", "Ray", "Ben"];
 
 /** This month's Charm (broadcasters by income) and Rich (users by spending) lists. */
-function seedRank(world: World): RankLists {
-  const random = partRandom(world, 0x4a4e);
-  const charm = [...broadcastersOf(world).values()]
+export function seedRank(random: () => number, broadcasters: Map<string, Broadcaster>): RankLists {
+  const charm = [...broadcasters.values()]
     .map((b) => ({ b, income: intBetween(random, 1_000, 200_000) }))
     .sort((x, y) => y.income - x.income)
     .slice(0, 20)
@@ -48,5 +45,3 @@ function seedRank(world: World): RankLists {
   }));
   return { monthName: "June 2024", charm, rich };
 }
-
-export const rankOf = worldPart(seedRank);

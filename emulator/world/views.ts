@@ -1,8 +1,8 @@
-import type { World } from "../world";
-import { userDetailsJson, userProfileOf } from "../userDetails";
+import type { World } from "./world";
+import { userDetailsJson, userProfileOf } from "./userDetails";
 import { accountOf } from "./accounts";
-import { broadcastersOf, type Broadcaster } from "./broadcasters";
-import { gameOf, ROOM_HOST_ID } from "./game";
+import { type Broadcaster } from "./broadcasters";
+import { ROOM_HOST_ID } from "./game";
 import { mediaUrl } from "./origin";
 
 // The broadcaster and user records as the endpoints send them, each value with its JSON type.
@@ -96,7 +96,7 @@ export function peerInfoJson(
   userId: string,
   origin: string,
 ): Record<string, unknown> | undefined {
-  const b = broadcastersOf(world).get(userId);
+  const b = world.broadcasters.get(userId);
   if (b) {
     return {
       ...broadcasterHeadJson(b, origin),
@@ -108,7 +108,7 @@ export function peerInfoJson(
     };
   }
   if (userId === ROOM_HOST_ID) {
-    const host = gameOf(world).host;
+    const host = world.game.host;
     const avatar = mediaUrl(origin, host.avatarPath);
     return {
       userId,

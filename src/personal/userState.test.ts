@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { USER_DETAILS_PATH } from "../../emulator/endpoints/user";
-import { userProfileOf } from "../../emulator/userDetails";
+import { userProfileOf } from "../../emulator/world/userDetails";
 import { addFault, received, setUpClient } from "../api/http/testHarness";
 import { initUserInfo, parseUserInfo } from "../api/records/user";
 import { startStorageService } from "../core/startup";

@@ -1,11 +1,12 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { createEmulator } from "../../emulator/server";
-import { IM_APP_KEY } from "../../emulator/imRelay";
+import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { ImCode } from "./im";
 import { createImPort as createFake } from "./im.fake";
 import { describeImPort } from "./im.suite";
 import { createImPort as createWeb } from "./im.web";
 import { createLoggerPort } from "./logger.fake";
+import { paths } from "../../emulator/http/paths";
 
 describeImPort("fake", async () => {
   const port = createFake();
@@ -27,7 +28,7 @@ describeImPort("browser (the emulator's IM relay)", async () => {
       // Signs the user in to the emulator, then asks its IM token endpoint as the client does.
       const login = `login-${userId}`;
       emu.world.tokens.set(login, userId);
-      const reply = await fetch(`${emu.url}/86f92997-91ba-462f-92fd-2ea5cd6babd7`, {
+      const reply = await fetch(`${emu.url}${paths.fetchImToken}`, {
         headers: { authorization: `Bearer ${login}` },
       });
       return ((await reply.json()) as { data: string }).data;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { addFault, setUpClient } from "../http/testHarness";
 import { fetchImToken } from "./chat";
+import { paths } from "../../../emulator/http/paths";
 
 let emu: Emulator;
 
@@ -29,7 +30,7 @@ describe("fetchImToken", () => {
     emu.world.tokens.set("tok-1", "u1");
     await setUpClient(emu, { token: "tok-1" });
     await addFault(emu, {
-      path: "/86f92997-91ba-462f-92fd-2ea5cd6babd7",
+      path: paths.fetchImToken,
       kind: "status",
       status: 500,
       count: 5,

@@ -2,7 +2,7 @@
 import { vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { probeEndpoints } from "../../../emulator/endpoints/probe";
-import type { LoggedRequest } from "../../../emulator/requestLog";
+import type { LoggedRequest } from "../../../emulator/http/requestLog";
 import { startStorageService } from "../../core/startup";
 import type { StorageService } from "../../core/StorageService";
 import { nav, useFreshNavigator as freshNavigator, useFreshRegistry as freshRegistry } from "../../framework";

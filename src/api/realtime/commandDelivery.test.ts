@@ -1,6 +1,6 @@
 import { when } from "mobx";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import { IM_APP_KEY } from "../../../emulator/imRelay";
+import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { createRongCloudService } from "../../chat/RongCloudService";
 import { startStorageService } from "../../core/startup";
@@ -10,6 +10,7 @@ import { createImPort } from "../../platform/im.web";
 import { installFakePorts } from "../../platform/fake";
 import { createEventManagerService } from "./EventManagerService";
 import { createSocketService } from "./SocketService";
+import { paths } from "../../../emulator/http/paths";
 
 // The client's command channel and IM relay against the emulator, over real sockets.
 
@@ -51,7 +52,7 @@ it("hands a pushed command to its handler once, across a forced drop and reconne
     await createRongCloudService({
       readAppKey: () => IM_APP_KEY,
       fetchToken: async () => {
-        const reply = await fetch(`${emu.url}/86f92997-91ba-462f-92fd-2ea5cd6babd7`, {
+        const reply = await fetch(`${emu.url}${paths.fetchImToken}`, {
           headers: { authorization: `Bearer ${login}` },
         });
         return ((await reply.json()) as { data: string }).data;

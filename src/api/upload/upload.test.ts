@@ -4,6 +4,7 @@ import { fetchUserDetails } from "../endpoints/discovery";
 import { addFault, received, setUpClient } from "../http/testHarness";
 import { addAlbumPhoto, albumItemFromPick, fetchAlbumPolicy, uploadAlbumPhoto } from "./albumUpload";
 import { AvatarUpload, personDataAvatar, profileEditorAvatar, registrationAvatar } from "./avatarUpload";
+import { paths } from "../../../emulator/http/paths";
 
 const USER = "1299002";
 const TOKEN = "tok-upload";
@@ -48,18 +49,12 @@ async function policyWithout(path: string, ...missing: string[]): Promise<void> 
 describe("avatar uploads", () => {
   it.each([
     ["profile editor", profileEditorAvatar, "/user/oss/policy", "/user/updateAvatar", UUID],
-    [
-      "person data",
-      personDataAvatar,
-      "/988e8289-4ab5-4302-86d8-443a86097c16",
-      "/542b123e-16bd-42fe-b1b8-7766c3170007",
-      UUID,
-    ],
+    ["person data", personDataAvatar, paths.fetchPersonPolicy, paths.updatePersonAvatar, UUID],
     [
       "registration",
       registrationAvatar,
-      "/988e8289-4ab5-4302-86d8-443a86097c16",
-      "/542b123e-16bd-42fe-b1b8-7766c3170007",
+      paths.fetchPersonPolicy,
+      paths.updatePersonAvatar,
       /^\/storage\/DCIM\/me\.png$/,
     ],
   ])(
@@ -104,7 +99,7 @@ describe("avatar uploads", () => {
   );
 
   it("treats a failed policy request as an empty policy", async () => {
-    await addFault(emu, { path: "/988e8289-4ab5-4302-86d8-443a86097c16", kind: "status", status: 404 });
+    await addFault(emu, { path: paths.fetchPersonPolicy, kind: "status", status: 404 });
     const upload = new AvatarUpload(personDataAvatar);
     await expect(upload.fetchOssPolicy()).resolves.toBe(false);
     expect(upload.ossHost).toBe("");
@@ -124,7 +119,7 @@ describe("avatar uploads", () => {
     await expect(upload.run(picked)).resolves.toBe(false);
     expect(upload.uploadedAvatarPath).toBe("");
     expect(received(emu, OSS)).toHaveLength(1);
-    expect(received(emu, "/542b123e-16bd-42fe-b1b8-7766c3170007")).toHaveLength(0);
+    expect(received(emu, paths.updatePersonAvatar)).toHaveLength(0);
   });
 });
 
@@ -139,7 +134,7 @@ describe("album upload", () => {
     expect(post.fields!.key).toMatch(new RegExp(`^user/${USER}/.*\\.png$`));
     expect(post.files![0].filename).toMatch(UUID);
     expect(item.backFilename).toBe(post.fields!.key);
-    expect(received(emu, "/8ed78f73-4fa7-4c14-927b-963141b4c086").map((r) => r.body)).toEqual([
+    expect(received(emu, paths.updateAlbumMedia).map((r) => r.body)).toEqual([
       { mediaPath: item.backFilename, mediaType: "photo", actionType: "1" },
     ]);
     const user = (await fetchUserDetails(USER)) as { mediaList: { mediaPath: string; mediaUrl: string }[] };
@@ -153,7 +148,7 @@ describe("album upload", () => {
     await expect(addAlbumPhoto(item)).resolves.toBe(false);
     expect(received(emu, OSS)[0].fields!.callback).toBe("");
     expect(item.backFilename).toBe("");
-    expect(received(emu, "/8ed78f73-4fa7-4c14-927b-963141b4c086")).toHaveLength(0);
+    expect(received(emu, paths.updateAlbumMedia)).toHaveLength(0);
   });
 
   it("gives false without a policy, and without an upload when none was fetched", async () => {

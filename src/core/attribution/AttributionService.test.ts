@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { attributionOf } from "../../../emulator/attribution";
+import { attributionOf } from "../../../emulator/world/attribution";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { setUpClient, until } from "../../api/http/testHarness";
 import { commonHeaders } from "../../api/http";

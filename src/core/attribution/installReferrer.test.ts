@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { INSTALL_REFERRER_PATH } from "../../../emulator/endpoints/attribution";
-import { attributionOf } from "../../../emulator/attribution";
+import { attributionOf } from "../../../emulator/world/attribution";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { addFault, received, setUpClient } from "../../api/http/testHarness";
 import { StorageKeys } from "../storageKeys";

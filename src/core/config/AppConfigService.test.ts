@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { APP_CONFIG_PATH } from "../../../emulator/endpoints/config";
-import { IM_APP_KEY } from "../../../emulator/imRelay";
-import { remoteConfigOf, RTC_APP_ID } from "../../../emulator/remoteConfig";
+import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
+import { remoteConfigOf, RTC_APP_ID } from "../../../emulator/world/remoteConfig";
 import { addFault, received, setUpClient } from "../../api/http/testHarness";
 import { find, put } from "../../framework";
 import { StorageKeys } from "../storageKeys";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
-import { eventLogOf } from "../../../emulator/eventLog";
+import { eventLogOf } from "../../../emulator/world/eventLog";
 import { EVENT_LOG_PATH as EMULATOR_LOG_PATH } from "../../../emulator/endpoints/eventLog";
 import { received, setUpClient, until } from "../../api/http/testHarness";
 import type { JsonMap } from "../../api/json/types";

@@ -1,5 +1,5 @@
 import type { Namespace, Socket } from "socket.io";
-import type { World } from "./world";
+import type { World } from "../world/world";
 
 export const RESPONSE_EVENT = "responseEvent";
 export const MESSAGE_EVENT = "messageEvent";
@@ -60,7 +60,7 @@ export class CommandChannel {
 
   constructor(
     readonly nsp: Namespace,
-    world: World,
+    private readonly world: World,
     onConnected: (socket: Socket) => void,
   ) {
     nsp.use((socket, next) => {
@@ -98,7 +98,7 @@ export class CommandChannel {
         if (refusal.count <= 0) this.refusals.delete(key);
         return true;
       }
-      if (refusal.until !== undefined && Date.now() < refusal.until) return true;
+      if (refusal.until !== undefined && this.world.clock.now() < refusal.until) return true;
       this.refusals.delete(key);
     }
     return false;
@@ -112,7 +112,7 @@ export class CommandChannel {
   }
 
   private onClientMessage(userId: string, payload: unknown): void {
-    const message: ClientMessage = { userId, time: new Date().toISOString(), payload };
+    const message: ClientMessage = { userId, time: new Date(this.world.clock.now()).toISOString(), payload };
     this.messages.push(message);
     for (const listener of this.chatListeners) listener(message);
     const p = payload as { toUserId?: unknown; content?: unknown; timestamp?: unknown } | null;
@@ -124,7 +124,7 @@ export class CommandChannel {
     ) {
       return;
     }
-    const seconds = typeof p.timestamp === "number" ? p.timestamp : Math.floor(Date.now() / 1000);
+    const seconds = typeof p.timestamp === "number" ? p.timestamp : Math.floor(this.world.clock.now() / 1000);
     // The peer gets the line as an "onChat" command; its timestamp travels as a text of digits.
     this.push(p.toUserId, {
       command: "onChat",
@@ -151,7 +151,7 @@ export class CommandChannel {
       commandId: command.commandId ?? `cmd-${this.counter}`,
       command: command.command,
       code: command.code ?? "200",
-      timestamp: command.timestamp ?? Date.now(),
+      timestamp: command.timestamp ?? this.world.clock.now(),
       data: command.data ?? null,
     };
   }
@@ -199,7 +199,10 @@ export class CommandChannel {
   /** Refuses the next `count` connects, or every connect for `ms`; neither clears the refusal. */
   refuse(userId: string | undefined, refusal: Refusal): void {
     const key = userId ?? ANYONE;
-    if (refusal.count === undefined && (refusal.until === undefined || refusal.until <= Date.now())) {
+    if (
+      refusal.count === undefined &&
+      (refusal.until === undefined || refusal.until <= this.world.clock.now())
+    ) {
       this.refusals.delete(key);
     } else {
       this.refusals.set(key, refusal);

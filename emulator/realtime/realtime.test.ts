@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { io, type Socket } from "socket.io-client";
 import { IM_APP_KEY } from "./imRelay";
-import { IM_TOKEN_PATH } from "./endpoints/im";
-import { DEFAULT_RELOGIN_CODE } from "./faults";
-import { createEmulator, type Emulator } from "./server";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
+import { createEmulator, type Emulator } from "../server";
+import { paths } from "../http/paths";
 
 let emu: Emulator;
 const open: Socket[] = [];
@@ -138,11 +138,11 @@ describe("command channel", () => {
 
 describe("IM relay", () => {
   it("issues IM tokens only to a signed-in user, and they lapse with the login", async () => {
-    const refused = await fetch(`${emu.url}${IM_TOKEN_PATH}`);
+    const refused = await fetch(`${emu.url}${paths.fetchImToken}`);
     expect(await refused.json()).toEqual({ code: DEFAULT_RELOGIN_CODE, msg: expect.any(String), data: null });
 
     const login = signIn("u1");
-    const reply = await fetch(`${emu.url}${IM_TOKEN_PATH}`, {
+    const reply = await fetch(`${emu.url}${paths.fetchImToken}`, {
       headers: { authorization: `Bearer ${login}` },
     });
     const token = ((await reply.json()) as { data: unknown }).data;

@@ -1,4 +1,4 @@
-import { worldPart } from "./worldPart";
+import type { World } from "./world";
 
 /** What the attribution endpoints received. */
 export interface AttributionStore {
@@ -8,4 +8,10 @@ export interface AttributionStore {
   referrers: Map<string, Record<string, unknown>>;
 }
 
-export const attributionOf = worldPart((): AttributionStore => ({ reports: [], referrers: new Map() }));
+export function newAttributionStore(): AttributionStore {
+  return { reports: [], referrers: new Map() };
+}
+
+export function attributionOf(world: World): AttributionStore {
+  return world.attribution;
+}

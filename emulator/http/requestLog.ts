@@ -23,13 +23,17 @@ export interface LoggedRequest {
 // Bounded so that a long dev session does not grow without end.
 const MAX_ENTRIES = 5000;
 
+import type { Clock } from "../world/clock";
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
+  constructor(private readonly clock: Clock) {}
+
   add(entry: Omit<LoggedRequest, "seq" | "time">): LoggedRequest {
     this.seq += 1;
-    const full = { seq: this.seq, time: new Date().toISOString(), ...entry };
+    const full = { seq: this.seq, time: new Date(this.clock.now()).toISOString(), ...entry };
     this.entries.push(full);
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return full;

@@ -1,9 +1,8 @@
 import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
 import { CommandChannel } from "./commandChannel";
-import { imTokensOf } from "./imTokens";
 import { IM_NAMESPACE, ImRelay } from "./imRelay";
-import type { World } from "./world";
+import type { World } from "../world/world";
 
 export interface ConnectionRecord {
   id: string;
@@ -25,14 +24,14 @@ export class Realtime {
 
   constructor(
     httpServer: HttpServer,
-    private readonly world: World,
+    readonly world: World,
   ) {
     this.io = new Server(httpServer, { cors: { origin: true, credentials: true } });
     const record = (socket: Socket): void => {
       this.connections.push({
         id: socket.id,
         namespace: socket.nsp.name,
-        time: new Date().toISOString(),
+        time: new Date(world.clock.now()).toISOString(),
         query: { ...socket.handshake.query },
         auth: { ...socket.handshake.auth },
       });
@@ -41,11 +40,10 @@ export class Realtime {
     this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
   }
 
-  /** Forgets queued frames, refusals, logs and IM tokens, and drops every connection. */
+  /** Forgets queued frames, refusals and logs, and drops every connection (IM tokens go with the world). */
   clear(): void {
     this.commands.clear();
     this.im.clear();
-    imTokensOf(this.world).clear();
     this.connections.length = 0;
     this.io.of("/").disconnectSockets(true);
     this.io.of(IM_NAMESPACE).disconnectSockets(true);

@@ -1,8 +1,8 @@
 import { refuse, type Envelope } from "./envelope";
-import type { ApiRequest } from "./endpoints/table";
-import { DEFAULT_RELOGIN_CODE } from "./faults";
+import type { ApiRequest } from "../endpoints/table";
+import { DEFAULT_RELOGIN_CODE } from "../control/faults";
 import { signedInUserId } from "./signedIn";
-import type { WorldUser } from "./world";
+import type { WorldUser } from "../world/world";
 
 // What the service's endpoints share: the signed-in user of a request and strict body checks.
 // A body field of the wrong JSON type is refused, so a client that sends one fails its test.

@@ -10,7 +10,8 @@ interface Grant {
 export class ImTokens {
   private readonly grants = new Map<string, Grant>();
 
-  constructor(private readonly world: World) {}
+  /** `loginTokens` gives the world's login tokens, to their user ids. */
+  constructor(private readonly loginTokens: () => Map<string, string>) {}
 
   issue(userId: string, loginToken: string): string {
     // Random rather than seeded: a token must not be guessable from the world's seed.
@@ -23,7 +24,7 @@ export class ImTokens {
   userOf(token: string): string | undefined {
     const grant = this.grants.get(token);
     if (!grant) return undefined;
-    if (this.world.tokens.get(grant.loginToken) !== grant.userId) {
+    if (this.loginTokens().get(grant.loginToken) !== grant.userId) {
       this.grants.delete(token);
       return undefined;
     }
@@ -35,14 +36,7 @@ export class ImTokens {
   }
 }
 
-const byWorld = new WeakMap<World, ImTokens>();
-
 /** The IM token store of `world`, shared by the token endpoint and the IM relay. */
 export function imTokensOf(world: World): ImTokens {
-  let store = byWorld.get(world);
-  if (!store) {
-    store = new ImTokens(world);
-    byWorld.set(world, store);
-  }
-  return store;
+  return world.imTokens;
 }

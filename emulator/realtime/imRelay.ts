@@ -1,6 +1,9 @@
 import type { Namespace, Socket } from "socket.io";
-import { imTokensOf } from "./imTokens";
-import type { World } from "./world";
+import { imTokensOf } from "../world/imTokens";
+import { IM_COMMAND_OBJECT_NAME, IM_TEXT_OBJECT_NAME, type RelayedImMessage } from "../world/imMessages";
+import type { World } from "../world/world";
+
+export type { RelayedImMessage };
 
 /** The namespace of the IM relay on the emulator's socket.io server. */
 export const IM_NAMESPACE = "/im";
@@ -9,8 +12,7 @@ export const IM_APP_KEY = "emu-im-app-key";
 /** The user id the emulator sends its IM notices and commands as. */
 export const IM_SYSTEM_SENDER_ID = "10000";
 
-export const IM_TEXT_OBJECT_NAME = "RC:TxtMsg";
-export const IM_COMMAND_OBJECT_NAME = "RC:CmdMsg";
+export { IM_COMMAND_OBJECT_NAME, IM_TEXT_OBJECT_NAME };
 
 /** Codes the relay answers with; 0 is success. */
 export const ImRelayCode = {
@@ -21,20 +23,6 @@ export const ImRelayCode = {
 } as const;
 
 const CONVERSATION_TYPES = ["private", "group", "system"];
-
-/** A message as the relay carries it: the sender, id and time are the relay's. */
-export interface RelayedImMessage {
-  conversationType: string;
-  /** The recipient's view: the sender's id for a private message. */
-  targetId: string;
-  channelId?: string;
-  objectName: string;
-  content: Record<string, unknown>;
-  offLine: boolean;
-  senderUserId: string;
-  messageUId: string;
-  sentTime: number;
-}
 
 /** A relayed message with its recipient, as the relay logs it. */
 export interface LoggedImMessage extends RelayedImMessage {
@@ -62,13 +50,12 @@ function refusal(message: string, code: number): Error {
  */
 export class ImRelay {
   private readonly sockets = new Map<string, Set<Socket>>();
-  private readonly pending = new Map<string, RelayedImMessage[]>();
   readonly messages: LoggedImMessage[] = [];
   private counter = 0;
 
   constructor(
     readonly nsp: Namespace,
-    world: World,
+    private readonly world: World,
     onConnected: (socket: Socket) => void,
   ) {
     nsp.use((socket, next) => {
@@ -94,9 +81,9 @@ export class ImRelay {
         if (typeof ack === "function") ack(reply);
       });
       socket.emit("session", { userId });
-      const waiting = this.pending.get(userId);
+      const waiting = this.world.imWaiting.get(userId);
       if (waiting) {
-        this.pending.delete(userId);
+        this.world.imWaiting.delete(userId);
         for (const message of waiting) socket.emit("message", message);
       }
     });
@@ -147,15 +134,15 @@ export class ImRelay {
       offLine: input.offLine ?? false,
       senderUserId: input.fromUserId,
       messageUId: `imm-${this.counter}`,
-      sentTime: Date.now(),
+      sentTime: this.world.clock.now(),
     };
     const logged: LoggedImMessage = { ...message, toUserId: input.toUserId };
     this.messages.push(logged);
     const set = this.sockets.get(input.toUserId);
     if (!set || set.size === 0) {
-      const waiting = this.pending.get(input.toUserId) ?? [];
+      const waiting = this.world.imWaiting.get(input.toUserId) ?? [];
       waiting.push(message);
-      this.pending.set(input.toUserId, waiting);
+      this.world.imWaiting.set(input.toUserId, waiting);
       return { delivered: 0, queued: true, message: logged };
     }
     for (const socket of set) socket.emit("message", message);
@@ -184,7 +171,6 @@ export class ImRelay {
   }
 
   clear(): void {
-    this.pending.clear();
     this.messages.length = 0;
     this.counter = 0;
   }

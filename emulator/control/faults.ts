@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { setTimeout as sleep } from "node:timers/promises";
-import { refuse } from "./envelope";
+import { refuse } from "../http/envelope";
+import type { Clock } from "../world/clock";
 
 /** The code the emulator uses for "sign in again" when a relogin fault gives none. */
 export const DEFAULT_RELOGIN_CODE = 10010301;
@@ -92,11 +92,12 @@ export async function applyFault(
   req: FastifyRequest,
   reply: FastifyReply,
   closing: AbortSignal,
+  clock: Clock,
 ): Promise<boolean> {
   switch (fault.kind) {
     case "delay":
       try {
-        await sleep(fault.delayMs ?? 0, undefined, { signal: closing });
+        await clock.sleep(fault.delayMs ?? 0, closing);
       } catch {
         // The emulator is closing: its connections are torn down, nothing is left to answer.
         reply.hijack();

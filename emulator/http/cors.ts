@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { isControlPath } from "./control";
+import { isControlPath } from "../control/control";
 
 /**
  * Open CORS for the API, so a client served from another origin (the Vite dev server) can call

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { BadBody, readMultipart, type ParsedMultipart } from "./bodies";
 import { isEnvelope, refuse } from "./envelope";
-import { applyFault, type FaultQueue } from "./faults";
+import { applyFault, type FaultQueue } from "../control/faults";
 import type { RequestLog } from "./requestLog";
-import { RawReply, type Handler } from "./endpoints/table";
-import type { World } from "./world";
+import { RawReply, type Handler } from "../endpoints/table";
+import type { World } from "../world/world";
 
 export interface DispatchState {
   world: World;
@@ -84,7 +84,7 @@ export async function dispatch(
   });
 
   const fault = state.faults.take(path);
-  if (fault && (await applyFault(fault, req, reply, state.closing))) return;
+  if (fault && (await applyFault(fault, req, reply, state.closing, state.world.clock))) return;
 
   if (bodyError !== undefined) {
     await reply.code(400).send(refuse(400, "Malformed request body"));

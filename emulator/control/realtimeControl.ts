@@ -1,26 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { BadBody } from "./bodies";
-import { SOCKET_EVENTS, type SocketEventName } from "./commandChannel";
-import { IM_COMMAND_OBJECT_NAME, IM_SYSTEM_SENDER_ID } from "./imRelay";
-import type { Realtime } from "./realtime";
-
-type Body = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Body | string {
-  const body = req.body;
-  if (body === undefined) return {};
-  if (body instanceof BadBody) return body.error;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return "body must be a JSON object";
-  return body as Body;
-}
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { SOCKET_EVENTS, type SocketEventName } from "../realtime/commandChannel";
+import { IM_COMMAND_OBJECT_NAME, IM_SYSTEM_SENDER_ID } from "../realtime/imRelay";
+import type { Realtime } from "../realtime/realtime";
+import { badControlRequest as bad, controlBody as bodyOf, type ControlBody as Body } from "./body";
 
 const optText = (v: unknown): v is string | undefined => v === undefined || typeof v === "string";
 const optCount = (v: unknown): v is number | undefined =>
   v === undefined || (typeof v === "number" && Number.isInteger(v) && v >= 0);
-
-async function bad(reply: FastifyReply, error: string): Promise<FastifyReply> {
-  return reply.code(400).send({ ok: false, error });
-}
 
 function userFilter(req: FastifyRequest): string | undefined {
   const userId = (req.query as Record<string, unknown>).userId;
@@ -106,7 +92,7 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
     if (!optText(userId)) return bad(reply, "userId must be a text");
     if (!optCount(ms) || !optCount(count)) return bad(reply, "ms and count must be whole numbers");
     realtime.commands.refuse(userId, {
-      until: ms === undefined ? undefined : Date.now() + ms,
+      until: ms === undefined ? undefined : realtime.world.clock.now() + ms,
       count: count === 0 ? undefined : count,
     });
     return { ok: true };

@@ -1,4 +1,4 @@
-import type { ApiRequest } from "./endpoints/table";
+import type { ApiRequest } from "../endpoints/table";
 
 /** The user id of the request's "Bearer" login token, or undefined when it carries none that is valid. */
 export function signedInUserId(req: ApiRequest): string | undefined {

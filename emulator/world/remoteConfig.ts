@@ -1,5 +1,5 @@
-import { IM_APP_KEY } from "./imRelay";
-import { worldPart } from "./worldPart";
+import { IM_APP_KEY } from "../realtime/imRelay";
+import type { World } from "./world";
 
 /** The RTC app id the emulator's RTC side accepts (the "rtck" configuration item). */
 export const RTC_APP_ID = "emu-rtc-app-id";
@@ -19,7 +19,7 @@ export interface RemoteConfig {
   items: RemoteConfigItem[];
 }
 
-function seededConfig(): RemoteConfig {
+export function seededConfig(): RemoteConfig {
   return {
     ver: "3",
     items: [
@@ -36,9 +36,11 @@ function seededConfig(): RemoteConfig {
 }
 
 /** The world's configuration; tests change its version and items freely. */
-export const remoteConfigOf = worldPart(seededConfig);
+export function remoteConfigOf(world: World): RemoteConfig {
+  return world.remoteConfig;
+}
 
-function seededStrategy(): Record<string, unknown> {
+export function seededStrategy(): Record<string, unknown> {
   return {
     isMatchCallFree: false,
     initTab: 0,
@@ -85,6 +87,3 @@ function seededStrategy(): Record<string, unknown> {
     imSessionBroadcasterIds: [],
   };
 }
-
-/** The world's seeded feature switches; tests change them here or through the control API. */
-export const seededStrategyOf = worldPart(seededStrategy);

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { BadBody } from "./bodies";
-import type { DispatchState } from "./dispatch";
+import type { FastifyInstance } from "fastify";
+import { BadBody } from "../http/bodies";
+import { badControlRequest as badRequest, controlBody as bodyObject } from "./body";
+import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
-import type { Realtime } from "./realtime";
+import type { Realtime } from "../realtime/realtime";
+import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
-import { applyScenario, scenarios } from "./scenarios";
+import { applyScenario, scenarios } from "../world/scenarios";
 
 /** Test control lives under this prefix; it is never part of the API. */
 export const CONTROL_PREFIX = "/__emulator";
@@ -25,18 +27,6 @@ const BLANK_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>blank</title></head>' +
   '<body><script>document.documentElement.dataset.route = "/login";</script></body></html>';
 
-function bodyObject(req: FastifyRequest): Record<string, unknown> | string {
-  const body = req.body;
-  if (body === undefined) return {};
-  if (body instanceof BadBody) return body.error;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return "body must be a JSON object";
-  return body as Record<string, unknown>;
-}
-
-async function badRequest(reply: FastifyReply, error: string): Promise<FastifyReply> {
-  return reply.code(400).send({ ok: false, error });
-}
-
 /**
  * The control API tests and journeys drive the emulator with. It answers loopback clients only,
  * and refuses requests a web page of another origin sends, so a site open in the developer's
@@ -51,6 +41,7 @@ export async function registerControl(
     state.faults.clear();
     state.log.clear();
     realtime?.clear();
+    state.world.clock.resume();
   };
 
   await app.register(
@@ -112,6 +103,8 @@ export async function registerControl(
         Object.assign(state.world.switches, body);
         return { ok: true, switches: state.world.switches };
       });
+
+      registerClockControl(control, state.world.clock);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);

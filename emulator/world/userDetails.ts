@@ -1,6 +1,5 @@
 import type { World } from "./world";
-import { albumMediaList } from "./world/accounts";
-import { worldPart } from "./worldPart";
+import { albumMediaList } from "./accounts";
 
 /** What the world keeps of a user beyond its id, nickname and coins. */
 export interface UserProfile {
@@ -43,11 +42,9 @@ function defaultProfile(): UserProfile {
   };
 }
 
-const profiles = worldPart(() => new Map<string, UserProfile>());
-
 /** The profile of a world user (made with defaults at first use). */
 export function userProfileOf(world: World, userId: string): UserProfile {
-  const all = profiles(world);
+  const all = world.profiles;
   let profile = all.get(userId);
   if (!profile) {
     profile = defaultProfile();

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { resolve } from "node:path";
-import { isControlPath } from "./control";
+import { isControlPath } from "../control/control";
 import { pathOf } from "./dispatch";
 
 /** Serves a built client from `dir`. */

@@ -1,8 +1,10 @@
-import { worldPart } from "./worldPart";
+import type { World } from "./world";
 
 /** The event-log server's store: every record it accepted, in arrival order. */
 export interface EventLogStore {
   records: Record<string, unknown>[];
 }
 
-export const eventLogOf = worldPart((): EventLogStore => ({ records: [] }));
+export function eventLogOf(world: World): EventLogStore {
+  return world.eventLog;
+}

@@ -8,7 +8,13 @@ describe("world", () => {
     const first = [a.randomInt(0, 1000), a.randomHex(12), a.nextId("u")];
     a.users.set("1", { userId: "1", nickname: "x", coins: 5 });
     a.switches.isReviewPkg = true;
+    a.eventLog.records.push({ event: "x" });
+    a.catalog.gifts.length = 0;
+    const tokens = a.imTokens;
     a.reset();
+    expect(a.eventLog.records).toEqual([]);
+    expect(a.catalog.gifts).not.toHaveLength(0);
+    expect(a.imTokens).not.toBe(tokens);
     expect([a.randomInt(0, 1000), a.randomHex(12), a.nextId("u")]).toEqual(first);
     expect(a.users.size).toBe(0);
     expect(a.switches).toEqual({});

@@ -1,0 +1,75 @@
+import type { BroadcasterStatus } from "./broadcasters";
+import { IM_TEXT_OBJECT_NAME } from "./imMessages";
+import type { World } from "./world";
+
+/**
+ * Named starting states for tests and journeys. Each one runs on a freshly reset world and adds
+ * what its tests need; add new scenarios to this table. "The viewer" is the first account to
+ * sign in after the scenario is seeded.
+ */
+export type Scenario = (world: World) => void;
+
+/** Fewer coins than any broadcaster's price per minute. */
+export const FEW_COINS = 10;
+export const MANY_COINS = 1_000_000;
+
+const allBroadcasters = (status: BroadcasterStatus) => (world: World) => {
+  for (const b of world.broadcasters.values()) b.status = status;
+};
+
+const MINUTE_MS = 60_000;
+
+/** The broadcaster of the seeded conversation: the first one online. */
+export function conversationPeer(world: World): string {
+  const peer = [...world.broadcasters.values()].find((b) => b.status === "Online");
+  if (!peer) throw new Error("the seeded world has no broadcaster online");
+  return peer.userId;
+}
+
+// Three texts from a broadcaster, waiting for the viewer's first IM connect.
+function seedConversation(world: World): void {
+  const viewerId = String(world.accountStore.nextUser);
+  const peerId = conversationPeer(world);
+  const texts = ["Hi there!", "Are you free for a video call?", "I'm online now."];
+  const now = world.clock.now();
+  world.imWaiting.set(
+    viewerId,
+    texts.map((text, i) => ({
+      conversationType: "private",
+      targetId: peerId,
+      objectName: IM_TEXT_OBJECT_NAME,
+      content: { content: text },
+      offLine: true,
+      senderUserId: peerId,
+      messageUId: `imm-seeded-${i + 1}`,
+      sentTime: now - (texts.length - i) * MINUTE_MS,
+    })),
+  );
+}
+
+export const scenarios: Record<string, Scenario> = {
+  /** The seeded world as it is: no user has signed in yet. */
+  default: () => {},
+  "few-coins": (world) => {
+    world.accountStore.startingCoins = FEW_COINS;
+  },
+  "many-coins": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+  },
+  "broadcasters-online": allBroadcasters("Online"),
+  "broadcasters-busy": allBroadcasters("Busy"),
+  "broadcasters-offline": allBroadcasters("Offline"),
+  /** Server review mode: the review package switch on. */
+  review: (world) => {
+    world.switches.isReviewPkg = true;
+  },
+  conversation: seedConversation,
+};
+
+export function applyScenario(world: World, name: string): void {
+  const seed = Object.hasOwn(scenarios, name) ? scenarios[name] : undefined;
+  if (!seed) throw new Error(`unknown scenario "${name}"`);
+  world.reset();
+  seed(world);
+  world.scenario = name;
+}
