@@ -1,13 +1,14 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "../journey";
+import { paths } from "../../emulator/http/paths";
 
-const SIGN_IN = "/02efb55f-313f-4d72-94ae-cb840d53e09a";
-const STRATEGY = "/098906ca-771a-4457-b2d5-183bc20e3da0";
-const APP_CONFIG = "/579dd4e2-f1bf-4bca-ba63-cef1e11a8de6";
-const USER_DETAILS = "/272f96d0-5b47-47f4-aaae-411c945e8f0b";
-const COINS = "/198b3c02-093c-49ad-9260-45a006877999";
-const IM_TOKEN = "/86f92997-91ba-462f-92fd-2ea5cd6babd7";
+const SIGN_IN = paths.requestOauthLogin;
+const STRATEGY = paths.fetchStrategy;
+const APP_CONFIG = paths.fetchAppConfig;
+const USER_DETAILS = paths.fetchUserDetails;
+const COINS = paths.fetchAvailableCoins;
+const IM_TOKEN = paths.fetchImToken;
 
 /** Polls what the emulator saw until `ready` holds (a few seconds at most). */
 async function until(ready: () => boolean, what: string): Promise<void> {

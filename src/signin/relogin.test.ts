@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
-import { APP_CONFIG_PATH, STRATEGY_PATH } from "../../emulator/endpoints/config";
-import { IM_TOKEN_PATH } from "../../emulator/endpoints/im";
-import { OAUTH_LOGIN_PATH } from "../../emulator/endpoints/signin";
-import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "../../emulator/endpoints/user";
+import { paths } from "../../emulator/http/paths";
 import { commonHeaders, getApi, ReloginError } from "../api/http";
 import { addFault } from "../api/http/testHarness";
 import { requestContext } from "../api/requestContext";
@@ -84,12 +81,12 @@ describe("re-login codes while signed in", () => {
 
 describe("a sign-in that sees a re-login code", () => {
   it.each([
-    ["the sign-in", OAUTH_LOGIN_PATH],
-    ["the feature switches", STRATEGY_PATH],
-    ["the configuration", APP_CONFIG_PATH],
-    ["the user", USER_DETAILS_PATH],
-    ["the coins", AVAILABLE_COINS_PATH],
-    ["the IM token", IM_TOKEN_PATH],
+    ["the sign-in", paths.requestOauthLogin],
+    ["the feature switches", paths.fetchStrategy],
+    ["the configuration", paths.fetchAppConfig],
+    ["the user", paths.fetchUserDetails],
+    ["the coins", paths.fetchAvailableCoins],
+    ["the IM token", paths.fetchImToken],
   ])("on %s fails on the login page, and the next one succeeds", async (_step, path) => {
     const logic = await loginPage();
     await addFault(emu, { path, kind: "relogin", count: 5 });
@@ -106,7 +103,7 @@ describe("a sign-in that sees a re-login code", () => {
     await logic.signInAsGuest();
     expect(logic.signedIn).toBe(true);
     // A device the service never took is still a first registration.
-    expect(stackNames()).toEqual([path === OAUTH_LOGIN_PATH ? "/register" : "/home1"]);
+    expect(stackNames()).toEqual([path === paths.requestOauthLogin ? "/register" : "/home1"]);
     expect(requestContext.loginState).toBe(1);
   });
 });
@@ -127,6 +124,6 @@ describe("a stored sign-in at start", () => {
     expect(requestContext.loginState).toBe(0);
     expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
     expect(isRegistered(UserInfoService)).toBe(false);
-    expect(emu.requests.list(STRATEGY_PATH)).toHaveLength(0);
+    expect(emu.requests.list(paths.fetchStrategy)).toHaveLength(0);
   });
 });
