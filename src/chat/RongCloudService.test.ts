@@ -53,10 +53,12 @@ describe("start", () => {
   });
 
   it("stays registered and disconnected when the token request throws", async () => {
-    const service = await createRongCloudService({
-      readAppKey: () => "rck-key",
-      fetchToken: () => Promise.reject(new Error("relogin")),
-    });
+    const service = put(
+      await createRongCloudService({
+        readAppKey: () => "rck-key",
+        fetchToken: () => Promise.reject(new Error("relogin")),
+      }),
+    );
     expect(service.connected).toBe(false);
     expect(ports.im.lastEngine?.token).toBeUndefined();
     expect(ports.log.find("the IM token request failed")).toHaveLength(1);

@@ -74,7 +74,7 @@ describe("connecting", () => {
     requestContext.token = "tok-9";
     await startStorageService();
     try {
-      await new SocketService({ serverUrl: url, createSocket: factory.create }).connectSocket();
+      put(await new SocketService({ serverUrl: url, createSocket: factory.create }).connectSocket());
       const headers = factory.sockets[0].options.extraHeaders as Record<string, string>;
       expect(headers.lang).toEqual(expect.any(String));
       expect(headers.Authorization).toBe(withAuth ? "Bearer tok-9" : undefined);
