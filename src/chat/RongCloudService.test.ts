@@ -99,6 +99,8 @@ describe("receiving and sending", () => {
     const c = () => heard.push("c");
     for (const l of [a, failing, b, c]) service.addImListener(l);
     service.removeImListener(c);
+    const offSecondA = service.addImListener(a);
+    offSecondA();
     ports.im.deliver("10000", "u1", { kind: "text", text: "hi" });
     await vi.waitFor(() => expect(heard).toEqual(["a:text", "b:text"]));
     expect(ports.log.find("a receive listener failed")).toHaveLength(1);

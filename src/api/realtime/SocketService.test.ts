@@ -25,7 +25,7 @@ async function start(token = "tok-1"): Promise<void> {
   });
   put(service);
   received = [];
-  service.commandCallback = (command) => received.push(command);
+  service.setCommandCallback((command) => received.push(command));
   await service.connectSocket();
   socket = factory.sockets[factory.sockets.length - 1];
 }
