@@ -70,10 +70,8 @@ export class CallService extends Controller {
     this.repository = callHistoryRepository();
     const handler = (command: string, commandId: string, data: unknown) =>
       this.onCallCommand(command, commandId, data);
-    for (const command of CALL_COMMANDS) this.eventManager.registerCommandHandler(command, handler);
-    this.bag.add(() => {
-      for (const command of CALL_COMMANDS) this.eventManager.removeCommandHandler(command, handler);
-    });
+    for (const command of CALL_COMMANDS)
+      this.bag.add(this.eventManager.registerCommandHandler(command, handler));
   }
 
   setStatus(status: CallStatus): void {

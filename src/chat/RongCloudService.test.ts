@@ -53,10 +53,12 @@ describe("start", () => {
   });
 
   it("stays registered and disconnected when the token request throws", async () => {
-    const service = await createRongCloudService({
-      readAppKey: () => "rck-key",
-      fetchToken: () => Promise.reject(new Error("relogin")),
-    });
+    const service = put(
+      await createRongCloudService({
+        readAppKey: () => "rck-key",
+        fetchToken: () => Promise.reject(new Error("relogin")),
+      }),
+    );
     expect(service.connected).toBe(false);
     expect(ports.im.lastEngine?.token).toBeUndefined();
     expect(ports.log.find("the IM token request failed")).toHaveLength(1);
@@ -97,6 +99,8 @@ describe("receiving and sending", () => {
     const c = () => heard.push("c");
     for (const l of [a, failing, b, c]) service.addImListener(l);
     service.removeImListener(c);
+    const offSecondA = service.addImListener(a);
+    offSecondA();
     ports.im.deliver("10000", "u1", { kind: "text", text: "hi" });
     await vi.waitFor(() => expect(heard).toEqual(["a:text", "b:text"]));
     expect(ports.log.find("a receive listener failed")).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { fetchImToken } from "../api/endpoints/chat";
-import { Controller, deleteService, isRegistered, put } from "../framework";
+import { Controller, Emitter, deleteService, isRegistered, put } from "../framework";
 import { errorName, textForLog } from "../core/logText";
 import { platform } from "../platform";
 import {
@@ -41,21 +41,27 @@ export class RongCloudService extends Controller {
   appKey: string | undefined;
   engine: ImEngine | undefined;
   readonly connectState = new ImConnectState();
-  private readonly listeners: ImListener[] = [];
+  // One failing listener must not keep the message from the others.
+  private readonly listeners = new Emitter<ImMessage>(TAG, (e) =>
+    platform.log.error(`${TAG} a receive listener failed: ${errorName(e)}`),
+  );
 
   /** True while the IM connection is up. */
   get connected(): boolean {
     return this.connectState.connected;
   }
 
-  /** Appends a receive listener; listeners are called in the order they were added. */
-  addImListener(listener: ImListener): void {
-    this.listeners.push(listener);
+  /**
+   * Appends a receive listener; listeners are called in the order they were added. The disposer
+   * removes this one registration; it goes into the registrant's bag.
+   */
+  addImListener(listener: ImListener): () => void {
+    return this.listeners.on(listener);
   }
 
+  /** Removes `listener` (its earliest registration); nothing when it is not there. */
   removeImListener(listener: ImListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.off(listener);
   }
 
   /**
@@ -78,12 +84,8 @@ export class RongCloudService extends Controller {
     engine.registerCustomMessage(SINGLE_JSON_MSG_OBJECT_NAME, decodeSingleJsonMessage);
     engine.registerCustomMessage(NONE_FLAG_MSG_OBJECT_NAME, decodeNoneFlagMessage);
     // Hooked before the connect, so that messages the server holds for us are not missed.
-    engine.setOnMessageReceived((message) => this.onImMessage(message));
-    engine.setOnConnectionStatusChanged((status) => this.onConnectionStatus(status));
-    this.bag.add(() => {
-      engine.setOnMessageReceived(undefined);
-      engine.setOnConnectionStatusChanged(undefined);
-    });
+    this.bag.add(engine.onMessageReceived((message) => this.onImMessage(message)));
+    this.bag.add(engine.onConnectionStatusChanged((status) => this.onConnectionStatus(status)));
     if (this.token === undefined || this.token === "") {
       platform.log.warn(`${TAG} no IM token: IM stays disconnected`);
       return this;
@@ -141,14 +143,7 @@ export class RongCloudService extends Controller {
     platform.log.debug(
       `${TAG} _registerMessageReceive:MessageTypre ${message.conversationType} ${textForLog(message)}`,
     );
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(message);
-      } catch (e) {
-        // One failing listener must not keep the message from the others.
-        platform.log.error(`${TAG} a receive listener failed: ${errorName(e)}`);
-      }
-    }
+    this.listeners.emit(message);
   }
 
   /**
@@ -185,6 +180,7 @@ export class RongCloudService extends Controller {
   }
 
   override onClose(): void {
+    this.listeners.clear();
     const engine = this.engine;
     this.engine = undefined;
     this.connectState.setConnected(false);

@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from "react";
-import { dialogLayer, nav, setLocale, type RouteEntry } from "../framework";
+import {
+  Controller,
+  Navigator,
+  dialogLayer,
+  isRegistered,
+  nav,
+  put,
+  setLocale,
+  type RouteEntry,
+} from "../framework";
 import { DialogLayerView } from "../framework/views/DialogLayerView";
 import { NavigatorView } from "../framework/views/NavigatorView";
 import { PhoneFrame } from "../framework/views/PhoneFrame";
@@ -44,36 +53,51 @@ export const AppBinding = {
   },
 };
 
-let shellStarted = false;
-
 /**
- * First initialisation of the shell's app: locale, binding (start-up runs up to its first
- * wait), route table, then the initial route "/launch". Runs once per process.
+ * The shell's controller: the first initialisation of the app (locale, binding, route table,
+ * the initial route "/launch") and the platform listeners that drive the navigator, which it
+ * owns. It is put once per process and lives until the registry closes it.
  */
-export function startAppShell(steps?: StartUpSteps): void {
-  if (shellStarted) return;
-  shellStarted = true;
-  const device = platform.locale.current();
-  installAppTranslations();
-  setLocale({
-    languageCode: device.languageCode,
-    countryCode: device.countryCode,
-    scriptCode: device.scriptCode,
-  });
-  void AppBinding.dependencies(steps);
-  const navigator = nav();
-  navigator.setRoutes(appRoutes());
-  void navigator.toNamed(Routes.launch);
-  platform.appLifecycle.onForegroundChange((fg) => navigator.setForeground(fg));
-  platform.appLifecycle.onBackKey(() => {
-    // The dialog layer takes the back key first, then the route stack.
-    if (dialogLayer().backKey()) return;
-    if (dialogLayer().hasSnackbar) {
-      dialogLayer().closeSnackbar();
+export class AppShell extends Controller {
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly steps?: StartUpSteps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const device = platform.locale.current();
+    installAppTranslations();
+    setLocale({
+      languageCode: device.languageCode,
+      countryCode: device.countryCode,
+      scriptCode: device.scriptCode,
+    });
+    void AppBinding.dependencies(this.steps);
+    this.navigator.setRoutes(appRoutes());
+    void this.navigator.toNamed(Routes.launch);
+    const lifecycle = platform.appLifecycle;
+    this.bag.add(lifecycle.onForegroundChange((fg) => this.navigator.setForeground(fg)));
+    this.bag.add(lifecycle.onBackKey(() => this.onBackKey()));
+  }
+
+  /** The system back key: the dialog layer takes it first, then a snackbar, then the route stack. */
+  onBackKey(): void {
+    const layer = dialogLayer();
+    if (layer.backKey()) return;
+    if (layer.hasSnackbar) {
+      layer.closeSnackbar();
       return;
     }
-    void navigator.maybeBack();
-  });
+    void this.navigator.maybeBack();
+  }
+}
+
+/** Starts the shell once per process: later calls find it registered and do nothing. */
+export function startAppShell(steps?: StartUpSteps): void {
+  if (isRegistered(AppShell)) return;
+  put(new AppShell(nav(), steps), { permanent: true });
 }
 
 /** The app shell: the route stack with the dialog layer over every page. */

@@ -16,6 +16,23 @@ describe("Emitter", () => {
     expect(e.listenerCount).toBe(2);
   });
 
+  it("off removes the earliest registration of a function, and failures go to the reporter", () => {
+    const failures: unknown[] = [];
+    const e = new Emitter<number>("test", (error) => failures.push(error));
+    const seen: number[] = [];
+    const f = (n: number) => seen.push(n);
+    e.on(f);
+    e.on(f);
+    e.on(() => {
+      throw new Error("boom");
+    });
+    e.off(f);
+    e.off(() => {});
+    e.emit(1);
+    expect(seen).toEqual([1]);
+    expect(failures).toEqual([expect.any(Error)]);
+  });
+
   it("keeps going when a listener throws, and a listener removed during emit still gets that value", () => {
     const e = new Emitter<string>();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});

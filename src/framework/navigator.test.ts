@@ -270,10 +270,36 @@ describe("Navigator replacing a route with one that fails to build", () => {
     const open = reg.find(PageLogic);
     fail = true;
     const spy = vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => nav.offAllNamed("/form")).toThrow("no data");
+    expect(() => nav.offAllNamed("/form")).not.toThrow();
     spy.mockRestore();
     expect(reg.find(PageLogic)).toBe(open);
     expect(open.isClosed).toBe(false);
     expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe("Navigator error path", () => {
+  const broken = () => {
+    throw new Error("no data");
+  };
+  it.each([
+    ["a page that throws while it builds", "/now-broken", "opened"],
+    ["a page that throws after its code loads", "/lazy-broken", "opened"],
+    ["a route that is not in the table", "/missing", "loaded"],
+  ])("logs %s, keeps the stack and resolves undefined", async (_label, name, what) => {
+    const nav = new Navigator({ registry: () => new ServiceRegistry() });
+    nav.setRoutes([
+      { name: "/a", page: () => "a" },
+      { name: "/now-broken", page: broken },
+      { name: "/lazy-broken", load: async () => ({ page: broken }) },
+    ]);
+    void nav.toNamed("/a");
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    let pushed: Promise<unknown> | undefined;
+    expect(() => (pushed = nav.toNamed(name))).not.toThrow();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledWith(`route ${name} could not be ${what}`, expect.any(Error));
+    spy.mockRestore();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a"]);
   });
 });

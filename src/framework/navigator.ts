@@ -191,31 +191,38 @@ export class Navigator {
 
   /**
    * Runs a navigation now when its route is ready and none is waiting, else after the route's
-   * code has loaded and the earlier navigations have run, so they keep their order.
+   * code has loaded and the earlier navigations have run, so they keep their order. A route that
+   * cannot be loaded or built is logged, the stack stays as it was, and the promise resolves
+   * with undefined: it settles either way, and never throws.
    */
   private navigate<T>(name: string, op: () => Promise<T | undefined>): Promise<T | undefined> {
-    if (!this.queue && this.pageOf(name)) return op();
+    const open = (): Promise<T | undefined> => {
+      try {
+        return op();
+      } catch (e) {
+        return this.failed(name, "opened", e);
+      }
+    };
+    const ready = this.routes.has(name) && this.pageOf(name) !== undefined;
+    if (!this.queue && ready) return open();
     let result: Promise<T | undefined> = Promise.resolve(undefined);
     const step = (this.queue ?? Promise.resolve())
       .then(() => this.preload(name))
       .then(
-        () => {
-          try {
-            result = op();
-          } catch (e) {
-            // A page that fails to build must not hold up the navigations queued behind it.
-            console.error(`route ${name} could not be opened`, e);
-          }
-        },
-        (e: unknown) => {
-          console.error(`route ${name} could not be loaded`, e);
-        },
+        // A page that fails to build must not hold up the navigations queued behind it.
+        () => void (result = open()),
+        (e: unknown) => void (result = this.failed(name, "loaded", e)),
       );
     this.queue = step;
     void step.then(() => {
       if (this.queue === step) this.queue = undefined;
     });
     return step.then(() => result);
+  }
+
+  private failed(name: string, what: "loaded" | "opened", e: unknown): Promise<undefined> {
+    console.error(`route ${name} could not be ${what}`, e);
+    return Promise.resolve(undefined);
   }
 
   /**

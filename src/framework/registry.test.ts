@@ -44,12 +44,13 @@ describe("ServiceRegistry", () => {
     expect(reg.delete(Recorder)).toBe(false);
   });
 
-  it("keeps the first instance when a registered type is put again", () => {
+  it("keeps the first instance when a registered type is put again, and closes the refused one", () => {
     const first = reg.put(new Recorder("a"));
     const second = reg.put(new Recorder("b"));
     expect(second).toBe(first);
+    expect(reg.put(first)).toBe(first);
     expect(reg.find(Recorder).label).toBe("a");
-    expect(Recorder.log).toEqual(["init a"]);
+    expect(Recorder.log).toEqual(["init a", "close b"]);
   });
 
   it("keeps tagged instances apart and finds by type and tag", () => {

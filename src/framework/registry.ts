@@ -54,7 +54,7 @@ function typeName(type: ServiceType<unknown>, tag?: string): string {
 
 /**
  * The service registry: instances by type (the class) and optional tag. `put` of a type that
- * is already registered keeps the first instance.
+ * is already registered keeps the first instance and closes the refused one.
  */
 export class ServiceRegistry {
   private entries = new Map<ServiceType<unknown>, Map<string, Entry>>();
@@ -137,8 +137,12 @@ export class ServiceRegistry {
   put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = (options.as ?? instance.constructor) as ServiceType<T>;
     const existing = this.slot(type, options.tag);
-    if (existing?.instance !== undefined && !this.supersede(type, options.tag, existing))
+    if (existing?.instance !== undefined && !this.supersede(type, options.tag, existing)) {
+      // The first instance stays; the refused one (its connections, listeners) is released
+      // rather than left running unreferenced.
+      if (existing.instance !== instance) this.close(instance, typeName(type, options.tag));
       return existing.instance as T;
+    }
     this.setSlot(type, options.tag, { instance, owner: this.currentOwner(options.permanent) });
     this.start(instance);
     return instance;
@@ -148,14 +152,10 @@ export class ServiceRegistry {
   async putAsync<T extends object>(builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const owner = this.currentOwner(options.permanent);
     const instance = await builder();
-    const kept = owner
+    // A type registered meanwhile keeps its instance; `put` closes the one just built.
+    return owner
       ? this.runOwned(owner, () => this.put(instance, options))
       : this.put(instance, { ...options, permanent: true });
-    // The type was registered meanwhile: the instance just built (its connections, listeners)
-    // is released rather than left running unreferenced.
-    if (kept !== instance)
-      this.close(instance, typeName(instance.constructor as ServiceType<T>, options.tag));
-    return kept;
   }
 
   /** Registers a builder that runs at the first `find`. */

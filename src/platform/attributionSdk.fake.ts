@@ -43,9 +43,15 @@ export function createAttributionSdkPort(): FakeAttributionSdkPort {
         },
         onInstallConversionData: (callback) => {
           conversion = callback;
+          return () => {
+            if (conversion === callback) conversion = undefined;
+          };
         },
         onAppOpenAttribution: () => {
           appOpen = true;
+          return () => {
+            appOpen = false;
+          };
         },
         start: async (startOptions) => {
           check();

@@ -12,10 +12,10 @@ export interface AttributionSdkOptions {
 export type AttributionCallbackResult = Record<string, unknown>;
 
 export interface AttributionSdk {
-  /** Registers the install conversion data callback. */
-  onInstallConversionData(callback: (result: AttributionCallbackResult) => void): void;
-  /** Registers the app-open attribution callback. */
-  onAppOpenAttribution(callback: (result: AttributionCallbackResult) => void): void;
+  /** Registers the install conversion data callback (the SDK keeps one); the disposer removes it. */
+  onInstallConversionData(callback: (result: AttributionCallbackResult) => void): () => void;
+  /** Registers the app-open attribution callback (the SDK keeps one); the disposer removes it. */
+  onAppOpenAttribution(callback: (result: AttributionCallbackResult) => void): () => void;
   /** Starts the SDK; the conversion data and deep-linking callbacks are switched on as asked. */
   start(options: { conversionData: boolean; deepLinking: boolean }): Promise<void>;
   /** Logs an in-app event with its values. */

@@ -13,8 +13,8 @@ export function createAttributionSdkPort(options: { logger?: LoggerPort } = {}):
       // The developer key is a vendor key: it is not logged.
       log.debug(`attributionSdk: no attribution SDK in the browser (app id "${sdkOptions.afAppId}")`);
       const sdk: AttributionSdk = {
-        onInstallConversionData: () => {},
-        onAppOpenAttribution: () => {},
+        onInstallConversionData: () => () => {},
+        onAppOpenAttribution: () => () => {},
         start: async () => log.debug("attributionSdk: started; no conversion data in a browser"),
         // Only the event's name: its values can carry purchase details.
         logEvent: async (name) =>

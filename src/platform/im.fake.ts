@@ -116,8 +116,8 @@ export function createImPort(): FakeImPort {
     readonly disconnects: boolean[] = [];
     private status: ImConnectionStatus = "idle";
     private readonly decoders = new Map<string, ImCustomDecoder>();
-    private messageListener: ImMessageListener | undefined;
-    private statusListener: ((status: ImConnectionStatus) => void) | undefined;
+    private readonly messageListeners = new Set<ImMessageListener>();
+    private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
     private attempt = 0;
 
     constructor(
@@ -132,12 +132,13 @@ export function createImPort(): FakeImPort {
     setStatus(next: ImConnectionStatus): void {
       if (next === this.status) return;
       this.status = next;
-      this.statusListener?.(next);
+      for (const listener of [...this.statusListeners]) listener(next);
     }
 
     receive(wire: FakeImSent): void {
       if (this.status !== "connected") return;
-      this.messageListener?.(fromWire(wire, this.decoders, Date.now()), 0, false, false);
+      const message = fromWire(wire, this.decoders, Date.now());
+      for (const listener of [...this.messageListeners]) listener(message, 0, false, false);
     }
 
     async connect(token: string, timeoutMs: number, callbacks: ImConnectCallbacks = {}): Promise<number> {
@@ -185,20 +186,25 @@ export function createImPort(): FakeImPort {
       this.attempt += 1;
       this.setStatus("disconnected");
       this.destroyed = true;
-      this.messageListener = undefined;
-      this.statusListener = undefined;
+      this.messageListeners.clear();
+      this.statusListeners.clear();
     }
 
     registerCustomMessage(objectName: string, decoder: ImCustomDecoder): void {
       this.decoders.set(objectName, decoder);
     }
 
-    setOnMessageReceived(listener: ImMessageListener | undefined): void {
-      this.messageListener = listener;
+    onMessageReceived(listener: ImMessageListener): () => void {
+      // Wrapped so the same function added twice is two listeners with two disposers.
+      const entry: ImMessageListener = (...args) => listener(...args);
+      this.messageListeners.add(entry);
+      return () => void this.messageListeners.delete(entry);
     }
 
-    setOnConnectionStatusChanged(listener: ((status: ImConnectionStatus) => void) | undefined): void {
-      this.statusListener = listener;
+    onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void {
+      const entry = (status: ImConnectionStatus): void => listener(status);
+      this.statusListeners.add(entry);
+      return () => void this.statusListeners.delete(entry);
     }
 
     async sendMessage(message: ImSendableMessage, callbacks: ImSendCallbacks = {}): Promise<number> {

@@ -65,8 +65,8 @@ export function describeImPort(label: string, makeHarness: () => Promise<ImHarne
       const statuses: ImConnectionStatus[] = [];
       const waiting: ((m: ImMessage) => void)[] = [];
       const inbox: ImMessage[] = [];
-      engine.setOnConnectionStatusChanged((s) => statuses.push(s));
-      engine.setOnMessageReceived((m) => {
+      engine.onConnectionStatusChanged((s) => statuses.push(s));
+      engine.onMessageReceived((m) => {
         const take = waiting.shift();
         if (take) take(m);
         else inbox.push(m);
@@ -165,6 +165,22 @@ export function describeImPort(label: string, makeHarness: () => Promise<ImHarne
         objectName: "LC:Nobody",
         senderUserId: "10000",
       });
+    });
+
+    it("stops giving messages and statuses to a listener whose disposer ran, and not to the others", async () => {
+      const a = await connectAs("u-a");
+      const b = await connectAs("u-b");
+      const removed: unknown[] = [];
+      const offMessage = b.engine.onMessageReceived((m) => removed.push(m));
+      const offStatus = b.engine.onConnectionStatusChanged((s) => removed.push(s));
+      offMessage();
+      offStatus();
+      const text = { conversationType: "private", targetId: "u-b", messageType: "text" } as const;
+      await sendResult(a.engine, { ...text, text: "one" });
+      expect(await b.next()).toMatchObject({ text: "one" });
+      await b.engine.disconnect(false);
+      expect(b.statuses.at(-1)).toBe("disconnected");
+      expect(removed).toEqual([]);
     });
 
     it("answers a send without a connection with notConnected", async () => {

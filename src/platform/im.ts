@@ -137,8 +137,10 @@ export interface ImEngine {
   destroy(): Promise<void>;
   /** The decoder for received messages of `objectName`; registered before connecting. */
   registerCustomMessage(objectName: string, decoder: ImCustomDecoder): void;
-  setOnMessageReceived(listener: ImMessageListener | undefined): void;
-  setOnConnectionStatusChanged(listener: ((status: ImConnectionStatus) => void) | undefined): void;
+  /** Adds a receive listener; the disposer removes it. A destroyed engine drops every listener. */
+  onMessageReceived(listener: ImMessageListener): () => void;
+  /** Adds a listener of connection status changes; the disposer removes it. */
+  onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void;
   /** Resolves with 0 once the engine has taken the message; the outcome comes in `onMessageSent`. */
   sendMessage(message: ImSendableMessage, callbacks?: ImSendCallbacks): Promise<number>;
 }

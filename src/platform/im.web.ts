@@ -47,8 +47,8 @@ class WebImEngine implements ImEngine {
   private userId: string | undefined;
   private destroyed = false;
   private readonly decoders = new Map<string, ImCustomDecoder>();
-  private messageListener: ImMessageListener | undefined;
-  private statusListener: ((status: ImConnectionStatus) => void) | undefined;
+  private readonly messageListeners = new Set<ImMessageListener>();
+  private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
 
   constructor(
     readonly appKey: string,
@@ -64,7 +64,7 @@ class WebImEngine implements ImEngine {
   private setStatus(next: ImConnectionStatus): void {
     if (next === this.status) return;
     this.status = next;
-    this.statusListener?.(next);
+    for (const listener of [...this.statusListeners]) listener(next);
   }
 
   private closeSocket(): void {
@@ -152,7 +152,7 @@ class WebImEngine implements ImEngine {
       return;
     }
     const message = fromWire(wire, this.decoders, Date.now());
-    this.messageListener?.(message, 0, false, false);
+    for (const listener of [...this.messageListeners]) listener(message, 0, false, false);
   }
 
   async disconnect(_receivePush: boolean): Promise<number> {
@@ -165,20 +165,25 @@ class WebImEngine implements ImEngine {
     this.closeSocket();
     this.setStatus("disconnected");
     this.destroyed = true;
-    this.messageListener = undefined;
-    this.statusListener = undefined;
+    this.messageListeners.clear();
+    this.statusListeners.clear();
   }
 
   registerCustomMessage(objectName: string, decoder: ImCustomDecoder): void {
     this.decoders.set(objectName, decoder);
   }
 
-  setOnMessageReceived(listener: ImMessageListener | undefined): void {
-    this.messageListener = listener;
+  onMessageReceived(listener: ImMessageListener): () => void {
+    // Wrapped so the same function added twice is two listeners with two disposers.
+    const entry: ImMessageListener = (...args) => listener(...args);
+    this.messageListeners.add(entry);
+    return () => void this.messageListeners.delete(entry);
   }
 
-  setOnConnectionStatusChanged(listener: ((status: ImConnectionStatus) => void) | undefined): void {
-    this.statusListener = listener;
+  onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void {
+    const entry = (status: ImConnectionStatus): void => listener(status);
+    this.statusListeners.add(entry);
+    return () => void this.statusListeners.delete(entry);
   }
 
   async sendMessage(message: ImSendableMessage, callbacks: ImSendCallbacks = {}): Promise<number> {

@@ -50,8 +50,7 @@ export class PromotionLogic extends Controller {
       const id = isJsonMap(data) ? data.invitationId : undefined;
       this.invitationId = typeof id === "string" ? id : "";
     };
-    hub.registerCommandHandler("special_offer", handler);
-    this.bag.add(() => hub.removeCommandHandler("special_offer", handler));
+    this.bag.add(hub.registerCommandHandler("special_offer", handler));
   }
 
   setSpecialOfferShowing(showing: boolean): void {

@@ -24,8 +24,7 @@ export class RechargeOrderService extends Controller {
 
   override onInit(): void {
     const handler = (_command: string, _id: string, data: unknown) => this.onRechargeOrderStatus(data);
-    this.eventManager.registerCommandHandler("rechargeOrderStatus", handler);
-    this.bag.add(() => this.eventManager.removeCommandHandler("rechargeOrderStatus", handler));
+    this.bag.add(this.eventManager.registerCommandHandler("rechargeOrderStatus", handler));
   }
 
   onRechargeOrderStatus(data: unknown): void {

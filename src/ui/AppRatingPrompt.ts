@@ -15,6 +15,8 @@ export interface AppRatingPromptOptions {
   googlePlayIdentifier: string;
   /** The App Store app id; empty on Android. */
   appStoreIdentifier: string;
+  /** Opens the component's own star dialog, for a rating request without the system prompt. */
+  showStarDialog: (rating: AppRatingPrompt) => void;
 }
 
 /**
@@ -93,10 +95,19 @@ export class AppRatingPrompt {
   }
 
   /**
-   * Asks for a rating: the system review prompt when it is available, otherwise the component's
-   * own star dialog (`showStarDialog`). Each choice is recorded first.
+   * The user's praise: on Android the app's page in the Play store (the outcome is not used),
+   * on iOS a rating request.
    */
-  async requestRating(showStarDialog: () => void): Promise<void> {
+  async praise(): Promise<void> {
+    if (platform.device.platform === "android") await this.launchStore();
+    else await this.requestRating();
+  }
+
+  /**
+   * Asks for a rating: the system review prompt when it is available, otherwise the component's
+   * own star dialog. Each choice is recorded first.
+   */
+  async requestRating(): Promise<void> {
     let available: boolean;
     try {
       available = await platform.inAppReview.isAvailable();
@@ -113,6 +124,6 @@ export class AppRatingPrompt {
       return;
     }
     await this.callEvent("starDialogOpened");
-    showStarDialog();
+    this.options.showStarDialog(this);
   }
 }

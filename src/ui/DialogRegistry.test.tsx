@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DialogRegistry, reportShown } from "./DialogRegistry";
+import { DialogRegistry } from "./DialogRegistry";
 import { useFreshUiShell, stopUiShell } from "./uiTestShell";
 
 beforeEach(() => {
@@ -82,16 +82,4 @@ describe("DialogRegistry", () => {
       expect(navigator.top?.kind === "dialog").toBe(!closes);
     },
   );
-});
-
-describe("reportShown", () => {
-  it("reports at once outside a frame and after the frame inside one", () => {
-    const report = vi.fn();
-    reportShown(report, false);
-    expect(report).toHaveBeenCalledTimes(1);
-    reportShown(report, true);
-    expect(report).toHaveBeenCalledTimes(1);
-    vi.runAllTimers();
-    expect(report).toHaveBeenCalledTimes(2);
-  });
 });

@@ -1,6 +1,5 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterFrame, nav } from "../framework";
-import { useInsertionHooks } from "./viewStateHooks";
 import "./ui.css";
 
 export type DialogChange = (shown: boolean, key: string) => void;
@@ -13,33 +12,6 @@ export interface DialogRegistryOptions {
 }
 
 let nextKey = 1;
-
-/**
- * Reports a registered dialog as shown. Its state is set up while React commits the frame that
- * first draws it (the toolkit's build and layout phase), so the report waits for that frame to
- * end; outside a frame it goes at once.
- */
-export function reportShown(report: () => void, inLayoutPhase: boolean): void {
-  if (inLayoutPhase) afterFrame(report);
-  else report();
-}
-
-/** A dialog's content that tells its registry when it is put on screen and taken off. */
-export function RegisteredDialog(props: { dialogKey: string; onChange: DialogChange; children: ReactNode }) {
-  const removed = useRef(false);
-  useInsertionHooks({
-    inserted: () =>
-      reportShown(() => {
-        // Still attached: a dialog closed within its first frame never counts as shown.
-        if (!removed.current) props.onChange(true, props.dialogKey);
-      }, true),
-    removed: () => {
-      removed.current = true;
-      props.onChange(false, props.dialogKey);
-    },
-  });
-  return <>{props.children}</>;
-}
 
 /** The transparent frame of a registered dialog: no inset, no clipping, a short decelerating entrance. */
 function DialogFrame(props: { alignment: "center" | "topRight"; children: ReactNode }) {
@@ -66,9 +38,10 @@ function DialogFrame(props: { alignment: "center" | "topRight"; children: ReactN
 }
 
 /**
- * Keeps track of the dialogs it opened over the navigator: `keys` holds exactly those on
- * screen. The dismiss callback is the one given to the latest `show`, so a later show without
- * one clears it.
+ * Keeps track of the dialogs it opened as navigator dialog routes: `keys` holds exactly those on
+ * screen. It is no overlay of its own: a dialog counts as shown once the frame that draws its
+ * route has ended, and as gone when the navigator removes the route, however it closes. The
+ * dismiss callback is the one given to the latest `show`, so a later show without one clears it.
  */
 export class DialogRegistry {
   keys: string[] = [];
@@ -80,12 +53,9 @@ export class DialogRegistry {
   show(child: ReactNode, options: { onDismiss?: () => void; barrierDismissible?: boolean } = {}): void {
     this.onDismiss = options.onDismiss;
     const key = `registered-dialog-${nextKey++}`;
-    void nav().openDialog(
-      <DialogFrame alignment={this.options.alignment ?? "center"}>
-        <RegisteredDialog dialogKey={key} onChange={this.onChange}>
-          {child}
-        </RegisteredDialog>
-      </DialogFrame>,
+    let open = true;
+    const closed = nav().openDialog(
+      <DialogFrame alignment={this.options.alignment ?? "center"}>{child}</DialogFrame>,
       {
         barrierDismissible: this.options.alwaysBarrierDismissible
           ? true
@@ -93,6 +63,14 @@ export class DialogRegistry {
         barrierColor: "rgba(0,0,0,0.54)",
       },
     );
+    // A dialog closed within its first frame never counts as shown.
+    afterFrame(() => {
+      if (open) this.onChange(true, key);
+    });
+    void closed.then(() => {
+      open = false;
+      this.onChange(false, key);
+    });
   }
 
   readonly onChange: DialogChange = (shown, key) => {

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { dialogLayer, nav, tr } from "../framework";
-import { platform } from "../platform";
 import type { AppRatingPrompt } from "./AppRatingPrompt";
 import { assetUrl, UiAssets } from "./assets";
 import { GradientBorderBox } from "./GradientBorderBox";
@@ -45,8 +44,7 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
   };
   const praise = (): void => {
     goBack();
-    if (platform.device.platform === "android") void rating.launchStore();
-    else void rating.requestRating(() => openStarDialog(rating));
+    void rating.praise();
   };
   return (
     <div data-dialog="rate-app" style={{ position: "relative", width: 343, height: 396 }}>

@@ -4,7 +4,7 @@ import { find } from "../framework";
 import { platform } from "../platform";
 import { AppRatingPrompt } from "./AppRatingPrompt";
 import { appDialogRegistry } from "./DialogRegistry";
-import { RateAppDialog } from "./RateAppDialog";
+import { RateAppDialog, openStarDialog } from "./RateAppDialog";
 import { settings } from "../core/settings";
 import { errorName } from "../core/logText";
 
@@ -32,6 +32,7 @@ export async function showRateAppDialog(): Promise<void> {
     preferencesPrefix: requestContext.appName,
     googlePlayIdentifier: requestContext.packageName,
     appStoreIdentifier: platform.device.platform === "ios" ? settings.appStoreId : "",
+    showStarDialog: openStarDialog,
   });
   const component = rating;
   try {

@@ -34,8 +34,15 @@ export function useFreshUiShell<O extends Partial<Ports> = object>(content: Reac
   return { ports, navigator, layer, view: view! };
 }
 
-/** Unmounts what the shell drew and lets the removal hooks (which wait for a microtask) run. */
+/**
+ * Closes every route (as the end of the app does, so whoever waits on one hears it closed),
+ * unmounts what the shell drew and lets the removal hooks (which wait for a microtask) run.
+ */
 export async function stopUiShell(): Promise<void> {
+  const navigator = nav();
+  act(() => {
+    for (const entry of [...navigator.stack].reverse()) navigator.removeRoute(entry);
+  });
   cleanup();
   await act(async () => {
     await Promise.resolve();

@@ -4,7 +4,7 @@ import { put, useFreshDialogLayer, useFreshRegistry } from "../../framework";
 import { ImCode, type ImMessage } from "../../platform/im";
 import type { FakeImDelivery } from "../../platform/im.fake";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
-import { createEventManagerService, type EventManagerService } from "./EventManagerService";
+import { EventManagerService, createEventManagerService } from "./EventManagerService";
 import { fakeSocketFactory, type FakeCommandSocket } from "./fakeCommandSocket";
 import { createSocketService } from "./SocketService";
 
@@ -74,15 +74,29 @@ describe("handler registration", () => {
   it("lets a closing owner remove only its own handler, not one registered after it", () => {
     const mine = vi.fn();
     const theirs = vi.fn();
-    hub.registerCommandHandler("onChat", mine);
-    hub.registerCommandHandler("onChat", theirs);
+    const offMine = hub.registerCommandHandler("onChat", mine);
+    const offTheirs = hub.registerCommandHandler("onChat", theirs);
+    offMine();
     hub.removeCommandHandler("onChat", mine);
     hub.handleCommand("c1", "onChat", {});
     expect(theirs).toHaveBeenCalledTimes(1);
-    hub.removeCommandHandler("onChat", theirs);
+    offTheirs();
     hub.handleCommand("c2", "onChat", {});
     expect(theirs).toHaveBeenCalledTimes(1);
     expect(mine).not.toHaveBeenCalled();
+  });
+
+  it("gives up, when closed, only its own socket callback and IM listener, not a newer hub's", async () => {
+    const newer = new EventManagerService({ systemSenderIds: [SYSTEM] });
+    try {
+      for (const name of ["onPickUp", "compensation"]) newer.registerCommandHandler(name, record);
+      hub.dispose();
+      socket.receive("responseEvent", frame("c1"));
+      await fromIm(SYSTEM, { kind: "text", text: "10 coins", extra: "compensation" });
+      expect(calls.map((c) => c.command)).toEqual(["onPickUp", "compensation"]);
+    } finally {
+      newer.dispose();
+    }
   });
 });
 
@@ -232,7 +246,7 @@ describe("sendChatCommand", () => {
   it("falls back to IM while the socket is down, with a new id for each line", async () => {
     const peer = ports.im.createEngine("rck");
     const got: ImMessage[] = [];
-    peer.setOnMessageReceived((m) => got.push(m));
+    peer.onMessageReceived((m) => got.push(m));
     await peer.connect(ports.im.issueToken("b1"), 5000);
     await flush();
     socket.serverUp = false;

@@ -53,28 +53,29 @@ export class EventManagerService extends Controller {
     this.systemSenderIds = options.systemSenderIds ?? settings.imSystemSenderIds;
     this.imService = find(RongCloudService);
     this.socketService = find(SocketService);
-    const imListener = (message: ImMessage): void => this.onImCommandMessage(message);
-    this.imService.addImListener(imListener);
-    this.bag.add(() => this.imService.removeImListener(imListener));
-    const socketCallback = (command: SocketCommand): void => this.onSocketCommand(command);
-    this.socketService.commandCallback = socketCallback;
-    this.bag.add(() => {
-      if (this.socketService.commandCallback === socketCallback)
-        this.socketService.commandCallback = undefined;
-    });
+    this.bag.add(this.imService.addImListener((message) => this.onImCommandMessage(message)));
+    this.bag.add(this.socketService.setCommandCallback((command) => this.onSocketCommand(command)));
   }
 
   private log(message: string): void {
     platform.log.debug(`${this.tag}${message}`);
   }
 
-  /** Puts `handler` under `command`, replacing the one there. */
+  /**
+   * Puts `handler` under `command`, replacing the one there. The disposer removes it only while
+   * it is still in place, so it never takes away a later registrant's handler; it goes into the
+   * registrant's bag.
+   */
   registerCommandHandler(
     command: string,
     handler: CommandHandler,
     options: CommandHandlerOptions = {},
-  ): void {
-    this.handlers.set(command, { handler, peerId: options.peerId });
+  ): () => void {
+    const entry: HandlerEntry = { handler, peerId: options.peerId };
+    this.handlers.set(command, entry);
+    return () => {
+      if (this.handlers.get(command) === entry) this.handlers.delete(command);
+    };
   }
 
   /** Removes the handler of `command`; given a handler, only when that one is still in place. */

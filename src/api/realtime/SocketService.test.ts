@@ -25,7 +25,7 @@ async function start(token = "tok-1"): Promise<void> {
   });
   put(service);
   received = [];
-  service.commandCallback = (command) => received.push(command);
+  service.setCommandCallback((command) => received.push(command));
   await service.connectSocket();
   socket = factory.sockets[factory.sockets.length - 1];
 }
@@ -74,7 +74,7 @@ describe("connecting", () => {
     requestContext.token = "tok-9";
     await startStorageService();
     try {
-      await new SocketService({ serverUrl: url, createSocket: factory.create }).connectSocket();
+      put(await new SocketService({ serverUrl: url, createSocket: factory.create }).connectSocket());
       const headers = factory.sockets[0].options.extraHeaders as Record<string, string>;
       expect(headers.lang).toEqual(expect.any(String));
       expect(headers.Authorization).toBe(withAuth ? "Bearer tok-9" : undefined);

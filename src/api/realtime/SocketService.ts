@@ -57,7 +57,7 @@ export class SocketService extends Controller {
   disconnected = false;
   /** True after `closeSocket`: a disconnect then starts no retry. */
   channelClosed = false;
-  commandCallback: ((command: SocketCommand) => void) | undefined;
+  private callback: ((command: SocketCommand) => void) | undefined;
   private retryTimer: BagTimer | undefined;
   private checkTimer: BagTimer | undefined;
   private connectivitySubscription: (() => void) | undefined;
@@ -68,6 +68,23 @@ export class SocketService extends Controller {
     this.options = options;
     this.serverUrl = options.serverUrl ?? settings.socketUrl;
     makeObservable<SocketService, "setConnected">(this, { connected: observable, setConnected: action });
+  }
+
+  /** The one receiver of commands with code "200" (the command hub), when one is set. */
+  get commandCallback(): ((command: SocketCommand) => void) | undefined {
+    return this.callback;
+  }
+
+  /**
+   * Makes `callback` the one receiver of commands, in place of any earlier one. The disposer
+   * clears it only while it is still the receiver, so a closing owner never removes its
+   * successor's.
+   */
+  setCommandCallback(callback: (command: SocketCommand) => void): () => void {
+    this.callback = callback;
+    return () => {
+      if (this.callback === callback) this.callback = undefined;
+    };
   }
 
   private setConnected(value: boolean): void {
@@ -172,7 +189,7 @@ export class SocketService extends Controller {
     const command = this.readFrame(payload, this.responseEventName);
     if (!command) return;
     this.log(` onHandle code=${command.code} ,command=${command.command}`);
-    if (command.code === "200") this.commandCallback?.(command);
+    if (command.code === "200") this.callback?.(command);
   }
 
   /** Chat lines reach the client as commands on "responseEvent"; this event is only logged. */

@@ -68,8 +68,8 @@ export class AttributionService extends Controller {
     if (this.sdk) return;
     const sdk = platform.attributionSdk.create(attributionSdkOptions());
     this.sdk = sdk;
-    sdk.onInstallConversionData((result) => this.onConversionData(result));
-    sdk.onAppOpenAttribution(() => {});
+    this.bag.add(sdk.onInstallConversionData((result) => this.onConversionData(result)));
+    this.bag.add(sdk.onAppOpenAttribution(() => {}));
     this.bag.setTimeout(() => {
       sdk.start({ conversionData: true, deepLinking: true }).catch((error: unknown) => {
         platform.log.warn(`attribution SDK did not start: ${errorName(error)}`);
