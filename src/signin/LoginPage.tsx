@@ -3,7 +3,7 @@ import { useState } from "react";
 import { find, h, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
-import { AppFonts, AppGradients, argb, cssGradient } from "../ui/styles";
+import { AppFonts, fontStack, AppGradients, argb, cssGradient } from "../ui/styles";
 import { LoginLogic } from "./LoginLogic";
 import { isAndroid, SigninAssets, SLOGAN } from "./signinAssets";
 import "./LoginPage.css";
@@ -43,7 +43,7 @@ export const LoginPage = observer(function LoginPage() {
   const name = android
     ? { src: SigninAssets.androidName, width: 312, height: 50 }
     : { src: SigninAssets.iosName, width: 262, height: 46 };
-  const buttonText = { fontFamily: AppFonts.fashionBlack };
+  const buttonText = { fontFamily: fontStack(AppFonts.fashionBlack) };
   return (
     <div
       className="login-page"
@@ -70,7 +70,9 @@ export const LoginPage = observer(function LoginPage() {
           style={{ width: w(name.width), height: h(name.height) }}
         />
         <div style={{ height: h(102), flexShrink: 0 }} />
-        <div style={{ color: "#fff", fontSize: 16, fontFamily: AppFonts.fashionBlack }}>{SLOGAN}</div>
+        <div style={{ color: "#fff", fontSize: 16, fontFamily: fontStack(AppFonts.fashionBlack) }}>
+          {SLOGAN}
+        </div>
         <div style={{ flex: 1 }} />
         <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL}>
           <button

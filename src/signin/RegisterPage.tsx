@@ -5,7 +5,7 @@ import { assetUrl, UiAssets } from "../ui/assets";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { networkImage } from "../ui/NetworkImage";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
-import { AppFonts, AppGradients, cssGradient, skin, ThemeStyle } from "../ui/styles";
+import { AppFonts, fontStack, AppGradients, cssGradient, skin, ThemeStyle } from "../ui/styles";
 import { NICKNAME_MAX_LENGTH, RegisterLogic } from "./RegisterLogic";
 import { skinButton } from "./RegisterSheets";
 import { SigninAssets } from "./signinAssets";
@@ -128,7 +128,7 @@ export const RegisterPage = observer(function RegisterPage() {
               color: "#fff",
               fontSize: 18,
               fontWeight: 700,
-              fontFamily: AppFonts.fashionBlack,
+              fontFamily: fontStack(AppFonts.fashionBlack),
             }}
           >
             <span style={{ width: 10 }} />

@@ -5,7 +5,16 @@ import { assetUrl } from "../ui/assets";
 import { DateWheelPicker } from "../ui/DateWheelPicker";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { goBack } from "../ui/navigation";
-import { AppColors, AppFonts, AppGradients, argb, cssGradient, skin, ThemeStyle } from "../ui/styles";
+import {
+  AppColors,
+  AppFonts,
+  fontStack,
+  AppGradients,
+  argb,
+  cssGradient,
+  skin,
+  ThemeStyle,
+} from "../ui/styles";
 import { wheelDateOf } from "./birthday";
 import type { RegisterLogic } from "./RegisterLogic";
 import { SigninAssets } from "./signinAssets";
@@ -13,7 +22,7 @@ import { SigninAssets } from "./signinAssets";
 /** The earliest birthday the wheels offer. */
 const MINIMUM_BIRTHDAY = new Date(1923, 0, 1);
 
-const label = { color: "#fff", fontSize: 18, fontFamily: AppFonts.fashionBlack } as const;
+const label = { color: "#fff", fontSize: 18, fontFamily: fontStack(AppFonts.fashionBlack) } as const;
 
 /** The skin's button look of the registration page: navy with a ring, or gold without. */
 export function skinButton() {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { screenSize, tr } from "../framework";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
-import { AppFonts, AppGradients, argb, skin, ThemeStyle, type Gradient } from "../ui/styles";
+import { AppFonts, fontStack, AppGradients, argb, skin, ThemeStyle, type Gradient } from "../ui/styles";
 
 const GREY = 0xff999999;
 const BUTTON = { width: 188, height: 68, gap: 60 } as const;
@@ -45,7 +45,7 @@ export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: Term
           background: "transparent",
           color: "#fff",
           fontSize: 18,
-          fontFamily: AppFonts.fashionBlack,
+          fontFamily: fontStack(AppFonts.fashionBlack),
         }}
       >
         {tr(action)}

@@ -3,7 +3,7 @@ import { w } from "../framework";
 import { platform } from "../platform";
 import { assetUrl, UiAssets } from "./assets";
 import { goBack } from "./navigation";
-import { AppFonts, AppGradients, cssGradient } from "./styles";
+import { AppFonts, fontStack, AppGradients, cssGradient } from "./styles";
 import "./ui.css";
 
 /** Height of the bar below the status bar. */
@@ -43,7 +43,7 @@ export const BackAppBar = observer(function BackAppBar(props: { title: string })
         <h1
           style={{
             margin: 0,
-            fontFamily: AppFonts.fashionBlack,
+            fontFamily: fontStack(AppFonts.fashionBlack),
             fontSize: 16,
             fontWeight: 600,
             whiteSpace: "nowrap",
