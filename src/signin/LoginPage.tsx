@@ -2,13 +2,17 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { find, h, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
+import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
+import { pressable } from "../ui/pressable";
 import { AppFonts, fontStack, AppGradients, argb, cssGradient } from "../ui/styles";
 import { LoginLogic } from "./LoginLogic";
 import { isAndroid, SigninAssets, SLOGAN } from "./signinAssets";
 import "./LoginPage.css";
 
 const GREY = 0xff999999;
+/** The least room between the slogan and the button below it. */
+const SLOGAN_GAP = 28;
 const CHECK = 0xff1e2541;
 const GUEST_FILL = { from: 0xff1e2541, to: 0xff1a1a1a, direction: "topLeftToBottomRight" } as const;
 
@@ -21,6 +25,7 @@ const AgreementCheck = observer(function AgreementCheck(props: { logic: LoginLog
       className="login-check"
       role="checkbox"
       aria-checked={logic.agreed}
+      aria-labelledby="login-terms-text"
       data-action="agree-check"
       onClick={() => logic.setLoginCheck(!logic.agreed)}
     >
@@ -52,8 +57,11 @@ export const LoginPage = observer(function LoginPage() {
     >
       <img className="login-stars" src={assetUrl(SigninAssets.starBackground)} alt="" />
       <div className="login-column">
-        {/* On a short screen this gap gives way first, so the buttons and terms stay on screen. */}
-        <div style={{ height: h(276), flexShrink: 1, minHeight: 0 }} />
+        {/*
+          On a short screen this gap gives way first (its shrink weight dwarfs the others'), then
+          the gaps between the pictures and the slogan, so the buttons and terms stay on screen.
+        */}
+        <div style={{ height: h(276), flexShrink: 100, minHeight: 0 }} />
         <img
           className="login-contain"
           data-picture="logo"
@@ -61,7 +69,7 @@ export const LoginPage = observer(function LoginPage() {
           alt=""
           style={{ width: w(logo.width), height: h(logo.height) }}
         />
-        <div style={{ height: h(26), flexShrink: 0 }} />
+        <div style={{ height: h(26), flexShrink: 1, minHeight: 8 }} />
         <img
           className="login-contain"
           data-picture="name"
@@ -69,12 +77,22 @@ export const LoginPage = observer(function LoginPage() {
           alt=""
           style={{ width: w(name.width), height: h(name.height) }}
         />
-        <div style={{ height: h(102), flexShrink: 0 }} />
-        <div style={{ color: "#fff", fontSize: 16, fontFamily: fontStack(AppFonts.fashionBlack) }}>
+        <div style={{ height: h(102), flexShrink: 1, minHeight: 16 }} />
+        <div
+          style={{
+            color: "#fff",
+            fontSize: 16,
+            fontFamily: fontStack(AppFonts.fashionBlack),
+            textAlign: "center",
+            padding: "0 16px",
+            flexShrink: 0,
+          }}
+        >
           {SLOGAN}
         </div>
-        <div style={{ flex: 1 }} />
-        <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL}>
+        {/* Whatever room is left, and never less than a clear gap above the button. */}
+        <div style={{ flex: 1, minHeight: SLOGAN_GAP }} />
+        <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL} grows>
           <button
             type="button"
             className="login-button"
@@ -87,7 +105,7 @@ export const LoginPage = observer(function LoginPage() {
               alt=""
               style={{ width: 26, height: 17, objectFit: "contain" }}
             />
-            <span>{tr("login_button")}</span>
+            <FitLabel text={tr("login_button")} fontSize={18} />
           </button>
         </GradientBorderBox>
         <div style={{ height: h(40), flexShrink: 0 }} />
@@ -95,7 +113,8 @@ export const LoginPage = observer(function LoginPage() {
           <div
             style={{
               width: 245,
-              height: 42,
+              minHeight: 42,
+              display: "flex",
               borderRadius: 21,
               background: "#000",
               boxShadow: "0 -1px 1px rgba(255, 255, 255, 0.6)",
@@ -114,29 +133,27 @@ export const LoginPage = observer(function LoginPage() {
                 alt=""
                 style={{ width: 26, height: 17, objectFit: "contain" }}
               />
-              <span>Sign in with Apple</span>
+              <FitLabel text="Sign in with Apple" fontSize={18} />
             </button>
           </div>
         )}
         <div style={{ height: h(50), flexShrink: 0 }} />
         <div className="login-agreement">
           <AgreementCheck logic={logic} />
-          <div className="login-terms">
+          <div className="login-terms" id="login-terms-text">
             <span style={{ color: argb(GREY) }}>{tr("terms_agreements_head")}</span>
             <span
               className="login-link"
-              role="link"
               data-link="terms"
-              onClick={() => logic.openDocument("terms")}
+              {...pressable(() => logic.openDocument("terms"), "link")}
             >
               {tr("terms_and_conditions")}
             </span>
             <span style={{ color: argb(GREY) }}>{tr("terms_agreements_and")}</span>
             <span
               className="login-link"
-              role="link"
               data-link="privacy"
-              onClick={() => logic.openDocument("privacy")}
+              {...pressable(() => logic.openDocument("privacy"), "link")}
             >
               {tr("privacy_policy")}
             </span>

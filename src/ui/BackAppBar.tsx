@@ -30,10 +30,11 @@ export const BackAppBar = observer(function BackAppBar(props: { title: string })
           aria-label="back"
           data-action="back"
           onClick={goBack}
-          style={{ width: 48, height: 48, marginLeft: 4, borderRadius: 24, flexShrink: 0 }}
+          style={{ width: 48, height: 48, marginInlineStart: 4, borderRadius: 24, flexShrink: 0 }}
         >
           <span style={{ display: "block", width: w(9) }}>
             <img
+              className="ui-rtl-mirror"
               src={assetUrl(UiAssets.arrowBack)}
               alt=""
               style={{ display: "block", width: "100%", height: "auto" }}
@@ -50,8 +51,8 @@ export const BackAppBar = observer(function BackAppBar(props: { title: string })
             overflow: "hidden",
             textOverflow: "ellipsis",
             ...(centred
-              ? { position: "absolute", left: 56, right: 56, textAlign: "center" }
-              : { marginLeft: 12, marginRight: 16, flex: 1 }),
+              ? { position: "absolute", insetInline: 56, textAlign: "center" }
+              : { marginInlineStart: 12, marginInlineEnd: 16, flex: 1 }),
           }}
         >
           {props.title}

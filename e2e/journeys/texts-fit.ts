@@ -1,0 +1,141 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { boxStorageKey } from "../../src/platform/keyValueBox.web";
+import { E2E_BUILD_DIR } from "../build";
+import type { Journey, JourneyContext } from "../journey";
+
+/** The stored language codes of the 13 translation tables. */
+const LANGUAGES = ["en", "ar", "de", "es", "fr", "hi", "it", "ja", "ko", "pt", "th", "tr", "zh-tw"] as const;
+
+/** Where the journey leaves its screenshots (the Arabic pages, to be looked at by eye). */
+export const SCREENSHOT_DIR = join(E2E_BUILD_DIR, "screenshots");
+
+/**
+ * Every visible text on screen that does not fit: an element whose content is wider than its
+ * box, or a text whose drawn lines leave the box of the element that lays it out. It measures
+ * what is drawn, so a script drawn in a fallback face is measured as it is. A string, because
+ * tsx's transform would add helpers to a function that do not exist in the page.
+ */
+const OVERFLOWING_TEXTS = `(() => {
+  const found = [];
+  const describe = (el) => {
+    const data = [...el.attributes].find((a) => a.name.startsWith("data-"));
+    const tag = el.tagName.toLowerCase();
+    return data ? tag + "[" + data.name + "=" + data.value + "]" : tag + "." + (el.className || "-");
+  };
+  const visible = (el) =>
+    el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+  // The element that lays a text out: its nearest ancestor that is not an inline span.
+  const layoutBox = (el) => {
+    let box = el;
+    while (box.parentElement && getComputedStyle(box).display.startsWith("inline") && box.tagName !== "BUTTON")
+      box = box.parentElement;
+    return box;
+  };
+  const round = (r) => [r.left, r.top, r.width, r.height].map(Math.round).join(",");
+  const seen = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent || "").trim();
+    const parent = node.parentElement;
+    if (text === "" || !parent || !visible(parent)) continue;
+    const box = layoutBox(parent);
+    if (!seen.has(box)) {
+      seen.add(box);
+      if (box.scrollWidth > box.clientWidth + 1)
+        found.push(describe(box) + ' "' + text + '": content ' + box.scrollWidth + " px in a box of " + box.clientWidth + " px");
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const drawn = range.getBoundingClientRect();
+    // The text stays inside every box around it, up to the page, dialog or toast it is on; a
+    // box that scrolls or has no area (a wrapper) is passed over, and ends the walk if it scrolls.
+    for (let outer = box; outer && outer !== document.body; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break;
+      const r = outer.getBoundingClientRect();
+      const inline = style.display.startsWith("inline") && outer.tagName !== "BUTTON";
+      if (!inline && r.width > 0 && r.height > 0 && (drawn.left < r.left - 1 || drawn.right > r.right + 1 || drawn.top < r.top - 1 || drawn.bottom > r.bottom + 1)) {
+        found.push(describe(outer) + ' "' + text + '": drawn at ' + round(drawn) + " outside its box at " + round(r));
+        break;
+      }
+      if (outer.matches("[data-route], .overlay, .toast")) break;
+    }
+  }
+  for (const input of document.querySelectorAll("input")) {
+    if (visible(input) && input.scrollWidth > input.clientWidth + 1)
+      found.push(describe(input) + ": content " + input.scrollWidth + " px in a box of " + input.clientWidth + " px");
+  }
+  return found;
+})()`;
+
+/** Waits until the sheet's and dialog's entrance animations have ended (endless spinners aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)`,
+  );
+}
+
+async function expectFits(page: Page, where: string, failures: string[]): Promise<void> {
+  // Swapped-in faces change widths: measure once they have loaded and the labels have refit.
+  await page.evaluate(`document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r)))`);
+  const found = await page.evaluate<string[]>(OVERFLOWING_TEXTS);
+  failures.push(...found.map((f) => `${where}: ${f}`));
+}
+
+async function shoot(page: Page, code: string, name: string): Promise<void> {
+  if (code !== "ar" && process.env.FIT_SHOTS !== "1") return;
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${code}-${name}.png`) });
+}
+
+function textsFit(code: string): Journey {
+  return {
+    name: `Texts fit their boxes in ${code}: login, terms notice, registration and its sheets`,
+    build: "android",
+    scenario: "default",
+    async run({ page, url, waitForRoute }: JourneyContext) {
+      await page.addInitScript(
+        ([item, value]) => {
+          if (location.protocol.startsWith("http")) localStorage.setItem(item, value);
+        },
+        [boxStorageKey("default"), JSON.stringify({ currentLanguageCode: code })] as const,
+      );
+      await page.goto(url);
+      await waitForRoute("/login");
+      const lang = code === "zh-tw" ? "zh-TW" : code === "en" ? "en-US" : code;
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 5000 });
+      const failures: string[] = [];
+
+      await expectFits(page, "login", failures);
+      await shoot(page, code, "login");
+
+      await page.click('[data-action="guest"]');
+      await page.waitForSelector('[data-dialog="terms-notice"]');
+      await settled(page);
+      await expectFits(page, "terms notice", failures);
+      await shoot(page, code, "terms-notice");
+      await page.click('[data-dialog="terms-notice"] [data-action="agree"]');
+      await waitForRoute("/register");
+
+      await expectFits(page, "registration", failures);
+      await shoot(page, code, "register");
+      for (const sheet of ["gender", "birthday", "picture"] as const) {
+        await page.click(`[data-action="${sheet === "picture" ? "avatar" : sheet}"]`);
+        await page.waitForSelector(`[data-sheet="${sheet}"]`);
+        await settled(page);
+        await expectFits(page, `${sheet} sheet`, failures);
+        await shoot(page, code, `${sheet}-sheet`);
+        await page.goBack();
+        await page.waitForSelector(`[data-sheet="${sheet}"]`, { state: "detached" });
+      }
+      assert.deepEqual(failures, [], `texts that do not fit in ${code}`);
+    },
+  };
+}
+
+const journeys: Journey[] = LANGUAGES.map(textsFit);
+
+export default journeys;
