@@ -71,6 +71,46 @@ const OVERFLOWING_TEXTS = `(() => {
   return found;
 })()`;
 
+/**
+ * Every visible control that a finger or the keyboard cannot use well: a hit area under 44 x 44
+ * CSS px (probed with elementFromPoint 21 px around its centre, so an invisible padding counts),
+ * no accessible name, or out of the tab order. A string, as above.
+ */
+const UNUSABLE_CONTROLS = `(() => {
+  const found = [];
+  const controls = document.querySelectorAll('button, a, input, select, textarea, [role="button"], [role="link"], [role="checkbox"]');
+  for (const el of controls) {
+    if (!el.checkVisibility({ visibilityProperty: true }) || el.closest("[inert], [aria-hidden=true]")) continue;
+    const target = el.tagName === "INPUT" && el.closest("label") ? el.closest("label") : el;
+    const r = target.getBoundingClientRect();
+    if (r.width === 0) continue;
+    const data = [...el.attributes].find((a) => a.name.startsWith("data-"));
+    const what = el.tagName.toLowerCase() + (data ? "[" + data.name + "=" + data.value + "]" : "");
+    const inside = (p) => {
+      const hit = document.elementFromPoint(p[0], p[1]);
+      return hit !== null && (target.contains(hit) || hit === target);
+    };
+    const cx = r.left + r.width / 2, cy = r.top + r.height / 2;
+    // A control under a dialog's mask is not the one a tap reaches now.
+    if (!inside([cx, cy])) continue;
+    // A link inside a sentence gets a 44 px high area; its width is its words', as the
+    // neighbouring words leave no room (the inline exception of WCAG's target size).
+    const inline = getComputedStyle(el).display === "inline";
+    const probes = [[cx, cy - 21], [cx, cy + 21]].concat(inline ? [] : [[cx - 21, cy], [cx + 21, cy]]);
+    if ((r.width < 44 || r.height < 44) && !probes.every(inside))
+      found.push(what + ": tap area " + Math.round(r.width) + "x" + Math.round(r.height));
+    const labelled = el.getAttribute("aria-labelledby");
+    const name =
+      el.getAttribute("aria-label") ||
+      (labelled && document.getElementById(labelled)?.textContent) ||
+      (el.tagName === "INPUT" ? el.closest("label")?.textContent || el.placeholder : el.textContent) ||
+      "";
+    if (name.trim() === "") found.push(what + ": no accessible name");
+    if (el.tabIndex < 0) found.push(what + ": not reachable by keyboard");
+  }
+  return found;
+})()`;
+
 /** Waits until the sheet's and dialog's entrance animations have ended (endless spinners aside). */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -82,7 +122,8 @@ async function expectFits(page: Page, where: string, failures: string[]): Promis
   // Swapped-in faces change widths: measure once they have loaded and the labels have refit.
   await page.evaluate(`document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r)))`);
   const found = await page.evaluate<string[]>(OVERFLOWING_TEXTS);
-  failures.push(...found.map((f) => `${where}: ${f}`));
+  const unusable = await page.evaluate<string[]>(UNUSABLE_CONTROLS);
+  failures.push(...[...found, ...unusable].map((f) => `${where}: ${f}`));
 }
 
 async function shoot(page: Page, code: string, name: string): Promise<void> {
@@ -93,7 +134,7 @@ async function shoot(page: Page, code: string, name: string): Promise<void> {
 
 function textsFit(code: string): Journey {
   return {
-    name: `Texts fit their boxes in ${code}: login, terms notice, registration and its sheets`,
+    name: `Texts fit their boxes in ${code}, and controls are tappable and named: login, terms notice, registration and its sheets`,
     build: "android",
     scenario: "default",
     async run({ page, url, waitForRoute }: JourneyContext) {

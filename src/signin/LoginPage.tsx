@@ -8,6 +8,7 @@ import { pressable } from "../ui/pressable";
 import { AppFonts, fontStack, AppGradients, argb, cssGradient } from "../ui/styles";
 import { LoginLogic } from "./LoginLogic";
 import { isAndroid, SigninAssets, SLOGAN } from "./signinAssets";
+import "../ui/ui.css";
 import "./LoginPage.css";
 
 const GREY = 0xff999999;
@@ -95,7 +96,7 @@ export const LoginPage = observer(function LoginPage() {
         <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL} grows>
           <button
             type="button"
-            className="login-button"
+            className="login-button ui-hit-44"
             data-action="guest"
             style={buttonText}
             onClick={() => void logic.onGuestButton()}
@@ -123,7 +124,7 @@ export const LoginPage = observer(function LoginPage() {
           >
             <button
               type="button"
-              className="login-button"
+              className="login-button ui-hit-44"
               data-action="apple"
               style={buttonText}
               onClick={() => void logic.onAppleButton()}

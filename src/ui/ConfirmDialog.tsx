@@ -53,7 +53,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
           <div style={{ display: "flex", justifyContent: "center", gap: w(30), marginTop: h(35) }}>
             <button
               type="button"
-              className="ui-tap"
+              className="ui-tap ui-hit-44"
               data-action="later"
               style={button}
               onClick={() => {
@@ -65,7 +65,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
             </button>
             <button
               type="button"
-              className="ui-tap"
+              className="ui-tap ui-hit-44"
               data-action="agree"
               style={button}
               onClick={() => {
