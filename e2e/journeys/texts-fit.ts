@@ -149,6 +149,7 @@ function textsFit(code: string): Journey {
       const lang = code === "zh-tw" ? "zh-TW" : code === "en" ? "en-US" : code;
       await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 5000 });
       const failures: string[] = [];
+      assert.equal(await page.title(), "VideoChat", "the page title is the app's name");
 
       await expectFits(page, "login", failures);
       await shoot(page, code, "login");
