@@ -6,10 +6,13 @@ export type BuildKind = "android" | "ios";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 
+/** The test builds' own folder (ignored by git), so they never replace the `dist/` that `npm start` serves. */
+export const E2E_BUILD_DIR = join(ROOT, ".e2e-build");
+
 /** Where each build goes and the settings that make it. */
 export const BUILDS: Record<BuildKind, { outDir: string; env: Record<string, string> }> = {
-  android: { outDir: join(ROOT, "dist"), env: { VITE_E2E_HOOKS: "1" } },
-  ios: { outDir: join(ROOT, "dist-ios"), env: { VITE_PLATFORM: "ios", VITE_E2E_HOOKS: "1" } },
+  android: { outDir: join(E2E_BUILD_DIR, "android"), env: { VITE_E2E_HOOKS: "1" } },
+  ios: { outDir: join(E2E_BUILD_DIR, "ios"), env: { VITE_PLATFORM: "ios", VITE_E2E_HOOKS: "1" } },
 };
 
 /** Builds the client with vite; throws when the build fails. */

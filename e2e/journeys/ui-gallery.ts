@@ -8,6 +8,7 @@ import type { Journey } from "../journey";
 
 /** Where the gallery's screenshot goes (kept after a passing run too, to be looked at). */
 export const GALLERY_SHOT = join(ROOT, ".e2e-artifacts", "ui-gallery.png");
+export const RATE_SHOT = join(ROOT, ".e2e-artifacts", "rate-app-dialog.png");
 
 /**
  * The UI kit gallery is a development page that no build contains, so this journey serves it
@@ -83,6 +84,18 @@ const journey: Journey = {
       await page.waitForSelector('[data-dialog="confirm"]');
       await page.click('[data-dialog="confirm"] [data-action="later"]');
       await page.waitForSelector('[data-dialog="confirm"]', { state: "detached" });
+
+      // The rate dialog's picture is clipped to the card's rounding: no square corner shows.
+      await page.getByRole("button", { name: "rate the app" }).click();
+      const dialog = page.locator('[data-dialog="rate-app"]');
+      await dialog.waitFor();
+      const radii = await dialog.evaluate((el) => {
+        const card = el.querySelector<HTMLElement>('[data-box="gradient-border"]');
+        const picture = el.querySelector<HTMLElement>("img")?.parentElement;
+        return [card, picture].map((e) => (e ? getComputedStyle(e).borderTopLeftRadius : "none"));
+      });
+      assert.deepEqual(radii, ["21px", "21px"]);
+      await dialog.screenshot({ path: RATE_SHOT });
     } finally {
       await server.close();
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DisposerBag } from "./disposer";
 import { DialogLayer } from "./overlay";
 
 describe("DialogLayer", () => {
@@ -60,5 +61,33 @@ describe("DialogLayer", () => {
     expect(layer.notifications).toHaveLength(1);
     layer.dismissNotification("incoming");
     expect(layer.notifications).toHaveLength(0);
+  });
+
+  it("queues toasts shown at once: each shows alone for its own full time, oldest first", () => {
+    const layer = new DialogLayer();
+    layer.showToast("login_fail");
+    layer.showToast("login_failure", { durationMs: 3000 });
+    expect(layer.currentToast?.text).toBe("login_fail");
+    vi.advanceTimersByTime(1999);
+    expect(layer.currentToast?.text).toBe("login_fail");
+    vi.advanceTimersByTime(1);
+    expect(layer.currentToast?.text).toBe("login_failure");
+    vi.advanceTimersByTime(2999);
+    expect(layer.currentToast?.text).toBe("login_failure");
+    vi.advanceTimersByTime(1);
+    expect(layer.currentToast).toBeUndefined();
+  });
+
+  it("leaves no timer running once disposed", () => {
+    const layer = new DialogLayer();
+    layer.show("dialog");
+    layer.showToast("a");
+    layer.showToast("b");
+    layer.showSnackbar("bar");
+    layer.showNotification("n", { durationMs: 5000 });
+    layer.dispose();
+    expect([layer.items, layer.toasts, layer.snackbars, layer.notifications]).toEqual([[], [], [], []]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(DisposerBag.live().size).toBe(0);
   });
 });

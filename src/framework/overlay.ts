@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import { DisposerBag } from "./disposer";
 
 export type OverlayAlignment = "center" | "top" | "bottom" | "topRight";
 
@@ -33,6 +34,8 @@ export interface Toast {
   id: number;
   text: string;
   alignment: OverlayAlignment;
+  /** How long the toast shows once it is at the front. */
+  durationMs: number;
 }
 
 export interface TopNotification {
@@ -49,12 +52,18 @@ let nextId = 1;
  * The dialog layer above every page: custom dialogs with tags, the loading overlay, toasts,
  * snackbars and top notifications. Dialogs and the loading overlay stack; toasts and
  * notifications time out by themselves.
+ *
+ * Toasts queue: only the oldest one shows, and a newer one waits until it has gone, then shows
+ * for its own full time, so two toasts are never drawn over each other. Every timer the layer
+ * starts is held by its disposer bag; `dispose` closes everything and leaves nothing running.
  */
 export class DialogLayer {
   items: OverlayItem[] = [];
+  /** The toasts showing and waiting, oldest (the one drawn) first. */
   toasts: Toast[] = [];
   notifications: TopNotification[] = [];
   snackbars: Toast[] = [];
+  private readonly bag = new DisposerBag("DialogLayer");
 
   constructor() {
     makeObservable(this, {
@@ -71,7 +80,13 @@ export class DialogLayer {
       closeSnackbar: action,
       showNotification: action,
       dismissNotification: action,
+      dispose: action,
     });
+  }
+
+  /** The toast drawn now: the oldest in the queue. */
+  get currentToast(): Toast | undefined {
+    return this.toasts[0];
   }
 
   /** Shows a custom dialog; a dialog with the tag of one already showing replaces it. */
@@ -163,24 +178,37 @@ export class DialogLayer {
   }
 
   showToast(text: string, options: { durationMs?: number; alignment?: OverlayAlignment } = {}): void {
-    const toast: Toast = { id: nextId++, text, alignment: options.alignment ?? "center" };
+    const toast: Toast = {
+      id: nextId++,
+      text,
+      alignment: options.alignment ?? "center",
+      durationMs: options.durationMs ?? 2000,
+    };
     this.toasts = [...this.toasts, toast];
-    setTimeout(
+    if (this.toasts.length === 1) this.startToastTimer(toast);
+  }
+
+  /** Runs the front toast's time; when it ends, the next one in the queue starts its own. */
+  private startToastTimer(toast: Toast): void {
+    this.bag.setTimeout(
       action(() => {
         this.toasts = this.toasts.filter((t) => t !== toast);
+        const next = this.toasts[0];
+        if (next) this.startToastTimer(next);
       }),
-      options.durationMs ?? 2000,
+      toast.durationMs,
     );
   }
 
   showSnackbar(text: string, options: { durationMs?: number } = {}): void {
-    const bar: Toast = { id: nextId++, text, alignment: "top" };
+    const durationMs = options.durationMs ?? 3000;
+    const bar: Toast = { id: nextId++, text, alignment: "top", durationMs };
     this.snackbars = [...this.snackbars, bar];
-    setTimeout(
+    this.bag.setTimeout(
       action(() => {
         this.snackbars = this.snackbars.filter((t) => t !== bar);
       }),
-      options.durationMs ?? 3000,
+      durationMs,
     );
   }
 
@@ -198,7 +226,7 @@ export class DialogLayer {
     const n: TopNotification = { id: nextId++, key: options.key, content };
     this.notifications = [...this.notifications, n];
     if (options.durationMs !== undefined && options.durationMs > 0) {
-      setTimeout(
+      this.bag.setTimeout(
         action(() => {
           this.notifications = this.notifications.filter((x) => x !== n);
         }),
@@ -213,6 +241,18 @@ export class DialogLayer {
       keyOrId === undefined ? false : typeof keyOrId === "number" ? n.id !== keyOrId : n.key !== keyOrId,
     );
   }
+
+  /**
+   * Ends the layer: drops every dialog, toast and notification and stops every timer. The
+   * dialogs' `onDismiss` does not run: their owners end with the layer.
+   */
+  dispose(): void {
+    this.items = [];
+    this.toasts = [];
+    this.snackbars = [];
+    this.notifications = [];
+    this.bag.dispose();
+  }
 }
 
 let current = new DialogLayer();
@@ -221,7 +261,9 @@ export function dialogLayer(): DialogLayer {
   return current;
 }
 
+/** A new dialog layer; the previous one is disposed, so none of its timers outlive it. */
 export function useFreshDialogLayer(): DialogLayer {
+  current.dispose();
   current = new DialogLayer();
   return current;
 }

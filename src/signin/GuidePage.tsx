@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { afterFrame, find, h, sp, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
-import { AppFonts, AppGradients, argb, cssGradient } from "../ui/styles";
+import { AppFonts, fontStack, AppGradients, argb, cssGradient } from "../ui/styles";
 import { GuideLogic } from "./GuideLogic";
 import { GUIDE_PICTURES, guideTitle, SigninAssets } from "./signinAssets";
 import "./GuidePage.css";
@@ -63,7 +63,7 @@ const GuideSlide = observer(function GuideSlide(props: { index: number; count: n
                   height: 55,
                   borderRadius: 30,
                   background: argb(BUTTON_FILL),
-                  fontFamily: AppFonts.fashionBlack,
+                  fontFamily: fontStack(AppFonts.fashionBlack),
                   fontSize: sp(18),
                 }}
               >

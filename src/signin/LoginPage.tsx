@@ -2,13 +2,18 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { find, h, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
+import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
-import { AppFonts, AppGradients, argb, cssGradient } from "../ui/styles";
+import { pressable } from "../ui/pressable";
+import { AppFonts, fontStack, AppGradients, argb, cssGradient } from "../ui/styles";
 import { LoginLogic } from "./LoginLogic";
 import { isAndroid, SigninAssets, SLOGAN } from "./signinAssets";
+import "../ui/ui.css";
 import "./LoginPage.css";
 
 const GREY = 0xff999999;
+/** The least room between the slogan and the button below it. */
+const SLOGAN_GAP = 28;
 const CHECK = 0xff1e2541;
 const GUEST_FILL = { from: 0xff1e2541, to: 0xff1a1a1a, direction: "topLeftToBottomRight" } as const;
 
@@ -21,6 +26,7 @@ const AgreementCheck = observer(function AgreementCheck(props: { logic: LoginLog
       className="login-check"
       role="checkbox"
       aria-checked={logic.agreed}
+      aria-labelledby="login-terms-text"
       data-action="agree-check"
       onClick={() => logic.setLoginCheck(!logic.agreed)}
     >
@@ -43,7 +49,7 @@ export const LoginPage = observer(function LoginPage() {
   const name = android
     ? { src: SigninAssets.androidName, width: 312, height: 50 }
     : { src: SigninAssets.iosName, width: 262, height: 46 };
-  const buttonText = { fontFamily: AppFonts.fashionBlack };
+  const buttonText = { fontFamily: fontStack(AppFonts.fashionBlack) };
   return (
     <div
       className="login-page"
@@ -52,8 +58,11 @@ export const LoginPage = observer(function LoginPage() {
     >
       <img className="login-stars" src={assetUrl(SigninAssets.starBackground)} alt="" />
       <div className="login-column">
-        {/* On a short screen this gap gives way first, so the buttons and terms stay on screen. */}
-        <div style={{ height: h(276), flexShrink: 1, minHeight: 0 }} />
+        {/*
+          On a short screen this gap gives way first (its shrink weight dwarfs the others'), then
+          the gaps between the pictures and the slogan, so the buttons and terms stay on screen.
+        */}
+        <div style={{ height: h(276), flexShrink: 100, minHeight: 0 }} />
         <img
           className="login-contain"
           data-picture="logo"
@@ -61,7 +70,7 @@ export const LoginPage = observer(function LoginPage() {
           alt=""
           style={{ width: w(logo.width), height: h(logo.height) }}
         />
-        <div style={{ height: h(26), flexShrink: 0 }} />
+        <div style={{ height: h(26), flexShrink: 1, minHeight: 8 }} />
         <img
           className="login-contain"
           data-picture="name"
@@ -69,13 +78,25 @@ export const LoginPage = observer(function LoginPage() {
           alt=""
           style={{ width: w(name.width), height: h(name.height) }}
         />
-        <div style={{ height: h(102), flexShrink: 0 }} />
-        <div style={{ color: "#fff", fontSize: 16, fontFamily: AppFonts.fashionBlack }}>{SLOGAN}</div>
-        <div style={{ flex: 1 }} />
-        <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL}>
+        <div style={{ height: h(102), flexShrink: 1, minHeight: 16 }} />
+        <div
+          style={{
+            color: "#fff",
+            fontSize: 16,
+            fontFamily: fontStack(AppFonts.fashionBlack),
+            textAlign: "center",
+            padding: "0 16px",
+            flexShrink: 0,
+          }}
+        >
+          {SLOGAN}
+        </div>
+        {/* Whatever room is left, and never less than a clear gap above the button. */}
+        <div style={{ flex: 1, minHeight: SLOGAN_GAP }} />
+        <GradientBorderBox width={245} height={42} radius={21} gradient={GUEST_FILL} grows>
           <button
             type="button"
-            className="login-button"
+            className="login-button ui-hit-44"
             data-action="guest"
             style={buttonText}
             onClick={() => void logic.onGuestButton()}
@@ -85,7 +106,7 @@ export const LoginPage = observer(function LoginPage() {
               alt=""
               style={{ width: 26, height: 17, objectFit: "contain" }}
             />
-            <span>{tr("login_button")}</span>
+            <FitLabel text={tr("login_button")} fontSize={18} />
           </button>
         </GradientBorderBox>
         <div style={{ height: h(40), flexShrink: 0 }} />
@@ -93,7 +114,8 @@ export const LoginPage = observer(function LoginPage() {
           <div
             style={{
               width: 245,
-              height: 42,
+              minHeight: 42,
+              display: "flex",
               borderRadius: 21,
               background: "#000",
               boxShadow: "0 -1px 1px rgba(255, 255, 255, 0.6)",
@@ -102,7 +124,7 @@ export const LoginPage = observer(function LoginPage() {
           >
             <button
               type="button"
-              className="login-button"
+              className="login-button ui-hit-44"
               data-action="apple"
               style={buttonText}
               onClick={() => void logic.onAppleButton()}
@@ -112,29 +134,27 @@ export const LoginPage = observer(function LoginPage() {
                 alt=""
                 style={{ width: 26, height: 17, objectFit: "contain" }}
               />
-              <span>Sign in with Apple</span>
+              <FitLabel text="Sign in with Apple" fontSize={18} />
             </button>
           </div>
         )}
         <div style={{ height: h(50), flexShrink: 0 }} />
         <div className="login-agreement">
           <AgreementCheck logic={logic} />
-          <div className="login-terms">
+          <div className="login-terms" id="login-terms-text">
             <span style={{ color: argb(GREY) }}>{tr("terms_agreements_head")}</span>
             <span
               className="login-link"
-              role="link"
               data-link="terms"
-              onClick={() => logic.openDocument("terms")}
+              {...pressable(() => logic.openDocument("terms"), "link")}
             >
               {tr("terms_and_conditions")}
             </span>
             <span style={{ color: argb(GREY) }}>{tr("terms_agreements_and")}</span>
             <span
               className="login-link"
-              role="link"
               data-link="privacy"
-              onClick={() => logic.openDocument("privacy")}
+              {...pressable(() => logic.openDocument("privacy"), "link")}
             >
               {tr("privacy_policy")}
             </span>

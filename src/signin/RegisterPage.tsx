@@ -2,10 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { find, screenSize, tr } from "../framework";
 import { assetUrl, UiAssets } from "../ui/assets";
+import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { networkImage } from "../ui/NetworkImage";
+import { pressable } from "../ui/pressable";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
-import { AppFonts, AppGradients, cssGradient, skin, ThemeStyle } from "../ui/styles";
+import { AppFonts, fontStack, AppGradients, cssGradient, skin, ThemeStyle } from "../ui/styles";
 import { NICKNAME_MAX_LENGTH, RegisterLogic } from "./RegisterLogic";
 import { skinButton } from "./RegisterSheets";
 import { SigninAssets } from "./signinAssets";
@@ -18,6 +20,7 @@ function pictureUrl(path: string): string {
   return path.startsWith("images/") ? assetUrl(path) : path;
 }
 
+/** The row's chevron: it points to the row's far end, so it mirrors in right-to-left languages. */
 const Arrow = () => (
   <span className="register-arrow" aria-hidden="true">
     <img src={assetUrl(UiAssets.arrowBack)} alt="" />
@@ -31,10 +34,10 @@ const Avatar = observer(function Avatar(props: { logic: RegisterLogic }) {
   return (
     <div
       className="register-avatar"
-      role="button"
+      aria-label={tr("personDataHeadPicture")}
       data-action="avatar"
-      onClick={() => logic.openPictureSheet()}
-      style={{ backgroundImage: background, borderRadius: screenSize.width * 0.15 }}
+      {...pressable(() => logic.openPictureSheet())}
+      style={{ backgroundImage: background }}
     >
       <div className="register-avatar-picture" data-picked={logic.avatarPicked}>
         {logic.avatarPicked ? (
@@ -72,12 +75,7 @@ export const RegisterPage = observer(function RegisterPage() {
           />
         </label>
         <div className="register-divider" />
-        <div
-          className="register-row"
-          role="button"
-          data-action="birthday"
-          onClick={() => logic.openBirthdaySheet()}
-        >
+        <div className="register-row" data-action="birthday" {...pressable(() => logic.openBirthdaySheet())}>
           <span className="register-label">{tr("Birthday")}</span>
           <span className="register-value" data-value="birthday">
             {logic.birthday}
@@ -85,12 +83,7 @@ export const RegisterPage = observer(function RegisterPage() {
           <Arrow />
         </div>
         <div className="register-divider" />
-        <div
-          className="register-row"
-          role="button"
-          data-action="gender"
-          onClick={() => logic.openGenderSheet()}
-        >
+        <div className="register-row" data-action="gender" {...pressable(() => logic.openGenderSheet())}>
           <span className="register-label">{tr("Gender")}</span>
           <span className="register-value" data-value="gender">
             {tr(logic.genderText)}
@@ -110,6 +103,7 @@ export const RegisterPage = observer(function RegisterPage() {
           width={SUBMIT.width * fit}
           height={SUBMIT.height * fit}
           radius={SUBMIT.radius * fit}
+          grows
           {...skinButton()}
         >
           <button
@@ -119,20 +113,20 @@ export const RegisterPage = observer(function RegisterPage() {
             onClick={() => void logic.submitRegistration()}
             style={{
               width: "100%",
-              height: "100%",
+              alignSelf: "stretch",
+              padding: "2px 16px",
               border: 0,
               background: "transparent",
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
               color: "#fff",
-              fontSize: 18,
               fontWeight: 700,
-              fontFamily: AppFonts.fashionBlack,
+              fontFamily: fontStack(AppFonts.fashionBlack),
             }}
           >
-            <span style={{ width: 10 }} />
-            {tr("Click to enter")}
+            <span style={{ width: 10, flexShrink: 0 }} />
+            <FitLabel text={tr("Click to enter")} fontSize={18} />
           </button>
         </GradientBorderBox>
       </div>

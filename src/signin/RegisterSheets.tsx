@@ -3,9 +3,19 @@ import { useState } from "react";
 import { screenSize, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { DateWheelPicker } from "../ui/DateWheelPicker";
+import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { goBack } from "../ui/navigation";
-import { AppColors, AppFonts, AppGradients, argb, cssGradient, skin, ThemeStyle } from "../ui/styles";
+import {
+  AppColors,
+  AppFonts,
+  fontStack,
+  AppGradients,
+  argb,
+  cssGradient,
+  skin,
+  ThemeStyle,
+} from "../ui/styles";
 import { wheelDateOf } from "./birthday";
 import type { RegisterLogic } from "./RegisterLogic";
 import { SigninAssets } from "./signinAssets";
@@ -13,7 +23,15 @@ import { SigninAssets } from "./signinAssets";
 /** The earliest birthday the wheels offer. */
 const MINIMUM_BIRTHDAY = new Date(1923, 0, 1);
 
-const label = { color: "#fff", fontSize: 18, fontFamily: AppFonts.fashionBlack } as const;
+const label = { color: "#fff", fontFamily: fontStack(AppFonts.fashionBlack) } as const;
+const buttonStyle = {
+  ...label,
+  width: "100%",
+  alignSelf: "stretch",
+  padding: "2px 16px",
+  border: 0,
+  background: "transparent",
+} as const;
 
 /** The skin's button look of the registration page: navy with a ring, or gold without. */
 export function skinButton() {
@@ -26,15 +44,21 @@ export function skinButton() {
 
 function SheetButton(props: { action: string; text: string; onTap: () => void }) {
   return (
-    <GradientBorderBox width={345} height={48} radius={32} {...skinButton()}>
+    <GradientBorderBox
+      width={Math.min(345, screenSize.width - 30)}
+      height={48}
+      radius={32}
+      grows
+      {...skinButton()}
+    >
       <button
         type="button"
         className="ui-tap"
         data-action={props.action}
         onClick={props.onTap}
-        style={{ ...label, width: "100%", height: "100%", border: 0, background: "transparent" }}
+        style={buttonStyle}
       >
-        {props.text}
+        <FitLabel text={props.text} fontSize={18} />
       </button>
     </GradientBorderBox>
   );
@@ -96,6 +120,7 @@ export const BirthdaySheet = observer(function BirthdaySheet(props: { logic: Reg
         width={Math.min(345, screenSize.width - 30)}
         height={48}
         radius={32}
+        grows
         {...skinButton()}
       >
         <button
@@ -103,9 +128,9 @@ export const BirthdaySheet = observer(function BirthdaySheet(props: { logic: Reg
           className="ui-tap"
           data-action="confirm-birthday"
           onClick={() => logic.confirmBirthday()}
-          style={{ ...label, width: "100%", height: "100%", border: 0, background: "transparent" }}
+          style={buttonStyle}
         >
-          {tr("Determine")}
+          <FitLabel text={tr("Determine")} fontSize={18} />
         </button>
       </GradientBorderBox>
     </div>
@@ -121,6 +146,7 @@ export const GenderSheet = observer(function GenderSheet(props: { logic: Registe
       className="ui-tap"
       data-action={gender === 1 ? "man" : "woman"}
       aria-pressed={logic.gender === gender}
+      aria-label={tr(gender === 1 ? "personMale" : "personGirl")}
       onClick={() => logic.chooseGender(gender)}
       style={{
         width: w(140),

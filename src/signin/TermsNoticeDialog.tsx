@@ -1,7 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { screenSize, tr } from "../framework";
+import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
-import { AppFonts, AppGradients, argb, skin, ThemeStyle, type Gradient } from "../ui/styles";
+import { pressable } from "../ui/pressable";
+import { AppFonts, fontStack, AppGradients, argb, skin, ThemeStyle, type Gradient } from "../ui/styles";
 
 const GREY = 0xff999999;
 const BUTTON = { width: 188, height: 68, gap: 60 } as const;
@@ -32,6 +34,7 @@ export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: Term
       height={BUTTON.height * scale}
       gradient={buttonGradient}
       borderWidth={review ? 1 : 0}
+      grows
     >
       <button
         type="button"
@@ -40,15 +43,15 @@ export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: Term
         onClick={onTap}
         style={{
           width: "100%",
-          height: "100%",
+          alignSelf: "stretch",
+          padding: "2px 12px",
           border: 0,
           background: "transparent",
           color: "#fff",
-          fontSize: 18,
-          fontFamily: AppFonts.fashionBlack,
+          fontFamily: fontStack(AppFonts.fashionBlack),
         }}
       >
-        {tr(action)}
+        <FitLabel text={tr(action)} fontSize={18} />
       </button>
     </GradientBorderBox>
   );
@@ -64,10 +67,10 @@ export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: Term
           <div style={{ textAlign: "center", fontSize: 14 }}>
             <span style={{ color: argb(GREY) }}>{tr("terms_agreements_head")}</span>
             <span
-              role="link"
+              className="ui-inline-link"
               data-link="terms"
-              style={{ color: "#fff", cursor: "pointer" }}
-              onClick={props.onOpenTerms}
+              style={{ color: "#fff" }}
+              {...pressable(props.onOpenTerms, "link")}
             >
               {tr("terms_and_conditions")}
             </span>

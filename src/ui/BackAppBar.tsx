@@ -3,7 +3,7 @@ import { w } from "../framework";
 import { platform } from "../platform";
 import { assetUrl, UiAssets } from "./assets";
 import { goBack } from "./navigation";
-import { AppFonts, AppGradients, cssGradient } from "./styles";
+import { AppFonts, fontStack, AppGradients, cssGradient } from "./styles";
 import "./ui.css";
 
 /** Height of the bar below the status bar. */
@@ -30,10 +30,11 @@ export const BackAppBar = observer(function BackAppBar(props: { title: string })
           aria-label="back"
           data-action="back"
           onClick={goBack}
-          style={{ width: 48, height: 48, marginLeft: 4, borderRadius: 24, flexShrink: 0 }}
+          style={{ width: 48, height: 48, marginInlineStart: 4, borderRadius: 24, flexShrink: 0 }}
         >
           <span style={{ display: "block", width: w(9) }}>
             <img
+              className="ui-rtl-mirror"
               src={assetUrl(UiAssets.arrowBack)}
               alt=""
               style={{ display: "block", width: "100%", height: "auto" }}
@@ -43,15 +44,15 @@ export const BackAppBar = observer(function BackAppBar(props: { title: string })
         <h1
           style={{
             margin: 0,
-            fontFamily: AppFonts.fashionBlack,
+            fontFamily: fontStack(AppFonts.fashionBlack),
             fontSize: 16,
             fontWeight: 600,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
             ...(centred
-              ? { position: "absolute", left: 56, right: 56, textAlign: "center" }
-              : { marginLeft: 12, marginRight: 16, flex: 1 }),
+              ? { position: "absolute", insetInline: 56, textAlign: "center" }
+              : { marginInlineStart: 12, marginInlineEnd: 16, flex: 1 }),
           }}
         >
           {props.title}

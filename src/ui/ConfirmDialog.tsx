@@ -4,7 +4,7 @@ import { h, sp, tr, w } from "../framework";
 import { hairline } from "./boxStyle";
 import { GradientBorderBox } from "./GradientBorderBox";
 import { dismissDialog } from "./navigation";
-import { AppFonts, AppGradients, cssGradient, skin, ThemeStyle } from "./styles";
+import { AppFonts, fontStack, AppGradients, cssGradient, skin, ThemeStyle } from "./styles";
 import "./ui.css";
 
 export interface ConfirmDialogProps {
@@ -25,7 +25,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
     borderRadius: 21,
     color: "#fff",
     fontSize: sp(18),
-    fontFamily: AppFonts.fashionBlack,
+    fontFamily: fontStack(AppFonts.fashionBlack),
     textAlign: "center",
     backgroundImage: cssGradient(review ? AppGradients.navyGradient : AppGradients.goldGradient),
     border: `${review ? 1 : hairline()}px solid #000`,
@@ -53,7 +53,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
           <div style={{ display: "flex", justifyContent: "center", gap: w(30), marginTop: h(35) }}>
             <button
               type="button"
-              className="ui-tap"
+              className="ui-tap ui-hit-44"
               data-action="later"
               style={button}
               onClick={() => {
@@ -65,7 +65,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
             </button>
             <button
               type="button"
-              className="ui-tap"
+              className="ui-tap ui-hit-44"
               data-action="agree"
               style={button}
               onClick={() => {

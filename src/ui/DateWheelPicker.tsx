@@ -93,7 +93,7 @@ const WheelColumn = observer(function WheelColumn(props: {
     lineHeight: `${WHEEL_ITEM_EXTENT}px`,
     scrollSnapAlign: "center",
     color: "#fff",
-    textAlign: "left",
+    textAlign: "start",
     whiteSpace: "nowrap",
     fontSize: selected ? 16 : 14,
     fontWeight: selected ? 600 : 400,

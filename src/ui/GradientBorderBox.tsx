@@ -19,6 +19,8 @@ export interface GradientBorderBoxProps {
   /** Inner fill colour (ARGB). */
   color?: number;
   boxShadow?: BoxShadow[];
+  /** `height` is the least height: the box grows with content that wraps (a long label). */
+  grows?: boolean;
 }
 
 /**
@@ -35,7 +37,8 @@ export function GradientBorderBox(props: GradientBorderBoxProps) {
         display: "flex",
         boxSizing: "border-box",
         width: props.width,
-        height: props.height,
+        height: props.grows ? undefined : props.height,
+        minHeight: props.grows ? props.height : undefined,
         flexShrink: 0,
         backgroundImage: cssGradient(props.borderGradient ?? AppGradients.borderFadeGradient),
         borderRadius: cssRadii(props.borderRadius ?? radius),

@@ -13,6 +13,8 @@ export interface ImageButtonProps {
   fit?: PictureFit;
   /** Accessible name of the button. */
   label?: string;
+  /** Side of the square tap area around the picture when that is larger than the picture (44 for a touch target). */
+  hitSize?: number;
 }
 
 /**
@@ -22,13 +24,14 @@ export interface ImageButtonProps {
  */
 export function ImageButton(props: ImageButtonProps) {
   const throttle = new TapThrottle();
+  const hit = props.hitSize ?? 0;
   return (
     <button
       type="button"
       className="ui-tap"
       aria-label={props.label}
       data-image-button={props.imagePath}
-      style={{ width: props.width, height: props.height }}
+      style={{ width: Math.max(props.width, hit), height: Math.max(props.height, hit) }}
       onClick={() => throttleTap(throttle, props.onTap)}
     >
       <img

@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { dialogLayer, nav, tr } from "../framework";
 import type { AppRatingPrompt } from "./AppRatingPrompt";
 import { assetUrl, UiAssets } from "./assets";
+import { FitLabel } from "./FitLabel";
 import { GradientBorderBox } from "./GradientBorderBox";
 import { ImageButton } from "./ImageButton";
 import { goBack } from "./navigation";
@@ -33,6 +34,9 @@ export function openStarDialog(rating: AppRatingPrompt): void {
   );
 }
 
+/** Corner radius of the card; the picture under it is clipped to the same rounding. */
+const CARD_RADIUS = 21;
+
 const label: CSSProperties = { color: "#fff", fontSize: 18, fontWeight: 500 };
 
 /** The rate-the-app prompt: a praise picture over a dark panel, "later" and "praise". */
@@ -48,15 +52,26 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
   };
   return (
     <div data-dialog="rate-app" style={{ position: "relative", width: 343, height: 396 }}>
-      <div style={{ position: "absolute", top: 48, left: 0, width: 341, height: 347, overflow: "hidden" }}>
+      {/* The picture is clipped to the card's rounding, so its square corners never show. */}
+      <div
+        style={{
+          position: "absolute",
+          top: 48,
+          insetInlineStart: 1,
+          width: 341,
+          height: 347,
+          overflow: "hidden",
+          borderRadius: CARD_RADIUS,
+        }}
+      >
         <img
           src={assetUrl(UiAssets.rateBackground)}
           alt=""
           style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
         />
       </div>
-      <div style={{ position: "absolute", top: 47, left: 0 }}>
-        <GradientBorderBox width={343} height={349} color={0x80000000}>
+      <div style={{ position: "absolute", top: 47, insetInlineStart: 0 }}>
+        <GradientBorderBox width={343} height={349} radius={CARD_RADIUS} color={0x80000000}>
           <div
             style={{
               display: "flex",
@@ -66,16 +81,31 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
               height: "100%",
             }}
           >
-            <div style={{ alignSelf: "flex-end", margin: "16px 16px 0 0" }}>
-              <ImageButton width={22} height={22} imagePath={UiAssets.close} onTap={goBack} label="close" />
+            <div style={{ alignSelf: "flex-end", marginBlockStart: 5, marginInlineEnd: 5 }}>
+              <ImageButton
+                width={22}
+                height={22}
+                hitSize={44}
+                imagePath={UiAssets.close}
+                onTap={goBack}
+                label="close"
+              />
             </div>
             <img
               src={assetUrl(UiAssets.rateFivePraise)}
               alt=""
-              style={{ width: 225, height: 69, objectFit: "contain", marginTop: 19 }}
+              style={{ width: 225, height: 69, objectFit: "contain", marginTop: 8 }}
             />
             <div style={{ ...label, marginTop: 18, textAlign: "center" }}>{tr("do_you_like_our_app")}</div>
-            <div style={{ color: "#fff", fontSize: 16, textAlign: "center", padding: "18px 57px 40px 58px" }}>
+            <div
+              style={{
+                color: "#fff",
+                fontSize: 16,
+                textAlign: "center",
+                paddingBlock: "18px 40px",
+                paddingInline: "57px 58px",
+              }}
+            >
               {tr("rate_five_star_tips")}
             </div>
             <div style={{ display: "flex", justifyContent: "center", gap: 20 }}>
@@ -86,13 +116,14 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
                 style={{
                   ...label,
                   width: 114,
-                  height: 48,
+                  minHeight: 48,
+                  padding: "2px 8px",
                   borderRadius: 24,
                   border: `1px solid ${argb(0xffe0b635)}`,
                 }}
                 onClick={() => void later()}
               >
-                {tr("Negative_text")}
+                <FitLabel text={tr("Negative_text")} fontSize={18} />
               </button>
               <button
                 type="button"
@@ -101,13 +132,14 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
                 style={{
                   ...label,
                   width: 169,
-                  height: 48,
+                  minHeight: 48,
+                  padding: "2px 8px",
                   borderRadius: 24,
                   backgroundImage: cssGradient(AppGradients.goldGradient),
                 }}
                 onClick={praise}
               >
-                {tr("Praise_text")}
+                <FitLabel text={tr("Praise_text")} fontSize={18} />
               </button>
             </div>
           </div>
@@ -116,7 +148,14 @@ export const RateAppDialog = observer(function RateAppDialog(props: { rating: Ap
       <img
         src={assetUrl(UiAssets.rateFiveStar)}
         alt=""
-        style={{ position: "absolute", top: 0, left: 30, width: 283, height: 109, objectFit: "contain" }}
+        style={{
+          position: "absolute",
+          top: 0,
+          insetInlineStart: 30,
+          width: 283,
+          height: 109,
+          objectFit: "contain",
+        }}
       />
     </div>
   );

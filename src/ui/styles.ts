@@ -60,6 +60,18 @@ export const AppFonts = {
   squareBody: "square_body",
 } as const;
 
+/**
+ * The system faces after the app's own, for the scripts those lack (Arabic and others); the
+ * body's stack in framework.css lists the same.
+ */
+export const FONT_FALLBACK =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Arabic", Tahoma, sans-serif';
+
+/** A CSS font-family value: one of the app's faces, then the system fallback. */
+export function fontStack(family: string): string {
+  return `"${family}", ${FONT_FALLBACK}`;
+}
+
 /** The review skin and the standard skin. */
 export const ThemeStyle = { review: 1, standard: 2 } as const;
 

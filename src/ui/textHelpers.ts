@@ -1,3 +1,5 @@
+import { AppFonts, fontStack } from "./styles";
+
 const ZERO_WIDTH_SPACE = "\u200B";
 /** Code units kept whole at the start of a text before break points are added. */
 const HEAD_UNITS = 4;
@@ -37,10 +39,8 @@ export interface LineMeasurer {
   measureLine(line: string, style: TextStyle): { width: number; lineHeight: number };
 }
 
-const DEFAULT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
-
 function cssFont(style: TextStyle): string {
-  const family = style.fontFamily ? `"${style.fontFamily}", ${DEFAULT_FAMILY}` : DEFAULT_FAMILY;
+  const family = fontStack(style.fontFamily ?? AppFonts.squareBody);
   return `${style.fontWeight ?? 400} ${style.fontSize}px ${family}`;
 }
 

@@ -30,11 +30,16 @@ export const DialogLayerView = observer(function DialogLayerView(props: { layer:
           ))}
         </div>
       )}
-      {layer.toasts.map((t) => (
-        <div key={t.id} className={`toast align-${t.alignment}`} role="status" data-toast>
-          <span>{t.text}</span>
+      {layer.currentToast && (
+        <div
+          key={layer.currentToast.id}
+          className={`toast align-${layer.currentToast.alignment}`}
+          role="status"
+          data-toast
+        >
+          <span>{layer.currentToast.text}</span>
         </div>
-      ))}
+      )}
       {layer.notifications.length > 0 && (
         <div className="notification-host">
           {layer.notifications.map((n) => (
