@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from "vite";
+import { resolve } from "node:path";
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+
 import react from "@vitejs/plugin-react";
 
 /** Parts of sqlite-wasm's JavaScript the database worker never runs, by the first line of each. */
@@ -47,11 +49,86 @@ ${out.slice(at)}`;
   };
 }
 
+type Platform = "android" | "ios";
+
+/** The pictures of the launch page (LaunchPage.css) for each platform's look. */
+const LAUNCH_PICTURES: Record<Platform, string[]> = {
+  android: ["images/background_star.png", "images/Velko_icon.png", "images/Velko_name.png"],
+  ios: ["images/background_star.png", "images/logo_icon.png", "images/logo_text.png"],
+};
+
+/** The code of the first routes start-up can choose on each platform (see chooseFirstRoute). */
+const FIRST_ROUTE_MODULES: Record<Platform, string[]> = {
+  android: ["src/signin/loginRoute.tsx", "src/discovery/discoveryRoutes.tsx"],
+  ios: [
+    "src/signin/guideRoute.tsx",
+    "src/signin/loginRoute.tsx",
+    "src/game/gameRoutes.tsx",
+    "src/discovery/discoveryRoutes.tsx",
+  ],
+};
+
+/**
+ * The launch page of index.html, before any script runs: <html data-platform> gives it the
+ * build's look (the app itself asks the device port) and its pictures are fetched with the page.
+ * In a build, the chunks that every possible first route imports are preloaded with the entry;
+ * each route's own chunk is fetched as soon as start-up knows the route.
+ */
+function launchPage(): Plugin {
+  let platform: Platform = "android";
+  let base = "/";
+  let root = "";
+  return {
+    name: "launch-page",
+    configResolved(config) {
+      platform = config.env.VITE_PLATFORM === "ios" ? "ios" : "android";
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const tags: HtmlTagDescriptor[] = LAUNCH_PICTURES[platform].map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: `${base}${href}` },
+          injectTo: "head",
+        }));
+        const bundle = ctx.bundle;
+        if (bundle && ctx.chunk) {
+          const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
+          const closure = (file: string, seen = new Set<string>()): Set<string> => {
+            const chunk = chunks.find((c) => c.fileName === file);
+            for (const i of chunk?.imports ?? []) if (!seen.has(i)) closure(i, seen.add(i));
+            return seen;
+          };
+          const shared = FIRST_ROUTE_MODULES[platform]
+            .map((module) => {
+              const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, module));
+              if (!chunk) throw new Error(`first route module ${module} has no chunk of its own`);
+              return closure(chunk.fileName);
+            })
+            .reduce((a, b) => new Set([...a].filter((f) => b.has(f))));
+          const withEntry = closure(ctx.chunk.fileName, new Set([ctx.chunk.fileName]));
+          for (const file of shared) {
+            if (withEntry.has(file)) continue;
+            tags.push({
+              tag: "link",
+              attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+              injectTo: "head",
+            });
+          }
+        }
+        return { html: html.replace(/<html\b/, `<html data-platform="${platform}"`), tags };
+      },
+    },
+  };
+}
+
 // The emulator serves the built client on its own origin, so every endpoint setting defaults
 // to the page's origin (see src/core/settings.ts). `npm run dev` proxies nothing: the dev
 // server is pointed at a running emulator through VITE_* settings.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launchPage()],
   worker: { format: "es", plugins: () => [skipOpfsProxyWorker()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1200 },
