@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createDevicePort } from "../platform/device.fake";
+import { stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
+import { LaunchPage } from "./LaunchPage";
+
+afterEach(stopUiShell);
+
+/** What the hand-over must keep: every element's tag, classes, picture name and text. */
+function shape(el: Element): unknown {
+  return {
+    tag: el.tagName.toLowerCase(),
+    classes: [...el.classList].filter((c) => c !== "android" && c !== "ios"),
+    picture: el.getAttribute("data-picture"),
+    text: el.children.length === 0 ? el.textContent.trim() : undefined,
+    children: [...el.children].map(shape),
+  };
+}
+
+function drawn(platform: "android" | "ios"): Element {
+  freshUiShell(null, { device: createDevicePort({ platform }) });
+  const { container } = render(<LaunchPage />);
+  return container.querySelector('[data-page="launch"]')!;
+}
+
+describe("the launch page", () => {
+  it.each(["android", "ios"] as const)("takes the %s look", (platform) => {
+    const page = drawn(platform);
+    expect(page.classList.contains(platform)).toBe(true);
+    expect(page.textContent).toBe("Your wonderful life starts now");
+  });
+
+  it("draws the same elements as the static page of index.html, which it replaces", () => {
+    const html = readFileSync(join(import.meta.dirname, "..", "..", "index.html"), "utf8")
+      // what the page loads does not matter here
+      .replace(/<link[^>]*>|<script[^>]*><\/script>/g, "");
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    const staticPage = doc.querySelector('#root [data-page="launch"][data-static]');
+    expect(staticPage).not.toBeNull();
+    expect(shape(drawn("android"))).toEqual(shape(staticPage!));
+  });
+});
