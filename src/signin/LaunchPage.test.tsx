@@ -20,16 +20,33 @@ function shape(el: Element): unknown {
   };
 }
 
-function drawn(platform: "android" | "ios"): Element {
+function drawn(platform: "android" | "ios", withStyles = false): Element {
   freshUiShell(null, { device: createDevicePort({ platform }) });
+  if (withStyles) {
+    const style = document.createElement("style");
+    style.textContent = readFileSync(join(import.meta.dirname, "LaunchPage.css"), "utf8");
+    document.head.append(style);
+  }
   const { container } = render(<LaunchPage />);
   return container.querySelector('[data-page="launch"]')!;
 }
 
+const picture = (el: Element | null) => getComputedStyle(el!).backgroundImage;
+
 describe("the launch page", () => {
-  it.each(["android", "ios"] as const)("takes the %s look", (platform) => {
-    const page = drawn(platform);
+  afterEach(() => document.head.querySelectorAll("style").forEach((s) => s.remove()));
+
+  it.each([
+    ["android", /#1f1f1f|rgb\(31, 31, 31\)/, "Velko_icon.png", "Velko_name.png"],
+    ["ios", /linear-gradient\(to bottom/, "logo_icon.png", "logo_text.png"],
+  ] as const)("takes the %s look", (platform, background, logo, name) => {
+    const page = drawn(platform, true);
     expect(page.classList.contains(platform)).toBe(true);
+    expect(getComputedStyle(page).background).toMatch(background);
+    expect(picture(page.querySelector(".launch-stars"))).toContain("/images/background_star.png");
+    expect(picture(page.querySelector('[data-picture="logo"]'))).toContain(`/images/${logo}`);
+    expect(picture(page.querySelector('[data-picture="name"]'))).toContain(`/images/${name}`);
+    // A fixed English text, whatever the app's language.
     expect(page.textContent).toBe("Your wonderful life starts now");
   });
 
