@@ -109,7 +109,9 @@ async function load(page: Page, url: string, routeChunks: Record<string, string>
     const at: Record<string, number> = {};
     for (const p of performance.getEntriesByType("paint")) at[p.name] = p.startTime;
     for (const m of performance.getEntriesByType("mark")) at[m.name] ??= m.startTime;
-    if (w.__launchDrawnAt !== undefined) at["launch page drawn"] = w.__launchDrawnAt;
+    // Drawn once painted with its pictures in: not before the first paint.
+    if (w.__launchDrawnAt !== undefined)
+      at["launch page drawn"] = Math.max(w.__launchDrawnAt, at["first-paint"] ?? 0);
     const chunk = chunks[w.__drawnRoute];
     const fetched = performance
       .getEntriesByType("resource")
