@@ -1,6 +1,5 @@
 import { resolve } from "node:path";
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
-
 import react from "@vitejs/plugin-react";
 
 /** Parts of sqlite-wasm's JavaScript the database worker never runs, by the first line of each. */
@@ -21,28 +20,27 @@ const INITIALIZER = /sqlite3ApiBootstrap\.initializers\.push\(function\(sqlite3\
 const OPFS_PROXY_URL = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
 
 /**
- * sqlite-wasm names the worker of its "opfs" VFS with `new URL(..., import.meta.url)`, so the
- * bundler emits that worker although the client never loads it: that VFS needs cross-origin
- * isolation (SharedArrayBuffer), which the app never has; it stores through "opfs-sahpool".
- * Resolving the name against the worker's location instead keeps the file out of the build.
+ * Keeps out of the database worker what it never runs. sqlite-wasm names the worker of its "opfs"
+ * VFS with `new URL(..., import.meta.url)`, so the bundler would emit that file although it is
+ * never loaded (that VFS needs cross-origin isolation, which the app never has; it stores through
+ * "opfs-sahpool"): resolving the name against the worker's location keeps it out. The unused
+ * parts above are initializers; `void (function ...)` instead of registering one lets the
+ * minifier drop it. A newer sqlite-wasm that no longer matches fails the build.
  */
-function skipOpfsProxyWorker(): Plugin {
+function trimSqliteWasm(): Plugin {
   return {
-    name: "skip-opfs-proxy-worker",
+    name: "trim-sqlite-wasm",
+    enforce: "pre",
     transform(code, id) {
       if (!/@sqlite\.org[/\\]sqlite-wasm[/\\].*sqlite3-bundler-friendly.*\.mjs$/.test(id)) return null;
       if (!code.includes(OPFS_PROXY_URL))
-        this.error(
-          "sqlite-wasm no longer names its OPFS proxy worker as expected: review skipOpfsProxyWorker",
-        );
+        this.error("sqlite-wasm no longer names its OPFS proxy worker as expected: review trimSqliteWasm");
       let out = code.replace(OPFS_PROXY_URL, 'new URL("sqlite3-opfs-async-proxy.js", self.location.href)');
       for (const [part, firstLine] of Object.entries(UNUSED_SQLITE_PARTS)) {
         const at = out.search(firstLine);
         const head = at < 0 ? null : INITIALIZER.exec(out.slice(Math.max(0, at - 200), at));
-        if (!head) this.error(`sqlite-wasm's ${part} initializer not found: review skipOpfsProxyWorker`);
-        const start = at - head[0].length;
-        out = `${out.slice(0, start)}void (function(sqlite3) {
-${out.slice(at)}`;
+        if (!head) this.error(`sqlite-wasm's ${part} initializer not found: review trimSqliteWasm`);
+        out = `${out.slice(0, at - head[0].length)}void (function(sqlite3) {\n${out.slice(at)}`;
       }
       return { code: out, map: null };
     },
@@ -129,7 +127,7 @@ function launchPage(): Plugin {
 // server is pointed at a running emulator through VITE_* settings.
 export default defineConfig({
   plugins: [react(), launchPage()],
-  worker: { format: "es", plugins: () => [skipOpfsProxyWorker()] },
+  worker: { format: "es", plugins: () => [trimSqliteWasm()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1200 },
   server: { host: "127.0.0.1" },
