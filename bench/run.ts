@@ -10,7 +10,8 @@ import { controlClient, type Control } from "../e2e/journey";
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
 // gzipped JavaScript against its budgets. BENCH_RUNS (7), BENCH_SKIP_BUILD=1 (reuse the build),
-// BENCH_STRICT=1 (exit 1 when a byte budget is exceeded; the ratios are only printed).
+// BENCH_STRICT=1 (exit 1 when a byte budget is exceeded; the ratios are only printed),
+// BENCH_VERBOSE=1 (name the files loaded before each first route).
 
 const BUDGET_FIRST_ROUTE_KIB = 160;
 const BUDGET_ALL_KIB = 350;
@@ -234,13 +235,13 @@ function printBreakdown(cases: Case[]): void {
     console.log(r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join("  "));
 }
 
-function scriptsKib(samples: Sample[]): { files: number; kib: number } {
+function scriptsKib(samples: Sample[]): { files: number; kib: number; paths: string[] } {
   // The largest of the runs: a file that loads only now and then still counts.
-  let best = { files: 0, kib: 0 };
+  let best = { files: 0, kib: 0, paths: [] as string[] };
   for (const s of samples) {
     const unique = [...new Set(s.scripts)].filter((p) => existsSync(join(outDir, p)));
     const total = unique.reduce((sum, p) => sum + gzipKib(join(outDir, p)), 0);
-    if (total > best.kib) best = { files: unique.length, kib: total };
+    if (total > best.kib) best = { files: unique.length, kib: total, paths: unique };
   }
   return best;
 }
@@ -333,6 +334,7 @@ if (!chromiumPath) {
       const js = scriptsKib(c.app);
       const budget = c === cases[0] ? verdict(js.kib, BUDGET_FIRST_ROUTE_KIB) : `${kib(js.kib)} gzipped`;
       console.log(`JavaScript to ${c.app[0].route} (${js.files} files): ${budget}`);
+      if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
       if (c === cases[0]) over ||= js.kib > BUDGET_FIRST_ROUTE_KIB;
     }
   } finally {
