@@ -1,5 +1,51 @@
-import { defineConfig, type Plugin } from "vite";
+import { resolve } from "node:path";
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
+
+/** Parts of sqlite-wasm's JavaScript the database worker never runs, by the first line of each. */
+const UNUSED_SQLITE_PARTS: Record<string, RegExp> = {
+  // the engine's own worker protocol: ours is in sqliteServe.ts
+  worker1: /const util = sqlite3\.util;\s*sqlite3\.initWorker1API = function\(\) \{/,
+  // the localStorage VFS: a worker has no localStorage
+  kvvfs: /if \(sqlite3\.config\.disable\?\.vfs\?\.kvvfs\) return;/,
+  // the SharedArrayBuffer VFSes "opfs" and "opfs-wl" and what they share: they need
+  // cross-origin isolation, which the app never has
+  opfsShared:
+    /"use strict";\s*if \(sqlite3\.config\.disable\?\.vfs\?\.opfs && sqlite3\.config\.disable\.vfs\["opfs-vfs"\]\) return;/,
+  opfs: /if \(!sqlite3\.opfs \|\| sqlite3\.config\.disable\?\.vfs\?\.opfs\) return;/,
+  opfsWl: /if \(!sqlite3\.opfs \|\| sqlite3\.config\.disable\?\.vfs\?\.\["opfs-wl"\]\) return;/,
+};
+const INITIALIZER = /sqlite3ApiBootstrap\.initializers\.push\(function\(sqlite3\) \{\s*$/;
+
+const OPFS_PROXY_URL = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
+
+/**
+ * Keeps out of the database worker what it never runs. sqlite-wasm names the worker of its "opfs"
+ * VFS with `new URL(..., import.meta.url)`, so the bundler would emit that file although it is
+ * never loaded (that VFS needs cross-origin isolation, which the app never has; it stores through
+ * "opfs-sahpool"): resolving the name against the worker's location keeps it out. The unused
+ * parts above are initializers; `void (function ...)` instead of registering one lets the
+ * minifier drop it. A newer sqlite-wasm that no longer matches fails the build.
+ */
+function trimSqliteWasm(): Plugin {
+  return {
+    name: "trim-sqlite-wasm",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/@sqlite\.org[/\\]sqlite-wasm[/\\].*sqlite3-bundler-friendly.*\.mjs$/.test(id)) return null;
+      if (!code.includes(OPFS_PROXY_URL))
+        this.error("sqlite-wasm no longer names its OPFS proxy worker as expected: review trimSqliteWasm");
+      let out = code.replace(OPFS_PROXY_URL, 'new URL("sqlite3-opfs-async-proxy.js", self.location.href)');
+      for (const [part, firstLine] of Object.entries(UNUSED_SQLITE_PARTS)) {
+        const at = out.search(firstLine);
+        const head = at < 0 ? null : INITIALIZER.exec(out.slice(Math.max(0, at - 200), at));
+        if (!head) this.error(`sqlite-wasm's ${part} initializer not found: review trimSqliteWasm`);
+        out = `${out.slice(0, at - head[0].length)}void (function(sqlite3) {\n${out.slice(at)}`;
+      }
+      return { code: out, map: null };
+    },
+  };
+}
 
 /** The font files the first route draws with (English): preloaded so its text swaps in early. */
 const FIRST_ROUTE_FONTS = ["montserrat-latin-900-normal.woff2", "nunito-latin-400-normal.woff2"];
@@ -39,12 +85,87 @@ function preloadFirstRouteFonts(): Plugin {
   };
 }
 
+type Platform = "android" | "ios";
+
+/** The pictures of the launch page (LaunchPage.css) for each platform's look. */
+const LAUNCH_PICTURES: Record<Platform, string[]> = {
+  android: ["images/background_star.png", "images/Velko_icon.png", "images/Velko_name.png"],
+  ios: ["images/background_star.png", "images/logo_icon.png", "images/logo_text.png"],
+};
+
+/** The code of the first routes start-up can choose on each platform (see chooseFirstRoute). */
+const FIRST_ROUTE_MODULES: Record<Platform, string[]> = {
+  android: ["src/signin/loginRoute.tsx", "src/discovery/discoveryRoutes.tsx"],
+  ios: [
+    "src/signin/guideRoute.tsx",
+    "src/signin/loginRoute.tsx",
+    "src/game/gameRoutes.tsx",
+    "src/discovery/discoveryRoutes.tsx",
+  ],
+};
+
+/**
+ * The launch page of index.html, before any script runs: <html data-platform> gives it the
+ * build's look (the app itself asks the device port) and its pictures are fetched with the page.
+ * In a build, the chunks that every possible first route imports are preloaded with the entry;
+ * each route's own chunk is fetched as soon as start-up knows the route.
+ */
+function launchPage(): Plugin {
+  let platform: Platform = "android";
+  let base = "/";
+  let root = "";
+  return {
+    name: "launch-page",
+    configResolved(config) {
+      platform = config.env.VITE_PLATFORM === "ios" ? "ios" : "android";
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const tags: HtmlTagDescriptor[] = LAUNCH_PICTURES[platform].map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: `${base}${href}` },
+          injectTo: "head",
+        }));
+        const bundle = ctx.bundle;
+        if (bundle && ctx.chunk) {
+          const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
+          const closure = (file: string, seen = new Set<string>()): Set<string> => {
+            const chunk = chunks.find((c) => c.fileName === file);
+            for (const i of chunk?.imports ?? []) if (!seen.has(i)) closure(i, seen.add(i));
+            return seen;
+          };
+          const shared = FIRST_ROUTE_MODULES[platform]
+            .map((module) => {
+              const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, module));
+              if (!chunk) throw new Error(`first route module ${module} has no chunk of its own`);
+              return closure(chunk.fileName);
+            })
+            .reduce((a, b) => new Set([...a].filter((f) => b.has(f))));
+          const withEntry = closure(ctx.chunk.fileName, new Set([ctx.chunk.fileName]));
+          for (const file of shared) {
+            if (withEntry.has(file)) continue;
+            tags.push({
+              tag: "link",
+              attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+              injectTo: "head",
+            });
+          }
+        }
+        return { html: html.replace(/<html\b/, `<html data-platform="${platform}"`), tags };
+      },
+    },
+  };
+}
+
 // The emulator serves the built client on its own origin, so every endpoint setting defaults
 // to the page's origin (see src/core/settings.ts). `npm run dev` proxies nothing: the dev
 // server is pointed at a running emulator through VITE_* settings.
 export default defineConfig({
-  plugins: [react(), preloadFirstRouteFonts()],
-  worker: { format: "es" },
+  plugins: [react(), launchPage(), preloadFirstRouteFonts()],
+  worker: { format: "es", plugins: () => [trimSqliteWasm()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",

@@ -15,11 +15,20 @@ export const BUILDS: Record<BuildKind, { outDir: string; env: Record<string, str
   ios: { outDir: join(E2E_BUILD_DIR, "ios"), env: { VITE_PLATFORM: "ios", VITE_E2E_HOOKS: "1" } },
 };
 
+/** Another folder, other settings or more vite arguments than the kind's own (the bench's build). */
+export interface BuildOptions {
+  outDir?: string;
+  env?: Record<string, string>;
+  args?: string[];
+}
+
 /** Builds the client with vite; throws when the build fails. */
-export function buildClient(kind: BuildKind): string {
-  const { outDir, env } = BUILDS[kind];
+export function buildClient(kind: BuildKind, options: BuildOptions = {}): string {
+  const outDir = options.outDir ?? BUILDS[kind].outDir;
+  const env = options.env ?? BUILDS[kind].env;
   const vite = join(ROOT, "node_modules", ".bin", "vite");
-  const result = spawnSync(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+  const args = ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", ...(options.args ?? [])];
+  const result = spawnSync(vite, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: "inherit",

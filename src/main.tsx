@@ -1,14 +1,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MainApp } from "./core/MainApp";
+import { MainApp, startAppShell } from "./core/MainApp";
 import { platform } from "./platform";
 import { installWebPorts } from "./platform/web";
 import "./framework/framework.css";
 import "./ui/fonts.css";
 import { errorName } from "./core/logText";
+import { markTimeline } from "./core/startup";
 
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
+  markTimeline("entry-evaluated");
   installWebPorts();
   try {
     await platform.analytics.initCore();
@@ -21,6 +23,9 @@ export async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === "1") (await import("./core/e2eHooks")).installE2eHooks();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
+  // The shell starts (and start-up with it) before React's first render, which it would
+  // otherwise wait for; MainApp finds it started.
+  startAppShell();
   createRoot(root).render(
     <StrictMode>
       <MainApp />

@@ -55,6 +55,12 @@ const journey: Journey = {
     assert.equal(uploads[0].headers.authorization, undefined, "no token to the object store");
     assert.equal(emulator.requests.list(AVATAR_PATH).length, 1, "the avatar path was reported");
 
+    // The build's database worker opens and migrates the app database.
+    const version = await page.evaluate(() =>
+      (window as unknown as { __e2e: { appDatabaseVersion(): Promise<unknown> } }).__e2e.appDatabaseVersion(),
+    );
+    assert.equal(version, 2, "db.sqlite opened at schema version 2");
+
     // A restart goes straight to the video chat home.
     await page.reload();
     await waitForRoute("/home1");

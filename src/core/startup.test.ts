@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { isRegistered, nav, useFreshNavigator, useFreshRegistry } from "../framework";
+import {
+  isRegistered,
+  nav,
+  useFreshNavigator,
+  useFreshNavigator as freshNavigator,
+  useFreshRegistry,
+} from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import { installFakePorts } from "../platform/fake";
 import { createKeyValueBoxPort } from "../platform/keyValueBox.fake";
@@ -97,6 +103,75 @@ describe("runStartUpSequence", () => {
     );
     expect(log.find("putSessionServices failed: Error")).toHaveLength(1);
     expect(nav().stack.map((e) => e.name)).toEqual(["/home"]);
+  });
+});
+
+describe("loading the first route's code early", () => {
+  /** First routes whose code loads on first use; `loads` records each load as the steps saw it. */
+  function lazyRoutes(): string[] {
+    const loads: string[] = [];
+    freshNavigator().setRoutes([
+      { name: "/launch", page: () => "/launch" },
+      ...["/launch/first", "/login", "/home", "/home1"].map((name) => ({
+        name,
+        load: async () => {
+          loads.push(`${name} after ${order.at(-1)}`);
+          return { page: () => name };
+        },
+      })),
+    ]);
+    void nav().toNamed("/launch");
+    return loads;
+  }
+
+  beforeEach(() => {
+    order = [];
+    useFreshRegistry();
+  });
+  afterEach(() => useFreshRegistry());
+
+  it.each([
+    { platform: "android", loginState: 0, route: "/login", after: "loadAuthState storage=true" },
+    { platform: "android", loginState: 1, route: "/home1", after: "loadAuthState storage=true" },
+    { platform: "ios", loginState: 0, route: "/login", after: "loadAuthState storage=true" },
+    // The review switch decides, so the code loads once the feature switches are in.
+    { platform: "ios", loginState: 1, route: "/home", after: "putSessionServices" },
+  ] as const)("$platform, login=$loginState: $route loads after $after", async (c) => {
+    install(c.platform);
+    const loads = lazyRoutes();
+    await runStartUpSequence(steps({ loginState: () => c.loginState, launchFirst: () => false }));
+    expect(loads).toEqual([`${c.route} after ${c.after}`]);
+    expect(nav().stack.map((e) => e.name)).toEqual([c.route]);
+  });
+
+  it("hints the code of the later steps once the key-value store is up, without waiting", async () => {
+    install("android");
+    await runStartUpSequence(
+      steps({
+        prefetchAfterStorage: () => {
+          order.push("prefetchAfterStorage");
+        },
+      }),
+    );
+    expect(order.slice(0, 3)).toEqual(["orientation", "prefetchAfterStorage", "loadDeviceInfo"]);
+  });
+
+  it("still opens the first route when its early load fails", async () => {
+    install("android");
+    let attempts = 0;
+    useFreshNavigator().setRoutes([
+      {
+        name: "/login",
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error("chunk failed");
+          return { page: () => "/login" };
+        },
+      },
+    ]);
+    await runStartUpSequence(steps());
+    expect(log.find("/login could not be loaded early")).toHaveLength(1);
+    expect(nav().stack.map((e) => e.name)).toEqual(["/login"]);
   });
 });
 

@@ -15,6 +15,11 @@ export interface StartUpSteps {
   putSessionServices(): Promise<void>;
   readInstallReferrer(): Promise<void>;
   applyStartLocale(): void;
+  /**
+   * Once the key-value store is up: starts loading the code that later steps will need, as far
+   * as the stored state tells. Not waited for.
+   */
+  prefetchAfterStorage?(): void;
   /** What `chooseFirstRoute` reads. */
   loginState(): number;
   launchFirst(): boolean;
@@ -38,6 +43,37 @@ export function firstRouteFor(input: {
   return "/home1";
 }
 
+/** Names a moment on the page's performance timeline (the cold-start bench reads them). */
+export function markTimeline(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
+/**
+ * Starts loading the first route's code as soon as the route is known, so that it arrives while
+ * the remaining steps run instead of after them. Before the feature switches are fetched the
+ * choice is known unless it depends on the review switch; returns whether a load was started.
+ */
+export function prefetchFirstRoute(steps: StartUpSteps, switchesKnown: boolean): boolean {
+  let needsSwitches = false;
+  const route = firstRouteFor({
+    platform: platform.device.platform,
+    launchFirst: steps.launchFirst(),
+    loginState: steps.loginState(),
+    isReviewPkg: () => {
+      needsSwitches = true;
+      return switchesKnown && steps.isReviewPkg();
+    },
+  });
+  if (needsSwitches && !switchesKnown) return false;
+  const navigator = nav();
+  if (!navigator.hasRoute(route)) return false;
+  navigator.preload(route).catch((e: unknown) => {
+    // Opening the route loads it again and reports a real failure there.
+    platform.log.warn(`first route ${route} could not be loaded early: ${errorName(e)}`);
+  });
+  return true;
+}
+
 /** Opens the first route as the only route on the stack; waits for nothing. */
 export function chooseFirstRoute(steps: StartUpSteps): void {
   const route = firstRouteFor({
@@ -56,6 +92,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
     // A step that fails is logged and start-up goes on, so the app always reaches a first route.
     platform.log.error(`start-up step ${name} failed: ${errorName(e)}`);
   }
+  markTimeline(`startup:${name}`);
 }
 
 /** Creates, initialises and registers the key-value store (once per process). */
@@ -72,10 +109,13 @@ export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   await step("storage", async () => {
     await startStorageService();
   });
+  steps.prefetchAfterStorage?.();
   await step("loadDeviceInfo", () => steps.loadDeviceInfo());
   await step("loadAppInfo", () => steps.loadAppInfo());
   await step("loadAuthState", () => steps.loadAuthState());
+  const prefetched = prefetchFirstRoute(steps, false);
   await step("putSessionServices", () => steps.putSessionServices());
+  if (!prefetched) prefetchFirstRoute(steps, true);
   await step("readInstallReferrer", () => steps.readInstallReferrer());
   await step("chooseFirstRoute", () => chooseFirstRoute(steps));
   await step("applyStartLocale", () => steps.applyStartLocale());

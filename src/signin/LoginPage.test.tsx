@@ -6,8 +6,6 @@ import { find, put } from "../framework";
 import { createDevicePort } from "../platform/device.fake";
 import type { DevicePlatform } from "../platform/device";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
-import { LaunchLogic } from "./LaunchLogic";
-import { LaunchPage } from "./LaunchPage";
 import { LoginLogic, TERMS_NOTICE_TAG } from "./LoginLogic";
 import { LoginPage } from "./LoginPage";
 
@@ -22,7 +20,7 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-async function open(platform: DevicePlatform, route: "/login" | "/launch" = "/login") {
+async function open(platform: DevicePlatform) {
   const shell = freshUiShell(null, { device: createDevicePort({ platform }) });
   const storage = await startStorageService();
   shell.navigator.setRoutes([
@@ -33,15 +31,8 @@ async function open(platform: DevicePlatform, route: "/login" | "/launch" = "/lo
         return <LoginPage />;
       },
     },
-    {
-      name: "/launch",
-      page: () => {
-        put(new LaunchLogic());
-        return <LaunchPage />;
-      },
-    },
   ]);
-  act(() => void shell.navigator.offAllNamed(route));
+  act(() => void shell.navigator.offAllNamed("/login"));
   await flush();
   return { ...shell, storage };
 }
@@ -51,15 +42,13 @@ const click = (selector: string) => act(() => void fireEvent.click(q(selector)!)
 const src = (selector: string) => q(selector)?.getAttribute("src");
 
 describe.each([
-  ["android", "/images/Velko_icon.png", "/images/Velko_name.png", /^rgba\(31, 31, 31, 1\)$/],
-  ["ios", "/images/logo_icon.png", "/images/logo_text.png", /^linear-gradient\(to bottom/],
-] as const)("the brand pictures on %s", (platform, logo, name, launchBackground) => {
-  it.each(["/launch", "/login"] as const)("%s shows the platform's logo and name", async (route) => {
-    await open(platform, route);
+  ["android", "/images/Velko_icon.png", "/images/Velko_name.png"],
+  ["ios", "/images/logo_icon.png", "/images/logo_text.png"],
+] as const)("the brand pictures on %s", (platform, logo, name) => {
+  it("/login shows the platform's logo and name", async () => {
+    await open(platform);
     expect([src('[data-picture="logo"]'), src('[data-picture="name"]')]).toEqual([logo, name]);
     expect(document.body.textContent).toContain("Your wonderful life starts now");
-    if (route === "/launch")
-      expect((q('[data-page="launch"]') as HTMLElement).style.background).toMatch(launchBackground);
   });
 });
 
