@@ -37,7 +37,7 @@ function browser() {
     }),
   };
   const nav: { wakeLock?: typeof wakeLock } = { wakeLock };
-  const doc = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
+  const doc = Object.assign(new EventTarget(), { visibilityState: "visible" });
   const hold = (): (() => Promise<void>) => {
     let open!: () => void;
     gate = new Promise<void>((resolve) => (open = resolve));
