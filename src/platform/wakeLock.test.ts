@@ -37,7 +37,8 @@ function browser() {
     }),
   };
   const nav: { wakeLock?: typeof wakeLock } = { wakeLock };
-  const doc = Object.assign(new EventTarget(), { visibilityState: "visible" });
+  const visible: { visibilityState: DocumentVisibilityState } = { visibilityState: "visible" };
+  const doc = Object.assign(new EventTarget(), visible);
   const hold = (): (() => Promise<void>) => {
     let open!: () => void;
     gate = new Promise<void>((resolve) => (open = resolve));

@@ -23,7 +23,7 @@ function errorName(e: unknown): string {
 export function createWakeLockPort(options: WebWakeLockOptions = {}): WakeLockPort {
   const log = adapterLog(options.logger);
   const nav = (): NavigatorLike | undefined =>
-    options.navigator ?? (typeof navigator === "undefined" ? undefined : (navigator));
+    options.navigator ?? (typeof navigator === "undefined" ? undefined : navigator);
   const doc = (): DocumentLike | undefined =>
     options.document ?? (typeof document === "undefined" ? undefined : document);
 
