@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { createAudioPlayerPort as createFake } from "./audioPlayer.fake";
 import { describeAudioPlayerPort } from "./audioPlayer.suite";
 import { createAudioPlayerPort as createWeb, type AudioElementLike } from "./audioPlayer.web";
+import { holdNextOnTimers } from "./fakeSwitches";
 import { createLoggerPort } from "./logger.fake";
 
 describeAudioPlayerPort("fake", () => {
@@ -10,14 +11,7 @@ describeAudioPlayerPort("fake", () => {
   return {
     port,
     refuseNextPlay: () => port.refuseNext(),
-    holdNextPlay: () => {
-      vi.useFakeTimers();
-      port.delayNext("play", 100);
-      return async () => {
-        await vi.advanceTimersByTimeAsync(100);
-        vi.useRealTimers();
-      };
-    },
+    holdNextPlay: () => holdNextOnTimers(port, "play", vi),
     holding: () => port.holding,
     logLines: logger.lines,
   };

@@ -35,3 +35,24 @@ export function createSwitchboard<Op extends string>(): Switchboard<Op> {
     },
   };
 }
+
+/**
+ * Holds the next call of `op` on the timers: fake timers are on until the returned step moves
+ * them past the delay (for suites whose harness must hold a platform answer).
+ */
+export function holdNextOnTimers<Op extends string>(
+  switches: Pick<FakeSwitches<Op>, "delayNext">,
+  op: Op,
+  timers: {
+    useFakeTimers(): unknown;
+    advanceTimersByTimeAsync(ms: number): Promise<unknown>;
+    useRealTimers(): unknown;
+  },
+): () => Promise<void> {
+  timers.useFakeTimers();
+  switches.delayNext(op, 1);
+  return async () => {
+    await timers.advanceTimersByTimeAsync(1);
+    timers.useRealTimers();
+  };
+}

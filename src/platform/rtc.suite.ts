@@ -67,6 +67,18 @@ export function describeRtcPort(label: string, makeHarness: () => Promise<RtcHar
       return success;
     }
 
+    /** An engine in channel "ch-1" with remote user `uid` there and shown in a view. */
+    async function inCallWith(uid: number) {
+      const e = await engine();
+      await joined(e);
+      const view = videoTarget();
+      e.attachRemoteView(view, uid, "ch-1");
+      const userJoined = next(e.onUserJoined);
+      await h.remoteJoins("ch-1", uid);
+      await userJoined;
+      return { e, view };
+    }
+
     it("joins with the token of the channel and account, then shows the remote user from its first frame", async () => {
       const e = await engine();
       const success = await joined(e);
@@ -114,13 +126,7 @@ export function describeRtcPort(label: string, makeHarness: () => Promise<RtcHar
     });
 
     it("tells of a remote user who leaves and empties its view", async () => {
-      const e = await engine();
-      await joined(e);
-      const view = videoTarget();
-      e.attachRemoteView(view, 42, "ch-1");
-      const userJoined = next(e.onUserJoined);
-      await h.remoteJoins("ch-1", 42);
-      await userJoined;
+      const { e, view } = await inCallWith(42);
       const offline = next(e.onUserOffline);
       await h.remoteLeaves("ch-1", 42);
       expect(await offline).toEqual({ uid: 42, reason: "quit" });
@@ -128,13 +134,7 @@ export function describeRtcPort(label: string, makeHarness: () => Promise<RtcHar
     });
 
     it("leaves with a leave-channel event, a second leave is harmless, and the engine can join again", async () => {
-      const e = await engine();
-      await joined(e);
-      const view = videoTarget();
-      e.attachRemoteView(view, 42, "ch-1");
-      const userJoined = next(e.onUserJoined);
-      await h.remoteJoins("ch-1", 42);
-      await userJoined;
+      const { e, view } = await inCallWith(42);
       const left = next(e.onLeaveChannel);
       await e.leaveChannel();
       expect((await left).duration).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,5 @@
 import { expect, it, vi } from "vitest";
+import { holdNextOnTimers } from "./fakeSwitches";
 import { createLoggerPort } from "./logger.fake";
 import { createWakeLockPort as createFake } from "./wakeLock.fake";
 import { describeWakeLockPort } from "./wakeLock.suite";
@@ -10,14 +11,7 @@ describeWakeLockPort("fake", () => {
     port,
     held: () => port.held,
     makeUnavailable: () => void (port.unavailable = true),
-    holdNextRequest: () => {
-      vi.useFakeTimers();
-      port.delayNext("enable", 50);
-      return async () => {
-        await vi.advanceTimersByTimeAsync(50);
-        vi.useRealTimers();
-      };
-    },
+    holdNextRequest: () => holdNextOnTimers(port, "enable", vi),
   };
 });
 
