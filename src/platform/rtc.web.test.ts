@@ -72,16 +72,27 @@ function cameras() {
   const open = new Set<object>();
   const asked: MediaStreamConstraints[] = [];
   let denied = false;
+  let gate: Promise<void> | undefined;
   const mediaDevices = {
     getUserMedia: async (constraints?: MediaStreamConstraints) => {
       asked.push(constraints ?? {});
+      if (gate) await gate;
       if (denied) throw new DOMException("refused", "NotAllowedError");
       const track = { kind: "video", stop: () => void open.delete(track) };
       open.add(track);
       return { getTracks: () => [track] } as unknown as MediaStream;
     },
   };
-  return { mediaDevices, open, asked, deny: () => void (denied = true) };
+  /** The camera takes its time to open until the returned step. */
+  const hold = (): (() => void) => {
+    let release!: () => void;
+    gate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      gate = undefined;
+      release();
+    };
+  };
+  return { mediaDevices, open, asked, hold, deny: () => void (denied = true) };
 }
 
 function remoteVideos() {
@@ -171,6 +182,26 @@ describe("RTC port: browser protocol handling", () => {
     expect(t.logger.lines.length).toBeGreaterThan(0);
     expect(t.logger.lines.join("\n")).not.toContain("rtc-secret");
     expect(t.server.heard).toEqual(["leave:ch-1"]);
+  });
+
+  it("closes a camera that opens after the preview was stopped, and a join dropped by a leave stays out", async () => {
+    const t = await setUp();
+    await t.engine.enableVideo();
+    const release = t.cams.hold();
+    const starting = t.engine.startPreview();
+    await t.engine.stopPreview();
+    release();
+    await starting;
+    expect(t.engine.hasLocalVideo).toBe(false);
+    expect(t.cams.open.size).toBe(0);
+
+    const joining = t.join();
+    await t.engine.leaveChannel();
+    await joining;
+    expect(t.logger.find("dropped by a leave")).toHaveLength(1);
+    // Not in a channel: the next join is taken, not refused as a second one.
+    await t.join();
+    await vi.waitFor(() => expect(t.events).toEqual(["joined:ch-1:1001"]));
   });
 
   it("skips frames that do not read, or that name another channel, with a log line", async () => {

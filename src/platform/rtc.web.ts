@@ -114,6 +114,10 @@ class WebRtcEngine implements RtcEngine {
   private facing: RtcCameraFacing = "user";
   private localStream: MediaStream | undefined;
   private channel: Channel | undefined;
+  /** Moved on by every preview change, so a camera that opens after a newer change is closed again. */
+  private previewTurn = 0;
+  /** Moved on by every leave, so a join still loading its socket library is dropped by a leave. */
+  private leaveTurn = 0;
   private readonly views = new Map<RtcVideoTarget, View>();
 
   private readonly joinSuccess: ListenerSet<RtcJoinSuccessEvent>;
@@ -203,6 +207,17 @@ class WebRtcEngine implements RtcEngine {
     this.videoEnabled = true;
   }
 
+  /** Takes a camera that has opened, unless the engine was released or the preview changed meanwhile. */
+  private keepCamera(stream: MediaStream | undefined, turn: number): boolean {
+    if (this.released || turn !== this.previewTurn) {
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      return false;
+    }
+    this.localStream = stream;
+    this.refreshViews();
+    return true;
+  }
+
   async startPreview(): Promise<void> {
     this.alive();
     if (this.localStream) return;
@@ -210,18 +225,13 @@ class WebRtcEngine implements RtcEngine {
       this.log.debug("rtc: preview without video enabled shows no camera");
       return;
     }
-    const stream = await this.openCamera(this.facing);
-    // Released or stopped while the camera was opening: give it straight back.
-    if (this.released || !stream) {
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      return;
-    }
-    this.localStream = stream;
-    this.refreshViews();
+    const turn = ++this.previewTurn;
+    this.keepCamera(await this.openCamera(this.facing), turn);
   }
 
   async stopPreview(): Promise<void> {
     this.alive();
+    this.previewTurn += 1;
     this.closeCamera();
     this.refreshViews();
   }
@@ -229,20 +239,20 @@ class WebRtcEngine implements RtcEngine {
   async switchCamera(): Promise<void> {
     this.alive();
     if (!this.localStream) throw new RtcError(RtcCode.notReady);
+    const turn = ++this.previewTurn;
     const previous = this.facing;
     const next: RtcCameraFacing = previous === "user" ? "environment" : "user";
     // A phone opens one camera at a time: close this one before opening the other.
     this.closeCamera();
     let stream = await this.openCamera(next);
-    if (stream) this.facing = next;
-    else stream = await this.openCamera(previous);
-    if (this.released) {
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      return;
+    let facing = next;
+    if (!stream) {
+      facing = previous;
+      stream = await this.openCamera(previous);
     }
-    this.localStream = stream;
-    this.refreshViews();
-    if (this.facing !== next) throw new RtcError(RtcCode.cameraUnavailable);
+    if (turn === this.previewTurn) this.facing = facing;
+    if (!this.keepCamera(stream, turn)) return;
+    if (facing !== next) throw new RtcError(RtcCode.cameraUnavailable);
   }
 
   // ---- channel ----
@@ -258,9 +268,14 @@ class WebRtcEngine implements RtcEngine {
     const problem = joinArgumentProblem(token, channelId, userAccount);
     if (problem !== undefined) throw new RtcError(problem);
     // The socket library is loaded with the first join, not with the app's start.
+    const leaveTurn = this.leaveTurn;
     const { io } = await import("socket.io-client");
     this.alive();
     if (this.channel) throw new RtcError(RtcCode.joinRejected);
+    if (leaveTurn !== this.leaveTurn) {
+      this.log.debug(`rtc: join of ${channelId} dropped by a leave`);
+      return;
+    }
     const url = (this.options.url ?? pageOrigin)();
     this.log.debug(`rtc: joining channel ${channelId} as ${userAccount} (${this.profile})`);
     const socket = io(`${url}${RTC_NAMESPACE}`, {
@@ -406,6 +421,7 @@ class WebRtcEngine implements RtcEngine {
   }
 
   private async leaveNow(): Promise<void> {
+    this.leaveTurn += 1;
     const channel = this.channel;
     if (!channel) return;
     this.channel = undefined;
@@ -425,6 +441,7 @@ class WebRtcEngine implements RtcEngine {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.previewTurn += 1;
     await this.leaveNow();
     this.closeCamera();
     for (const target of this.views.keys()) target.srcObject = null;
