@@ -25,6 +25,8 @@ export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): Audi
   return {
     createPlayer(): AudioPlayer {
       let element: AudioElementLike | undefined;
+      // The address as given: the element's `src` reads back resolved, so it cannot be compared.
+      let source: string | undefined;
       let playing = false;
       // Each play or pause moves this on, so a play that resolves after a pause stays paused.
       let generation = 0;
@@ -47,7 +49,10 @@ export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): Audi
           const turn = ++generation;
           const el = elementNow();
           el.loop = playOptions.loop === true;
-          if (el.src !== url) el.src = url;
+          if (source !== url) {
+            el.src = url;
+            source = url;
+          }
           el.currentTime = 0;
           playing = false;
           try {
@@ -74,6 +79,7 @@ export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): Audi
           playing = false;
           const el = element;
           element = undefined;
+          source = undefined;
           if (!el) return;
           el.pause();
           // Dropping the source and reloading frees the decoder and any network fetch.
