@@ -1,5 +1,7 @@
 import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics.fake";
 import { createAnimationPort, type FakeAnimationPort } from "./animation.fake";
+import { createAudioPlayerPort, type FakeAudioPlayerPort } from "./audioPlayer.fake";
+import { createClipboardPort, type FakeClipboardPort } from "./clipboard.fake";
 import { createAppleSignInPort, type FakeAppleSignInPort } from "./appleSignIn.fake";
 import { createAppEventsSdkPort, type FakeAppEventsSdkPort } from "./appEventsSdk.fake";
 import { createAppLifecyclePort, type FakeAppLifecyclePort } from "./appLifecycle.fake";
@@ -18,9 +20,14 @@ import { createLoggerPort, type FakeLoggerPort } from "./logger.fake";
 import { createOrientationPort, type FakeOrientationPort } from "./orientation.fake";
 import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo.fake";
 import { createPermissionsPort, type FakePermissionsPort } from "./permissions.fake";
+import { createRtcPort, type FakeRtcPort } from "./rtc.fake";
+import { createScreenCapturePort, type FakeScreenCapturePort } from "./screenCapture.fake";
 import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
 import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
+import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles.fake";
 import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission.fake";
+import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher.fake";
+import { createWakeLockPort, type FakeWakeLockPort } from "./wakeLock.fake";
 
 /** Every port as its fake, with the fake's switches. */
 export interface FakePorts extends Ports {
@@ -46,6 +53,13 @@ export interface FakePorts extends Ports {
   secureStore: FakeSecureStorePort;
   sqlite: FakeSqlitePort;
   trackingPermission: FakeTrackingPermissionPort;
+  audioPlayer: FakeAudioPlayerPort;
+  clipboard: FakeClipboardPort;
+  rtc: FakeRtcPort;
+  screenCapture: FakeScreenCapturePort;
+  tempFiles: FakeTempFilesPort;
+  urlLauncher: FakeUrlLauncherPort;
+  wakeLock: FakeWakeLockPort;
 }
 
 /**
@@ -81,6 +95,13 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     secureStore: createSecureStorePort(),
     sqlite: createSqlitePort({ logger: sink }),
     trackingPermission: createTrackingPermissionPort(),
+    audioPlayer: createAudioPlayerPort({ logger: sink }),
+    clipboard: createClipboardPort(),
+    rtc: createRtcPort(),
+    screenCapture: createScreenCapturePort(),
+    tempFiles: createTempFilesPort(),
+    urlLauncher: createUrlLauncherPort(),
+    wakeLock: createWakeLockPort(),
   };
   const installed = { ...ports, ...overrides } as Omit<FakePorts, keyof O> & O;
   installPorts(installed);

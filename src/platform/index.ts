@@ -1,5 +1,7 @@
 import type { AnalyticsPort } from "./analytics";
 import type { AnimationPort } from "./animation";
+import type { AudioPlayerPort } from "./audioPlayer";
+import type { ClipboardPort } from "./clipboard";
 import type { AppleSignInPort } from "./appleSignIn";
 import type { AppEventsSdkPort } from "./appEventsSdk";
 import type { AppLifecyclePort } from "./appLifecycle";
@@ -17,9 +19,14 @@ import type { LoggerPort } from "./logger";
 import type { OrientationPort } from "./orientation";
 import type { PackageInfoPort } from "./packageInfo";
 import type { PermissionsPort } from "./permissions";
+import type { RtcPort } from "./rtc";
+import type { ScreenCapturePort } from "./screenCapture";
 import type { SecureStorePort } from "./secureStore";
 import type { SqlitePort } from "./sqlite";
+import type { TempFilesPort } from "./tempFiles";
 import type { TrackingPermissionPort } from "./trackingPermission";
+import type { UrlLauncherPort } from "./urlLauncher";
+import type { WakeLockPort } from "./wakeLock";
 
 /**
  * Every platform interface the client uses. The entry installs the browser adapters
@@ -48,6 +55,13 @@ export interface Ports {
   secureStore: SecureStorePort;
   sqlite: SqlitePort;
   trackingPermission: TrackingPermissionPort;
+  audioPlayer: AudioPlayerPort;
+  clipboard: ClipboardPort;
+  rtc: RtcPort;
+  screenCapture: ScreenCapturePort;
+  tempFiles: TempFilesPort;
+  urlLauncher: UrlLauncherPort;
+  wakeLock: WakeLockPort;
 }
 
 const installed: Partial<Ports> = {};

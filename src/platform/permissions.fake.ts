@@ -14,6 +14,8 @@ export interface FakePermissionsPort extends PermissionsPort {
   failNext(error: Error): void;
   /** Every requested kind, in order. */
   readonly requests: PermissionKind[];
+  /** Every prompt shown: the kinds it asked for together. */
+  readonly prompts: PermissionKind[][];
   /** How many times the app settings page was opened. */
   settingsOpened: number;
 }
@@ -35,6 +37,7 @@ export function createPermissionsPort(options: FakePermissionsOptions = {}): Fak
   const port: FakePermissionsPort = {
     statuses,
     requests: [],
+    prompts: [],
     settingsOpened: 0,
     answerNext: (kind, status) => void answers.set(kind, status),
     failNext: (error) => void (failure = error),
@@ -42,16 +45,24 @@ export function createPermissionsPort(options: FakePermissionsOptions = {}): Fak
       return statuses[kind];
     },
     async request(kind) {
-      port.requests.push(kind);
+      return (await port.requestAll([kind]))[kind];
+    },
+    async requestAll(kinds) {
+      port.prompts.push([...kinds]);
+      port.requests.push(...kinds);
       if (failure) {
         const e = failure;
         failure = undefined;
         throw e;
       }
-      const answer = answers.get(kind);
-      answers.delete(kind);
-      if (answer !== undefined && statuses[kind] === "denied") statuses[kind] = answer;
-      return statuses[kind];
+      const result = {} as Record<(typeof kinds)[number], PermissionStatus>;
+      for (const kind of kinds) {
+        const answer = answers.get(kind);
+        answers.delete(kind);
+        if (answer !== undefined && statuses[kind] === "denied") statuses[kind] = answer;
+        result[kind] = statuses[kind];
+      }
+      return result;
     },
     async openAppSettings() {
       port.settingsOpened += 1;

@@ -10,6 +10,11 @@ export interface PermissionsPort {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user when the system has not decided yet, then gives the resulting status. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /**
+   * Asks for several kinds in one prompt where the platform can (camera and microphone
+   * together), then gives each kind's resulting status.
+   */
+  requestAll<K extends PermissionKind>(kinds: readonly K[]): Promise<Record<K, PermissionStatus>>;
   /** Opens this app's page in the system settings; false when there is none to open. */
   openAppSettings(): Promise<boolean>;
 }

@@ -64,6 +64,41 @@ describe("permissions port: browser", () => {
     expect(b.getUserMedia).toHaveBeenCalledWith({ audio: true });
   });
 
+  it("asks for the camera and the microphone in one prompt", async () => {
+    const b = browser({ media: "grant" });
+    const port = createPermissionsPort({ navigator: b.navigator });
+    await expect(port.requestAll(["camera", "microphone"])).resolves.toEqual({
+      camera: "granted",
+      microphone: "granted",
+    });
+    expect(b.getUserMedia).toHaveBeenCalledTimes(1);
+    expect(b.getUserMedia).toHaveBeenCalledWith({ video: true, audio: true });
+  });
+
+  it("refused in the joint prompt, both kinds are denied", async () => {
+    const b = browser({ media: "NotAllowedError", afterRefusal: "prompt" });
+    await expect(
+      createPermissionsPort({ navigator: b.navigator }).requestAll(["camera", "microphone"]),
+    ).resolves.toEqual({ camera: "denied", microphone: "denied" });
+  });
+
+  it("without a microphone, still gets the camera by asking for each alone", async () => {
+    const getUserMedia = vi.fn(async (c: MediaStreamConstraints) => {
+      if (c.audio) throw new DOMException("no microphone", "NotFoundError");
+      return { getTracks: () => [] } as unknown as MediaStream;
+    });
+    const navigator = {
+      permissions: { query: async () => ({ state: "prompt" }) },
+      mediaDevices: { getUserMedia },
+    } as unknown as Pick<Navigator, "permissions" | "mediaDevices">;
+    const logger = createLoggerPort();
+    await expect(
+      createPermissionsPort({ navigator, logger }).requestAll(["camera", "microphone"]),
+    ).resolves.toEqual({ camera: "granted", microphone: "restricted" });
+    expect(getUserMedia).toHaveBeenCalledTimes(3);
+    expect(logger.find("microphone unavailable")).toHaveLength(1);
+  });
+
   it("reads statuses without asking: an undecided device is denied, a blocked one permanently", async () => {
     const undecided = createPermissionsPort({ navigator: browser({ state: "prompt" }).navigator });
     const blocked = createPermissionsPort({ navigator: browser({ state: "denied" }).navigator });

@@ -1,5 +1,7 @@
 import { createAnalyticsPort } from "./analytics.web";
 import { createAnimationPort } from "./animation.web";
+import { createAudioPlayerPort } from "./audioPlayer.web";
+import { createClipboardPort } from "./clipboard.web";
 import { createAppleSignInPort } from "./appleSignIn.web";
 import { createAppEventsSdkPort } from "./appEventsSdk.web";
 import { createAppLifecyclePort } from "./appLifecycle.web";
@@ -18,9 +20,14 @@ import { createLoggerPort } from "./logger.web";
 import { createOrientationPort } from "./orientation.web";
 import { createPackageInfoPort } from "./packageInfo.web";
 import { createPermissionsPort } from "./permissions.web";
+import { createRtcPort } from "./rtc.web";
+import { createScreenCapturePort } from "./screenCapture.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
+import { createTempFilesPort } from "./tempFiles.web";
 import { createTrackingPermissionPort } from "./trackingPermission.web";
+import { createUrlLauncherPort } from "./urlLauncher.web";
+import { createWakeLockPort } from "./wakeLock.web";
 
 /** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
 export function installWebPorts(): Ports {
@@ -48,6 +55,14 @@ export function installWebPorts(): Ports {
     secureStore: createSecureStorePort(),
     sqlite: createSqlitePort({ logger: log }),
     trackingPermission: createTrackingPermissionPort({ logger: log }),
+    audioPlayer: createAudioPlayerPort({ logger: log }),
+    clipboard: createClipboardPort({ logger: log }),
+    // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
+    rtc: createRtcPort({ logger: log }),
+    screenCapture: createScreenCapturePort({ logger: log }),
+    tempFiles: createTempFilesPort({ logger: log }),
+    urlLauncher: createUrlLauncherPort({ logger: log }),
+    wakeLock: createWakeLockPort({ logger: log }),
   };
   installPorts(ports);
   return ports;
