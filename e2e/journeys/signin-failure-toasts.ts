@@ -1,21 +1,10 @@
 import assert from "node:assert/strict";
 import en from "../../src/core/translations/en_US.json";
+import { paths } from "../../emulator/http/paths";
 import type { Journey } from "../journey";
+import { TOAST_LOG_SCRIPT, waitForToasts } from "../toasts";
 
-const SIGN_IN = "/02efb55f-313f-4d72-94ae-cb840d53e09a";
-
-/**
- * Records, from the page's start, every toast text drawn and the most toasts ever on screen at
- * once. A string, because tsx's transform would add helpers that do not exist in the page.
- */
-const TOAST_LOG_SCRIPT = `(() => {
-  const log = (window.__toasts = { texts: [], most: 0 });
-  new MutationObserver(() => {
-    const shown = document.querySelectorAll("[data-toast]");
-    log.most = Math.max(log.most, shown.length);
-    for (const t of shown) if (log.texts[log.texts.length - 1] !== t.textContent) log.texts.push(t.textContent);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
+const SIGN_IN = paths.requestOauthLogin;
 
 const journey: Journey = {
   name: "A failed guest sign-in shows its two toasts one after the other, never over each other",
@@ -28,14 +17,7 @@ const journey: Journey = {
     await control.post("/fault", { path: SIGN_IN, kind: "status", status: 500, count: 5 });
     await page.click('[data-action="agree-check"]');
     await page.click('[data-action="guest"]');
-    await page.waitForFunction(
-      `window.__toasts.texts.length >= 2 && document.querySelector("[data-toast]") === null`,
-      undefined,
-      {
-        timeout: 10000,
-      },
-    );
-    const log = await page.evaluate<{ texts: string[]; most: number }>(`window.__toasts`);
+    const log = await waitForToasts(page, 2);
     assert.deepEqual(log, { texts: [en.login_fail, en.login_failure], most: 1 });
   },
 };

@@ -20,7 +20,8 @@ import { createLoggerPort } from "./logger.web";
 import { createOrientationPort } from "./orientation.web";
 import { createPackageInfoPort } from "./packageInfo.web";
 import { createPermissionsPort } from "./permissions.web";
-import { createRtcPort } from "./rtc.web";
+import type { LoggerPort } from "./logger";
+import type { RtcPort } from "./rtc";
 import { createScreenCapturePort } from "./screenCapture.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
@@ -30,6 +31,17 @@ import { createUrlLauncherPort } from "./urlLauncher.web";
 import { createWakeLockPort } from "./wakeLock.web";
 
 /** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
+/** The RTC adapter's code loads with the first engine: only a call needs it. */
+function lazyRtcPort(logger: LoggerPort): RtcPort {
+  let port: Promise<RtcPort> | undefined;
+  return {
+    async createEngine(appId) {
+      port ??= import("./rtc.web").then((m) => m.createRtcPort({ logger }));
+      return (await port).createEngine(appId);
+    },
+  };
+}
+
 export function installWebPorts(): Ports {
   const log = createLoggerPort();
   const ports: Ports = {
@@ -58,7 +70,7 @@ export function installWebPorts(): Ports {
     audioPlayer: createAudioPlayerPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
-    rtc: createRtcPort({ logger: log }),
+    rtc: lazyRtcPort(log),
     screenCapture: createScreenCapturePort({ logger: log }),
     tempFiles: createTempFilesPort({ logger: log }),
     urlLauncher: createUrlLauncherPort({ logger: log }),
