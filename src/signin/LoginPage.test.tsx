@@ -8,7 +8,8 @@ import type { DevicePlatform } from "../platform/device";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { LaunchLogic } from "./LaunchLogic";
 import { LaunchPage } from "./LaunchPage";
-import { LoginLogic, TERMS_NOTICE_TAG } from "./LoginLogic";
+import { LoginLogic } from "./LoginLogic";
+import { TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { LoginPage } from "./LoginPage";
 
 // The test DOM loads no frame pages and says so on the console for each frame.
