@@ -69,14 +69,26 @@ export async function startStorageService(): Promise<StorageService> {
 /** The start-up sequence: runs once per process, beside the launch page. */
 export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   await step("orientation", () => platform.orientation.lockPortraitUp());
+  let storage: StorageService | undefined;
   await step("storage", async () => {
-    await startStorageService();
+    storage = await startStorageService();
   });
+  // The base services' code (the databases, the event log) stays out of the first route's
+  // JavaScript: it loads before a stored session's services, which use it, or else once the
+  // first route is open.
+  const coreServices = async (): Promise<void> => {
+    if (!storage) throw new Error("the key-value store is not open");
+    const { putCoreServices } = await import("./coreServices");
+    putCoreServices({ storage });
+  };
   await step("loadDeviceInfo", () => steps.loadDeviceInfo());
   await step("loadAppInfo", () => steps.loadAppInfo());
   await step("loadAuthState", () => steps.loadAuthState());
+  const signedIn = steps.loginState() !== 0;
+  if (signedIn) await step("coreServices", coreServices);
   await step("putSessionServices", () => steps.putSessionServices());
   await step("readInstallReferrer", () => steps.readInstallReferrer());
   await step("chooseFirstRoute", () => chooseFirstRoute(steps));
   await step("applyStartLocale", () => steps.applyStartLocale());
+  if (!signedIn) await step("coreServices", coreServices);
 }
