@@ -44,4 +44,14 @@ describe("DatabaseService", () => {
     // One connection at a time: the second opening came after the first connection closed.
     expect(open).toHaveBeenCalledTimes(2);
   });
+
+  it("refused by a put that keeps the registered one, leaves the file open", async () => {
+    const service = await putAsync(() => DatabaseService.create());
+    const open = vi.spyOn(ports.sqlite, "open");
+    put(new DatabaseService());
+    expect(find(DatabaseService)).toBe(service);
+    await service.database.transCacheDao.loadAllTranslationRows();
+    // No second opening: the connection was never closed.
+    expect(open).not.toHaveBeenCalled();
+  });
 });

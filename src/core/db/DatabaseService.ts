@@ -11,6 +11,8 @@ import { dbErrorText } from "./dbError";
  */
 export class DatabaseService extends Controller {
   readonly database: AppDatabase;
+  /** Registered, not refused by a put that kept an earlier instance. */
+  private holding = false;
 
   constructor() {
     super();
@@ -32,8 +34,14 @@ export class DatabaseService extends Controller {
     return service;
   }
 
+  override onInit(): void {
+    this.holding = true;
+  }
+
   override onClose(): void {
     platform.log.debug("释放数据库");
+    // A refused instance leaves the file to the registered one, whose statements may be running.
+    if (!this.holding) return;
     this.database.release().catch((error: unknown) => {
       platform.log.warn(`DatabaseService: closing db.sqlite failed (${dbErrorText(error)})`);
     });
