@@ -1,4 +1,4 @@
-import { find, isRegistered, nav, put } from "../framework";
+import { afterFrame, find, isRegistered, nav, put } from "../framework";
 import { platform } from "../platform";
 import { StorageService } from "./StorageService";
 import { errorName } from "./logText";
@@ -38,8 +38,8 @@ export function firstRouteFor(input: {
   return "/home1";
 }
 
-/** Opens the first route as the only route on the stack; waits for nothing. */
-export function chooseFirstRoute(steps: StartUpSteps): void {
+/** Opens the first route as the only route on the stack; waits for nothing, and names it. */
+export function chooseFirstRoute(steps: StartUpSteps): FirstRoute {
   const route = firstRouteFor({
     platform: platform.device.platform,
     launchFirst: steps.launchFirst(),
@@ -47,6 +47,16 @@ export function chooseFirstRoute(steps: StartUpSteps): void {
     isReviewPkg: () => steps.isReviewPkg(),
   });
   void nav().offAllNamed(route);
+  return route;
+}
+
+/** Resolves once the route's code has loaded and the frame after its opening has been drawn. */
+async function drawn(route: string): Promise<void> {
+  // A route that fails to load is logged by the navigator; what waits for it goes on.
+  await nav()
+    .preload(route)
+    .catch(() => undefined);
+  await new Promise<void>((resolve) => afterFrame(resolve));
 }
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -75,7 +85,7 @@ export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   });
   // The base services' code (the databases, the event log) stays out of the first route's
   // JavaScript: it loads before a stored session's services, which use it, or else once the
-  // first route is open.
+  // first route has been drawn.
   const coreServices = async (): Promise<void> => {
     if (!storage) throw new Error("the key-value store is not open");
     const { putCoreServices } = await import("./coreServices");
@@ -88,7 +98,15 @@ export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   if (signedIn) await step("coreServices", coreServices);
   await step("putSessionServices", () => steps.putSessionServices());
   await step("readInstallReferrer", () => steps.readInstallReferrer());
-  await step("chooseFirstRoute", () => chooseFirstRoute(steps));
+  let firstRoute: FirstRoute | undefined;
+  await step("chooseFirstRoute", () => {
+    firstRoute = chooseFirstRoute(steps);
+  });
   await step("applyStartLocale", () => steps.applyStartLocale());
-  if (!signedIn) await step("coreServices", coreServices);
+  if (!signedIn) {
+    await step("coreServices", async () => {
+      if (firstRoute) await drawn(firstRoute);
+      await coreServices();
+    });
+  }
 }
