@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MainApp } from "./core/MainApp";
+import { MainApp } from "./app/MainApp";
 import { platform } from "./platform";
 import { installWebPorts } from "./platform/web";
 import "./framework/framework.css";
@@ -18,7 +18,7 @@ export async function main(): Promise<void> {
   }
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute("content", "#ffffff");
-  if (import.meta.env.VITE_E2E_HOOKS === "1") (await import("./core/e2eHooks")).installE2eHooks();
+  if (import.meta.env.VITE_E2E_HOOKS === "1") (await import("./app/e2eHooks")).installE2eHooks();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../app/startup";
 import type { StorageService } from "../core/StorageService";
 import { localeState, useFreshRegistry as freshRegistry } from "../framework";
 import type { DeviceInfo } from "../platform/device";

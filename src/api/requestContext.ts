@@ -2,10 +2,10 @@ import { find } from "../framework";
 import { applyStartLocale } from "../core/language";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { loadUserSwitches } from "../personal/userSwitches";
+import { loadUserSwitches } from "../core/session/userSwitches";
 import { platform } from "../platform";
 import type { DeviceInfo } from "../platform/device";
-import { readLoginToken } from "../signin/loginToken";
+import { readLoginToken } from "../core/session/loginToken";
 
 /** App-wide device, app and sign-in values, read wherever a request, report or page needs them. */
 export class RequestContext {

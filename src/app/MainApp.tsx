@@ -14,8 +14,8 @@ import { NavigatorView } from "../framework/views/NavigatorView";
 import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
-import { installAppTranslations } from "./translations/installTranslations";
-import { Routes } from "./routeNames";
+import { installAppTranslations } from "../core/translations/installTranslations";
+import { Routes } from "../core/routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
 import { appStartUpSteps } from "./startupSteps";
 

@@ -5,7 +5,7 @@
 export function installE2eHooks(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
     signOut: async (): Promise<void> => {
-      const { signOutLocally } = await import("../signin/signOut");
+      const { signOutLocally } = await import("../core/session/signOut");
       signOutLocally();
     },
   };

@@ -5,7 +5,7 @@ import { MainHomeLogic } from "../discovery/MainHomeLogic";
 import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry } from "../framework";
 import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { appRoutes } from "./routes";
 import { startStorageService } from "./startup";

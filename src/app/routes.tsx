@@ -1,8 +1,8 @@
 import { put, type RouteDef, type RoutePage } from "../framework";
 import { LaunchLogic } from "../signin/LaunchLogic";
 import { LaunchPage } from "../signin/LaunchPage";
-import { RoutePlaceholderPage } from "./RoutePlaceholderPage";
-import { Routes } from "./routeNames";
+import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
+import { Routes } from "../core/routeNames";
 
 const placeholder =
   (name: string): RoutePage["page"] =>

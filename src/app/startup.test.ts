@@ -5,7 +5,7 @@ import { installFakePorts } from "../platform/fake";
 import { createKeyValueBoxPort } from "../platform/keyValueBox.fake";
 import { createLoggerPort, type FakeLoggerPort } from "../platform/logger.fake";
 import { firstRouteFor, runStartUpSequence, type StartUpSteps } from "./startup";
-import { StorageService } from "./StorageService";
+import { StorageService } from "../core/StorageService";
 
 let order: string[];
 let log: FakeLoggerPort;

@@ -1,7 +1,7 @@
 import { find, isRegistered, nav, put } from "../framework";
 import { platform } from "../platform";
-import { StorageService } from "./StorageService";
-import { errorName } from "./logText";
+import { StorageService } from "../core/StorageService";
+import { errorName } from "../core/logText";
 
 /**
  * The steps of start-up that other parts of the client fill in. `runStartUpSequence` fixes

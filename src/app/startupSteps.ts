@@ -1,11 +1,11 @@
 import { loadAppInfo, loadAuthState, loadDeviceInfo, requestContext } from "../api/requestContext";
 import { find } from "../framework";
-import { readInstallReferrer } from "./attribution/installReferrer";
+import { readInstallReferrer } from "../core/attribution/installReferrer";
 import type { StartUpSteps } from "./startup";
-import { applyStartLocale } from "./language";
-import { StorageService } from "./StorageService";
+import { applyStartLocale } from "../core/language";
+import { StorageService } from "../core/StorageService";
 
-type SessionModule = typeof import("../signin/sessionServices");
+type SessionModule = typeof import("../core/session/sessionServices");
 
 /** The start-up steps of the running app. */
 export function appStartUpSteps(): StartUpSteps {
@@ -17,7 +17,7 @@ export function appStartUpSteps(): StartUpSteps {
     loadAuthState,
     putSessionServices: async () => {
       if (requestContext.loginState === 0) return;
-      session = await import("../signin/sessionServices");
+      session = await import("../core/session/sessionServices");
       await session.resumeStoredSession();
     },
     readInstallReferrer,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { StrategyService } from "../core/config/StrategyService";
-import { RoutePlaceholderPage } from "../core/RoutePlaceholderPage";
+import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 import { Routes } from "../core/routeNames";
 import { find, isRegistered } from "../framework";
 import { PromotionLogic } from "../store/PromotionLogic";

@@ -2,7 +2,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requestContext } from "../api/requestContext";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../app/startup";
 import { isRegistered, put } from "../framework";
 import { createTrackingPermissionPort } from "../platform/trackingPermission.fake";
 import type { TrackingStatus } from "../platform/trackingPermission";

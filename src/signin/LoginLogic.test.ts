@@ -15,7 +15,7 @@ import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEn
 const calls: string[] = [];
 
 vi.mock("./sessionServices", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./sessionServices")>()),
+  ...(await importOriginal<typeof import("../core/session/sessionServices")>()),
   putSessionServices: vi.fn(async () => {
     calls.push("putSessionServices");
   }),
@@ -31,7 +31,7 @@ vi.mock("../api/requestContext", async (importOriginal) => {
   };
 });
 
-const { putSessionServices } = await import("./sessionServices");
+const { putSessionServices } = await import("../core/session/sessionServices");
 
 let emu: Emulator;
 let env: SigninEnv;

@@ -12,13 +12,13 @@ import { AppleSignInCancelled, AppleSignInUnavailable } from "../platform/appleS
 import type { JsonValue } from "../platform/keyValueBox";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openDocumentPage } from "./documentPages";
-import { saveLoginToken } from "./loginToken";
+import { saveLoginToken } from "../core/session/loginToken";
 import { readLoginReply } from "./loginReply";
 import { TermsNoticeDialog } from "./TermsNoticeDialog";
 import { errorName } from "../core/logText";
-import type { SignInAttempt } from "./sessionGuard";
+import type { SignInAttempt } from "../core/session/sessionGuard";
 
-type SessionModule = typeof import("./sessionServices");
+type SessionModule = typeof import("../core/session/sessionServices");
 
 /** Tag of the terms notice in the dialog layer. */
 export const TERMS_NOTICE_TAG = "terms_notice";
@@ -157,7 +157,7 @@ export class LoginLogic extends Controller {
       // The request layer and the signed-in services load with the first sign-in, not at start.
       const [endpoints, loaded] = await Promise.all([
         import("../api/endpoints/signin"),
-        import("./sessionServices"),
+        import("../core/session/sessionServices"),
       ]);
       session = loaded;
       attempt = session.beginSignIn();

@@ -4,7 +4,7 @@ import { apiPath, bodyForLog, postApi } from "../api/http";
 import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from "../api/upload";
 import { Routes } from "../core/routeNames";
 import { Controller, dialogLayer, find, nav, tr } from "../framework";
-import { refreshUserInfo } from "../personal/userState";
+import { refreshUserInfo } from "../core/session/userState";
 import { platform } from "../platform";
 import type { ImageSource } from "../platform/imagePicker";
 import { UiAssets } from "../ui/assets";
@@ -16,7 +16,7 @@ import { DEFAULT_BIRTHDAY, formatBirthday, parseDateText, type BirthdayParts } f
 import { checkPhotoPermission } from "./photoPermission";
 import { BirthdaySheet, GenderSheet, PictureSheet } from "./RegisterSheets";
 import { isReviewMode } from "./reviewMode";
-import { UserInfoService } from "./UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { errorName } from "../core/logText";
 
 const PROFILE_ID = "2579c3d1-223c-4750-aedb-9344f455de36";

@@ -2,7 +2,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../app/startup";
 import { find, put } from "../framework";
 import { fakePickedImage } from "../platform/imagePicker.fake";
 import { createPermissionsPort } from "../platform/permissions.fake";
@@ -10,7 +10,7 @@ import { skin, ThemeStyle } from "../ui/styles";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { RegisterLogic } from "./RegisterLogic";
 import { RegisterPage } from "./RegisterPage";
-import { UserInfoService } from "./UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 afterEach(async () => {
   await stopUiShell();

@@ -4,7 +4,7 @@ import { EventManagerService } from "../api/realtime/EventManagerService";
 import { RongCloudService } from "../chat/RongCloudService";
 import { Controller, find, isRegistered } from "../framework";
 import { isReviewMode } from "../signin/reviewMode";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "./PayService";
 
 /** Delays of the three steps the main home's start runs, in ms. */

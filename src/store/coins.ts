@@ -3,7 +3,7 @@ import { fetchAvailableCoins } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
 import { errorName } from "../core/logText";
 import { platform } from "../platform";
-import type { UserInfoService } from "../signin/UserInfoService";
+import type { UserInfoService } from "../core/session/UserInfoService";
 
 /**
  * Reloads the coin balance into `coins` of the user service. No reply, or a reply without a whole

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requestContext } from "../api/requestContext";
 import { StorageService } from "../core/StorageService";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../app/startup";
 import { StorageKeys } from "../core/storageKeys";
 import { find } from "../framework";
 import { createDevicePort } from "../platform/device.fake";

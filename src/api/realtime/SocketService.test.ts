@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../../framework";
-import { startStorageService } from "../../core/startup";
+import { startStorageService } from "../../app/startup";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { resetHttpClient } from "../http/client";
 import { resetCommonHeaders } from "../http/commonHeaders";

@@ -9,7 +9,7 @@ import type {
   AttributionSdk,
   AttributionSdkOptions,
 } from "../../platform/attributionSdk";
-import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
+import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";

@@ -7,7 +7,7 @@ import { put } from "../../framework";
 import { skin } from "../../ui/styles";
 import { currentAppDatabase, ListCacheItemTypes } from "../db";
 import { resetFallbackDatabaseForTests } from "../db/DatabaseService";
-import { isReviewPkgNow } from "../../signin/sessionServices";
+import { isReviewPkgNow } from "../session/sessionServices";
 import { StorageKeys } from "../storageKeys";
 import { StrategyService } from "./StrategyService";
 

@@ -3,7 +3,7 @@ import type { JsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
 import { Controller, find, isRegistered, put, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
-import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
+import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
 import {
   eventDigest,

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "../../emulator/endpoints/user";
-import { userProfileOf } from "../../emulator/world/userDetails";
-import { received, setUpClient, until } from "../api/http/testHarness";
-import { StorageKeys } from "../core/storageKeys";
-import { find, put } from "../framework";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "../../../emulator/endpoints/user";
+import { userProfileOf } from "../../../emulator/world/userDetails";
+import { received, setUpClient, until } from "../../api/http/testHarness";
+import { StorageKeys } from "../storageKeys";
+import { find, put } from "../../framework";
 import { initUserInfoService, UserInfoService } from "./UserInfoService";
 
 let emu: Emulator;

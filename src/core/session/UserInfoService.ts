@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { isJsonMap, type JsonMap } from "../api/json/types";
-import { initUserInfo, parseUserInfo, userInfoToStoredJson, type UserInfo } from "../api/records/user";
-import { StorageService } from "../core/StorageService";
-import { StorageKeys } from "../core/storageKeys";
-import { Controller, find, isRegistered } from "../framework";
-import { refreshUserInfo } from "../personal/userState";
-import { platform } from "../platform";
-import type { JsonValue } from "../platform/keyValueBox";
-import { refreshCoins } from "../store/coins";
+import { isJsonMap, type JsonMap } from "../../api/json/types";
+import { initUserInfo, parseUserInfo, userInfoToStoredJson, type UserInfo } from "../../api/records/user";
+import { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+import { Controller, find, isRegistered } from "../../framework";
+import { refreshUserInfo } from "./userState";
+import { platform } from "../../platform";
+import type { JsonValue } from "../../platform/keyValueBox";
+import { refreshCoins } from "../../store/coins";
 
 /** The user id while no user is loaded. */
 export const NO_USER_ID = "000";

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { AVAILABLE_COINS_PATH } from "../../emulator/endpoints/user";
-import { addFault, setUpClient } from "../api/http/testHarness";
-import { UserInfoService } from "../signin/UserInfoService";
-import { refreshCoins } from "./coins";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { AVAILABLE_COINS_PATH } from "../../../emulator/endpoints/user";
+import { addFault, setUpClient } from "../../api/http/testHarness";
+import { UserInfoService } from "./UserInfoService";
+import { refreshCoins } from "../../store/coins";
 
 let emu: Emulator;
 

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { paths } from "../../emulator/http/paths";
-import { commonHeaders, getApi, ReloginError } from "../api/http";
-import { addFault } from "../api/http/testHarness";
-import { requestContext } from "../api/requestContext";
-import { SocketService } from "../api/realtime/SocketService";
-import { StorageKeys } from "../core/storageKeys";
-import { find, isRegistered, nav, useFreshRegistry } from "../framework";
-import { LoginLogic } from "./LoginLogic";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { paths } from "../../../emulator/http/paths";
+import { commonHeaders, getApi, ReloginError } from "../../api/http";
+import { addFault } from "../../api/http/testHarness";
+import { requestContext } from "../../api/requestContext";
+import { SocketService } from "../../api/realtime/SocketService";
+import { StorageKeys } from "../storageKeys";
+import { find, isRegistered, nav, useFreshRegistry } from "../../framework";
+import { LoginLogic } from "../../signin/LoginLogic";
 import { resumeStoredSession } from "./sessionServices";
 import { endSessionServices } from "./signOut";
-import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "./testHarness";
+import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "../../signin/testHarness";
 import { UserInfoService } from "./UserInfoService";
 
 let emu: Emulator;

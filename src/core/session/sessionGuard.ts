@@ -1,7 +1,7 @@
-import { authEvents, type ReloginEvent } from "../api/http/authEvents";
-import { requestContext } from "../api/requestContext";
-import { Controller, find, isRegistered, put } from "../framework";
-import { platform } from "../platform";
+import { authEvents, type ReloginEvent } from "../../api/http/authEvents";
+import { requestContext } from "../../api/requestContext";
+import { Controller, find, isRegistered, put } from "../../framework";
+import { platform } from "../../platform";
 
 /** One sign-in under way, as the re-login handling sees it. */
 export interface SignInAttempt {

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { requestContext } from "../api/requestContext";
-import { SocketService } from "../api/realtime/SocketService";
-import { callHistoryRepository } from "../core/db";
-import { registry, useFreshRegistry, type ServiceType } from "../framework";
-import { LoginLogic } from "./LoginLogic";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { requestContext } from "../../api/requestContext";
+import { SocketService } from "../../api/realtime/SocketService";
+import { callHistoryRepository } from "../db";
+import { registry, useFreshRegistry, type ServiceType } from "../../framework";
+import { LoginLogic } from "../../signin/LoginLogic";
 import { endSessionServices } from "./signOut";
 import { signOutLocally } from "./signOut";
-import { setUpSignin } from "./testHarness";
+import { setUpSignin } from "../../signin/testHarness";
 import { UserInfoService } from "./UserInfoService";
 
 let emu: Emulator;

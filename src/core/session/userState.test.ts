@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { USER_DETAILS_PATH } from "../../emulator/endpoints/user";
-import { userProfileOf } from "../../emulator/world/userDetails";
-import { addFault, received, setUpClient } from "../api/http/testHarness";
-import { initUserInfo, parseUserInfo } from "../api/records/user";
-import { startStorageService } from "../core/startup";
-import type { StorageService } from "../core/StorageService";
-import { StorageKeys } from "../core/storageKeys";
-import { useFreshRegistry } from "../framework";
-import { installFakePorts, type FakePorts } from "../platform/fake";
-import { UserInfoService } from "../signin/UserInfoService";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { USER_DETAILS_PATH } from "../../../emulator/endpoints/user";
+import { userProfileOf } from "../../../emulator/world/userDetails";
+import { addFault, received, setUpClient } from "../../api/http/testHarness";
+import { initUserInfo, parseUserInfo } from "../../api/records/user";
+import { startStorageService } from "../../app/startup";
+import type { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+import { useFreshRegistry } from "../../framework";
+import { installFakePorts, type FakePorts } from "../../platform/fake";
+import { UserInfoService } from "./UserInfoService";
 import { refreshUserInfo, updateVipState, vipDialogDateText } from "./userState";
 
 describe("refreshUserInfo", () => {

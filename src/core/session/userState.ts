@@ -1,11 +1,11 @@
 import { runInAction } from "mobx";
-import { fetchUserDetails } from "../api/endpoints/discovery";
-import { isJsonMap } from "../api/json/types";
-import { parseUserInfo } from "../api/records/user";
-import { StorageKeys } from "../core/storageKeys";
-import { platform } from "../platform";
-import type { UserInfoService } from "../signin/UserInfoService";
-import { errorName } from "../core/logText";
+import { fetchUserDetails } from "../../api/endpoints/discovery";
+import { isJsonMap } from "../../api/json/types";
+import { parseUserInfo } from "../../api/records/user";
+import { StorageKeys } from "../storageKeys";
+import { platform } from "../../platform";
+import type { UserInfoService } from "./UserInfoService";
+import { errorName } from "../logText";
 
 /**
  * Fetches the signed-in user again and updates the service, the stored record and the VIP state.

@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadAppInfo } from "../../api/requestContext";
-import { startStorageService } from "../../core/startup";
+import { startStorageService } from "../../app/startup";
 import { dialogLayer, nav, put } from "../../framework";
 import { DialogLayerView } from "../../framework/views/DialogLayerView";
 import { NavigatorView } from "../../framework/views/NavigatorView";
