@@ -1,5 +1,6 @@
+import { authState } from "../core/session/authState";
 import { describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../app/startup";
+import { startStorageService } from "../core/StorageService";
 import type { StorageService } from "../core/StorageService";
 import { localeState, useFreshRegistry as freshRegistry } from "../framework";
 import type { DeviceInfo } from "../platform/device";
@@ -125,10 +126,10 @@ describe("loadRequestContext", () => {
   it("loads device, app and sign-in values, then applies the stored language", async () => {
     await setUp({}, { login_state: 1, currentLanguageCode: "de" });
     await platform.secureStore.set("Authorization", "tok");
-    requestContext.signedOut = true;
+    authState().signedOut = true;
     await loadRequestContext();
     expect(requestContext).toMatchObject({ deviceId: "android-id-0001", appVersion: "1.0.0", token: "tok" });
-    expect(requestContext.signedOut).toBe(true);
+    expect(authState().signedOut).toBe(true);
     expect(localeState.locale.languageCode).toBe("de");
   });
 });

@@ -8,7 +8,7 @@ import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { appRoutes } from "./routes";
-import { startStorageService } from "./startup";
+import { startStorageService } from "../core/StorageService";
 
 /** Pushes a route and waits until its code has loaded (the push happens right after). */
 async function open(name: string, options?: { allowDuplicate?: boolean }): Promise<void> {

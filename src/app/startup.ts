@@ -1,6 +1,6 @@
-import { find, isRegistered, nav, put } from "../framework";
+import { nav } from "../framework";
 import { platform } from "../platform";
-import { StorageService } from "../core/StorageService";
+import { startStorageService } from "../core/StorageService";
 import { errorName } from "../core/logText";
 
 /**
@@ -56,14 +56,6 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
     // A step that fails is logged and start-up goes on, so the app always reaches a first route.
     platform.log.error(`start-up step ${name} failed: ${errorName(e)}`);
   }
-}
-
-/** Creates, initialises and registers the key-value store (once per process). */
-export async function startStorageService(): Promise<StorageService> {
-  if (isRegistered(StorageService)) return find(StorageService);
-  const storage = new StorageService();
-  await storage.initStorageService();
-  return put(storage);
 }
 
 /** The start-up sequence: runs once per process, beside the launch page. */

@@ -1,3 +1,4 @@
+import { authState } from "../core/session/authState";
 import { loadAppInfo, loadAuthState, loadDeviceInfo, requestContext } from "../api/requestContext";
 import { find } from "../framework";
 import { readInstallReferrer } from "../core/attribution/installReferrer";
@@ -16,14 +17,14 @@ export function appStartUpSteps(): StartUpSteps {
     loadAppInfo,
     loadAuthState,
     putSessionServices: async () => {
-      if (requestContext.loginState === 0) return;
+      if (authState().loginState === 0) return;
       session = await import("../core/session/sessionServices");
       await session.resumeStoredSession();
     },
     readInstallReferrer,
     applyStartLocale: () => applyStartLocale(find(StorageService)),
-    loginState: () => requestContext.loginState,
-    launchFirst: () => requestContext.launchFirst,
+    loginState: () => authState().loginState,
+    launchFirst: () => requestContext().launchFirst,
     // Without the feature switches (signed out) the review switch counts as on, as it does
     // before the server's answer arrives.
     isReviewPkg: () => session?.isReviewPkgNow() ?? true,

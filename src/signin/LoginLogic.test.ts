@@ -1,3 +1,4 @@
+import { authState } from "../core/session/authState";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../emulator/server";
 import { OAUTH_LOGIN_PATH } from "../../emulator/endpoints/signin";
@@ -14,7 +15,7 @@ import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEn
 
 const calls: string[] = [];
 
-vi.mock("./sessionServices", async (importOriginal) => ({
+vi.mock("../core/session/sessionServices", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../core/session/sessionServices")>()),
   putSessionServices: vi.fn(async () => {
     calls.push("putSessionServices");
@@ -76,10 +77,10 @@ describe("guest sign-in", () => {
     expect(request.fields).toEqual({ oauthType: "4", token: "dev-1" });
     expect(request.headers.authorization).toBeUndefined();
 
-    const token = requestContext.token;
+    const token = authState().token;
     expect(token).toMatch(/^lt-/);
     expect(logic.signedIn).toBe(true);
-    expect(requestContext.loginState).toBe(1);
+    expect(authState().loginState).toBe(1);
     expect(calls).toEqual([`putSessionServices Bearer ${token}`]);
     expect(overlayDuringServices).toBe(true);
     expect(env.layer.isLoading).toBe(false);
@@ -112,10 +113,10 @@ describe("guest sign-in", () => {
 
   it("reloads the request context before the services after a sign-out in this process", async () => {
     const logic = await signInWith();
-    requestContext.signedOut = true;
+    authState().signedOut = true;
     await logic.signInAsGuest();
     expect(calls).toEqual(["loadRequestContext", "putSessionServices"]);
-    expect(requestContext.signedOut).toBe(true);
+    expect(authState().signedOut).toBe(true);
   });
 
   it("closes the overlay and still goes on when a signed-in service fails to start", async () => {
@@ -131,7 +132,7 @@ describe("guest sign-in", () => {
     const logic = await signInWith();
     env.ports.secureStore.failWith = new Error("keychain locked");
     await logic.signInAsGuest();
-    expect([logic.signedIn, requestContext.token !== ""]).toEqual([true, true]);
+    expect([logic.signedIn, authState().token !== ""]).toEqual([true, true]);
     expect(env.ports.log.find("login token not kept")).toHaveLength(1);
   });
 });
@@ -163,7 +164,7 @@ describe("a sign-in that fails", () => {
     await logic.onGuestButton();
     expect(toastTexts(env.layer)).toEqual(["login_fail", "login_failure"]);
     expect(env.layer.isLoading).toBe(false);
-    expect([logic.signedIn, requestContext.token, requestContext.loginState]).toEqual([false, "", 0]);
+    expect([logic.signedIn, authState().token, authState().loginState]).toEqual([false, "", 0]);
     expect(env.storage.readStorage("login_state")).toBe(0);
     expect(env.storage.readStorage("user_info")).toBeNull();
     expect(env.ports.secureStore.values.size).toBe(0);

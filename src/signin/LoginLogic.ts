@@ -1,3 +1,4 @@
+import { authState } from "../core/session/authState";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { OauthType } from "../api/endpoints/oauthType";
@@ -117,7 +118,7 @@ export class LoginLogic extends Controller {
   }
 
   async signInAsGuest(): Promise<void> {
-    await this.signIn(OauthType.guest, requestContext.deviceId);
+    await this.signIn(OauthType.guest, requestContext().deviceId);
   }
 
   /**
@@ -189,11 +190,11 @@ export class LoginLogic extends Controller {
     let reviewMode = true;
     try {
       await this.keepSignIn(result);
-      if (requestContext.signedOut) {
+      if (authState().signedOut) {
         await loadRequestContext();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
-        requestContext.token = result.token;
-        requestContext.loginState = 1;
+        authState().token = result.token;
+        authState().loginState = 1;
       }
       await session.putSessionServices();
       // The first user and coin replies belong to the sign-in: a rejected token shows there too.
@@ -232,8 +233,8 @@ export class LoginLogic extends Controller {
     runInAction(() => {
       this.signedIn = true;
     });
-    requestContext.token = result.token;
-    requestContext.loginState = 1;
+    authState().token = result.token;
+    authState().loginState = 1;
     await saveLoginToken(result.token);
     this.storage.writeStorage(StorageKeys.authorization, "");
     this.storage.writeStorage(StorageKeys.loginState, 1);

@@ -4,7 +4,6 @@ import { apiPath, bodyForLog, postApi } from "../api/http";
 import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from "../api/upload";
 import { Routes } from "../core/routeNames";
 import { Controller, dialogLayer, find, nav, tr } from "../framework";
-import { refreshUserInfo } from "../core/session/userState";
 import { platform } from "../platform";
 import type { ImageSource } from "../platform/imagePicker";
 import { UiAssets } from "../ui/assets";
@@ -15,7 +14,7 @@ import { emptyPickedPicture } from "../ui/styles";
 import { DEFAULT_BIRTHDAY, formatBirthday, parseDateText, type BirthdayParts } from "./birthday";
 import { checkPhotoPermission } from "./photoPermission";
 import { BirthdaySheet, GenderSheet, PictureSheet } from "./RegisterSheets";
-import { isReviewMode } from "./reviewMode";
+import { isReviewPkgNow } from "../core/config/StrategyService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { errorName } from "../core/logText";
 
@@ -287,7 +286,7 @@ export class RegisterLogic extends Controller {
       return false;
     }
     if (this.avatarChanged && (await this.sendAvatar())) {
-      void refreshUserInfo(this.userService);
+      void this.userService.refreshUserInfo();
       dialogLayer().showToast(tr("Success"));
       this.setSubmitting(false);
       this.openHome();
@@ -315,7 +314,7 @@ export class RegisterLogic extends Controller {
   }
 
   private openHome(): void {
-    if (platform.device.platform === "ios" && isReviewMode()) void nav().offAllNamed(Routes.home);
+    if (platform.device.platform === "ios" && isReviewPkgNow()) void nav().offAllNamed(Routes.home);
     else void nav().offNamed(Routes.home1);
   }
 }

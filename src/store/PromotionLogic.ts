@@ -3,7 +3,7 @@ import { isJsonMap } from "../api/json/types";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { RongCloudService } from "../chat/RongCloudService";
 import { Controller, find, isRegistered } from "../framework";
-import { isReviewMode } from "../signin/reviewMode";
+import { isReviewPkgNow } from "../core/config/StrategyService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "./PayService";
 
@@ -38,13 +38,13 @@ export class PromotionLogic extends Controller {
 
   /** The main home page started: the three delayed steps (none in review mode). */
   onMainHomeStart(): void {
-    if (isReviewMode()) return;
+    if (isReviewPkgNow()) return;
     // Temporary scaffolding: the first two steps (offers and the VIP prompt) come with the store.
     this.bag.setTimeout(() => this.registerSpecialOfferHandler(), HOME_START_STEP_DELAYS[2]);
   }
 
   private registerSpecialOfferHandler(): void {
-    if (isReviewMode() || !isRegistered(EventManagerService)) return;
+    if (isReviewPkgNow() || !isRegistered(EventManagerService)) return;
     const hub = find(EventManagerService);
     const handler = (_c: string, _id: string, data: unknown) => {
       const id = isJsonMap(data) ? data.invitationId : undefined;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requestContext } from "../api/requestContext";
 import { StorageService } from "../core/StorageService";
-import { startStorageService } from "../app/startup";
+import { startStorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { find } from "../framework";
 import { createDevicePort } from "../platform/device.fake";
@@ -16,8 +16,8 @@ import { flush, useFreshUiShell, stopUiShell } from "./uiTestShell";
 beforeEach(() => {
   vi.useFakeTimers();
   resetRatingComponent();
-  requestContext.appName = "Chatty";
-  requestContext.packageName = "com.example.chatty";
+  requestContext().appName = "Chatty";
+  requestContext().packageName = "com.example.chatty";
 });
 afterEach(async () => {
   await stopUiShell();

@@ -29,8 +29,8 @@ export function resetRatingComponent(): void {
 export async function showRateAppDialog(): Promise<void> {
   find(StorageService).markRateUsDone();
   rating ??= new AppRatingPrompt({
-    preferencesPrefix: requestContext.appName,
-    googlePlayIdentifier: requestContext.packageName,
+    preferencesPrefix: requestContext().appName,
+    googlePlayIdentifier: requestContext().packageName,
     appStoreIdentifier: platform.device.platform === "ios" ? settings.appStoreId : "",
     showStarDialog: openStarDialog,
   });

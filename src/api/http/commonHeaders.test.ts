@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../../core/StorageService";
 import type { StorageService } from "../../core/StorageService";
 import { useFreshRegistry as freshRegistry } from "../../framework";
 import { createDevicePort } from "../../platform/device.fake";

@@ -1,3 +1,4 @@
+import { authState } from "../../core/session/authState";
 import { AttributionData, type AttributionField } from "../../core/attribution/AttributionData";
 import { StorageService } from "../../core/StorageService";
 import { StorageKeys } from "../../core/storageKeys";
@@ -69,11 +70,11 @@ function buildCommonHeaders(): HeaderMap {
   const device = platform.device.platform;
   if (device === "android") headers.platform = "Android";
   else if (device === "ios") headers.platform = "iOS";
-  headers.model = requestContext.model;
-  headers["device-id"] = requestContext.deviceId;
-  headers.ver = requestContext.appVersion;
-  headers.pkg = requestContext.packageName;
-  if (requestContext.token !== "") headers.Authorization = `Bearer ${requestContext.token}`;
+  headers.model = requestContext().model;
+  headers["device-id"] = requestContext().deviceId;
+  headers.ver = requestContext().appVersion;
+  headers.pkg = requestContext().packageName;
+  if (authState().token !== "") headers.Authorization = `Bearer ${authState().token}`;
   addAttributionHeaders(headers);
   return headers;
 }

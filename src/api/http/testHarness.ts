@@ -3,7 +3,7 @@ import { vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { probeEndpoints } from "../../../emulator/endpoints/probe";
 import type { LoggedRequest } from "../../../emulator/http/requestLog";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../../core/StorageService";
 import type { StorageService } from "../../core/StorageService";
 import { nav, useFreshNavigator as freshNavigator, useFreshRegistry as freshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";

@@ -1,6 +1,7 @@
+import { authState } from "../../core/session/authState";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../../framework";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../../core/StorageService";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { resetHttpClient } from "../http/client";
 import { resetCommonHeaders } from "../http/commonHeaders";
@@ -71,7 +72,7 @@ describe("connecting", () => {
     vi.stubEnv("VITE_API_BASE", "https://api.example");
     resetHttpClient();
     resetCommonHeaders();
-    requestContext.token = "tok-9";
+    authState().token = "tok-9";
     await startStorageService();
     try {
       put(await new SocketService({ serverUrl: url, createSocket: factory.create }).connectSocket());
@@ -80,7 +81,7 @@ describe("connecting", () => {
       expect(headers.Authorization).toBe(withAuth ? "Bearer tok-9" : undefined);
       expect(factory.sockets[0].url).toBe(`${url}?ver=0.0.5&token=tok-9`);
     } finally {
-      requestContext.token = "";
+      authState().token = "";
       vi.unstubAllEnvs();
       resetHttpClient();
       resetCommonHeaders();

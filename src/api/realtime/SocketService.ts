@@ -1,3 +1,4 @@
+import { authState } from "../../core/session/authState";
 import { action, makeObservable, observable } from "mobx";
 import { settings } from "../../core/settings";
 import { Controller, dialogLayer, tr, type BagTimer } from "../../framework";
@@ -100,7 +101,7 @@ export class SocketService extends Controller {
     this.log(" Start");
     this.teardown();
     this.channelClosed = false;
-    const token = (this.options.token ?? (() => requestContext.token))();
+    const token = (this.options.token ?? (() => authState().token))();
     // The token is escaped: the socket client decodes the query, and a raw "&", "%" or "#" in it
     // would reach the server as a different token (or fail to parse at all).
     const url = `${this.serverUrl}?ver=0.0.5&token=${encodeURIComponent(token)}`;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { createRongCloudService } from "../../chat/RongCloudService";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../../core/StorageService";
 import { put, useFreshDialogLayer, useFreshRegistry } from "../../framework";
 import type { ImMessage } from "../../platform/im";
 import { createImPort } from "../../platform/im.web";

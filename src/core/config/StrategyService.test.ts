@@ -7,9 +7,8 @@ import { put } from "../../framework";
 import { skin } from "../../ui/styles";
 import { currentAppDatabase, ListCacheItemTypes } from "../db";
 import { resetFallbackDatabaseForTests } from "../db/DatabaseService";
-import { isReviewPkgNow } from "../session/sessionServices";
 import { StorageKeys } from "../storageKeys";
-import { StrategyService } from "./StrategyService";
+import { isReviewPkgNow, StrategyService } from "./StrategyService";
 
 let emu: Emulator;
 
@@ -92,9 +91,8 @@ describe("fetchStrategyState", () => {
   ] as const)("on %s with review mode %s sets the skin %i", async (platform, review, theme) => {
     await start({ platform });
     emu.world.switches.isReviewPkg = review;
-    skin.setThemeStyle(0);
     await StrategyService.create();
-    expect(skin.themeStyle).toBe(theme);
+    expect(skin().themeStyle).toBe(theme);
   });
 
   it("without a cache or a reply stays in review mode, and start-up reads it so", async () => {
@@ -104,7 +102,7 @@ describe("fetchStrategyState", () => {
     const service = put(await StrategyService.create());
     expect(service.strategy).toBeUndefined();
     expect(service.isReviewPkg).toBe(true);
-    expect(skin.themeStyle).toBe(1);
+    expect(skin().themeStyle).toBe(1);
     expect(isReviewPkgNow()).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { useFreshRegistry as freshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import type { JsonValue } from "../../platform/keyValueBox";
 import type { FakeSqlitePort } from "../../platform/sqlite.fake";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { resetCallHistoryRepositoryForTests } from "./CallHistoryRepository";
 import { resetFallbackDatabaseForTests } from "./DatabaseService";

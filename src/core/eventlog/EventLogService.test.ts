@@ -8,7 +8,7 @@ import { RequestContext, requestContext } from "../../api/requestContext";
 import { put, useFreshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { UserInfoService } from "../session/UserInfoService";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../StorageService";
 import { readEventLogRecord, type EventItemCodec } from "./EventLogRecord";
 import { EVENT_LOG_PATH, eventLogService, EventLogService, type EventPost } from "./EventLogService";
 import { md5Hex } from "./md5";

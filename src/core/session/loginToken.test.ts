@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startStorageService } from "../../app/startup";
+import { startStorageService } from "../StorageService";
 import type { StorageService } from "../StorageService";
 import { useFreshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";

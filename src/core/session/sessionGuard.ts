@@ -1,5 +1,5 @@
+import { authState } from "./authState";
 import { authEvents, type ReloginEvent } from "../../api/http/authEvents";
-import { requestContext } from "../../api/requestContext";
 import { Controller, find, isRegistered, put } from "../../framework";
 import { platform } from "../../platform";
 
@@ -64,7 +64,7 @@ export class SessionGuard extends Controller {
       end({ openLogin: false });
       return;
     }
-    if (requestContext.loginState === 0) return;
+    if (authState().loginState === 0) return;
     platform.log.warn(`re-login code ${event.code}: the session ends`);
     end({ openLogin: true });
   }

@@ -1,70 +1,50 @@
 import { isJsonMap } from "../../api/json/types";
 import { parseUserInfo } from "../../api/records/user";
-import { requestContext } from "../../api/requestContext";
-import { createEventManagerService } from "../../api/realtime/EventManagerService";
-import { createSocketService } from "../../api/realtime/SocketService";
-import { createRongCloudService } from "../../chat/RongCloudService";
-import { AttributionService } from "../attribution/AttributionService";
-import { AppConfigService } from "../config/AppConfigService";
-import { StrategyService } from "../config/StrategyService";
-import { DatabaseService, setCallHistoryUserSource } from "../db";
+import { find, isRegistered, put, registry } from "../../framework";
+import { platform } from "../../platform";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
-import { BroadcasterDetailsService } from "../../discovery/BroadcasterDetailsService";
-import { find, isRegistered, put, putAsync } from "../../framework";
-import { platform } from "../../platform";
-import { PayService } from "../../store/PayService";
-import { PromotionLogic } from "../../store/PromotionLogic";
-import { RechargeActivityState } from "../../store/RechargeActivityState";
-import { RechargeOrderService } from "../../store/RechargeOrderService";
-import { isReviewMode } from "../../signin/reviewMode";
+import { authState } from "./authState";
 import { sessionGuard, type SignInAttempt } from "./sessionGuard";
-import { endSession, endSessionServices, watchRelogin } from "./signOut";
-import { initUserInfoService, NO_USER_ID, UserInfoService } from "./UserInfoService";
+import { sessionScope } from "./sessionScope";
+import { endSession, watchRelogin } from "./signOut";
+import { NO_USER_ID, UserInfoService } from "./UserInfoService";
 
-export { endSession, endSessionServices } from "./signOut";
+export { isReviewPkgNow } from "../config/StrategyService";
+export { endSession, signOutLocally } from "./signOut";
 
 /**
- * Creates the services a signed-in user needs, in their fixed order: each one looks up those
- * before it. Does nothing while signed out. When the session ends while they start (a re-login
- * code), it stops there and what it made goes with the session.
+ * Creates the services a signed-in user needs, in the plan's fixed order, in the session scope:
+ * each one looks up those before it. Does nothing while signed out. When the session ends while
+ * they start (a re-login code), it stops there and what it made goes with the session.
  */
 export async function putSessionServices(): Promise<void> {
-  if (requestContext.loginState === 0) return;
+  if (authState().loginState === 0) return;
   watchRelogin();
+  const scope = sessionScope();
+  const plan = await scope.loadPlan();
   const guard = sessionGuard();
   const ends = guard.sessionEnds;
-  const overtaken = (): boolean => {
-    if (guard.sessionEnds === ends) return false;
-    platform.log.warn("the session ended while its services started");
-    endSessionServices();
-    return true;
-  };
   // Services of an earlier session (a re-login code sends the user back to sign in without a
   // sign-out) end first: the registry would keep them and drop the new account's.
-  endSessionServices();
-  put(new DatabaseService());
-  await putAsync(() => StrategyService.create());
-  if (overtaken()) return;
-  await putAsync(() => AppConfigService.create());
-  if (overtaken()) return;
-  await putAsync(initUserInfoService);
-  if (overtaken()) return;
-  setCallHistoryUserSource(() => (isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID));
-  put(new AttributionService());
-  await putAsync(() => createSocketService());
-  if (overtaken()) return;
-  await putAsync(() =>
-    createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
-  );
-  if (overtaken()) return;
-  await putAsync(() => createEventManagerService());
-  if (overtaken()) return;
-  put(new BroadcasterDetailsService());
-  put(new PayService());
-  put(new RechargeOrderService());
-  put(new RechargeActivityState());
-  put(new PromotionLogic());
+  scope.closeServices();
+  scope.listenForEnd(plan);
+  const session = scope.scope;
+  for (const step of plan.steps) {
+    const made = step();
+    if (!(made instanceof Promise)) {
+      if (made) put(made, { scope: session });
+      continue;
+    }
+    const instance = await made;
+    if (instance) put(instance, { scope: session });
+    if (guard.sessionEnds !== ends) {
+      platform.log.warn("the session ended while its services started");
+      // The ended session's scope closed before this instance joined it: it goes now.
+      registry().deleteOwned(session);
+      return;
+    }
+  }
 }
 
 /** The user id of the stored "user_info", or "" when it carries none. */
@@ -80,8 +60,9 @@ function storedUserId(): string {
  * and the first route is the login page, where a guest sign-in finds the same account.
  */
 export async function resumeStoredSession(): Promise<void> {
-  if (requestContext.loginState === 0) return;
-  if (requestContext.loginState === 1 && (requestContext.token === "" || storedUserId() === "")) {
+  const auth = authState();
+  if (auth.loginState === 0) return;
+  if (auth.loginState === 1 && (auth.token === "" || storedUserId() === "")) {
     platform.log.warn("stored sign-in lacks its token or user id; signing in again");
     endSession({ openLogin: false });
     return;
@@ -99,6 +80,3 @@ export function beginSignIn(): SignInAttempt {
 export async function userRefreshesSettled(): Promise<void> {
   if (isRegistered(UserInfoService)) await find(UserInfoService).startRefreshes;
 }
-
-/** The review switch of the feature switches; on until they are known. */
-export const isReviewPkgNow = isReviewMode;

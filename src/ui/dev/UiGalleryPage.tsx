@@ -22,6 +22,7 @@ import { ratingComponent, showRateAppDialog } from "../rateApp";
 import { RefreshListView } from "../RefreshListView";
 import { RoundedBox } from "../RoundedBox";
 import { RoundedSheet } from "../RoundedSheet";
+import { lastReviewFlag } from "../../core/config/lastReviewFlag";
 import { AppGradients, skin, ThemeStyle } from "../styles";
 import { SvgaAnimationView } from "../SvgaAnimationView";
 import { measureText, softWrapText } from "../textHelpers";
@@ -67,9 +68,9 @@ const BIRTH_MAX = new Date();
 const Skin = observer(function Skin() {
   return (
     <Action
-      label={`skin: ${skin.themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
+      label={`skin: ${skin().themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
       onClick={() =>
-        skin.setThemeStyle(skin.themeStyle === ThemeStyle.review ? ThemeStyle.standard : ThemeStyle.review)
+        lastReviewFlag().settle(skin().themeStyle !== ThemeStyle.review)
       }
     />
   );

@@ -1,3 +1,4 @@
+import { authState } from "./authState";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { paths } from "../../../emulator/http/paths";
@@ -33,14 +34,14 @@ async function loginPage(): Promise<LoginLogic> {
   env = await setUpSignin(emu);
   vi.stubEnv("VITE_SOCKET_URL", emu.url);
   vi.stubEnv("VITE_IM_URL", emu.url);
-  requestContext.deviceId = `device-${Math.random()}`;
+  requestContext().deviceId = `device-${Math.random()}`;
   const logic = find(LoginLogic);
   logic.setLoginCheck(true);
   return logic;
 }
 
 function expectSignedOut(): void {
-  expect([requestContext.token, requestContext.loginState]).toEqual(["", 0]);
+  expect([authState().token, authState().loginState]).toEqual(["", 0]);
   expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
   expect(env.ports.secureStore.values.size).toBe(0);
   expect(commonHeaders()).not.toHaveProperty("Authorization");
@@ -104,7 +105,7 @@ describe("a sign-in that sees a re-login code", () => {
     expect(logic.signedIn).toBe(true);
     // A device the service never took is still a first registration.
     expect(stackNames()).toEqual([path === paths.requestOauthLogin ? "/register" : "/home1"]);
-    expect(requestContext.loginState).toBe(1);
+    expect(authState().loginState).toBe(1);
   });
 });
 
@@ -121,7 +122,7 @@ describe("a stored sign-in at start", () => {
 
     await resumeStoredSession();
 
-    expect(requestContext.loginState).toBe(0);
+    expect(authState().loginState).toBe(0);
     expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
     expect(isRegistered(UserInfoService)).toBe(false);
     expect(emu.requests.list(paths.fetchStrategy)).toHaveLength(0);

@@ -1,3 +1,4 @@
+import { authState } from "./authState";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { requestContext } from "../../api/requestContext";
@@ -22,7 +23,7 @@ afterEach(() => {
 });
 
 async function signInOn(deviceId: string): Promise<void> {
-  requestContext.deviceId = deviceId;
+  requestContext().deviceId = deviceId;
   await new LoginLogic().signInAsGuest();
 }
 
@@ -76,7 +77,7 @@ describe("the signed-in services", () => {
     const firstSocket = find(SocketService);
 
     signOutLocally();
-    expect(requestContext.token).toBe("");
+    expect(authState().token).toBe("");
     expect(firstSocket.isClosed).toBe(true);
 
     await signInOn("device-second");
