@@ -14,6 +14,7 @@ import { NavigatorView } from "../framework/views/NavigatorView";
 import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
+import { putAppSessionScope } from "./session";
 import { installAppTranslations } from "../core/translations/installTranslations";
 import { Routes } from "../core/routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
@@ -67,6 +68,7 @@ export class AppShell extends Controller {
   }
 
   override onInit(): void {
+    putAppSessionScope();
     const device = platform.locale.current();
     installAppTranslations();
     setLocale({

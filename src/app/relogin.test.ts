@@ -1,18 +1,18 @@
-import { authState } from "./authState";
+import { putAppSessionScope } from "./session";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../../emulator/server";
-import { paths } from "../../../emulator/http/paths";
-import { commonHeaders, getApi, ReloginError } from "../../api/http";
-import { addFault } from "../../api/http/testHarness";
-import { requestContext } from "../../api/requestContext";
-import { SocketService } from "../../api/realtime/SocketService";
-import { StorageKeys } from "../storageKeys";
-import { find, isRegistered, nav, useFreshRegistry } from "../../framework";
-import { LoginLogic } from "../../signin/LoginLogic";
-import { resumeStoredSession } from "./sessionServices";
-import { endSessionServices } from "./signOut";
-import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "../../signin/testHarness";
-import { UserInfoService } from "./UserInfoService";
+import { createEmulator, type Emulator } from "../../emulator/server";
+import { paths } from "../../emulator/http/paths";
+import { getApi, ReloginError } from "../api/http";
+import { authorizationHeader, authState } from "../core/session/authState";
+import { addFault } from "../api/http/testHarness";
+import { requestContext } from "../api/requestContext";
+import { SocketService } from "../api/realtime/SocketService";
+import { StorageKeys } from "../core/storageKeys";
+import { find, isRegistered, nav, useFreshRegistry } from "../framework";
+import { LoginLogic } from "../signin/LoginLogic";
+import { resumeStoredSession } from "../core/session/sessionServices";
+import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "../signin/testHarness";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 let emu: Emulator;
 let env: SigninEnv;
@@ -25,13 +25,13 @@ afterEach(() => {
   emu.faults.clear();
   emu.requests.clear();
   emu.world.reset();
-  endSessionServices();
   useFreshRegistry();
   vi.unstubAllEnvs();
 });
 
 async function loginPage(): Promise<LoginLogic> {
   env = await setUpSignin(emu);
+    putAppSessionScope();
   vi.stubEnv("VITE_SOCKET_URL", emu.url);
   vi.stubEnv("VITE_IM_URL", emu.url);
   requestContext().deviceId = `device-${Math.random()}`;
@@ -44,7 +44,7 @@ function expectSignedOut(): void {
   expect([authState().token, authState().loginState]).toEqual(["", 0]);
   expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
   expect(env.ports.secureStore.values.size).toBe(0);
-  expect(commonHeaders()).not.toHaveProperty("Authorization");
+  expect(authorizationHeader()).toBeUndefined();
   expect(isRegistered(UserInfoService)).toBe(false);
   expect(isRegistered(SocketService)).toBe(false);
 }
@@ -116,9 +116,10 @@ describe("a stored sign-in at start", () => {
     ["no token", { userId: "42" }, ""],
   ])("with %s ends the session without starting its services", async (_label, user, token) => {
     env = await setUpSignin(emu);
+    putAppSessionScope();
     env.storage.writeStorage(StorageKeys.userInfo, user);
     env.storage.writeStorage(StorageKeys.loginState, 1);
-    Object.assign(requestContext, { loginState: 1, token });
+    Object.assign(authState(), { loginState: 1, token });
 
     await resumeStoredSession();
 

@@ -1,15 +1,15 @@
-import { authState } from "./authState";
+import { authState } from "../core/session/authState";
+import { putAppSessionScope } from "./session";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../../emulator/server";
-import { requestContext } from "../../api/requestContext";
-import { SocketService } from "../../api/realtime/SocketService";
-import { callHistoryRepository } from "../db";
-import { registry, useFreshRegistry, type ServiceType } from "../../framework";
-import { LoginLogic } from "../../signin/LoginLogic";
-import { endSessionServices } from "./signOut";
-import { signOutLocally } from "./signOut";
-import { setUpSignin } from "../../signin/testHarness";
-import { UserInfoService } from "./UserInfoService";
+import { createEmulator, type Emulator } from "../../emulator/server";
+import { requestContext } from "../api/requestContext";
+import { SocketService } from "../api/realtime/SocketService";
+import { callHistoryRepository } from "../core/db";
+import { registry, useFreshRegistry, type ServiceType } from "../framework";
+import { LoginLogic } from "../signin/LoginLogic";
+import { signOutLocally } from "../core/session/signOut";
+import { setUpSignin } from "../signin/testHarness";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -17,7 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => emu.close());
 afterEach(() => {
-  endSessionServices();
   useFreshRegistry();
   vi.unstubAllEnvs();
 });
@@ -34,6 +33,7 @@ function find<T>(type: ServiceType<T>): T {
 describe("the signed-in services", () => {
   it("are created in their fixed order by a sign-in", async () => {
     await setUpSignin(emu);
+    putAppSessionScope();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     const put = vi.spyOn(registry(), "put");
@@ -62,6 +62,7 @@ describe("the signed-in services", () => {
 
   it("give a second account after a sign-out fresh state: nothing of the first is seen", async () => {
     await setUpSignin(emu);
+    putAppSessionScope();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     await signInOn("device-first");
@@ -92,6 +93,7 @@ describe("the signed-in services", () => {
 describe("a sign-in while an earlier session's services are still up", () => {
   it("ends them and makes new ones (a re-login code leads back to the login page without a sign-out)", async () => {
     await setUpSignin(emu);
+    putAppSessionScope();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     await signInOn("device-relogin");

@@ -1,10 +1,8 @@
-import { authState } from "../core/session/authState";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../emulator/server";
 import { OAUTH_LOGIN_PATH } from "../../emulator/endpoints/signin";
-import { commonHeaders } from "../api/http";
+import { authorizationHeader, authState } from "../core/session/authState";
 import { addFault, received } from "../api/http/testHarness";
-import { requestContext } from "../api/requestContext";
 import { StrategyService } from "../core/config/StrategyService";
 import { find, put } from "../framework";
 import { installPorts } from "../platform";
@@ -68,7 +66,7 @@ describe("guest sign-in", () => {
     vi.mocked(putSessionServices).mockImplementationOnce(async () => {
       overlayDuringServices = env.layer.isLoading;
       // Every later request, the services' own included, already carries the token.
-      calls.push(`putSessionServices ${commonHeaders().Authorization}`);
+      calls.push(`putSessionServices ${authorizationHeader()}`);
     });
     await logic.signInAsGuest();
 
@@ -168,7 +166,7 @@ describe("a sign-in that fails", () => {
     expect(env.storage.readStorage("login_state")).toBe(0);
     expect(env.storage.readStorage("user_info")).toBeNull();
     expect(env.ports.secureStore.values.size).toBe(0);
-    expect(commonHeaders()).not.toHaveProperty("Authorization");
+    expect(authorizationHeader()).toBeUndefined();
     expect(calls).toEqual([]);
     expect(stackNames()).toEqual(["/login"]);
   });

@@ -239,8 +239,6 @@ export class LoginLogic extends Controller {
     this.storage.writeStorage(StorageKeys.authorization, "");
     this.storage.writeStorage(StorageKeys.loginState, 1);
     this.storage.writeStorage(StorageKeys.isFirstRegister, result.isFirstRegister);
-    const { commonHeaders } = await import("../api/http/commonHeaders");
-    commonHeaders().Authorization = `Bearer ${result.token}`;
   }
 
   private openNextPage(isFirstRegister: boolean, reviewMode: boolean): void {

@@ -10,9 +10,8 @@ import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { createDevicePort } from "../../platform/device.fake";
 import { createLocalePort } from "../../platform/locale.fake";
 import type { DevicePlatform } from "../../platform/device";
-import { RequestContext, requestContext } from "../requestContext";
-import { resetHttpClient } from "./client";
-import { resetCommonHeaders } from "./commonHeaders";
+import { authState } from "../../core/session/authState";
+import { requestContext } from "../requestContext";
 
 export function startProbeEmulator(): Promise<Emulator> {
   return createEmulator({ endpoints: [probeEndpoints] });
@@ -49,16 +48,15 @@ export async function setUpClient(emu: Emulator, given: ClientSetUp = {}): Promi
   void nav().toNamed("/home1");
   const storage = await startStorageService();
   if (given.attribution !== undefined) storage.writeStorage("appsflyer", given.attribution);
-  Object.assign(requestContext, new RequestContext(), {
+  Object.assign(requestContext(), {
     model: "Pixel 7",
     deviceId: "dev-1",
     appVersion: "1.0.0",
     packageName: "com.example.videochat",
-    token: given.token ?? "",
   });
+  authState().token = given.token ?? "";
+  // The HTTP service is built at its first use, from this address.
   vi.stubEnv("VITE_API_BASE", emu.url);
-  resetHttpClient();
-  resetCommonHeaders();
   return { ports, storage };
 }
 

@@ -3,9 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../../framework";
 import { startStorageService } from "../../core/StorageService";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
-import { resetHttpClient } from "../http/client";
-import { resetCommonHeaders } from "../http/commonHeaders";
-import { requestContext } from "../requestContext";
 import { fakeSocketFactory, type FakeCommandSocket } from "./fakeCommandSocket";
 import { SocketService } from "./SocketService";
 import type { SocketCommand } from "./socketCommand";
@@ -70,8 +67,6 @@ describe("connecting", () => {
     ["another host", "https://rt.example", false],
   ])("sends the shared headers on the handshake, Authorization only to %s", async (_label, url, withAuth) => {
     vi.stubEnv("VITE_API_BASE", "https://api.example");
-    resetHttpClient();
-    resetCommonHeaders();
     authState().token = "tok-9";
     await startStorageService();
     try {
@@ -83,8 +78,6 @@ describe("connecting", () => {
     } finally {
       authState().token = "";
       vi.unstubAllEnvs();
-      resetHttpClient();
-      resetCommonHeaders();
     }
   });
 

@@ -1,4 +1,4 @@
-import { authState } from "../../core/session/authState";
+import { authorizationHeader, authState } from "../../core/session/authState";
 import { action, makeObservable, observable } from "mobx";
 import { settings } from "../../core/settings";
 import { Controller, dialogLayer, tr, type BagTimer } from "../../framework";
@@ -7,7 +7,6 @@ import { platform } from "../../platform";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { commonHeaders } from "../http";
 import { mayCarryAuthorization } from "../http/requestHeaders";
-import { requestContext } from "../requestContext";
 import type { JsonMap } from "../json/types";
 import {
   createSocketIoSocket,
@@ -253,7 +252,8 @@ export class SocketService extends Controller {
 /** The shared request headers, without `Authorization` unless the channel is on the API or log host. */
 function handshakeHeaders(serverUrl: string): Record<string, string> {
   const headers = { ...commonHeaders() };
-  if (!mayCarryAuthorization(serverUrl)) delete headers.Authorization;
+  const authorization = authorizationHeader();
+  if (authorization !== undefined && mayCarryAuthorization(serverUrl)) headers.Authorization = authorization;
   return headers;
 }
 

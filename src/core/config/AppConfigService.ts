@@ -1,6 +1,6 @@
 import { apiPath, getApi } from "../../api/http";
 import { isJsonMap, type JsonMap } from "../../api/json/types";
-import { Controller, find, isRegistered } from "../../framework";
+import { Controller, find } from "../../framework";
 import { platform } from "../../platform";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";

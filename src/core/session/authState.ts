@@ -1,8 +1,4 @@
 import { find, isRegistered, put } from "../../framework";
-import { StorageService } from "../StorageService";
-import { StorageKeys } from "../storageKeys";
-import { readLoginToken } from "./loginToken";
-import { loadUserSwitches } from "./userSwitches";
 
 /** The sign-in as the device holds it: the login token, the login state and a sign-out seen. */
 export class AuthState {
