@@ -6,10 +6,11 @@ import { installWebPorts } from "./platform/web";
 import "./framework/framework.css";
 import "./ui/fonts.css";
 import { errorName } from "./core/logText";
+import { settings } from "./core/settings";
 
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
-  installWebPorts();
+  installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl });
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();

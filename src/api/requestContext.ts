@@ -61,8 +61,7 @@ export async function loadDeviceInfo(): Promise<void> {
   const info = await deviceInfo();
   context.model = info.model;
   context.deviceId = info.udid !== "" ? info.udid : info.deviceId;
-  if (info.platform === "android")
-    context.platformVersion = info.sdkInt > 0 ? String(info.sdkInt) : "";
+  if (info.platform === "android") context.platformVersion = info.sdkInt > 0 ? String(info.sdkInt) : "";
   else context.platformVersion = info.osVersion;
   storage.writeStorage(StorageKeys.model, context.model);
   storage.writeStorage(StorageKeys.deviceId, context.deviceId);

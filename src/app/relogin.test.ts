@@ -31,7 +31,7 @@ afterEach(() => {
 
 async function loginPage(): Promise<LoginLogic> {
   env = await setUpSignin(emu);
-    putAppSessionScope();
+  putAppSessionScope();
   vi.stubEnv("VITE_SOCKET_URL", emu.url);
   vi.stubEnv("VITE_IM_URL", emu.url);
   requestContext().deviceId = `device-${Math.random()}`;

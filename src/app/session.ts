@@ -3,8 +3,5 @@ import { put } from "../framework";
 
 /** Puts the session scope with the app's plan; the plan's code loads with the first session. */
 export function putAppSessionScope(): SessionScope {
-  return put(
-    new SessionScope(() => import("./sessionPlan").then((m) => m.sessionPlan)),
-    { permanent: true },
-  );
+  return put(new SessionScope(() => import("./sessionPlan").then((m) => m.sessionPlan)), { permanent: true });
 }

@@ -7,7 +7,7 @@ import { StrategyService } from "../core/config/StrategyService";
 import { DatabaseService, setCallHistoryUserSource } from "../core/db";
 import { initUserInfoService, NO_USER_ID, UserInfoService, type SessionPlan } from "../core/session";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
-import { find, isRegistered, type ServiceType } from "../framework";
+import { find, isRegistered, put, type ServiceType } from "../framework";
 import { resetGameTabsForSignOut } from "../game/GameHomeLogic";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
@@ -24,16 +24,19 @@ function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void 
  */
 export const sessionPlan: SessionPlan = {
   steps: [
-    () => new DatabaseService(),
+    // The app database is the device's: put here, in its place in the order, it outlives the session.
+    () => void put(new DatabaseService(), { permanent: true }),
     () => StrategyService.create(),
     () => AppConfigService.create(),
     initUserInfoService,
     () =>
-      setCallHistoryUserSource(() => (isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID)),
+      setCallHistoryUserSource(() =>
+        isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
+      ),
     () => new AttributionService(),
     () => createSocketService(),
     () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
-    () => createEventManagerService(),
+    () => createEventManagerService({ im: find(RongCloudService) }),
     () => new BroadcasterDetailsService(),
     () => new PayService(),
     () => new RechargeOrderService(),

@@ -30,6 +30,8 @@ function find<T>(type: ServiceType<T>): T {
   return registry().find(type);
 }
 
+const PROCESS_SERVICES = ["SessionGuard", "AuthEvents", "HttpService", "LastReviewFlag"];
+
 describe("the signed-in services", () => {
   it("are created in their fixed order by a sign-in", async () => {
     await setUpSignin(emu);
@@ -38,10 +40,10 @@ describe("the signed-in services", () => {
     vi.stubEnv("VITE_IM_URL", emu.url);
     const put = vi.spyOn(registry(), "put");
     await signInOn("device-order");
-    // The process-wide re-login watch is made with the first sign-in; it is no session service.
+    // Process-wide services made at their first use during the sign-in are no session services.
     const names = put.mock.calls
       .map(([instance]) => instance.constructor.name)
-      .filter((name) => name !== "SessionGuard" && name !== "AuthEvents");
+      .filter((name) => !PROCESS_SERVICES.includes(name));
     expect(names).toEqual([
       "DatabaseService",
       "StrategyService",

@@ -17,7 +17,7 @@ import {
   SINGLE_JSON_MSG_OBJECT_NAME,
   decodeNoneFlagMessage,
   decodeSingleJsonMessage,
-} from "./imMessages";
+} from "../api/realtime/imMessages";
 
 const TAG = "RongCloudService";
 /** Time-out of a connect, in milliseconds. */

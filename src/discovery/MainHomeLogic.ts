@@ -1,7 +1,7 @@
 import { submitInstallReferer } from "../core/attribution/installReferrer";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
-import { PromotionLogic } from "../store/PromotionLogic";
+import { PromotionLogic } from "../store";
 import { errorName } from "../core/logText";
 
 /** The video chat home's controller. */

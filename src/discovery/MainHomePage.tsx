@@ -3,7 +3,7 @@ import { StrategyService } from "../core/config/StrategyService";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 import { Routes } from "../core/routeNames";
 import { find, isRegistered } from "../framework";
-import { PromotionLogic } from "../store/PromotionLogic";
+import { PromotionLogic } from "../store";
 import { MainHomeLogic } from "./MainHomeLogic";
 
 /** The tab the video chat home starts on: `initTab` of the feature switches when it is 0 to 3. */

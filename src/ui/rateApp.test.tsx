@@ -16,8 +16,6 @@ import { flush, useFreshUiShell, stopUiShell } from "./uiTestShell";
 beforeEach(() => {
   vi.useFakeTimers();
   resetRatingComponent();
-  requestContext().appName = "Chatty";
-  requestContext().packageName = "com.example.chatty";
 });
 afterEach(async () => {
   await stopUiShell();
@@ -35,6 +33,8 @@ function useRateShell(platform: "android" | "ios", reviewAvailable: boolean) {
 
 async function openRateDialog(shell: ReturnType<typeof useRateShell>) {
   await startStorageService();
+  requestContext().appName = "Chatty";
+  requestContext().packageName = "com.example.chatty";
   await act(async () => showRateAppDialog());
   act(() => void vi.runAllTimers());
   return shell;

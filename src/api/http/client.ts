@@ -76,7 +76,7 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
 /** What the request context and the common headers of the one client come from. */
 export interface HttpServiceOptions extends HttpClientOptions {
   /** The event-log host, the other host that may receive the login token. */
-  logHost: string;
+  logHost: () => string;
   /** The `Authorization` value of the session now, or undefined while signed out. */
   authorization: () => string | undefined;
 }
@@ -118,7 +118,7 @@ export class HttpService {
     const base = this.options.baseURL;
     const target = originOf(path.startsWith("//") ? `${new URL(base).protocol}${path}` : path);
     if (target === null) return false;
-    return target === originOf(base) || target === originOf(this.options.logHost);
+    return target === originOf(base) || target === originOf(this.options.logHost());
   }
 }
 
@@ -140,7 +140,7 @@ export function httpService(): HttpService {
   return put(
     new HttpService({
       baseURL: settings.apiBase,
-      logHost: settings.logHost,
+      logHost: () => settings.logHost,
       authorization: authorizationHeader,
       ...HTTP_CLIENT_DEFAULTS,
     }),

@@ -69,9 +69,7 @@ const Skin = observer(function Skin() {
   return (
     <Action
       label={`skin: ${skin().themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
-      onClick={() =>
-        lastReviewFlag().settle(skin().themeStyle !== ThemeStyle.review)
-      }
+      onClick={() => lastReviewFlag().settle(skin().themeStyle !== ThemeStyle.review)}
     />
   );
 });

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadAppInfo } from "../../api/requestContext";
+import { settings } from "../../core/settings";
 import { startStorageService } from "../../core/StorageService";
 import { dialogLayer, nav, put } from "../../framework";
 import { DialogLayerView } from "../../framework/views/DialogLayerView";
@@ -17,7 +18,7 @@ import "./gallery.css";
 
 // The UI kit gallery (ui-gallery.html): served by the development server only, never built.
 async function galleryMain(): Promise<void> {
-  installWebPorts();
+  installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl });
   await startStorageService();
   await loadAppInfo().catch(() => undefined);
   put(new GalleryListLogic());
