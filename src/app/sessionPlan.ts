@@ -5,9 +5,15 @@ import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
 import { StrategyService } from "../core/config/StrategyService";
 import { DatabaseService, setCallHistoryUserSource } from "../core/db";
-import { initUserInfoService, NO_USER_ID, UserInfoService, type SessionPlan } from "../core/session";
+import {
+  initUserInfoService,
+  NO_USER_ID,
+  sessionScope,
+  UserInfoService,
+  type SessionPlan,
+} from "../core/session";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
-import { find, isRegistered, put, type ServiceType } from "../framework";
+import { dialogLayer, find, isRegistered, put, tr, type ServiceType } from "../framework";
 import { resetGameTabsForSignOut } from "../game/GameHomeLogic";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
@@ -16,6 +22,14 @@ import { RechargeOrderService } from "../store/RechargeOrderService";
 
 function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void {
   if (isRegistered(type)) act(find(type));
+}
+
+/** The command channel's failed reconnect, told to the user; the listener goes with the session. */
+function toastWhenReconnectFails(socket: SocketService): SocketService {
+  sessionScope().own(
+    socket.onReconnectFailed.on(() => dialogLayer().showToast(tr("network_unavailable_tips"))),
+  );
+  return socket;
 }
 
 /**
@@ -34,7 +48,7 @@ export const sessionPlan: SessionPlan = {
         isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
       ),
     () => new AttributionService(),
-    () => createSocketService(),
+    () => createSocketService().then(toastWhenReconnectFails),
     () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
     () => createEventManagerService({ im: find(RongCloudService) }),
     () => new BroadcasterDetailsService(),

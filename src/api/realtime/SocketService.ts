@@ -1,7 +1,7 @@
 import { authorizationHeader, authState } from "../../core/session/authState";
 import { action, makeObservable, observable } from "mobx";
 import { settings } from "../../core/settings";
-import { Controller, dialogLayer, tr, type BagTimer } from "../../framework";
+import { Controller, Emitter, type BagTimer } from "../../framework";
 import { errorMessage, textForLog } from "../../core/logText";
 import { platform } from "../../platform";
 import type { ConnectionKind } from "../../platform/connectivity";
@@ -46,6 +46,8 @@ export interface SocketServiceOptions {
  */
 export class SocketService extends Controller {
   readonly tag = "SocketService";
+  /** The retries after a drop have run out; whoever shows the network state tells the user. */
+  readonly onReconnectFailed = new Emitter<void>("socket reconnect failed");
   readonly responseEventName = "responseEvent";
   readonly messageEventName = "messageEvent";
   readonly checkEventName = "onCheckEvent";
@@ -161,7 +163,7 @@ export class SocketService extends Controller {
       }
       this.log(", try connect, _tryTimer.cancel()");
       this.cancelRetry();
-      dialogLayer().showToast(tr("network_unavailable_tips"));
+      this.onReconnectFailed.emit();
     }, SOCKET_RETRY_INTERVAL_MS);
   }
 
@@ -246,6 +248,7 @@ export class SocketService extends Controller {
 
   override onClose(): void {
     this.closeSocket();
+    this.onReconnectFailed.clear();
   }
 }
 

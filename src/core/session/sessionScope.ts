@@ -52,6 +52,11 @@ export class SessionScope {
     return this.plan();
   }
 
+  /** Keeps a subscription of the current session until its services close. */
+  own(disposer: () => void): void {
+    this.sessionBag.add(disposer);
+  }
+
   /** Tells the end listeners of the current session, in the plan's order. */
   listenForEnd(plan: SessionPlan): void {
     for (const stop of plan.onEnd) this.sessionBag.add(this.onDidEnd.on(stop));
