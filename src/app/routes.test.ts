@@ -24,9 +24,12 @@ describe("appRoutes", () => {
     useFreshNavigator().setRoutes(appRoutes());
     // What the video chat home needs of the signed-in services.
     put({ coins: 0 } as UserInfoService, { as: UserInfoService });
-    put({ registerCommandHandler() {}, removeCommandHandler() {} } as unknown as EventManagerService, {
-      as: EventManagerService,
-    });
+    put(
+      { registerCommandHandler: () => () => {}, removeCommandHandler() {} } as unknown as EventManagerService,
+      {
+        as: EventManagerService,
+      },
+    );
     put({ onMainHomeStart() {} } as PromotionLogic, { as: PromotionLogic });
   });
   afterEach(() => useFreshRegistry());
