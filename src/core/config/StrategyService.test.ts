@@ -3,7 +3,7 @@ import { createEmulator, type Emulator } from "../../../emulator/server";
 import { STRATEGY_PATH } from "../../../emulator/endpoints/config";
 import { addFault, setUpClient } from "../../api/http/testHarness";
 import type { DevicePlatform } from "../../platform/device";
-import { put } from "../../framework";
+import { deleteService, put } from "../../framework";
 import { skin } from "../../ui/styles";
 import { currentAppDatabase, ListCacheItemTypes } from "../db";
 import { resetFallbackDatabaseForTests } from "../db/DatabaseService";
@@ -88,12 +88,18 @@ describe("fetchStrategyState", () => {
     ["android", true, 2],
     ["ios", true, 1],
     ["ios", false, 2],
-  ] as const)("on %s with review mode %s sets the skin %i", async (platform, review, theme) => {
-    await start({ platform });
-    emu.world.switches.isReviewPkg = review;
-    await StrategyService.create();
-    expect(skin().themeStyle).toBe(theme);
-  });
+  ] as const)(
+    "on %s with review mode %s sets the skin %i, which outlives the switches",
+    async (platform, review, theme) => {
+      await start({ platform });
+      emu.world.switches.isReviewPkg = review;
+      expect(skin().themeStyle).toBe(1);
+      put(await StrategyService.create());
+      expect(skin().themeStyle).toBe(theme);
+      deleteService(StrategyService);
+      expect(skin().themeStyle).toBe(theme);
+    },
+  );
 
   it("without a cache or a reply stays in review mode, and start-up reads it so", async () => {
     await start({ platform: "ios" });
