@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import type { Journey, JourneyContext } from "../journey";
+import { TOAST_LOG_SCRIPT, type Journey, type JourneyContext } from "../journey";
 import { paths } from "../../emulator/http/paths";
 
 const SIGN_IN = paths.requestOauthLogin;
@@ -17,11 +17,6 @@ async function until(ready: () => boolean, what: string): Promise<void> {
     if (Date.now() - start > 10_000) throw new Error(`gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-/** Texts of the toasts showing now. */
-function toasts(page: Page): Promise<string[]> {
-  return page.locator("[data-toast]").allTextContents();
 }
 
 /** The login page drew and takes taps: no fallback, the guest button is there. */
@@ -54,13 +49,16 @@ const duringSignIn: Journey[] = steps.map(([step, path]) => ({
   build: "android",
   scenario: "default",
   async run({ page, url, waitForRoute, control, currentRoute }) {
+    await page.addInitScript(TOAST_LOG_SCRIPT);
     await page.goto(url);
     await waitForRoute("/login");
     await page.click('[data-action="agree-check"]');
     await control.post("/fault", { path, kind: "relogin" });
     await page.click('[data-action="guest"]');
-    await page.waitForFunction(() => document.querySelectorAll("[data-toast]").length >= 2);
-    assert.deepEqual(await toasts(page), ["Login failure!", "Login failure"]);
+    // The toasts queue: the second shows when the first has gone.
+    await page.waitForFunction(`window.__toasts.texts.length >= 2`);
+    const log = await page.evaluate<{ texts: string[] }>(`window.__toasts`);
+    assert.deepEqual(log.texts, ["Login failure!", "Login failure"]);
     assert.equal(await currentRoute(), "/login");
     await assertWorkingLogin(page);
 

@@ -1,21 +1,8 @@
 import assert from "node:assert/strict";
 import en from "../../src/core/translations/en_US.json";
-import type { Journey } from "../journey";
+import { TOAST_LOG_SCRIPT, type Journey } from "../journey";
 
 const SIGN_IN = "/02efb55f-313f-4d72-94ae-cb840d53e09a";
-
-/**
- * Records, from the page's start, every toast text drawn and the most toasts ever on screen at
- * once. A string, because tsx's transform would add helpers that do not exist in the page.
- */
-const TOAST_LOG_SCRIPT = `(() => {
-  const log = (window.__toasts = { texts: [], most: 0 });
-  new MutationObserver(() => {
-    const shown = document.querySelectorAll("[data-toast]");
-    log.most = Math.max(log.most, shown.length);
-    for (const t of shown) if (log.texts[log.texts.length - 1] !== t.textContent) log.texts.push(t.textContent);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
 
 const journey: Journey = {
   name: "A failed guest sign-in shows its two toasts one after the other, never over each other",
