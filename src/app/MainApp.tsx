@@ -14,7 +14,7 @@ import { NavigatorView } from "../framework/views/NavigatorView";
 import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
-import { putAppSessionScope } from "./session";
+import { putAppSessionPlan } from "./session";
 import { installAppTranslations } from "../core/translations/installTranslations";
 import { Routes } from "../core/routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
@@ -68,7 +68,7 @@ export class AppShell extends Controller {
   }
 
   override onInit(): void {
-    putAppSessionScope();
+    putAppSessionPlan();
     const device = platform.locale.current();
     installAppTranslations();
     setLocale({

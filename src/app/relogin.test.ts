@@ -1,4 +1,4 @@
-import { putAppSessionScope } from "./session";
+import { putAppSessionPlan } from "./session";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
@@ -31,7 +31,7 @@ afterEach(() => {
 
 async function loginPage(): Promise<LoginLogic> {
   env = await setUpSignin(emu);
-  putAppSessionScope();
+  putAppSessionPlan();
   vi.stubEnv("VITE_SOCKET_URL", emu.url);
   vi.stubEnv("VITE_IM_URL", emu.url);
   requestContext().deviceId = `device-${Math.random()}`;
@@ -116,7 +116,7 @@ describe("a stored sign-in at start", () => {
     ["no token", { userId: "42" }, ""],
   ])("with %s ends the session without starting its services", async (_label, user, token) => {
     env = await setUpSignin(emu);
-    putAppSessionScope();
+    putAppSessionPlan();
     env.storage.writeStorage(StorageKeys.userInfo, user);
     env.storage.writeStorage(StorageKeys.loginState, 1);
     Object.assign(authState(), { loginState: 1, token });

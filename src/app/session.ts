@@ -1,7 +1,7 @@
-import { SessionScope } from "../core/session/sessionScope";
+import { SessionPlanSource } from "../core/session/sessionPlanSource";
 import { put } from "../framework";
 
-/** Puts the session scope with the app's plan; the plan's code loads with the first session. */
-export function putAppSessionScope(): SessionScope {
-  return put(new SessionScope(() => import("./sessionPlan").then((m) => m.sessionPlan)), { permanent: true });
+/** Gives the session scope the app's plan; the plan's code loads with the first session. */
+export function putAppSessionPlan(): void {
+  put(new SessionPlanSource(() => import("./sessionPlan").then((m) => m.sessionPlan)), { permanent: true });
 }

@@ -3,7 +3,7 @@ import { createSocketService, SocketService } from "../api/realtime/SocketServic
 import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
 import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
-import { StrategyService } from "../core/config/StrategyService";
+import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
 import { DatabaseService, setCallHistoryUserSource } from "../core/db";
 import {
   initUserInfoService,
@@ -62,6 +62,6 @@ export const sessionPlan: SessionPlan = {
     () => ifRegistered(RongCloudService, (im) => im.disconnectForSignOut()),
     () => ifRegistered(SocketService, (socket) => socket.closeSocket()),
     () => ifRegistered(UserInfoService, (users) => users.clearUser()),
-    resetGameTabsForSignOut,
+    () => resetGameTabsForSignOut(isReviewPkgNow()),
   ],
 };

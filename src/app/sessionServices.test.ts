@@ -1,5 +1,5 @@
 import { authState } from "../core/session/authState";
-import { putAppSessionScope } from "./session";
+import { putAppSessionPlan } from "./session";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { requestContext } from "../api/requestContext";
@@ -35,7 +35,7 @@ const PROCESS_SERVICES = ["SessionGuard", "AuthEvents", "HttpService", "LastRevi
 describe("the signed-in services", () => {
   it("are created in their fixed order by a sign-in", async () => {
     await setUpSignin(emu);
-    putAppSessionScope();
+    putAppSessionPlan();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     const put = vi.spyOn(registry(), "put");
@@ -64,7 +64,7 @@ describe("the signed-in services", () => {
 
   it("give a second account after a sign-out fresh state: nothing of the first is seen", async () => {
     await setUpSignin(emu);
-    putAppSessionScope();
+    putAppSessionPlan();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     await signInOn("device-first");
@@ -95,7 +95,7 @@ describe("the signed-in services", () => {
 describe("a sign-in while an earlier session's services are still up", () => {
   it("ends them and makes new ones (a re-login code leads back to the login page without a sign-out)", async () => {
     await setUpSignin(emu);
-    putAppSessionScope();
+    putAppSessionPlan();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     await signInOn("device-relogin");

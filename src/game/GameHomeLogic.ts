@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { isReviewPkgNow } from "../core/config/StrategyService";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
 import { GameCenterLogic } from "./GameCenterLogic";
@@ -23,11 +22,11 @@ export class GameHomeLogic extends Controller {
 
 /**
  * Sign-out on iOS in review mode: the review-mode home back to its start tab, then the game
- * center's cards back to their first look. It reads the review flag, so it runs while the
- * feature switches are still up.
+ * center's cards back to their first look. The caller reads the review flag while the feature
+ * switches are still up.
  */
-export function resetGameTabsForSignOut(): void {
-  if (platform.device.platform !== "ios" || !isReviewPkgNow()) return;
+export function resetGameTabsForSignOut(isReviewPkg: boolean): void {
+  if (platform.device.platform !== "ios" || !isReviewPkg) return;
   if (isRegistered(GameHomeLogic)) find(GameHomeLogic).selectTab(GAME_HOME_START_TAB);
   if (isRegistered(GameCenterLogic)) find(GameCenterLogic).resetCards();
 }

@@ -2,6 +2,7 @@
 export { AuthState, authState, authorizationHeader } from "./authState";
 export { clearLoginToken, LOGIN_TOKEN_KEY, readLoginToken, saveLoginToken } from "./loginToken";
 export { SessionGuard, sessionGuard, type EndSession, type SignInAttempt } from "./sessionGuard";
+export { SessionPlanSource } from "./sessionPlanSource";
 export { SessionScope, sessionScope, type SessionPlan, type SessionStep } from "./sessionScope";
 export {
   beginSignIn,

@@ -1,6 +1,7 @@
 import { DisposerBag, Emitter, find, isRegistered, put, registry, type RegistryOwner } from "../../framework";
 import { platform } from "../../platform";
 import { errorName } from "../logText";
+import { SessionPlanSource } from "./sessionPlanSource";
 
 /**
  * One step of a session's start: builds a service (put in the session scope) or wires what the
@@ -39,8 +40,6 @@ export class SessionScope {
     platform.log.error(`a session end listener failed: ${errorName(e)}`),
   );
 
-  constructor(private readonly plan?: () => Promise<SessionPlan>) {}
-
   /** The registry owner of the current session's services. */
   get scope(): RegistryOwner {
     return this.owner;
@@ -48,8 +47,8 @@ export class SessionScope {
 
   /** The composition root's list of the session's services. */
   loadPlan(): Promise<SessionPlan> {
-    if (!this.plan) return Promise.reject(new Error("no session plan was given"));
-    return this.plan();
+    if (!isRegistered(SessionPlanSource)) return Promise.reject(new Error("no session plan was given"));
+    return find(SessionPlanSource).load();
   }
 
   /** Keeps a subscription of the current session until its services close. */
@@ -76,7 +75,7 @@ export class SessionScope {
   }
 }
 
-/** The process's session scope; the composition root puts it with its plan before start-up. */
+/** The process's session scope, made at the first use. */
 export function sessionScope(): SessionScope {
   return isRegistered(SessionScope) ? find(SessionScope) : put(new SessionScope(), { permanent: true });
 }
