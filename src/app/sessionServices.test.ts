@@ -30,7 +30,7 @@ function find<T>(type: ServiceType<T>): T {
   return registry().find(type);
 }
 
-const PROCESS_SERVICES = ["SessionGuard", "AuthEvents", "HttpService", "LastReviewFlag"];
+const PROCESS_SERVICES = ["SessionGuard", "SessionScope", "AuthEvents", "HttpService", "LastReviewFlag"];
 
 describe("the signed-in services", () => {
   it("are created in their fixed order by a sign-in", async () => {
