@@ -104,6 +104,19 @@ export async function registerControl(
         return { ok: true, switches: state.world.switches };
       });
 
+      // Sets one broadcaster's status; the seeded schedule goes on from there.
+      control.post("/status", async (req, reply) => {
+        const body = bodyObject(req);
+        if (typeof body === "string") return badRequest(reply, body);
+        const b = typeof body.userId === "string" ? state.world.broadcasters.get(body.userId) : undefined;
+        const status = body.status;
+        if (!b) return badRequest(reply, "unknown broadcaster");
+        if (status !== "Online" && status !== "Busy" && status !== "InCall" && status !== "Offline")
+          return badRequest(reply, '"status" must be Online, Busy, InCall or Offline');
+        b.status = status;
+        return { ok: true };
+      });
+
       registerClockControl(control, state.world.clock);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.

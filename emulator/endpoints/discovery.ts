@@ -1,9 +1,11 @@
 import { ok, refuse } from "../http/envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
 import { REGIONS, type Broadcaster } from "../world/broadcasters";
 import { originOf } from "../world/origin";
 import { liveStreamerJson } from "../world/views";
+import { mediaUrl } from "../world/origin";
+import { advanceStatuses, WALL_10K_SCENARIO, wall10kEntries } from "../world/wallStatus";
 import type { EndpointModule } from "./table";
 import { USER_NOT_FOUND } from "./chat";
 import { paths } from "../http/paths";
@@ -59,6 +61,7 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_SIZE)
         return badRequest('"limit" must be 1 to 50');
       if (!Number.isInteger(page) || page < 1) return badRequest('"page" must be 1 or more');
+      advanceStatuses(req.world);
       const account = accountOf(req.world, user.userId);
       const list = wallPage(
         [...req.world.broadcasters.values()],
@@ -67,6 +70,9 @@ export const discoveryEndpoints: EndpointModule = (table) => {
         account.blocked,
       );
       const origin = originOf(req);
+      // The large-wall scenario answers the first page of the first tag with its whole list.
+      if (req.world.scenario === WALL_10K_SCENARIO && page === 1 && body.category !== "Followed")
+        return ok(wall10kEntries(list, origin));
       return ok(list.slice((page - 1) * limit, page * limit).map((b) => liveStreamerJson(b, origin)));
     },
   });
@@ -117,6 +123,55 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       const account = accountOf(req.world, user.userId);
       account.complaints.push({ broadcasterId: id, category, sub: body.complainSub as string });
       if (category === "Block") account.blocked.add(id);
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.fetchBanners,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const origin = originOf(req);
+      return ok(
+        req.world.banners.map((b) => ({
+          bizType: b.bizType,
+          isFirstLottery: b.isFirstLottery,
+          jumpUrl: b.jumpUrl.startsWith("/") ? `${origin}${b.jumpUrl}` : b.jumpUrl,
+          pic: mediaUrl(origin, b.picPath),
+          ...(b.type === undefined ? {} : { type: b.type }),
+        })),
+      );
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: paths.fetchOnlineStatuses,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const ids = queryText(req, "userIds")
+        .split(",")
+        .filter((id) => id !== "");
+      advanceStatuses(req.world);
+      const statuses: Record<string, string> = {};
+      for (const id of ids) {
+        const b = req.world.broadcasters.get(id);
+        if (b) statuses[id] = b.status;
+      }
+      return ok(statuses);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.postUnblockUser,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { blockUserId: "text" });
+      if (typeof body === "string") return badRequest(body);
+      accountOf(req.world, user.userId).blocked.delete(body.blockUserId as string);
       return ok(true);
     },
   });

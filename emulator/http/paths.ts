@@ -38,6 +38,9 @@ export const paths = {
   postUnfollowUser: "/23ff289c-cefb-4428-b93d-795588200853",
   postComplaint: "/604352a6-7157-41e0-815d-61c4a9bdc1bb",
   postHomeMode: "/e8c7e2e2-3aed-47c1-b623-a35b75af12a6",
+  fetchBanners: "/16ec6ec7-a20c-4a4a-bf52-6f791d36aa04",
+  fetchOnlineStatuses: "/b8ffd317-c49d-4091-9c56-ddbd86ac8ea6",
+  postUnblockUser: "/fe7243c9-b95c-441d-927d-287b17e5e96e",
   // The store
   fetchStoreGoods: "/90bb06e3-3094-4d91-af8f-fa83467de111",
   fetchPromotionGoods: "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f",

@@ -14,6 +14,7 @@ export const FEW_COINS = 10;
 export const MANY_COINS = 1_000_000;
 
 const allBroadcasters = (status: BroadcasterStatus) => (world: World) => {
+  world.statusSchedule.on = false;
   for (const b of world.broadcasters.values()) b.status = status;
 };
 
@@ -64,6 +65,10 @@ export const scenarios: Record<string, Scenario> = {
     world.switches.isReviewPkg = true;
   },
   conversation: seedConversation,
+  /** The wall's first page answers with 10,000 entries. */
+  "wall-10k": (world) => {
+    world.statusSchedule.on = false;
+  },
 };
 
 export function applyScenario(world: World, name: string): void {

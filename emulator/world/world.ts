@@ -14,6 +14,7 @@ import { WorldRandom } from "./random";
 import { seedRank, type RankLists } from "./rank";
 import { seededConfig, seededStrategy, type RemoteConfig } from "./remoteConfig";
 import type { UserProfile } from "./userDetails";
+import { seedBanners, type WorldBanner } from "./wallStatus";
 
 /**
  * The emulator's simulated world. Everything seeded in it comes from one seeded random source,
@@ -55,6 +56,10 @@ export class World {
   /** The catalogue: gifts, goods, pay channels and offers; tests change its items freely. */
   catalog!: Catalog;
   rank!: RankLists;
+  /** The first wall page's banners. */
+  banners!: WorldBanner[];
+  /** The seeded status schedule: off in the scenarios that fix every status. */
+  statusSchedule!: { on: boolean; appliedUntil: number; step: number };
   game!: GameWorld;
   callStore!: CallStore;
   orderStore!: OrderStore;
@@ -96,6 +101,8 @@ export class World {
     this.broadcasters = seedBroadcasters(this.random.stream(BROADCASTER_SALT));
     this.catalog = seedCatalog();
     this.rank = seedRank(this.random.stream(RANK_SALT), this.broadcasters);
+    this.banners = seedBanners();
+    this.statusSchedule = { on: true, appliedUntil: this.clock.now(), step: 0 };
     this.game = seedGame();
     this.callStore = newCallStore();
     this.orderStore = newOrderStore();

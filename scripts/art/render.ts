@@ -5,6 +5,7 @@ import { animations } from "./animations";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
 import { svgaFile } from "./svgaMovie";
+import { wallPictures } from "./wallPictures";
 
 // `npx tsx scripts/art/render.ts [path prefix...]`: writes the app's pictures (SVG sources rendered
 // by headless Chromium, transparent background) and SVGA animations into public/; with prefixes
@@ -29,7 +30,9 @@ for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures].filter((picture) => wanted(picture.file))) {
+  for (const p of [...pictures, ...signinPictures, ...wallPictures].filter((picture) =>
+    wanted(picture.file),
+  )) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,

@@ -23,6 +23,8 @@ export class StorageService extends Controller {
   languageName = "";
   languageCode = "";
   rateUsDone = false;
+  /** The region code the wall's list pages send; held in memory only, empty until the wall sets it. */
+  wallRegion = "";
 
   constructor() {
     super();

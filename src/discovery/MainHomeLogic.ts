@@ -4,6 +4,7 @@ import { errorName } from "../core/logText";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
 import { PromotionLogic } from "../store";
+import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
 
 /** The tab the video chat home starts on: `initTab` of the feature switches when it is 0 to 3. */
 export function startTabFor(initTab: number | undefined): number {
@@ -16,10 +17,13 @@ export class MainHomeLogic extends Controller {
   readonly promotions: PromotionLogic;
   /** The tab the home opens on. */
   readonly startTab: number;
+  /** The first tab: the broadcaster wall. */
+  readonly wall: BroadcasterWallLogic;
 
   constructor() {
     super();
     this.promotions = find(PromotionLogic);
+    this.wall = find(BroadcasterWallLogic);
     this.startTab = startTabFor(
       isRegistered(StrategyService) ? find(StrategyService).strategy?.initTab : undefined,
     );
@@ -30,6 +34,11 @@ export class MainHomeLogic extends Controller {
     submitInstallReferer().catch((e: unknown) => {
       platform.log.warn(`install referrer not submitted: ${errorName(e)}`);
     });
+  }
+
+  /** Back on top: the current wall page resumes its status poll. */
+  onResume(): void {
+    this.wall.resumeWallPage(this.wall.wallPageIndex);
   }
 
   override onReady(): void {

@@ -95,3 +95,6 @@ export abstract class RefreshListLogic extends Controller {
     );
   }
 }
+
+/** The paged list base under the name the message centre and the wall use. */
+export { RefreshListLogic as PagedListLogic };

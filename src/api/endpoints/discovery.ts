@@ -10,6 +10,9 @@ const FOLLOW_ID = "61a16ac7-3420-4109-a0f3-e14a5899b1f6";
 const UNFOLLOW_ID = "23ff289c-cefb-4428-b93d-795588200853";
 const COMPLAINT_ID = "604352a6-7157-41e0-815d-61c4a9bdc1bb";
 const HOME_MODE_ID = "e8c7e2e2-3aed-47c1-b623-a35b75af12a6";
+const BANNERS_ID = "16ec6ec7-a20c-4a4a-bf52-6f791d36aa04";
+const ONLINE_STATUS_ID = "b8ffd317-c49d-4091-9c56-ddbd86ac8ea6";
+const UNBLOCK_ID = "fe7243c9-b95c-441d-927d-287b17e5e96e";
 
 /** A user's full record (a broadcaster's or the signed-in user's), or the server's message. */
 export function fetchUserDetails(userId: string): Promise<unknown> {
@@ -64,6 +67,21 @@ export async function loadFollowedBroadcasters(page: number): Promise<LiveStream
     }
   }
   return items;
+}
+
+/** The first wall page's banners: a list of banner objects, or nothing. */
+export function fetchBanners(): Promise<unknown> {
+  return postApi(apiPath(BANNERS_ID));
+}
+
+/** The status texts of the given users: an object from user id to status, or nothing. */
+export function fetchOnlineStatuses(userIds: readonly string[]): Promise<unknown> {
+  return getApi(withQuery(apiPath(ONLINE_STATUS_ID), "userIds", userIds.join(",")));
+}
+
+/** Takes a user off the block list; true on success. */
+export function postUnblockUser(blockUserId: string): Promise<unknown> {
+  return postApi(apiPath(UNBLOCK_ID), JSON.stringify({ blockUserId }));
 }
 
 /** Follows a user; true on success. */

@@ -16,13 +16,16 @@ export {
 export { fetchGiftList, fetchImToken, fetchPeerInfo, fetchUserBrief, postGiveGift } from "./chat";
 export { fetchStrategy, postAttribution, submitInstallReferrer, type AttributionReport } from "./config";
 export {
+  fetchBanners,
   fetchBroadcasterWall,
+  fetchOnlineStatuses,
   fetchUserDetails,
   followedListQuery,
   loadFollowedBroadcasters,
   postComplaint,
   postFollowUser,
   postHomeMode,
+  postUnblockUser,
   postUnfollowUser,
   type WallQuery,
 } from "./discovery";

@@ -1,0 +1,18 @@
+import type { JourneyContext } from "./journey";
+
+/** A fresh device agrees, signs in as a guest and registers, ending on "/home1". */
+export async function signInNewGuest(ctx: JourneyContext, nickname = "Zoe"): Promise<void> {
+  const { page } = ctx;
+  await page.goto(ctx.url);
+  await ctx.waitForRoute("/login");
+  await page.click('[data-action="agree-check"]');
+  await page.click('[data-action="guest"]');
+  await ctx.waitForRoute("/register");
+  await page.fill('[data-page="register"] input', nickname);
+  await page.click('[data-action="gender"]');
+  await page.click('[data-sheet="gender"] [data-action="woman"]');
+  await page.click('[data-action="birthday"]');
+  await page.click('[data-action="confirm-birthday"]');
+  await page.click('[data-action="submit"]');
+  await ctx.waitForRoute("/home1");
+}

@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+
+export interface WindowedGridProps {
+  itemCount: number;
+  columns: number;
+  /** Space between rows, between columns and at both sides. */
+  rowGap: number;
+  columnGap: number;
+  sideMargin: number;
+  /** Rows drawn above and below the visible ones. */
+  overscanRows?: number;
+  /** A stable key per item. */
+  keyOf: (index: number) => string;
+  renderItem: (index: number) => ReactNode;
+  /** A cell entered the drawn window (run from an effect when it mounts). */
+  onItemShown?: (index: number) => void;
+  /** Hands the scrolling ancestor to the list's scroll controller; gives back the detach. */
+  attachScroller?: (scroller: HTMLElement) => () => void;
+}
+
+function scrollParentOf(el: HTMLElement): HTMLElement | undefined {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return p;
+  }
+  return undefined;
+}
+
+function Cell(props: {
+  index: number;
+  style: React.CSSProperties;
+  onShown?: (i: number) => void;
+  children: ReactNode;
+}) {
+  const { index, onShown } = props;
+  useEffect(() => {
+    onShown?.(index);
+  }, [index, onShown]);
+  return (
+    <div data-grid-cell={index} style={props.style}>
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * A grid of square cells that draws only the rows in view of its scrolling ancestor, plus a
+ * few above and below, so a long list costs what one screen costs.
+ */
+export function WindowedGrid(props: WindowedGridProps) {
+  const { itemCount, columns, rowGap, columnGap, sideMargin, overscanRows = 2 } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [range, setRange] = useState<[number, number]>([0, 4]);
+  const cell = width > 0 ? (width - 2 * sideMargin - (columns - 1) * columnGap) / columns : 0;
+  const rowHeight = cell + rowGap;
+  const rows = Math.ceil(itemCount / columns);
+  const latest = useRef({ rowHeight, rows, overscanRows, attach: props.attachScroller });
+  latest.current = { rowHeight, rows, overscanRows, attach: props.attachScroller };
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const scroller = scrollParentOf(el);
+    const detach = scroller ? latest.current.attach?.(scroller) : undefined;
+    const measure = (): void => {
+      setWidth(el.clientWidth);
+      const { rowHeight: rh, rows: n, overscanRows: over } = latest.current;
+      if (rh <= 0) return;
+      const view = scroller ?? document.documentElement;
+      const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top : 0;
+      const visibleTop = -top;
+      const first = Math.max(0, Math.floor(visibleTop / rh) - over);
+      const last = Math.min(n - 1, Math.ceil((visibleTop + view.clientHeight) / rh) + over);
+      setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    };
+    measure();
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener("scroll", measure, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    resize?.observe(el);
+    return () => {
+      target.removeEventListener("scroll", measure);
+      resize?.disconnect();
+      detach?.();
+    };
+  }, [rowHeight, rows]);
+
+  const cells: ReactNode[] = [];
+  if (cell > 0) {
+    const lastRow = Math.min(range[1], rows - 1);
+    for (let r = range[0]; r <= lastRow; r++) {
+      for (let c = 0; c < columns; c++) {
+        const i = r * columns + c;
+        if (i >= itemCount) break;
+        cells.push(
+          <Cell
+            key={props.keyOf(i)}
+            index={i}
+            onShown={props.onItemShown}
+            style={{
+              position: "absolute",
+              top: r * rowHeight,
+              insetInlineStart: sideMargin + c * (cell + columnGap),
+              width: cell,
+              height: cell,
+            }}
+          >
+            {props.renderItem(i)}
+          </Cell>,
+        );
+      }
+    }
+  }
+  return (
+    <div
+      ref={box}
+      data-windowed-grid
+      style={{
+        position: "relative",
+        width: "100%",
+        height: rows > 0 ? rows * rowHeight - rowGap : 0,
+        flexShrink: 0,
+      }}
+    >
+      {cells}
+    </div>
+  );
+}
