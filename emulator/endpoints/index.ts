@@ -7,6 +7,7 @@ import { mediaEndpoints } from "./media";
 import { personalEndpoints } from "./personal";
 import { signInEndpoints } from "./signin";
 import { storeEndpoints } from "./store";
+import { translateEndpoints } from "./translate";
 import { uploadEndpoints } from "./upload";
 import { configEndpoints } from "./config";
 import { documentEndpoints } from "./documents";
@@ -34,4 +35,5 @@ export const endpointModules: EndpointModule[] = [
   gameEndpoints,
   uploadEndpoints,
   mediaEndpoints,
+  translateEndpoints,
 ];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { putAsync } from "../../framework";
 import type { FakePorts } from "../../platform/fake";
 import { DatabaseService } from "./DatabaseService";
-import { transCacheAccess, transCacheInstance } from "./TransCache";
+import { TransCache, transCacheAccess, transCacheInstance } from "./TransCache";
 import type { TransCacheDao } from "./TransCacheDao";
 import { freshDatabaseWorld } from "./testHarness";
 
@@ -80,5 +80,49 @@ describe("transCacheInstance", () => {
     );
     expect(cache.loaded).toBe(false);
     expect(cache.entries.size).toBe(0);
+  });
+});
+
+describe("TransCache writes", () => {
+  let ports: FakePorts;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    ports = freshDatabaseWorld();
+    ports.clock.set(1_000);
+    await putAsync(() => DatabaseService.create());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("updates the row of a key stored again, with the new time, and logs the count", async () => {
+    const cache = new TransCache(transCacheAccess());
+    await cache.putTranslation("k", "one");
+    ports.clock.set(2_000);
+    await cache.putTranslation("k", "two");
+    expect(await transCacheAccess().dao.loadAllTranslationRows()).toEqual([
+      expect.objectContaining({ key: "k", value: "two", time: 2_000 }),
+    ]);
+    expect(ports.log.find("updated: 1")).toHaveLength(1);
+    expect(await cache.getTranslation("k")).toBe("two");
+  });
+
+  it("cuts the table to the 101 newest rows past 110 entries and keeps every entry in memory", async () => {
+    const cache = new TransCache(transCacheAccess());
+    for (let i = 0; i < 111; i += 1) {
+      ports.clock.set(10_000 + i);
+      await cache.putTranslation(`k${i}`, `v${i}`);
+    }
+    await vi.waitFor(async () =>
+      expect(await transCacheAccess().dao.loadAllTranslationRows()).toHaveLength(101),
+    );
+    const rows = await transCacheAccess().dao.loadAllTranslationRows();
+    expect(rows.at(-1)?.key).toBe("k10");
+    expect(cache.entries.size).toBe(111);
+  });
+
+  it("waits for a load when asked before the first one finished", async () => {
+    await transCacheAccess().dao.insertTranslationRow({ key: "x", value: "stored", time: 5 });
+    const cache = new TransCache(transCacheAccess());
+    expect(await cache.getTranslation("x")).toBe("stored");
+    expect(cache.loaded).toBe(true);
   });
 });
