@@ -12,7 +12,7 @@ import { uploadEndpoints } from "./upload";
 import { configEndpoints } from "./config";
 import { documentEndpoints } from "./documents";
 import { eventLogEndpoints } from "./eventLog";
-import { imEndpoints } from "./im";
+import { imEndpoints, imMediaEndpoints } from "./im";
 import { registrationEndpoints } from "./registration";
 import type { EndpointModule } from "./table";
 import { userEndpoints } from "./user";
@@ -20,6 +20,7 @@ import { userEndpoints } from "./user";
 /** Every endpoint module the emulator serves, in registration order. Feature modules join here. */
 export const endpointModules: EndpointModule[] = [
   imEndpoints,
+  imMediaEndpoints,
   configEndpoints,
   userEndpoints,
   eventLogEndpoints,

@@ -44,6 +44,8 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
 
 export function installWebPorts(): Ports {
   const log = createLoggerPort();
+  const sqlite = createSqlitePort({ logger: log });
+  const tempFiles = createTempFilesPort({ logger: log });
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
@@ -54,7 +56,8 @@ export function installWebPorts(): Ports {
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
     device: createDevicePort({ logger: log }),
-    im: createImPort({ logger: log }),
+    // The IM engine keeps each user's messages in a database of its own and reads local media.
+    im: createImPort({ logger: log, sqlite, tempFiles }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),
@@ -65,14 +68,14 @@ export function installWebPorts(): Ports {
     packageInfo: createPackageInfoPort(),
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
-    sqlite: createSqlitePort({ logger: log }),
+    sqlite,
     trackingPermission: createTrackingPermissionPort({ logger: log }),
     audioPlayer: createAudioPlayerPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: lazyRtcPort(log),
     screenCapture: createScreenCapturePort({ logger: log }),
-    tempFiles: createTempFilesPort({ logger: log }),
+    tempFiles,
     urlLauncher: createUrlLauncherPort({ logger: log }),
     wakeLock: createWakeLockPort({ logger: log }),
   };
