@@ -7,6 +7,7 @@ import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../signin/UserInfoService";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { putCoreServices } from "./coreServices";
 import { appRoutes } from "./routes";
 import { startStorageService } from "./startup";
 
@@ -20,7 +21,7 @@ describe("appRoutes", () => {
   beforeEach(async () => {
     installFakePorts();
     useFreshRegistry();
-    await startStorageService();
+    putCoreServices({ storage: await startStorageService() });
     useFreshNavigator().setRoutes(appRoutes());
     // What the video chat home needs of the signed-in services.
     put({ coins: 0 } as UserInfoService, { as: UserInfoService });

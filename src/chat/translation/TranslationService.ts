@@ -1,5 +1,5 @@
 import { AppConfigService } from "../../core/config/AppConfigService";
-import { TransCache, transCacheInstance } from "../../core/db/TransCache";
+import { TransCache } from "../../core/db/TransCache";
 import { dbErrorText } from "../../core/db/dbError";
 import { md5Hex } from "../../core/eventlog/md5";
 import { StorageService } from "../../core/StorageService";
@@ -32,7 +32,7 @@ export class TranslationService {
   private readonly languageCode: () => string;
 
   constructor(options: TranslationServiceOptions = {}) {
-    this.cache = options.cache ?? transCacheInstance;
+    this.cache = options.cache ?? (() => find(TransCache));
     this.configItem =
       options.configItem ??
       ((name) => (isRegistered(AppConfigService) ? find(AppConfigService).getConfigItem(name) : undefined));

@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { paths } from "../../../emulator/http/paths";
 import { GOOGLE_TRANSLATE_KEY, MICROSOFT_TRANSLATE_KEY } from "../../../emulator/world/remoteConfig";
-import { putAsync } from "../../framework";
+import { find, putAsync } from "../../framework";
 import { DatabaseService } from "../../core/db/DatabaseService";
-import { TransCache, transCacheAccess } from "../../core/db/TransCache";
+import { TransCache, TransCacheAccess } from "../../core/db/TransCache";
 import { freshDatabaseWorld } from "../../core/db/testHarness";
 import type { FakePorts } from "../../platform/fake";
 import { decodeHtmlEntities } from "./htmlEntities";
@@ -23,9 +23,9 @@ let items: Record<string, string>;
 let language: string;
 
 beforeEach(async () => {
-  ports = freshDatabaseWorld();
+  ports = await freshDatabaseWorld();
   await putAsync(() => DatabaseService.create());
-  cache = new TransCache(transCacheAccess());
+  cache = new TransCache(find(TransCacheAccess));
   vi.stubEnv("VITE_GOOGLE_TRANSLATE_HOST", emu.url);
   vi.stubEnv("VITE_MICROSOFT_TRANSLATE_HOST", emu.url);
   emu.requests.clear();
@@ -63,7 +63,7 @@ describe("translateText against the emulator's translators", () => {
     expect(sent[0].headers.authorization).toBeUndefined();
     expect(sent[0].headers.sys_lan).toBeUndefined();
     await vi.waitFor(async () =>
-      expect(await transCacheAccess().dao.loadAllTranslationRows()).toHaveLength(1),
+      expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toHaveLength(1),
     );
     expect(ports.log.lines.join("\n")).not.toContain(GOOGLE_TRANSLATE_KEY);
     expect(ports.log.lines.join("\n")).not.toContain(MICROSOFT_TRANSLATE_KEY);
@@ -86,7 +86,7 @@ describe("translateText against the emulator's translators", () => {
     const s = service();
     expect(await s.translateText("hello")).toBeUndefined();
     expect(ports.log.find('"Request failed with status: 403"')).toHaveLength(1);
-    expect(await transCacheAccess().dao.loadAllTranslationRows()).toEqual([]);
+    expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toEqual([]);
     expect(await s.translateText("hello")).toBeUndefined();
     expect(translatorRequests()).toHaveLength(2);
   });
@@ -120,7 +120,7 @@ describe("bad translator replies", () => {
   ])("Google: %s gives nothing", async (_label, status, body) => {
     emu.faults.add({ path: paths.googleTranslate, kind: "status", status, body, count: 1 });
     expect(await service().translateText("hello")).toBeUndefined();
-    expect(await transCacheAccess().dao.loadAllTranslationRows()).toEqual([]);
+    expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toEqual([]);
   });
 });
 

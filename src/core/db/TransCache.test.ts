@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { putAsync } from "../../framework";
+import { find, putAsync } from "../../framework";
 import type { FakePorts } from "../../platform/fake";
 import { DatabaseService } from "./DatabaseService";
-import { TransCache, transCacheAccess, transCacheInstance } from "./TransCache";
+import { TransCache, TransCacheAccess } from "./TransCache";
 import type { TransCacheDao } from "./TransCacheDao";
 import { freshDatabaseWorld } from "./testHarness";
 
@@ -11,10 +11,10 @@ describe("TransCacheDao", () => {
   let dao: TransCacheDao;
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     ports.clock.set(10_000);
     await putAsync(() => DatabaseService.create());
-    dao = transCacheAccess().dao;
+    dao = find(TransCacheAccess).dao;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -46,22 +46,22 @@ describe("TransCacheDao", () => {
   });
 });
 
-describe("transCacheInstance", () => {
+describe("the app's TransCache", () => {
   let ports: FakePorts;
   beforeEach(async () => {
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     await putAsync(() => DatabaseService.create());
   });
 
   it("is made once, and loads the stored translations in the background, newest winning", async () => {
-    const dao = transCacheAccess().dao;
+    const dao = find(TransCacheAccess).dao;
     await dao.insertTranslationRow({ key: "a", value: "old", time: 1 });
     await dao.insertTranslationRow({ key: "a", value: "new", time: 2 });
     await dao.insertTranslationRow({ key: "b", value: "bee", time: 3 });
 
-    const cache = transCacheInstance();
-    expect(transCacheInstance()).toBe(cache);
-    expect(cache.access).toBe(transCacheAccess());
+    const cache = find(TransCache);
+    expect(find(TransCache)).toBe(cache);
+    expect(cache.access).toBe(find(TransCacheAccess));
     expect(cache.loaded).toBe(false);
     // A translation the chat puts while the load runs is not overwritten by a stored one.
     cache.entries.set("b", "fresh");
@@ -74,7 +74,7 @@ describe("transCacheInstance", () => {
 
   it("leaves loaded false, with a log line, when the load fails", async () => {
     ports.sqlite.failNext(1, "disk I/O error");
-    const cache = transCacheInstance();
+    const cache = find(TransCache);
     await vi.waitFor(() =>
       expect(ports.log.find("TransCache: load failed (disk I/O error)")).toHaveLength(1),
     );
@@ -87,18 +87,18 @@ describe("TransCache writes", () => {
   let ports: FakePorts;
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     ports.clock.set(1_000);
     await putAsync(() => DatabaseService.create());
   });
   afterEach(() => vi.useRealTimers());
 
   it("updates the row of a key stored again, with the new time, and logs the count", async () => {
-    const cache = new TransCache(transCacheAccess());
+    const cache = new TransCache(find(TransCacheAccess));
     await cache.putTranslation("k", "one");
     ports.clock.set(2_000);
     await cache.putTranslation("k", "two");
-    expect(await transCacheAccess().dao.loadAllTranslationRows()).toEqual([
+    expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toEqual([
       expect.objectContaining({ key: "k", value: "two", time: 2_000 }),
     ]);
     expect(ports.log.find("updated: 1")).toHaveLength(1);
@@ -106,22 +106,22 @@ describe("TransCache writes", () => {
   });
 
   it("cuts the table to the 101 newest rows past 110 entries and keeps every entry in memory", async () => {
-    const cache = new TransCache(transCacheAccess());
+    const cache = new TransCache(find(TransCacheAccess));
     for (let i = 0; i < 111; i += 1) {
       ports.clock.set(10_000 + i);
       await cache.putTranslation(`k${i}`, `v${i}`);
     }
     await vi.waitFor(async () =>
-      expect(await transCacheAccess().dao.loadAllTranslationRows()).toHaveLength(101),
+      expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toHaveLength(101),
     );
-    const rows = await transCacheAccess().dao.loadAllTranslationRows();
+    const rows = await find(TransCacheAccess).dao.loadAllTranslationRows();
     expect(rows.at(-1)?.key).toBe("k10");
     expect(cache.entries.size).toBe(111);
   });
 
   it("waits for a load when asked before the first one finished", async () => {
-    await transCacheAccess().dao.insertTranslationRow({ key: "x", value: "stored", time: 5 });
-    const cache = new TransCache(transCacheAccess());
+    await find(TransCacheAccess).dao.insertTranslationRow({ key: "x", value: "stored", time: 5 });
+    const cache = new TransCache(find(TransCacheAccess));
     expect(await cache.getTranslation("x")).toBe("stored");
     expect(cache.loaded).toBe(true);
   });

@@ -1,0 +1,13 @@
+// The chat feature's public entry: what the app and the other features may use.
+export { ImConnectState } from "./ImConnectState";
+export {
+  createRongCloudService,
+  RongCloudService,
+  type ImListener,
+  type RongCloudServiceDeps,
+} from "./RongCloudService";
+export { ChatBaseLogic, ChatTextInput, GIFT_ASK_SHOW_MS, type ChatBaseOptions } from "./ChatBaseLogic";
+export { ChatLine, giftAssetPath } from "./ChatLine";
+export { ChatDirection, TransState } from "./translation/chatEnums";
+export { TranslationService, translationService } from "./translation/TranslationService";
+export type { ConversationCallbacks } from "./RongCloudService";
