@@ -65,6 +65,8 @@ export interface LoggedImMessage extends RelayedImMessage {
 export interface ImDelivery {
   delivered: number;
   queued: boolean;
+  /** The recipient has the sender on its blacklist: nothing was carried. */
+  refused?: boolean;
   message: LoggedImMessage;
 }
 
@@ -230,6 +232,7 @@ export class ImRelay {
     offLine?: boolean;
   }): ImDelivery {
     this.counter += 1;
+    const refused = this.state.refuses(input.toUserId, input.fromUserId);
     const message: RelayedImMessage = {
       conversationType: input.conversationType ?? "private",
       targetId: input.fromUserId,
@@ -242,6 +245,7 @@ export class ImRelay {
       sentTime: this.world.clock.now(),
     };
     const logged: LoggedImMessage = { ...message, toUserId: input.toUserId };
+    if (refused) return { delivered: 0, queued: false, refused: true, message: logged };
     this.messages.push(logged);
     if (isStored(input.objectName)) this.state.record(logged, true);
     const set = this.sockets.get(input.toUserId);

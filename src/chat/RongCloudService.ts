@@ -218,11 +218,13 @@ export class RongCloudService extends Controller {
   }
 
   async addToBlacklist(userId: string, callback?: (code: number) => void): Promise<void> {
-    callback?.(await this.forward((engine) => engine.addToBlacklist(userId)));
+    const code = await this.forward((engine) => engine.addToBlacklist(userId));
+    callback?.(code);
   }
 
   async removeFromBlacklist(userId: string, callback?: (code: number) => void): Promise<void> {
-    callback?.(await this.forward((engine) => engine.removeFromBlacklist(userId)));
+    const code = await this.forward((engine) => engine.removeFromBlacklist(userId));
+    callback?.(code);
   }
 
   /** Runs an engine operation that answers with a code; notConnected without an engine or when it throws. */
@@ -354,12 +356,16 @@ export class RongCloudService extends Controller {
 
   /** Pins the private conversation with `targetId`. */
   async pinConversation(targetId: string, callback?: (code: number) => void): Promise<void> {
-    callback?.(await this.forward((engine) => engine.changeConversationTopStatus("private", targetId, true)));
+    const code = await this.forward((engine) =>
+      engine.changeConversationTopStatus("private", targetId, true),
+    );
+    callback?.(code);
   }
 
   /** Removes the private conversation with `targetId`; the callback gets the code (0 = success). */
   async removeConversation(targetId: string, callback?: (code: number) => void): Promise<void> {
-    callback?.(await this.forward((engine) => engine.removeConversation("private", targetId)));
+    const code = await this.forward((engine) => engine.removeConversation("private", targetId));
+    callback?.(code);
   }
 
   /**
