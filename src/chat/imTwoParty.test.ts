@@ -3,7 +3,7 @@ import { paths } from "../../emulator/http/paths";
 import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { put, useFreshRegistry } from "../framework";
-import { installFakePorts, type FakePorts } from "../platform/fake";
+import { installFakePorts } from "../platform/fake";
 import { ImCode, type ImMessage } from "../platform/im";
 import { createImPort } from "../platform/im.web";
 import { createSqlitePort, type FakeSqlitePort } from "../platform/sqlite.fake";
@@ -15,7 +15,6 @@ import { createRongCloudService, type RongCloudService } from "./RongCloudServic
 const ME = "u1";
 const PEER = "b1";
 let emu: Emulator;
-let ports: FakePorts;
 let sqlite: FakeSqlitePort;
 let files: FakeTempFilesPort;
 
@@ -32,7 +31,7 @@ beforeEach(() => {
 afterEach(() => useFreshRegistry());
 
 async function start(): Promise<RongCloudService> {
-  ports = installFakePorts({
+  installFakePorts({
     im: createImPort({ url: () => emu.url, sqlite, tempFiles: files }),
     sqlite,
     tempFiles: files,
