@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => useFreshRegistry());
 
-async function start(): Promise<RongCloudService> {
+async function startIm(): Promise<RongCloudService> {
   installFakePorts({
     im: createImPort({ url: () => emu.url, sqlite, tempFiles: files }),
     sqlite,
@@ -63,7 +63,7 @@ const fromPeer = (objectName: string, content: Record<string, unknown>) =>
   emu.realtime.im.deliver({ fromUserId: PEER, toUserId: ME, objectName, content });
 
 it("carries each kind both ways, counts, pins and removes, and keeps history across a restart", async () => {
-  const im = await start();
+  const im = await startIm();
   const picture = await files.write("p.jpg", new Uint8Array([1, 2, 3]));
   const gif = await files.write("g.gif", new Uint8Array([4]));
   const voice = await files.write("v.aac", new Uint8Array([5, 6]));
@@ -121,7 +121,7 @@ it("carries each kind both ways, counts, pins and removes, and keeps history acr
   await im.disconnectIm();
   await sqlite.restart();
   emu.world.im.history.length = 0;
-  const again = await start();
+  const again = await startIm();
   const after = await again.loadHistoryMessages("private", PEER, 0);
   expect(after.messages?.map((m) => [m.messageId, m.messageType])).toEqual(
     before.messages?.map((m) => [m.messageId, m.messageType]),
@@ -139,7 +139,7 @@ it("pages history 20 at a time from the relay", async () => {
     await emu.clock.advance(5);
     fromPeer("RC:TxtMsg", { content: `m${i}` });
   }
-  const im = await start();
+  const im = await startIm();
   const first = await im.loadHistoryMessages("private", PEER, emu.clock.now() + 60_000);
   expect(first.messages).toHaveLength(20);
   const oldest = first.messages!.at(-1)!.sentTime!;
@@ -154,7 +154,7 @@ it("pages history 20 at a time from the relay", async () => {
 });
 
 it("a blocked broadcaster goes quiet, and a user on a peer's blacklist is refused", async () => {
-  const im = await start();
+  const im = await startIm();
   const got: ImMessage[] = [];
   im.addImListener((m) => got.push(m));
   const codes: number[] = [];
@@ -172,7 +172,7 @@ it("a blocked broadcaster goes quiet, and a user on a peer's blacklist is refuse
 });
 
 it("a failed upload ends as a failed send, never a hang", async () => {
-  const im = await start();
+  const im = await startIm();
   const picture = await files.write("p.jpg", new Uint8Array([1]));
   emu.faults.add({ path: paths.imMedia, kind: "status", status: 500, count: 1 });
   const result = await sent((cb) => im.sendImageMessage("private", PEER, picture, cb));
