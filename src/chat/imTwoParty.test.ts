@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vite
 import { paths } from "../../emulator/http/paths";
 import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../emulator/server";
-import { put, useFreshRegistry } from "../framework";
+import { put, useFreshRegistry as freshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { ImCode, type ImMessage } from "../platform/im";
 import { createImPort } from "../platform/im.web";
@@ -28,7 +28,7 @@ beforeEach(() => {
   sqlite = createSqlitePort();
   files = createTempFilesPort();
 });
-afterEach(() => useFreshRegistry());
+afterEach(() => freshRegistry());
 
 async function startIm(): Promise<RongCloudService> {
   installFakePorts({
@@ -36,7 +36,7 @@ async function startIm(): Promise<RongCloudService> {
     sqlite,
     tempFiles: files,
   });
-  useFreshRegistry();
+  freshRegistry();
   const service = put(
     await createRongCloudService({
       readAppKey: () => IM_APP_KEY,
