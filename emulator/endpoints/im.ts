@@ -3,6 +3,7 @@ import { DEFAULT_RELOGIN_CODE } from "../control/faults";
 import { imTokensOf } from "../world/imTokens";
 import { RawReply, type ApiRequest, type EndpointModule } from "./table";
 import { paths } from "../http/paths";
+import { originOf } from "../world/origin";
 
 /** The signed-in user of a request, from its "Bearer" token. */
 function signedInUser(req: ApiRequest): { userId: string; token: string } | undefined {
@@ -45,8 +46,7 @@ export const imMediaEndpoints: EndpointModule = (table) => {
       if (!file) return json(400, { code: 33003, message: "a file field expected" });
       const id = req.world.nextId("m");
       req.world.im.media.set(id, { ownerId: userId, mimetype: file.mimetype, data: file.data });
-      const host = typeof req.headers.host === "string" ? req.headers.host : "127.0.0.1";
-      return json(200, { code: 0, url: `http://${host}${paths.imMedia}/${id}` });
+      return json(200, { code: 0, url: `${originOf(req)}${paths.imMedia}/${id}` });
     },
   });
   table.add({

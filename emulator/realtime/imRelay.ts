@@ -87,6 +87,9 @@ export class ImRelay {
   private readonly sockets = new Map<string, Set<Socket>>();
   readonly messages: LoggedImMessage[] = [];
   private counter = 0;
+  private readonly sendListeners = new Set<(message: LoggedImMessage) => void>();
+  /** The origin each user last reached the relay on (for addresses in messages sent to them). */
+  private readonly origins = new Map<string, string>();
 
   constructor(
     readonly nsp: Namespace,
@@ -103,6 +106,9 @@ export class ImRelay {
     });
     nsp.on("connection", (socket) => {
       const userId = socket.data.userId as string;
+      const host = socket.handshake.headers.host;
+      if (typeof host === "string" && /^[A-Za-z0-9.\-[\]:]+$/.test(host))
+        this.origins.set(userId, `http://${host}`);
       let set = this.sockets.get(userId);
       if (!set) this.sockets.set(userId, (set = new Set()));
       set.add(socket);
@@ -218,7 +224,19 @@ export class ImRelay {
       content,
       offLine: wire.offLine === true,
     });
+    for (const listener of [...this.sendListeners]) listener(message);
     return { code: ImRelayCode.success, messageUId: message.messageUId, sentTime: message.sentTime };
+  }
+
+  /** Hears every message a client sends through the relay (the world's broadcasters answer through this). */
+  onClientSend(listener: (message: LoggedImMessage) => void): () => void {
+    this.sendListeners.add(listener);
+    return () => void this.sendListeners.delete(listener);
+  }
+
+  /** The origin `userId` last connected on; loopback when unknown. */
+  originOf(userId: string): string {
+    return this.origins.get(userId) ?? "http://127.0.0.1";
   }
 
   /** Carries a message from one user to another, as the relay does for a client's send. */

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { imChatCommand } from "../api/realtime/chatCommand";
 import { paths } from "../../emulator/http/paths";
 import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../emulator/server";
@@ -179,4 +180,53 @@ it("a failed upload ends as a failed send, never a hang", async () => {
   expect(result.code).toBe(ImCode.mediaUploadFailed);
   expect(result.message.sentStatus).toBe("failed");
   expect(emu.world.im.historyOf(PEER, "private", ME, 0, 10)).toEqual([]);
+});
+
+describe("the broadcasters' side", () => {
+  const host = (): string => [...emu.world.broadcasters.keys()][0];
+
+  it("answers a text after the seeded delay", async () => {
+    emu.world.chatReplies.delayMs = [2_000, 2_000];
+    emu.clock.setSpeed(0);
+    try {
+      const im = await startIm();
+      const got: ImMessage[] = [];
+      im.addImListener((m) => got.push(m));
+      await sent((cb) => im.sendTextMessage("private", "hello", host(), cb));
+      await emu.clock.advance(1_999);
+      expect(got).toEqual([]);
+      await emu.clock.advance(1);
+      await vi.waitFor(() => expect(got).toHaveLength(1));
+      expect(got[0]).toMatchObject({ messageType: "text", senderUserId: host() });
+    } finally {
+      emu.clock.setSpeed(1);
+    }
+  });
+
+  it("answers chat lines over IM while the user has no socket, and asks for a gift after N lines", async () => {
+    emu.world.chatReplies.delayMs = [0, 0];
+    emu.world.chatReplies.giftAskAfter = 2;
+    const im = await startIm();
+    const commands: unknown[] = [];
+    im.addImListener((m) => {
+      if (m.messageType === "command" && m.data !== undefined) commands.push(JSON.parse(m.data));
+    });
+    for (const [i, content] of ["one", "two"].entries()) {
+      const line = imChatCommand({ targetUserId: host(), content, seconds: 1, commandId: `rc${i}` });
+      await sent((cb) => im.sendImCustomMessage(line, cb));
+    }
+    await vi.waitFor(() => expect(commands).toHaveLength(3));
+    expect(commands.map((c) => (c as { command: string }).command)).toEqual([
+      "onChat",
+      "onChat",
+      "onGiftAsk",
+    ]);
+    const ask = commands[2] as { code: string; data: { fromUserId: string; content: string } };
+    expect(ask.code).toBe("200");
+    expect(ask.data.fromUserId).toBe(host());
+    expect(JSON.parse(ask.data.content)).toMatchObject({
+      code: expect.any(String),
+      coinPrice: expect.any(Number),
+    });
+  });
 });
