@@ -5,7 +5,7 @@ import { CallHistoryRepository } from "../core/db";
 import type { CallHistoryData } from "../core/db/schema";
 import { Controller, find } from "../framework";
 import { platform } from "../platform";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 /** The call states of the app-wide call controller. */
 export enum CallStatus {

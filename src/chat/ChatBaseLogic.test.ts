@@ -27,13 +27,13 @@ beforeEach(async () => {
       createSocket: factory.create,
     }),
   );
-  put(
+  const im = put(
     await createRongCloudService({
       readAppKey: () => "rck",
       fetchToken: async () => ports.im.issueToken("me"),
     }),
   );
-  hub = put(await createEventManagerService({ systemSenderIds: ["10000"] }));
+  hub = put(await createEventManagerService({ im, systemSenderIds: ["10000"] }));
   translations = new Map();
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction, when } from "mobx";
 import { fetchImToken } from "../api/endpoints/chat";
 import { StrategyService } from "../core/config/StrategyService";
-import { Controller, Emitter, deleteService, find, isRegistered, put } from "../framework";
+import { sessionScope } from "../core/session/sessionScope";
+import { Controller, Emitter, find, isRegistered, put } from "../framework";
 import { errorName, textForLog } from "../core/logText";
 import { platform } from "../platform";
 import {
@@ -21,7 +22,7 @@ import {
   SINGLE_JSON_MSG_OBJECT_NAME,
   decodeNoneFlagMessage,
   decodeSingleJsonMessage,
-} from "./imMessages";
+} from "../api/realtime/imMessages";
 
 const TAG = "RongCloudService";
 /** Time-out of a connect, in milliseconds. */
@@ -95,9 +96,8 @@ export class RongCloudService extends Controller {
    * listeners and asks for the connect (not waiting for the connection itself).
    */
   async startImService(deps: RongCloudServiceDeps): Promise<this> {
-    // The connected state belongs to this service: a stale one from an earlier sign-in goes.
-    if (isRegistered(ImConnectState)) deleteService(ImConnectState);
-    put(this.connectState, { permanent: true });
+    // The connected state belongs to this service's session and ends with it.
+    put(this.connectState, { scope: sessionScope().scope });
 
     this.officialSenderIds =
       deps.officialSenderIds ??

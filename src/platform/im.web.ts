@@ -1,6 +1,5 @@
 import axios from "axios";
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import { settings } from "../core/settings";
 import { adapterLog } from "./fallbackLog";
 import {
   ImCode,
@@ -42,8 +41,8 @@ export const MEDIA_UPLOAD_TIMEOUT_MS = 60_000;
 export const IM_MEDIA_PATH = "/im/media";
 
 export interface WebImOptions {
-  /** The IM host; defaults to the build setting. */
-  url?: () => string;
+  /** The IM host (the entry passes the build setting). */
+  url: () => string;
   logger?: LoggerPort;
   /** Tuning of the socket.io client's own reconnection (tests). */
   socketOptions?: Partial<ManagerOptions & SocketOptions>;
@@ -180,7 +179,7 @@ class WebImEngine implements ImEngine {
   }
 
   private url(): string {
-    return (this.options.url ?? (() => settings.imUrl))();
+    return this.options.url();
   }
 
   private async openStore(userId: string): Promise<void> {
@@ -523,7 +522,7 @@ class WebImEngine implements ImEngine {
 }
 
 /** Our IM engine over the emulator's IM relay (a socket.io namespace). */
-export function createImPort(options: WebImOptions = {}): ImPort {
+export function createImPort(options: WebImOptions): ImPort {
   const log = adapterLog(options.logger);
   return {
     createEngine: (appKey, engineOptions = {}) => new WebImEngine(appKey, engineOptions, options, log),

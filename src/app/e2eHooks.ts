@@ -6,12 +6,12 @@
 export function installE2eHooks(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
     signOut: async (): Promise<void> => {
-      const { signOutLocally } = await import("../signin/signOut");
+      const { signOutLocally } = await import("../core/session/signOut");
       signOutLocally();
     },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
-      const [{ AppDatabase }, { find }] = await Promise.all([import("./db"), import("../framework")]);
+      const [{ AppDatabase }, { find }] = await Promise.all([import("../core/db"), import("../framework")]);
       const connection = await find(AppDatabase).connection.get();
       return (await connection.run("PRAGMA user_version")).rows[0]?.[0];
     },
