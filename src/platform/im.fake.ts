@@ -63,6 +63,8 @@ export interface FakeImPort extends ImPort {
   failSendWith: number | null;
   /** While true, sends get no answer. */
   holdSends: boolean;
+  /** Each send takes this long to be answered (fake timers move it on). */
+  sendDelayMs: number;
   /** While set, media uploads fail with this code. */
   failUploadWith: number | null;
   /** While true, media uploads never finish. */
@@ -309,7 +311,11 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       if (announce) callbacks.onMessageSaved?.(local);
       const sender = this.userId;
       if (port.holdSends) return Promise.resolve(ImCode.success);
-      later(() => {
+      const answer = (fn: () => void): void => {
+        if (port.sendDelayMs > 0) setTimeout(fn, port.sendDelayMs);
+        else later(fn);
+      };
+      answer(() => {
         if (port.failSendWith !== null) {
           callbacks.onMessageSent?.(port.failSendWith, { ...local, sentStatus: "failed" });
           return;
@@ -508,6 +514,7 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
     holdConnects: false,
     failSendWith: null,
     holdSends: false,
+    sendDelayMs: 0,
     failUploadWith: null,
     holdUploads: false,
     uploadDelayMs: 0,
