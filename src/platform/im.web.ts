@@ -1,4 +1,3 @@
-import axios from "axios";
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { adapterLog } from "./fallbackLog";
 import {
@@ -352,6 +351,8 @@ class WebImEngine implements ImEngine {
         new Blob([bytes as BlobPart], { type: tempFileType(name) || "application/octet-stream" }),
         name,
       );
+      // The HTTP library loads with the first upload, not with the app's start.
+      const { default: axios } = await import("axios");
       const reply = await axios.post(`${this.url()}${IM_MEDIA_PATH}`, form, {
         // The IM token is the media store's credential; the app's login token never goes here.
         headers: { "x-im-token": this.token },
