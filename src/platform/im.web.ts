@@ -189,7 +189,9 @@ class WebImEngine implements ImEngine {
     await old?.close().catch(() => undefined);
     if (!this.options.sqlite) return;
     try {
-      this.store = await ImLocalStore.open(this.options.sqlite, userId);
+      this.store = await ImLocalStore.open(this.options.sqlite, userId, () =>
+        this.log.warn("im: a batch of messages could not be written to the message database"),
+      );
     } catch {
       this.log.warn("im: the message database could not be opened; messages are not kept");
     }

@@ -58,12 +58,16 @@ export class ImLocalStore {
   private flushing: Promise<void> = Promise.resolve();
   private closed = false;
 
-  private constructor(private readonly connection: SqliteConnection) {}
+  private constructor(
+    private readonly connection: SqliteConnection,
+    private readonly onWriteFailed: () => void,
+  ) {}
 
-  static async open(port: SqlitePort, userId: string): Promise<ImLocalStore> {
+  /** `onWriteFailed` hears of a batch that could not be written (it is logged, not retried). */
+  static async open(port: SqlitePort, userId: string, onWriteFailed: () => void): Promise<ImLocalStore> {
     const connection = await port.open(imDatabaseName(userId));
     await connection.batch(SCHEMA.map((sql) => ({ sql })));
-    const store = new ImLocalStore(connection);
+    const store = new ImLocalStore(connection, onWriteFailed);
     for (const [id, uid] of (await connection.run("SELECT messageId, messageUId FROM im_message")).rows) {
       if (typeof id !== "number") continue;
       store.nextMessageId = Math.max(store.nextMessageId, id + 1);
@@ -189,7 +193,7 @@ export class ImLocalStore {
   private queue(statement: SqlStatement): void {
     if (this.closed) return;
     this.pending.push(statement);
-    this.timer ??= setTimeout(() => void this.flush().catch(() => undefined), IM_STORE_BATCH_MS);
+    this.timer ??= setTimeout(() => void this.flush().catch(this.onWriteFailed), IM_STORE_BATCH_MS);
   }
 
   /** Commits what is gathered, in one transaction. */
