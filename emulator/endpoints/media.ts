@@ -1,3 +1,4 @@
+import { clipBytes } from "../world/clips";
 import { generatedPicture } from "../world/pictures";
 import { RawReply, type EndpointModule } from "./table";
 
@@ -16,6 +17,8 @@ export const mediaEndpoints: EndpointModule = (table) => {
         return new RawReply(400, "bad media path");
       }
       if (/^voice\/[A-Za-z0-9_-]+\.wav$/.test(path)) return new RawReply(200, silentWav(), "audio/wav");
+      const clip = clipBytes(path);
+      if (clip) return new RawReply(200, clip, "video/webm", { "Cache-Control": "public, max-age=3600" });
       const picture = generatedPicture(req.world, path);
       if (picture === undefined) return new RawReply(404, "no such media");
       return new RawReply(200, picture, "image/svg+xml", {

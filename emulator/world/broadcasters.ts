@@ -141,7 +141,7 @@ export function seedBroadcasters(random: () => number): Map<string, Broadcaster>
       praiseNum: intBetween(random, 0, 900),
       avatarPath: `avatar/${userId}.svg`,
       photoPaths: Array.from({ length: photoCount }, (_, n) => `photo/${userId}-${n + 1}.svg`),
-      videoPaths: Array.from({ length: videoCount }, (_, n) => `video/${userId}-${n + 1}.mp4`),
+      videoPaths: Array.from({ length: videoCount }, (_, n) => `video/${userId}-${n + 1}.webm`),
       applicableTags: tags,
       labels: LABELS.filter(() => random() < 0.3).slice(0, 3),
       receivedGifts: GIFT_CODES.filter(() => random() < 0.5).map(

@@ -77,6 +77,12 @@ export function generatedPicture(world: World, path: string): string | undefined
       const gift = world.catalog.gifts.find((g) => g.code === stem);
       return gift ? svg(path, { width: 160, height: 160, title: gift.name, round: true }) : undefined;
     }
+    case "cover": {
+      // The first frame's stand-in of a clip, at the clip's own size.
+      const portrait = stem === "portrait";
+      if (!portrait && stem !== "landscape") return undefined;
+      return svg(path, { width: portrait ? 720 : 1280, height: portrait ? 1280 : 720, title: "Video" });
+    }
     case "banner":
       return svg(path, {
         width: 750,

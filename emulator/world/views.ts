@@ -4,6 +4,7 @@ import { accountOf } from "./accounts";
 import { type Broadcaster } from "./broadcasters";
 import { ROOM_HOST_ID } from "./game";
 import { mediaUrl } from "./origin";
+import { clipCoverPath } from "./clips";
 
 // The broadcaster and user records as the endpoints send them, each value with its JSON type.
 
@@ -65,8 +66,8 @@ export function broadcasterUserJson(
     userId: b.userId,
     mediaType: m.type,
     mediaPath: m.path,
-    thumbUrl: mediaUrl(origin, m.type === "photo" ? m.path : (b.photoPaths[0] ?? b.avatarPath)),
-    middleThumbUrl: mediaUrl(origin, m.type === "photo" ? m.path : (b.photoPaths[0] ?? b.avatarPath)),
+    thumbUrl: mediaUrl(origin, m.type === "photo" ? m.path : clipCoverPath(m.path)),
+    middleThumbUrl: mediaUrl(origin, m.type === "photo" ? m.path : clipCoverPath(m.path)),
     mediaUrl: mediaUrl(origin, m.path),
     sort: m.sort,
     coins: 0,

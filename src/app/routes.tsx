@@ -1,5 +1,5 @@
 import { Routes } from "../core/routeNames";
-import { mainHomeRoute } from "../discovery";
+import { mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameHomeRoute } from "../game";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
@@ -36,10 +36,10 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.ringing, page: placeholder(Routes.ringing) },
     { name: Routes.videoChat, page: placeholder(Routes.videoChat) },
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
-    { name: Routes.photoViewer, page: placeholder(Routes.photoViewer) },
+    photoViewerRoute,
     { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
     { name: Routes.rank, page: placeholder(Routes.rank) },
-    { name: Routes.videoViewer, page: placeholder(Routes.videoViewer) },
+    videoViewerRoute,
     { name: Routes.language, page: placeholder(Routes.language) },
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
     { name: Routes.vipPage, page: placeholder(Routes.vipPage) },

@@ -1,2 +1,2 @@
 // The discovery feature's public entry: what the app and the other features may use.
-export { mainHomeRoute } from "./routes";
+export { mainHomeRoute, photoViewerRoute, videoViewerRoute } from "./routes";

@@ -1,5 +1,5 @@
 import { Routes } from "../core/routeNames";
-import { find, type RouteDef } from "../framework";
+import { find, put, type RouteDef } from "../framework";
 
 // A page loads with its route, its file bringing the binding and the controller its route makes,
 // so a route's code is one file.
@@ -16,6 +16,30 @@ export const mainHomeRoute: RouteDef = {
       page: () => {
         find(m.MainHomeLogic);
         return <m.MainHomePage />;
+      },
+    })),
+};
+
+/** "/photo_viewer": the pictures given in its arguments, one per page. */
+export const photoViewerRoute: RouteDef = {
+  name: Routes.photoViewer,
+  load: () =>
+    import("./viewers/PhotoViewerPage").then((m) => ({
+      page: (route) => {
+        put(new m.PhotoViewerLogic(route.argMap));
+        return <m.PhotoViewerPage />;
+      },
+    })),
+};
+
+/** "/video_viewer": the held broadcaster's videos. */
+export const videoViewerRoute: RouteDef = {
+  name: Routes.videoViewer,
+  load: () =>
+    import("./viewers/VideoViewerPage").then((m) => ({
+      page: (route) => {
+        put(new m.VideoViewerLogic(route.args === undefined ? undefined : route.argMap));
+        return <m.VideoViewerPage />;
       },
     })),
 };

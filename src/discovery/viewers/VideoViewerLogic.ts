@@ -1,0 +1,106 @@
+import { action, makeObservable, observableRef } from "mobx";
+import type { MediaItem, UserInfo } from "../../api/records/user";
+import { Controller, find, isRegistered } from "../../framework";
+import { ViewState } from "../../ui/ViewState";
+import { BroadcasterDetailsService } from "../BroadcasterDetailsService";
+import { VIEWER_JUMP_DELAY_MS } from "./PhotoViewerLogic";
+import type { ReportTarget } from "../report/reportActions";
+import { VideoPlayState } from "./VideoPlayState";
+
+/** What the video viewer reads of the broadcaster being viewed. */
+export interface VideoViewerSource {
+  readonly viewState: ViewState;
+  readonly user: UserInfo;
+  readonly onlineStatus: string;
+  readonly videoItems: readonly MediaItem[];
+  /** The broadcaster the complain button reports; absent while none is held. */
+  readonly reportTarget?: ReportTarget;
+  reloadBroadcasterDetails(): void;
+  startStatusPolling(): void;
+  stopDetailsStatusPoll(): void;
+}
+
+// Temporary scaffolding: the details service's reload and status poll land with the call
+// feature's details service; until then the viewer reads the held record and polls nothing.
+function detailsSource(): VideoViewerSource {
+  const service = isRegistered(BroadcasterDetailsService) ? find(BroadcasterDetailsService) : undefined;
+  return {
+    get viewState() {
+      return service?.viewState ?? ViewState.empty;
+    },
+    get user() {
+      return service?.user ?? ({} as UserInfo);
+    },
+    get onlineStatus() {
+      return service?.statusText ?? "";
+    },
+    get videoItems() {
+      return service?.videos ?? [];
+    },
+    reloadBroadcasterDetails: () => {},
+    startStatusPolling: () => {},
+    stopDetailsStatusPoll: () => {},
+  };
+}
+
+/** The video viewer: one page per video of the broadcaster, only the shown one playing. */
+export class VideoViewerLogic extends Controller {
+  index = 0;
+  pageJump: { index: number; seq: number } | undefined;
+  readonly source: VideoViewerSource;
+  private lastItems: readonly MediaItem[] | undefined;
+  private lastViews: VideoPlayState[] = [];
+
+  constructor(args: { index?: unknown } | undefined, source: VideoViewerSource = detailsSource()) {
+    super();
+    this.source = source;
+    if (args) this.index = typeof args.index === "number" && Number.isInteger(args.index) ? args.index : 0;
+    makeObservable(this, {
+      pageJump: observableRef,
+      onVideoIndexChanged: action,
+    });
+  }
+
+  override onInit(): void {
+    const target = this.index;
+    this.bag.setTimeout(
+      action(() => {
+        this.pageJump = { index: target, seq: 1 };
+      }),
+      VIEWER_JUMP_DELAY_MS,
+    );
+  }
+
+  /** The pages, made afresh when the service's videos change; the first is selected at index 0. */
+  get views(): VideoPlayState[] {
+    const items = this.source.videoItems;
+    if (items === this.lastItems) return this.lastViews;
+    this.lastItems = items;
+    const views = items.map((item, i) => new VideoPlayState(i, item.thumbUrl, item.mediaUrl));
+    if (this.index === 0 && views.length > 0) views[0].selectVideo(0);
+    this.lastViews = views;
+    return views;
+  }
+
+  onVideoIndexChanged(position: number): void {
+    for (const view of this.views) view.selectVideo(position);
+  }
+
+  get reportTarget(): ReportTarget | undefined {
+    return this.source.reportTarget;
+  }
+
+  get canCall(): boolean {
+    return this.source.onlineStatus === "Online";
+  }
+
+  onPause(): void {
+    for (const view of this.views) view.pauseByPage();
+    this.source.startStatusPolling();
+  }
+
+  onResume(): void {
+    for (const view of this.views) view.resumeByPage();
+    this.source.stopDetailsStatusPoll();
+  }
+}
