@@ -7,6 +7,7 @@ import { buildClient, isBuilt, ROOT } from "../e2e/build";
 import { CHROMIUM_ARGS, findChromium, launchFreshProfile, VIEWPORT } from "../e2e/chromium";
 import { controlClient, type Control } from "../e2e/journey";
 import { IM_BURST, measureImCommits } from "./imCommits";
+import { measureWallFling } from "./wallFling";
 
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
@@ -173,20 +174,25 @@ async function keptStorageLoad(
 /** Signs in once as a new guest through the login and registration pages. */
 async function signIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
-  const routeIs = (route: string) =>
-    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
   try {
-    await page.goto(url);
-    await routeIs("/login");
-    await page.click('[data-action="agree-check"]');
-    await page.click('[data-action="guest"]');
-    await routeIs("/register");
-    await page.fill('[data-page="register"] input', "Bench");
-    await page.click('[data-action="submit"]');
-    await routeIs("/home1");
+    await signInPage(page, url);
   } finally {
     await page.close();
   }
+}
+
+/** A new guest signs in on `page`, which ends on "/home1". */
+async function signInPage(page: Page, url: string): Promise<void> {
+  const routeIs = (route: string) =>
+    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
+  await page.goto(url);
+  await routeIs("/login");
+  await page.click('[data-action="agree-check"]');
+  await page.click('[data-action="guest"]');
+  await routeIs("/register");
+  await page.fill('[data-page="register"] input', "Bench");
+  await page.click('[data-action="submit"]');
+  await routeIs("/home1");
 }
 
 interface Case {
@@ -339,6 +345,22 @@ if (!chromiumPath) {
       console.log(`JavaScript to ${c.app[0].route} (${js.files} files): ${budget}`);
       if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
       if (c === cases[0]) over ||= js.kib > BUDGET_FIRST_ROUTE_KIB;
+    }
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const fling = await measureWallFling(browser, controlClient(emulator.url), `${emulator.url}/`, (page) =>
+        signInPage(page, `${emulator.url}/`),
+      );
+      const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+      console.log(
+        `10,000-card wall flung 5 s at 4x CPU: ${pct(fling.wall)} of frames within 16.7 ms (bar 97 %${fling.wall < 0.97 ? ", UNDER" : ""}); bare windowed list ${pct(fling.bare)}; ratio ${(fling.wall / Math.max(fling.bare, 1e-9)).toFixed(2)}`,
+      );
+    } finally {
+      await browser.close();
     }
   } finally {
     await emulator.close();

@@ -1,3 +1,4 @@
+import { accountOf } from "../world/accounts";
 import type { FastifyInstance } from "fastify";
 import { BadBody } from "../http/bodies";
 import { badControlRequest as badRequest, controlBody as bodyObject } from "./body";
@@ -115,6 +116,17 @@ export async function registerControl(
         if (status !== "Online" && status !== "Busy" && status !== "InCall" && status !== "Offline")
           return badRequest(reply, '"status" must be Online, Busy, InCall or Offline');
         b.status = status;
+        return { ok: true };
+      });
+
+      // Every signed-in user follows the broadcaster (journeys have one user).
+      control.post("/follow", async (req, reply) => {
+        const body = bodyObject(req);
+        if (typeof body === "string") return badRequest(reply, body);
+        const id = typeof body.broadcasterId === "string" ? body.broadcasterId : "";
+        if (!state.world.broadcasters.has(id)) return badRequest(reply, "unknown broadcaster");
+        for (const userId of new Set(state.world.tokens.values()))
+          accountOf(state.world, userId).followed.add(id);
         return { ok: true };
       });
 

@@ -2,6 +2,8 @@ import { CallService } from "../call";
 import { sessionScope } from "../core/session/sessionScope";
 import { lazyPut, put } from "../framework";
 import { MainHomeLogic } from "./MainHomeLogic";
+import { CallHistoryListLogic } from "./lists/CallHistoryListLogic";
+import { FollowedListLogic } from "./lists/FollowedListLogic";
 import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
 
 /** The binding of "/home1": the app-wide call controller, and the home's controller made at first use. */
@@ -9,5 +11,7 @@ export function mainHomeBinding(): void {
   // The call controller outlives the page: it belongs to the session and ends with it.
   put(new CallService(), { scope: sessionScope().scope });
   lazyPut(BroadcasterWallLogic, () => new BroadcasterWallLogic());
+  lazyPut(CallHistoryListLogic, () => new CallHistoryListLogic());
+  lazyPut(FollowedListLogic, () => new FollowedListLogic());
   lazyPut(MainHomeLogic, () => new MainHomeLogic());
 }

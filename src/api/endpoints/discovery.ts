@@ -51,13 +51,16 @@ export function followedListQuery(page: number): WallQuery {
 }
 
 /**
- * One page of the broadcasters the user follows, each entry read as a `LiveStreamer`. Null when
- * the request failed or the reply is not a list (the paging ends); an entry that cannot be read
- * is skipped with a log line.
+ * One page of the broadcasters the user follows, each entry read as a `LiveStreamer`; an entry
+ * that cannot be read is skipped with a log line. "noReply" when no reply came, "notAList" when
+ * the reply is not a list; a re-login code throws.
  */
-export async function loadFollowedBroadcasters(page: number): Promise<LiveStreamer[] | null> {
+export async function loadFollowedBroadcasters(
+  page: number,
+): Promise<LiveStreamer[] | "noReply" | "notAList"> {
   const reply = await fetchBroadcasterWall(followedListQuery(page));
-  if (!Array.isArray(reply)) return null;
+  if (reply === undefined || reply === null) return "noReply";
+  if (!Array.isArray(reply)) return "notAList";
   const items: LiveStreamer[] = [];
   for (const entry of reply) {
     try {

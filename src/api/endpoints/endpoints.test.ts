@@ -440,8 +440,9 @@ describe("what the endpoint functions give back", () => {
   it("reads a followed page as broadcaster cards, skipping an entry of the wrong types", async () => {
     await postFollowUser(ONLINE);
     const page = await loadFollowedBroadcasters(1);
-    expect(page?.map((b) => b.userId)).toEqual([ONLINE]);
-    expect(page?.[0].status).toBe("Online");
+    if (!Array.isArray(page)) throw new Error(`no followed page: ${page}`);
+    expect(page.map((b) => b.userId)).toEqual([ONLINE]);
+    expect(page[0].status).toBe("Online");
 
     await addFault(emu, {
       path: paths.fetchBroadcasterWall,
@@ -449,9 +450,17 @@ describe("what the endpoint functions give back", () => {
       status: 200,
       body: { code: 0, msg: "", data: [{ userId: 5 }, { userId: "6", nickname: "Ok" }] },
     });
-    expect((await loadFollowedBroadcasters(1))?.map((b) => b.userId)).toEqual(["6"]);
+    const skipped = await loadFollowedBroadcasters(1);
+    expect(Array.isArray(skipped) ? skipped.map((b) => b.userId) : skipped).toEqual(["6"]);
     await addFault(emu, { path: paths.fetchBroadcasterWall, kind: "refuse" });
-    await expect(loadFollowedBroadcasters(1)).resolves.toBeNull();
+    await expect(loadFollowedBroadcasters(1)).resolves.toBe("noReply");
+    await addFault(emu, {
+      path: paths.fetchBroadcasterWall,
+      kind: "status",
+      status: 200,
+      body: { code: 0, msg: "", data: { not: "a list" } },
+    });
+    await expect(loadFollowedBroadcasters(1)).resolves.toBe("notAList");
   });
 
   it("gives the server's message for a refused message-asking request, never a success or a list", async () => {
