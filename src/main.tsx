@@ -7,11 +7,12 @@ import "./framework/framework.css";
 import "./ui/fonts.css";
 import { errorName } from "./core/logText";
 import { markTimeline } from "./core/startup";
+import { settings } from "./core/settings";
 
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
   markTimeline("entry-evaluated");
-  installWebPorts();
+  installWebPorts({ storeUrl: settings.storeUrl });
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();

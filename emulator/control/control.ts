@@ -6,6 +6,7 @@ import { parseFault } from "./faults";
 import type { Realtime } from "../realtime/realtime";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
+import { registerStoreControl } from "./storeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
 
 /** Test control lives under this prefix; it is never part of the API. */
@@ -105,6 +106,7 @@ export async function registerControl(
       });
 
       registerClockControl(control, state.world.clock);
+      registerStoreControl(control, () => state.world);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);

@@ -6,6 +6,7 @@ import { gameEndpoints } from "./game";
 import { mediaEndpoints } from "./media";
 import { personalEndpoints } from "./personal";
 import { signInEndpoints } from "./signin";
+import { sandboxStoreEndpoints } from "./sandboxStore";
 import { storeEndpoints } from "./store";
 import { uploadEndpoints } from "./upload";
 import { configEndpoints } from "./config";
@@ -30,6 +31,7 @@ export const endpointModules: EndpointModule[] = [
   chatEndpoints,
   discoveryEndpoints,
   storeEndpoints,
+  sandboxStoreEndpoints,
   personalEndpoints,
   gameEndpoints,
   uploadEndpoints,

@@ -42,6 +42,10 @@ export const settings = {
   get webHost(): string {
     return setting("VITE_WEB_HOST", origin);
   },
+  /** Address of the sandbox store that stands in for the phone's store. */
+  get storeUrl(): string {
+    return setting("VITE_STORE_URL", origin);
+  },
   /** "ios" makes the browser device adapter report iOS (for the iOS-only flows). */
   get platform(): "android" | "ios" {
     return env.VITE_PLATFORM === "ios" ? "ios" : "android";

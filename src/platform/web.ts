@@ -25,6 +25,7 @@ import type { RtcPort } from "./rtc";
 import { createScreenCapturePort } from "./screenCapture.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
+import { createStoreBillingPort } from "./storeBilling.web";
 import { createTempFilesPort } from "./tempFiles.web";
 import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
@@ -42,8 +43,14 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
   };
 }
 
-export function installWebPorts(): Ports {
+export interface WebPortSettings {
+  /** The sandbox store's address (the emulator). */
+  storeUrl: string;
+}
+
+export function installWebPorts(settings: WebPortSettings = { storeUrl: location.origin }): Ports {
   const log = createLoggerPort();
+  const device = createDevicePort({ logger: log });
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
@@ -53,7 +60,7 @@ export function installWebPorts(): Ports {
     attributionSdk: createAttributionSdkPort({ logger: log }),
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
-    device: createDevicePort({ logger: log }),
+    device,
     im: createImPort({ logger: log }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
@@ -66,6 +73,11 @@ export function installWebPorts(): Ports {
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
     sqlite: createSqlitePort({ logger: log }),
+    storeBilling: createStoreBillingPort({
+      kind: device.platform === "ios" ? "appStore" : "googlePlay",
+      storeUrl: settings.storeUrl,
+      logger: log,
+    }),
     trackingPermission: createTrackingPermissionPort({ logger: log }),
     audioPlayer: createAudioPlayerPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),
