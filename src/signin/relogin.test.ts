@@ -10,6 +10,7 @@ import { find, isRegistered, nav, useFreshRegistry } from "../framework";
 import { LoginLogic } from "./LoginLogic";
 import { resumeStoredSession } from "./sessionServices";
 import { endSessionServices } from "./signOut";
+import { RechargeOrderService } from "../store";
 import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "./testHarness";
 import { UserInfoService } from "./UserInfoService";
 
@@ -20,7 +21,9 @@ beforeAll(async () => {
   emu = await createEmulator();
 });
 afterAll(() => emu.close());
-afterEach(() => {
+afterEach(async () => {
+  // A request the session's services still have out would meet the reset world's refusal.
+  if (isRegistered(RechargeOrderService)) await find(RechargeOrderService).channelsRefresh;
   emu.faults.clear();
   emu.requests.clear();
   emu.world.reset();
