@@ -51,6 +51,13 @@ export interface FakeStoreBillingPort extends StoreBillingPort {
   failStream(error: Error): void;
   /** Listeners subscribed now. */
   listenerCount(): number;
+  /**
+   * Operations that take effect and then never answer (a process killed meanwhile): "sheet"
+   * leaves the sheet open until `answerHeldSheet`; "consume" and "complete" do their work first.
+   */
+  readonly holds: Set<"sheet" | "consume" | "complete">;
+  /** Answers the sheet left open by a "sheet" hold (nobody may be listening any more). */
+  answerHeldSheet(outcome?: FakeSheetOutcome): void;
 }
 
 export function newFakeStoreAccount(): FakeStoreAccount {
@@ -73,12 +80,28 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
   const sold = (id: string) =>
     !port.unknownProducts.has(id) && (options.products === undefined || id in options.products);
 
+  let heldSheet: (() => void) | undefined;
+  const never = new Promise<never>(() => {});
+
   const buy = async (product: StoreProduct, accountId: string, consumable: boolean): Promise<boolean> => {
     port.calls.push(
       `${consumable ? "buyConsumable" : "buyNonConsumable"} ${product.id}${accountId ? ` ${accountId}` : ""}`,
     );
     if (!port.available) return false;
-    const outcome = port.nextOutcomes.shift() ?? "purchased";
+    if (port.holds.has("sheet")) {
+      heldSheet = () => answer(product, accountId, consumable, port.nextOutcomes.shift() ?? "purchased");
+      return true;
+    }
+    answer(product, accountId, consumable, port.nextOutcomes.shift() ?? "purchased");
+    return true;
+  };
+
+  const answer = (
+    product: StoreProduct,
+    accountId: string,
+    consumable: boolean,
+    outcome: FakeSheetOutcome,
+  ) => {
     const canceledOrError = (status: "canceled" | "error"): PurchaseUpdate => ({
       purchaseId: "",
       productId: product.id,
@@ -89,7 +112,7 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
     });
     if (outcome === "canceled" || outcome === "error") {
       deliver([canceledOrError(outcome)]);
-      return true;
+      return;
     }
     const n = account.next++;
     const purchaseId = kind === "googlePlay" ? `GPA.${n}` : `1000${n}`;
@@ -114,7 +137,6 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
     if (consumable) account.consumables.add(purchaseId);
     account.purchases.push(held);
     deliver([updateOf(kind, held, outcome === "pending" ? "pending" : "purchased")]);
-    return true;
   };
 
   const port: FakeStoreBillingPort = {
@@ -125,6 +147,14 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
     consumeResponses: [],
     unknownProducts: new Set(),
     calls: [],
+    holds: new Set(),
+    answerHeldSheet(outcome) {
+      if (!heldSheet) throw new Error("no sheet is open");
+      if (outcome) port.nextOutcomes.unshift(outcome);
+      const run = heldSheet;
+      heldSheet = undefined;
+      run();
+    },
     async isAvailable() {
       return port.available;
     },
@@ -154,10 +184,12 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
     async completePurchase(purchase) {
       port.calls.push(`complete ${purchase.purchaseId}`);
       const held = account.purchases.find((p) => p.purchaseId === purchase.purchaseId);
-      if (held?.state !== "purchased") return;
-      held.completed = true;
-      // A finished consumable is gone from the App Store.
-      if (account.consumables.has(held.purchaseId)) held.consumed = true;
+      if (held?.state === "purchased") {
+        held.completed = true;
+        // A finished consumable is gone from the App Store.
+        if (account.consumables.has(held.purchaseId)) held.consumed = true;
+      }
+      if (port.holds.has("complete")) await never;
     },
     async consumePurchase(purchaseToken) {
       port.calls.push(`consume ${purchaseToken}`);
@@ -168,6 +200,7 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
         held.consumed = true;
         held.completed = true;
       }
+      if (port.holds.has("consume")) await never;
       return response;
     },
     async restorePurchases() {

@@ -65,6 +65,8 @@ interface PurchaseFlow extends PayFlowOwner {
 export interface PayServiceOptions {
   store?: StoreBillingPort;
   userService?: UserInfoService;
+  /** Waits between two requests of a ladder (tests record the waits instead of sleeping). */
+  delay?: (ms: number) => Promise<void>;
 }
 
 function replyText(reply: unknown): string {
@@ -100,9 +102,11 @@ export class PayService extends Controller implements PayFlowOwner {
   private readonly inFlight = new Set<string>();
   private readonly finished = new Set<string>();
   private readonly loading = new OwnLoading();
+  private readonly delay: ((ms: number) => Promise<void>) | undefined;
 
   constructor(options: PayServiceOptions = {}) {
     super();
+    this.delay = options.delay;
     this.store = options.store ?? platform.storeBilling;
     this.userService = options.userService ?? find(UserInfoService);
     makeObservable(this, { pendingOrders: observableRef });
@@ -527,7 +531,11 @@ export class PayService extends Controller implements PayFlowOwner {
   }
 
   /** Resolves true after `ms`; never resolves once the service has closed (its timer goes with it). */
-  private wait(ms: number): Promise<boolean> {
+  private async wait(ms: number): Promise<boolean> {
+    if (this.delay) {
+      await this.delay(ms);
+      return !this.isClosed;
+    }
     return new Promise((resolve) => {
       this.bag.setTimeout(() => resolve(!this.isClosed), ms);
     });
