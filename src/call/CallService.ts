@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { callInfoFromJson, type CallInfo } from "../api/records/call";
 import { EventManagerService } from "../api/realtime/EventManagerService";
-import { callHistoryRepository, type CallHistoryRepository } from "../core/db";
+import { CallHistoryRepository } from "../core/db";
 import type { CallHistoryData } from "../core/db/schema";
 import { Controller, find } from "../framework";
 import { platform } from "../platform";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 /** The call states of the app-wide call controller. */
 export enum CallStatus {
@@ -50,7 +50,7 @@ export class CallService extends Controller {
   isRandomMatch = false;
   /** The history row of the current call, from its insert until the next one. */
   currentHistory: CallHistoryData | undefined;
-  repository: CallHistoryRepository | undefined;
+  readonly repository: CallHistoryRepository;
   readonly userService: UserInfoService;
   readonly eventManager: EventManagerService;
 
@@ -58,6 +58,7 @@ export class CallService extends Controller {
     super();
     this.userService = find(UserInfoService);
     this.eventManager = find(EventManagerService);
+    this.repository = find(CallHistoryRepository);
     makeObservable(this, {
       status: observable,
       currentCall: observableRef,
@@ -67,7 +68,6 @@ export class CallService extends Controller {
   }
 
   override onInit(): void {
-    this.repository = callHistoryRepository();
     const handler = (command: string, commandId: string, data: unknown) =>
       this.onCallCommand(command, commandId, data);
     for (const command of CALL_COMMANDS)

@@ -8,6 +8,7 @@ import { createAppLifecyclePort } from "./appLifecycle.web";
 import { createAttributionSdkPort } from "./attributionSdk.web";
 import { createClockPort } from "./clock.web";
 import { createConnectivityPort } from "./connectivity.web";
+import type { DevicePlatform } from "./device";
 import { createDevicePort } from "./device.web";
 import { createImPort } from "./im.web";
 import { createImagePickerPort } from "./imagePicker.web";
@@ -31,6 +32,15 @@ import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
 import { createWakeLockPort } from "./wakeLock.web";
 
+/** The build settings the browser adapters need; the entry reads them and passes them in. */
+export interface WebPortSettings {
+  platform: DevicePlatform;
+  /** The IM host, read at each connect. */
+  imUrl: () => string;
+  /** The sandbox store's address (the emulator); the page's origin when not given. */
+  storeUrl?: string;
+}
+
 /** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
 /** The RTC adapter's code loads with the first engine: only a call needs it. */
 function lazyRtcPort(logger: LoggerPort): RtcPort {
@@ -43,14 +53,9 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
   };
 }
 
-export interface WebPortSettings {
-  /** The sandbox store's address (the emulator). */
-  storeUrl: string;
-}
-
-export function installWebPorts(settings: WebPortSettings = { storeUrl: location.origin }): Ports {
+export function installWebPorts(settings: WebPortSettings): Ports {
   const log = createLoggerPort();
-  const device = createDevicePort({ logger: log });
+  const device = createDevicePort({ platform: settings.platform, logger: log });
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
@@ -61,7 +66,7 @@ export function installWebPorts(settings: WebPortSettings = { storeUrl: location
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
     device,
-    im: createImPort({ logger: log }),
+    im: createImPort({ url: settings.imUrl, logger: log }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),
@@ -75,7 +80,7 @@ export function installWebPorts(settings: WebPortSettings = { storeUrl: location
     sqlite: createSqlitePort({ logger: log }),
     storeBilling: createStoreBillingPort({
       kind: device.platform === "ios" ? "appStore" : "googlePlay",
-      storeUrl: settings.storeUrl,
+      storeUrl: settings.storeUrl ?? location.origin,
       logger: log,
     }),
     trackingPermission: createTrackingPermissionPort({ logger: log }),

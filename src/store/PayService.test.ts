@@ -3,12 +3,12 @@ import { createEmulator, type Emulator } from "../../emulator/server";
 import { signStoreReceipt } from "../../emulator/endpoints/store";
 import { paths } from "../../emulator/http/paths";
 import { addFault, setUpClient, until } from "../api/http/testHarness";
-import { startStorageService } from "../core/startup";
-import { eventLogService } from "../core/eventlog/EventLogService";
+import { EventLogService } from "../core/eventlog/EventLogService";
 import { StorageKeys } from "../core/storageKeys";
 import {
   deleteService,
   dialogLayer,
+  find,
   put,
   useFreshDialogLayer as freshDialogLayer,
   useFreshRegistry,
@@ -20,7 +20,7 @@ import {
   type FakeStoreAccount,
 } from "../platform/storeBilling.fake";
 import type { FakePorts } from "../platform/fake";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session";
 import type { PayEventRecord } from "./payEvents";
 import { PayService } from "./PayService";
 import { RechargeActivityState } from "./RechargeActivityState";
@@ -78,9 +78,11 @@ async function start(platform: Platform, account: FakeStoreAccount) {
   });
   installPorts({ storeBilling: store });
   events = [];
-  vi.spyOn(eventLogService(), "sendEvents").mockImplementation((_subtype, items) => {
-    events.push(...(items as PayEventRecord[]));
-  });
+  vi.spyOn(find(EventLogService), "sendEvents").mockImplementation(
+    (_subtype: string, items: readonly unknown[]) => {
+      events.push(...(items as PayEventRecord[]));
+    },
+  );
   const user = put(new UserInfoService());
   user.userId = USER;
   waits = [];
@@ -278,14 +280,14 @@ describe("a restart", () => {
       await settle(() => store.calls.some((c) => /^(consume|complete) /.test(c)), "store step");
     if (point === "credit in flight")
       await settle(() => emu.requests.list(paths.fetchAvailableCoins).length === 1, "refresh");
-    // The kill.
-    useFreshRegistry();
+    // The kill: the services go; the key-value box and the store account stay.
+    deleteService(PayService);
+    deleteService(UserInfoService);
     if (point === "charged") store.answerHeldSheet("purchased");
     emu.faults.clear();
     dialogLayer().dispose();
     freshDialogLayer();
 
-    await startStorageService();
     const again = await start(platform, account);
     const want = point === "sheet open" ? 0 : 1;
     await settle(() => credits() === want, "the credit");
@@ -296,8 +298,7 @@ describe("a restart", () => {
     if (platform === "android") await settle(() => account.purchases.every((p) => p.consumed), "consumed");
     expect(held.length).toBeLessThanOrEqual(1);
     await again.user.startRefreshes;
-    const { refreshCoins } = await import("./coins");
-    await refreshCoins(again.user);
+    await again.user.refreshCoins();
     expect(again.user.coins).toBe(emu.world.users.get(USER)!.coins);
     expect(emu.world.users.get(USER)!.coins).toBe(20 + 330 * want);
     expect(toasts()).not.toContain("purchase_failure");

@@ -11,15 +11,14 @@ import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purc
 import { errorName } from "../core/logText";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { uuidV4 } from "../core/uuid";
+import { uuidV4 } from "../platform/uuid";
 import { Controller, find, isRegistered } from "../framework";
-import { refreshUserInfo } from "../personal";
 import { platform } from "../platform";
 import type { JsonValue } from "../platform/keyValueBox";
 import type { PurchaseUpdate, StoreBillingPort, StoreProduct } from "../platform/storeBilling";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { showRateAppDialog } from "../ui/rateApp";
-import { refreshCoins } from "./coins";
 import { PayEventTimer, type PayFlowOwner } from "./payEvents";
 import { OwnLoading, showPurchaseFailure, showStoreToast } from "./purchaseFailure";
 import { openRechargeActivity } from "./rechargeActivity";
@@ -431,7 +430,7 @@ export class PayService extends Controller implements PayFlowOwner {
       if (!(await this.completeIfWaiting(update)) || this.isClosed) return;
       this.finished.add(update.purchaseId);
       this.completeRecharge(flow, update, true);
-      await refreshUserInfo(this.userService);
+      await this.userService.refreshUserInfo();
       flow.isSubscription = false;
       this.isSubscription = false;
       if (update.status === "restored") showStoreToast("vip_restore_purchase_tips");
@@ -455,7 +454,7 @@ export class PayService extends Controller implements PayFlowOwner {
       // Left for the next start: the store delivers it again and verify is idempotent.
       platform.log.warn(`PayService: completing the purchase failed: ${errorName(e)}`);
       this.loading.dismiss();
-      void refreshCoins(this.userService);
+      void this.userService.refreshCoins();
       return false;
     }
   }
@@ -470,7 +469,7 @@ export class PayService extends Controller implements PayFlowOwner {
     if (o.orderNo === "" || o.paidAmount === 0 || o.paidCurrency === "") {
       flow.order = this.loadPendingOrder(update.productId) ?? o;
     }
-    void refreshCoins(this.userService);
+    void this.userService.refreshCoins();
     runInAction(() => {
       this.userService.isRecharge = true;
     });
@@ -480,7 +479,7 @@ export class PayService extends Controller implements PayFlowOwner {
     }
     this.removePendingOrder(update.productId);
     this.loading.dismiss();
-    if (!this.storage.isRateUsDone()) void showRateAppDialog();
+    if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, find(DialogRegistry));
   }
 
   /** Restores the store's purchases: those of a stored order are verified and credited. */

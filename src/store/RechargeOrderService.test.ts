@@ -5,7 +5,7 @@ import { setUpClient, until } from "../api/http/testHarness";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
 import type { FakeLoggerPort } from "../platform/logger.fake";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session";
 import { RechargeOrderService } from "./RechargeOrderService";
 
 let emu: Emulator;

@@ -7,7 +7,8 @@ import { errorName } from "../core/logText";
 import { StorageService } from "../core/StorageService";
 import { Controller, find } from "../framework";
 import { platform } from "../platform";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { showRateAppDialog } from "../ui/rateApp";
 import { parsePayChannelList, type PayChannelList, type ThirdPartyOrder } from "./payRecords";
 import { showStoreToast } from "./purchaseFailure";
@@ -101,6 +102,7 @@ export class RechargeOrderService extends Controller {
       void _logPurchaseForFB(order.paidAmount, order.paidCurrency);
       void logPurchaseForFlyer(order.paidAmount, order.paidCurrency);
     }
-    if (!find(StorageService).isRateUsDone()) void showRateAppDialog();
+    const storage = find(StorageService);
+    if (!storage.isRateUsDone()) void showRateAppDialog(storage, find(DialogRegistry));
   }
 }

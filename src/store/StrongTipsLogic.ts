@@ -4,7 +4,7 @@ import { StorageKeys } from "../core/storageKeys";
 import { Controller, find, isRegistered, tr } from "../framework";
 import { platform } from "../platform";
 import { requestContext } from "../api/requestContext";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session";
 import { PromotionLogic } from "./PromotionLogic";
 import { inviteTipsOf, openExternal, type InviteTips } from "./rechargeActivity";
 import { RechargeActivityState } from "./RechargeActivityState";
@@ -93,7 +93,7 @@ export class StrongTipsLogic extends Controller {
   }
 
   get appName(): string {
-    return requestContext.appName;
+    return requestContext().appName;
   }
 
   /** Translates the texts one after the other; a text without a translation keeps its own. */

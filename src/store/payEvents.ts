@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from "../api/json/types";
-import { eventLogService } from "../core/eventlog/EventLogService";
-import { uuidV4 } from "../core/uuid";
+import { EventLogService } from "../core/eventlog/EventLogService";
+import { find } from "../framework";
+import { uuidV4 } from "../platform/uuid";
 import { platform } from "../platform";
 
 /** One step of a store purchase flow, as the event log carries it under "purchase_detail". */
@@ -72,11 +73,11 @@ export function logPayEvent(
     result?: string;
   },
 ): void {
-  owner.flowUuid ??= uuidV4();
+  const uuid = (owner.flowUuid ??= uuidV4());
   const record: PayEventRecord = {
     event: fields.event,
     code: fields.code,
-    uuid: owner.flowUuid,
+    uuid,
     orderId: fields.orderId ?? "",
     durationTime: fields.durationTime,
     elapsedTime: fields.elapsedTime,
@@ -84,7 +85,7 @@ export function logPayEvent(
     resultCode: 0,
     tm: nowMs(),
   };
-  eventLogService().sendEvents(PAY_EVENT_SUBTYPE, [record], codec);
+  find(EventLogService).sendEvents(PAY_EVENT_SUBTYPE, [record], codec);
 }
 
 interface Step {

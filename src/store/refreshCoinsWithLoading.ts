@@ -1,5 +1,4 @@
-import type { UserInfoService } from "../signin/UserInfoService";
-import { refreshCoins } from "./coins";
+import type { UserInfoService } from "../core/session";
 import { OwnLoading } from "./purchaseFailure";
 
 /** Reloads the coin balance under the loading overlay; only that overlay is closed afterwards. */
@@ -7,7 +6,7 @@ export async function refreshCoinsWithLoading(service: UserInfoService): Promise
   const loading = new OwnLoading();
   loading.show();
   try {
-    await refreshCoins(service);
+    await service.refreshCoins();
   } finally {
     loading.dismiss();
   }

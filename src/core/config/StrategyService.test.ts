@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { STRATEGY_PATH } from "../../../emulator/endpoints/config";
 import { addFault, setUpClient } from "../../api/http/testHarness";
 import type { DevicePlatform } from "../../platform/device";
-import { put } from "../../framework";
+import { deleteService, find, put } from "../../framework";
 import { skin } from "../../ui/styles";
-import { currentAppDatabase, ListCacheItemTypes } from "../db";
-import { resetFallbackDatabaseForTests } from "../db/DatabaseService";
-import { isReviewPkgNow } from "../../signin/sessionServices";
+import { AppDatabase, ListCacheItemTypes } from "../db";
 import { StorageKeys } from "../storageKeys";
-import { StrategyService } from "./StrategyService";
+import { isReviewPkgNow, StrategyService } from "./StrategyService";
 
 let emu: Emulator;
 
@@ -17,7 +15,6 @@ beforeAll(async () => {
   emu = await createEmulator();
 });
 afterAll(() => emu.close());
-beforeEach(() => resetFallbackDatabaseForTests());
 afterEach(() => {
   emu.world.reset();
   emu.faults.clear();
@@ -33,13 +30,13 @@ async function start(options: { cached?: unknown; platform?: DevicePlatform } = 
 }
 
 async function cacheWallPages(tags: string[]): Promise<void> {
-  await currentAppDatabase().listCacheDao.insertListCacheRows(
+  await find(AppDatabase).listCacheDao.insertListCacheRows(
     tags.map((tag) => ({ type: WALL, content: "{}", tag, time: 1 })),
   );
 }
 
 async function cachedWallTags(tags: string[]): Promise<string[]> {
-  const dao = currentAppDatabase().listCacheDao;
+  const dao = find(AppDatabase).listCacheDao;
   const kept: string[] = [];
   for (const tag of tags) if ((await dao.queryListCacheRows(tag, WALL)).length > 0) kept.push(tag);
   return kept;
@@ -89,13 +86,18 @@ describe("fetchStrategyState", () => {
     ["android", true, 2],
     ["ios", true, 1],
     ["ios", false, 2],
-  ] as const)("on %s with review mode %s sets the skin %i", async (platform, review, theme) => {
-    await start({ platform });
-    emu.world.switches.isReviewPkg = review;
-    skin.setThemeStyle(0);
-    await StrategyService.create();
-    expect(skin.themeStyle).toBe(theme);
-  });
+  ] as const)(
+    "on %s with review mode %s sets the skin %i, which outlives the switches",
+    async (platform, review, theme) => {
+      await start({ platform });
+      emu.world.switches.isReviewPkg = review;
+      expect(skin().themeStyle).toBe(1);
+      put(await StrategyService.create());
+      expect(skin().themeStyle).toBe(theme);
+      deleteService(StrategyService);
+      expect(skin().themeStyle).toBe(theme);
+    },
+  );
 
   it("without a cache or a reply stays in review mode, and start-up reads it so", async () => {
     await start({ platform: "ios" });
@@ -104,7 +106,7 @@ describe("fetchStrategyState", () => {
     const service = put(await StrategyService.create());
     expect(service.strategy).toBeUndefined();
     expect(service.isReviewPkg).toBe(true);
-    expect(skin.themeStyle).toBe(1);
+    expect(skin().themeStyle).toBe(1);
     expect(isReviewPkgNow()).toBe(true);
   });
 

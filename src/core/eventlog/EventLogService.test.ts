@@ -4,13 +4,13 @@ import { eventLogOf } from "../../../emulator/world/eventLog";
 import { EVENT_LOG_PATH as EMULATOR_LOG_PATH } from "../../../emulator/endpoints/eventLog";
 import { received, setUpClient, until } from "../../api/http/testHarness";
 import type { JsonMap } from "../../api/json/types";
-import { RequestContext, requestContext } from "../../api/requestContext";
-import { put, useFreshRegistry } from "../../framework";
+import { requestContext } from "../../api/requestContext";
+import { find, put, useFreshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
-import { UserInfoService } from "../../signin/UserInfoService";
-import { startStorageService } from "../startup";
+import { UserInfoService } from "../session/UserInfoService";
+import { startStorageService } from "../StorageService";
 import { readEventLogRecord, type EventItemCodec } from "./EventLogRecord";
-import { EVENT_LOG_PATH, eventLogService, EventLogService, type EventPost } from "./EventLogService";
+import { EVENT_LOG_PATH, EventLogService, type EventPost } from "./EventLogService";
 import { md5Hex } from "./md5";
 
 interface Item {
@@ -147,20 +147,20 @@ describe("EventLogService records", () => {
     emu.requests.clear();
     vi.unstubAllEnvs();
     vi.useRealTimers();
-    Object.assign(requestContext, new RequestContext());
   });
 
   it("posts each event at once to the log host as a one-element list with every field in order", async () => {
     emu.world.tokens.set("tok", "42");
     await setUpClient(emu, { token: "tok", locale: { languageCode: "pt", countryCode: "BR" } });
     vi.stubEnv("VITE_LOG_HOST", `${emu.url}/`);
-    Object.assign(requestContext, { platformVersion: "34" });
+    requestContext().platformVersion = "34";
     const users = put(new UserInfoService());
     users.userId = "42";
     // Both records are made in the same millisecond.
     vi.useFakeTimers({ now: 1_718_000_000_000, toFake: ["Date"] });
 
-    const log = eventLogService();
+    // The app's, made at its first use: it reads the log host then.
+    const log = find(EventLogService);
     expect(log.logAddress).toBe(`${emu.url}${EVENT_LOG_PATH}`);
     log.sendEvents("livecall", [{ n: 7 }], items);
     log.sendEvents("purchase_detail", [], items);

@@ -1,9 +1,9 @@
 import { bodyForLog, postApi } from "../../api/http";
 import type { JsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
-import { Controller, find, isRegistered, put, type BagTimer } from "../../framework";
+import { Controller, find, isRegistered, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
-import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
+import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
 import {
   eventDigest,
@@ -42,7 +42,7 @@ async function postList(post: EventPost, address: string, list: readonly JsonMap
 /**
  * Reports usage events to the log server, apart from the API. Each event goes out at once as a
  * one-element list; a failed one waits in the pending list, which a 10 s timer re-posts up to
- * five times. Nothing is persisted.
+ * five times. Nothing is persisted. The app's is a permanent service, made at its first use.
  */
 export class EventLogService extends Controller {
   private sequence = 0;
@@ -90,17 +90,17 @@ export class EventLogService extends Controller {
       log_type: "event",
       subtype,
       behavior: "event",
-      android_id: requestContext.deviceId,
+      android_id: requestContext().deviceId,
       // Read at each event: the signed-in account can change during the process.
       user_id: isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
-      pkg: requestContext.packageName,
+      pkg: requestContext().packageName,
       chn_id: "",
-      ver: requestContext.appVersion,
+      ver: requestContext().appVersion,
       platform: platform.device.platform === "android" ? "Android" : "iOS",
-      platform_ver: requestContext.platformVersion,
-      model: requestContext.model,
+      platform_ver: requestContext().platformVersion,
+      model: requestContext().model,
       p_ver: "1.1",
-      lan_id: eventDigest(`${digestTime}${requestContext.deviceId}`),
+      lan_id: eventDigest(`${digestTime}${requestContext().deviceId}`),
       sec_id: this.sequence,
       utm_source: "",
       af_adgroup_id: "",
@@ -158,10 +158,4 @@ export class EventLogService extends Controller {
       timer?.cancel();
     });
   }
-}
-
-/** The process's event log, made at its first use (after the signed-in services exist). */
-export function eventLogService(): EventLogService {
-  if (isRegistered(EventLogService)) return find(EventLogService);
-  return put(new EventLogService(), { permanent: true });
 }

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { dialogLayer, nav } from "../../framework";
+import { StorageService } from "../../core/StorageService";
+import { dialogLayer, find, isRegistered, nav } from "../../framework";
+import { AppRatingPrompt } from "../AppRatingPrompt";
 import { assetUrl, UiAssets } from "../assets";
 import { BackAppBar } from "../BackAppBar";
 import { CircleAvatarImage } from "../CircleAvatarImage";
@@ -18,10 +20,12 @@ import { PageStateView } from "../PageStateView";
 import { ensureCameraPermission, showPermissionTipsDialog } from "../permissionPrompts";
 import { pickImage } from "../pickImage";
 import { openStarDialog } from "../RateAppDialog";
-import { ratingComponent, showRateAppDialog } from "../rateApp";
+import { DialogRegistry } from "../DialogRegistry";
+import { showRateAppDialog } from "../rateApp";
 import { RefreshListView } from "../RefreshListView";
 import { RoundedBox } from "../RoundedBox";
 import { RoundedSheet } from "../RoundedSheet";
+import { lastReviewFlag } from "../../core/config/lastReviewFlag";
 import { AppGradients, skin, ThemeStyle } from "../styles";
 import { SvgaAnimationView } from "../SvgaAnimationView";
 import { measureText, softWrapText } from "../textHelpers";
@@ -67,10 +71,8 @@ const BIRTH_MAX = new Date();
 const Skin = observer(function Skin() {
   return (
     <Action
-      label={`skin: ${skin.themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
-      onClick={() =>
-        skin.setThemeStyle(skin.themeStyle === ThemeStyle.review ? ThemeStyle.standard : ThemeStyle.review)
-      }
+      label={`skin: ${skin().themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
+      onClick={() => lastReviewFlag().settle(skin().themeStyle !== ThemeStyle.review)}
     />
   );
 });
@@ -275,12 +277,14 @@ export function UiGalleryPage() {
             setTimeout(dismissDialog, 1500);
           }}
         />
-        <Action label="rate the app" onClick={() => void showRateAppDialog()} />
+        <Action
+          label="rate the app"
+          onClick={() => void showRateAppDialog(find(StorageService), find(DialogRegistry))}
+        />
         <Action
           label="star dialog"
           onClick={() => {
-            const rating = ratingComponent();
-            if (rating) openStarDialog(rating);
+            if (isRegistered(AppRatingPrompt)) openStarDialog(find(AppRatingPrompt));
             else dialogLayer().showToast("open the rate dialog first");
           }}
         />

@@ -1,0 +1,48 @@
+import { Routes } from "../core/routeNames";
+import { mainHomeRoute } from "../discovery";
+import type { RouteDef, RoutePage } from "../framework";
+import { gameHomeRoute } from "../game";
+import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
+import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
+
+const placeholder =
+  (name: string): RoutePage["page"] =>
+  () => <RoutePlaceholderPage name={name} />;
+
+let table: RouteDef[] | undefined;
+
+/**
+ * The route table, in its order; built once when first read. "/ringing" stands twice. Pages
+ * other than the launch page load their code the first time their route opens.
+ */
+export function appRoutes(): RouteDef[] {
+  table ??= [
+    mainHomeRoute,
+    gameHomeRoute,
+    loginRoute,
+    registerRoute,
+    { name: Routes.about, page: placeholder(Routes.about) },
+    { name: Routes.setting, page: placeholder(Routes.setting) },
+    { name: Routes.personal, page: placeholder(Routes.personal) },
+    { name: Routes.personData, page: placeholder(Routes.personData) },
+    launchRoute,
+    { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
+    { name: Routes.imChat, page: placeholder(Routes.imChat) },
+    guideRoute,
+    { name: Routes.blockList, page: placeholder(Routes.blockList) },
+    { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
+    { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },
+    { name: Routes.ringing, page: placeholder(Routes.ringing) },
+    { name: Routes.ringing, page: placeholder(Routes.ringing) },
+    { name: Routes.videoChat, page: placeholder(Routes.videoChat) },
+    { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
+    { name: Routes.photoViewer, page: placeholder(Routes.photoViewer) },
+    { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
+    { name: Routes.rank, page: placeholder(Routes.rank) },
+    { name: Routes.videoViewer, page: placeholder(Routes.videoViewer) },
+    { name: Routes.language, page: placeholder(Routes.language) },
+    { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
+    { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
+  ];
+  return table;
+}

@@ -1,0 +1,14 @@
+import { find } from "../../framework";
+import { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+
+/** Copies the stored translation and do-not-disturb switches into the store's observables. */
+export function loadUserSwitches(): void {
+  const storage = find(StorageService);
+  const read = (key: string) => storage.readStorage(key) === true;
+  storage.setSwitches({
+    translate: read(StorageKeys.translateSwitch),
+    disturbCall: read(StorageKeys.disturbCallSwitch),
+    disturbMessage: read(StorageKeys.disturbMessageSwitch),
+  });
+}
