@@ -72,7 +72,8 @@ export interface StoreBillingPort {
   queryProductDetails(ids: readonly string[]): Promise<ProductQuery>;
   /**
    * The non-consumable buy form: shows the store's sheet; the outcome comes on the stream. On
-   * Google Play `accountId` is the application account id. False when the sheet could not open.
+   * Google Play `accountId` is the application account id. False when the sheet could not open,
+   * or when the outcome of the purchase could not be learned (it may come at the next restore).
    */
   buyNonConsumable(product: StoreProduct, accountId?: string): Promise<boolean>;
   /** The consumable buy form (App Store coin goods). */

@@ -169,9 +169,41 @@ export function createStoreBillingPort(options: WebStoreBillingOptions): StoreBi
         if (p.state === "pending") watch(p.purchaseId);
       }
     } catch (e) {
-      log.warn(`storeBilling: buy failed (${e instanceof Error ? e.message : "error"})`);
-      deliver([bare("error", "the store could not be reached")]);
+      log.warn(`storeBilling: buy not answered (${e instanceof Error ? e.message : "error"})`);
+      return settleUnanswered(product, appAccountId, bare);
     }
+    return true;
+  }
+
+  /**
+   * A buy whose answer was lost may have charged: the purchases the store holds tell. Found, it is
+   * delivered; not found, the buy failed; when the store cannot be asked either, the outcome stays
+   * unknown (false, and nothing on the stream), so the order is kept for the next start.
+   */
+  async function settleUnanswered(
+    product: StoreProduct,
+    appAccountId: string,
+    bare: (status: "error", error: string) => PurchaseUpdate,
+  ): Promise<boolean> {
+    let list: HeldPurchase[];
+    try {
+      list = await held();
+    } catch {
+      log.warn("storeBilling: the outcome of a buy is unknown; left for the next start");
+      return false;
+    }
+    const found = list.filter(
+      (p) =>
+        p.productId === product.id &&
+        p.state === "purchased" &&
+        !p.completed &&
+        (kind !== "googlePlay" || p.accountId === appAccountId),
+    );
+    deliver(
+      found.length > 0
+        ? found.map((p) => updateOf(kind, p, "purchased"))
+        : [bare("error", "the store could not be reached")],
+    );
     return true;
   }
 
