@@ -8,11 +8,12 @@ import { personalEndpoints } from "./personal";
 import { signInEndpoints } from "./signin";
 import { sandboxStoreEndpoints } from "./sandboxStore";
 import { storeEndpoints } from "./store";
+import { translateEndpoints } from "./translate";
 import { uploadEndpoints } from "./upload";
 import { configEndpoints } from "./config";
 import { documentEndpoints } from "./documents";
 import { eventLogEndpoints } from "./eventLog";
-import { imEndpoints } from "./im";
+import { imEndpoints, imMediaEndpoints } from "./im";
 import { registrationEndpoints } from "./registration";
 import type { EndpointModule } from "./table";
 import { userEndpoints } from "./user";
@@ -20,6 +21,7 @@ import { userEndpoints } from "./user";
 /** Every endpoint module the emulator serves, in registration order. Feature modules join here. */
 export const endpointModules: EndpointModule[] = [
   imEndpoints,
+  imMediaEndpoints,
   configEndpoints,
   userEndpoints,
   eventLogEndpoints,
@@ -36,4 +38,5 @@ export const endpointModules: EndpointModule[] = [
   gameEndpoints,
   uploadEndpoints,
   mediaEndpoints,
+  translateEndpoints,
 ];

@@ -56,6 +56,8 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
 export function installWebPorts(settings: WebPortSettings): Ports {
   const log = createLoggerPort();
   const device = createDevicePort({ platform: settings.platform, logger: log });
+  const sqlite = createSqlitePort({ logger: log });
+  const tempFiles = createTempFilesPort({ logger: log });
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
@@ -66,7 +68,8 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
     device,
-    im: createImPort({ url: settings.imUrl, logger: log }),
+    // The IM engine keeps each user's messages in a database of its own and reads local media.
+    im: createImPort({ url: settings.imUrl, logger: log, sqlite, tempFiles }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),
@@ -77,7 +80,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     packageInfo: createPackageInfoPort(),
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
-    sqlite: createSqlitePort({ logger: log }),
+    sqlite,
     storeBilling: createStoreBillingPort({
       kind: device.platform === "ios" ? "appStore" : "googlePlay",
       storeUrl: settings.storeUrl ?? location.origin,
@@ -89,7 +92,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: lazyRtcPort(log),
     screenCapture: createScreenCapturePort({ logger: log }),
-    tempFiles: createTempFilesPort({ logger: log }),
+    tempFiles,
     urlLauncher: createUrlLauncherPort({ logger: log }),
     wakeLock: createWakeLockPort({ logger: log }),
   };
