@@ -122,6 +122,19 @@ describe("a purchase", () => {
       "consume_order_resp",
     ]);
     expect(new Set(events.map((e) => e.uuid)).size).toBe(1);
+    expect(events[0].durationTime).toBe(events[0].elapsedTime);
+    expect(Object.keys(events[0])).toEqual([
+      "event",
+      "code",
+      "uuid",
+      "orderId",
+      "durationTime",
+      "elapsedTime",
+      "result",
+      "resultCode",
+      "tm",
+    ]);
+    expect(events[0].orderId).toBe("");
     const elapsed = events.slice(1).map((e) => e.elapsedTime);
     expect(elapsed).toEqual([...elapsed].sort((a, b) => a - b));
     expect(events.every((e) => e.resultCode === 0 && e.result === "success")).toBe(true);
@@ -288,7 +301,13 @@ describe("a restart", () => {
     dialogLayer().dispose();
     freshDialogLayer();
 
+    const firstUuid = pay.flowUuid;
     const again = await start(platform, account);
+    if (point !== "credit in flight") {
+      // The stored order makes the new service restore once, in a flow of its own.
+      expect(events[0]).toMatchObject({ event: "review_order", durationTime: 0, elapsedTime: 0 });
+      expect(events[0].uuid).not.toBe(firstUuid);
+    }
     const want = point === "sheet open" ? 0 : 1;
     await settle(() => credits() === want, "the credit");
     const held = account.purchases.filter(
