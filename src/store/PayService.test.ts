@@ -228,6 +228,38 @@ describe("a purchase", () => {
   });
 });
 
+describe("a purchase left pending or cut off", () => {
+  it("leaves no overlay while pending, and its later update is credited as usual", async () => {
+    const { store, user, pay } = await client("android");
+    store.nextOutcomes.push("pending");
+    await pay.startPlatformPurchase("coin_300", "user_center");
+    await settle(() => store.account.purchases.length === 1, "the pending purchase");
+    await settle(() => !dialogLayer().isLoading, "no overlay");
+    expect(credits()).toBe(0);
+    store.settlePending();
+    await settle(() => user.coins === 350, "credit");
+    expect(toasts()).toEqual([]);
+  });
+
+  it("ends with the service: no retry, no more updates taken", async () => {
+    const { store, pay } = await client("android");
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    deleteService(PayService);
+    const p = put(new PayService({ store, delay: () => held }));
+    await addFault(emu, { path: paths.createRechargeOrder, kind: "status", status: 502, count: 6 });
+    const run = p.startPlatformPurchase("coin_300", "user_center");
+    await settle(() => emu.requests.list(paths.createRechargeOrder).length === 1, "the first request");
+    deleteService(PayService);
+    expect(store.listenerCount()).toBe(0);
+    release();
+    await run;
+    expect(emu.requests.list(paths.createRechargeOrder)).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    void pay;
+  });
+});
+
 describe("the retry ladders", () => {
   async function ladder(path: string, failure: string) {
     const { pay } = await client("android");
