@@ -4,6 +4,7 @@ import { StorageKeys } from "../core/storageKeys";
 import { Controller, find, isRegistered, tr } from "../framework";
 import { platform } from "../platform";
 import { requestContext } from "../api/requestContext";
+import { translationService } from "../chat";
 import { UserInfoService } from "../core/session";
 import { PromotionLogic } from "./PromotionLogic";
 import { inviteTipsOf, openExternal, type InviteTips } from "./rechargeActivity";
@@ -13,11 +14,8 @@ import { tipLines, type TipLine, type TipTexts } from "./strongTips";
 /** Gives a text's translation into the user's language, or none. */
 export type Translate = (text: string) => Promise<string | undefined>;
 
-/**
- * Temporary scaffolding: no translation comes back (each text keeps its own) until the chat
- * feature's `translateText` is exported from its index.
- */
-const noTranslation: Translate = async () => undefined;
+/** The app's translation of chat texts: from the cache, else the configured translator. */
+const appTranslation: Translate = (text) => translationService().translateText(text);
 
 const TEXT_KEYS: (keyof TipTexts)[] = [
   "introText",
@@ -45,7 +43,7 @@ export class StrongTipsLogic extends Controller {
     const config = this.activityState.inviteConfig;
     this.invite = config ? inviteTipsOf(config) : undefined;
     this.close = options.close;
-    this.translate = options.translate ?? noTranslation;
+    this.translate = options.translate ?? appTranslation;
     this.texts = {
       introText: this.invite?.content ?? "",
       tips2: tr("strong_tips2"),
