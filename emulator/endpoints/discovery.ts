@@ -134,10 +134,10 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (!signedInUser(req)) return signInAgain();
       const origin = originOf(req);
       return ok(
-        req.world.banners.map((b) => ({
+        req.world.catalog.banners.map((b) => ({
           bizType: b.bizType,
           isFirstLottery: b.isFirstLottery,
-          jumpUrl: b.jumpUrl.startsWith("/") ? `${origin}${b.jumpUrl}` : b.jumpUrl,
+          jumpUrl: b.jumpPath.startsWith("/") ? `${origin}${b.jumpPath}` : b.jumpPath,
           pic: mediaUrl(origin, b.picPath),
           ...(b.type === undefined ? {} : { type: b.type }),
         })),

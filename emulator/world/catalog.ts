@@ -47,7 +47,8 @@ export interface Banner {
   /** A path on the emulator's origin, or an absolute address. */
   jumpPath: string;
   picPath: string;
-  type: number;
+  /** Absent reads as 0 on the client. */
+  type?: number;
 }
 
 export interface Catalog {
@@ -218,6 +219,12 @@ export function seedCatalog(): Catalog {
         jumpPath: "/pay/activity.html",
         picPath: "banner/activity.svg",
         type: 4,
+      },
+      {
+        bizType: "2",
+        isFirstLottery: false,
+        jumpPath: "https://example.com/news",
+        picPath: "banner/news.svg",
       },
     ],
     matchTips: [

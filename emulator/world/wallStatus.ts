@@ -2,32 +2,6 @@ import type { Broadcaster, BroadcasterStatus } from "./broadcasters";
 import { liveStreamerJson } from "./views";
 import type { World } from "./world";
 
-/** One banner of the first wall page; `type` absent reads as 0 on the client. */
-export interface WorldBanner {
-  bizType: string;
-  isFirstLottery: boolean;
-  /** An absolute address, or a path on the emulator's own origin. */
-  jumpUrl: string;
-  picPath: string;
-  type?: number;
-}
-
-/** A banner of each kind: a recharge activity, a web pay offer, a plain link, and one that opens outside. */
-export function seedBanners(): WorldBanner[] {
-  return [
-    { bizType: "3", isFirstLottery: false, jumpUrl: "/web/activity", picPath: "banner/activity.svg" },
-    { bizType: "1", isFirstLottery: true, jumpUrl: "/web/pay", picPath: "banner/offer.svg", type: 1 },
-    { bizType: "2", isFirstLottery: false, jumpUrl: "/web/news", picPath: "banner/news.svg", type: 0 },
-    {
-      bizType: "2",
-      isFirstLottery: false,
-      jumpUrl: "https://example.com/",
-      picPath: "banner/outside.svg",
-      type: 4,
-    },
-  ];
-}
-
 /** How often the seeded schedule changes one broadcaster's status. */
 export const STATUS_PERIOD_MS = 30_000;
 const CYCLE: readonly BroadcasterStatus[] = ["Online", "Busy", "Offline"];

@@ -13,10 +13,10 @@ import { ImTokens } from "./imTokens";
 import { newObjectStore, type ObjectStore } from "./objectStore";
 import { newOrderStore, type OrderStore } from "./orders";
 import { WorldRandom } from "./random";
+import { newSandboxStore, type SandboxStore } from "./sandboxStore";
 import { seedRank, type RankLists } from "./rank";
 import { seededConfig, seededStrategy, type RemoteConfig } from "./remoteConfig";
 import type { UserProfile } from "./userDetails";
-import { seedBanners, type WorldBanner } from "./wallStatus";
 
 /**
  * The emulator's simulated world. Everything seeded in it comes from one seeded random source,
@@ -58,13 +58,13 @@ export class World {
   /** The catalogue: gifts, goods, pay channels and offers; tests change its items freely. */
   catalog!: Catalog;
   rank!: RankLists;
-  /** The first wall page's banners. */
-  banners!: WorldBanner[];
   /** The seeded status schedule: off in the scenarios that fix every status. */
   statusSchedule!: { on: boolean; appliedUntil: number; step: number };
   game!: GameWorld;
   callStore!: CallStore;
   orderStore!: OrderStore;
+  /** The sandbox phone stores: their purchases per store account, availability and scripted sheets. */
+  sandboxStore!: SandboxStore;
   objectStore!: ObjectStore;
   imTokens!: ImTokens;
   /** IM messages waiting for their offline recipient, by user id; sent at the next connect. */
@@ -107,11 +107,11 @@ export class World {
     this.broadcasters = seedBroadcasters(this.random.stream(BROADCASTER_SALT));
     this.catalog = seedCatalog();
     this.rank = seedRank(this.random.stream(RANK_SALT), this.broadcasters);
-    this.banners = seedBanners();
     this.statusSchedule = { on: true, appliedUntil: this.clock.now(), step: 0 };
     this.game = seedGame();
     this.callStore = newCallStore();
     this.orderStore = newOrderStore();
+    this.sandboxStore = newSandboxStore(this.orderStore.receiptKey);
     this.objectStore = newObjectStore();
     const tokens = () => this.tokens;
     this.imTokens = new ImTokens(tokens);

@@ -12,6 +12,7 @@ import { StorageService } from "../../core/StorageService";
 import { find, isRegistered, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
+import { RechargeActivityState } from "../../store";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ScrollController } from "../../ui/ScrollController";
 
@@ -46,6 +47,10 @@ export function defaultWallSources(): WallSources {
     fetchBanners,
     openCache: liveStreamerListCache,
     region: () => (isRegistered(StorageService) ? find(StorageService).wallRegion : ""),
+    keepRechargeActivity: (banner) => {
+      if (isRegistered(RechargeActivityState))
+        find(RechargeActivityState).setActivity(banner.pic, banner.jumpUrl);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import type { BannerInfo, LiveStreamer } from "../../api/records/broadcaster";
 import { initUserInfo, type UserInfo } from "../../api/records/user";
 import { platform } from "../../platform";
+import { openRechargeActivity } from "../../store";
 import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { statusClass } from "./wallRules";
 
@@ -29,9 +30,18 @@ export function startCallFromWall(entry: LiveStreamer): void {
   dialBroadcaster(wallCallUser(entry), "anchorWall", "4");
 }
 
-// Temporary scaffolding: the store's pay page and recharge activity land with the store feature;
-// until then a banner's address opens outside the app.
+/** A banner tap: a recharge activity opens the activity, any other banner its address. */
 export function openBanner(banner: BannerInfo): void {
+  if (banner.bizType === "3") {
+    openRechargeActivity();
+    return;
+  }
+  openBannerUrl(banner);
+}
+
+// Temporary scaffolding: the store's pay page entry (with its web-pay query values and the in-app
+// page behind the web-page gate) is not built yet; until then a banner's address opens outside the app.
+function openBannerUrl(banner: BannerInfo): void {
   if (banner.jumpUrl === "") return;
   void platform.urlLauncher.open(banner.jumpUrl);
 }
