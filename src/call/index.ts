@@ -1,0 +1,2 @@
+export { CallService, type CallEndPageOpener, type MatchCommandCallback } from "./CallService";
+export { CallStatus, callStatusText } from "./callRules";
