@@ -59,5 +59,6 @@ const summary = await runJourneys({
   dirs: { android: BUILDS.android.outDir, ios: BUILDS.ios.outDir },
   artifactsDir: join(ROOT, ".e2e-artifacts"),
   timeoutMs: Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 60000),
+  workers: Number(process.env.E2E_WORKERS ?? 4),
 });
 finish(summary);
