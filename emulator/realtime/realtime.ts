@@ -26,7 +26,13 @@ export class Realtime {
     httpServer: HttpServer,
     readonly world: World,
   ) {
-    this.io = new Server(httpServer, { cors: { origin: true, credentials: true } });
+    // A long heartbeat: journeys fast-forward the page's clock by half a minute at a time, and the
+    // client must not take that for a dead link.
+    this.io = new Server(httpServer, {
+      cors: { origin: true, credentials: true },
+      pingInterval: 120_000,
+      pingTimeout: 60_000,
+    });
     const record = (socket: Socket): void => {
       this.connections.push({
         id: socket.id,
