@@ -95,12 +95,12 @@ const LAUNCH_PICTURES: Record<Platform, string[]> = {
 
 /** The code of the first routes start-up can choose on each platform (see chooseFirstRoute). */
 const FIRST_ROUTE_MODULES: Record<Platform, string[]> = {
-  android: ["src/signin/loginRoute.tsx", "src/discovery/discoveryRoutes.tsx"],
+  android: ["src/signin/LoginPage.tsx", "src/discovery/MainHomePage.tsx"],
   ios: [
-    "src/signin/guideRoute.tsx",
-    "src/signin/loginRoute.tsx",
-    "src/game/gameRoutes.tsx",
-    "src/discovery/discoveryRoutes.tsx",
+    "src/signin/GuidePage.tsx",
+    "src/signin/LoginPage.tsx",
+    "src/game/GameHomePage.tsx",
+    "src/discovery/MainHomePage.tsx",
   ],
 };
 

@@ -22,8 +22,8 @@ const outDir = join(ROOT, ".e2e-build", "bench");
 
 /** The source module of each first route, as the build's manifest names it. */
 const ROUTE_MODULES: Record<string, string> = {
-  "/login": "src/signin/loginRoute.tsx",
-  "/home1": "src/discovery/discoveryRoutes.tsx",
+  "/login": "src/signin/LoginPage.tsx",
+  "/home1": "src/discovery/MainHomePage.tsx",
 };
 
 /** The start-up steps, in their order, as the client marks their ends. */

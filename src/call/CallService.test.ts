@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { StrategyService } from "../core/config/StrategyService";
+import { CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import { Routes } from "../core/routeNames";
 import { startStorageService } from "../core/startup";
 import {
@@ -17,6 +18,7 @@ import {
 } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { UserInfoService } from "../signin/UserInfoService";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallStatus, createCallErrorText } from "./callRules";
 import { CallService } from "./CallService";
 
@@ -34,22 +36,20 @@ vi.mock("./liveCall", () => ({
     events.logged.push({ action, ext, ext2: details.ext2 }),
 }));
 
-const history = vi.hoisted(() => ({ states: [] as number[], updates: [] as number[] }));
-vi.mock("../core/db", () => ({
-  callHistoryRepository: () => ({
-    insertCallHistory: async (row: { callState: number }) => {
-      history.states.push(row.callState);
-      return { id: history.states.length, ...row, userId: "me", duration: 0, endTime: 0 };
-    },
-    updateCallHistory: async (row: { duration: number }) => {
-      history.updates.push(row.duration);
-      return true;
-    },
-  }),
-}));
+const history = { states: [] as number[], updates: [] as number[] };
+const fakeRepository = {
+  insertCallHistory: async (row: { callState: number }) => {
+    history.states.push(row.callState);
+    return { id: history.states.length, ...row, userId: "me", duration: 0, endTime: 0 };
+  },
+  updateCallHistory: async (row: { duration: number }) => {
+    history.updates.push(row.duration);
+    return true;
+  },
+};
 
 const sheets = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock("../store/rechargeSheet", () => ({
+vi.mock("../store", () => ({
   showRechargeSheet: (source: string, options: { onOpenChange?: (open: boolean) => void }) => {
     sheets.opened.push(source);
     options.onOpenChange?.(true);
@@ -125,6 +125,8 @@ beforeEach(async () => {
     },
     { as: EventManagerService },
   );
+  put(fakeRepository, { as: CallHistoryRepository });
+  put(new DialogRegistry());
   service = put(new CallService());
   events.logged.length = 0;
   history.states.length = 0;

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { createElement } from "react";
 import { fetchCallResult, postAnswerCall, postCreateCallChannel, postHangUp } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
 import {
@@ -14,8 +13,7 @@ import {
 } from "../api/records/call";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService } from "../api/realtime/EventManagerService";
-import { callHistoryRepository, type CallHistoryRepository } from "../core/db";
-import { withCallResult } from "../core/db/CallHistoryRepository";
+import { CallHistoryRepository, withCallResult } from "../core/db/CallHistoryRepository";
 import type { CallHistoryData } from "../core/db/schema";
 import { errorName } from "../core/logText";
 import { Routes } from "../core/routeNames";
@@ -36,8 +34,8 @@ import { isPermissionUsable } from "../platform/permissions";
 import { isReviewMode } from "../signin/reviewMode";
 import { UserInfoService } from "../signin/UserInfoService";
 import { refreshCoins } from "../store/coins";
-import { showRechargeSheet } from "../store/rechargeSheet";
-import { appDialogRegistry } from "../ui/DialogRegistry";
+import { showRechargeSheet } from "../store";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { showPermissionTipsDialog } from "../ui/permissionPrompts";
 import { showRateAppDialog } from "../ui/rateApp";
@@ -53,8 +51,8 @@ import {
   unconnectedEndState,
   unconnectedPhase,
 } from "./callRules";
-import { CompensationDialog } from "./CompensationDialog";
-import { IncomingCallOverlay } from "./IncomingCallOverlay";
+import { openCompensationDialog } from "./CompensationDialog";
+import { showIncomingCallOverlay } from "./IncomingCallOverlay";
 import { logLiveCall } from "./liveCall";
 
 export { CallStatus } from "./callRules";
@@ -67,7 +65,6 @@ const OVERLAY_MS = 31_000;
 const POST_CALL_DELAY_MS = 500;
 const COMPENSATION_DELAY_MS = 500;
 const FLASH_SECONDS = 20;
-const OVERLAY_KEY = "incoming-call";
 
 /** A match's handler of a call command; "onHangUp" answers whether the match took the notice. */
 export type MatchCommandCallback = (data: unknown) => boolean | void;
@@ -110,7 +107,7 @@ export class CallService extends Controller {
   overlayEntry: number | undefined;
   matchHangUpCallback: MatchCommandCallback | undefined;
   matchPickUpCallback: MatchCommandCallback | undefined;
-  repository: CallHistoryRepository | undefined;
+  readonly repository: CallHistoryRepository;
   /** Opens the call end page; set by the feature that owns it. */
   showCallEndPage: CallEndPageOpener = (channelName) => {
     // Temporary scaffolding: the call end page comes with the home feature.
@@ -125,6 +122,7 @@ export class CallService extends Controller {
     super();
     this.userService = find(UserInfoService);
     this.eventManager = find(EventManagerService);
+    this.repository = find(CallHistoryRepository);
     makeObservable<CallService, "setStatus">(this, {
       statusObservable: observable,
       currentCall: observableRef,
@@ -146,7 +144,6 @@ export class CallService extends Controller {
       this.bag.add(this.eventManager.registerCommandHandler(command, handler));
     this.ringPlayer = platform.audioPlayer.createPlayer();
     this.bag.add(() => this.ringPlayer?.stop());
-    this.repository = callHistoryRepository();
     this.bag.add(
       nav().addObserver({
         didPush: (route) => {
@@ -378,13 +375,7 @@ export class CallService extends Controller {
     });
     this.clientSessionId = uuidV4();
     this.pageMarker = "OnCallFLOAT";
-    this.overlayEntry = dialogLayer().showNotification(
-      createElement(IncomingCallOverlay, { service: this }),
-      {
-        key: OVERLAY_KEY,
-        durationMs: OVERLAY_MS,
-      },
-    );
+    this.overlayEntry = showIncomingCallOverlay(this, OVERLAY_MS);
     runInAction(() => {
       this.currentCall = call;
       this.viewState = ViewState.done;
@@ -595,7 +586,9 @@ export class CallService extends Controller {
         peer?.nickname ?? "",
       );
     }
-    if (isRegistered(StorageService) && !find(StorageService).isRateUsDone()) await showRateAppDialog();
+    if (!isRegistered(StorageService)) return;
+    const storage = find(StorageService);
+    if (!storage.isRateUsDone()) await showRateAppDialog(storage, find(DialogRegistry));
   }
 
   /** Writes a call-history row for the current broadcaster; none without their id, nickname and avatar. */
@@ -753,10 +746,8 @@ export class CallService extends Controller {
     platform.log.debug(`videochat, compensation: ${text}`);
     runInAction(() => (this.compensationText = text));
     this.compensationDialogOpen = true;
-    appDialogRegistry.show(createElement(CompensationDialog, { text, onClose: goBack }), {
-      onDismiss: () => {
-        this.compensationDialogOpen = false;
-      },
+    openCompensationDialog(text, () => {
+      this.compensationDialogOpen = false;
     });
   }
 }

@@ -1,4 +1,6 @@
-import { screenSize, tr } from "../framework";
+import { find, screenSize, tr } from "../framework";
+import { DialogRegistry } from "../ui/DialogRegistry";
+import { goBack } from "../ui/navigation";
 import { assetUrl } from "../ui/assets";
 import { RoundedSheet } from "../ui/RoundedSheet";
 import { CallAssets } from "./callViews";
@@ -51,4 +53,9 @@ export function CompensationDialog(props: { text: string; onClose: () => void })
       </RoundedSheet>
     </div>
   );
+}
+
+/** Shows the compensation dialog through the app's dialog registry; `onDismiss` runs however it goes. */
+export function openCompensationDialog(text: string, onDismiss: () => void): void {
+  find(DialogRegistry).show(<CompensationDialog text={text} onClose={goBack} />, { onDismiss });
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type PointerEvent } from "react";
 import { StrategyService } from "../core/config/StrategyService";
-import { find, isRegistered } from "../framework";
+import { dialogLayer, find, isRegistered } from "../framework";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
@@ -107,3 +107,11 @@ export const IncomingCallOverlay = observer(function IncomingCallOverlay(props: 
     </div>
   );
 });
+
+/** Slides the overlay in over every page for `durationMs`; the handle dismisses it early. */
+export function showIncomingCallOverlay(service: CallService, durationMs: number): number {
+  return dialogLayer().showNotification(<IncomingCallOverlay service={service} />, {
+    key: "incoming-call",
+    durationMs,
+  });
+}

@@ -1,17 +1,20 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { h, w } from "../framework";
+import { useLogic } from "../framework/views/useLogic";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { PageStateView } from "../ui/PageStateView";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
 import { CallAssets, CallGenderBadge, CallPriceLine } from "./callViews";
-import type { RingingLogic } from "./RingingLogic";
+import { RingingLogic } from "./RingingLogic";
+
+export { RingingLogic } from "./RingingLogic";
 
 /** The broadcaster of a call that is not connected yet, with hang-up and, when ringing here, answer. */
-export const RingingPage = observer(function RingingPage(props: { logic: RingingLogic }) {
-  const { logic } = props;
+export const RingingPage = observer(function RingingPage() {
+  const logic = useLogic(RingingLogic);
   const [throttle] = useState(() => new TapThrottle());
   const service = logic.callService;
   const call = service.currentCall;

@@ -5,7 +5,8 @@ import {
   type LiveCallDetails,
 } from "../api/records/call";
 import type { JsonMap } from "../api/json/types";
-import { eventLogService } from "../core/eventlog/EventLogService";
+import { EventLogService } from "../core/eventlog/EventLogService";
+import { find } from "../framework";
 
 const liveCallCodec = {
   toJson: liveCallRecordToJson,
@@ -14,5 +15,5 @@ const liveCallCodec = {
 
 /** Sends one call event to the event log at once, stamped now (whole seconds). */
 export function logLiveCall(action: string, ext: string, details: LiveCallDetails = {}): void {
-  eventLogService().sendEvents("livecall", [makeLiveCallRecord(action, ext, details)], liveCallCodec);
+  find(EventLogService).sendEvents("livecall", [makeLiveCallRecord(action, ext, details)], liveCallCodec);
 }

@@ -24,8 +24,8 @@ export function installE2eHooks(): void {
     },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
-      const { currentAppDatabase } = await import("./db");
-      const connection = await currentAppDatabase().connection.get();
+      const [{ AppDatabase }, { find }] = await Promise.all([import("./db"), import("../framework")]);
+      const connection = await find(AppDatabase).connection.get();
       return (await connection.run("PRAGMA user_version")).rows[0]?.[0];
     },
   };

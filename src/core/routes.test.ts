@@ -7,6 +7,7 @@ import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../signin/UserInfoService";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { putCoreServices } from "./coreServices";
 import { appRoutes } from "./routes";
 import { startStorageService } from "./startup";
 
@@ -20,11 +21,11 @@ describe("appRoutes", () => {
   beforeEach(async () => {
     installFakePorts();
     useFreshRegistry();
-    await startStorageService();
+    putCoreServices({ storage: await startStorageService() });
     useFreshNavigator().setRoutes(appRoutes());
     // What the video chat home needs of the signed-in services.
     put({ coins: 0 } as UserInfoService, { as: UserInfoService });
-    put({ registerCommandHandler() {}, removeCommandHandler() {} } as unknown as EventManagerService, {
+    put({ registerCommandHandler: () => () => {}, removeCommandHandler() {} } as unknown as EventManagerService, {
       as: EventManagerService,
     });
     put({ onMainHomeStart() {} } as PromotionLogic, { as: PromotionLogic });

@@ -1,6 +1,8 @@
-import { put, type RouteDef, type RoutePage } from "../framework";
-import { LaunchLogic } from "../signin/LaunchLogic";
-import { LaunchPage } from "../signin/LaunchPage";
+import { ringingRoute } from "../call";
+import { mainHomeRoute } from "../discovery";
+import type { RouteDef, RoutePage } from "../framework";
+import { gameHomeRoute } from "../game";
+import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
 import { RoutePlaceholderPage } from "./RoutePlaceholderPage";
 import { Routes } from "./routeNames";
 
@@ -16,29 +18,23 @@ let table: RouteDef[] | undefined;
  */
 export function appRoutes(): RouteDef[] {
   table ??= [
-    { name: Routes.home1, load: () => import("../discovery/discoveryRoutes").then((m) => m.mainHomeRoute) },
-    { name: Routes.home, load: () => import("../game/gameRoutes").then((m) => m.gameHomeRoute) },
-    { name: Routes.login, load: () => import("../signin/loginRoute").then((m) => m.loginRoute) },
-    { name: Routes.register, load: () => import("../signin/registerRoute").then((m) => m.registerRoute) },
+    mainHomeRoute,
+    gameHomeRoute,
+    loginRoute,
+    registerRoute,
     { name: Routes.about, page: placeholder(Routes.about) },
     { name: Routes.setting, page: placeholder(Routes.setting) },
     { name: Routes.personal, page: placeholder(Routes.personal) },
     { name: Routes.personData, page: placeholder(Routes.personData) },
-    {
-      name: Routes.launch,
-      page: () => {
-        put(new LaunchLogic());
-        return <LaunchPage />;
-      },
-    },
+    launchRoute,
     { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
     { name: Routes.imChat, page: placeholder(Routes.imChat) },
-    { name: Routes.launchFirst, load: () => import("../signin/guideRoute").then((m) => m.guideRoute) },
+    guideRoute,
     { name: Routes.blockList, page: placeholder(Routes.blockList) },
     { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
     { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },
-    { name: Routes.ringing, load: () => import("../call/callRoutes").then((m) => m.ringingRoute) },
-    { name: Routes.ringing, load: () => import("../call/callRoutes").then((m) => m.ringingRoute) },
+    ringingRoute,
+    ringingRoute,
     { name: Routes.videoChat, page: placeholder(Routes.videoChat) },
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     { name: Routes.photoViewer, page: placeholder(Routes.photoViewer) },

@@ -11,6 +11,7 @@ import { installFakePorts } from "../platform/fake";
 import { createKeyValueBoxPort } from "../platform/keyValueBox.fake";
 import { createLoggerPort, type FakeLoggerPort } from "../platform/logger.fake";
 import { firstRouteFor, runStartUpSequence, type StartUpSteps } from "./startup";
+import { AppDatabase } from "./db/AppDatabase";
 import { StorageService } from "./StorageService";
 
 let order: string[];
@@ -51,7 +52,9 @@ function steps(over: Partial<StartUpSteps> = {}): StartUpSteps {
     loadAuthState: async () => {
       order.push(`loadAuthState storage=${isRegistered(StorageService)}`);
     },
-    putSessionServices: rec("putSessionServices"),
+    putSessionServices: async () => {
+      order.push(`putSessionServices database=${isRegistered(AppDatabase)}`);
+    },
     readInstallReferrer: rec("readInstallReferrer"),
     applyStartLocale: () => {
       order.push(`applyStartLocale route=${nav().currentRoute}`);
@@ -83,11 +86,19 @@ describe("runStartUpSequence", () => {
       "loadDeviceInfo",
       "loadAppInfo",
       "loadAuthState storage=true",
-      "putSessionServices",
+      "putSessionServices database=false",
       "readInstallReferrer",
       "applyStartLocale route=/login",
     ]);
     expect(nav().stack.map((e) => e.name)).toEqual(["/login"]);
+    // Signed out, the base services come once the first route is open.
+    expect(isRegistered(AppDatabase)).toBe(true);
+  });
+
+  it("puts the base services before a stored session's services", async () => {
+    install("android");
+    await runStartUpSequence(steps({ loginState: () => 1 }));
+    expect(order).toContain("putSessionServices database=true");
   });
 
   it("logs a failing step and still reaches the first route", async () => {
@@ -135,7 +146,7 @@ describe("loading the first route's code early", () => {
     { platform: "android", loginState: 1, route: "/home1", after: "loadAuthState storage=true" },
     { platform: "ios", loginState: 0, route: "/login", after: "loadAuthState storage=true" },
     // The review switch decides, so the code loads once the feature switches are in.
-    { platform: "ios", loginState: 1, route: "/home", after: "putSessionServices" },
+    { platform: "ios", loginState: 1, route: "/home", after: "putSessionServices database=true" },
   ] as const)("$platform, login=$loginState: $route loads after $after", async (c) => {
     install(c.platform);
     const loads = lazyRoutes();

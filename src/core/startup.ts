@@ -1,4 +1,4 @@
-import { find, isRegistered, nav, put } from "../framework";
+import { afterFrame, find, isRegistered, nav, put } from "../framework";
 import { platform } from "../platform";
 import { StorageService } from "./StorageService";
 import { errorName } from "./logText";
@@ -74,8 +74,8 @@ export function prefetchFirstRoute(steps: StartUpSteps, switchesKnown: boolean):
   return true;
 }
 
-/** Opens the first route as the only route on the stack; waits for nothing. */
-export function chooseFirstRoute(steps: StartUpSteps): void {
+/** Opens the first route as the only route on the stack; waits for nothing, and names it. */
+export function chooseFirstRoute(steps: StartUpSteps): FirstRoute {
   const route = firstRouteFor({
     platform: platform.device.platform,
     launchFirst: steps.launchFirst(),
@@ -83,6 +83,16 @@ export function chooseFirstRoute(steps: StartUpSteps): void {
     isReviewPkg: () => steps.isReviewPkg(),
   });
   void nav().offAllNamed(route);
+  return route;
+}
+
+/** Resolves once the route's code has loaded and the frame after its opening has been drawn. */
+async function drawn(route: string): Promise<void> {
+  // A route that fails to load is logged by the navigator; what waits for it goes on.
+  await nav()
+    .preload(route)
+    .catch(() => undefined);
+  await new Promise<void>((resolve) => afterFrame(resolve));
 }
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -106,17 +116,37 @@ export async function startStorageService(): Promise<StorageService> {
 /** The start-up sequence: runs once per process, beside the launch page. */
 export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   await step("orientation", () => platform.orientation.lockPortraitUp());
+  let storage: StorageService | undefined;
   await step("storage", async () => {
-    await startStorageService();
+    storage = await startStorageService();
   });
   steps.prefetchAfterStorage?.();
+  // The base services' code (the databases, the event log) stays out of the first route's
+  // JavaScript: it loads before a stored session's services, which use it, or else once the
+  // first route has been drawn.
+  const coreServices = async (): Promise<void> => {
+    if (!storage) throw new Error("the key-value store is not open");
+    const { putCoreServices } = await import("./coreServices");
+    putCoreServices({ storage });
+  };
   await step("loadDeviceInfo", () => steps.loadDeviceInfo());
   await step("loadAppInfo", () => steps.loadAppInfo());
   await step("loadAuthState", () => steps.loadAuthState());
   const prefetched = prefetchFirstRoute(steps, false);
+  const signedIn = steps.loginState() !== 0;
+  if (signedIn) await step("coreServices", coreServices);
   await step("putSessionServices", () => steps.putSessionServices());
   if (!prefetched) prefetchFirstRoute(steps, true);
   await step("readInstallReferrer", () => steps.readInstallReferrer());
-  await step("chooseFirstRoute", () => chooseFirstRoute(steps));
+  let firstRoute: FirstRoute | undefined;
+  await step("chooseFirstRoute", () => {
+    firstRoute = chooseFirstRoute(steps);
+  });
   await step("applyStartLocale", () => steps.applyStartLocale());
+  if (!signedIn) {
+    await step("coreServices", async () => {
+      if (firstRoute) await drawn(firstRoute);
+      await coreServices();
+    });
+  }
 }

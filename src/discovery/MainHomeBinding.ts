@@ -1,4 +1,4 @@
-import { CallService } from "../call/CallService";
+import { CallService } from "../call";
 import { lazyPut, put } from "../framework";
 import { MainHomeLogic } from "./MainHomeLogic";
 

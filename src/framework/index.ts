@@ -38,3 +38,4 @@ export {
 } from "./registry";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, h, scaleFactors, screenSize, sp, w } from "./scale";
 export { usePageLifecycle, useRouteEntry } from "./views/RouteContext";
+export { useLogic } from "./views/useLogic";

@@ -1,16 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { RoutePlaceholderPage } from "../core/RoutePlaceholderPage";
 import { Routes } from "../core/routeNames";
-import { find } from "../framework";
+import { useLogic } from "../framework";
+import { gameHomeBinding } from "./GameHomeBinding";
 import { GameHomeLogic } from "./GameHomeLogic";
 
-/** Builds the game center home on its start tab. */
-export function buildGameHomePage() {
-  return <GameHomePage logic={find(GameHomeLogic)} />;
-}
+/** What its route makes besides the page: the route loads them as one file. */
+export { GameHomeLogic, gameHomeBinding };
 
 /** Temporary scaffolding: the game center's tabs come with the game rooms. */
-const GameHomePage = observer(function GameHomePage(props: { logic: GameHomeLogic }) {
-  void props.logic.selectedTab;
+export const GameHomePage = observer(function GameHomePage() {
+  void useLogic(GameHomeLogic).selectedTab;
   return <RoutePlaceholderPage name={Routes.home} />;
 });

@@ -41,8 +41,6 @@ class SvgaLoader {
   }
 }
 
-const loader = new SvgaLoader();
-
 class WebAnimationPlayer implements AnimationPlayer {
   private player: Player | undefined;
   private disposed = false;
@@ -54,13 +52,14 @@ class WebAnimationPlayer implements AnimationPlayer {
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
+    private readonly loader: SvgaLoader,
     private readonly log: LoggerPort,
   ) {}
 
   async load(url: string): Promise<void> {
     const generation = ++this.generation;
     this.loaded = false;
-    const [{ Player }, movie] = await Promise.all([loader.library(), loader.movie(url)]);
+    const [{ Player }, movie] = await Promise.all([this.loader.library(), this.loader.movie(url)]);
     if (this.disposed || generation !== this.generation) return;
     this.player ??= new Player({ container: this.canvas, loop: 0 });
     this.player.onEnd = () => {
@@ -111,8 +110,9 @@ class WebAnimationPlayer implements AnimationPlayer {
   }
 }
 
-/** SVGA 2.x animations through the SVGA player library. */
+/** SVGA 2.x animations through the SVGA player library; the port's players share one loader. */
 export function createAnimationPort(options: { logger?: LoggerPort } = {}): AnimationPort {
   const log = adapterLog(options.logger);
-  return { createPlayer: (canvas) => new WebAnimationPlayer(canvas, log) };
+  const loader = new SvgaLoader();
+  return { createPlayer: (canvas) => new WebAnimationPlayer(canvas, loader, log) };
 }

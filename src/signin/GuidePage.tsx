@@ -1,12 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { afterFrame, find, h, sp, tr, w } from "../framework";
+import { useEffect } from "react";
+import { afterFrame, h, sp, tr, useLogic, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { AppFonts, fontStack, AppGradients, argb, cssGradient } from "../ui/styles";
 import { GuideLogic } from "./GuideLogic";
 import { GUIDE_PICTURES, guideTitle, SigninAssets } from "./signinAssets";
 import "./GuidePage.css";
+
+/** What its route makes besides the page: the route loads the two as one file. */
+export { GuideLogic };
 
 const BUTTON_FILL = 0xff1f1f1f;
 
@@ -79,7 +82,7 @@ const GuideSlide = observer(function GuideSlide(props: { index: number; count: n
 
 /** The first-launch guide: five full-screen pictures to swipe through, the way in on the last. */
 export const GuidePage = observer(function GuidePage() {
-  const [logic] = useState(() => find(GuideLogic));
+  const logic = useLogic(GuideLogic);
   useEffect(() => {
     // Loads the pictures ahead of the swipes; a picture that fails only misses its head start.
     afterFrame(() => {

@@ -9,7 +9,8 @@ import { find, put } from "../framework";
 import { installPorts } from "../platform";
 import { fakeAppleCredential } from "../platform/appleSignIn.fake";
 import { createAppleSignInPort as createWebAppleSignIn } from "../platform/appleSignIn.web";
-import { LoginLogic, TERMS_NOTICE_TAG } from "./LoginLogic";
+import { LoginLogic } from "./LoginLogic";
+import { TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEnv } from "./testHarness";
 
 const calls: string[] = [];

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { createElement } from "react";
 import { OauthType } from "../api/endpoints/oauthType";
 import { userInfoToStoredJson, type LoginResult } from "../api/records/user";
 import { loadRequestContext, requestContext } from "../api/requestContext";
@@ -14,14 +13,11 @@ import { dismissDialog, showLoading } from "../ui/navigation";
 import { openDocumentPage } from "./documentPages";
 import { saveLoginToken } from "./loginToken";
 import { readLoginReply } from "./loginReply";
-import { TermsNoticeDialog } from "./TermsNoticeDialog";
+import { openTermsNotice, TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { errorName } from "../core/logText";
 import type { SignInAttempt } from "./sessionGuard";
 
 type SessionModule = typeof import("./sessionServices");
-
-/** Tag of the terms notice in the dialog layer. */
-export const TERMS_NOTICE_TAG = "terms_notice";
 
 /** Controller of the login page: the terms agreement and the sign-in. */
 export class LoginLogic extends Controller {
@@ -62,14 +58,11 @@ export class LoginLogic extends Controller {
   }
 
   showTermsNotice(): void {
-    dialogLayer().show(
-      createElement(TermsNoticeDialog, {
-        onLater: dismissDialog,
-        onAgree: () => void this.agreeFromNotice(),
-        onOpenTerms: () => this.openTermsFromNotice(),
-      }),
-      { tag: TERMS_NOTICE_TAG },
-    );
+    openTermsNotice({
+      onLater: dismissDialog,
+      onAgree: () => void this.agreeFromNotice(),
+      onOpenTerms: () => this.openTermsFromNotice(),
+    });
   }
 
   openDocument(kind: "terms" | "privacy"): void {

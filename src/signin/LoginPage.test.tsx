@@ -6,7 +6,8 @@ import { find, put } from "../framework";
 import { createDevicePort } from "../platform/device.fake";
 import type { DevicePlatform } from "../platform/device";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
-import { LoginLogic, TERMS_NOTICE_TAG } from "./LoginLogic";
+import { LoginLogic } from "./LoginLogic";
+import { TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { LoginPage } from "./LoginPage";
 
 // The test DOM loads no frame pages and says so on the console for each frame.

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { find, h, tr, w } from "../framework";
+import { h, tr, useLogic, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
@@ -10,6 +9,9 @@ import { LoginLogic } from "./LoginLogic";
 import { isAndroid, SigninAssets, SLOGAN } from "./signinAssets";
 import "../ui/ui.css";
 import "./LoginPage.css";
+
+/** What its route makes besides the page: the route loads the two as one file. */
+export { LoginLogic };
 
 const GREY = 0xff999999;
 /** The least room between the slogan and the button below it. */
@@ -41,7 +43,7 @@ const AgreementCheck = observer(function AgreementCheck(props: { logic: LoginLog
 
 /** The login page: guest and Apple sign-in, and the terms agreement. */
 export const LoginPage = observer(function LoginPage() {
-  const [logic] = useState(() => find(LoginLogic));
+  const logic = useLogic(LoginLogic);
   const android = isAndroid();
   const logo = android
     ? { src: SigninAssets.androidLogo, width: 192, height: 168 }

@@ -34,7 +34,6 @@ afterAll(() => emu.close());
 beforeEach(() => {
   emu.world.reset();
   emu.requests.clear();
-  RegisterLogic.pickedFileName = "";
 });
 afterEach(() => emu.faults.clear());
 
@@ -275,7 +274,7 @@ describe("the avatar", () => {
     env.ports.imagePicker.nextResult(fakePickedImage());
     await logic.takePhoto();
     expect(env.ports.imagePicker.calls).toEqual([{ source: "camera", quality: 20, preferredCamera: "rear" }]);
-    expect([logic.avatarPicked, logic.avatarChanged, RegisterLogic.pickedFileName]).toEqual([
+    expect([logic.avatarPicked, logic.avatarChanged, logic.pickedFileName]).toEqual([
       true,
       true,
       "picked.jpg",

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { createElement } from "react";
-import { apiPath, bodyForLog, postApi } from "../api/http";
+import { registerProfile } from "../api/endpoints/signin";
+import { bodyForLog } from "../api/http";
 import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from "../api/upload";
 import { Routes } from "../core/routeNames";
 import { Controller, dialogLayer, find, nav, tr } from "../framework";
@@ -13,13 +13,10 @@ import { ensureCameraPermission } from "../ui/permissionPrompts";
 import { pickImage } from "../ui/pickImage";
 import { emptyPickedPicture } from "../ui/styles";
 import { DEFAULT_BIRTHDAY, formatBirthday, parseDateText, type BirthdayParts } from "./birthday";
-import { checkPhotoPermission } from "./photoPermission";
-import { BirthdaySheet, GenderSheet, PictureSheet } from "./RegisterSheets";
+import { checkPhotoPermission } from "../personal";
 import { isReviewMode } from "./reviewMode";
 import { UserInfoService } from "./UserInfoService";
 import { errorName } from "../core/logText";
-
-const PROFILE_ID = "2579c3d1-223c-4750-aedb-9344f455de36";
 
 /** The longest nickname the field takes. */
 export const NICKNAME_MAX_LENGTH = 20;
@@ -37,11 +34,6 @@ function baseName(path: string): string {
 
 /** Controller of the registration page: gender, birthday, nickname and avatar of a new user. */
 export class RegisterLogic extends Controller {
-  /** The bytes of the last picked picture; the upload sends them. */
-  static pickedBytes: Uint8Array = emptyPickedPicture();
-  /** The file name of the last picked picture; the upload's file part carries it. */
-  static pickedFileName = "";
-
   nickname = "";
   readonly latestBirthday: Date;
   birthday = "";
@@ -62,6 +54,10 @@ export class RegisterLogic extends Controller {
   readonly avatarUpload = new AvatarUpload(registrationAvatar);
   avatarText: string = UiAssets.defaultAvatar;
   readonly userService: UserInfoService;
+  /** The bytes of the last picked picture; the upload sends them. */
+  pickedBytes: Uint8Array = emptyPickedPicture();
+  /** The file name of the last picked picture; the upload's file part carries it. */
+  pickedFileName = "";
   /** The address made for showing the picked picture, released when replaced or closed. */
   private pickedUrl: string | undefined;
 
@@ -124,21 +120,6 @@ export class RegisterLogic extends Controller {
     goBack();
   }
 
-  openBirthdaySheet(): void {
-    void nav().openBottomSheet(createElement(BirthdaySheet, { logic: this }), { name: "/sheet/birthday" });
-  }
-
-  openGenderSheet(): void {
-    void nav().openBottomSheet(createElement(GenderSheet, { logic: this }), { name: "/sheet/gender" });
-  }
-
-  openPictureSheet(): void {
-    void nav().openBottomSheet(createElement(PictureSheet, { logic: this }), {
-      name: "/sheet/picture",
-      barrierColor: "rgba(0,0,0,0.54)",
-    });
-  }
-
   /** "Select from album": closes the sheet and picks from the gallery once the permission allows. */
   async selectFromAlbum(): Promise<void> {
     goBack();
@@ -187,8 +168,8 @@ export class RegisterLogic extends Controller {
       return false;
     }
     if (!picked) return false;
-    RegisterLogic.pickedBytes = picked.bytes;
-    RegisterLogic.pickedFileName = baseName(picked.name);
+    this.pickedBytes = picked.bytes;
+    this.pickedFileName = baseName(picked.name);
     this.keepPicked(picked.bytes, picked.mimeType);
     return true;
   }
@@ -225,9 +206,9 @@ export class RegisterLogic extends Controller {
    * true when the store names the stored file, which `uploadKey` then holds.
    */
   async uploadToOss(): Promise<boolean> {
-    const fileName = RegisterLogic.pickedFileName;
+    const fileName = this.pickedFileName;
     if (fileName === "") return false;
-    return this.avatarUpload.uploadToOss({ bytes: RegisterLogic.pickedBytes, localPath: fileName });
+    return this.avatarUpload.uploadToOss({ bytes: this.pickedBytes, localPath: fileName });
   }
 
   /** The stored file name of the last upload, empty until one succeeds. */
@@ -270,7 +251,7 @@ export class RegisterLogic extends Controller {
     this.setSubmitting(true);
     let reply: unknown;
     try {
-      reply = await postApi(apiPath(PROFILE_ID), {
+      reply = await registerProfile({
         gender: this.gender,
         nickname: this.nickname,
         birthday: this.birthday,

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { find, screenSize, tr } from "../framework";
+import { screenSize, tr, useLogic } from "../framework";
 import { assetUrl, UiAssets } from "../ui/assets";
 import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
@@ -9,9 +8,12 @@ import { pressable } from "../ui/pressable";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { AppFonts, fontStack, AppGradients, cssGradient, skin, ThemeStyle } from "../ui/styles";
 import { NICKNAME_MAX_LENGTH, RegisterLogic } from "./RegisterLogic";
-import { skinButton } from "./RegisterSheets";
+import { openBirthdaySheet, openGenderSheet, openPictureSheet, skinButton } from "./RegisterSheets";
 import { SigninAssets } from "./signinAssets";
 import "./RegisterPage.css";
+
+/** What its route makes besides the page: the route loads the two as one file. */
+export { RegisterLogic };
 
 const SUBMIT = { width: 430, height: 76, radius: 38 } as const;
 
@@ -36,7 +38,7 @@ const Avatar = observer(function Avatar(props: { logic: RegisterLogic }) {
       className="register-avatar"
       aria-label={tr("personDataHeadPicture")}
       data-action="avatar"
-      {...pressable(() => logic.openPictureSheet())}
+      {...pressable(() => openPictureSheet(logic))}
       style={{ backgroundImage: background }}
     >
       <div className="register-avatar-picture" data-picked={logic.avatarPicked}>
@@ -53,7 +55,7 @@ const Avatar = observer(function Avatar(props: { logic: RegisterLogic }) {
 
 /** The registration page: avatar, nickname, birthday and gender, then the way in. */
 export const RegisterPage = observer(function RegisterPage() {
-  const [logic] = useState(() => find(RegisterLogic));
+  const logic = useLogic(RegisterLogic);
   const review = skin.themeStyle === ThemeStyle.review;
   const background = review ? AppGradients.navyGradientVertical : AppGradients.darkGradient;
   // The button keeps its shape but never runs past the page's margins.
@@ -75,7 +77,7 @@ export const RegisterPage = observer(function RegisterPage() {
           />
         </label>
         <div className="register-divider" />
-        <div className="register-row" data-action="birthday" {...pressable(() => logic.openBirthdaySheet())}>
+        <div className="register-row" data-action="birthday" {...pressable(() => openBirthdaySheet(logic))}>
           <span className="register-label">{tr("Birthday")}</span>
           <span className="register-value" data-value="birthday">
             {logic.birthday}
@@ -83,7 +85,7 @@ export const RegisterPage = observer(function RegisterPage() {
           <Arrow />
         </div>
         <div className="register-divider" />
-        <div className="register-row" data-action="gender" {...pressable(() => logic.openGenderSheet())}>
+        <div className="register-row" data-action="gender" {...pressable(() => openGenderSheet(logic))}>
           <span className="register-label">{tr("Gender")}</span>
           <span className="register-value" data-value="gender">
             {tr(logic.genderText)}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { screenSize, tr, w } from "../framework";
+import { nav, screenSize, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { DateWheelPicker } from "../ui/DateWheelPicker";
 import { FitLabel } from "../ui/FitLabel";
@@ -183,3 +183,21 @@ export const GenderSheet = observer(function GenderSheet(props: { logic: Registe
     </div>
   );
 });
+
+/** Opens the avatar's picture sheet over the registration page. */
+export function openPictureSheet(logic: RegisterLogic): void {
+  void nav().openBottomSheet(<PictureSheet logic={logic} />, {
+    name: "/sheet/picture",
+    barrierColor: "rgba(0,0,0,0.54)",
+  });
+}
+
+/** Opens the birthday wheels over the registration page. */
+export function openBirthdaySheet(logic: RegisterLogic): void {
+  void nav().openBottomSheet(<BirthdaySheet logic={logic} />, { name: "/sheet/birthday" });
+}
+
+/** Opens the gender cards over the registration page. */
+export function openGenderSheet(logic: RegisterLogic): void {
+  void nav().openBottomSheet(<GenderSheet logic={logic} />, { name: "/sheet/gender" });
+}

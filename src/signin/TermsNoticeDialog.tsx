@@ -1,9 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { screenSize, tr } from "../framework";
+import { dialogLayer, screenSize, tr } from "../framework";
 import { FitLabel } from "../ui/FitLabel";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { pressable } from "../ui/pressable";
 import { AppFonts, fontStack, AppGradients, argb, skin, ThemeStyle, type Gradient } from "../ui/styles";
+
+/** Tag of the terms notice in the dialog layer. */
+export const TERMS_NOTICE_TAG = "terms_notice";
 
 const GREY = 0xff999999;
 const BUTTON = { width: 188, height: 68, gap: 60 } as const;
@@ -84,3 +87,8 @@ export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: Term
     </div>
   );
 });
+
+/** Opens the terms notice in the dialog layer, its buttons and link running the given actions. */
+export function openTermsNotice(actions: TermsNoticeDialogProps): void {
+  dialogLayer().show(<TermsNoticeDialog {...actions} />, { tag: TERMS_NOTICE_TAG });
+}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { isJsonMap } from "../api/json/types";
 import { EventManagerService } from "../api/realtime/EventManagerService";
-import { RongCloudService } from "../chat/RongCloudService";
+import { RongCloudService } from "../chat";
 import { Controller, find, isRegistered } from "../framework";
 import { isReviewMode } from "../signin/reviewMode";
 import { UserInfoService } from "../signin/UserInfoService";

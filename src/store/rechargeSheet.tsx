@@ -31,9 +31,8 @@ function RechargeSheet(props: { source: string } & RechargeSheetOptions) {
   );
 }
 
-/** Opens the recharge sheet as a bottom sheet route, tagged with the place it was opened from. */
-export function showRechargeSheet(source: string, options: RechargeSheetOptions = {}): void {
-  options.onOpenChange?.(true);
+/** Opens the recharge sheet as a bottom sheet route; the opener has already told it is open. */
+export function openRechargeSheet(source: string, options: RechargeSheetOptions = {}): void {
   const closed = nav().openBottomSheet(<RechargeSheet source={source} {...options} />, {
     name: "/recharge_sheet",
   });

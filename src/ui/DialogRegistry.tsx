@@ -11,8 +11,6 @@ export interface DialogRegistryOptions {
   alwaysBarrierDismissible?: boolean;
 }
 
-let nextKey = 1;
-
 /** The transparent frame of a registered dialog: no inset, no clipping, a short decelerating entrance. */
 function DialogFrame(props: { alignment: "center" | "topRight"; children: ReactNode }) {
   const topRight = props.alignment === "topRight";
@@ -42,17 +40,19 @@ function DialogFrame(props: { alignment: "center" | "topRight"; children: ReactN
  * screen. It is no overlay of its own: a dialog counts as shown once the frame that draws its
  * route has ended, and as gone when the navigator removes the route, however it closes. The
  * dismiss callback is the one given to the latest `show`, so a later show without one clears it.
+ * The app's shared one (the rate dialog, the call compensation dialog) is a permanent service.
  */
 export class DialogRegistry {
   keys: string[] = [];
   onDismiss: (() => void) | undefined;
+  private nextKey = 1;
 
   constructor(private readonly options: DialogRegistryOptions = {}) {}
 
   /** Opens `child` as a dialog route over the root navigator and returns without waiting for it. */
   show(child: ReactNode, options: { onDismiss?: () => void; barrierDismissible?: boolean } = {}): void {
     this.onDismiss = options.onDismiss;
-    const key = `registered-dialog-${nextKey++}`;
+    const key = `registered-dialog-${this.nextKey++}`;
     let open = true;
     const closed = nav().openDialog(
       <DialogFrame alignment={this.options.alignment ?? "center"}>{child}</DialogFrame>,
@@ -83,6 +83,3 @@ export class DialogRegistry {
     this.onDismiss?.();
   };
 }
-
-/** The app's shared registry (the rate dialog, the call compensation dialog). */
-export const appDialogRegistry = new DialogRegistry();

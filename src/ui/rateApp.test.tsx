@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requestContext } from "../api/requestContext";
+import { putCoreServices } from "../core/coreServices";
 import { StorageService } from "../core/StorageService";
 import { startStorageService } from "../core/startup";
 import { StorageKeys } from "../core/storageKeys";
@@ -9,13 +10,12 @@ import { find } from "../framework";
 import { createDevicePort } from "../platform/device.fake";
 import { createInAppReviewPort } from "../platform/inAppReview.fake";
 import { RATING_BOX } from "./AppRatingPrompt";
-import { appDialogRegistry } from "./DialogRegistry";
-import { resetRatingComponent, showRateAppDialog } from "./rateApp";
+import { DialogRegistry } from "./DialogRegistry";
+import { showRateAppDialog } from "./rateApp";
 import { flush, useFreshUiShell, stopUiShell } from "./uiTestShell";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetRatingComponent();
   requestContext.appName = "Chatty";
   requestContext.packageName = "com.example.chatty";
 });
@@ -33,9 +33,16 @@ function useRateShell(platform: "android" | "ios", reviewAvailable: boolean) {
   };
 }
 
+/** The app's store and dialog registry, as start-up makes them. */
+async function startServices(): Promise<{ storage: StorageService; dialogs: DialogRegistry }> {
+  const storage = await startStorageService();
+  putCoreServices({ storage });
+  return { storage, dialogs: find(DialogRegistry) };
+}
+
 async function openRateDialog(shell: ReturnType<typeof useRateShell>) {
-  await startStorageService();
-  await act(async () => showRateAppDialog());
+  const { storage, dialogs } = await startServices();
+  await act(async () => showRateAppDialog(storage, dialogs));
   act(() => void vi.runAllTimers());
   return shell;
 }
@@ -53,7 +60,7 @@ describe("showRateAppDialog", () => {
     for (const key of ["do_you_like_our_app", "rate_five_star_tips", "Negative_text", "Praise_text"]) {
       expect(screen.getByText(key)).toBeTruthy();
     }
-    expect(appDialogRegistry.keys).toHaveLength(1);
+    expect(find(DialogRegistry).keys).toHaveLength(1);
     await click(".route-barrier");
     expect(rateDialogShown()).toBe(true);
   });
@@ -66,9 +73,9 @@ describe("showRateAppDialog", () => {
 
   it("still sets the flag, and opens nothing, when the rating records cannot be loaded", async () => {
     const shell = useFreshUiShell();
-    await startStorageService();
+    const { storage, dialogs } = await startServices();
     vi.spyOn(shell.ports.keyValueBox, "open").mockRejectedValueOnce(new Error("disk gone"));
-    await act(async () => showRateAppDialog());
+    await act(async () => showRateAppDialog(storage, dialogs));
     expect(find(StorageService).isRateUsDone()).toBe(true);
     expect(rateDialogShown()).toBe(false);
     expect(shell.ports.log.find("rate prompt not shown")).toHaveLength(1);
@@ -82,7 +89,7 @@ describe("showRateAppDialog", () => {
     await click(selector);
     await flush();
     expect(rateDialogShown()).toBe(false);
-    expect(appDialogRegistry.keys).toEqual([]);
+    expect(find(DialogRegistry).keys).toEqual([]);
   });
 
   it("praise on Android closes it and opens the store page of the package", async () => {

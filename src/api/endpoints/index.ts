@@ -39,7 +39,7 @@ export {
 } from "./personal";
 export { withQuery } from "./query";
 export { isTrueReply, listReply, mapReply, refusalText } from "./replies";
-export { OauthType, requestOauthLogin } from "./signin";
+export { OauthType, registerProfile, requestOauthLogin, type RegisterProfileBody } from "./signin";
 export {
   createRechargeOrder,
   fetchAvailableCoins,

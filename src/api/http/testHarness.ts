@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { probeEndpoints } from "../../../emulator/endpoints/probe";
 import type { LoggedRequest } from "../../../emulator/http/requestLog";
+import { putCoreServices } from "../../core/coreServices";
 import { startStorageService } from "../../core/startup";
 import type { StorageService } from "../../core/StorageService";
 import { nav, useFreshNavigator as freshNavigator, useFreshRegistry as freshRegistry } from "../../framework";
@@ -48,6 +49,7 @@ export async function setUpClient(emu: Emulator, given: ClientSetUp = {}): Promi
   ]);
   void nav().toNamed("/home1");
   const storage = await startStorageService();
+  putCoreServices({ storage });
   if (given.attribution !== undefined) storage.writeStorage("appsflyer", given.attribution);
   Object.assign(requestContext, new RequestContext(), {
     model: "Pixel 7",

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { STRATEGY_PATH } from "../../../emulator/endpoints/config";
 import { addFault, setUpClient } from "../../api/http/testHarness";
 import type { DevicePlatform } from "../../platform/device";
-import { put } from "../../framework";
+import { find, put } from "../../framework";
 import { skin } from "../../ui/styles";
-import { currentAppDatabase, ListCacheItemTypes } from "../db";
-import { resetFallbackDatabaseForTests } from "../db/DatabaseService";
+import { AppDatabase, ListCacheItemTypes } from "../db";
 import { isReviewPkgNow } from "../../signin/sessionServices";
 import { StorageKeys } from "../storageKeys";
 import { StrategyService } from "./StrategyService";
@@ -17,7 +16,6 @@ beforeAll(async () => {
   emu = await createEmulator();
 });
 afterAll(() => emu.close());
-beforeEach(() => resetFallbackDatabaseForTests());
 afterEach(() => {
   emu.world.reset();
   emu.faults.clear();
@@ -33,13 +31,13 @@ async function start(options: { cached?: unknown; platform?: DevicePlatform } = 
 }
 
 async function cacheWallPages(tags: string[]): Promise<void> {
-  await currentAppDatabase().listCacheDao.insertListCacheRows(
+  await find(AppDatabase).listCacheDao.insertListCacheRows(
     tags.map((tag) => ({ type: WALL, content: "{}", tag, time: 1 })),
   );
 }
 
 async function cachedWallTags(tags: string[]): Promise<string[]> {
-  const dao = currentAppDatabase().listCacheDao;
+  const dao = find(AppDatabase).listCacheDao;
   const kept: string[] = [];
   for (const tag of tags) if ((await dao.queryListCacheRows(tag, WALL)).length > 0) kept.push(tag);
   return kept;

@@ -1,13 +1,21 @@
 import { getTableColumns, getTableName } from "drizzle-orm";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakePorts } from "../../platform/fake";
+import { find } from "../../framework";
 import { createSqlitePort, type FakeSqlitePort } from "../../platform/sqlite.fake";
 import { AppDatabase } from "./AppDatabase";
-import { APP_DATABASE_NAME, openDatabaseConnection } from "./appMigration";
+import { StorageService } from "../StorageService";
+import { APP_DATABASE_NAME, openDatabaseConnection, storedUserId } from "./appMigration";
 import { CallHistoryRepository } from "./CallHistoryRepository";
 import { MissingColumnsError } from "./companion";
 import { appTables, callHistory, messageToUserInfo, type CallHistoryCompanion } from "./schema";
-import { failureOf, freshDatabaseWorld, rawRows, storeUser } from "./testHarness";
+import {
+  failureOf,
+  freshDatabaseWorld,
+  rawRows,
+  separateAppDatabase,
+  storeUser,
+  type DatabaseWorld,
+} from "./testHarness";
 
 const V1_SCHEMA = [
   "CREATE TABLE call_history (id INTEGER PRIMARY KEY AUTOINCREMENT, to_user_id TEXT NOT NULL, " +
@@ -48,13 +56,13 @@ const tableNames = (port: FakeSqlitePort) =>
   );
 
 describe("AppDatabase", () => {
-  let ports: FakePorts;
-  beforeEach(() => {
-    ports = freshDatabaseWorld();
+  let ports: DatabaseWorld;
+  beforeEach(async () => {
+    ports = await freshDatabaseWorld();
   });
 
   it("opens nothing until the first statement, then creates the four tables at version 2", async () => {
-    const database = new AppDatabase(openDatabaseConnection());
+    const database = find(AppDatabase);
     expect(ports.sqlite.stored.size).toBe(0);
     expect(() => ports.sqlite.serialize(APP_DATABASE_NAME)).toThrow();
 
@@ -70,7 +78,7 @@ describe("AppDatabase", () => {
   });
 
   it("creates every column of the typed tables, NOT NULL where they say so", async () => {
-    await new AppDatabase(openDatabaseConnection()).open();
+    await find(AppDatabase).open();
     for (const table of appTables) {
       const info = await rawRows(
         ports.sqlite,
@@ -88,7 +96,7 @@ describe("AppDatabase", () => {
   });
 
   it("keeps the schema and rows of a new file when it is opened again", async () => {
-    const database = new AppDatabase(openDatabaseConnection());
+    const database = find(AppDatabase);
     await userRepository(database, "7").insertCallHistory({
       toUserId: "b",
       nickname: "N",
@@ -96,19 +104,20 @@ describe("AppDatabase", () => {
       callState: 2,
     });
     await ports.sqlite.restart();
-    const again = new AppDatabase(openDatabaseConnection());
+    const again = separateAppDatabase(ports.storage);
     expect(await userRepository(again, "7").loadCallHistory()).toHaveLength(1);
   });
 
   describe("upgrade from version 1", () => {
+    /** The app's database over `file`; it migrates at its first statement. */
     async function openUpgraded(file: Uint8Array): Promise<AppDatabase> {
-      ports = freshDatabaseWorld(createSqlitePort({ initial: { [APP_DATABASE_NAME]: file } }));
-      return new AppDatabase(openDatabaseConnection());
+      ports = await freshDatabaseWorld(createSqlitePort({ initial: { [APP_DATABASE_NAME]: file } }));
+      return find(AppDatabase);
     }
 
     it("adds message_to_user_info and user_id, and stamps every call record with the stored user", async () => {
       const database = await openUpgraded(await versionOneFile());
-      await storeUser({ userId: "4242", nickname: "Me" });
+      storeUser(ports.storage, { userId: "4242", nickname: "Me" });
 
       const rows = await userRepository(database, "4242").loadCallHistory();
       expect(rows).toEqual([
@@ -153,20 +162,21 @@ describe("AppDatabase", () => {
     });
 
     it.each([
-      ["no storage service yet", undefined, false],
+      ["a store that is not open", undefined, false],
       ["no stored user", undefined, true],
       ["a stored user without an id", { nickname: "x" }, true],
       ["an empty id", { userId: "" }, true],
       ["a stored value that is not a map", "user", true],
     ])("stamps the records with 000 when there is %s", async (_case, info, withStorage) => {
-      const database = await openUpgraded(await versionOneFile());
-      if (withStorage) await storeUser(info);
+      let database = await openUpgraded(await versionOneFile());
+      if (withStorage) storeUser(ports.storage, info);
+      else database = new AppDatabase(openDatabaseConnection(() => storedUserId(new StorageService())));
       expect(await userRepository(database, "000").loadCallHistory()).toHaveLength(2);
     });
 
     it("takes a numeric stored id as its text, as the user record reads it", async () => {
       const database = await openUpgraded(await versionOneFile());
-      await storeUser({ userId: 123 });
+      storeUser(ports.storage, { userId: 123 });
       expect(await userRepository(database, "123").loadCallHistory()).toHaveLength(2);
     });
 
@@ -177,7 +187,7 @@ describe("AppDatabase", () => {
         "ALTER TABLE call_history ADD COLUMN user_id TEXT NULL",
       ]);
       const database = await openUpgraded(halfDone);
-      await storeUser({ userId: "9" });
+      storeUser(ports.storage, { userId: "9" });
       expect(await userRepository(database, "9").loadCallHistory()).toHaveLength(2);
     });
 
@@ -188,7 +198,7 @@ describe("AppDatabase", () => {
           "CREATE TRIGGER stop BEFORE UPDATE ON call_history BEGIN SELECT RAISE(ABORT, 'stopped'); END",
         ]),
       );
-      await storeUser({ userId: "9" });
+      storeUser(ports.storage, { userId: "9" });
       const repository = userRepository(database, "9");
       expect(await failureOf(repository.loadCallHistory())).toContain("stopped");
       expect(await rawRows(ports.sqlite, APP_DATABASE_NAME, "PRAGMA user_version")).toEqual([[1]]);
@@ -202,7 +212,7 @@ describe("AppDatabase", () => {
   });
 
   it("fails an insert that lacks a NOT NULL value before it reaches SQLite", async () => {
-    const database = new AppDatabase(openDatabaseConnection());
+    const database = find(AppDatabase);
     const row = { userId: "1", toUserId: "b", avatar: "", callState: 1, duration: 0 } as CallHistoryCompanion;
     const failed = await database.callHistoryDao.insertCallHistoryRow(row).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(MissingColumnsError);
@@ -214,8 +224,8 @@ describe("AppDatabase", () => {
   });
 
   it("lets two database objects over the file see each other's rows, opening one after the other", async () => {
-    const first = new AppDatabase(openDatabaseConnection());
-    const second = new AppDatabase(openDatabaseConnection());
+    const first = separateAppDatabase(ports.storage);
+    const second = separateAppDatabase(ports.storage);
     const [inserted] = await Promise.all([
       userRepository(first, "1").insertCallHistory({
         toUserId: "b",
@@ -233,17 +243,17 @@ describe("AppDatabase", () => {
     const raw = await port.open(APP_DATABASE_NAME);
     await raw.batch([...V1_SCHEMA, "PRAGMA user_version = 3"].map((sql) => ({ sql })));
     await raw.close();
-    ports = freshDatabaseWorld(
+    ports = await freshDatabaseWorld(
       createSqlitePort({ initial: { [APP_DATABASE_NAME]: port.serialize(APP_DATABASE_NAME) } }),
     );
-    const database = new AppDatabase(openDatabaseConnection());
+    const database = find(AppDatabase);
     expect(await database.transCacheDao.loadAllTranslationRows()).toEqual([]);
     expect(ports.log.find("schema version 3")).toHaveLength(1);
     expect(await rawRows(ports.sqlite, APP_DATABASE_NAME, "PRAGMA user_version")).toEqual([[3]]);
   });
 
   it("fails the statements after it is closed", async () => {
-    const database = new AppDatabase(openDatabaseConnection());
+    const database = find(AppDatabase);
     await database.open();
     await database.close();
     expect(await failureOf(database.transCacheDao.loadAllTranslationRows())).toBe(

@@ -1,5 +1,7 @@
 import type { SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
+import { platform } from "../../platform";
 import { CallHistoryDao } from "./CallHistoryDao";
+import { dbErrorText } from "./dbError";
 import type { LazyConnection } from "./lazyConnection";
 import { ListCacheDao } from "./ListCacheDao";
 import { drizzleOverConnection } from "./proxyDriver";
@@ -8,6 +10,7 @@ import { TransCacheDao } from "./TransCacheDao";
 /**
  * The app's local database "db.sqlite" (schema version 2) over one lazy connection: the file
  * opens, and migrates, at the first statement. Statements run one at a time in issue order.
+ * The app has one, a permanent service (putCoreServices), so every store shares its connection.
  */
 export class AppDatabase {
   /**
@@ -40,7 +43,19 @@ export class AppDatabase {
     await this.connection.get();
   }
 
+  /** Closes the file until the next statement opens it again (the end of a session). */
+  release(): Promise<void> {
+    return this.connection.release();
+  }
+
   close(): Promise<void> {
     return this.connection.close();
+  }
+
+  /** Closed with the registry (process end, or a test's fresh registry). */
+  onClose(): void {
+    this.close().catch((error: unknown) => {
+      platform.log.warn(`AppDatabase: closing db.sqlite failed (${dbErrorText(error)})`);
+    });
   }
 }

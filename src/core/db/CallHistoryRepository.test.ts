@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { putAsync } from "../../framework";
-import type { FakePorts } from "../../platform/fake";
+import { find, putAsync } from "../../framework";
+import { AppDatabase } from "./AppDatabase";
 import {
-  callHistoryRepository,
   CallHistoryRepository,
   setCallHistoryUserSource,
   withCallResult,
   type NewCallHistory,
 } from "./CallHistoryRepository";
-import { currentAppDatabase, DatabaseService } from "./DatabaseService";
-import { freshDatabaseWorld, storeUser } from "./testHarness";
+import { DatabaseService } from "./DatabaseService";
+import { freshDatabaseWorld, storeUser, type DatabaseWorld } from "./testHarness";
 
 const call = (toUserId: string, callState = 1): NewCallHistory => ({
   toUserId,
@@ -19,18 +18,18 @@ const call = (toUserId: string, callState = 1): NewCallHistory => ({
 });
 
 describe("CallHistoryRepository", () => {
-  let ports: FakePorts;
+  let ports: DatabaseWorld;
   let userId: string;
   let repository: CallHistoryRepository;
   beforeEach(async () => {
     // Only the wall clock stands still; the database's own promises run as usual.
     vi.useFakeTimers({ toFake: ["Date"] });
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     ports.clock.set(1_000_000);
     await putAsync(() => DatabaseService.create());
     userId = "u1";
     setCallHistoryUserSource(() => userId);
-    repository = callHistoryRepository();
+    repository = find(CallHistoryRepository);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -83,7 +82,6 @@ describe("CallHistoryRepository", () => {
   it("reads the user at every operation, so each account sees and writes only its own rows", async () => {
     await repository.insertCallHistory(call("for u1"));
     userId = "u2";
-    expect(callHistoryRepository()).toBe(repository);
     expect(await repository.loadCallHistory()).toEqual([]);
     await repository.insertCallHistory(call("for u2"));
     expect((await repository.loadCallHistory()).map((r) => [r.userId, r.toUserId])).toEqual([
@@ -94,10 +92,10 @@ describe("CallHistoryRepository", () => {
   });
 
   it("uses the stored user's id until a user source is set", async () => {
-    freshDatabaseWorld();
-    await storeUser({ userId: "stored" });
-    const fallback = callHistoryRepository();
-    expect(fallback.dao.database).toBe(currentAppDatabase());
+    const world = await freshDatabaseWorld();
+    storeUser(world.storage, { userId: "stored" });
+    const fallback = find(CallHistoryRepository);
+    expect(fallback.dao.database).toBe(find(AppDatabase));
     expect((await fallback.insertCallHistory(call("b"))).userId).toBe("stored");
   });
 });

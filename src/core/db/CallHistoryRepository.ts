@@ -1,7 +1,6 @@
+import { find } from "../../framework";
 import { platform } from "../../platform";
-import { storedUserId } from "./appMigration";
 import type { CallHistoryDao } from "./CallHistoryDao";
-import { currentAppDatabase } from "./DatabaseService";
 import type { CallHistoryData } from "./schema";
 
 /** What a call writes into its history row. */
@@ -16,14 +15,20 @@ export interface NewCallHistory {
 }
 
 /**
- * The call history of the signed-in user. The user id is read at every operation, so after a
- * change of account rows are neither written under nor shown to the previous one.
+ * The call history of the signed-in user, a permanent service over the app database. The user id
+ * is read at every operation, so after a change of account rows are neither written under nor
+ * shown to the previous one.
  */
 export class CallHistoryRepository {
   constructor(
     readonly dao: CallHistoryDao,
-    private readonly currentUserId: () => string,
+    private currentUserId: () => string,
   ) {}
+
+  /** Where the user id is read from now on (the user service, once a session has one). */
+  useUserSource(source: () => string): void {
+    this.currentUserId = source;
+  }
 
   /** Inserts a row for the signed-in user, ended now; gives it back with its new id. */
   insertCallHistory(call: NewCallHistory): Promise<CallHistoryData> {
@@ -64,26 +69,15 @@ export function withCallResult(row: CallHistoryData, duration: number | undefine
   return { ...row, duration: duration ?? 0, endTime: platform.clock.now() };
 }
 
-let repository: CallHistoryRepository | undefined;
-let userIdSource: (() => string) | undefined;
-
 /**
- * Where the repository reads the signed-in user's id (the user service, once it exists). Until
- * it is set, the id of the stored user record is used, "000" when there is none.
+ * Where the app's repository reads the signed-in user's id; the session sets it once its user
+ * service exists. Until then the id of the stored user record is used, "000" when there is none.
  */
 export function setCallHistoryUserSource(source: () => string): void {
-  userIdSource = source;
+  find(CallHistoryRepository).useUserSource(source);
 }
 
-/** The process's repository, made at the first use over the current app database. */
+/** The app's repository (a permanent service). Kept for the sign-in code's callers until it moves. */
 export function callHistoryRepository(): CallHistoryRepository {
-  return (repository ??= new CallHistoryRepository(currentAppDatabase().callHistoryDao, () =>
-    (userIdSource ?? storedUserId)(),
-  ));
-}
-
-/** Tests: forgets the process's repository and user source. */
-export function resetCallHistoryRepositoryForTests(): void {
-  repository = undefined;
-  userIdSource = undefined;
+  return find(CallHistoryRepository);
 }

@@ -1,28 +1,27 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { deleteService, put, putAsync } from "../../framework";
-import type { FakePorts } from "../../platform/fake";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deleteService, find, put, putAsync } from "../../framework";
 import { AppDatabase } from "./AppDatabase";
 import { APP_DATABASE_NAME } from "./appMigration";
-import { currentAppDatabase, DatabaseService } from "./DatabaseService";
-import { failureOf, freshDatabaseWorld, rawRows } from "./testHarness";
+import { DatabaseService } from "./DatabaseService";
+import { freshDatabaseWorld, rawRows, type DatabaseWorld } from "./testHarness";
 
 describe("DatabaseService", () => {
-  let ports: FakePorts;
-  beforeEach(() => {
-    ports = freshDatabaseWorld();
+  let ports: DatabaseWorld;
+  beforeEach(async () => {
+    ports = await freshDatabaseWorld();
   });
 
-  it("is built with the database opened and migrated, and is what the stores use", async () => {
+  it("is built with the app's database opened and migrated", async () => {
     const service = await putAsync(() => DatabaseService.create());
     expect(await rawRows(ports.sqlite, APP_DATABASE_NAME, "PRAGMA user_version")).toEqual([[2]]);
-    expect(currentAppDatabase()).toBe(service.database);
+    expect(service.database).toBe(find(AppDatabase));
   });
 
-  it("when put directly, makes its database at once and opens the file at the first statement", async () => {
+  it("when put directly, holds the app's database and opens the file at the first statement", async () => {
     const service = put(new DatabaseService());
-    expect(service.database).toBeInstanceOf(AppDatabase);
+    expect(service.database).toBe(find(AppDatabase));
     expect(ports.sqlite.stored.size).toBe(0);
-    await service.database!.listCacheDao.queryListCacheRows("t", "x");
+    await service.database.listCacheDao.queryListCacheRows("t", "x");
     expect(await rawRows(ports.sqlite, APP_DATABASE_NAME, "PRAGMA user_version")).toEqual([[2]]);
   });
 
@@ -30,20 +29,29 @@ describe("DatabaseService", () => {
     ports.sqlite.failNext(1, "disk gone");
     const service = await DatabaseService.create();
     expect(ports.log.find("opening db.sqlite failed (disk gone)")).toHaveLength(1);
-    expect(await service.database!.transCacheDao.loadAllTranslationRows()).toEqual([]);
+    expect(await service.database.transCacheDao.loadAllTranslationRows()).toEqual([]);
   });
 
-  it("releases and closes its database when it is deleted; users then get the process's own one", async () => {
+  it("closes the file when it is deleted; the same database opens it again at its next statement", async () => {
+    const open = vi.spyOn(ports.sqlite, "open");
     const service = await putAsync(() => DatabaseService.create());
-    const held = service.database!;
+    await service.database.transCacheDao.insertTranslationRow({ key: "k", value: "v", time: 1 });
     deleteService(DatabaseService);
     expect(ports.log.lines).toContain("debug: 释放数据库");
-    expect(service.database).toBeUndefined();
-    expect(await failureOf(held.transCacheDao.loadAllTranslationRows())).toContain("closed");
+    const database = find(AppDatabase);
+    expect(database).toBe(service.database);
+    expect((await database.transCacheDao.loadAllTranslationRows()).map((r) => r.key)).toEqual(["k"]);
+    // One connection at a time: the second opening came after the first connection closed.
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 
-    const fallback = currentAppDatabase();
-    expect(fallback).not.toBe(held);
-    expect(currentAppDatabase()).toBe(fallback);
-    expect(await fallback.transCacheDao.loadAllTranslationRows()).toEqual([]);
+  it("refused by a put that keeps the registered one, leaves the file open", async () => {
+    const service = await putAsync(() => DatabaseService.create());
+    const open = vi.spyOn(ports.sqlite, "open");
+    put(new DatabaseService());
+    expect(find(DatabaseService)).toBe(service);
+    await service.database.transCacheDao.loadAllTranslationRows();
+    // No second opening: the connection was never closed.
+    expect(open).not.toHaveBeenCalled();
   });
 });

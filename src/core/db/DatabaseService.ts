@@ -1,12 +1,23 @@
-import { Controller, find, isRegistered } from "../../framework";
+import { Controller, find } from "../../framework";
 import { platform } from "../../platform";
 import { AppDatabase } from "./AppDatabase";
-import { openDatabaseConnection } from "./appMigration";
 import { dbErrorText } from "./dbError";
 
-/** Holds the app database for the signed-in part of the app. */
+/**
+ * The signed-in part of the app's hold on the app database: it opens the file when the session
+ * starts and closes it when the session ends. The database itself is the process's one
+ * (a permanent service), so the stores keep it across sessions and the next statement after a
+ * sign-out opens the file again.
+ */
 export class DatabaseService extends Controller {
-  database: AppDatabase | undefined;
+  readonly database: AppDatabase;
+  /** Registered, not refused by a put that kept an earlier instance. */
+  private holding = false;
+
+  constructor() {
+    super();
+    this.database = find(AppDatabase);
+  }
 
   /**
    * Makes the service with its database already opened and migrated, so the signed-in services
@@ -15,7 +26,6 @@ export class DatabaseService extends Controller {
    */
   static async create(): Promise<DatabaseService> {
     const service = new DatabaseService();
-    service.database = new AppDatabase(openDatabaseConnection());
     try {
       await service.database.open();
     } catch (error) {
@@ -25,33 +35,15 @@ export class DatabaseService extends Controller {
   }
 
   override onInit(): void {
-    this.database ??= new AppDatabase(openDatabaseConnection());
+    this.holding = true;
   }
 
   override onClose(): void {
     platform.log.debug("释放数据库");
-    const database = this.database;
-    this.database = undefined;
-    database?.close().catch((error: unknown) => {
+    // A refused instance leaves the file to the registered one, whose statements may be running.
+    if (!this.holding) return;
+    this.database.release().catch((error: unknown) => {
       platform.log.warn(`DatabaseService: closing db.sqlite failed (${dbErrorText(error)})`);
     });
   }
-}
-
-// The one database of the process for users that find no DatabaseService database, so that
-// they share one connection instead of opening one each.
-let fallback: AppDatabase | undefined;
-
-/** The database held by DatabaseService, or else the process's own one over the same file. */
-export function currentAppDatabase(): AppDatabase {
-  if (isRegistered(DatabaseService)) {
-    const held = find(DatabaseService).database;
-    if (held) return held;
-  }
-  return (fallback ??= new AppDatabase(openDatabaseConnection()));
-}
-
-/** Tests: forgets the process's own database (after a fresh fake port). */
-export function resetFallbackDatabaseForTests(): void {
-  fallback = undefined;
 }

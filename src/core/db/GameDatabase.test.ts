@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deleteService, find } from "../../framework";
 import type { FakePorts } from "../../platform/fake";
 import { GAME_DATABASE_NAME, GameDatabase, gameScripts, gameUsers, userScripts } from "./GameDatabase";
 import { freshDatabaseWorld, rawRows } from "./testHarness";
 
 describe("GameDatabase", () => {
   let ports: FakePorts;
-  beforeEach(() => {
-    ports = freshDatabaseWorld();
+  let games: GameDatabase;
+  beforeEach(async () => {
+    ports = await freshDatabaseWorld();
+    games = find(GameDatabase);
   });
 
   it("creates the three tables, empty, at the first use and hands out the same database after", async () => {
     const open = vi.spyOn(ports.sqlite, "open");
-    const [first, racing] = await Promise.all([GameDatabase.database(), GameDatabase.database()]);
+    const [first, racing] = await Promise.all([games.database(), games.database()]);
     expect(racing).toBe(first);
-    expect(await GameDatabase.database()).toBe(first);
+    expect(await games.database()).toBe(first);
     expect(open).toHaveBeenCalledTimes(1);
     expect(
       await rawRows(
@@ -28,7 +31,7 @@ describe("GameDatabase", () => {
   });
 
   it("inserts, finds and deletes script rows by user and script; users need not exist", async () => {
-    const db = await GameDatabase.database();
+    const db = await games.database();
     const row = { userId: "u1", gameId: 7, purchasedAt: "2024-03-05 17:04:09.123" };
     expect(await db.insertUserScript(row)).toBe(1);
     expect(await db.insertUserScript(row)).toBe(2);
@@ -41,7 +44,7 @@ describe("GameDatabase", () => {
   });
 
   it("binds a user id as a value, never as statement text", async () => {
-    const db = await GameDatabase.database();
+    const db = await games.database();
     await db.insertUserScript({ userId: "u1", gameId: 1, purchasedAt: "now" });
     const injected = "u1' OR '1'='1";
     expect(await db.queryUserScripts(injected)).toEqual([]);
@@ -54,16 +57,23 @@ describe("GameDatabase", () => {
   });
 
   it("keeps its rows over a restart without creating the tables again", async () => {
-    const db = await GameDatabase.database();
+    const db = await games.database();
     await db.insertUserScript({ userId: "u1", gameId: 1, purchasedAt: "now" });
     await ports.sqlite.restart();
-    GameDatabase.resetForTests();
-    expect(await (await GameDatabase.database()).queryUserScripts("u1")).toHaveLength(1);
+    expect(await (await new GameDatabase().database()).queryUserScripts("u1")).toHaveLength(1);
+  });
+
+  it("closes its connection with the registry, and refuses later uses", async () => {
+    const db = await games.database();
+    const close = vi.spyOn(db, "close");
+    deleteService(GameDatabase);
+    expect(close).toHaveBeenCalledTimes(1);
+    await expect(games.database()).rejects.toThrow("closed");
   });
 
   it("fails a use whose opening fails, and the next use opens it", async () => {
     ports.sqlite.failNext(1, "no room");
-    await expect(GameDatabase.database()).rejects.toThrow("no room");
-    expect(await (await GameDatabase.database()).db.select().from(gameUsers).execute()).toEqual([]);
+    await expect(games.database()).rejects.toThrow("no room");
+    expect(await (await games.database()).db.select().from(gameUsers).execute()).toEqual([]);
   });
 });

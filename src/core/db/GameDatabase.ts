@@ -106,34 +106,46 @@ async function openGameDatabase(): Promise<OpenGameDatabase> {
   return new OpenGameDatabase(connection);
 }
 
-let open: OpenGameDatabase | undefined;
-let opening: Promise<OpenGameDatabase> | undefined;
+/**
+ * The handle of the game database "my_database.db" (the scripts a user owns); the app's is a
+ * permanent service.
+ */
+export class GameDatabase {
+  private open: OpenGameDatabase | undefined;
+  private opening: Promise<OpenGameDatabase> | undefined;
+  private closed = false;
 
-/** The process-wide handle of the game database "my_database.db" (the scripts a user owns). */
-export const GameDatabase = {
   /**
    * The open database: opened (and on a new install created) at the first use, then the same
    * one. Uses that come while it opens share that opening; after a failure the next use tries again.
    */
   database(): Promise<OpenGameDatabase> {
-    if (open) return Promise.resolve(open);
-    opening ??= openGameDatabase().then(
+    if (this.closed) return Promise.reject(new Error(`the database ${GAME_DATABASE_NAME} is closed`));
+    if (this.open) return Promise.resolve(this.open);
+    const opening = (this.opening ??= openGameDatabase().then(
       (database) => {
-        open = database;
-        opening = undefined;
+        this.opening = undefined;
+        // Closed while it opened: the connection goes at once.
+        if (this.closed) {
+          void database.close().catch(() => undefined);
+          throw new Error(`the database ${GAME_DATABASE_NAME} is closed`);
+        }
+        this.open = database;
         return database;
       },
       (error: unknown) => {
-        opening = undefined;
+        this.opening = undefined;
         throw error;
       },
-    );
+    ));
     return opening;
-  },
+  }
 
-  /** Tests: forgets the handle (the file stays with the port). */
-  resetForTests(): void {
-    open = undefined;
-    opening = undefined;
-  },
-};
+  /** Closed with the registry: the file's connection goes with it. */
+  onClose(): void {
+    this.closed = true;
+    const open = this.open;
+    this.open = undefined;
+    open?.close().catch(() => undefined);
+  }
+}

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { putAsync } from "../../framework";
+import { find, putAsync } from "../../framework";
 import { liveStreamerFromJson, type LiveStreamer } from "../../api/records/broadcaster";
 import { giftInfoFromJson } from "../../api/records/gift";
 import type { FakePorts } from "../../platform/fake";
 import { APP_DATABASE_NAME } from "./appMigration";
-import { currentAppDatabase, DatabaseService } from "./DatabaseService";
+import { AppDatabase } from "./AppDatabase";
+import { DatabaseService } from "./DatabaseService";
 import {
   decodeListCacheRows,
   giftListCache,
@@ -23,7 +24,7 @@ describe("ListCache", () => {
   let ports: FakePorts;
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     ports.clock.set(50_000);
     await putAsync(() => DatabaseService.create());
   });
@@ -106,7 +107,7 @@ describe("ListCache", () => {
     cache.saveListCache([giftInfoFromJson({ code: "a" }), giftInfoFromJson({ code: "b" })]);
     expect(await cache.loadListCache()).toEqual([]);
     expect(ports.log.find("save failed (disk full)")).toHaveLength(1);
-    const dao = currentAppDatabase().listCacheDao;
+    const dao = find(AppDatabase).listCacheDao;
     expect(await failureOf(dao.insertListCacheRows([]))).toBe(EMPTY_INSERT_MESSAGE);
   });
 

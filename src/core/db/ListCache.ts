@@ -1,10 +1,10 @@
 import { broadcasterCardToJson, type LiveStreamer } from "../../api/records/broadcaster";
 import { giftInfoToJson, type GiftInfo } from "../../api/records/gift";
 import type { JsonMap } from "../../api/json/types";
+import { find } from "../../framework";
 import { platform } from "../../platform";
-import type { AppDatabase } from "./AppDatabase";
+import { AppDatabase } from "./AppDatabase";
 import { dbErrorText } from "./dbError";
-import { currentAppDatabase } from "./DatabaseService";
 import type { ListCacheCompanion, ListCacheData } from "./schema";
 
 /** The first page of a cached list. */
@@ -22,7 +22,7 @@ export interface ListCacheOptions<T> {
   /** The list's tag; an empty tag switches the cache off. */
   tag: string;
   toJson: (item: T) => JsonMap;
-  /** Defaults to the current app database. */
+  /** Defaults to the app database. */
   database?: AppDatabase;
 }
 
@@ -40,7 +40,7 @@ export class ListCache<T> {
     this.itemType = options.itemType;
     this.tag = options.tag;
     this.toJson = options.toJson;
-    this.database = options.database ?? currentAppDatabase();
+    this.database = options.database ?? find(AppDatabase);
   }
 
   /** Every row of the list in saving order; none (and no read) with an empty tag. */

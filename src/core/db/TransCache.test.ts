@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { putAsync } from "../../framework";
+import { find, putAsync } from "../../framework";
 import type { FakePorts } from "../../platform/fake";
 import { DatabaseService } from "./DatabaseService";
-import { transCacheAccess, transCacheInstance } from "./TransCache";
+import { TransCache, TransCacheAccess } from "./TransCache";
 import type { TransCacheDao } from "./TransCacheDao";
 import { freshDatabaseWorld } from "./testHarness";
 
@@ -11,10 +11,10 @@ describe("TransCacheDao", () => {
   let dao: TransCacheDao;
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     ports.clock.set(10_000);
     await putAsync(() => DatabaseService.create());
-    dao = transCacheAccess().dao;
+    dao = find(TransCacheAccess).dao;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -46,22 +46,22 @@ describe("TransCacheDao", () => {
   });
 });
 
-describe("transCacheInstance", () => {
+describe("the app's TransCache", () => {
   let ports: FakePorts;
   beforeEach(async () => {
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     await putAsync(() => DatabaseService.create());
   });
 
   it("is made once, and loads the stored translations in the background, newest winning", async () => {
-    const dao = transCacheAccess().dao;
+    const dao = find(TransCacheAccess).dao;
     await dao.insertTranslationRow({ key: "a", value: "old", time: 1 });
     await dao.insertTranslationRow({ key: "a", value: "new", time: 2 });
     await dao.insertTranslationRow({ key: "b", value: "bee", time: 3 });
 
-    const cache = transCacheInstance();
-    expect(transCacheInstance()).toBe(cache);
-    expect(cache.access).toBe(transCacheAccess());
+    const cache = find(TransCache);
+    expect(find(TransCache)).toBe(cache);
+    expect(cache.access).toBe(find(TransCacheAccess));
     expect(cache.loaded).toBe(false);
     // A translation the chat puts while the load runs is not overwritten by a stored one.
     cache.entries.set("b", "fresh");
@@ -74,7 +74,7 @@ describe("transCacheInstance", () => {
 
   it("leaves loaded false, with a log line, when the load fails", async () => {
     ports.sqlite.failNext(1, "disk I/O error");
-    const cache = transCacheInstance();
+    const cache = find(TransCache);
     await vi.waitFor(() =>
       expect(ports.log.find("TransCache: load failed (disk I/O error)")).toHaveLength(1),
     );

@@ -1,9 +1,8 @@
 import { asT } from "../../api/json/convert";
 import { text } from "../../api/json/valueTypes";
-import { find, isRegistered } from "../../framework";
 import { platform } from "../../platform";
 import type { SqlStatement, SqliteConnection } from "../../platform/sqlite";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { createLazyConnection, readUserVersion, setUserVersion, type LazyConnection } from "./lazyConnection";
 import { createAppTables, upgradeStatements } from "./schema";
@@ -11,12 +10,11 @@ import { createAppTables, upgradeStatements } from "./schema";
 export const APP_DATABASE_NAME = "db.sqlite";
 export const APP_SCHEMA_VERSION = 2;
 
-/** The id the stored user record carries, "000" when there is none (or the store is not up yet). */
-export function storedUserId(): string {
-  if (!isRegistered(StorageService)) return "000";
+/** The id the stored user record carries, "000" when there is none (or the store is not open). */
+export function storedUserId(storage: StorageService): string {
   let info: unknown;
   try {
-    info = find(StorageService).readStorage(StorageKeys.userInfo);
+    info = storage.readStorage(StorageKeys.userInfo);
   } catch {
     return "000";
   }
@@ -59,9 +57,10 @@ export async function migrateAppDatabase(connection: SqliteConnection, userId: (
   platform.log.warn(`db.sqlite has schema version ${version}; no upgrade step runs`);
 }
 
-/** A lazy connection to "db.sqlite": nothing opens until the first statement, which migrates first. */
-export function openDatabaseConnection(): LazyConnection {
-  return createLazyConnection(APP_DATABASE_NAME, (connection) =>
-    migrateAppDatabase(connection, storedUserId),
-  );
+/**
+ * A lazy connection to "db.sqlite": nothing opens until the first statement, which migrates
+ * first; an upgrade stamps the old call records with `userId()`.
+ */
+export function openDatabaseConnection(userId: () => string): LazyConnection {
+  return createLazyConnection(APP_DATABASE_NAME, (connection) => migrateAppDatabase(connection, userId));
 }

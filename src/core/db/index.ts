@@ -9,7 +9,7 @@ export {
   type NewCallHistory,
 } from "./CallHistoryRepository";
 export { MissingColumnsError } from "./companion";
-export { DatabaseService, currentAppDatabase } from "./DatabaseService";
+export { DatabaseService } from "./DatabaseService";
 export {
   GameDatabase,
   GAME_DATABASE_NAME,
@@ -43,5 +43,5 @@ export type {
   TransCacheCompanion,
   TransCacheData,
 } from "./schema";
-export { TransCache, TransCacheAccess, transCacheAccess, transCacheInstance } from "./TransCache";
+export { TransCache, TransCacheAccess } from "./TransCache";
 export { TransCacheDao } from "./TransCacheDao";

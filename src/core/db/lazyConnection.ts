@@ -7,6 +7,11 @@ export interface LazyConnection {
   readonly name: string;
   /** The open connection; the first call opens and prepares it, later calls wait for that. */
   get(): Promise<SqliteConnection>;
+  /**
+   * Closes the open connection, if any; the next statement opens the file again. The closing
+   * runs in the queue of openings, so a new opening waits for it.
+   */
+  release(): Promise<void>;
   /** Closes the connection when it was opened; later statements fail. */
   close(): Promise<void>;
 }
@@ -50,6 +55,15 @@ export function createLazyConnection(
         });
       }
       return ready;
+    },
+    release: async () => {
+      const opening = ready;
+      ready = undefined;
+      if (!opening) return;
+      await openings(async () => {
+        const connection = await opening.catch(() => undefined);
+        await connection?.close();
+      });
     },
     close: async () => {
       closed = true;

@@ -17,7 +17,7 @@ describe("drizzle over the SQLite port", () => {
   let connection: SqliteConnection;
   let db: ReturnType<typeof drizzleOverConnection>;
   beforeEach(async () => {
-    ports = freshDatabaseWorld();
+    ports = await freshDatabaseWorld();
     connection = await ports.sqlite.open("proxy.db");
     await connection.run(
       "CREATE TABLE item (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, done INTEGER NOT NULL)",

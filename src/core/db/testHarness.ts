@@ -3,27 +3,34 @@ import { useFreshRegistry as freshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import type { JsonValue } from "../../platform/keyValueBox";
 import type { FakeSqlitePort } from "../../platform/sqlite.fake";
+import { putCoreServices } from "../coreServices";
 import { startStorageService } from "../startup";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
-import { resetCallHistoryRepositoryForTests } from "./CallHistoryRepository";
-import { resetFallbackDatabaseForTests } from "./DatabaseService";
+import { AppDatabase } from "./AppDatabase";
+import { openDatabaseConnection, storedUserId } from "./appMigration";
 import { dbErrorText } from "./dbError";
-import { GameDatabase } from "./GameDatabase";
-import { resetTransCacheForTests } from "./TransCache";
 
-/** Fresh fakes and registry, and no process-wide store left from an earlier test. */
-export function freshDatabaseWorld(sqlite?: FakeSqlitePort): FakePorts {
-  freshRegistry();
-  resetFallbackDatabaseForTests();
-  resetCallHistoryRepositoryForTests();
-  resetTransCacheForTests();
-  GameDatabase.resetForTests();
-  return sqlite ? installFakePorts({ sqlite }) : installFakePorts();
+export interface DatabaseWorld extends FakePorts {
+  storage: StorageService;
 }
 
-/** Starts the key-value store with a stored user record (or none). */
-export async function storeUser(info: JsonValue | undefined): Promise<void> {
+/** Fresh fakes and registry, the key-value store and the base services over them. */
+export async function freshDatabaseWorld(sqlite?: FakeSqlitePort): Promise<DatabaseWorld> {
+  freshRegistry();
+  const ports = sqlite ? installFakePorts({ sqlite }) : installFakePorts();
   const storage = await startStorageService();
+  putCoreServices({ storage });
+  return { ...ports, storage };
+}
+
+/** A database object of its own over "db.sqlite", besides the app's, as another process would have. */
+export function separateAppDatabase(storage: StorageService): AppDatabase {
+  return new AppDatabase(openDatabaseConnection(() => storedUserId(storage)));
+}
+
+/** Stores a user record (or none). */
+export function storeUser(storage: StorageService, info: JsonValue | undefined): void {
   if (info !== undefined) storage.writeStorage(StorageKeys.userInfo, info);
 }
 

@@ -5,12 +5,12 @@ import { EVENT_LOG_PATH as EMULATOR_LOG_PATH } from "../../../emulator/endpoints
 import { received, setUpClient, until } from "../../api/http/testHarness";
 import type { JsonMap } from "../../api/json/types";
 import { RequestContext, requestContext } from "../../api/requestContext";
-import { put, useFreshRegistry } from "../../framework";
+import { find, put, useFreshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { UserInfoService } from "../../signin/UserInfoService";
 import { startStorageService } from "../startup";
 import { readEventLogRecord, type EventItemCodec } from "./EventLogRecord";
-import { EVENT_LOG_PATH, eventLogService, EventLogService, type EventPost } from "./EventLogService";
+import { EVENT_LOG_PATH, EventLogService, type EventPost } from "./EventLogService";
 import { md5Hex } from "./md5";
 
 interface Item {
@@ -160,7 +160,8 @@ describe("EventLogService records", () => {
     // Both records are made in the same millisecond.
     vi.useFakeTimers({ now: 1_718_000_000_000, toFake: ["Date"] });
 
-    const log = eventLogService();
+    // The app's, made at its first use: it reads the log host then.
+    const log = find(EventLogService);
     expect(log.logAddress).toBe(`${emu.url}${EVENT_LOG_PATH}`);
     log.sendEvents("livecall", [{ n: 7 }], items);
     log.sendEvents("purchase_detail", [], items);

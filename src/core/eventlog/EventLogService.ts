@@ -1,7 +1,7 @@
 import { bodyForLog, postApi } from "../../api/http";
 import type { JsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
-import { Controller, find, isRegistered, put, type BagTimer } from "../../framework";
+import { Controller, find, isRegistered, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
 import { settings } from "../settings";
@@ -42,7 +42,7 @@ async function postList(post: EventPost, address: string, list: readonly JsonMap
 /**
  * Reports usage events to the log server, apart from the API. Each event goes out at once as a
  * one-element list; a failed one waits in the pending list, which a 10 s timer re-posts up to
- * five times. Nothing is persisted.
+ * five times. Nothing is persisted. The app's is a permanent service, made at its first use.
  */
 export class EventLogService extends Controller {
   private sequence = 0;
@@ -158,10 +158,4 @@ export class EventLogService extends Controller {
       timer?.cancel();
     });
   }
-}
-
-/** The process's event log, made at its first use (after the signed-in services exist). */
-export function eventLogService(): EventLogService {
-  if (isRegistered(EventLogService)) return find(EventLogService);
-  return put(new EventLogService(), { permanent: true });
 }

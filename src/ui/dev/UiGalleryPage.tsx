@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { dialogLayer, nav } from "../../framework";
+import { StorageService } from "../../core/StorageService";
+import { dialogLayer, find, isRegistered, nav } from "../../framework";
+import { AppRatingPrompt } from "../AppRatingPrompt";
 import { assetUrl, UiAssets } from "../assets";
 import { BackAppBar } from "../BackAppBar";
 import { CircleAvatarImage } from "../CircleAvatarImage";
@@ -18,7 +20,8 @@ import { PageStateView } from "../PageStateView";
 import { ensureCameraPermission, showPermissionTipsDialog } from "../permissionPrompts";
 import { pickImage } from "../pickImage";
 import { openStarDialog } from "../RateAppDialog";
-import { ratingComponent, showRateAppDialog } from "../rateApp";
+import { DialogRegistry } from "../DialogRegistry";
+import { showRateAppDialog } from "../rateApp";
 import { RefreshListView } from "../RefreshListView";
 import { RoundedBox } from "../RoundedBox";
 import { RoundedSheet } from "../RoundedSheet";
@@ -275,12 +278,14 @@ export function UiGalleryPage() {
             setTimeout(dismissDialog, 1500);
           }}
         />
-        <Action label="rate the app" onClick={() => void showRateAppDialog()} />
+        <Action
+          label="rate the app"
+          onClick={() => void showRateAppDialog(find(StorageService), find(DialogRegistry))}
+        />
         <Action
           label="star dialog"
           onClick={() => {
-            const rating = ratingComponent();
-            if (rating) openStarDialog(rating);
+            if (isRegistered(AppRatingPrompt)) openStarDialog(find(AppRatingPrompt));
             else dialogLayer().showToast("open the rate dialog first");
           }}
         />

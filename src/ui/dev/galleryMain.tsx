@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadAppInfo } from "../../api/requestContext";
+import { putCoreServices } from "../../core/coreServices";
 import { startStorageService } from "../../core/startup";
 import { dialogLayer, nav, put } from "../../framework";
 import { DialogLayerView } from "../../framework/views/DialogLayerView";
@@ -16,7 +17,7 @@ import "./gallery.css";
 // The UI kit gallery (ui-gallery.html): served by the development server only, never built.
 async function galleryMain(): Promise<void> {
   installWebPorts();
-  await startStorageService();
+  putCoreServices({ storage: await startStorageService() });
   await loadAppInfo().catch(() => undefined);
   put(new GalleryListLogic());
   const navigator = nav();
