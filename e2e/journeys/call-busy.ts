@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import type { Journey } from "../journey";
+import { paths } from "../../emulator/http/paths";
 import {
   liveCallActions,
   onlineBroadcaster,
@@ -18,7 +19,7 @@ const journey: Journey = {
     await startCall(ctx, onlineBroadcaster(ctx).userId);
     await waitForToast(ctx, "The broadcaster is busy now, please try again later");
     await ctx.waitForRoute("/home1");
-    assert.ok((await ctx.routeLog()).includes("/ringing"));
+    assert.equal(ctx.emulator.requests.list(paths.postCreateCallChannel).length, 1);
     await until(
       () => liveCallActions(ctx).includes("call_resp/error/The broadcaster is busy now"),
       "the event",
