@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { defineConfig, globalIgnores } from "eslint/config";
+import layers from "./tools/eslint-layers.js";
 
 export default defineConfig([
   globalIgnores(["dist", "dist-ios", "node_modules", "coverage", "public", ".e2e-artifacts", "**/*.js", "**/*.mjs"]),
@@ -30,6 +31,11 @@ export default defineConfig([
       "@typescript-eslint/unbound-method": "off",
       "react-hooks/refs": "off",
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "emulator/**/*.ts"],
+    plugins: { layers },
+    rules: { "layers/layers": "error" },
   },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**", "e2e/**", "bench/**", "emulator/**"],

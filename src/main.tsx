@@ -1,17 +1,18 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MainApp, startAppShell } from "./core/MainApp";
+import { MainApp, startAppShell } from "./app/MainApp";
 import { platform } from "./platform";
 import { installWebPorts } from "./platform/web";
 import "./framework/framework.css";
 import "./ui/fonts.css";
 import { errorName } from "./core/logText";
-import { markTimeline } from "./core/startup";
+import { markTimeline } from "./app/startup";
+import { settings } from "./core/settings";
 
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
   markTimeline("entry-evaluated");
-  installWebPorts();
+  installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl });
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();
@@ -20,7 +21,7 @@ export async function main(): Promise<void> {
   }
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute("content", "#ffffff");
-  if (import.meta.env.VITE_E2E_HOOKS === "1") (await import("./core/e2eHooks")).installE2eHooks();
+  if (import.meta.env.VITE_E2E_HOOKS === "1") (await import("./app/e2eHooks")).installE2eHooks();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   // The shell starts (and start-up with it) before React's first render, which it would

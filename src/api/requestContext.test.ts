@@ -1,5 +1,6 @@
+import { authState } from "../core/session/authState";
 import { describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../core/StorageService";
 import type { StorageService } from "../core/StorageService";
 import { localeState, useFreshRegistry as freshRegistry } from "../framework";
 import type { DeviceInfo } from "../platform/device";
@@ -12,7 +13,6 @@ import {
   loadAuthState,
   loadDeviceInfo,
   loadRequestContext,
-  RequestContext,
   requestContext,
 } from "./requestContext";
 
@@ -27,7 +27,6 @@ async function setUp(
   freshRegistry();
   storage = await startStorageService();
   for (const [key, value] of Object.entries(stored)) storage.writeStorage(key, value);
-  Object.assign(requestContext, new RequestContext());
 }
 
 describe("loadDeviceInfo", () => {
@@ -36,7 +35,7 @@ describe("loadDeviceInfo", () => {
     const info = vi.spyOn(device, "info");
     const write = vi.spyOn(storage, "writeStorage");
     await loadDeviceInfo();
-    expect(requestContext).toMatchObject({ model: "Stored", deviceId: "S-1", platformVersion: "" });
+    expect(requestContext()).toMatchObject({ model: "Stored", deviceId: "S-1", platformVersion: "" });
     expect(info).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
   });
@@ -58,7 +57,7 @@ describe("loadDeviceInfo", () => {
     async (_n, given, expected) => {
       await setUp(given, { model: "Stored" });
       await loadDeviceInfo();
-      expect(requestContext).toMatchObject(expected);
+      expect(requestContext()).toMatchObject(expected);
       expect(storage.readStorage("model")).toBe(expected.model);
       expect(storage.readStorage("device_id")).toBe(expected.deviceId);
     },
@@ -68,7 +67,7 @@ describe("loadDeviceInfo", () => {
     await setUp();
     device.failWith = new Error("no device service");
     await expect(loadDeviceInfo()).resolves.toBeUndefined();
-    expect(requestContext).toMatchObject({ model: "", deviceId: "", platformVersion: "" });
+    expect(requestContext()).toMatchObject({ model: "", deviceId: "", platformVersion: "" });
   });
 });
 
@@ -76,7 +75,7 @@ describe("loadAppInfo and loadAuthState", () => {
   it("takes the package's name, id and version and stores version and package", async () => {
     await setUp();
     await loadAppInfo();
-    expect(requestContext).toMatchObject({
+    expect(requestContext()).toMatchObject({
       appName: "VideoChat",
       packageName: "com.example.videochat",
       appVersion: "1.0.0",
@@ -88,7 +87,8 @@ describe("loadAppInfo and loadAuthState", () => {
   it("uses the fallbacks for absent values", async () => {
     await setUp();
     await loadAuthState();
-    expect(requestContext).toMatchObject({ token: "", loginState: 0, launchFirst: true });
+    expect(authState()).toMatchObject({ token: "", loginState: 0 });
+    expect(requestContext().launchFirst).toBe(true);
     expect(storage.translateSwitch).toBe(false);
   });
 
@@ -97,7 +97,8 @@ describe("loadAppInfo and loadAuthState", () => {
     await setUp({}, { Authorization: "plain", login_state: 1, launch_first: false, disturbCallSwitch: true });
     await platform.secureStore.set("Authorization", "tok");
     await loadAuthState();
-    expect(requestContext).toMatchObject({ token: "tok", loginState: 1, launchFirst: false });
+    expect(authState()).toMatchObject({ token: "tok", loginState: 1 });
+    expect(requestContext().launchFirst).toBe(false);
     expect(storage.disturbCallSwitch).toBe(true);
   });
 
@@ -109,7 +110,7 @@ describe("loadAppInfo and loadAuthState", () => {
     await setUp({}, stored);
     (platform.secureStore as FakeSecureStorePort).values.set("Authorization", token as string);
     await loadAuthState();
-    expect(requestContext).toMatchObject(expected);
+    expect(authState()).toMatchObject(expected);
   });
 
   it("starts without a token when the secure store cannot be read", async () => {
@@ -117,7 +118,7 @@ describe("loadAppInfo and loadAuthState", () => {
     await platform.secureStore.set("Authorization", "tok");
     (platform.secureStore as FakeSecureStorePort).failWith = new Error("keychain locked");
     await loadAuthState();
-    expect(requestContext).toMatchObject({ token: "", loginState: 1 });
+    expect(authState()).toMatchObject({ token: "", loginState: 1 });
   });
 });
 
@@ -125,10 +126,11 @@ describe("loadRequestContext", () => {
   it("loads device, app and sign-in values, then applies the stored language", async () => {
     await setUp({}, { login_state: 1, currentLanguageCode: "de" });
     await platform.secureStore.set("Authorization", "tok");
-    requestContext.signedOut = true;
+    authState().signedOut = true;
     await loadRequestContext();
-    expect(requestContext).toMatchObject({ deviceId: "android-id-0001", appVersion: "1.0.0", token: "tok" });
-    expect(requestContext.signedOut).toBe(true);
+    expect(requestContext()).toMatchObject({ deviceId: "android-id-0001", appVersion: "1.0.0" });
+    expect(authState().token).toBe("tok");
+    expect(authState().signedOut).toBe(true);
     expect(localeState.locale.languageCode).toBe("de");
   });
 });

@@ -1,13 +1,14 @@
-import { find } from "../framework";
+import { find, isRegistered, put } from "../framework";
 import { applyStartLocale } from "../core/language";
+import { authState } from "../core/session/authState";
+import { readLoginToken } from "../core/session/loginToken";
+import { loadUserSwitches } from "../core/session/userSwitches";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { loadUserSwitches } from "../personal/userSwitches";
 import { platform } from "../platform";
 import type { DeviceInfo } from "../platform/device";
-import { readLoginToken } from "../signin/loginToken";
 
-/** App-wide device, app and sign-in values, read wherever a request, report or page needs them. */
+/** App-wide device and app values, read wherever a request, report or page needs them. */
 export class RequestContext {
   model = "";
   deviceId = "";
@@ -15,14 +16,13 @@ export class RequestContext {
   appVersion = "";
   packageName = "";
   appName = "";
-  token = "";
-  loginState = 0;
   launchFirst = true;
-  signedOut = false;
 }
 
-/** The one request context of the process. */
-export const requestContext = new RequestContext();
+/** The process's request context, made at the first use. */
+export function requestContext(): RequestContext {
+  return isRegistered(RequestContext) ? find(RequestContext) : put(new RequestContext(), { permanent: true });
+}
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -50,29 +50,30 @@ async function deviceInfo(): Promise<DeviceInfo> {
 /** Device model and id: the stored pair when both are set, else from the platform (and stored). */
 export async function loadDeviceInfo(): Promise<void> {
   const storage = find(StorageService);
+  const context = requestContext();
   const storedModel = text(storage.readStorage(StorageKeys.model));
   const storedId = text(storage.readStorage(StorageKeys.deviceId));
   if (storedModel !== "" && storedId !== "") {
-    requestContext.model = storedModel;
-    requestContext.deviceId = storedId;
+    context.model = storedModel;
+    context.deviceId = storedId;
     return;
   }
   const info = await deviceInfo();
-  requestContext.model = info.model;
-  requestContext.deviceId = info.udid !== "" ? info.udid : info.deviceId;
-  if (info.platform === "android")
-    requestContext.platformVersion = info.sdkInt > 0 ? String(info.sdkInt) : "";
-  else requestContext.platformVersion = info.osVersion;
-  storage.writeStorage(StorageKeys.model, requestContext.model);
-  storage.writeStorage(StorageKeys.deviceId, requestContext.deviceId);
+  context.model = info.model;
+  context.deviceId = info.udid !== "" ? info.udid : info.deviceId;
+  if (info.platform === "android") context.platformVersion = info.sdkInt > 0 ? String(info.sdkInt) : "";
+  else context.platformVersion = info.osVersion;
+  storage.writeStorage(StorageKeys.model, context.model);
+  storage.writeStorage(StorageKeys.deviceId, context.deviceId);
 }
 
 /** App name, package and version from the installed package, at every start. */
 export async function loadAppInfo(): Promise<void> {
   const info = await platform.packageInfo.info();
-  requestContext.appName = info.appName;
-  requestContext.packageName = info.packageName;
-  requestContext.appVersion = info.version;
+  const context = requestContext();
+  context.appName = info.appName;
+  context.packageName = info.packageName;
+  context.appVersion = info.version;
   const storage = find(StorageService);
   storage.writeStorage(StorageKeys.version, info.version);
   storage.writeStorage(StorageKeys.packageName, info.packageName);
@@ -81,11 +82,12 @@ export async function loadAppInfo(): Promise<void> {
 /** Token (from the secure store), login state and first-launch flag, then the user's switches. */
 export async function loadAuthState(): Promise<void> {
   const storage = find(StorageService);
-  requestContext.token = await readLoginToken();
+  const auth = authState();
+  auth.token = await readLoginToken();
   const state = storage.readStorage(StorageKeys.loginState);
-  requestContext.loginState = typeof state === "number" && Number.isInteger(state) ? state : 0;
+  auth.loginState = typeof state === "number" && Number.isInteger(state) ? state : 0;
   const first = storage.readStorage(StorageKeys.launchFirst);
-  requestContext.launchFirst = typeof first === "boolean" ? first : true;
+  requestContext().launchFirst = typeof first === "boolean" ? first : true;
   loadUserSwitches();
 }
 

@@ -4,7 +4,7 @@ import { EventManagerService, type CommandHandler } from "../api/realtime/EventM
 import { StrategyService } from "../core/config/StrategyService";
 import { CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import { Routes } from "../core/routeNames";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../core/StorageService";
 import {
   deleteService,
   find,
@@ -17,7 +17,7 @@ import {
   type DialogLayer,
 } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallStatus, createCallErrorText } from "./callRules";
 import { CallService } from "./CallService";
@@ -55,7 +55,6 @@ vi.mock("../store", () => ({
     options.onOpenChange?.(true);
   },
 }));
-vi.mock("../store/coins", () => ({ refreshCoins: async () => undefined }));
 vi.mock("../ui/rateApp", () => ({ showRateAppDialog: async () => undefined }));
 
 const BROADCASTER = "2001";

@@ -17,8 +17,8 @@ import { CallHistoryRepository, withCallResult } from "../core/db/CallHistoryRep
 import type { CallHistoryData } from "../core/db/schema";
 import { errorName } from "../core/logText";
 import { Routes } from "../core/routeNames";
+import { isReviewPkgNow } from "../core/config/StrategyService";
 import { StorageService } from "../core/StorageService";
-import { uuidV4 } from "../core/uuid";
 import {
   Controller,
   dialogLayer,
@@ -30,10 +30,9 @@ import {
   type RouteEntry,
 } from "../framework";
 import { platform } from "../platform";
+import { uuidV4 } from "../platform/uuid";
 import { isPermissionUsable } from "../platform/permissions";
-import { isReviewMode } from "../signin/reviewMode";
-import { UserInfoService } from "../signin/UserInfoService";
-import { refreshCoins } from "../store/coins";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { showRechargeSheet } from "../store";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
@@ -265,7 +264,7 @@ export class CallService extends Controller {
     this.peerUser = user;
     this.sourceText = sourceText;
     this.callSource = callSource;
-    if (coinsShort(this.userService.coins, user.unitPrice, isReviewMode())) {
+    if (coinsShort(this.userService.coins, user.unitPrice, isReviewPkgNow())) {
       dialogLayer().showToast(tr("coins_not_enough"));
       this.openRechargeSheet(sourceText);
       return;
@@ -408,7 +407,7 @@ export class CallService extends Controller {
       platform.log.debug("channelName is null");
       return;
     }
-    if (!(call.isFree ?? false) && coinsShort(this.userService.coins, call.unitPrice, isReviewMode())) {
+    if (!(call.isFree ?? false) && coinsShort(this.userService.coins, call.unitPrice, isReviewPkgNow())) {
       if (!this.rechargeSheetOpen) {
         dialogLayer().showToast(tr("coins_not_enough"));
         this.openRechargeSheet("oncall");
@@ -548,7 +547,7 @@ export class CallService extends Controller {
     this.closeRoute(Routes.videoChat);
     this.bag.setTimeout(() => void this.showPostCallStep(), POST_CALL_DELAY_MS);
     this.callEnded = true;
-    void refreshCoins(this.userService);
+    void this.userService.refreshCoins();
   }
 
   private async saveCallHistory(duration: number): Promise<void> {

@@ -1,5 +1,5 @@
 import { StrategyService } from "../core/config/StrategyService";
-import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
+import { BroadcasterDetailsService } from "../discovery";
 import { Controller, find, isRegistered, type RouteEntry } from "../framework";
 import { CallStatus } from "./callRules";
 import { CallService } from "./CallService";

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { find, isRegistered, put, useFreshRegistry } from "../framework";
+import { sessionScope } from "../core/session/sessionScope";
 import { ImCode, type ImMessage } from "../platform/im";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { ImConnectState } from "./ImConnectState";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";
-import { makeCmdMessage } from "./imMessages";
+import { makeCmdMessage } from "../api/realtime/imMessages";
 
 let ports: FakePorts;
 
@@ -79,11 +80,11 @@ describe("start", () => {
     expect(service.connected).toBe(true);
   });
 
-  it("replaces a connected state left from an earlier sign-in", async () => {
-    const old = put(new ImConnectState(), { permanent: true });
+  it("puts its connected state in the session scope, which ends it", async () => {
     const service = await started(ports.im.issueToken("u1"));
     expect(find(ImConnectState)).toBe(service.connectState);
-    expect(find(ImConnectState)).not.toBe(old);
+    sessionScope().closeServices();
+    expect(isRegistered(ImConnectState)).toBe(false);
   });
 });
 

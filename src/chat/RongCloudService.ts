@@ -1,5 +1,6 @@
 import { fetchImToken } from "../api/endpoints/chat";
-import { Controller, Emitter, deleteService, isRegistered, put } from "../framework";
+import { sessionScope } from "../core/session/sessionScope";
+import { Controller, Emitter, put } from "../framework";
 import { errorName, textForLog } from "../core/logText";
 import { platform } from "../platform";
 import {
@@ -16,7 +17,7 @@ import {
   SINGLE_JSON_MSG_OBJECT_NAME,
   decodeNoneFlagMessage,
   decodeSingleJsonMessage,
-} from "./imMessages";
+} from "../api/realtime/imMessages";
 
 const TAG = "RongCloudService";
 /** Time-out of a connect, in milliseconds. */
@@ -69,9 +70,8 @@ export class RongCloudService extends Controller {
    * listeners and asks for the connect (not waiting for the connection itself).
    */
   async startImService(deps: RongCloudServiceDeps): Promise<this> {
-    // The connected state belongs to this service: a stale one from an earlier sign-in goes.
-    if (isRegistered(ImConnectState)) deleteService(ImConnectState);
-    put(this.connectState, { permanent: true });
+    // The connected state belongs to this service's session and ends with it.
+    put(this.connectState, { scope: sessionScope().scope });
 
     this.appKey = deps.readAppKey();
     if (this.appKey === undefined || this.appKey === "") {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Controller } from "../framework";
+import { Controller, find, isRegistered, put } from "../framework";
 import { platform } from "../platform";
 import type { JsonValue, KeyValueBox } from "../platform/keyValueBox";
 import { resolveLanguageCode } from "./language";
@@ -132,4 +132,12 @@ export class StorageService extends Controller {
     if (switches.disturbCall !== undefined) this.disturbCallSwitch = switches.disturbCall;
     if (switches.disturbMessage !== undefined) this.disturbMessageSwitch = switches.disturbMessage;
   }
+}
+
+/** Creates, initialises and registers the key-value store (once per process). */
+export async function startStorageService(): Promise<StorageService> {
+  if (isRegistered(StorageService)) return find(StorageService);
+  const storage = new StorageService();
+  await storage.initStorageService();
+  return put(storage);
 }

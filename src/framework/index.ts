@@ -34,6 +34,7 @@ export {
   putAsync,
   registry,
   useFreshRegistry,
+  type RegistryOwner,
   type ServiceType,
 } from "./registry";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, h, scaleFactors, screenSize, sp, w } from "./scale";

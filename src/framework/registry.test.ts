@@ -33,6 +33,22 @@ describe("ServiceRegistry", () => {
     vi.useRealTimers();
   });
 
+  it("ends a scope's registrations newest first, lazy ones included, and leaves the rest", () => {
+    const scope = { ownerId: "session-1" };
+    reg.put(new Recorder("a"), { scope });
+    reg.put(new Other(), { permanent: true });
+    reg.lazyPut(Impl, () => new Impl(), { scope });
+    reg.put(new Recorder("b"), { scope, tag: "b" });
+    reg.find(Impl);
+    reg.deleteOwned(scope);
+    expect(Recorder.log.filter((l) => l.startsWith("close"))).toEqual(["close b", "close a"]);
+    expect([reg.isRegistered(Recorder), reg.isRegistered(Impl), reg.isRegistered(Other)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it("runs onInit at put, onReady after the next frame and onClose at delete", () => {
     reg.put(new Recorder());
     expect(Recorder.log).toEqual(["init r"]);

@@ -10,6 +10,8 @@ export interface PutOptions {
   as?: ServiceType<unknown>;
   /** Never deleted with the route that was being built when it was put. */
   permanent?: boolean;
+  /** The scope that owns the registration (the session); it ends with the scope. */
+  scope?: RegistryOwner;
 }
 
 /** Whoever owns registrations made while it runs (a route entry being built). */
@@ -28,6 +30,8 @@ interface Entry {
   instance?: unknown;
   builder?: () => unknown;
   owner?: RegistryOwner;
+  /** Registration order, so that an owner's registrations end newest first. */
+  seq: number;
 }
 
 /** An owner's registration that a replacing owner's put took over; it is closed with its owner. */
@@ -60,6 +64,7 @@ export class ServiceRegistry {
   private entries = new Map<ServiceType<unknown>, Map<string, Entry>>();
   private owners: OwnerFrame[] = [];
   private superseded = new Map<RegistryOwner, Superseded[]>();
+  private seq = 0;
 
   /**
    * Runs `fn` with `owner` owning every registration it makes (route bindings and page builds).
@@ -77,8 +82,9 @@ export class ServiceRegistry {
     }
   }
 
-  private currentOwner(permanent?: boolean): RegistryOwner | undefined {
-    return permanent ? undefined : this.owners[this.owners.length - 1]?.owner;
+  private currentOwner(options: { permanent?: boolean; scope?: RegistryOwner }): RegistryOwner | undefined {
+    if (options.scope) return options.scope;
+    return options.permanent ? undefined : this.owners[this.owners.length - 1]?.owner;
   }
 
   /** Moves a registration of an owner being replaced aside; true when it did. */
@@ -143,16 +149,17 @@ export class ServiceRegistry {
       if (existing.instance !== instance) this.close(instance, typeName(type, options.tag));
       return existing.instance as T;
     }
-    this.setSlot(type, options.tag, { instance, owner: this.currentOwner(options.permanent) });
+    this.setSlot(type, options.tag, { instance, owner: this.currentOwner(options), seq: ++this.seq });
     this.start(instance);
     return instance;
   }
 
   /** Awaits the builder, then puts what it made. */
   async putAsync<T extends object>(builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
-    const owner = this.currentOwner(options.permanent);
+    const owner = this.currentOwner(options);
     const instance = await builder();
     // A type registered meanwhile keeps its instance; `put` closes the one just built.
+    if (options.scope) return this.put(instance, options);
     return owner
       ? this.runOwned(owner, () => this.put(instance, options))
       : this.put(instance, { ...options, permanent: true });
@@ -162,11 +169,11 @@ export class ServiceRegistry {
   lazyPut<T extends object>(
     type: ServiceType<T>,
     builder: () => T,
-    options: { tag?: string; permanent?: boolean } = {},
+    options: { tag?: string; permanent?: boolean; scope?: RegistryOwner } = {},
   ): void {
     const existing = this.slot(type, options.tag);
     if (existing && !this.supersede(type, options.tag, existing)) return;
-    this.setSlot(type, options.tag, { builder, owner: this.currentOwner(options.permanent) });
+    this.setSlot(type, options.tag, { builder, owner: this.currentOwner(options), seq: ++this.seq });
   }
 
   isRegistered(type: ServiceType<unknown>, tag?: string): boolean {
@@ -212,13 +219,14 @@ export class ServiceRegistry {
     return out;
   }
 
-  /** Deletes every registration that `owner` made. */
+  /** Deletes every registration that `owner` made, newest first. */
   deleteOwned(owner: RegistryOwner): void {
-    for (const [type, byTag] of [...this.entries]) {
-      for (const [tag, entry] of [...byTag]) {
-        if (entry.owner === owner) this.delete(type, tag === "" ? undefined : tag);
-      }
+    const owned: [ServiceType<unknown>, string, number][] = [];
+    for (const [type, byTag] of this.entries) {
+      for (const [tag, entry] of byTag) if (entry.owner === owner) owned.push([type, tag, entry.seq]);
     }
+    owned.sort((a, b) => b[2] - a[2]);
+    for (const [type, tag] of owned) this.delete(type, tag === "" ? undefined : tag);
     const aside = this.superseded.get(owner) ?? [];
     this.superseded.delete(owner);
     for (const s of aside.reverse()) this.close(s.entry.instance, typeName(s.type, s.tag));
@@ -263,7 +271,7 @@ export const putAsync = <T extends object>(builder: () => Promise<T>, options?: 
 export const lazyPut = <T extends object>(
   type: ServiceType<T>,
   builder: () => T,
-  options?: { tag?: string; permanent?: boolean },
+  options?: { tag?: string; permanent?: boolean; scope?: RegistryOwner },
 ): void => current.lazyPut(type, builder, options);
 export const find = <T>(type: ServiceType<T>, tag?: string): T => current.find(type, tag);
 export const isRegistered = (type: ServiceType<unknown>, tag?: string): boolean =>

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { Controller } from "../framework";
+import { Controller, find, isRegistered } from "../framework";
+import { platform } from "../platform";
+import { GameCenterLogic } from "./GameCenterLogic";
 
 /** The game center tab a review-mode home starts on. */
 export const GAME_HOME_START_TAB = 1;
@@ -16,4 +18,15 @@ export class GameHomeLogic extends Controller {
   selectTab(index: number): void {
     this.selectedTab = index;
   }
+}
+
+/**
+ * Sign-out on iOS in review mode: the review-mode home back to its start tab, then the game
+ * center's cards back to their first look. The caller reads the review flag while the feature
+ * switches are still up.
+ */
+export function resetGameTabsForSignOut(isReviewPkg: boolean): void {
+  if (platform.device.platform !== "ios" || !isReviewPkg) return;
+  if (isRegistered(GameHomeLogic)) find(GameHomeLogic).selectTab(GAME_HOME_START_TAB);
+  if (isRegistered(GameCenterLogic)) find(GameCenterLogic).resetCards();
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { RoutePlaceholderPage } from "../core/RoutePlaceholderPage";
+import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 import { Routes } from "../core/routeNames";
 import { useLogic } from "../framework";
 import { gameHomeBinding } from "./GameHomeBinding";

@@ -1,9 +1,8 @@
-import { settings } from "../core/settings";
 import type { DeviceInfo, DevicePlatform, DevicePort } from "./device";
 import { adapterLog } from "./fallbackLog";
 import type { LoggerPort } from "./logger";
 import { summarizeUserAgent } from "./userAgent";
-import { uuidV4 } from "../core/uuid";
+import { uuidV4 } from "./uuid";
 
 /** The part of Chromium's user-agent client hints used here (not in every browser). */
 interface UserAgentData {
@@ -11,7 +10,7 @@ interface UserAgentData {
 }
 
 export interface WebDeviceOptions {
-  /** Defaults to the build setting VITE_PLATFORM (Android unless it says iOS). */
+  /** The entry passes the build setting VITE_PLATFORM; Android when none is given. */
   platform?: DevicePlatform;
   storage?: Storage;
   navigator?: Navigator;
@@ -27,7 +26,7 @@ const browserSdkInt = 33;
 
 /** The browser as a device: its kind from the build setting, its model from the user agent. */
 export function createDevicePort(options: WebDeviceOptions = {}): DevicePort {
-  const platform = options.platform ?? settings.platform;
+  const platform = options.platform ?? "android";
   const log = adapterLog(options.logger);
   let deviceId: string | undefined;
 

@@ -1,5 +1,4 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import { settings } from "../core/settings";
 import { adapterLog } from "./fallbackLog";
 import {
   ImCode,
@@ -23,8 +22,8 @@ export const IM_NAMESPACE = "/im";
 const SEND_TIMEOUT_MS = 10_000;
 
 export interface WebImOptions {
-  /** The IM host; defaults to the build setting. */
-  url?: () => string;
+  /** The IM host (the entry passes the build setting). */
+  url: () => string;
   logger?: LoggerPort;
   /** Tuning of the socket.io client's own reconnection (tests). */
   socketOptions?: Partial<ManagerOptions & SocketOptions>;
@@ -82,7 +81,7 @@ class WebImEngine implements ImEngine {
     if (this.destroyed) return ImCode.engineDestroyed;
     this.closeSocket();
     this.userId = undefined;
-    const url = (this.options.url ?? (() => settings.imUrl))();
+    const url = this.options.url();
     const socket = io(`${url}${IM_NAMESPACE}`, {
       transports: ["websocket"],
       forceNew: true,
@@ -218,7 +217,7 @@ class WebImEngine implements ImEngine {
 }
 
 /** Our IM engine over the emulator's IM relay (a socket.io namespace). */
-export function createImPort(options: WebImOptions = {}): ImPort {
+export function createImPort(options: WebImOptions): ImPort {
   const log = adapterLog(options.logger);
   return {
     createEngine: (appKey, engineOptions = {}) => new WebImEngine(appKey, engineOptions, options, log),

@@ -8,6 +8,7 @@ import { createAppLifecyclePort } from "./appLifecycle.web";
 import { createAttributionSdkPort } from "./attributionSdk.web";
 import { createClockPort } from "./clock.web";
 import { createConnectivityPort } from "./connectivity.web";
+import type { DevicePlatform } from "./device";
 import { createDevicePort } from "./device.web";
 import { createImPort } from "./im.web";
 import { createImagePickerPort } from "./imagePicker.web";
@@ -30,6 +31,13 @@ import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
 import { createWakeLockPort } from "./wakeLock.web";
 
+/** The build settings the browser adapters need; the entry reads them and passes them in. */
+export interface WebPortSettings {
+  platform: DevicePlatform;
+  /** The IM host, read at each connect. */
+  imUrl: () => string;
+}
+
 /** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
 /** The RTC adapter's code loads with the first engine: only a call needs it. */
 function lazyRtcPort(logger: LoggerPort): RtcPort {
@@ -42,7 +50,7 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
   };
 }
 
-export function installWebPorts(): Ports {
+export function installWebPorts(settings: WebPortSettings): Ports {
   const log = createLoggerPort();
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
@@ -53,8 +61,8 @@ export function installWebPorts(): Ports {
     attributionSdk: createAttributionSdkPort({ logger: log }),
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
-    device: createDevicePort({ logger: log }),
-    im: createImPort({ logger: log }),
+    device: createDevicePort({ platform: settings.platform, logger: log }),
+    im: createImPort({ url: settings.imUrl, logger: log }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),

@@ -25,7 +25,7 @@ export class GuideLogic extends Controller {
   /** The guide is done for good: the flag goes false and the login page replaces everything. */
   finishGuide(): void {
     find(StorageService).writeStorage(StorageKeys.launchFirst, false);
-    requestContext.launchFirst = false;
+    requestContext().launchFirst = false;
     void nav().offAllNamed(Routes.login);
   }
 }

@@ -2,7 +2,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requestContext } from "../api/requestContext";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../core/StorageService";
 import { isRegistered, put } from "../framework";
 import { createTrackingPermissionPort } from "../platform/trackingPermission.fake";
 import type { TrackingStatus } from "../platform/trackingPermission";
@@ -78,10 +78,10 @@ describe("the first-launch guide", () => {
 
   it("the enter button clears the flag for good and opens the login page as the only route", async () => {
     const { navigator, storage } = await openGuide();
-    requestContext.launchFirst = true;
+    requestContext().launchFirst = true;
     act(() => void fireEvent.click(document.querySelector('[data-action="enter"]')!));
     expect(storage.readStorage("launch_first")).toBe(false);
-    expect(requestContext.launchFirst).toBe(false);
+    expect(requestContext().launchFirst).toBe(false);
     expect(navigator.stack.map((e) => e.name)).toEqual(["/login"]);
     expect(isRegistered(GuideLogic)).toBe(false);
   });

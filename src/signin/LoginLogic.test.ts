@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../emulator/server";
 import { OAUTH_LOGIN_PATH } from "../../emulator/endpoints/signin";
-import { commonHeaders } from "../api/http";
+import { authorizationHeader, authState } from "../core/session/authState";
 import { addFault, received } from "../api/http/testHarness";
-import { requestContext } from "../api/requestContext";
 import { StrategyService } from "../core/config/StrategyService";
 import { find, put } from "../framework";
 import { installPorts } from "../platform";
@@ -15,8 +14,8 @@ import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEn
 
 const calls: string[] = [];
 
-vi.mock("./sessionServices", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./sessionServices")>()),
+vi.mock("../core/session/sessionServices", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../core/session/sessionServices")>()),
   putSessionServices: vi.fn(async () => {
     calls.push("putSessionServices");
   }),
@@ -32,7 +31,7 @@ vi.mock("../api/requestContext", async (importOriginal) => {
   };
 });
 
-const { putSessionServices } = await import("./sessionServices");
+const { putSessionServices } = await import("../core/session/sessionServices");
 
 let emu: Emulator;
 let env: SigninEnv;
@@ -68,7 +67,7 @@ describe("guest sign-in", () => {
     vi.mocked(putSessionServices).mockImplementationOnce(async () => {
       overlayDuringServices = env.layer.isLoading;
       // Every later request, the services' own included, already carries the token.
-      calls.push(`putSessionServices ${commonHeaders().Authorization}`);
+      calls.push(`putSessionServices ${authorizationHeader()}`);
     });
     await logic.signInAsGuest();
 
@@ -77,10 +76,10 @@ describe("guest sign-in", () => {
     expect(request.fields).toEqual({ oauthType: "4", token: "dev-1" });
     expect(request.headers.authorization).toBeUndefined();
 
-    const token = requestContext.token;
+    const token = authState().token;
     expect(token).toMatch(/^lt-/);
     expect(logic.signedIn).toBe(true);
-    expect(requestContext.loginState).toBe(1);
+    expect(authState().loginState).toBe(1);
     expect(calls).toEqual([`putSessionServices Bearer ${token}`]);
     expect(overlayDuringServices).toBe(true);
     expect(env.layer.isLoading).toBe(false);
@@ -113,10 +112,10 @@ describe("guest sign-in", () => {
 
   it("reloads the request context before the services after a sign-out in this process", async () => {
     const logic = await signInWith();
-    requestContext.signedOut = true;
+    authState().signedOut = true;
     await logic.signInAsGuest();
     expect(calls).toEqual(["loadRequestContext", "putSessionServices"]);
-    expect(requestContext.signedOut).toBe(true);
+    expect(authState().signedOut).toBe(true);
   });
 
   it("closes the overlay and still goes on when a signed-in service fails to start", async () => {
@@ -132,7 +131,7 @@ describe("guest sign-in", () => {
     const logic = await signInWith();
     env.ports.secureStore.failWith = new Error("keychain locked");
     await logic.signInAsGuest();
-    expect([logic.signedIn, requestContext.token !== ""]).toEqual([true, true]);
+    expect([logic.signedIn, authState().token !== ""]).toEqual([true, true]);
     expect(env.ports.log.find("login token not kept")).toHaveLength(1);
   });
 });
@@ -164,11 +163,11 @@ describe("a sign-in that fails", () => {
     await logic.onGuestButton();
     expect(toastTexts(env.layer)).toEqual(["login_fail", "login_failure"]);
     expect(env.layer.isLoading).toBe(false);
-    expect([logic.signedIn, requestContext.token, requestContext.loginState]).toEqual([false, "", 0]);
+    expect([logic.signedIn, authState().token, authState().loginState]).toEqual([false, "", 0]);
     expect(env.storage.readStorage("login_state")).toBe(0);
     expect(env.storage.readStorage("user_info")).toBeNull();
     expect(env.ports.secureStore.values.size).toBe(0);
-    expect(commonHeaders()).not.toHaveProperty("Authorization");
+    expect(authorizationHeader()).toBeUndefined();
     expect(calls).toEqual([]);
     expect(stackNames()).toEqual(["/login"]);
   });

@@ -1,3 +1,4 @@
+import { authState } from "../core/session/authState";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { OauthType } from "../api/endpoints/oauthType";
 import { userInfoToStoredJson, type LoginResult } from "../api/records/user";
@@ -11,13 +12,13 @@ import { AppleSignInCancelled, AppleSignInUnavailable } from "../platform/appleS
 import type { JsonValue } from "../platform/keyValueBox";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openDocumentPage } from "./documentPages";
-import { saveLoginToken } from "./loginToken";
+import { saveLoginToken } from "../core/session/loginToken";
 import { readLoginReply } from "./loginReply";
 import { openTermsNotice, TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { errorName } from "../core/logText";
-import type { SignInAttempt } from "./sessionGuard";
+import type { SignInAttempt } from "../core/session/sessionGuard";
 
-type SessionModule = typeof import("./sessionServices");
+type SessionModule = typeof import("../core/session/sessionServices");
 
 /** Controller of the login page: the terms agreement and the sign-in. */
 export class LoginLogic extends Controller {
@@ -110,7 +111,7 @@ export class LoginLogic extends Controller {
   }
 
   async signInAsGuest(): Promise<void> {
-    await this.signIn(OauthType.guest, requestContext.deviceId);
+    await this.signIn(OauthType.guest, requestContext().deviceId);
   }
 
   /**
@@ -150,7 +151,7 @@ export class LoginLogic extends Controller {
       // The request layer and the signed-in services load with the first sign-in, not at start.
       const [endpoints, loaded] = await Promise.all([
         import("../api/endpoints/signin"),
-        import("./sessionServices"),
+        import("../core/session/sessionServices"),
       ]);
       session = loaded;
       attempt = session.beginSignIn();
@@ -182,11 +183,11 @@ export class LoginLogic extends Controller {
     let reviewMode = true;
     try {
       await this.keepSignIn(result);
-      if (requestContext.signedOut) {
+      if (authState().signedOut) {
         await loadRequestContext();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
-        requestContext.token = result.token;
-        requestContext.loginState = 1;
+        authState().token = result.token;
+        authState().loginState = 1;
       }
       await session.putSessionServices();
       // The first user and coin replies belong to the sign-in: a rejected token shows there too.
@@ -225,14 +226,12 @@ export class LoginLogic extends Controller {
     runInAction(() => {
       this.signedIn = true;
     });
-    requestContext.token = result.token;
-    requestContext.loginState = 1;
+    authState().token = result.token;
+    authState().loginState = 1;
     await saveLoginToken(result.token);
     this.storage.writeStorage(StorageKeys.authorization, "");
     this.storage.writeStorage(StorageKeys.loginState, 1);
     this.storage.writeStorage(StorageKeys.isFirstRegister, result.isFirstRegister);
-    const { commonHeaders } = await import("../api/http/commonHeaders");
-    commonHeaders().Authorization = `Bearer ${result.token}`;
   }
 
   private openNextPage(isFirstRegister: boolean, reviewMode: boolean): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../core/StorageService";
 import { find, put } from "../framework";
 import { createDevicePort } from "../platform/device.fake";
 import type { DevicePlatform } from "../platform/device";

@@ -20,7 +20,7 @@ import {
 import { fakePickedImage } from "../platform/imagePicker.fake";
 import { RegisterLogic } from "./RegisterLogic";
 import { stackNames, toastTexts } from "./testHarness";
-import { UserInfoService } from "./UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 let emu: Emulator;
 let env: ClientEnv & { layer: DialogLayer };

@@ -4,7 +4,6 @@ import { bodyForLog } from "../api/http";
 import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from "../api/upload";
 import { Routes } from "../core/routeNames";
 import { Controller, dialogLayer, find, nav, tr } from "../framework";
-import { refreshUserInfo } from "../personal/userState";
 import { platform } from "../platform";
 import type { ImageSource } from "../platform/imagePicker";
 import { UiAssets } from "../ui/assets";
@@ -14,8 +13,8 @@ import { pickImage } from "../ui/pickImage";
 import { emptyPickedPicture } from "../ui/styles";
 import { DEFAULT_BIRTHDAY, formatBirthday, parseDateText, type BirthdayParts } from "./birthday";
 import { checkPhotoPermission } from "../personal";
-import { isReviewMode } from "./reviewMode";
-import { UserInfoService } from "./UserInfoService";
+import { isReviewPkgNow } from "../core/config/StrategyService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { errorName } from "../core/logText";
 
 /** The longest nickname the field takes. */
@@ -268,7 +267,7 @@ export class RegisterLogic extends Controller {
       return false;
     }
     if (this.avatarChanged && (await this.sendAvatar())) {
-      void refreshUserInfo(this.userService);
+      void this.userService.refreshUserInfo();
       dialogLayer().showToast(tr("Success"));
       this.setSubmitting(false);
       this.openHome();
@@ -296,7 +295,7 @@ export class RegisterLogic extends Controller {
   }
 
   private openHome(): void {
-    if (platform.device.platform === "ios" && isReviewMode()) void nav().offAllNamed(Routes.home);
+    if (platform.device.platform === "ios" && isReviewPkgNow()) void nav().offAllNamed(Routes.home);
     else void nav().offNamed(Routes.home1);
   }
 }

@@ -2,19 +2,17 @@
 import { act, fireEvent } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../core/startup";
+import { startStorageService } from "../core/StorageService";
 import { find, put } from "../framework";
 import { fakePickedImage } from "../platform/imagePicker.fake";
 import { createPermissionsPort } from "../platform/permissions.fake";
-import { skin, ThemeStyle } from "../ui/styles";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { RegisterLogic } from "./RegisterLogic";
 import { RegisterPage } from "./RegisterPage";
-import { UserInfoService } from "./UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 afterEach(async () => {
   await stopUiShell();
-  skin.setThemeStyle(ThemeStyle.review);
   vi.restoreAllMocks();
 });
 

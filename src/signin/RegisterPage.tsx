@@ -56,7 +56,7 @@ const Avatar = observer(function Avatar(props: { logic: RegisterLogic }) {
 /** The registration page: avatar, nickname, birthday and gender, then the way in. */
 export const RegisterPage = observer(function RegisterPage() {
   const logic = useLogic(RegisterLogic);
-  const review = skin.themeStyle === ThemeStyle.review;
+  const review = skin().themeStyle === ThemeStyle.review;
   const background = review ? AppGradients.navyGradientVertical : AppGradients.darkGradient;
   // The button keeps its shape but never runs past the page's margins.
   const fit = Math.min(1, (screenSize.width - 32) / SUBMIT.width);

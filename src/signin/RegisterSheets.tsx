@@ -35,7 +35,7 @@ const buttonStyle = {
 
 /** The skin's button look of the registration page: navy with a ring, or gold without. */
 export function skinButton() {
-  const review = skin.themeStyle === ThemeStyle.review;
+  const review = skin().themeStyle === ThemeStyle.review;
   return {
     gradient: review ? AppGradients.navyGradient : AppGradients.goldGradient,
     borderWidth: review ? 1 : 0,

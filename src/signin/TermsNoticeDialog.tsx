@@ -27,7 +27,7 @@ function buttonScale(): number {
 
 /** Asks a user who has not ticked the terms box to agree before signing in. */
 export const TermsNoticeDialog = observer(function TermsNoticeDialog(props: TermsNoticeDialogProps) {
-  const review = skin.themeStyle === ThemeStyle.review;
+  const review = skin().themeStyle === ThemeStyle.review;
   const frame: Gradient = review ? AppGradients.navyGradient : AppGradients.darkGradient;
   const buttonGradient: Gradient = review ? AppGradients.navyGradient : AppGradients.goldGradient;
   const scale = buttonScale();

@@ -3,8 +3,8 @@ import { isJsonMap } from "../api/json/types";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { RongCloudService } from "../chat";
 import { Controller, find, isRegistered } from "../framework";
-import { isReviewMode } from "../signin/reviewMode";
-import { UserInfoService } from "../signin/UserInfoService";
+import { isReviewPkgNow } from "../core/config/StrategyService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "./PayService";
 
 /** Delays of the three steps the main home's start runs, in ms. */
@@ -38,13 +38,13 @@ export class PromotionLogic extends Controller {
 
   /** The main home page started: the three delayed steps (none in review mode). */
   onMainHomeStart(): void {
-    if (isReviewMode()) return;
+    if (isReviewPkgNow()) return;
     // Temporary scaffolding: the first two steps (offers and the VIP prompt) come with the store.
     this.bag.setTimeout(() => this.registerSpecialOfferHandler(), HOME_START_STEP_DELAYS[2]);
   }
 
   private registerSpecialOfferHandler(): void {
-    if (isReviewMode() || !isRegistered(EventManagerService)) return;
+    if (isReviewPkgNow() || !isRegistered(EventManagerService)) return;
     const hub = find(EventManagerService);
     const handler = (_c: string, _id: string, data: unknown) => {
       const id = isJsonMap(data) ? data.invitationId : undefined;

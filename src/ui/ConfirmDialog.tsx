@@ -19,7 +19,7 @@ export interface ConfirmDialogProps {
  * calls `onCancel`; "agree" calls `onConfirm` and then closes the topmost overlay.
  */
 export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialogProps) {
-  const review = skin.themeStyle === ThemeStyle.review;
+  const review = skin().themeStyle === ThemeStyle.review;
   const button: CSSProperties = {
     padding: "6px 12px",
     borderRadius: 21,

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requestContext } from "../api/requestContext";
 import { putCoreServices } from "../core/coreServices";
-import { StorageService } from "../core/StorageService";
-import { startStorageService } from "../core/startup";
+import { startStorageService, StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { find } from "../framework";
 import { createDevicePort } from "../platform/device.fake";
@@ -16,8 +15,6 @@ import { flush, useFreshUiShell, stopUiShell } from "./uiTestShell";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  requestContext.appName = "Chatty";
-  requestContext.packageName = "com.example.chatty";
 });
 afterEach(async () => {
   await stopUiShell();
@@ -37,6 +34,8 @@ function useRateShell(platform: "android" | "ios", reviewAvailable: boolean) {
 async function startServices(): Promise<{ storage: StorageService; dialogs: DialogRegistry }> {
   const storage = await startStorageService();
   putCoreServices({ storage });
+  requestContext().appName = "Chatty";
+  requestContext().packageName = "com.example.chatty";
   return { storage, dialogs: find(DialogRegistry) };
 }
 

@@ -19,8 +19,8 @@ function ratingComponent(): AppRatingPrompt {
     AppRatingPrompt,
     () =>
       new AppRatingPrompt({
-        preferencesPrefix: requestContext.appName,
-        googlePlayIdentifier: requestContext.packageName,
+        preferencesPrefix: requestContext().appName,
+        googlePlayIdentifier: requestContext().packageName,
         appStoreIdentifier: platform.device.platform === "ios" ? settings.appStoreId : "",
         showStarDialog: openStarDialog,
       }),

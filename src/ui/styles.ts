@@ -1,4 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { computed, makeObservable } from "mobx";
+import { lastReviewFlag } from "../core/config/lastReviewFlag";
+import { find, isRegistered, put } from "../framework";
+import { platform } from "../platform";
 
 /** A 32-bit ARGB colour as CSS. */
 export function argb(value: number): string {
@@ -75,24 +78,39 @@ export function fontStack(family: string): string {
 /** The review skin and the standard skin. */
 export const ThemeStyle = { review: 1, standard: 2 } as const;
 
-class Skin {
-  /** 1 for the review skin, 2 for the standard skin; the feature switches set it. */
-  themeStyle: number = ThemeStyle.review;
-
-  constructor() {
-    makeObservable(this, { themeStyle: observable, setThemeStyle: action });
-  }
-
-  setThemeStyle(value: number): void {
-    this.themeStyle = value;
-  }
+/** What the skin follows: the platform and the review flag's last settled value. */
+export interface SkinSource {
+  platform(): "android" | "ios";
+  /** Undefined until the feature switches have settled once. */
+  lastReviewPkg(): boolean | undefined;
 }
 
 /**
- * The skin flag. It starts on the review skin, the same choice the review switch makes while
- * its value is unknown, so a review build never shows the standard skin first.
+ * The skin: the review skin only on iOS in review mode. Until the review flag has settled it is
+ * the review skin, the same choice the review switch makes while its value is unknown, so a
+ * review build never shows the standard skin first.
  */
-export const skin = new Skin();
+export class Skin {
+  constructor(private readonly source: SkinSource) {
+    makeObservable<Skin>(this, { themeStyle: computed });
+  }
+
+  /** 1 for the review skin, 2 for the standard skin. */
+  get themeStyle(): number {
+    const review = this.source.lastReviewPkg();
+    return review === undefined ? ThemeStyle.review : themeStyleFor(this.source.platform(), review);
+  }
+}
+
+/** The app's skin, made at the first use from the device's platform and the last review flag. */
+export function skin(): Skin {
+  if (isRegistered(Skin)) return find(Skin);
+  const source: SkinSource = {
+    platform: () => platform.device.platform,
+    lastReviewPkg: () => lastReviewFlag().value,
+  };
+  return put(new Skin(source), { permanent: true });
+}
 
 /** The skin for a platform and review switch: the review skin only on iOS in review mode. */
 export function themeStyleFor(platform: "android" | "ios", isReviewPkg: boolean): number {

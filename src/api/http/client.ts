@@ -1,5 +1,8 @@
 import axios, { AxiosError, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import { authorizationHeader } from "../../core/session/authState";
 import { settings } from "../../core/settings";
+import { find, isRegistered, put } from "../../framework";
+import { buildCommonHeaders, type HeaderMap } from "./commonHeaders";
 import { installLogInterceptors } from "./logInterceptors";
 import { withReplyTimeout } from "./replyTimeout";
 import { installRetryInterceptor } from "./retry";
@@ -70,30 +73,77 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
   return client;
 }
 
-let shared: AxiosInstance | undefined;
-
-/** The one shared client, built at the first call from the build settings. */
-export function buildHttpClient(): AxiosInstance {
-  shared ??= createHttpClient({ baseURL: settings.apiBase, ...HTTP_CLIENT_DEFAULTS });
-  return shared;
+/** What the request context and the common headers of the one client come from. */
+export interface HttpServiceOptions extends HttpClientOptions {
+  /** The event-log host, the other host that may receive the login token. */
+  logHost: () => string;
+  /** The `Authorization` value of the session now, or undefined while signed out. */
+  authorization: () => string | undefined;
 }
 
-/** For tests: the next `buildHttpClient()` builds a new client from the current settings. */
-export function resetHttpClient(): void {
-  shared = undefined;
-}
-
-/** The holder of the shared client. */
+/**
+ * The holder of the one shared client and of the common headers every API request and the
+ * command channel's handshake send. The client's request step adds the session's
+ * `Authorization` to requests for the API and log hosts only.
+ */
 export class HttpService {
-  get client(): AxiosInstance {
-    return buildHttpClient();
+  readonly client: AxiosInstance;
+  private headers: HeaderMap | undefined;
+
+  constructor(private readonly options: HttpServiceOptions) {
+    this.client = createHttpClient(options);
+    // Added after the log step, so it runs before it: the request log shows the header's name.
+    this.client.interceptors.request.use((config) => {
+      if (config.withoutAuthorization) return config;
+      const value = options.authorization();
+      if (value !== undefined && this.mayCarryAuthorization(config.url ?? "")) {
+        config.headers.set("Authorization", value);
+      }
+      return config;
+    });
+  }
+
+  /**
+   * The common headers, built at the first call from the request context; afterwards changed only
+   * in place (new attribution data), so every later request sees the change.
+   */
+  get commonHeaders(): HeaderMap {
+    this.headers ??= buildCommonHeaders();
+    return this.headers;
+  }
+
+  /** The login token is sent only to the API and the event-log hosts, never to another host. */
+  mayCarryAuthorization(path: string): boolean {
+    if (!ABSOLUTE_URL.test(path)) return true;
+    const base = this.options.baseURL;
+    const target = originOf(path.startsWith("//") ? `${new URL(base).protocol}${path}` : path);
+    if (target === null) return false;
+    return target === originOf(base) || target === originOf(this.options.logHost());
   }
 }
 
-let service: HttpService | undefined;
+// A scheme, or a protocol-relative "//host" (the transport sends both to their own host).
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
-/** The HTTP service, made at the first call. */
+function originOf(url: string | undefined): string | null {
+  if (url === undefined || url === "") return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The process's HTTP service, built at the first call from the build settings and the session. */
 export function httpService(): HttpService {
-  service ??= new HttpService();
-  return service;
+  if (isRegistered(HttpService)) return find(HttpService);
+  return put(
+    new HttpService({
+      baseURL: settings.apiBase,
+      logHost: () => settings.logHost,
+      authorization: authorizationHeader,
+      ...HTTP_CLIENT_DEFAULTS,
+    }),
+    { permanent: true },
+  );
 }

@@ -1,33 +1,33 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startStorageService } from "../../core/startup";
+import { startStorageService } from "../../core/StorageService";
 import type { StorageService } from "../../core/StorageService";
 import { useFreshRegistry as freshRegistry } from "../../framework";
 import { createDevicePort } from "../../platform/device.fake";
 import { installFakePorts } from "../../platform/fake";
 import { createLocalePort, type FakeLocalePort } from "../../platform/locale.fake";
 import type { FakeLoggerPort } from "../../platform/logger.fake";
-import { RequestContext, requestContext } from "../requestContext";
-import { addAttributionHeaders, commonHeaders, localeHeaderValue, resetCommonHeaders } from "./commonHeaders";
+import { authState } from "../../core/session/authState";
+import { requestContext } from "../requestContext";
+import { addAttributionHeaders, commonHeaders, localeHeaderValue } from "./commonHeaders";
 
 let storage: StorageService;
 let locale: FakeLocalePort;
 let log: FakeLoggerPort;
 
-async function setUp(platform: "android" | "ios" = "android", token = "abc") {
+async function setUp(platform: "android" | "ios" = "android") {
   ({ locale, log } = installFakePorts({
     device: createDevicePort({ platform }),
     locale: createLocalePort(),
   }));
   freshRegistry();
   storage = await startStorageService();
-  Object.assign(requestContext, new RequestContext(), {
+  authState().token = "abc";
+  Object.assign(requestContext(), {
     model: "M",
     deviceId: "D",
     appVersion: "2.1.0",
     packageName: "p.k.g",
-    token,
   });
-  resetCommonHeaders();
 }
 
 const ATTRIBUTION_NAMES = [
@@ -58,18 +58,17 @@ describe("commonHeaders", () => {
       "device-id",
       "ver",
       "pkg",
-      "Authorization",
       ...ATTRIBUTION_NAMES,
     ]);
-    expect(headers).toMatchObject({ platform: "Android", ver: "2.1.0", Authorization: "Bearer abc" });
+    // The login token is the client's request step's to add, per host.
+    expect(headers).toMatchObject({ platform: "Android", ver: "2.1.0" });
     locale.locale = { languageCode: "de", countryCode: "DE", scriptCode: "" };
     expect(commonHeaders()).toBe(headers);
     expect(commonHeaders().sys_lan).toBe("en-US");
   });
 
-  it("has no Authorization at all for an empty token, and says iOS on iOS", async () => {
-    await setUp("ios", "");
-    expect(commonHeaders()).not.toHaveProperty("Authorization");
+  it("says iOS on iOS", async () => {
+    await setUp("ios");
     expect(commonHeaders().platform).toBe("iOS");
   });
 

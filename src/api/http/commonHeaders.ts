@@ -5,6 +5,7 @@ import { find } from "../../framework";
 import { platform } from "../../platform";
 import type { DeviceLocale } from "../../platform/locale";
 import { requestContext } from "../requestContext";
+import { httpService } from "./client";
 
 /** A header map: header name to its text value. */
 export type HeaderMap = Record<string, string>;
@@ -60,7 +61,8 @@ export function addAttributionHeaders(headers: HeaderMap): void {
   for (const [name, field] of ATTRIBUTION_HEADERS) headers[name] = encodeURIComponent(data[field]);
 }
 
-function buildCommonHeaders(): HeaderMap {
+/** The common headers from the request context and the device, without the login token. */
+export function buildCommonHeaders(): HeaderMap {
   const headers: HeaderMap = {};
   // Read once: a later change of the platform or app language does not change these headers.
   const language = localeHeaderValue(platform.locale.current());
@@ -69,28 +71,15 @@ function buildCommonHeaders(): HeaderMap {
   const device = platform.device.platform;
   if (device === "android") headers.platform = "Android";
   else if (device === "ios") headers.platform = "iOS";
-  headers.model = requestContext.model;
-  headers["device-id"] = requestContext.deviceId;
-  headers.ver = requestContext.appVersion;
-  headers.pkg = requestContext.packageName;
-  if (requestContext.token !== "") headers.Authorization = `Bearer ${requestContext.token}`;
+  headers.model = requestContext().model;
+  headers["device-id"] = requestContext().deviceId;
+  headers.ver = requestContext().appVersion;
+  headers.pkg = requestContext().packageName;
   addAttributionHeaders(headers);
   return headers;
 }
 
-let shared: HeaderMap | undefined;
-
-/**
- * The one header map every API request and the command channel's handshake send. Built at the
- * first call from the request context; afterwards changed only in place (sign-in, sign-out,
- * new attribution data), so every later request sees the change.
- */
+/** The common headers of the process's HTTP service. */
 export function commonHeaders(): HeaderMap {
-  shared ??= buildCommonHeaders();
-  return shared;
-}
-
-/** For tests: the next `commonHeaders()` builds the map again. */
-export function resetCommonHeaders(): void {
-  shared = undefined;
+  return httpService().commonHeaders;
 }

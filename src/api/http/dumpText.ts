@@ -9,6 +9,8 @@ declare module "axios" {
   interface AxiosRequestConfig {
     /** The reply is a credential: the dumps never show it. */
     secretReply?: boolean;
+    /** Sent without the login token, even to the API host (a direct upload's form). */
+    withoutAuthorization?: boolean;
   }
 }
 

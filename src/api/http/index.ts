@@ -1,9 +1,9 @@
 export {
-  buildHttpClient,
   createHttpClient,
   httpService,
   HttpService,
   HTTP_CLIENT_DEFAULTS,
+  type HttpServiceOptions,
   type HttpClientOptions,
 } from "./client";
 export { AuthEvents, authEvents, type ReloginEvent } from "./authEvents";

@@ -1,3 +1,4 @@
+import { authState } from "../../core/session/authState";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../../emulator/server";
 import { nav } from "../../framework";
@@ -155,10 +156,10 @@ describe("the headers of a request", () => {
     expect(received(emu, "/probe/ok")[0].headers).not.toHaveProperty("authorization");
   });
 
-  it("sends later changes of the shared map, such as a sign-in's token", async () => {
+  it("sends the session's token as it stands at each request, such as a sign-in's token", async () => {
     await setUpClient(emu, { token: "" });
     await getApi("/probe/ok");
-    commonHeaders().Authorization = "Bearer fresh";
+    authState().token = "fresh";
     await getApi("/probe/ok");
     expect(received(emu, "/probe/ok").map((r) => r.headers.authorization)).toEqual([
       undefined,

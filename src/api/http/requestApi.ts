@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosResponse } from "axios";
 import { platform } from "../../platform";
 import { authEvents } from "./authEvents";
-import { buildHttpClient } from "./client";
+import { httpService } from "./client";
 import { bodyForLog, describeFailure, HIDDEN_BODY } from "./dumpText";
 import { envelopeOutcome, readEnvelope, ReloginError } from "./envelope";
 import { requestHeaders } from "./requestHeaders";
@@ -37,15 +37,16 @@ export async function requestApi(
   method: ApiMethod,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const client = buildHttpClient();
+  const client = httpService().client;
   let reply: AxiosResponse<unknown>;
   try {
     reply = await client.request<unknown>({
       url: path,
       method,
       data: options.body,
-      headers: requestHeaders(path, options.body, options.withoutAuthorization ?? false),
+      headers: requestHeaders(options.body),
       secretReply: options.secretReply,
+      withoutAuthorization: options.withoutAuthorization,
     });
   } catch (e) {
     if (!isAxiosError(e)) throw e;

@@ -4,16 +4,15 @@ import { createEmulator, type Emulator } from "../../../emulator/server";
 import { probeEndpoints } from "../../../emulator/endpoints/probe";
 import type { LoggedRequest } from "../../../emulator/http/requestLog";
 import { putCoreServices } from "../../core/coreServices";
-import { startStorageService } from "../../core/startup";
+import { startStorageService } from "../../core/StorageService";
 import type { StorageService } from "../../core/StorageService";
 import { nav, useFreshNavigator as freshNavigator, useFreshRegistry as freshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { createDevicePort } from "../../platform/device.fake";
 import { createLocalePort } from "../../platform/locale.fake";
 import type { DevicePlatform } from "../../platform/device";
-import { RequestContext, requestContext } from "../requestContext";
-import { resetHttpClient } from "./client";
-import { resetCommonHeaders } from "./commonHeaders";
+import { authState } from "../../core/session/authState";
+import { requestContext } from "../requestContext";
 
 export function startProbeEmulator(): Promise<Emulator> {
   return createEmulator({ endpoints: [probeEndpoints] });
@@ -51,16 +50,15 @@ export async function setUpClient(emu: Emulator, given: ClientSetUp = {}): Promi
   const storage = await startStorageService();
   putCoreServices({ storage });
   if (given.attribution !== undefined) storage.writeStorage("appsflyer", given.attribution);
-  Object.assign(requestContext, new RequestContext(), {
+  Object.assign(requestContext(), {
     model: "Pixel 7",
     deviceId: "dev-1",
     appVersion: "1.0.0",
     packageName: "com.example.videochat",
-    token: given.token ?? "",
   });
+  authState().token = given.token ?? "";
+  // The HTTP service is built at its first use, from this address.
   vi.stubEnv("VITE_API_BASE", emu.url);
-  resetHttpClient();
-  resetCommonHeaders();
   return { ports, storage };
 }
 

@@ -1,9 +1,13 @@
 import { errorText, textForLog } from "../../core/logText";
 import { settings } from "../../core/settings";
-import { RongCloudService } from "../../chat/RongCloudService";
 import { Controller, find } from "../../framework";
 import { platform } from "../../platform";
-import { ImCode, type ImMessage } from "../../platform/im";
+import {
+  ImCode,
+  type ImMessage,
+  type ImSendCallbacks,
+  type ImSendableCustomMessage,
+} from "../../platform/im";
 import { ChatCommandIds, imChatCommand, socketChatPayload } from "./chatCommand";
 import { imMessageCommand } from "./imCommandRoad";
 import { RecentCommandIds } from "./recentCommandIds";
@@ -21,7 +25,18 @@ export interface CommandHandlerOptions {
   peerId?: string;
 }
 
+/** What the hub needs of the IM service: its receive listeners, its state and its send. */
+export interface ImCommandRoad {
+  readonly connected: boolean;
+  /** Adds a receive listener; the disposer removes it. */
+  addImListener(listener: (message: ImMessage) => void): () => void;
+  /** Sends a custom message; resolves with the engine's code. */
+  sendImCustomMessage(message: ImSendableCustomMessage, callbacks?: ImSendCallbacks): Promise<number>;
+}
+
 export interface EventManagerOptions {
+  /** The IM road of commands and chat lines (the IM service). */
+  im: ImCommandRoad;
   /** IM user ids whose commands are carried out; the build setting by default. */
   systemSenderIds?: readonly string[];
 }
@@ -41,17 +56,17 @@ interface HandlerEntry {
  */
 export class EventManagerService extends Controller {
   readonly tag = "EventManagerService";
-  readonly imService: RongCloudService;
+  readonly imService: ImCommandRoad;
   readonly socketService: SocketService;
   private readonly recentCommandIds = new RecentCommandIds();
   private readonly handlers = new Map<string, HandlerEntry>();
   private readonly chatCommandIds = new ChatCommandIds();
   private readonly systemSenderIds: readonly string[];
 
-  constructor(options: EventManagerOptions = {}) {
+  constructor(options: EventManagerOptions) {
     super();
     this.systemSenderIds = options.systemSenderIds ?? settings.imSystemSenderIds;
-    this.imService = find(RongCloudService);
+    this.imService = options.im;
     this.socketService = find(SocketService);
     this.bag.add(this.imService.addImListener((message) => this.onImCommandMessage(message)));
     this.bag.add(this.socketService.setCommandCallback((command) => this.onSocketCommand(command)));
@@ -177,7 +192,7 @@ export class EventManagerService extends Controller {
   }
 }
 
-/** The builder of the signed-in services; needs `RongCloudService` and `SocketService` registered. */
-export async function createEventManagerService(options?: EventManagerOptions): Promise<EventManagerService> {
+/** The builder of the signed-in services; needs `SocketService` registered. */
+export async function createEventManagerService(options: EventManagerOptions): Promise<EventManagerService> {
   return new EventManagerService(options);
 }

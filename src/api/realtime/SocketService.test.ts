@@ -1,16 +1,13 @@
+import { authState } from "../../core/session/authState";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../../framework";
-import { startStorageService } from "../../core/startup";
+import { deleteService, put, useFreshRegistry } from "../../framework";
+import { startStorageService } from "../../core/StorageService";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
-import { resetHttpClient } from "../http/client";
-import { resetCommonHeaders } from "../http/commonHeaders";
-import { requestContext } from "../requestContext";
 import { fakeSocketFactory, type FakeCommandSocket } from "./fakeCommandSocket";
 import { SocketService } from "./SocketService";
 import type { SocketCommand } from "./socketCommand";
 
 let ports: FakePorts;
-let layer: DialogLayer;
 let factory: ReturnType<typeof fakeSocketFactory>;
 let service: SocketService;
 let socket: FakeCommandSocket;
@@ -25,18 +22,19 @@ async function start(token = "tok-1"): Promise<void> {
   });
   put(service);
   received = [];
+  failures = 0;
+  service.onReconnectFailed.on(() => (failures += 1));
   service.setCommandCallback((command) => received.push(command));
   await service.connectSocket();
   socket = factory.sockets[factory.sockets.length - 1];
 }
 
-const toasts = (): string[] => layer.toasts.map((t) => t.text);
+let failures = 0;
 
 beforeEach(() => {
   vi.useFakeTimers();
   ports = installFakePorts();
   useFreshRegistry();
-  layer = useFreshDialogLayer();
   factory = fakeSocketFactory();
 });
 
@@ -69,9 +67,7 @@ describe("connecting", () => {
     ["another host", "https://rt.example", false],
   ])("sends the shared headers on the handshake, Authorization only to %s", async (_label, url, withAuth) => {
     vi.stubEnv("VITE_API_BASE", "https://api.example");
-    resetHttpClient();
-    resetCommonHeaders();
-    requestContext.token = "tok-9";
+    authState().token = "tok-9";
     await startStorageService();
     try {
       put(await new SocketService({ serverUrl: url, createSocket: factory.create }).connectSocket());
@@ -80,10 +76,8 @@ describe("connecting", () => {
       expect(headers.Authorization).toBe(withAuth ? "Bearer tok-9" : undefined);
       expect(factory.sockets[0].url).toBe(`${url}?ver=0.0.5&token=tok-9`);
     } finally {
-      requestContext.token = "";
+      authState().token = "";
       vi.unstubAllEnvs();
-      resetHttpClient();
-      resetCommonHeaders();
     }
   });
 
@@ -146,7 +140,7 @@ describe("frames", () => {
 });
 
 describe("keeping the connection up", () => {
-  it("reconnects on the 1 s ticks and stops when the server is back at 3 s, without a toast", async () => {
+  it("reconnects on the 1 s ticks and stops when the server is back at 3 s, reporting no failure", async () => {
     await start();
     socket.serverUp = false;
     socket.drop();
@@ -158,22 +152,22 @@ describe("keeping the connection up", () => {
     expect(service.connected).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(socket.connectCalls).toBe(1 + 3);
-    expect(toasts()).toEqual([]);
+    expect(failures).toBe(0);
   });
 
-  it("tries five times, then shows the toast once; the 60 s check keeps trying", async () => {
+  it("tries five times, then reports the failure once; the 60 s check keeps trying", async () => {
     await start();
     socket.serverUp = false;
     socket.drop();
     await vi.advanceTimersByTimeAsync(5000);
     expect(socket.connectCalls).toBe(1 + 5);
-    expect(toasts()).toEqual([]);
+    expect(failures).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts()).toEqual(["network_unavailable_tips"]);
+    expect(failures).toBe(1);
     expect(socket.connectCalls).toBe(1 + 5);
     await vi.advanceTimersByTimeAsync(60_000 - 6000);
     expect(socket.connectCalls).toBe(1 + 6);
-    expect(layer.toasts.length).toBeLessThanOrEqual(1);
+    expect(failures).toBe(1);
     expect(ports.log.find("try connect, timer.tick: 6")).toHaveLength(1);
   });
 
@@ -188,14 +182,14 @@ describe("keeping the connection up", () => {
     expect(socket.connectCalls).toBe(3);
   });
 
-  it("after closeSocket, the disconnect starts no retry and no toast, and nothing is left running", async () => {
+  it("after closeSocket, the disconnect starts no retry and reports nothing, and nothing is left running", async () => {
     await start();
     service.closeSocket();
     expect(socket.connected).toBe(false);
     socket.fire("disconnect", "io client disconnect");
     await vi.advanceTimersByTimeAsync(120_000);
     expect(socket.connectCalls).toBe(1);
-    expect(toasts()).toEqual([]);
+    expect(failures).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(ports.connectivity.listenerCount).toBe(0);
     expect(service.emitMessageEvent({ toUserId: "b1", content: "x", timestamp: 1 })).toBe(false);

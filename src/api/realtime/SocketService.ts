@@ -1,12 +1,12 @@
+import { authorizationHeader, authState } from "../../core/session/authState";
 import { action, makeObservable, observable } from "mobx";
 import { settings } from "../../core/settings";
-import { Controller, dialogLayer, tr, type BagTimer } from "../../framework";
+import { Controller, Emitter, type BagTimer } from "../../framework";
 import { errorMessage, textForLog } from "../../core/logText";
 import { platform } from "../../platform";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { commonHeaders } from "../http";
 import { mayCarryAuthorization } from "../http/requestHeaders";
-import { requestContext } from "../requestContext";
 import type { JsonMap } from "../json/types";
 import {
   createSocketIoSocket,
@@ -46,6 +46,8 @@ export interface SocketServiceOptions {
  */
 export class SocketService extends Controller {
   readonly tag = "SocketService";
+  /** The retries after a drop have run out; whoever shows the network state tells the user. */
+  readonly onReconnectFailed = new Emitter<void>("socket reconnect failed");
   readonly responseEventName = "responseEvent";
   readonly messageEventName = "messageEvent";
   readonly checkEventName = "onCheckEvent";
@@ -100,7 +102,7 @@ export class SocketService extends Controller {
     this.log(" Start");
     this.teardown();
     this.channelClosed = false;
-    const token = (this.options.token ?? (() => requestContext.token))();
+    const token = (this.options.token ?? (() => authState().token))();
     // The token is escaped: the socket client decodes the query, and a raw "&", "%" or "#" in it
     // would reach the server as a different token (or fail to parse at all).
     const url = `${this.serverUrl}?ver=0.0.5&token=${encodeURIComponent(token)}`;
@@ -161,7 +163,7 @@ export class SocketService extends Controller {
       }
       this.log(", try connect, _tryTimer.cancel()");
       this.cancelRetry();
-      dialogLayer().showToast(tr("network_unavailable_tips"));
+      this.onReconnectFailed.emit();
     }, SOCKET_RETRY_INTERVAL_MS);
   }
 
@@ -246,13 +248,15 @@ export class SocketService extends Controller {
 
   override onClose(): void {
     this.closeSocket();
+    this.onReconnectFailed.clear();
   }
 }
 
 /** The shared request headers, without `Authorization` unless the channel is on the API or log host. */
 function handshakeHeaders(serverUrl: string): Record<string, string> {
   const headers = { ...commonHeaders() };
-  if (!mayCarryAuthorization(serverUrl)) delete headers.Authorization;
+  const authorization = authorizationHeader();
+  if (authorization !== undefined && mayCarryAuthorization(serverUrl)) headers.Authorization = authorization;
   return headers;
 }
 

@@ -1,4 +1,4 @@
-import { makeCmdMessage, type ImCmdMessage } from "../../chat/imMessages";
+import { makeCmdMessage, type ImCmdMessage } from "./imMessages";
 import type { JsonMap } from "../json/types";
 
 /** The IM command message's name under which chat text travels. */

@@ -1,4 +1,4 @@
-import { isNoneFlagMessage } from "../../chat/imMessages";
+import { isNoneFlagMessage } from "./imMessages";
 import type { ImMessage } from "../../platform/im";
 import { isJsonMap } from "../json/types";
 import { commandEnvelopeFromJson } from "../records/call";

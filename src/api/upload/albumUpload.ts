@@ -5,7 +5,7 @@ import { updateAlbumMedia } from "../endpoints/personal";
 import { initMediaItem, OssPolicy, UploadedFile, type MediaItem } from "../records/user";
 import { makeUploadKey } from "./makeUploadKey";
 import { buildUploadForm, type PickedUpload } from "./uploadForm";
-import { uuidV4 } from "../../core/uuid";
+import { uuidV4 } from "../../platform/uuid";
 
 const ALBUM_POLICY_PATH = "/user/oss/policy";
 

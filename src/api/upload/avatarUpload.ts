@@ -13,7 +13,7 @@ import {
 } from "./ossPolicy";
 import { createPlainUploadClient } from "./plainClient";
 import { buildUploadForm, type PickedUpload } from "./uploadForm";
-import { uuidV4 } from "../../core/uuid";
+import { uuidV4 } from "../../platform/uuid";
 
 /** What differs between the avatar pages' uploads. */
 export interface AvatarUploadCopy {

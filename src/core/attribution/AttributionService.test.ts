@@ -6,7 +6,7 @@ import { commonHeaders } from "../../api/http";
 import { parseStrategyConfig } from "../../api/records/strategy";
 import { put } from "../../framework";
 import type { DevicePlatform } from "../../platform/device";
-import { UserInfoService } from "../../signin/UserInfoService";
+import { UserInfoService } from "../session/UserInfoService";
 import { StrategyService } from "../config/StrategyService";
 import { StorageKeys } from "../storageKeys";
 import { AttributionService } from "./AttributionService";

@@ -9,7 +9,7 @@ import type {
   AttributionSdk,
   AttributionSdkOptions,
 } from "../../platform/attributionSdk";
-import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
+import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
@@ -33,9 +33,9 @@ export function attributionSdkOptions(): AttributionSdkOptions {
 export function attributionReport(data: AttributionData): AttributionReport {
   const userId = isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID;
   return {
-    pkg: requestContext.packageName,
-    ver: requestContext.appVersion,
-    deviceId: requestContext.deviceId,
+    pkg: requestContext().packageName,
+    ver: requestContext().appVersion,
+    deviceId: requestContext().deviceId,
     userId: encodeURIComponent(userId),
     // The server takes the media source as the UTM source; the stored utm_source is not sent.
     utmSource: encodeURIComponent(data.media_source),

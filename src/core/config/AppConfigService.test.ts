@@ -4,7 +4,7 @@ import { APP_CONFIG_PATH } from "../../../emulator/endpoints/config";
 import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
 import { remoteConfigOf, RTC_APP_ID } from "../../../emulator/world/remoteConfig";
 import { addFault, received, setUpClient } from "../../api/http/testHarness";
-import { find, put } from "../../framework";
+import { put } from "../../framework";
 import { StorageKeys } from "../storageKeys";
 import { appConfigToJson, parseAppConfig } from "./AppConfig";
 import { AppConfigService } from "./AppConfigService";
@@ -70,16 +70,6 @@ describe("AppConfigService", () => {
       ver: "1",
       items: [{ name: "glt", data: "k" }],
     });
-  });
-
-  it("fetches again into the registered service at a later sign-in", async () => {
-    await setUpClient(emu);
-    const first = put(await AppConfigService.create());
-    remoteConfigOf(emu.world).ver = "4";
-    remoteConfigOf(emu.world).items = [{ name: "rck", data: "new-key" }];
-    expect(await AppConfigService.create()).toBe(first);
-    expect(configQueries()).toEqual([{ ver: "0" }, { ver: "3" }]);
-    expect(find(AppConfigService).getConfigItem("rck")).toBe("new-key");
   });
 });
 

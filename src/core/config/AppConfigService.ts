@@ -1,6 +1,6 @@
 import { apiPath, getApi } from "../../api/http";
 import { isJsonMap, type JsonMap } from "../../api/json/types";
-import { Controller, find, isRegistered } from "../../framework";
+import { Controller, find } from "../../framework";
 import { platform } from "../../platform";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
@@ -24,13 +24,9 @@ export class AppConfigService extends Controller {
     this.storage = find(StorageService);
   }
 
-  /**
-   * The builder of the signed-in services: the cached configuration, then a fetch of a newer one.
-   * A later sign-in fetches again into the registered service.
-   */
+  /** The builder of the signed-in services: the cached configuration, then a fetch of a newer one. */
   static async create(): Promise<AppConfigService> {
-    const service = isRegistered(AppConfigService) ? find(AppConfigService) : new AppConfigService();
-    return service.fetchAppConfig();
+    return new AppConfigService().fetchAppConfig();
   }
 
   /** Fetches a configuration newer than the held one; a failed fetch keeps what is held. */

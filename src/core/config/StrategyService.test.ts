@@ -3,12 +3,11 @@ import { createEmulator, type Emulator } from "../../../emulator/server";
 import { STRATEGY_PATH } from "../../../emulator/endpoints/config";
 import { addFault, setUpClient } from "../../api/http/testHarness";
 import type { DevicePlatform } from "../../platform/device";
-import { find, put } from "../../framework";
+import { deleteService, find, put } from "../../framework";
 import { skin } from "../../ui/styles";
 import { AppDatabase, ListCacheItemTypes } from "../db";
-import { isReviewPkgNow } from "../../signin/sessionServices";
 import { StorageKeys } from "../storageKeys";
-import { StrategyService } from "./StrategyService";
+import { isReviewPkgNow, StrategyService } from "./StrategyService";
 
 let emu: Emulator;
 
@@ -87,13 +86,18 @@ describe("fetchStrategyState", () => {
     ["android", true, 2],
     ["ios", true, 1],
     ["ios", false, 2],
-  ] as const)("on %s with review mode %s sets the skin %i", async (platform, review, theme) => {
-    await start({ platform });
-    emu.world.switches.isReviewPkg = review;
-    skin.setThemeStyle(0);
-    await StrategyService.create();
-    expect(skin.themeStyle).toBe(theme);
-  });
+  ] as const)(
+    "on %s with review mode %s sets the skin %i, which outlives the switches",
+    async (platform, review, theme) => {
+      await start({ platform });
+      emu.world.switches.isReviewPkg = review;
+      expect(skin().themeStyle).toBe(1);
+      put(await StrategyService.create());
+      expect(skin().themeStyle).toBe(theme);
+      deleteService(StrategyService);
+      expect(skin().themeStyle).toBe(theme);
+    },
+  );
 
   it("without a cache or a reply stays in review mode, and start-up reads it so", async () => {
     await start({ platform: "ios" });
@@ -102,7 +106,7 @@ describe("fetchStrategyState", () => {
     const service = put(await StrategyService.create());
     expect(service.strategy).toBeUndefined();
     expect(service.isReviewPkg).toBe(true);
-    expect(skin.themeStyle).toBe(1);
+    expect(skin().themeStyle).toBe(1);
     expect(isReviewPkgNow()).toBe(true);
   });
 

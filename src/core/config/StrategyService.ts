@@ -3,13 +3,18 @@ import { fetchStrategy } from "../../api/endpoints/config";
 import { isJsonMap } from "../../api/json/types";
 import { parseStrategyConfig, strategyConfigToJson, type StrategyConfig } from "../../api/records/strategy";
 import { Controller, find, isRegistered } from "../../framework";
+import { lastReviewFlag } from "./lastReviewFlag";
 import { platform } from "../../platform";
 import type { JsonValue } from "../../platform/keyValueBox";
-import { skin, themeStyleFor } from "../../ui/styles";
 import { liveStreamerListCache } from "../db";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { errorName, errorText } from "../logText";
+
+/** The review flag of the feature switches now; it counts as on until they are known. */
+export function isReviewPkgNow(): boolean {
+  return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
+}
 
 /**
  * The server's feature switches, and the review flag that selects the store-review variant. The
@@ -31,16 +36,12 @@ export class StrategyService extends Controller {
     });
   }
 
-  /**
-   * The builder of the signed-in services: the cached strategy, then a fetch. A later sign-in
-   * fetches again into the registered service.
-   */
+  /** The builder of the signed-in services: the cached strategy, then a fetch. */
   static async create(): Promise<StrategyService> {
-    const service = isRegistered(StrategyService) ? find(StrategyService) : new StrategyService();
-    return service.fetchStrategyState();
+    return new StrategyService().fetchStrategyState();
   }
 
-  /** Loads, fetches, compares the review flag, saves, and sets the skin. */
+  /** Loads, fetches, compares the review flag, saves, and records the flag's settled value. */
   async fetchStrategyState(): Promise<this> {
     if (!this.strategy) this.holdStrategy(this.loadCachedStrategy());
     if (this.strategy) this.setReviewPkg(this.strategy.isReviewPkg ?? true);
@@ -57,7 +58,7 @@ export class StrategyService extends Controller {
       this.holdStrategy(fetched);
       this.saveStrategy();
     }
-    skin.setThemeStyle(themeStyleFor(platform.device.platform, this.isReviewPkg));
+    lastReviewFlag().settle(this.isReviewPkg);
     return this;
   }
 

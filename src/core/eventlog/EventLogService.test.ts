@@ -4,11 +4,11 @@ import { eventLogOf } from "../../../emulator/world/eventLog";
 import { EVENT_LOG_PATH as EMULATOR_LOG_PATH } from "../../../emulator/endpoints/eventLog";
 import { received, setUpClient, until } from "../../api/http/testHarness";
 import type { JsonMap } from "../../api/json/types";
-import { RequestContext, requestContext } from "../../api/requestContext";
+import { requestContext } from "../../api/requestContext";
 import { find, put, useFreshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
-import { UserInfoService } from "../../signin/UserInfoService";
-import { startStorageService } from "../startup";
+import { UserInfoService } from "../session/UserInfoService";
+import { startStorageService } from "../StorageService";
 import { readEventLogRecord, type EventItemCodec } from "./EventLogRecord";
 import { EVENT_LOG_PATH, EventLogService, type EventPost } from "./EventLogService";
 import { md5Hex } from "./md5";
@@ -147,14 +147,13 @@ describe("EventLogService records", () => {
     emu.requests.clear();
     vi.unstubAllEnvs();
     vi.useRealTimers();
-    Object.assign(requestContext, new RequestContext());
   });
 
   it("posts each event at once to the log host as a one-element list with every field in order", async () => {
     emu.world.tokens.set("tok", "42");
     await setUpClient(emu, { token: "tok", locale: { languageCode: "pt", countryCode: "BR" } });
     vi.stubEnv("VITE_LOG_HOST", `${emu.url}/`);
-    Object.assign(requestContext, { platformVersion: "34" });
+    requestContext().platformVersion = "34";
     const users = put(new UserInfoService());
     users.userId = "42";
     // Both records are made in the same millisecond.

@@ -3,7 +3,7 @@ import type { JsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
 import { Controller, find, isRegistered, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
-import { NO_USER_ID, UserInfoService } from "../../signin/UserInfoService";
+import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
 import {
   eventDigest,
@@ -90,17 +90,17 @@ export class EventLogService extends Controller {
       log_type: "event",
       subtype,
       behavior: "event",
-      android_id: requestContext.deviceId,
+      android_id: requestContext().deviceId,
       // Read at each event: the signed-in account can change during the process.
       user_id: isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
-      pkg: requestContext.packageName,
+      pkg: requestContext().packageName,
       chn_id: "",
-      ver: requestContext.appVersion,
+      ver: requestContext().appVersion,
       platform: platform.device.platform === "android" ? "Android" : "iOS",
-      platform_ver: requestContext.platformVersion,
-      model: requestContext.model,
+      platform_ver: requestContext().platformVersion,
+      model: requestContext().model,
       p_ver: "1.1",
-      lan_id: eventDigest(`${digestTime}${requestContext.deviceId}`),
+      lan_id: eventDigest(`${digestTime}${requestContext().deviceId}`),
       sec_id: this.sequence,
       utm_source: "",
       af_adgroup_id: "",

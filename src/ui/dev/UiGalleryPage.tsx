@@ -25,6 +25,7 @@ import { showRateAppDialog } from "../rateApp";
 import { RefreshListView } from "../RefreshListView";
 import { RoundedBox } from "../RoundedBox";
 import { RoundedSheet } from "../RoundedSheet";
+import { lastReviewFlag } from "../../core/config/lastReviewFlag";
 import { AppGradients, skin, ThemeStyle } from "../styles";
 import { SvgaAnimationView } from "../SvgaAnimationView";
 import { measureText, softWrapText } from "../textHelpers";
@@ -70,10 +71,8 @@ const BIRTH_MAX = new Date();
 const Skin = observer(function Skin() {
   return (
     <Action
-      label={`skin: ${skin.themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
-      onClick={() =>
-        skin.setThemeStyle(skin.themeStyle === ThemeStyle.review ? ThemeStyle.standard : ThemeStyle.review)
-      }
+      label={`skin: ${skin().themeStyle === ThemeStyle.review ? "review (1)" : "standard (2)"}`}
+      onClick={() => lastReviewFlag().settle(skin().themeStyle !== ThemeStyle.review)}
     />
   );
 });

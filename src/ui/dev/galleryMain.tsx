@@ -2,12 +2,15 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadAppInfo } from "../../api/requestContext";
 import { putCoreServices } from "../../core/coreServices";
-import { startStorageService } from "../../core/startup";
+import { settings } from "../../core/settings";
+import { startStorageService } from "../../core/StorageService";
 import { dialogLayer, nav, put } from "../../framework";
 import { DialogLayerView } from "../../framework/views/DialogLayerView";
 import { NavigatorView } from "../../framework/views/NavigatorView";
 import { installWebPorts } from "../../platform/web";
+import { Skin } from "../styles";
 import { WebPage } from "../WebPage";
+import { lastReviewFlag } from "../../core/config/lastReviewFlag";
 import { GalleryListLogic } from "./GalleryListLogic";
 import { UiGalleryPage } from "./UiGalleryPage";
 import "../../framework/framework.css";
@@ -16,10 +19,12 @@ import "./gallery.css";
 
 // The UI kit gallery (ui-gallery.html): served by the development server only, never built.
 async function galleryMain(): Promise<void> {
-  installWebPorts();
+  installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl });
   putCoreServices({ storage: await startStorageService() });
   await loadAppInfo().catch(() => undefined);
   put(new GalleryListLogic());
+  // The gallery switches between both skins on any platform: its skin follows the flag alone.
+  put(new Skin({ platform: () => "ios", lastReviewPkg: () => lastReviewFlag().value }), { permanent: true });
   const navigator = nav();
   // An empty base route under the dialogs, so that they can be closed again.
   navigator.setRoutes([

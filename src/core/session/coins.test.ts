@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { AVAILABLE_COINS_PATH } from "../../emulator/endpoints/user";
-import { addFault, setUpClient } from "../api/http/testHarness";
-import { UserInfoService } from "../signin/UserInfoService";
-import { refreshCoins } from "./coins";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { AVAILABLE_COINS_PATH } from "../../../emulator/endpoints/user";
+import { addFault, setUpClient } from "../../api/http/testHarness";
+import { UserInfoService } from "./UserInfoService";
 
 let emu: Emulator;
 
@@ -28,7 +27,7 @@ async function serviceWithBalance(coins: number): Promise<UserInfoService> {
 
 it("takes the server's balance, also when it is lower than before", async () => {
   const service = await serviceWithBalance(500);
-  await refreshCoins(service);
+  await service.refreshCoins();
   expect(service.coins).toBe(20);
 });
 
@@ -42,6 +41,6 @@ it.each([
 ])("keeps the balance after %s", async (_, fault) => {
   const service = await serviceWithBalance(500);
   await addFault(emu, { path: AVAILABLE_COINS_PATH, ...fault });
-  await refreshCoins(service);
+  await service.refreshCoins();
   expect(service.coins).toBe(500);
 });

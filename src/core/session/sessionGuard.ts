@@ -1,7 +1,7 @@
-import { authEvents, type ReloginEvent } from "../api/http/authEvents";
-import { requestContext } from "../api/requestContext";
-import { Controller, find, isRegistered, put } from "../framework";
-import { platform } from "../platform";
+import { authState } from "./authState";
+import { authEvents, type ReloginEvent } from "../../api/http/authEvents";
+import { Controller, find, isRegistered, put } from "../../framework";
+import { platform } from "../../platform";
 
 /** One sign-in under way, as the re-login handling sees it. */
 export interface SignInAttempt {
@@ -64,7 +64,7 @@ export class SessionGuard extends Controller {
       end({ openLogin: false });
       return;
     }
-    if (requestContext.loginState === 0) return;
+    if (authState().loginState === 0) return;
     platform.log.warn(`re-login code ${event.code}: the session ends`);
     end({ openLogin: true });
   }

@@ -5,11 +5,11 @@ import { MainHomeLogic } from "../discovery/MainHomeLogic";
 import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry } from "../framework";
 import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
-import { UserInfoService } from "../signin/UserInfoService";
+import { UserInfoService } from "../core/session/UserInfoService";
 import { PromotionLogic } from "../store/PromotionLogic";
-import { putCoreServices } from "./coreServices";
+import { putCoreServices } from "../core/coreServices";
 import { appRoutes } from "./routes";
-import { startStorageService } from "./startup";
+import { startStorageService } from "../core/StorageService";
 
 /** Pushes a route and waits until its code has loaded (the push happens right after). */
 async function open(name: string, options?: { allowDuplicate?: boolean }): Promise<void> {
@@ -25,9 +25,12 @@ describe("appRoutes", () => {
     useFreshNavigator().setRoutes(appRoutes());
     // What the video chat home needs of the signed-in services.
     put({ coins: 0 } as UserInfoService, { as: UserInfoService });
-    put({ registerCommandHandler: () => () => {}, removeCommandHandler() {} } as unknown as EventManagerService, {
-      as: EventManagerService,
-    });
+    put(
+      { registerCommandHandler: () => () => {}, removeCommandHandler() {} } as unknown as EventManagerService,
+      {
+        as: EventManagerService,
+      },
+    );
     put({ onMainHomeStart() {} } as PromotionLogic, { as: PromotionLogic });
   });
   afterEach(() => useFreshRegistry());

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { dialogLayer, useFreshDialogLayer, useFreshNavigator, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { startAppShell, unfocusOnTap } from "./MainApp";
-import { Routes } from "./routeNames";
+import { Routes } from "../core/routeNames";
 import type { StartUpSteps } from "./startup";
 
 function page() {

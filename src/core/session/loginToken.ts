@@ -1,7 +1,7 @@
-import type { StorageService } from "../core/StorageService";
-import { StorageKeys } from "../core/storageKeys";
-import { platform } from "../platform";
-import { errorName } from "../core/logText";
+import type { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+import { platform } from "../../platform";
+import { errorName } from "../logText";
 
 /** The secure-store entry that holds the login token. */
 export const LOGIN_TOKEN_KEY = "Authorization";

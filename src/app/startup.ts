@@ -1,7 +1,7 @@
-import { afterFrame, find, isRegistered, nav, put } from "../framework";
+import { afterFrame, nav } from "../framework";
 import { platform } from "../platform";
-import { StorageService } from "./StorageService";
-import { errorName } from "./logText";
+import { startStorageService, type StorageService } from "../core/StorageService";
+import { errorName } from "../core/logText";
 
 /**
  * The steps of start-up that other parts of the client fill in. `runStartUpSequence` fixes
@@ -105,14 +105,6 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   markTimeline(`startup:${name}`);
 }
 
-/** Creates, initialises and registers the key-value store (once per process). */
-export async function startStorageService(): Promise<StorageService> {
-  if (isRegistered(StorageService)) return find(StorageService);
-  const storage = new StorageService();
-  await storage.initStorageService();
-  return put(storage);
-}
-
 /** The start-up sequence: runs once per process, beside the launch page. */
 export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   await step("orientation", () => platform.orientation.lockPortraitUp());
@@ -126,7 +118,7 @@ export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   // first route has been drawn.
   const coreServices = async (): Promise<void> => {
     if (!storage) throw new Error("the key-value store is not open");
-    const { putCoreServices } = await import("./coreServices");
+    const { putCoreServices } = await import("../core/coreServices");
     putCoreServices({ storage });
   };
   await step("loadDeviceInfo", () => steps.loadDeviceInfo());

@@ -1,6 +1,6 @@
-import { find } from "../framework";
-import { StorageService } from "../core/StorageService";
-import { StorageKeys } from "../core/storageKeys";
+import { find } from "../../framework";
+import { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
 
 /** Copies the stored translation and do-not-disturb switches into the store's observables. */
 export function loadUserSwitches(): void {

@@ -1,16 +1,16 @@
 import { when } from "mobx";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
-import { createEmulator, type Emulator } from "../../../emulator/server";
-import { createRongCloudService } from "../../chat/RongCloudService";
-import { startStorageService } from "../../core/startup";
-import { put, useFreshDialogLayer, useFreshRegistry } from "../../framework";
-import type { ImMessage } from "../../platform/im";
-import { createImPort } from "../../platform/im.web";
-import { installFakePorts } from "../../platform/fake";
-import { createEventManagerService } from "./EventManagerService";
-import { createSocketService } from "./SocketService";
-import { paths } from "../../../emulator/http/paths";
+import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
+import { createEmulator, type Emulator } from "../../emulator/server";
+import { createRongCloudService } from "./RongCloudService";
+import { startStorageService } from "../core/StorageService";
+import { put, useFreshDialogLayer, useFreshRegistry } from "../framework";
+import type { ImMessage } from "../platform/im";
+import { createImPort } from "../platform/im.web";
+import { installFakePorts } from "../platform/fake";
+import { createEventManagerService } from "../api/realtime/EventManagerService";
+import { createSocketService } from "../api/realtime/SocketService";
+import { paths } from "../../emulator/http/paths";
 
 // The client's command channel and IM relay against the emulator, over real sockets.
 
@@ -60,7 +60,7 @@ it("hands a pushed command to its handler once, across a forced drop and reconne
     }),
   );
   await when(() => socket.connected && im.connected);
-  const hub = put(await createEventManagerService());
+  const hub = put(await createEventManagerService({ im }));
   const handled: string[] = [];
   hub.registerCommandHandler("onPickUp", (_command, id) => handled.push(id));
   const imCommands: ImMessage[] = [];

@@ -1,16 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { USER_DETAILS_PATH } from "../../emulator/endpoints/user";
-import { userProfileOf } from "../../emulator/world/userDetails";
-import { addFault, received, setUpClient } from "../api/http/testHarness";
-import { initUserInfo, parseUserInfo } from "../api/records/user";
-import { startStorageService } from "../core/startup";
-import type { StorageService } from "../core/StorageService";
-import { StorageKeys } from "../core/storageKeys";
-import { useFreshRegistry } from "../framework";
-import { installFakePorts, type FakePorts } from "../platform/fake";
-import { UserInfoService } from "../signin/UserInfoService";
-import { refreshUserInfo, updateVipState, vipDialogDateText } from "./userState";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { USER_DETAILS_PATH } from "../../../emulator/endpoints/user";
+import { userProfileOf } from "../../../emulator/world/userDetails";
+import { addFault, received, setUpClient } from "../../api/http/testHarness";
+import { initUserInfo, parseUserInfo } from "../../api/records/user";
+import { startStorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+import { useFreshRegistry } from "../../framework";
+import { installFakePorts, type FakePorts } from "../../platform/fake";
+import { UserInfoService, vipDialogDateText } from "./UserInfoService";
 
 describe("refreshUserInfo", () => {
   let emu: Emulator;
@@ -44,7 +43,7 @@ describe("refreshUserInfo", () => {
     profile.vipExpiryTime = Date.now() + 3 * 86_400_000;
     const { service, storage } = await signedInService("42");
 
-    await refreshUserInfo(service);
+    await service.refreshUserInfo();
 
     expect(service.user.nickname).toBe("Kim");
     expect(service.coins).toBe(75);
@@ -56,9 +55,9 @@ describe("refreshUserInfo", () => {
 
   it("asks for the id 000 but not for an empty id", async () => {
     const { service } = await signedInService("000");
-    await refreshUserInfo(service);
+    await service.refreshUserInfo();
     service.userId = "";
-    await refreshUserInfo(service);
+    await service.refreshUserInfo();
     expect(received(emu, USER_DETAILS_PATH).map((r) => r.query)).toEqual([{ userId: "000" }]);
   });
 
@@ -80,7 +79,7 @@ describe("refreshUserInfo", () => {
     service.coins = 9;
     await addFault(emu, { path: USER_DETAILS_PATH, ...fault });
 
-    await refreshUserInfo(service);
+    await service.refreshUserInfo();
 
     expect(service.user.nickname).toBe("kept");
     expect(service.coins).toBe(9);
@@ -89,7 +88,7 @@ describe("refreshUserInfo", () => {
 
   it("drops a reply for a user who is no longer the service's user", async () => {
     const { service } = await signedInService("42");
-    const pending = refreshUserInfo(service);
+    const pending = service.refreshUserInfo();
     service.userId = "43";
     await pending;
     expect(service.user.nickname).toBeUndefined();
@@ -99,7 +98,7 @@ describe("refreshUserInfo", () => {
   it("drops a reply that arrives after its account signed out, leaving the stored user alone", async () => {
     const { service, storage } = await signedInService("42");
     storage.writeStorage(StorageKeys.userInfo, { userId: "77" });
-    const pending = refreshUserInfo(service);
+    const pending = service.refreshUserInfo();
     service.dispose();
     await pending;
     expect(storage.readStorage(StorageKeys.userInfo)).toEqual({ userId: "77" });
@@ -126,14 +125,14 @@ describe("updateVipState", () => {
   it("keeps a VIP that ends at 23:00 active until then, and still raises the day's offer once", () => {
     withUser(true, String(day(23)));
     ports.clock.set(day(10));
-    updateVipState(service);
+    service.updateVipState();
     expect(service.isVipActive).toBe(true);
     expect(service.showVipOffer).toBe(true);
     expect(storage.readStorage(StorageKeys.showedVipDialogDate)).toBe("2024-3-7");
 
     service.showVipOffer = false;
     ports.clock.set(day(23, 30));
-    updateVipState(service);
+    service.updateVipState();
     expect(service.isVipActive).toBe(false);
     expect(service.showVipOffer).toBe(false);
   });
@@ -141,7 +140,7 @@ describe("updateVipState", () => {
   it("raises no offer while the VIP runs beyond today", () => {
     withUser(true, String(day(12) + 86_400_000));
     ports.clock.set(day(10));
-    updateVipState(service);
+    service.updateVipState();
     expect(service.isVipActive).toBe(true);
     expect(service.showVipOffer).toBe(false);
   });
@@ -152,7 +151,7 @@ describe("updateVipState", () => {
   ])("raises the offer for %s", (_, isVip, expiry, raised) => {
     withUser(isVip, expiry);
     ports.clock.set(day(10));
-    updateVipState(service);
+    service.updateVipState();
     expect(service.vipExpiryTime).toBe(0);
     expect(service.isVipActive).toBe(false);
     expect(service.showVipOffer).toBe(raised);
@@ -161,7 +160,7 @@ describe("updateVipState", () => {
   it("never raises the offer for a first registration", () => {
     storage.writeStorage(StorageKeys.isFirstRegister, true);
     withUser(false);
-    updateVipState(service);
+    service.updateVipState();
     expect(service.showVipOffer).toBe(false);
   });
 
@@ -169,11 +168,11 @@ describe("updateVipState", () => {
     withUser(false);
     ports.clock.set(day(9));
     storage.writeStorage(StorageKeys.showedVipDialogDate, "2024-03-07");
-    updateVipState(service);
+    service.updateVipState();
     expect(service.showVipOffer).toBe(true);
 
     service.showVipOffer = false;
-    updateVipState(service);
+    service.updateVipState();
     expect(service.showVipOffer).toBe(false);
   });
 

@@ -11,8 +11,8 @@ import { installFakePorts } from "../platform/fake";
 import { createKeyValueBoxPort } from "../platform/keyValueBox.fake";
 import { createLoggerPort, type FakeLoggerPort } from "../platform/logger.fake";
 import { firstRouteFor, runStartUpSequence, type StartUpSteps } from "./startup";
-import { AppDatabase } from "./db/AppDatabase";
-import { StorageService } from "./StorageService";
+import { AppDatabase } from "../core/db/AppDatabase";
+import { StorageService } from "../core/StorageService";
 
 let order: string[];
 let log: FakeLoggerPort;

@@ -6,7 +6,7 @@
 export function installE2eHooks(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
     signOut: async (): Promise<void> => {
-      const { signOutLocally } = await import("../signin/signOut");
+      const { signOutLocally } = await import("../core/session/signOut");
       signOutLocally();
     },
     /**
@@ -16,7 +16,7 @@ export function installE2eHooks(): void {
     startCall: async (userId: string): Promise<void> => {
       const [{ CallService }, { BroadcasterDetailsService }, { find }] = await Promise.all([
         import("../call"),
-        import("../discovery/BroadcasterDetailsService"),
+        import("../discovery"),
         import("../framework"),
       ]);
       const user = await find(BroadcasterDetailsService).loadBroadcasterDetails(userId, false, false);
@@ -24,7 +24,7 @@ export function installE2eHooks(): void {
     },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
-      const [{ AppDatabase }, { find }] = await Promise.all([import("./db"), import("../framework")]);
+      const [{ AppDatabase }, { find }] = await Promise.all([import("../core/db"), import("../framework")]);
       const connection = await find(AppDatabase).connection.get();
       return (await connection.run("PRAGMA user_version")).rows[0]?.[0];
     },

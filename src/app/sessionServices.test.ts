@@ -1,14 +1,15 @@
+import { authState } from "../core/session/authState";
+import { putAppSessionPlan } from "./session";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
 import { callHistoryRepository } from "../core/db";
 import { registry, useFreshRegistry, type ServiceType } from "../framework";
-import { LoginLogic } from "./LoginLogic";
-import { endSessionServices } from "./signOut";
-import { signOutLocally } from "./signOut";
-import { setUpSignin } from "./testHarness";
-import { UserInfoService } from "./UserInfoService";
+import { LoginLogic } from "../signin/LoginLogic";
+import { signOutLocally } from "../core/session/signOut";
+import { setUpSignin } from "../signin/testHarness";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -16,13 +17,12 @@ beforeAll(async () => {
 });
 afterAll(() => emu.close());
 afterEach(() => {
-  endSessionServices();
   useFreshRegistry();
   vi.unstubAllEnvs();
 });
 
 async function signInOn(deviceId: string): Promise<void> {
-  requestContext.deviceId = deviceId;
+  requestContext().deviceId = deviceId;
   await new LoginLogic().signInAsGuest();
 }
 
@@ -30,17 +30,20 @@ function find<T>(type: ServiceType<T>): T {
   return registry().find(type);
 }
 
+const PROCESS_SERVICES = ["SessionGuard", "SessionScope", "AuthEvents", "HttpService", "LastReviewFlag"];
+
 describe("the signed-in services", () => {
   it("are created in their fixed order by a sign-in", async () => {
     await setUpSignin(emu);
+    putAppSessionPlan();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     const put = vi.spyOn(registry(), "put");
     await signInOn("device-order");
-    // The process-wide re-login watch is made with the first sign-in; it is no session service.
+    // Process-wide services made at their first use during the sign-in are no session services.
     const names = put.mock.calls
       .map(([instance]) => instance.constructor.name)
-      .filter((name) => name !== "SessionGuard" && name !== "AuthEvents");
+      .filter((name) => !PROCESS_SERVICES.includes(name));
     expect(names).toEqual([
       "DatabaseService",
       "StrategyService",
@@ -61,6 +64,7 @@ describe("the signed-in services", () => {
 
   it("give a second account after a sign-out fresh state: nothing of the first is seen", async () => {
     await setUpSignin(emu);
+    putAppSessionPlan();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     await signInOn("device-first");
@@ -76,7 +80,7 @@ describe("the signed-in services", () => {
     const firstSocket = find(SocketService);
 
     signOutLocally();
-    expect(requestContext.token).toBe("");
+    expect(authState().token).toBe("");
     expect(firstSocket.isClosed).toBe(true);
 
     await signInOn("device-second");
@@ -91,6 +95,7 @@ describe("the signed-in services", () => {
 describe("a sign-in while an earlier session's services are still up", () => {
   it("ends them and makes new ones (a re-login code leads back to the login page without a sign-out)", async () => {
     await setUpSignin(emu);
+    putAppSessionPlan();
     vi.stubEnv("VITE_SOCKET_URL", emu.url);
     vi.stubEnv("VITE_IM_URL", emu.url);
     await signInOn("device-relogin");

@@ -14,8 +14,9 @@ import { NavigatorView } from "../framework/views/NavigatorView";
 import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
-import { installAppTranslations } from "./translations/installTranslations";
-import { Routes } from "./routeNames";
+import { putAppSessionPlan } from "./session";
+import { installAppTranslations } from "../core/translations/installTranslations";
+import { Routes } from "../core/routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
 import { appStartUpSteps } from "./startupSteps";
 
@@ -67,6 +68,7 @@ export class AppShell extends Controller {
   }
 
   override onInit(): void {
+    putAppSessionPlan();
     const device = platform.locale.current();
     installAppTranslations();
     setLocale({

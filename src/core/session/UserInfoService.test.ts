@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
-import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "../../emulator/endpoints/user";
-import { userProfileOf } from "../../emulator/world/userDetails";
-import { received, setUpClient, until } from "../api/http/testHarness";
-import { StorageKeys } from "../core/storageKeys";
-import { find, put } from "../framework";
-import { initUserInfoService, UserInfoService } from "./UserInfoService";
+import { createEmulator, type Emulator } from "../../../emulator/server";
+import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "../../../emulator/endpoints/user";
+import { userProfileOf } from "../../../emulator/world/userDetails";
+import { received, setUpClient, until } from "../../api/http/testHarness";
+import { StorageKeys } from "../storageKeys";
+import { put } from "../../framework";
+import { initUserInfoService } from "./UserInfoService";
 
 let emu: Emulator;
 
@@ -61,23 +61,6 @@ describe("initUserInfoService", () => {
     await until(() => service.coins === 40, "the balance");
     expect(received(emu, AVAILABLE_COINS_PATH)).toHaveLength(1);
     expect(received(emu, USER_DETAILS_PATH)).toEqual([]);
-  });
-
-  it("starts the registered service again for a later sign-in, keeping nothing of the previous account", async () => {
-    const { storage } = await setUpClient(emu, { token: signIn("1", 10) });
-    storage.writeStorage(StorageKeys.userInfo, { userId: "1" });
-    const first = put(await initUserInfoService());
-    await until(() => first.coins === 10, "the first balance");
-    first.showVipOffer = true;
-
-    storage.writeStorage(StorageKeys.userInfo, { userId: "2" });
-    const second = put(await initUserInfoService());
-
-    expect(second).toBe(first);
-    expect(find(UserInfoService)).toBe(first);
-    expect(second.userId).toBe("2");
-    expect(second.coins).toBe(0);
-    expect(second.showVipOffer).toBe(false);
   });
 
   it("starts from an empty user when the stored record is damaged", async () => {

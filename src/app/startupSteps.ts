@@ -1,12 +1,13 @@
+import { authState } from "../core/session/authState";
 import { loadAppInfo, loadAuthState, loadDeviceInfo, requestContext } from "../api/requestContext";
 import { find } from "../framework";
-import { readInstallReferrer } from "./attribution/installReferrer";
+import { readInstallReferrer } from "../core/attribution/installReferrer";
 import type { StartUpSteps } from "./startup";
-import { applyStartLocale } from "./language";
-import { StorageService } from "./StorageService";
-import { StorageKeys } from "./storageKeys";
+import { applyStartLocale } from "../core/language";
+import { StorageService } from "../core/StorageService";
+import { StorageKeys } from "../core/storageKeys";
 
-type SessionModule = typeof import("../signin/sessionServices");
+type SessionModule = typeof import("../core/session/sessionServices");
 
 /** The start-up steps of the running app. */
 export function appStartUpSteps(): StartUpSteps {
@@ -14,7 +15,7 @@ export function appStartUpSteps(): StartUpSteps {
   let session: SessionModule | undefined;
   let sessionCode: Promise<SessionModule> | undefined;
   const loadSessionCode = () =>
-    (sessionCode ??= import("../signin/sessionServices").catch((e: unknown) => {
+    (sessionCode ??= import("../core/session/sessionServices").catch((e: unknown) => {
       sessionCode = undefined; // the next call tries again
       throw e;
     }));
@@ -30,14 +31,14 @@ export function appStartUpSteps(): StartUpSteps {
       if (typeof state === "number" && state !== 0) loadSessionCode().catch(() => undefined);
     },
     putSessionServices: async () => {
-      if (requestContext.loginState === 0) return;
+      if (authState().loginState === 0) return;
       session = await loadSessionCode();
       await session.resumeStoredSession();
     },
     readInstallReferrer,
     applyStartLocale: () => applyStartLocale(find(StorageService)),
-    loginState: () => requestContext.loginState,
-    launchFirst: () => requestContext.launchFirst,
+    loginState: () => authState().loginState,
+    launchFirst: () => requestContext().launchFirst,
     // Without the feature switches (signed out) the review switch counts as on, as it does
     // before the server's answer arrives.
     isReviewPkg: () => session?.isReviewPkgNow() ?? true,

@@ -1,17 +1,18 @@
+import { putAppSessionPlan } from "./session";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
-import { commonHeaders, getApi, ReloginError } from "../api/http";
+import { getApi, ReloginError } from "../api/http";
+import { authorizationHeader, authState } from "../core/session/authState";
 import { addFault } from "../api/http/testHarness";
 import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
 import { StorageKeys } from "../core/storageKeys";
 import { find, isRegistered, nav, useFreshRegistry } from "../framework";
-import { LoginLogic } from "./LoginLogic";
-import { resumeStoredSession } from "./sessionServices";
-import { endSessionServices } from "./signOut";
-import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "./testHarness";
-import { UserInfoService } from "./UserInfoService";
+import { LoginLogic } from "../signin/LoginLogic";
+import { resumeStoredSession } from "../core/session/sessionServices";
+import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "../signin/testHarness";
+import { UserInfoService } from "../core/session/UserInfoService";
 
 let emu: Emulator;
 let env: SigninEnv;
@@ -24,26 +25,26 @@ afterEach(() => {
   emu.faults.clear();
   emu.requests.clear();
   emu.world.reset();
-  endSessionServices();
   useFreshRegistry();
   vi.unstubAllEnvs();
 });
 
 async function loginPage(): Promise<LoginLogic> {
   env = await setUpSignin(emu);
+  putAppSessionPlan();
   vi.stubEnv("VITE_SOCKET_URL", emu.url);
   vi.stubEnv("VITE_IM_URL", emu.url);
-  requestContext.deviceId = `device-${Math.random()}`;
+  requestContext().deviceId = `device-${Math.random()}`;
   const logic = find(LoginLogic);
   logic.setLoginCheck(true);
   return logic;
 }
 
 function expectSignedOut(): void {
-  expect([requestContext.token, requestContext.loginState]).toEqual(["", 0]);
+  expect([authState().token, authState().loginState]).toEqual(["", 0]);
   expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
   expect(env.ports.secureStore.values.size).toBe(0);
-  expect(commonHeaders()).not.toHaveProperty("Authorization");
+  expect(authorizationHeader()).toBeUndefined();
   expect(isRegistered(UserInfoService)).toBe(false);
   expect(isRegistered(SocketService)).toBe(false);
 }
@@ -104,7 +105,7 @@ describe("a sign-in that sees a re-login code", () => {
     expect(logic.signedIn).toBe(true);
     // A device the service never took is still a first registration.
     expect(stackNames()).toEqual([path === paths.requestOauthLogin ? "/register" : "/home1"]);
-    expect(requestContext.loginState).toBe(1);
+    expect(authState().loginState).toBe(1);
   });
 });
 
@@ -115,13 +116,14 @@ describe("a stored sign-in at start", () => {
     ["no token", { userId: "42" }, ""],
   ])("with %s ends the session without starting its services", async (_label, user, token) => {
     env = await setUpSignin(emu);
+    putAppSessionPlan();
     env.storage.writeStorage(StorageKeys.userInfo, user);
     env.storage.writeStorage(StorageKeys.loginState, 1);
-    Object.assign(requestContext, { loginState: 1, token });
+    Object.assign(authState(), { loginState: 1, token });
 
     await resumeStoredSession();
 
-    expect(requestContext.loginState).toBe(0);
+    expect(authState().loginState).toBe(0);
     expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
     expect(isRegistered(UserInfoService)).toBe(false);
     expect(emu.requests.list(paths.fetchStrategy)).toHaveLength(0);

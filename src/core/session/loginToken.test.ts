@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startStorageService } from "../core/startup";
-import type { StorageService } from "../core/StorageService";
-import { useFreshRegistry } from "../framework";
-import { installFakePorts, type FakePorts } from "../platform/fake";
+import { startStorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
+import { useFreshRegistry } from "../../framework";
+import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { clearLoginToken, readLoginToken, saveLoginToken } from "./loginToken";
 
 let ports: FakePorts;

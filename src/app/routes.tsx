@@ -1,10 +1,10 @@
 import { ringingRoute } from "../call";
+import { Routes } from "../core/routeNames";
 import { mainHomeRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameHomeRoute } from "../game";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { RoutePlaceholderPage } from "./RoutePlaceholderPage";
-import { Routes } from "./routeNames";
+import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
   (name: string): RoutePage["page"] =>

@@ -1,0 +1,67 @@
+import { createEventManagerService } from "../api/realtime/EventManagerService";
+import { createSocketService, SocketService } from "../api/realtime/SocketService";
+import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
+import { AttributionService } from "../core/attribution/AttributionService";
+import { AppConfigService } from "../core/config/AppConfigService";
+import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
+import { DatabaseService, setCallHistoryUserSource } from "../core/db";
+import {
+  initUserInfoService,
+  NO_USER_ID,
+  sessionScope,
+  UserInfoService,
+  type SessionPlan,
+} from "../core/session";
+import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
+import { dialogLayer, find, isRegistered, put, tr, type ServiceType } from "../framework";
+import { resetGameTabsForSignOut } from "../game/GameHomeLogic";
+import { PayService } from "../store/PayService";
+import { PromotionLogic } from "../store/PromotionLogic";
+import { RechargeActivityState } from "../store/RechargeActivityState";
+import { RechargeOrderService } from "../store/RechargeOrderService";
+
+function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void {
+  if (isRegistered(type)) act(find(type));
+}
+
+/** The command channel's failed reconnect, told to the user; the listener goes with the session. */
+function toastWhenReconnectFails(socket: SocketService): SocketService {
+  sessionScope().own(
+    socket.onReconnectFailed.on(() => dialogLayer().showToast(tr("network_unavailable_tips"))),
+  );
+  return socket;
+}
+
+/**
+ * The signed-in session: its services in their fixed order (each looks up those before it), and
+ * what the end of the signed-in state stops, in its order.
+ */
+export const sessionPlan: SessionPlan = {
+  steps: [
+    // The app database is the device's: put here, in its place in the order, it outlives the session.
+    () => void put(new DatabaseService(), { permanent: true }),
+    () => StrategyService.create(),
+    () => AppConfigService.create(),
+    initUserInfoService,
+    () =>
+      setCallHistoryUserSource(() =>
+        isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
+      ),
+    () => new AttributionService(),
+    () => createSocketService().then(toastWhenReconnectFails),
+    () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
+    () => createEventManagerService({ im: find(RongCloudService) }),
+    () => new BroadcasterDetailsService(),
+    () => new PayService(),
+    () => new RechargeOrderService(),
+    () => new RechargeActivityState(),
+    () => new PromotionLogic(),
+  ],
+  onEnd: [
+    // Push delivery off, not awaited; the sign-out goes on whatever the IM engine answers.
+    () => ifRegistered(RongCloudService, (im) => im.disconnectForSignOut()),
+    () => ifRegistered(SocketService, (socket) => socket.closeSocket()),
+    () => ifRegistered(UserInfoService, (users) => users.clearUser()),
+    () => resetGameTabsForSignOut(isReviewPkgNow()),
+  ],
+};

@@ -1,0 +1,44 @@
+import { find, nav } from "../../framework";
+import { Routes } from "../routeNames";
+import { StorageService } from "../StorageService";
+import { StorageKeys } from "../storageKeys";
+import { authState } from "./authState";
+import { clearLoginToken } from "./loginToken";
+import { sessionGuard } from "./sessionGuard";
+import { sessionScope } from "./sessionScope";
+
+/**
+ * Ends the signed-in state on the device: the session's end listeners first (the live channels
+ * stopped, the user emptied, the review-mode home reset), the login state 0 and the token
+ * cleared, then (when asked) "/login" opened as the only route and the session's services
+ * ended. Sign-out and a re-login code both end the session here.
+ */
+export function endSession(options: { openLogin: boolean }): void {
+  const scope = sessionScope();
+  scope.onDidEnd.emit();
+  const storage = find(StorageService);
+  const auth = authState();
+  auth.loginState = 0;
+  storage.writeStorage(StorageKeys.loginState, 0);
+  clearLoginToken(storage);
+  auth.token = "";
+  auth.signedOut = true;
+  sessionGuard().sessionEnded();
+  // The pages of the signed-in app go first, while the services they use are still there.
+  if (options.openLogin) void nav().offAllNamed(Routes.login);
+  // The next sign-in of this process gets fresh services: nothing of this account is reused.
+  scope.closeServices();
+}
+
+/** Re-login codes from the transport end the session (once) from now on. */
+export function watchRelogin(): void {
+  sessionGuard().watch(endSession);
+}
+
+/**
+ * Ends the signed-in state on the device and returns to the login page. Makes no request; the
+ * callers have the server's log-out done first. Only the IM disconnect goes on after it returns.
+ */
+export function signOutLocally(): void {
+  endSession({ openLogin: true });
+}

@@ -1,0 +1,80 @@
+// The import rule that holds the layers: each folder under src/ imports only its own layer and
+// those below it, a feature reaches another feature only through that feature's index.ts, and
+// the emulator and the client never import each other (tests and their harnesses may start the
+// emulator in-process).
+import { dirname, relative, resolve, sep } from "node:path";
+
+const ROOT = resolve(import.meta.dirname, "..");
+
+/** Rank of each top folder under src/: a folder may import folders of its rank or lower. */
+export const LAYERS = {
+  framework: 0,
+  platform: 0,
+  test: 0,
+  api: 1,
+  core: 1,
+  ui: 1,
+  signin: 2,
+  call: 2,
+  chat: 2,
+  discovery: 2,
+  store: 2,
+  personal: 2,
+  game: 2,
+  app: 3,
+};
+const FEATURES = new Set(Object.keys(LAYERS).filter((k) => LAYERS[k] === 2));
+// framework/ and platform/ share the bottom rank but keep to themselves.
+const BOTTOM_ONLY = { framework: new Set(["framework", "platform"]), platform: new Set(["platform"]) };
+
+function isTestFile(rel) {
+  return /\.test\.tsx?$/.test(rel) || /(^|\/)testHarness\.tsx?$/.test(rel) || rel.startsWith("src/test/");
+}
+
+function where(abs) {
+  const rel = relative(ROOT, abs).split(sep).join("/");
+  const parts = rel.split("/");
+  return { rel, area: parts[0], top: parts[0] === "src" ? parts[1] : undefined, rest: parts.slice(2).join("/") };
+}
+
+/** Why importing `target` from `file` breaks the layers, or undefined when it is allowed. */
+export function layerViolation(file, source) {
+  if (!source.startsWith(".")) return undefined;
+  const from = where(resolve(file));
+  const to = where(resolve(dirname(resolve(file)), source));
+  if (from.area === "emulator" && to.area === "src") return "the emulator imports nothing from src/";
+  if (from.area === "src" && to.area === "emulator" && !isTestFile(from.rel))
+    return "src/ imports the emulator only from tests and their harnesses";
+  if (from.area !== "src" || to.area !== "src" || from.top === to.top) return undefined;
+  const a = LAYERS[from.top];
+  const b = LAYERS[to.top];
+  if (a === undefined || b === undefined) return undefined;
+  if (b > a) return `${from.top}/ may not import ${to.top}/ (a higher layer)`;
+  if (BOTTOM_ONLY[from.top] && !BOTTOM_ONLY[from.top].has(to.top))
+    return `${from.top}/ imports nothing above it`;
+  if (FEATURES.has(from.top) && FEATURES.has(to.top)) {
+    const entry = to.rest === "" || /^index(\.tsx?)?$/.test(to.rest);
+    if (!entry) return `another feature is reached only through ${to.top}/index.ts`;
+  }
+  return undefined;
+}
+
+const rule = {
+  meta: { type: "problem", schema: [], messages: { layer: "Import breaks the layers: {{why}}." } },
+  create(context) {
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== "string") return;
+      const why = layerViolation(context.filename, source);
+      if (why) context.report({ node: node.source, messageId: "layer", data: { why } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { layers: rule } };
