@@ -2,6 +2,7 @@ import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
 import { CommandChannel } from "./commandChannel";
 import { IM_NAMESPACE, ImRelay } from "./imRelay";
+import { RTC_NAMESPACE, RtcChannel } from "./rtcChannel";
 import type { World } from "../world/world";
 
 export interface ConnectionRecord {
@@ -21,6 +22,7 @@ export class Realtime {
   readonly connections: ConnectionRecord[] = [];
   readonly commands: CommandChannel;
   readonly im: ImRelay;
+  readonly rtc: RtcChannel;
 
   constructor(
     httpServer: HttpServer,
@@ -44,6 +46,7 @@ export class Realtime {
     };
     this.commands = new CommandChannel(this.io.of("/"), world, record);
     this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
+    this.rtc = new RtcChannel(this.io.of(RTC_NAMESPACE), () => world);
   }
 
   /** Forgets queued frames, refusals and logs, and drops every connection (IM tokens go with the world). */
@@ -53,6 +56,7 @@ export class Realtime {
     this.connections.length = 0;
     this.io.of("/").disconnectSockets(true);
     this.io.of(IM_NAMESPACE).disconnectSockets(true);
+    this.io.of(RTC_NAMESPACE).disconnectSockets(true);
   }
 
   /** Disconnects every socket and stops accepting new ones (the HTTP server closes with it). */

@@ -27,6 +27,8 @@ export interface WorldCall {
   direction?: "out" | "in";
   /** The first minute is free. */
   isFree?: boolean;
+  /** The simulated broadcaster is in the call's RTC channel. */
+  rtcBroadcasterIn?: boolean;
 }
 
 /** What a broadcaster does with a call, each delay in clock milliseconds. */
@@ -116,6 +118,7 @@ function end(world: World, call: WorldCall, reason: string): void {
   call.state = "ended";
   call.endedAt = world.clock.now();
   call.hangUpReason = reason;
+  world.callEnded(call.channelName);
 }
 
 /** What the broadcaster of a new outgoing call does, after the knobs' delays. */
