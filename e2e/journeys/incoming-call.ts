@@ -1,7 +1,22 @@
 import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
 import type { Journey } from "../journey";
 import { paths } from "../../emulator/http/paths";
 import { signInToHome, until, viewerId } from "../callJourney";
+
+/** A vertical drag over the incoming-call overlay, in steps. */
+async function drag(page: Page, dy: number): Promise<void> {
+  const box = await (
+    await page.waitForSelector('[data-overlay="incoming-call"] [data-value="nickname"]')
+  ).boundingBox();
+  if (!box) throw new Error("the overlay has no box");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 3 });
+  await page.mouse.up();
+}
 
 const journey: Journey = {
   name: "Calls: an incoming call slides in over the page, is answered, and a second one times out",
@@ -39,6 +54,28 @@ const journey: Journey = {
       "4",
     );
     await page.waitForSelector('[data-overlay="incoming-call"]', { state: "detached" });
+    await page.clock.fastForward(2_000);
+
+    // Pulling the overlay down opens the ringing page with the answer button; hang-up declines.
+    await control.post("/calls/incoming", { userId: viewerId(ctx) });
+    await drag(page, 30);
+    await ctx.waitForRoute("/ringing");
+    await page.waitForSelector('[data-page="ringing"] [data-action="answer"]');
+    assert.equal(await page.locator('[data-overlay="incoming-call"]').count(), 0);
+    await page.click('[data-page="ringing"] [data-action="hang-up"]');
+    await ctx.waitForRoute("/home1");
+    await until(() => ctx.emulator.requests.list(paths.postHangUp).length === 2, "the decline");
+    assert.equal(
+      (ctx.emulator.requests.list(paths.postHangUp)[1].body as { handUpReason: string }).handUpReason,
+      "1",
+    );
+
+    // Swiping it up declines at once.
+    await control.post("/calls/incoming", { userId: viewerId(ctx) });
+    await drag(page, -30);
+    await until(() => ctx.emulator.requests.list(paths.postHangUp).length === 3, "the swipe's decline");
+    await page.waitForSelector('[data-overlay="incoming-call"]', { state: "detached" });
+    assert.equal(await ctx.currentRoute(), "/home1");
   },
 };
 

@@ -1,4 +1,3 @@
-import { ringingRoute } from "../call";
 import { Routes } from "../core/routeNames";
 import { mainHomeRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
@@ -11,6 +10,12 @@ const placeholder =
   () => <RoutePlaceholderPage name={name} />;
 
 let table: RouteDef[] | undefined;
+
+// The call feature loads with its first page, so the first route does not carry the call service.
+const ringingRoute: RouteDef = {
+  name: Routes.ringing,
+  load: () => import("../call").then((m) => m.loadRingingPage()),
+};
 
 /**
  * The route table, in its order; built once when first read. "/ringing" stands twice. Pages

@@ -440,6 +440,11 @@ export class CallService extends Controller {
       return;
     }
     const row = await this.writeCallState(CallState.incomingAnswered);
+    // Read again: a hang-up notice during the write has ended the call.
+    if (this.status !== CallStatus.ringing || this.currentCall !== call) {
+      dismissDialog();
+      return;
+    }
     this.historyRow = row;
     this.callEnded = false;
     if (this.pageMarker === "OnRingingPage") {
