@@ -5,6 +5,7 @@ import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
 import type { Realtime } from "../realtime/realtime";
 import { registerCallControl } from "./callControl";
+import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
@@ -110,6 +111,7 @@ export async function registerControl(
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);
+      if (realtime) registerImControl(control, realtime);
     },
     { prefix: CONTROL_PREFIX },
   );
