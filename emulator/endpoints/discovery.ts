@@ -189,4 +189,30 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       return ok(true);
     },
   });
+
+  table.add({
+    method: "GET",
+    path: paths.fetchOnlineStatus,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const b = req.world.broadcasters.get(queryText(req, "userId"));
+      if (!b) return refuse(10030001, "The broadcaster does not exist");
+      return ok(b.status);
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: paths.fetchBroadcasterExtras,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const b = req.world.broadcasters.get(queryText(req, "userId"));
+      if (!b) return refuse(10030001, "The broadcaster does not exist");
+      return ok({
+        giftList: [...b.receivedGifts],
+        labelsList: [...b.labels],
+        applicableTags: [...b.applicableTags],
+      });
+    },
+  });
 };

@@ -2,15 +2,17 @@ import type { UserInfo } from "../api/records/user";
 import { CallService, CallStatus } from "../call";
 import { find, isRegistered } from "../framework";
 import { platform } from "../platform";
+import { errorMessage } from "../platform/errorText";
 
 /** Whether no call is under way. */
 export function isCallIdle(): boolean {
   return isRegistered(CallService) && find(CallService).status === CallStatus.idle;
 }
 
-// Temporary scaffolding: the call service's dial entry lands with the call feature; until then the tap is logged.
+/** Dials a broadcaster through the call service; a failure is logged, the service reports its own. */
 export function dialBroadcaster(user: UserInfo, sourceText: string, callSource: string): void {
-  platform.log.debug(
-    `startCall ${user.userId} ${sourceText} ${callSource}: the call feature has no dial entry yet`,
-  );
+  if (!isRegistered(CallService)) return;
+  find(CallService)
+    .startCall(user, sourceText, callSource)
+    .catch((e: unknown) => platform.log.warn(`startCall failed: ${errorMessage(e)}`));
 }

@@ -5,6 +5,7 @@ export {
   fetchRandomBroadcaster,
   fetchRearCameraConfig,
   openRearCamera,
+  postAnswerCall,
   postCallEvaluation,
   postCreateCallChannel,
   postDialCall,
@@ -17,7 +18,9 @@ export { fetchGiftList, fetchImToken, fetchPeerInfo, fetchUserBrief, postGiveGif
 export { fetchStrategy, postAttribution, submitInstallReferrer, type AttributionReport } from "./config";
 export {
   fetchBanners,
+  fetchBroadcasterExtras,
   fetchBroadcasterWall,
+  fetchOnlineStatus,
   fetchOnlineStatuses,
   fetchUserDetails,
   followedListQuery,

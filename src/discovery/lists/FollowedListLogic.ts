@@ -8,7 +8,7 @@ import { errorMessage } from "../../platform/errorText";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ScrollController } from "../../ui/ScrollController";
 import { ViewState } from "../../ui/ViewState";
-import { BroadcasterDetailsService } from "../BroadcasterDetailsService";
+import { loadBroadcasterDetailsService } from "../index";
 import { statusRank } from "./listRules";
 
 export const FOLLOWED_STATUS_INTERVAL_MS = 10_000;
@@ -20,12 +20,14 @@ export interface FollowedSources {
   clearDetailsFollowFlag(userId: string): void;
 }
 
-// Temporary scaffolding: the details service's current id and follow flag land with the call
-// feature's details service; until then the held record's id and flag stand in.
+/** The held broadcaster's follow flag off when it is `userId`; the service loads with its first use. */
 function clearDetailsFollowFlag(userId: string): void {
-  if (!isRegistered(BroadcasterDetailsService)) return;
-  const service = find(BroadcasterDetailsService);
-  if (service.user.userId === userId) action(() => (service.isFollowed = false))();
+  loadBroadcasterDetailsService().then(
+    (type) => {
+      if (isRegistered(type)) find(type).clearDetailsFollowFlag(userId);
+    },
+    (e: unknown) => platform.log.warn(`FollowedList: details service not loaded: ${errorMessage(e)}`),
+  );
 }
 
 function defaultSources(): FollowedSources {

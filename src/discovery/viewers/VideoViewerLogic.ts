@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { MediaItem, UserInfo } from "../../api/records/user";
-import { Controller, find, isRegistered } from "../../framework";
-import { ViewState } from "../../ui/ViewState";
+import { Controller, find } from "../../framework";
+import type { ViewState } from "../../ui/ViewState";
 import { BroadcasterDetailsService } from "../BroadcasterDetailsService";
 import { VIEWER_JUMP_DELAY_MS } from "./PhotoViewerLogic";
 import type { ReportTarget } from "../report/reportActions";
@@ -20,26 +20,25 @@ export interface VideoViewerSource {
   stopDetailsStatusPoll(): void;
 }
 
-// Temporary scaffolding: the details service's reload and status poll land with the call
-// feature's details service; until then the viewer reads the held record and polls nothing.
 function detailsSource(): VideoViewerSource {
-  const service = isRegistered(BroadcasterDetailsService) ? find(BroadcasterDetailsService) : undefined;
+  const service = find(BroadcasterDetailsService);
   return {
     get viewState() {
-      return service?.viewState ?? ViewState.empty;
+      return service.viewState;
     },
     get user() {
-      return service?.user ?? ({} as UserInfo);
+      return service.user;
     },
     get onlineStatus() {
-      return service?.statusText ?? "";
+      return service.onlineStatus;
     },
     get videoItems() {
-      return service?.videos ?? [];
+      return service.videoItems;
     },
-    reloadBroadcasterDetails: () => {},
-    startStatusPolling: () => {},
-    stopDetailsStatusPoll: () => {},
+    reportTarget: service,
+    reloadBroadcasterDetails: () => void service.reloadBroadcasterDetails(),
+    startStatusPolling: () => void service.startStatusPolling(),
+    stopDetailsStatusPoll: () => service.stopDetailsStatusPoll(),
   };
 }
 
