@@ -1,5 +1,5 @@
 import { Routes } from "../core/routeNames";
-import { mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
+import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameHomeRoute } from "../game";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
@@ -37,7 +37,7 @@ export function appRoutes(): RouteDef[] {
     guideRoute,
     { name: Routes.blockList, page: placeholder(Routes.blockList) },
     { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
-    { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },
+    broadcasterDetailsRoute,
     ringingRoute,
     ringingRoute,
     { name: Routes.videoChat, page: placeholder(Routes.videoChat) },

@@ -1,7 +1,7 @@
 // The discovery feature's public entry: what the app and the other features may use.
 import type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
-export { mainHomeRoute, photoViewerRoute, videoViewerRoute } from "./routes";
+export { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "./routes";
 export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
 /**

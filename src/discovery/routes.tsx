@@ -43,3 +43,26 @@ export const videoViewerRoute: RouteDef = {
       },
     })),
 };
+
+let detailsPages = 0;
+
+/** "/broad_caster_details": a broadcaster's profile; a second one may stand on the first. */
+export const broadcasterDetailsRoute: RouteDef = {
+  name: Routes.broadcasterDetails,
+  load: () =>
+    Promise.all([import("./details/BroadcasterDetailsPage"), import("./BroadcasterDetailsService")]).then(
+      ([m, s]) => ({
+        page: (route) => {
+          // Each details page registers its own controller, so one opened on top has a fresh one.
+          const logic = put(
+            new m.BroadcasterDetailsLogic(
+              route.args === undefined ? undefined : route.argMap,
+              find(s.BroadcasterDetailsService),
+            ),
+            { tag: `details-${++detailsPages}` },
+          );
+          return <m.BroadcasterDetailsPage logic={logic} />;
+        },
+      }),
+    ),
+};

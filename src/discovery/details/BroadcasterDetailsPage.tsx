@@ -1,0 +1,324 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { StrategyService } from "../../core/config/StrategyService";
+import { Routes } from "../../core/routeNames";
+import { StorageService } from "../../core/StorageService";
+import { find, isRegistered, nav, tr } from "../../framework";
+import { platform } from "../../platform";
+import { assetUrl } from "../../ui/assets";
+import { GenderAgeBadge } from "../../ui/GenderAgeBadge";
+import { ImageButton } from "../../ui/ImageButton";
+import { goBack } from "../../ui/navigation";
+import { networkImage } from "../../ui/NetworkImage";
+import { PageStateView } from "../../ui/PageStateView";
+import { softWrapText } from "../../ui/textHelpers";
+import { giftAssetPath } from "../../chat";
+import { dialBroadcaster, isCallIdle } from "../callEntry";
+import { TagWrap } from "../TagWrap";
+import { statusColor } from "../wall/wallRules";
+import { BroadcasterDetailsLogic } from "./BroadcasterDetailsLogic";
+
+/** What its route makes besides the page. */
+export { BroadcasterDetailsLogic };
+
+function isReview(): boolean {
+  return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
+}
+
+function openReport(logic: BroadcasterDetailsLogic): void {
+  void import("../report/ReportSheet").then((m) => m.openReportSheet(logic.service, false));
+}
+
+// Temporary scaffolding: the store's VIP subscribe dialog (its discount mode) is not built yet;
+// until then the banner's tap is logged.
+function showVipSubscribeDialog(options: { onlyDiscount: boolean }): void {
+  platform.log.debug(
+    `showVipSubscribeDialog onlyDiscount=${options.onlyDiscount}: the store has no VIP dialog yet`,
+  );
+}
+
+const Title = (props: { text: string }) => (
+  <div style={{ color: "#fff", fontSize: 16, fontWeight: 700, margin: "16px 16px 8px" }}>
+    {tr(props.text)}
+  </div>
+);
+
+const Content = observer(function Content(props: { logic: BroadcasterDetailsLogic }) {
+  const { service } = props.logic;
+  const user = service.user;
+  const review = isReview();
+  return (
+    <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 110 }}>
+      <div style={{ display: "flex", alignItems: "center", padding: "12px 16px", gap: 8 }}>
+        <ImageButton
+          imagePath="images/icon_arrow_back.png"
+          width={14}
+          height={24}
+          hitSize={44}
+          label="back"
+          onTap={goBack}
+        />
+        <div style={{ flex: 1 }} />
+        {!review ? (
+          <span
+            data-status={service.onlineStatus}
+            style={{ color: statusColor(service.onlineStatus), fontSize: 12 }}
+          >
+            ● {service.onlineStatus}
+          </span>
+        ) : null}
+        <button
+          type="button"
+          data-action="more"
+          aria-label="more"
+          onClick={() => openReport(props.logic)}
+          style={{ border: "none", background: "transparent", color: "#fff", fontSize: 22 }}
+        >
+          ⋯
+        </button>
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
+        <div style={{ width: 78, height: 78, borderRadius: 39, overflow: "hidden" }}>
+          {networkImage(user.avatarThumbUrl, { width: 78, height: 78 })}
+        </div>
+        <div
+          data-nickname
+          style={{
+            color: "#fff",
+            fontFamily: "fashion_black",
+            fontSize: 18,
+            maxWidth: 200,
+            textAlign: "center",
+          }}
+        >
+          {softWrapText(user.nickname ?? "")}
+        </div>
+        <div style={{ display: "flex", gap: 6, alignItems: "center", color: "#fff", fontSize: 9 }}>
+          <span style={{ maxWidth: 200 }}>{softWrapText(user.country ?? "")}</span>
+          <GenderAgeBadge gender={user.gender ?? 1} age={user.age ?? 18} />
+        </div>
+        <div
+          style={{ color: "rgba(255,255,255,0.66)", fontSize: 10, textAlign: "center", padding: "0 24px" }}
+        >
+          {user.about}
+        </div>
+        {!review && service.applicableTags.length > 0 ? (
+          <TagWrap
+            tags={service.applicableTags}
+            outerInset={0}
+            chipHeight={18}
+            cornerRadius={9}
+            textStyle={{ fontFamily: "square_body", fontSize: 10, fontWeight: 700, color: "#fff" }}
+            chipColor="rgba(255,255,255,0.15)"
+          />
+        ) : null}
+      </div>
+      <div style={{ marginTop: 16, borderRadius: "20px 20px 0 0", background: "#222", paddingBottom: 16 }}>
+        {service.photoItems.length > 0 ? (
+          <>
+            <Title text="my_photo_album" />
+            <div data-album style={{ display: "flex", gap: 8, overflowX: "auto", padding: "0 16px" }}>
+              {service.photoItems.map((photo, i) => (
+                <div
+                  key={photo.mediaId || i}
+                  data-photo-index={i}
+                  onClick={() =>
+                    void nav().toNamed(Routes.photoViewer, {
+                      arguments: { photoList: service.photoItems.map((p) => p.mediaUrl), index: i },
+                    })
+                  }
+                  style={{ width: 77, height: 77, flexShrink: 0, borderRadius: 8, overflow: "hidden" }}
+                >
+                  {networkImage(photo.thumbUrl, { width: 77, height: 77 })}
+                </div>
+              ))}
+            </div>
+          </>
+        ) : null}
+        {service.videoItems.length > 0 ? (
+          <>
+            <Title text="video_text" />
+            <div style={{ display: "flex", gap: 8, overflowX: "auto", padding: "0 16px" }}>
+              {service.videoItems.map((video, i) => (
+                <div
+                  key={video.mediaId || i}
+                  data-video-index={i}
+                  onClick={() => void nav().toNamed(Routes.videoViewer, { arguments: { index: i } })}
+                  style={{
+                    position: "relative",
+                    width: 166,
+                    height: 166,
+                    flexShrink: 0,
+                    borderRadius: 8,
+                    overflow: "hidden",
+                  }}
+                >
+                  {networkImage(video.thumbUrl, { width: 166, height: 166 })}
+                  <span style={{ position: "absolute", right: 8, bottom: 8, color: "#fff", fontSize: 20 }}>
+                    ▶
+                  </span>
+                </div>
+              ))}
+            </div>
+          </>
+        ) : null}
+        {!review && service.labelsList.length > 0 ? (
+          <>
+            <Title text="impression_text" />
+            <TagWrap tags={service.labelsList} chipHeight={22} cornerRadius={11} spacing={5} runSpacing={5} />
+          </>
+        ) : null}
+        <Title text="gift_text" />
+        <div
+          style={{
+            display: "grid",
+            gridTemplateRows: "repeat(2, 72px)",
+            gridAutoFlow: "column",
+            gap: 10,
+            overflowX: "auto",
+            padding: "0 16px",
+          }}
+        >
+          {service.giftList.map((entry, i) => {
+            const [code, count] = entry.split(":");
+            const asset = giftAssetPath(code ?? "");
+            return (
+              <div
+                key={`${i}-${entry}`}
+                data-gift={code}
+                style={{
+                  width: 72,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  color: "#fff",
+                  fontSize: 12,
+                }}
+              >
+                {asset ? (
+                  <img alt="" src={assetUrl(asset)} style={{ width: 44, height: 44 }} />
+                ) : (
+                  <span style={{ height: 44 }} />
+                )}
+                x{count ?? ""}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetailsLogic }) {
+  const { service } = props.logic;
+  const online = service.onlineStatus === "Online";
+  const review = isReview();
+  const rtl = find(StorageService).languageCode === "ar";
+  const button = {
+    border: "none",
+    borderRadius: 24,
+    height: 48,
+    padding: "0 16px",
+    color: "#fff",
+    fontSize: 14,
+  };
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: "flex",
+        flexDirection: rtl ? "row-reverse" : "row",
+        gap: 10,
+        padding: "12px 16px 24px",
+        background: "linear-gradient(to top, #111, rgba(17,17,17,0.8))",
+      }}
+    >
+      <button
+        type="button"
+        data-action="chat"
+        onClick={() => void nav().toNamed(Routes.imChat2, { arguments: { toUserId: service.user.userId } })}
+        style={{ ...button, background: "#333" }}
+      >
+        {tr("messages_text")}
+      </button>
+      <button
+        type="button"
+        data-action="follow"
+        data-following={service.isFollowing}
+        onClick={() => void (service.isFollowing ? service.unfollowUser() : service.followUser())}
+        style={{ ...button, background: service.isFollowing ? "#555" : "#E0B635" }}
+      >
+        {tr(service.isFollowing ? "unfollow_text" : "follow_text")}
+      </button>
+      <button
+        type="button"
+        data-action="details-call"
+        data-enabled={online && isCallIdle()}
+        onClick={() => {
+          if (service.onlineStatus === "Online" && isCallIdle())
+            dialBroadcaster(service.user, "anchor_profile_call", "6");
+        }}
+        style={{
+          ...button,
+          flex: 1,
+          background: online ? "#2DD600" : "#444",
+          color: online ? "#fff" : "#A6A6A6",
+        }}
+      >
+        {tr("video_chat")}
+        {!review ? (
+          <span style={{ fontSize: 11, marginInlineStart: 6 }}>{service.user.unitPrice ?? 0}/min</span>
+        ) : null}
+      </button>
+      {platform.device.platform === "android" && !review ? (
+        <button
+          type="button"
+          data-action="vip-discount"
+          onClick={() => showVipSubscribeDialog({ onlyDiscount: true })}
+          style={{
+            position: "absolute",
+            bottom: 90,
+            [rtl ? "left" : "right"]: 12,
+            border: "none",
+            borderRadius: 16,
+            padding: "6px 10px",
+            background: "linear-gradient(to right, #F2DC65, #E0B635)",
+            color: "#1A1A1A",
+            fontSize: 12,
+          }}
+        >
+          VIP {service.user.vipUnitPrice ?? 0}/min
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** A broadcaster's profile: the held record, album, videos, impressions, gifts and the actions. */
+export const BroadcasterDetailsPage = observer(function BroadcasterDetailsPage(props: {
+  logic: BroadcasterDetailsLogic;
+}) {
+  const { logic } = props;
+  useEffect(() => {
+    logic.built = true;
+  }, [logic]);
+  return (
+    <div
+      data-page="broadcaster-details"
+      style={{ position: "absolute", inset: 0, background: "linear-gradient(to bottom, #1F1F1F, #0E0E0E)" }}
+    >
+      <PageStateView
+        viewState={logic.service.viewState}
+        retry={() => logic.reloadDetailsPage()}
+        message={logic.message}
+      >
+        <Content logic={logic} />
+        <ActionBar logic={logic} />
+      </PageStateView>
+    </div>
+  );
+});
