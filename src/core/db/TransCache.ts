@@ -37,4 +37,13 @@ export class TransCache {
     }
     this.loaded = true;
   }
+
+  /**
+   * Drops every translation: the table's rows, then the map (translations made for another
+   * language are not reused).
+   */
+  async clearTranslationCache(): Promise<void> {
+    await this.access.dao.deleteAllTranslations();
+    this.entries.clear();
+  }
 }

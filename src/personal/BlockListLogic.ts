@@ -1,0 +1,99 @@
+import { makeObservable, observableShallow, runInAction } from "mobx";
+import { postUnblockUser } from "../api/endpoints/discovery";
+import { fetchBlockList } from "../api/endpoints/personal";
+import { isJsonMap } from "../api/json/types";
+import { parseBlockedUser, type BlockedUser } from "../api/records/user";
+import { errorName } from "../core/logText";
+import { Controller, dialogLayer, find, isRegistered, tr, type PageLifecycleAware } from "../framework";
+import { platform } from "../platform";
+import { BroadcasterDetailsService } from "../discovery";
+import { dismissDialog, showLoading } from "../ui/navigation";
+
+/**
+ * Takes a user off the IM blacklist and calls `done` with the IM layer's code.
+ * Temporary scaffolding: the IM feature's `removeFromBlacklist` takes this place; until then the
+ * server's unblock is the whole removal and `done` runs at once.
+ */
+function removeFromImBlacklist(userId: string, done: (code: number) => void): void {
+  platform.log.debug(`IM blacklist removal of ${userId} left to the server`);
+  queueMicrotask(() => done(0));
+}
+
+/** The block list page: the blocked users, reloaded on open and on return, and the unblock. */
+export class BlockListLogic extends Controller implements PageLifecycleAware {
+  blockList: BlockedUser[] = [];
+  /** Counts loads, so that the reply of a superseded load is dropped. */
+  private loads = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { blockList: observableShallow });
+  }
+
+  override onInit(): void {
+    void this.loadBlockList();
+  }
+
+  onResume(): void {
+    void this.loadBlockList();
+  }
+
+  /** Empties the list and fills it from the server; a failed or malformed reply leaves it empty. */
+  async loadBlockList(): Promise<void> {
+    const load = ++this.loads;
+    showLoading();
+    runInAction(() => {
+      this.blockList = [];
+    });
+    let reply: unknown = null;
+    try {
+      reply = await fetchBlockList();
+    } catch (error) {
+      platform.log.warn(`block list failed: ${errorName(error)}`);
+    }
+    if (load === this.loads && !this.isClosed && Array.isArray(reply)) {
+      const rows: BlockedUser[] = [];
+      for (const item of reply) {
+        try {
+          if (!isJsonMap(item)) throw new Error("not a JSON object");
+          rows.push(parseBlockedUser(item));
+        } catch (error) {
+          platform.log.debug(`block list: skipped an entry (${errorName(error)})`);
+        }
+      }
+      runInAction(() => {
+        this.blockList = rows;
+      });
+    }
+    dismissDialog();
+  }
+
+  /** Unblocks the user of a row; only a reply of `true` counts, and the IM removal then reloads. */
+  async unblockListEntry(index: number): Promise<void> {
+    const entry = this.blockList[index];
+    if (entry === undefined) return;
+    showLoading();
+    const id = entry.broadcasterId;
+    let reply: unknown = null;
+    try {
+      reply = await postUnblockUser(id);
+    } catch (error) {
+      platform.log.warn(`unblock failed: ${errorName(error)}`);
+    }
+    platform.log.debug(`resp:${String(reply)}`);
+    if (reply !== true) {
+      dialogLayer().showToast(tr("unblock_fail"));
+      dismissDialog();
+      return;
+    }
+    removeFromImBlacklist(id, () => {
+      dialogLayer().showToast(tr("unblock_suc"));
+      if (!this.isClosed) void this.loadBlockList();
+    });
+    if (isRegistered(BroadcasterDetailsService)) {
+      const details = find(BroadcasterDetailsService);
+      if (details.user.userId === id) runInAction(() => (details.isBlocked = false));
+    }
+    dismissDialog();
+  }
+}
