@@ -6,6 +6,7 @@ import { createEmulator, type Emulator } from "../emulator/server";
 import { buildClient, isBuilt, ROOT } from "../e2e/build";
 import { CHROMIUM_ARGS, findChromium, launchFreshProfile, VIEWPORT } from "../e2e/chromium";
 import { controlClient, type Control } from "../e2e/journey";
+import { IM_BURST, measureImCommits } from "./imCommits";
 
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
@@ -15,6 +16,8 @@ import { controlClient, type Control } from "../e2e/journey";
 
 const BUDGET_FIRST_ROUTE_KIB = 160;
 const BUDGET_ALL_KIB = 350;
+/** SQLite commits the IM engine may make for one burst of incoming messages. */
+const BUDGET_IM_COMMITS = 3;
 const SIGNED_OUT_RATIO_BAR = 3;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 /** The bench's own build: production settings, no journey hooks, a manifest to name chunks. */
@@ -352,4 +355,10 @@ console.log(
     .join(", ")}`,
 );
 over ||= allKib > BUDGET_ALL_KIB;
+
+const imCommits = await measureImCommits();
+console.log(
+  `${IM_BURST} incoming IM messages: ${imCommits} SQLite commits (budget ${BUDGET_IM_COMMITS})${imCommits > BUDGET_IM_COMMITS ? " OVER" : ""}`,
+);
+over ||= imCommits > BUDGET_IM_COMMITS;
 process.exit(over && process.env.BENCH_STRICT === "1" ? 1 : 0);

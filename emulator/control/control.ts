@@ -4,6 +4,7 @@ import { badControlRequest as badRequest, controlBody as bodyObject } from "./bo
 import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
 import type { Realtime } from "../realtime/realtime";
+import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
@@ -108,6 +109,7 @@ export async function registerControl(
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);
+      if (realtime) registerImControl(control, realtime);
     },
     { prefix: CONTROL_PREFIX },
   );

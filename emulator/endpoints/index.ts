@@ -7,11 +7,12 @@ import { mediaEndpoints } from "./media";
 import { personalEndpoints } from "./personal";
 import { signInEndpoints } from "./signin";
 import { storeEndpoints } from "./store";
+import { translateEndpoints } from "./translate";
 import { uploadEndpoints } from "./upload";
 import { configEndpoints } from "./config";
 import { documentEndpoints } from "./documents";
 import { eventLogEndpoints } from "./eventLog";
-import { imEndpoints } from "./im";
+import { imEndpoints, imMediaEndpoints } from "./im";
 import { registrationEndpoints } from "./registration";
 import type { EndpointModule } from "./table";
 import { userEndpoints } from "./user";
@@ -19,6 +20,7 @@ import { userEndpoints } from "./user";
 /** Every endpoint module the emulator serves, in registration order. Feature modules join here. */
 export const endpointModules: EndpointModule[] = [
   imEndpoints,
+  imMediaEndpoints,
   configEndpoints,
   userEndpoints,
   eventLogEndpoints,
@@ -34,4 +36,5 @@ export const endpointModules: EndpointModule[] = [
   gameEndpoints,
   uploadEndpoints,
   mediaEndpoints,
+  translateEndpoints,
 ];

@@ -15,6 +15,7 @@ export const mediaEndpoints: EndpointModule = (table) => {
       } catch {
         return new RawReply(400, "bad media path");
       }
+      if (/^voice\/[A-Za-z0-9_-]+\.wav$/.test(path)) return new RawReply(200, silentWav(), "audio/wav");
       const picture = generatedPicture(req.world, path);
       if (picture === undefined) return new RawReply(404, "no such media");
       return new RawReply(200, picture, "image/svg+xml", {
@@ -24,3 +25,22 @@ export const mediaEndpoints: EndpointModule = (table) => {
     },
   });
 };
+
+/** One second of silence as a WAV file (8 kHz, 8-bit, mono): the broadcasters' voice replies. */
+function silentWav(): Buffer {
+  const samples = 8_000;
+  const out = Buffer.alloc(44 + samples, 0x80);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + samples, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(samples, 24);
+  out.writeUInt32LE(samples, 28);
+  out.writeUInt16LE(1, 32);
+  out.writeUInt16LE(8, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(samples, 40);
+  return out;
+}

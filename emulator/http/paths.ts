@@ -32,6 +32,12 @@ export const paths = {
   postGiveGift: "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea",
   fetchGiftList: "/4d7a367a-5624-4ef1-a758-3eb8615cdd50",
   fetchPeerInfo: "/b7ebca6d-2168-463b-badb-0330b016931d",
+  /** The IM relay's media store: uploads with the IM token, and the files by id. */
+  imMedia: "/im/media",
+  /** Google Cloud Translation v2's translate method (on the translation host). */
+  googleTranslate: "/language/translate/v2",
+  /** Microsoft Translator 3.0's translate method (on the translation host). */
+  microsoftTranslate: "/translate",
   // Discovery
   fetchBroadcasterWall: "/c8c61b71-956c-4a61-8f90-d5e2fe565c83",
   postFollowUser: "/61a16ac7-3420-4109-a0f3-e14a5899b1f6",

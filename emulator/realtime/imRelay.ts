@@ -1,6 +1,7 @@
 import type { Namespace, Socket } from "socket.io";
 import { imTokensOf } from "../world/imTokens";
 import { IM_COMMAND_OBJECT_NAME, IM_TEXT_OBJECT_NAME, type RelayedImMessage } from "../world/imMessages";
+import { ImState, type RelayConversation, type StoredImMessage } from "../world/imState";
 import type { World } from "../world/world";
 
 export type { RelayedImMessage };
@@ -20,7 +21,39 @@ export const ImRelayCode = {
   appKeyInvalid: 31002,
   tokenIncorrect: 31004,
   invalidMessage: 33003,
+  /** The recipient has the sender on its blacklist. */
+  rejectedByBlacklist: 405,
 } as const;
+
+/** Engine kinds that are shown in a conversation (commands are not). */
+function isStored(objectName: string): boolean {
+  return objectName !== IM_COMMAND_OBJECT_NAME;
+}
+
+const num = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) ? value : fallback;
+
+/** A stored message as `userId` sees it: the conversation is named after the other side. */
+export function viewOf(userId: string, m: StoredImMessage): RelayedImMessage {
+  const { toUserId, ...rest } = m;
+  return { ...rest, targetId: m.senderUserId === userId ? toUserId : m.senderUserId };
+}
+
+function conversationView(userId: string, c: RelayConversation): Record<string, unknown> {
+  return {
+    conversationType: c.conversationType,
+    targetId: c.targetId,
+    channelId: "",
+    unreadCount: c.unreadCount,
+    mentionedCount: 0,
+    top: c.top,
+    draft: "",
+    lastMessage: c.lastMessage ? viewOf(userId, c.lastMessage) : null,
+    notificationLevel: 0,
+    firstUnreadMsgSendTime: c.firstUnreadMsgSendTime,
+    updatedTime: c.updatedTime,
+  };
+}
 
 const CONVERSATION_TYPES = ["private", "group", "system"];
 
@@ -32,6 +65,8 @@ export interface LoggedImMessage extends RelayedImMessage {
 export interface ImDelivery {
   delivered: number;
   queued: boolean;
+  /** The recipient has the sender on its blacklist: nothing was carried. */
+  refused?: boolean;
   message: LoggedImMessage;
 }
 
@@ -52,6 +87,9 @@ export class ImRelay {
   private readonly sockets = new Map<string, Set<Socket>>();
   readonly messages: LoggedImMessage[] = [];
   private counter = 0;
+  private readonly sendListeners = new Set<(message: LoggedImMessage) => void>();
+  /** The origin each user last reached the relay on (for addresses in messages sent to them). */
+  private readonly origins = new Map<string, string>();
 
   constructor(
     readonly nsp: Namespace,
@@ -68,6 +106,9 @@ export class ImRelay {
     });
     nsp.on("connection", (socket) => {
       const userId = socket.data.userId as string;
+      const host = socket.handshake.headers.host;
+      if (typeof host === "string" && /^[A-Za-z0-9.\-[\]:]+$/.test(host))
+        this.origins.set(userId, `http://${host}`);
       let set = this.sockets.get(userId);
       if (!set) this.sockets.set(userId, (set = new Set()));
       set.add(socket);
@@ -80,6 +121,14 @@ export class ImRelay {
         const reply = this.onSend(userId, wire);
         if (typeof ack === "function") ack(reply);
       });
+      // The engine's queries and changes of its user's conversations, history and blacklist.
+      for (const [event, handle] of Object.entries(this.operations(userId))) {
+        socket.on(event, (payload: unknown, ack: unknown) => {
+          const body = isMap(payload) ? payload : {};
+          const reply = handle(body);
+          if (typeof ack === "function") ack(reply);
+        });
+      }
       socket.emit("session", { userId });
       const waiting = this.world.imWaiting.get(userId);
       if (waiting) {
@@ -87,6 +136,69 @@ export class ImRelay {
         for (const message of waiting) socket.emit("message", message);
       }
     });
+  }
+
+  private get state(): ImState {
+    return this.world.im;
+  }
+
+  private operations(
+    userId: string,
+  ): Record<string, (body: Record<string, unknown>) => Record<string, unknown>> {
+    const ok = { code: ImRelayCode.success };
+    const type = (body: Record<string, unknown>) =>
+      typeof body.conversationType === "string" ? body.conversationType : "private";
+    const target = (body: Record<string, unknown>) =>
+      typeof body.targetId === "string" ? body.targetId : "";
+    const find = (body: Record<string, unknown>) =>
+      this.state.conversationsOf(userId).get(ImState.key(type(body), target(body)));
+    return {
+      conversations: (body) => {
+        const start = num(body.startTime, 0);
+        const list = this.state
+          .listOf(userId)
+          .filter((c) => start === 0 || c.updatedTime < start)
+          .slice(0, Math.max(0, num(body.count, 50)));
+        return { ...ok, conversations: list.map((c) => conversationView(userId, c)) };
+      },
+      totalUnread: () => ({ ...ok, count: this.state.totalUnread(userId) }),
+      clearUnread: (body) => {
+        const c = find(body);
+        if (c && (c.lastMessage?.sentTime ?? 0) <= num(body.timestamp, Number.MAX_SAFE_INTEGER)) {
+          c.unreadCount = 0;
+          c.firstUnreadMsgSendTime = 0;
+        }
+        return ok;
+      },
+      setTop: (body) => {
+        const c = find(body);
+        if (c) c.top = body.top === true;
+        return ok;
+      },
+      removeConversation: (body) => {
+        this.state.conversationsOf(userId).delete(ImState.key(type(body), target(body)));
+        return ok;
+      },
+      blacklist: (body) => {
+        const other = typeof body.userId === "string" ? body.userId : "";
+        if (other === "") return { code: ImRelayCode.invalidMessage };
+        if (body.add === true) this.state.blacklistOf(userId).add(other);
+        else this.state.blacklistOf(userId).delete(other);
+        return ok;
+      },
+      history: (body) => {
+        const messages = this.state
+          .historyOf(
+            userId,
+            type(body),
+            target(body),
+            num(body.sentTime, 0),
+            Math.max(0, num(body.count, 20)),
+          )
+          .map((m) => viewOf(userId, m));
+        return { ...ok, messages };
+      },
+    };
   }
 
   private onSend(userId: string, wire: unknown): Record<string, unknown> {
@@ -102,6 +214,7 @@ export class ImRelay {
     ) {
       return { code: ImRelayCode.invalidMessage };
     }
+    if (this.state.refuses(targetId, userId)) return { code: ImRelayCode.rejectedByBlacklist };
     const { message } = this.deliver({
       fromUserId: userId,
       toUserId: targetId,
@@ -111,7 +224,19 @@ export class ImRelay {
       content,
       offLine: wire.offLine === true,
     });
+    for (const listener of [...this.sendListeners]) listener(message);
     return { code: ImRelayCode.success, messageUId: message.messageUId, sentTime: message.sentTime };
+  }
+
+  /** Hears every message a client sends through the relay (the world's broadcasters answer through this). */
+  onClientSend(listener: (message: LoggedImMessage) => void): () => void {
+    this.sendListeners.add(listener);
+    return () => void this.sendListeners.delete(listener);
+  }
+
+  /** The origin `userId` last connected on; loopback when unknown. */
+  originOf(userId: string): string {
+    return this.origins.get(userId) ?? "http://127.0.0.1";
   }
 
   /** Carries a message from one user to another, as the relay does for a client's send. */
@@ -125,6 +250,7 @@ export class ImRelay {
     offLine?: boolean;
   }): ImDelivery {
     this.counter += 1;
+    const refused = this.state.refuses(input.toUserId, input.fromUserId);
     const message: RelayedImMessage = {
       conversationType: input.conversationType ?? "private",
       targetId: input.fromUserId,
@@ -137,7 +263,9 @@ export class ImRelay {
       sentTime: this.world.clock.now(),
     };
     const logged: LoggedImMessage = { ...message, toUserId: input.toUserId };
+    if (refused) return { delivered: 0, queued: false, refused: true, message: logged };
     this.messages.push(logged);
+    if (isStored(input.objectName)) this.state.record(logged, true);
     const set = this.sockets.get(input.toUserId);
     if (!set || set.size === 0) {
       const waiting = this.world.imWaiting.get(input.toUserId) ?? [];

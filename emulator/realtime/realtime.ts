@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
+import { BroadcasterChat } from "./broadcasterChat";
 import { CommandChannel } from "./commandChannel";
 import { IM_NAMESPACE, ImRelay } from "./imRelay";
 import type { World } from "../world/world";
@@ -21,6 +22,7 @@ export class Realtime {
   readonly connections: ConnectionRecord[] = [];
   readonly commands: CommandChannel;
   readonly im: ImRelay;
+  readonly broadcasterChat: BroadcasterChat;
 
   constructor(
     httpServer: HttpServer,
@@ -38,12 +40,14 @@ export class Realtime {
     };
     this.commands = new CommandChannel(this.io.of("/"), world, record);
     this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
+    this.broadcasterChat = new BroadcasterChat(world, this.im, this.commands);
   }
 
   /** Forgets queued frames, refusals and logs, and drops every connection (IM tokens go with the world). */
   clear(): void {
     this.commands.clear();
     this.im.clear();
+    this.broadcasterChat.clear();
     this.connections.length = 0;
     this.io.of("/").disconnectSockets(true);
     this.io.of(IM_NAMESPACE).disconnectSockets(true);

@@ -34,19 +34,19 @@ function seedConversation(world: World): void {
   const peerId = conversationPeer(world);
   const texts = ["Hi there!", "Are you free for a video call?", "I'm online now."];
   const now = world.clock.now();
-  world.imWaiting.set(
-    viewerId,
-    texts.map((text, i) => ({
-      conversationType: "private",
-      targetId: peerId,
-      objectName: IM_TEXT_OBJECT_NAME,
-      content: { content: text },
-      offLine: true,
-      senderUserId: peerId,
-      messageUId: `imm-seeded-${i + 1}`,
-      sentTime: now - (texts.length - i) * MINUTE_MS,
-    })),
-  );
+  const messages = texts.map((text, i) => ({
+    conversationType: "private",
+    targetId: peerId,
+    objectName: IM_TEXT_OBJECT_NAME,
+    content: { content: text },
+    offLine: true,
+    senderUserId: peerId,
+    messageUId: `imm-seeded-${i + 1}`,
+    sentTime: now - (texts.length - i) * MINUTE_MS,
+  }));
+  world.imWaiting.set(viewerId, messages);
+  // The relay keeps them as the viewer's conversation and history too, unread.
+  for (const m of messages) world.im.record({ ...m, toUserId: viewerId }, true);
 }
 
 const DAY_MS = 24 * 60 * MINUTE_MS;

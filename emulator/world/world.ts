@@ -7,6 +7,8 @@ import { Clock, ClockTasks } from "./clock";
 import type { EventLogStore } from "./eventLog";
 import { seedGame, type GameWorld } from "./game";
 import type { RelayedImMessage } from "./imMessages";
+import { ImState } from "./imState";
+import { defaultChatReplies, type ChatReplySettings } from "../realtime/broadcasterChat";
 import { ImTokens } from "./imTokens";
 import { newObjectStore, type ObjectStore } from "./objectStore";
 import { newOrderStore, type OrderStore } from "./orders";
@@ -62,6 +64,10 @@ export class World {
   imTokens!: ImTokens;
   /** IM messages waiting for their offline recipient, by user id; sent at the next connect. */
   imWaiting!: Map<string, RelayedImMessage[]>;
+  /** Conversations, history, blacklists and media files of the IM relay. */
+  im!: ImState;
+  /** How the broadcasters answer chat. */
+  chatReplies!: ChatReplySettings;
   remoteConfig!: RemoteConfig;
   /** The seeded feature switches; the control API's switches go on top of them. */
   strategy!: Record<string, unknown>;
@@ -103,6 +109,8 @@ export class World {
     const tokens = () => this.tokens;
     this.imTokens = new ImTokens(tokens);
     this.imWaiting = new Map();
+    this.im = new ImState();
+    this.chatReplies = defaultChatReplies();
     this.remoteConfig = seededConfig();
     this.strategy = seededStrategy();
     this.eventLog = { records: [] };

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { find, isRegistered, put, useFreshRegistry } from "../framework";
 import { sessionScope } from "../core/session/sessionScope";
@@ -150,5 +151,143 @@ describe("receiving and sending", () => {
     expect(service.connected).toBe(false);
     expect(engine.destroyed).toBe(true);
     expect(service.engine).toBeUndefined();
+  });
+});
+
+describe("unread counts", () => {
+  async function withOfficial(ids: string[] | undefined) {
+    const service = await createRongCloudService({
+      readAppKey: () => "rck-key",
+      fetchToken: async () => ports.im.issueToken("u1"),
+      officialSenderIds: () => ids,
+    });
+    put(service);
+    await vi.waitFor(() => expect(service.connected).toBe(true));
+    return service;
+  }
+
+  it("counts after connecting, and hands each message to the listeners before the new total", async () => {
+    ports.im.deliver("b0", "u1", { kind: "text", text: "while away" });
+    const service = await withOfficial(undefined);
+    await vi.waitFor(() => expect(service.unreadCount).toBe(1));
+    const seen: number[] = [];
+    service.addImListener(() => seen.push(service.unreadCount));
+    ports.im.deliver("b1", "u1", { kind: "text", text: "hi" });
+    await vi.waitFor(() => expect(service.unreadCount).toBe(2));
+    expect(seen).toEqual([1]);
+  });
+
+  it.each([
+    ["an official sender's conversation is cleared", ["10001"], 0],
+    ["without the strategy's list it only counts", undefined, 1],
+  ])("%s", async (_label, ids, unread) => {
+    const service = await withOfficial(ids);
+    ports.im.deliver("10001", "u1", { kind: "text", text: "notice" });
+    await vi.waitFor(() => expect(ports.im.conversationsOf("u1").size).toBe(1));
+    await vi.waitFor(() => expect(service.unreadCount).toBe(unread));
+    expect(ports.im.conversationsOf("u1").get("private:10001")?.unreadCount).toBe(unread);
+  });
+
+  it("takes an absent count as 0 and keeps the count on an engine error", async () => {
+    const service = await withOfficial(undefined);
+    const engine = ports.im.lastEngine!;
+    runInAction(() => (service.unreadCount = 5));
+    vi.spyOn(engine, "getTotalUnreadCount").mockResolvedValueOnce({ code: ImCode.serverUnavailable });
+    await service.refreshTotalUnread();
+    expect(service.unreadCount).toBe(5);
+    vi.spyOn(engine, "getTotalUnreadCount").mockResolvedValueOnce({ code: ImCode.success });
+    await service.refreshTotalUnread();
+    expect(service.unreadCount).toBe(0);
+  });
+
+  it("clears one conversation and refreshes the total whatever the code", async () => {
+    const service = await withOfficial(undefined);
+    ports.im.deliver("b1", "u1", { kind: "text", text: "one" });
+    ports.im.deliver("b2", "u1", { kind: "text", text: "two" });
+    await vi.waitFor(() => expect(service.unreadCount).toBe(2));
+    await service.clearUnreadAndRefresh("b1");
+    await vi.waitFor(() => expect(service.unreadCount).toBe(1));
+  });
+});
+
+describe("conversations", () => {
+  it("a query made while disconnected runs once at the next connect, and not after its owner ends", async () => {
+    ports.im.holdConnects = true;
+    const service = put(
+      await createRongCloudService({
+        readAppKey: () => "rck-key",
+        fetchToken: async () => ports.im.issueToken("u1"),
+      }),
+    );
+    const answers: unknown[] = [];
+    const kept = service.getConversations({
+      onSuccess: (list) => answers.push(list),
+      onError: (c) => answers.push(c),
+    });
+    const dropped = service.getConversations({
+      onSuccess: () => answers.push("dropped"),
+      onError: () => undefined,
+    });
+    dropped();
+    ports.im.holdConnects = false;
+    await service.connectIm();
+    await vi.waitFor(() => expect(answers).toEqual([[]]));
+    ports.im.drop("u1");
+    ports.im.restore("u1");
+    await Promise.resolve();
+    expect(answers).toHaveLength(1);
+    kept();
+  });
+
+  it("pins and removes a private conversation", async () => {
+    const service = await started(ports.im.issueToken("u1"));
+    ports.im.deliver("b1", "u1", { kind: "text", text: "hi" });
+    await vi.waitFor(() => expect(ports.im.conversationsOf("u1").size).toBe(1));
+    const codes: number[] = [];
+    await service.pinConversation("b1", (c) => codes.push(c));
+    expect(ports.im.conversationsOf("u1").get("private:b1")?.top).toBe(true);
+    await service.removeConversation("b1", (c) => codes.push(c));
+    expect(ports.im.conversationsOf("u1").size).toBe(0);
+    expect(codes).toEqual([0, 0]);
+  });
+});
+
+describe("sends", () => {
+  it.each([
+    ["succeeds", null, "Message Sent Successfully"],
+    ["fails", ImCode.serverUnavailable, "Message Sent Fail"],
+  ])("a text that %s is logged with its outcome", async (_label, failWith, line) => {
+    const service = await started(ports.im.issueToken("u1"));
+    ports.im.failSendWith = failWith;
+    const steps: string[] = [];
+    await service.sendTextMessage("private", "hello", "b1", {
+      onMessageSaved: (m) => steps.push(`saved:${m.sentStatus}`),
+      onMessageSent: (code, m) => steps.push(`sent:${code}:${m.sentStatus}`),
+    });
+    await vi.waitFor(() => expect(steps).toHaveLength(2));
+    expect(steps[0]).toBe("saved:sending");
+    expect(steps[1]).toBe(failWith === null ? "sent:0:sent" : `sent:${failWith}:failed`);
+    expect(ports.log.find(line)).toHaveLength(1);
+  });
+
+  it("a media upload that fails ends in the sent step with its code, stored as failed", async () => {
+    const service = await started(ports.im.issueToken("u1"));
+    ports.im.failUploadWith = ImCode.mediaUploadFailed;
+    const sent: [number, string | undefined][] = [];
+    expect(
+      await service.sendImageMessage("private", "b1", "/tmp/p.jpg", {
+        onMessageSent: (code, m) => sent.push([code, m.sentStatus]),
+      }),
+    ).toBe(true);
+    await vi.waitFor(() => expect(sent).toEqual([[ImCode.mediaUploadFailed, "failed"]]));
+    expect(await service.sendGifMessage("b1", "../outside.gif")).toBe(false);
+  });
+
+  it("a blocked peer gets nothing and the sender a refusal", async () => {
+    const service = await started(ports.im.issueToken("u1"));
+    ports.im.blacklistOf("b1").add("u1");
+    const codes: number[] = [];
+    await service.sendTextMessage("private", "hi", "b1", { onMessageSent: (c) => codes.push(c) });
+    await vi.waitFor(() => expect(codes).toEqual([ImCode.rejectedByBlacklist]));
   });
 });

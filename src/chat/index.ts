@@ -6,3 +6,8 @@ export {
   type ImListener,
   type RongCloudServiceDeps,
 } from "./RongCloudService";
+export { ChatBaseLogic, ChatTextInput, GIFT_ASK_SHOW_MS, type ChatBaseOptions } from "./ChatBaseLogic";
+export { ChatLine, giftAssetPath } from "./ChatLine";
+export { ChatDirection, TransState } from "./translation/chatEnums";
+export { TranslationService, translationService } from "./translation/TranslationService";
+export type { ConversationCallbacks } from "./RongCloudService";

@@ -42,6 +42,14 @@ export const settings = {
   get webHost(): string {
     return setting("VITE_WEB_HOST", origin);
   },
+  /** Host of the Google Cloud Translation API (v2). */
+  get googleTranslateHost(): string {
+    return setting("VITE_GOOGLE_TRANSLATE_HOST", origin);
+  },
+  /** Host of the Microsoft Translator API (3.0). */
+  get microsoftTranslateHost(): string {
+    return setting("VITE_MICROSOFT_TRANSLATE_HOST", origin);
+  },
   /** "ios" makes the browser device adapter report iOS (for the iOS-only flows). */
   get platform(): "android" | "ios" {
     return env.VITE_PLATFORM === "ios" ? "ios" : "android";

@@ -12,8 +12,18 @@ import {
   type ImPort,
   type ImSendCallbacks,
   type ImSendableMessage,
+  type ImConversation,
+  type ImConversationType,
+  type ImGifMessage,
+  type ImImageMessage,
+  type ImMediaMessage,
+  type ImMediaSendCallbacks,
+  type ImResult,
+  type ImTextMessage,
+  type ImVoiceMessage,
 } from "./im";
 import { fromWire, toWire, type ImWireMessage } from "./imWire";
+import { tempFileName, type TempFilesPort } from "./tempFiles";
 
 /** A message as the fake relay carried it, with the sender it authenticated. */
 export interface FakeImSent extends ImWireMessage {
@@ -53,6 +63,18 @@ export interface FakeImPort extends ImPort {
   failSendWith: number | null;
   /** While true, sends get no answer. */
   holdSends: boolean;
+  /** Each send takes this long to be answered (fake timers move it on). */
+  sendDelayMs: number;
+  /** While set, media uploads fail with this code. */
+  failUploadWith: number | null;
+  /** While true, media uploads never finish. */
+  holdUploads: boolean;
+  /** Each media upload takes this long (fake timers move it on). */
+  uploadDelayMs: number;
+  /** Each user's conversations, by "type:targetId" (tests may seed and read them). */
+  conversationsOf(userId: string): Map<string, ImConversation>;
+  /** Users whose messages `userId` refuses. */
+  blacklistOf(userId: string): Set<string>;
   /** Delivers a message from `fromUserId` to every connected engine of `toUserId`. */
   deliver(fromUserId: string, toUserId: string, message: FakeImDelivery): number;
   /** Loses the connection of `userId`'s engines (they stay suspended until `restore`). */
@@ -81,12 +103,54 @@ function wireContent(message: FakeImDelivery): { objectName: string; content: Re
  * An in-memory IM service: engines of the same fake port reach each other as the emulator's
  * relay lets them, so two-party tests run without a network. Callbacks arrive asynchronously.
  */
-export function createImPort(): FakeImPort {
+export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeImPort {
   const tokens = new Map<string, string>();
   const engines: FakeEngine[] = [];
   const sent: FakeImSent[] = [];
+  const conversations = new Map<string, Map<string, ImConversation>>();
+  const blacklists = new Map<string, Set<string>>();
+  /** Every stored message as each side sees it: the history of both users. */
+  const history: { owner: string; message: ImMessage }[] = [];
   let uid = 0;
   let tokenCount = 0;
+  let localId = 0;
+
+  const conversationsOf = (userId: string): Map<string, ImConversation> => {
+    let map = conversations.get(userId);
+    if (!map) conversations.set(userId, (map = new Map()));
+    return map;
+  };
+  const blacklistOf = (userId: string): Set<string> => {
+    let set = blacklists.get(userId);
+    if (!set) blacklists.set(userId, (set = new Set()));
+    return set;
+  };
+  const ckey = (type: string, targetId: string) => `${type}:${targetId}`;
+
+  /** Files a message in its owner's history and conversation. */
+  const file = (owner: string, message: ImMessage, unread: boolean): void => {
+    if (message.messageType === "command") return;
+    history.push({ owner, message });
+    const map = conversationsOf(owner);
+    const k = ckey(message.conversationType, message.targetId);
+    const c: ImConversation = map.get(k) ?? {
+      conversationType: message.conversationType,
+      targetId: message.targetId,
+      channelId: "",
+      unreadCount: 0,
+      mentionedCount: 0,
+      top: false,
+      draft: "",
+      notificationLevel: 0,
+      firstUnreadMsgSendTime: 0,
+    };
+    c.lastMessage = message;
+    if (unread) {
+      if (c.unreadCount === 0) c.firstUnreadMsgSendTime = message.sentTime ?? 0;
+      c.unreadCount += 1;
+    }
+    map.set(k, c);
+  };
 
   const later = (fn: () => void): void => {
     void Promise.resolve().then(fn);
@@ -97,6 +161,7 @@ export function createImPort(): FakeImPort {
 
   const carry = (wire: ImWireMessage, senderUserId: string, toUserId: string): FakeImSent => {
     uid += 1;
+    localId += 1;
     const stamped: FakeImSent = {
       ...wire,
       // The receiver sees the conversation under the sender's id.
@@ -105,6 +170,12 @@ export function createImPort(): FakeImPort {
       messageUId: `fake-uid-${uid}`,
       sentTime: Date.now(),
     };
+    const received = fromWire(
+      stamped,
+      connectedEngines(toUserId)[0]?.decoders ?? new Map(),
+      stamped.sentTime,
+    );
+    file(toUserId, { ...received, messageId: localId, sentStatus: "sent" }, true);
     for (const engine of connectedEngines(toUserId)) later(() => engine.receive(stamped));
     return stamped;
   };
@@ -115,7 +186,7 @@ export function createImPort(): FakeImPort {
     destroyed = false;
     readonly disconnects: boolean[] = [];
     private status: ImConnectionStatus = "idle";
-    private readonly decoders = new Map<string, ImCustomDecoder>();
+    readonly decoders = new Map<string, ImCustomDecoder>();
     private readonly messageListeners = new Set<ImMessageListener>();
     private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
     private attempt = 0;
@@ -137,7 +208,12 @@ export function createImPort(): FakeImPort {
 
     receive(wire: FakeImSent): void {
       if (this.status !== "connected") return;
-      const message = fromWire(wire, this.decoders, Date.now());
+      localId += 1;
+      const message: ImMessage = {
+        ...fromWire(wire, this.decoders, Date.now()),
+        messageId: localId,
+        sentStatus: "sent",
+      };
       for (const listener of [...this.messageListeners]) listener(message, 0, false, false);
     }
 
@@ -208,27 +284,224 @@ export function createImPort(): FakeImPort {
     }
 
     async sendMessage(message: ImSendableMessage, callbacks: ImSendCallbacks = {}): Promise<number> {
-      const local: ImMessage = { ...message, direction: "send", senderUserId: this.userId };
-      const wire = toWire(message);
+      return this.send(this.outgoing(message), callbacks, true);
+    }
+
+    private outgoing(message: ImSendableMessage): ImMessage {
+      localId += 1;
+      return {
+        ...message,
+        direction: "send",
+        senderUserId: this.userId,
+        sentStatus: "sending",
+        messageId: localId,
+        sentTime: Date.now(),
+      };
+    }
+
+    private send(local: ImMessage, callbacks: ImSendCallbacks, announce: boolean): Promise<number> {
+      const wire = toWire(local as ImSendableMessage);
       const fail = (code: number): number => {
-        later(() => callbacks.onMessageSent?.(code, local));
+        later(() => callbacks.onMessageSent?.(code, { ...local, sentStatus: "failed" }));
         return code;
       };
-      if (typeof wire === "number") return fail(wire);
-      if (this.status !== "connected" || this.userId === undefined) return fail(ImCode.notConnected);
-      callbacks.onMessageSaved?.(local);
+      if (typeof wire === "number") return Promise.resolve(fail(wire));
+      if (this.status !== "connected" || this.userId === undefined)
+        return Promise.resolve(fail(ImCode.notConnected));
+      if (announce) callbacks.onMessageSaved?.(local);
       const sender = this.userId;
-      if (port.holdSends) return ImCode.success;
-      later(() => {
-        if (port.failSendWith !== null) return callbacks.onMessageSent?.(port.failSendWith, local);
+      if (port.holdSends) return Promise.resolve(ImCode.success);
+      const answer = (fn: () => void): void => {
+        if (port.sendDelayMs > 0) setTimeout(fn, port.sendDelayMs);
+        else later(fn);
+      };
+      answer(() => {
+        if (port.failSendWith !== null) {
+          callbacks.onMessageSent?.(port.failSendWith, { ...local, sentStatus: "failed" });
+          return;
+        }
+        if (blacklistOf(wire.targetId).has(sender)) {
+          callbacks.onMessageSent?.(ImCode.rejectedByBlacklist, { ...local, sentStatus: "failed" });
+          return;
+        }
         const stamped = carry(wire, sender, wire.targetId);
         sent.push({ ...stamped, targetId: wire.targetId });
-        callbacks.onMessageSent?.(ImCode.success, {
+        const done: ImMessage = {
           ...local,
+          sentStatus: "sent",
           messageUId: stamped.messageUId,
           sentTime: stamped.sentTime,
-        });
+        };
+        file(sender, done, false);
+        callbacks.onMessageSent?.(ImCode.success, done);
       });
+      return Promise.resolve(ImCode.success);
+    }
+
+    async sendMediaMessage(message: ImMediaMessage, callbacks: ImMediaSendCallbacks = {}): Promise<number> {
+      const local = this.outgoing(message);
+      if (this.status !== "connected") {
+        later(() => callbacks.onMessageSent?.(ImCode.notConnected, { ...local, sentStatus: "failed" }));
+        return ImCode.notConnected;
+      }
+      callbacks.onMessageSaved?.(local);
+      if (port.holdUploads) return ImCode.success;
+      const finish = (): void => {
+        if (port.failUploadWith !== null) {
+          callbacks.onMessageSent?.(port.failUploadWith, { ...local, sentStatus: "failed" });
+          return;
+        }
+        callbacks.onMediaMessageSending?.(local, 50);
+        callbacks.onMediaMessageSending?.(local, 100);
+        const remoteUrl = `https://media.fake/${local.messageId ?? 0}`;
+        void this.send({ ...local, remoteUrl } as ImMessage, callbacks, false);
+      };
+      if (port.uploadDelayMs > 0) setTimeout(finish, port.uploadDelayMs);
+      else later(finish);
+      return ImCode.success;
+    }
+
+    private async held(path: string): Promise<boolean> {
+      if (options.tempFiles) return options.tempFiles.exists(path);
+      return tempFileName(path) !== undefined;
+    }
+
+    async createImageMessage(
+      type: ImConversationType,
+      targetId: string,
+      path: string,
+    ): Promise<ImImageMessage | undefined> {
+      return (await this.held(path))
+        ? { conversationType: type, targetId, messageType: "image", localPath: path }
+        : undefined;
+    }
+
+    async createGifMessage(
+      type: ImConversationType,
+      targetId: string,
+      path: string,
+      size?: { width: number; height: number },
+    ): Promise<ImGifMessage | undefined> {
+      if (!(await this.held(path))) return undefined;
+      return {
+        conversationType: type,
+        targetId,
+        messageType: "gif",
+        localPath: path,
+        width: size?.width,
+        height: size?.height,
+      };
+    }
+
+    async createVoiceMessage(
+      type: ImConversationType,
+      targetId: string,
+      path: string,
+      duration: number,
+    ): Promise<ImVoiceMessage | undefined> {
+      if (!(await this.held(path))) return undefined;
+      return { conversationType: type, targetId, messageType: "voice", localPath: path, duration };
+    }
+
+    createTextMessage(type: ImConversationType, targetId: string, text: string): ImTextMessage {
+      return { conversationType: type, targetId, messageType: "text", text };
+    }
+
+    /** The user of a connected engine, or nothing. */
+    private get me(): string | undefined {
+      return this.status === "connected" ? this.userId : undefined;
+    }
+
+    async getTotalUnreadCount(): Promise<ImResult<number>> {
+      const me = this.me;
+      if (me === undefined) return { code: ImCode.notConnected };
+      let total = 0;
+      for (const c of conversationsOf(me).values()) total += c.unreadCount;
+      return { code: ImCode.success, value: total };
+    }
+
+    async getConversations(
+      types: ImConversationType[],
+      startTime: number,
+      count: number,
+    ): Promise<ImResult<ImConversation[]>> {
+      const me = this.me;
+      if (me === undefined) return { code: ImCode.notConnected };
+      const time = (c: ImConversation) => c.lastMessage?.sentTime ?? 0;
+      const list = [...conversationsOf(me).values()]
+        .filter((c) => types.includes(c.conversationType) && (startTime === 0 || time(c) < startTime))
+        .sort((a, b) => Number(b.top) - Number(a.top) || time(b) - time(a))
+        .slice(0, count)
+        .map((c) => ({ ...c }));
+      return { code: ImCode.success, value: list };
+    }
+
+    private change(type: ImConversationType, targetId: string, apply: (c: ImConversation) => void): number {
+      const me = this.me;
+      if (me === undefined) return ImCode.notConnected;
+      const c = conversationsOf(me).get(ckey(type, targetId));
+      if (c) apply(c);
+      return ImCode.success;
+    }
+
+    async clearUnreadCount(type: ImConversationType, targetId: string, timestamp: number): Promise<number> {
+      return this.change(type, targetId, (c) => {
+        if ((c.lastMessage?.sentTime ?? 0) > timestamp) return;
+        c.unreadCount = 0;
+        c.firstUnreadMsgSendTime = 0;
+      });
+    }
+
+    async getHistoryMessages(
+      type: ImConversationType,
+      targetId: string,
+      sentTime: number,
+      count: number,
+    ): Promise<ImResult<ImMessage[]>> {
+      const me = this.me;
+      if (me === undefined) return { code: ImCode.notConnected };
+      const out = history
+        .filter(
+          ({ owner, message: m }) =>
+            owner === me &&
+            m.conversationType === type &&
+            m.targetId === targetId &&
+            (sentTime === 0 || (m.sentTime ?? 0) < sentTime),
+        )
+        .map(({ message }) => message)
+        .reverse()
+        .slice(0, count);
+      return { code: ImCode.success, value: out };
+    }
+
+    async changeConversationTopStatus(
+      type: ImConversationType,
+      targetId: string,
+      top: boolean,
+    ): Promise<number> {
+      return this.change(type, targetId, (c) => {
+        c.top = top;
+      });
+    }
+
+    async removeConversation(type: ImConversationType, targetId: string): Promise<number> {
+      const me = this.me;
+      if (me === undefined) return ImCode.notConnected;
+      conversationsOf(me).delete(ckey(type, targetId));
+      return ImCode.success;
+    }
+
+    async addToBlacklist(userId: string): Promise<number> {
+      const me = this.me;
+      if (me === undefined) return ImCode.notConnected;
+      blacklistOf(me).add(userId);
+      return ImCode.success;
+    }
+
+    async removeFromBlacklist(userId: string): Promise<number> {
+      const me = this.me;
+      if (me === undefined) return ImCode.notConnected;
+      blacklistOf(me).delete(userId);
       return ImCode.success;
     }
   }
@@ -241,6 +514,12 @@ export function createImPort(): FakeImPort {
     holdConnects: false,
     failSendWith: null,
     holdSends: false,
+    sendDelayMs: 0,
+    failUploadWith: null,
+    holdUploads: false,
+    uploadDelayMs: 0,
+    conversationsOf,
+    blacklistOf,
     get lastEngine() {
       return engines[engines.length - 1];
     },
@@ -258,6 +537,7 @@ export function createImPort(): FakeImPort {
     deliver: (fromUserId, toUserId, message) => {
       const { objectName, content } = wireContent(message);
       const targets = connectedEngines(toUserId).length;
+      if (blacklistOf(toUserId).has(fromUserId)) return 0;
       carry({ conversationType: "private", targetId: toUserId, objectName, content }, fromUserId, toUserId);
       return targets;
     },

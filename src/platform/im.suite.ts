@@ -18,6 +18,10 @@ export interface ImHarness {
   tokenFor(userId: string): Promise<string>;
   /** A message from any user id (the service's system sender included), as the service sends it. */
   deliver(fromUserId: string, toUserId: string, message: FakeImDelivery): Promise<void>;
+  /** Puts a local file for media messages and gives its path. */
+  writeFile(name: string, bytes: Uint8Array): Promise<string>;
+  /** Makes `userId` refuse messages from `senderId`, as that user's own blacklist does. */
+  refuse(userId: string, senderId: string): Promise<void>;
   close?(): Promise<void>;
 }
 
@@ -191,6 +195,58 @@ export function describeImPort(label: string, makeHarness: () => Promise<ImHarne
       const a = await connectAs("u-a");
       await a.engine.disconnect(false);
       expect((await sendResult(a.engine, text)).code).toBe(ImCode.notConnected);
+    });
+
+    it("keeps conversations with unread counts, clears, pins and removes them", async () => {
+      const a = await connectAs("u-a");
+      await h.deliver("u-p", "u-a", { kind: "text", text: "one" });
+      await h.deliver("u-p", "u-a", { kind: "text", text: "two" });
+      expect(await a.next()).toMatchObject({ text: "one", messageId: expect.any(Number) });
+      await a.next();
+      expect(await a.engine.getTotalUnreadCount()).toEqual({ code: ImCode.success, value: 2 });
+      const list = await a.engine.getConversations(["private"], 0, 50);
+      expect(list.value).toMatchObject([{ targetId: "u-p", unreadCount: 2, lastMessage: { text: "two" } }]);
+      expect(await a.engine.clearUnreadCount("private", "u-p", Date.now() + 60_000)).toBe(ImCode.success);
+      expect((await a.engine.getTotalUnreadCount()).value).toBe(0);
+      await a.engine.changeConversationTopStatus("private", "u-p", true);
+      expect((await a.engine.getConversations(["private"], 0, 50)).value?.[0]?.top).toBe(true);
+      const history = await a.engine.getHistoryMessages("private", "u-p", 0, 20);
+      expect(history.value?.map((m) => (m.messageType === "text" ? m.text : ""))).toEqual(["two", "one"]);
+      await a.engine.removeConversation("private", "u-p");
+      expect((await a.engine.getConversations(["private"], 0, 50)).value).toEqual([]);
+    });
+
+    it("sends a picture through saved, progress and sent steps, and the peer gets its address", async () => {
+      const a = await connectAs("u-a");
+      const b = await connectAs("u-b");
+      const path = await h.writeFile("pic.png", new Uint8Array([9, 8, 7]));
+      const image = await a.engine.createImageMessage("private", "u-b", path);
+      expect(await a.engine.createImageMessage("private", "u-b", "/tmp/missing.png")).toBeUndefined();
+      const steps: string[] = [];
+      const done = new Promise<number>((resolve) => {
+        void a.engine.sendMediaMessage(image!, {
+          onMessageSaved: (m) => steps.push(`saved:${m.sentStatus}`),
+          onMediaMessageSending: (_m, p) => steps.push(`progress:${p}`),
+          onMessageSent: (code) => resolve(code),
+        });
+      });
+      expect(await done).toBe(ImCode.success);
+      expect(steps[0]).toBe("saved:sending");
+      expect(steps.at(-1)).toBe("progress:100");
+      expect(await b.next()).toMatchObject({
+        messageType: "image",
+        remoteUrl: expect.any(String),
+        senderUserId: "u-a",
+      });
+    });
+
+    it("refuses a message to a user who blacklisted its sender", async () => {
+      const a = await connectAs("u-a");
+      await h.refuse("u-b", "u-a");
+      const text = { conversationType: "private", targetId: "u-b", messageType: "text", text: "hi" } as const;
+      const result = await sendResult(a.engine, text);
+      expect(result.code).toBe(ImCode.rejectedByBlacklist);
+      expect(result.message.sentStatus).toBe("failed");
     });
   });
 }

@@ -6,14 +6,19 @@ import { createImPort as createFake } from "./im.fake";
 import { describeImPort } from "./im.suite";
 import { createImPort as createWeb } from "./im.web";
 import { createLoggerPort } from "./logger.fake";
+import { createSqlitePort } from "./sqlite.fake";
+import { createTempFilesPort } from "./tempFiles.fake";
 import { paths } from "../../emulator/http/paths";
 
 describeImPort("fake", async () => {
-  const port = createFake();
+  const files = createTempFilesPort();
+  const port = createFake({ tempFiles: files });
   port.appKey = "fake-key";
   return {
     port,
     appKey: "fake-key",
+    writeFile: (name, bytes) => files.write(name, bytes),
+    refuse: async (userId, senderId) => void port.blacklistOf(userId).add(senderId),
     tokenFor: async (userId) => port.issueToken(userId),
     deliver: async (from, to, message) => void port.deliver(from, to, message),
   };
@@ -21,9 +26,17 @@ describeImPort("fake", async () => {
 
 describeImPort("browser (the emulator's IM relay)", async () => {
   const emu = await createEmulator();
+  const files = createTempFilesPort();
   return {
-    port: createWeb({ url: () => emu.url, logger: createLoggerPort() }),
+    port: createWeb({
+      url: () => emu.url,
+      logger: createLoggerPort(),
+      sqlite: createSqlitePort(),
+      tempFiles: files,
+    }),
     appKey: IM_APP_KEY,
+    writeFile: (name, bytes) => files.write(name, bytes),
+    refuse: async (userId, senderId) => void emu.world.im.blacklistOf(userId).add(senderId),
     tokenFor: async (userId) => {
       // Signs the user in to the emulator, then asks its IM token endpoint as the client does.
       const login = `login-${userId}`;

@@ -8,6 +8,10 @@
 /** Result codes of the engine; 0 is success. */
 export const ImCode = {
   success: 0,
+  /** A media file could not be read or uploaded. */
+  mediaUploadFailed: 30005,
+  /** The recipient has put the sender on its blacklist. */
+  rejectedByBlacklist: 405,
   /** The operation needs a connection and there is none. */
   notConnected: 30001,
   /** The IM server could not be reached. */
@@ -28,11 +32,18 @@ export const ImCode = {
 
 export type ImConversationType = "private" | "group" | "system";
 
-export type ImMessageType = "text" | "command" | "userCustom" | "unknown";
+export type ImMessageType =
+  "text" | "command" | "image" | "gif" | "voice" | "file" | "userCustom" | "unknown";
 
 /** Object names of the engine's own message kinds. */
 export const IM_TEXT_OBJECT_NAME = "RC:TxtMsg";
 export const IM_COMMAND_OBJECT_NAME = "RC:CmdMsg";
+export const IM_IMAGE_OBJECT_NAME = "RC:ImgMsg";
+export const IM_GIF_OBJECT_NAME = "RC:GIFMsg";
+export const IM_VOICE_OBJECT_NAME = "RC:HQVCMsg";
+export const IM_FILE_OBJECT_NAME = "RC:FileMsg";
+
+export type ImSentStatus = "sending" | "sent" | "failed";
 
 /** The fields every message has. Ids and times are set by the IM server. */
 export interface ImMessageBase {
@@ -51,6 +62,11 @@ export interface ImMessageBase {
   senderUserId?: string;
   direction?: "send" | "receive";
   extra?: string;
+  /** The engine's local id of a stored message (set once the message is saved). */
+  messageId?: number;
+  sentStatus?: ImSentStatus;
+  /** Local key-value data kept with the stored message; never sent. */
+  expansion?: Record<string, string>;
 }
 
 export interface ImTextMessage extends ImMessageBase {
@@ -65,6 +81,39 @@ export interface ImCommandMessage extends ImMessageBase {
   data?: string;
 }
 
+/** The fields of the engine's media kinds: a local file and, once uploaded, its address. */
+interface ImMediaFields {
+  /** The local file (a temp-file path) the message was made from, when it is on this device. */
+  localPath?: string;
+  /** The media store's address of the file, once uploaded. */
+  remoteUrl?: string;
+}
+
+export interface ImImageMessage extends ImMessageBase, ImMediaFields {
+  messageType: "image";
+}
+
+export interface ImGifMessage extends ImMessageBase, ImMediaFields {
+  messageType: "gif";
+  width?: number;
+  height?: number;
+}
+
+export interface ImVoiceMessage extends ImMessageBase, ImMediaFields {
+  messageType: "voice";
+  /** Length in seconds. */
+  duration: number;
+}
+
+export interface ImFileMessage extends ImMessageBase, ImMediaFields {
+  messageType: "file";
+  name?: string;
+  size?: number;
+  fileType?: string;
+}
+
+export type ImMediaMessage = ImImageMessage | ImGifMessage | ImVoiceMessage | ImFileMessage;
+
 /** A message of an app-defined type, made by the decoder registered for its object name. */
 export interface ImUserCustomMessage extends ImMessageBase {
   messageType: "userCustom";
@@ -78,14 +127,41 @@ export interface ImUnknownMessage extends ImMessageBase {
   content: Record<string, unknown>;
 }
 
-export type ImMessage = ImTextMessage | ImCommandMessage | ImUserCustomMessage | ImUnknownMessage;
+export type ImMessage =
+  ImTextMessage | ImCommandMessage | ImMediaMessage | ImUserCustomMessage | ImUnknownMessage;
 
 /** A custom message ready to send: `encode` gives its JSON form (the app's own fields included). */
 export interface ImSendableCustomMessage extends ImUserCustomMessage {
   encode(): Record<string, unknown>;
 }
 
-export type ImSendableMessage = ImTextMessage | ImSendableCustomMessage;
+export type ImSendableMessage = ImTextMessage | ImSendableCustomMessage | ImMediaMessage;
+
+/** A conversation as the engine keeps it (the shape of the SDK's conversation record). */
+export interface ImConversation {
+  conversationType: ImConversationType;
+  targetId: string;
+  channelId: string;
+  unreadCount: number;
+  mentionedCount: number;
+  top: boolean;
+  draft: string;
+  lastMessage?: ImMessage;
+  notificationLevel: number;
+  /** Sent time of the oldest unread message, 0 when none is unread. */
+  firstUnreadMsgSendTime: number;
+}
+
+export interface ImMediaSendCallbacks extends ImSendCallbacks {
+  /** Upload progress in percent (0 to 100). */
+  onMediaMessageSending?(message: ImMessage, progress: number): void;
+}
+
+/** An answer of the engine with a code and, on success, a value. */
+export interface ImResult<T> {
+  code: number;
+  value?: T;
+}
 
 /** Turns the JSON map of a received custom message (base fields and its own keys) into a message. */
 export type ImCustomDecoder = (map: Record<string, unknown>) => ImUserCustomMessage;
@@ -143,6 +219,51 @@ export interface ImEngine {
   onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void;
   /** Resolves with 0 once the engine has taken the message; the outcome comes in `onMessageSent`. */
   sendMessage(message: ImSendableMessage, callbacks?: ImSendCallbacks): Promise<number>;
+  /**
+   * Uploads a media message's file to the media store, then sends it: saved, progress and sent
+   * steps. An upload that fails or times out ends in `onMessageSent` with a non-zero code.
+   */
+  sendMediaMessage(message: ImMediaMessage, callbacks?: ImMediaSendCallbacks): Promise<number>;
+  /** Media messages made from a local file; nothing when the file is not there. */
+  createImageMessage(
+    type: ImConversationType,
+    targetId: string,
+    path: string,
+  ): Promise<ImImageMessage | undefined>;
+  createGifMessage(
+    type: ImConversationType,
+    targetId: string,
+    path: string,
+    size?: { width: number; height: number },
+  ): Promise<ImGifMessage | undefined>;
+  createVoiceMessage(
+    type: ImConversationType,
+    targetId: string,
+    path: string,
+    duration: number,
+  ): Promise<ImVoiceMessage | undefined>;
+  createTextMessage(type: ImConversationType, targetId: string, text: string): ImTextMessage;
+  /** The total unread count over every conversation. */
+  getTotalUnreadCount(): Promise<ImResult<number>>;
+  /** Conversations of the given types, newest first, updated before `startTime` (0: from now). */
+  getConversations(
+    types: ImConversationType[],
+    startTime: number,
+    count: number,
+  ): Promise<ImResult<ImConversation[]>>;
+  /** Clears a conversation's unread count for messages sent up to `timestamp` (ms). */
+  clearUnreadCount(type: ImConversationType, targetId: string, timestamp: number): Promise<number>;
+  /** Up to `count` messages sent before `sentTime` (0: now), newest first: local ones, then the server's. */
+  getHistoryMessages(
+    type: ImConversationType,
+    targetId: string,
+    sentTime: number,
+    count: number,
+  ): Promise<ImResult<ImMessage[]>>;
+  changeConversationTopStatus(type: ImConversationType, targetId: string, top: boolean): Promise<number>;
+  removeConversation(type: ImConversationType, targetId: string): Promise<number>;
+  addToBlacklist(userId: string): Promise<number>;
+  removeFromBlacklist(userId: string): Promise<number>;
 }
 
 export interface ImPort {

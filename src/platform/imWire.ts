@@ -1,12 +1,78 @@
 import {
   IM_COMMAND_OBJECT_NAME,
+  IM_FILE_OBJECT_NAME,
+  IM_GIF_OBJECT_NAME,
+  IM_IMAGE_OBJECT_NAME,
   IM_TEXT_OBJECT_NAME,
+  IM_VOICE_OBJECT_NAME,
   ImCode,
+  type ImConversation,
   type ImConversationType,
   type ImCustomDecoder,
+  type ImMediaMessage,
   type ImMessage,
   type ImSendableMessage,
 } from "./im";
+
+/** The object name of each media kind. */
+export const MEDIA_OBJECT_NAMES: Record<ImMediaMessage["messageType"], string> = {
+  image: IM_IMAGE_OBJECT_NAME,
+  gif: IM_GIF_OBJECT_NAME,
+  voice: IM_VOICE_OBJECT_NAME,
+  file: IM_FILE_OBJECT_NAME,
+};
+
+const optNumber = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+
+/** A media message's own content: its address and kind fields (never the local path). */
+function mediaContent(message: ImMediaMessage): Record<string, unknown> {
+  const out: Record<string, unknown> = { remoteUrl: message.remoteUrl ?? null };
+  if (message.extra !== undefined) out.extra = message.extra;
+  switch (message.messageType) {
+    case "gif":
+      return { ...out, width: message.width ?? 0, height: message.height ?? 0 };
+    case "voice":
+      return { ...out, duration: message.duration };
+    case "file":
+      return { ...out, name: message.name ?? "", size: message.size ?? 0, fileType: message.fileType ?? "" };
+    case "image":
+      return out;
+  }
+}
+
+function mediaFromWire(
+  objectName: string,
+  content: Record<string, unknown>,
+): Record<string, unknown> | undefined {
+  const remoteUrl = typeof content.remoteUrl === "string" ? content.remoteUrl : undefined;
+  const extra = typeof content.extra === "string" ? content.extra : undefined;
+  switch (objectName) {
+    case IM_IMAGE_OBJECT_NAME:
+      return { messageType: "image", remoteUrl, extra };
+    case IM_GIF_OBJECT_NAME:
+      return {
+        messageType: "gif",
+        remoteUrl,
+        extra,
+        width: optNumber(content.width),
+        height: optNumber(content.height),
+      };
+    case IM_VOICE_OBJECT_NAME:
+      return { messageType: "voice", remoteUrl, extra, duration: optNumber(content.duration) ?? 0 };
+    case IM_FILE_OBJECT_NAME:
+      return {
+        messageType: "file",
+        remoteUrl,
+        extra,
+        name: typeof content.name === "string" ? content.name : undefined,
+        size: optNumber(content.size),
+        fileType: typeof content.fileType === "string" ? content.fileType : undefined,
+      };
+    default:
+      return undefined;
+  }
+}
 
 /**
  * The form a message travels in between an engine and the IM relay. `content` is the message's
@@ -40,6 +106,10 @@ export function toWire(message: ImSendableMessage): ImWireMessage | number {
   if (message.messageType === "text") {
     objectName = IM_TEXT_OBJECT_NAME;
     content = { content: message.text, ...(message.extra !== undefined ? { extra: message.extra } : {}) };
+  } else if (message.messageType !== "userCustom") {
+    if (message.remoteUrl === undefined) return ImCode.invalidMessage;
+    objectName = MEDIA_OBJECT_NAMES[message.messageType];
+    content = mediaContent(message);
   } else {
     objectName = message.objectName;
     try {
@@ -127,6 +197,8 @@ export function fromWire(
     if (!isMap(parsed)) return unknown();
     return { ...base, messageType: "command", name: optText(parsed.name), data: optText(parsed.data) };
   }
+  const media = mediaFromWire(wire.objectName, wire.content);
+  if (media) return { ...media, ...base } as ImMessage;
   const decode = decoders.get(wire.objectName);
   if (!decode) return unknown();
   try {
@@ -136,4 +208,45 @@ export function fromWire(
   } catch {
     return unknown();
   }
+}
+
+/** A message from the relay's history or a conversation's last message, as `userId` sees it. */
+export function storedFromWire(
+  frame: unknown,
+  userId: string | undefined,
+  decoders: ReadonlyMap<string, ImCustomDecoder>,
+): ImMessage | undefined {
+  const wire = readWire(frame);
+  if (!wire) return undefined;
+  const message = fromWire(wire, decoders, wire.sentTime ?? 0);
+  const mine = userId !== undefined && wire.senderUserId === userId;
+  return { ...message, direction: mine ? "send" : "receive", sentStatus: "sent" };
+}
+
+/** A conversation of the relay's list; undefined when malformed (the caller logs and skips it). */
+export function conversationFromWire(
+  frame: unknown,
+  userId: string | undefined,
+  decoders: ReadonlyMap<string, ImCustomDecoder>,
+): ImConversation | undefined {
+  if (!isMap(frame)) return undefined;
+  const { conversationType, targetId } = frame;
+  if (typeof conversationType !== "string" || !CONVERSATION_TYPES.includes(conversationType))
+    return undefined;
+  if (typeof targetId !== "string" || targetId === "") return undefined;
+  const count = (value: unknown): number => (typeof value === "number" && value >= 0 ? Math.floor(value) : 0);
+  const last = frame.lastMessage == null ? undefined : storedFromWire(frame.lastMessage, userId, decoders);
+  if (frame.lastMessage != null && last === undefined) return undefined;
+  return {
+    conversationType: conversationType as ImConversationType,
+    targetId,
+    channelId: optText(frame.channelId) ?? "",
+    unreadCount: count(frame.unreadCount),
+    mentionedCount: count(frame.mentionedCount),
+    top: frame.top === true,
+    draft: optText(frame.draft) ?? "",
+    lastMessage: last,
+    notificationLevel: count(frame.notificationLevel),
+    firstUnreadMsgSendTime: count(frame.firstUnreadMsgSendTime),
+  };
 }

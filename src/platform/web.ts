@@ -52,6 +52,8 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
 
 export function installWebPorts(settings: WebPortSettings): Ports {
   const log = createLoggerPort();
+  const sqlite = createSqlitePort({ logger: log });
+  const tempFiles = createTempFilesPort({ logger: log });
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
@@ -62,7 +64,8 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
     device: createDevicePort({ platform: settings.platform, logger: log }),
-    im: createImPort({ url: settings.imUrl, logger: log }),
+    // The IM engine keeps each user's messages in a database of its own and reads local media.
+    im: createImPort({ url: settings.imUrl, logger: log, sqlite, tempFiles }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),
@@ -73,14 +76,14 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     packageInfo: createPackageInfoPort(),
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
-    sqlite: createSqlitePort({ logger: log }),
+    sqlite,
     trackingPermission: createTrackingPermissionPort({ logger: log }),
     audioPlayer: createAudioPlayerPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: lazyRtcPort(log),
     screenCapture: createScreenCapturePort({ logger: log }),
-    tempFiles: createTempFilesPort({ logger: log }),
+    tempFiles,
     urlLauncher: createUrlLauncherPort({ logger: log }),
     wakeLock: createWakeLockPort({ logger: log }),
   };

@@ -55,3 +55,4 @@ export {
   type WebPayOrderBody,
 } from "./store";
 export { PEER_INFO_ID, peerInfoPath, type Redrawable } from "./userBrief";
+export { requestGoogleTranslation, requestMicrosoftTranslation, type TranslateReply } from "./translate";

@@ -8,7 +8,11 @@ import {
 
 describe("IM message shapes", () => {
   it("encodes a command message with the base keys, the object name and {name, data} as JSON text", () => {
-    const json = encodeCmdMessage(makeCmdMessage({ targetId: "b1", name: "messageEvent", data: '{"a":1}' }));
+    const json = encodeCmdMessage({
+      ...makeCmdMessage({ targetId: "b1", name: "messageEvent", data: '{"a":1}' }),
+      expansion: { note: "local" },
+    });
+    expect(json.expansion).toBeNull();
     expect(Object.keys(json).slice(-3)).toEqual(["expansion", "objectName", "content"]);
     expect(json).toMatchObject({
       conversationType: "private",

@@ -52,6 +52,8 @@ function baseJson(message: ImUserCustomMessage): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const source = message as unknown as Record<string, unknown>;
   for (const key of MESSAGE_KEYS) out[key] = source[key] ?? null;
+  // The expansion is local data of the stored message: it never leaves the device.
+  out.expansion = null;
   return out;
 }
 

@@ -82,3 +82,47 @@ describe("the app's TransCache", () => {
     expect(cache.entries.size).toBe(0);
   });
 });
+
+describe("TransCache writes", () => {
+  let ports: FakePorts;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    ports = await freshDatabaseWorld();
+    ports.clock.set(1_000);
+    await putAsync(() => DatabaseService.create());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("updates the row of a key stored again, with the new time, and logs the count", async () => {
+    const cache = new TransCache(find(TransCacheAccess));
+    await cache.putTranslation("k", "one");
+    ports.clock.set(2_000);
+    await cache.putTranslation("k", "two");
+    expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toEqual([
+      expect.objectContaining({ key: "k", value: "two", time: 2_000 }),
+    ]);
+    expect(ports.log.find("updated: 1")).toHaveLength(1);
+    expect(await cache.getTranslation("k")).toBe("two");
+  });
+
+  it("cuts the table to the 101 newest rows past 110 entries and keeps every entry in memory", async () => {
+    const cache = new TransCache(find(TransCacheAccess));
+    for (let i = 0; i < 111; i += 1) {
+      ports.clock.set(10_000 + i);
+      await cache.putTranslation(`k${i}`, `v${i}`);
+    }
+    await vi.waitFor(async () =>
+      expect(await find(TransCacheAccess).dao.loadAllTranslationRows()).toHaveLength(101),
+    );
+    const rows = await find(TransCacheAccess).dao.loadAllTranslationRows();
+    expect(rows.at(-1)?.key).toBe("k10");
+    expect(cache.entries.size).toBe(111);
+  });
+
+  it("waits for a load when asked before the first one finished", async () => {
+    await find(TransCacheAccess).dao.insertTranslationRow({ key: "x", value: "stored", time: 5 });
+    const cache = new TransCache(find(TransCacheAccess));
+    expect(await cache.getTranslation("x")).toBe("stored");
+    expect(cache.loaded).toBe(true);
+  });
+});

@@ -2,6 +2,11 @@ import { platform } from "../../platform";
 import { dbErrorText } from "./dbError";
 import type { TransCacheDao } from "./TransCacheDao";
 
+/** The number of rows a trim keeps before the cut (the row at this index marks the cut). */
+const TRANS_CACHE_KEEP_ROWS = 100;
+/** The number of entries past which each new translation trims the table. */
+const TRANS_CACHE_TRIM_ABOVE = 110;
+
 /** The process's access to trans_cache (a permanent service). */
 export class TransCacheAccess {
   constructor(readonly dao: TransCacheDao) {}
@@ -36,6 +41,49 @@ export class TransCache {
       if (!this.entries.has(row.key)) this.entries.set(row.key, row.value);
     }
     this.loaded = true;
+  }
+
+  /** The translation of `key`; a lookup before the first load has finished starts a load and waits. */
+  async getTranslation(key: string): Promise<string | undefined> {
+    if (!this.loaded) await this.loadTranslations();
+    return this.entries.get(key);
+  }
+
+  /**
+   * Keeps a translation in memory and in trans_cache. Past the cap the table is trimmed in the
+   * background; the map keeps every translation of the process.
+   */
+  async putTranslation(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    await this.upsertTranslation(key, value);
+    if (this.entries.size > TRANS_CACHE_TRIM_ABOVE) {
+      this.trimTranslations().catch((error: unknown) => {
+        platform.log.warn(`TransCache: trim failed (${dbErrorText(error)})`);
+      });
+    }
+  }
+
+  /** Updates the rows of `key` when there are any (their time becomes now), else inserts one. */
+  async upsertTranslation(key: string, value: string): Promise<void> {
+    const dao = this.access.dao;
+    if ((await dao.findTranslationRows(key)).length > 0) {
+      const changed = await dao.updateTranslationValue(key, value);
+      platform.log.debug(`updated: ${changed}`);
+      return;
+    }
+    await dao.insertTranslationRow({ key, value, time: platform.clock.now() });
+  }
+
+  /**
+   * Holds the table near 100 rows: the 101 newest rows, and any that share the 101st's time,
+   * survive; then the entries are loaded again (which adds nothing they lack).
+   */
+  async trimTranslations(): Promise<void> {
+    const rows = await this.access.dao.loadAllTranslationRows();
+    if (rows.length <= TRANS_CACHE_KEEP_ROWS) return;
+    const cut = rows[TRANS_CACHE_KEEP_ROWS]?.time ?? 0;
+    await this.access.dao.deleteTranslationsBefore(cut);
+    await this.loadTranslations();
   }
 
   /**

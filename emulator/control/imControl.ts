@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { IM_TEXT_OBJECT_NAME } from "../realtime/imRelay";
+import type { Realtime } from "../realtime/realtime";
+import { remoteConfigOf } from "../world/remoteConfig";
+import { badControlRequest as bad, controlBody as bodyOf } from "./body";
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+function userOf(req: FastifyRequest): string | undefined {
+  const userId = (req.query as Record<string, unknown>).userId;
+  return typeof userId === "string" && userId !== "" ? userId : undefined;
+}
+
+/** Control of the IM world: seeded conversations, a user's IM state, the broadcasters' replies, configuration items. */
+export function registerImControl(control: FastifyInstance, realtime: Realtime): void {
+  const world = () => realtime.world;
+
+  // {userId, peerId, messages: [{from: "peer"|"user", text? | objectName + content, sentTime?}], top?}
+  control.post("/im/seed", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const { userId, peerId, messages } = body;
+    if (typeof userId !== "string" || userId === "" || typeof peerId !== "string" || peerId === "")
+      return bad(reply, "userId and peerId must be texts");
+    if (!Array.isArray(messages) || !messages.every(isMap))
+      return bad(reply, "messages must be a list of objects");
+    const im = world().im;
+    let time = world().clock.now() - messages.length * 1000;
+    let n = 0;
+    for (const m of messages) {
+      const fromPeer = m.from !== "user";
+      const objectName = typeof m.objectName === "string" ? m.objectName : IM_TEXT_OBJECT_NAME;
+      const content = isMap(m.content) ? m.content : { content: typeof m.text === "string" ? m.text : "" };
+      time = typeof m.sentTime === "number" ? m.sentTime : time + 1000;
+      n += 1;
+      const from = fromPeer ? peerId : userId;
+      im.record(
+        {
+          conversationType: "private",
+          targetId: from,
+          objectName,
+          content,
+          offLine: false,
+          senderUserId: from,
+          messageUId: `imm-seed-${userId}-${peerId}-${n}`,
+          sentTime: time,
+          toUserId: fromPeer ? userId : peerId,
+        },
+        true,
+      );
+    }
+    const c = im.conversationsOf(userId).get(`private:${peerId}`);
+    if (c && body.top === true) c.top = true;
+    return { ok: true, conversation: c ?? null };
+  });
+
+  control.get("/im/state", async (req, reply) => {
+    const userId = userOf(req);
+    if (userId === undefined) return bad(reply, "userId is required");
+    const im = world().im;
+    return {
+      ok: true,
+      conversations: im.listOf(userId),
+      totalUnread: im.totalUnread(userId),
+      blacklist: [...im.blacklistOf(userId)],
+      history: im.history.filter((m) => m.senderUserId === userId || m.toUserId === userId).length,
+    };
+  });
+
+  // {on?, delayMs?: [min, max], giftAskAfter?}
+  control.post("/im/replies", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const settings = world().chatReplies;
+    if (body.on !== undefined) {
+      if (typeof body.on !== "boolean") return bad(reply, "on must be a boolean");
+      settings.on = body.on;
+    }
+    if (body.delayMs !== undefined) {
+      const d = body.delayMs;
+      if (
+        !Array.isArray(d) ||
+        d.length !== 2 ||
+        !d.every((x) => typeof x === "number" && x >= 0) ||
+        d[0] > d[1]
+      )
+        return bad(reply, "delayMs must be [min, max] with 0 <= min <= max");
+      settings.delayMs = [d[0] as number, d[1] as number];
+    }
+    if (body.giftAskAfter !== undefined) {
+      if (!Number.isInteger(body.giftAskAfter) || (body.giftAskAfter as number) < 0)
+        return bad(reply, "giftAskAfter must be a whole number");
+      settings.giftAskAfter = body.giftAskAfter as number;
+    }
+    return { ok: true, replies: settings };
+  });
+
+  // {items: [{name, data}]}: sets (or adds) configuration items; data null removes one.
+  control.post("/config", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const items = body.items;
+    if (!Array.isArray(items) || !items.every((i) => isMap(i) && typeof i.name === "string"))
+      return bad(reply, "items must be a list of {name, data}");
+    const config = remoteConfigOf(world());
+    for (const item of items as { name: string; data: unknown }[]) {
+      config.items = config.items.filter((i) => i.name !== item.name);
+      if (item.data !== null) config.items.push({ name: item.name, data: item.data });
+    }
+    return { ok: true, config };
+  });
+}

@@ -1,0 +1,180 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
+import { onChatCommandFromJson, onGiftAskCommandFromJson } from "../api/records/call";
+import { giftInfoFromJson, type GiftInfo } from "../api/records/gift";
+import { Controller, find, type BagTimer } from "../framework";
+import { platform } from "../platform";
+import { ViewState } from "../ui/ViewState";
+import { ChatLine } from "./ChatLine";
+import { RongCloudService } from "./RongCloudService";
+import { ChatDirection, TransState } from "./translation/chatEnums";
+import { translationService } from "./translation/TranslationService";
+
+/** How long a broadcaster's gift request stays on screen after the last one. */
+export const GIFT_ASK_SHOW_MS = 10_000;
+/** The separator of a gift line's text and gift code in an "onChat" content. */
+export const GIFT_LINE_SEPARATOR = "%#";
+
+export interface ChatBaseOptions {
+  /** The peer of the chat or call: over IM, chat commands count only from this user. */
+  peerId: string;
+  /** Translates a received text line; the app's translation service by default. */
+  translate?: (text: string) => Promise<string | undefined>;
+}
+
+/** The page's text field. */
+export class ChatTextInput {
+  text = "";
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/**
+ * The base controller of the chat page and the call page: the chat overlay lines, a
+ * broadcaster's gift request, and the chat commands of the hub while the page is open.
+ */
+export class ChatBaseLogic extends Controller {
+  /** Newest at index 0. */
+  chatLines: ChatLine[] = [];
+  askedGift: GiftInfo = giftInfoFromJson({});
+  showGiftAsk = false;
+  viewState: ViewState = ViewState.loading;
+  givenGift: GiftInfo = giftInfoFromJson({});
+  giftCombo = 0;
+  textInput: ChatTextInput | undefined;
+  readonly peerId: string;
+  readonly imService: RongCloudService;
+  readonly eventManager: EventManagerService;
+  protected giftAskTimer: BagTimer | undefined;
+  protected giftComboTimer: BagTimer | undefined;
+  private readonly translate: (text: string) => Promise<string | undefined>;
+  private readonly commandReleases: (() => void)[] = [];
+
+  constructor(options: ChatBaseOptions) {
+    super();
+    this.peerId = options.peerId;
+    this.imService = find(RongCloudService);
+    this.eventManager = find(EventManagerService);
+    this.translate = options.translate ?? ((text) => translationService().translateText(text));
+    makeObservable(this, {
+      chatLines: observableShallow,
+      askedGift: observableRef,
+      showGiftAsk: observable,
+      viewState: observable,
+      givenGift: observableRef,
+      giftCombo: observable,
+      addChatLine: action,
+      showAskedGift: action,
+      clearGiftAsk: action,
+    });
+  }
+
+  /** The command names this page holds while it is open. */
+  protected chatCommandNames(): readonly string[] {
+    return ["onChat", "onGiftAsk"];
+  }
+
+  override onInit(): void {
+    this.registerChatCommands();
+  }
+
+  /** Takes the page's chat commands from the hub (a later page's registration replaces them). */
+  registerChatCommands(): void {
+    this.textInput = new ChatTextInput();
+    const handler: CommandHandler = (command, commandId, data) =>
+      this.handleChatCommand(command, commandId, data);
+    for (const name of this.chatCommandNames()) {
+      // The disposer removes the handler only while it is still this page's.
+      const release = this.eventManager.registerCommandHandler(name, handler, { peerId: this.peerId });
+      this.commandReleases.push(this.bag.add(release));
+    }
+  }
+
+  /** The handler of the page's commands; the call page handles "availableCoins" first. */
+  handleChatCommand(command: string, _commandId: string, data: unknown): void {
+    if (command === "onChat") this.onChatCommandMessage(data);
+    else if (command === "onGiftAsk") this.onGiftAskCommand(data);
+  }
+
+  /** An "onChat": a received text line (translated) or gift line. Bad data throws to the hub. */
+  onChatCommandMessage(data: unknown): void {
+    const chat = onChatCommandFromJson(data);
+    platform.log.debug(
+      `onReceiveMessage, content= ${chat.content}, formUserId=${chat.fromUserId}, toUserId=${chat.toUserId}`,
+    );
+    if (chat.content === undefined) throw new Error("onChat without content");
+    if (chat.timestamp === undefined) throw new Error("onChat without a decimal timestamp");
+    const parts = chat.content.split(GIFT_LINE_SEPARATOR);
+    if (parts.length === 1) {
+      const line = new ChatLine({
+        content: chat.content,
+        translatable: true,
+        direction: ChatDirection.received,
+        transState: TransState.translating,
+      });
+      this.addChatLine(line);
+      this.translate(chat.content).then(
+        (translation) => {
+          if (translation !== undefined) line.applyChatTranslation(translation);
+        },
+        () => undefined,
+      );
+    } else {
+      this.addChatLine(
+        new ChatLine({
+          content: parts[0],
+          giftCode: parts[1],
+          translatable: false,
+          direction: ChatDirection.received,
+          transState: TransState.translating,
+          timestamp: chat.timestamp,
+        }),
+      );
+    }
+    this.onChatLineAdded();
+  }
+
+  /** A new line is in place; the call page pulses its chat overlay here. */
+  protected onChatLineAdded(): void {}
+
+  addChatLine(line: ChatLine): void {
+    this.chatLines.unshift(line);
+  }
+
+  /** An "onGiftAsk": shows the asked gift for 10 s from the last request. Bad content throws. */
+  onGiftAskCommand(data: unknown): void {
+    if (data === undefined || data === null) return;
+    const ask = onGiftAskCommandFromJson(data);
+    if (ask.content === undefined) return;
+    this.showAskedGift(ask.content);
+    this.giftAskTimer?.cancel();
+    this.giftAskTimer = this.bag.setTimeout(() => this.clearGiftAsk(), GIFT_ASK_SHOW_MS);
+  }
+
+  showAskedGift(gift: GiftInfo): void {
+    this.askedGift = gift;
+    this.showGiftAsk = true;
+  }
+
+  clearGiftAsk(): void {
+    this.askedGift = giftInfoFromJson({});
+    this.showGiftAsk = false;
+  }
+
+  /** Cancels the page's timers and gives its chat commands back (only those still its own). */
+  unregisterChatHandlers(): void {
+    this.giftComboTimer?.cancel();
+    this.giftAskTimer?.cancel();
+    for (const release of this.commandReleases.splice(0)) release();
+  }
+
+  override onClose(): void {
+    this.unregisterChatHandlers();
+  }
+}

@@ -1,0 +1,95 @@
+import { AppConfigService } from "../../core/config/AppConfigService";
+import { TransCache } from "../../core/db/TransCache";
+import { dbErrorText } from "../../core/db/dbError";
+import { md5Hex } from "../../core/eventlog/md5";
+import { StorageService } from "../../core/StorageService";
+import { find, isRegistered, put } from "../../framework";
+import { platform } from "../../platform";
+import { GoogleTranslator, MicroSoftTranslator, type Translator } from "./translators";
+
+export interface TranslationServiceOptions {
+  /** The translation cache; the app's one by default. */
+  cache?: () => TransCache;
+  /** A configuration item ("translate_type", "glt", "microsoft_translation_key"). */
+  configItem?: (name: string) => string | undefined;
+  /** The app's current language code. */
+  languageCode?: () => string;
+}
+
+/** The "translate_type" that selects the Google translator; any other selects Microsoft's. */
+const GOOGLE_TYPE = "2";
+
+/**
+ * Translates received chat text into the user's language through the configured web translator,
+ * with the persistent cache in front of it: a text goes to the web only while its key is not
+ * cached. The translator is kept for the process and replaced only when the configured kind
+ * changes and the new kind's key is present.
+ */
+export class TranslationService {
+  translator: Translator | undefined;
+  private readonly cache: () => TransCache;
+  private readonly configItem: (name: string) => string | undefined;
+  private readonly languageCode: () => string;
+
+  constructor(options: TranslationServiceOptions = {}) {
+    this.cache = options.cache ?? (() => find(TransCache));
+    this.configItem =
+      options.configItem ??
+      ((name) => (isRegistered(AppConfigService) ? find(AppConfigService).getConfigItem(name) : undefined));
+    this.languageCode =
+      options.languageCode ?? (() => (isRegistered(StorageService) ? find(StorageService).languageCode : ""));
+  }
+
+  /** The language code to translate into: the app's, with Chinese split by the device's country. */
+  translationTargetCode(): string {
+    const code = this.languageCode();
+    if (code !== "zh") return code;
+    return platform.locale.current().countryCode === "CN" ? "zh-tw" : "zh";
+  }
+
+  /** The translation of `text`, or nothing (no translator configured, or the web failed). */
+  async translateText(text: string): Promise<string | undefined> {
+    const key = md5Hex(text);
+    const cache = this.cache();
+    const cached = await this.cachedTranslation(cache, key);
+    if (cached !== undefined) return cached;
+    this.updateTranslator(this.configItem("translate_type"));
+    const result = this.translator ? await this.translator.translate(text) : undefined;
+    if (result !== undefined) {
+      // Stored in the background: a failing table still gives the caller its translation.
+      cache.putTranslation(key, result).catch((error: unknown) => {
+        platform.log.warn(`TransCache: storing a translation failed (${dbErrorText(error)})`);
+      });
+    }
+    return result;
+  }
+
+  private async cachedTranslation(cache: TransCache, key: string): Promise<string | undefined> {
+    try {
+      return await cache.getTranslation(key);
+    } catch (error) {
+      platform.log.warn(`TransCache: lookup failed (${dbErrorText(error)})`);
+      return cache.entries.get(key);
+    }
+  }
+
+  private updateTranslator(type: string | undefined): void {
+    const wantsGoogle = type === GOOGLE_TYPE;
+    const current = this.translator;
+    if (
+      current &&
+      (wantsGoogle ? current instanceof GoogleTranslator : current instanceof MicroSoftTranslator)
+    )
+      return;
+    const key = this.configItem(wantsGoogle ? "glt" : "microsoft_translation_key");
+    if (key === undefined || key === "") return;
+    const target = () => this.translationTargetCode();
+    this.translator = wantsGoogle ? new GoogleTranslator(key, target) : new MicroSoftTranslator(key, target);
+  }
+}
+
+/** The app's translation service: registered at its first use and kept for the process. */
+export function translationService(): TranslationService {
+  if (!isRegistered(TranslationService)) put(new TranslationService(), { permanent: true });
+  return find(TranslationService);
+}
