@@ -70,7 +70,10 @@ function seedPersonal(vipDays: number): Scenario {
       });
     }
     const blocked = [...world.broadcasters.keys()].slice(0, 3);
-    for (const id of blocked) account.blocked.add(id);
+    for (const id of blocked) {
+      account.blocked.add(id);
+      world.im.blacklistOf(viewerId).add(id);
+    }
     if (vipDays > 0) {
       const profile = userProfileOf(world, viewerId);
       profile.isVip = true;

@@ -6,18 +6,9 @@ import { parseBlockedUser, type BlockedUser } from "../api/records/user";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, find, isRegistered, tr, type PageLifecycleAware } from "../framework";
 import { platform } from "../platform";
+import { RongCloudService } from "../chat";
 import { BroadcasterDetailsService } from "../discovery";
 import { dismissDialog, showLoading } from "../ui/navigation";
-
-/**
- * Takes a user off the IM blacklist and calls `done` with the IM layer's code.
- * Temporary scaffolding: the IM feature's `removeFromBlacklist` takes this place; until then the
- * server's unblock is the whole removal and `done` runs at once.
- */
-function removeFromImBlacklist(userId: string, done: (code: number) => void): void {
-  platform.log.debug(`IM blacklist removal of ${userId} left to the server`);
-  queueMicrotask(() => done(0));
-}
 
 /** The block list page: the blocked users, reloaded on open and on return, and the unblock. */
 export class BlockListLogic extends Controller implements PageLifecycleAware {
@@ -86,7 +77,8 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
       dismissDialog();
       return;
     }
-    removeFromImBlacklist(id, () => {
+    // The IM layer's answer, whatever its code, tells the user and reloads the list.
+    void find(RongCloudService).removeFromBlacklist(id, () => {
       dialogLayer().showToast(tr("unblock_suc"));
       if (!this.isClosed) void this.loadBlockList();
     });

@@ -107,6 +107,7 @@ const Header = observer(function Header(props: { personData: PersonDataLogic }) 
         style={{ position: "relative", width: 84, height: 84 }}
       >
         <div
+          data-avatar-url={user.avatarUrl}
           style={{ borderRadius: "50%", border: "1px solid #fff", overflow: "hidden", width: 82, height: 82 }}
         >
           <CircleAvatarImage url={user.avatarUrl} radius={41} />
