@@ -15,6 +15,8 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
   blockList: BlockedUser[] = [];
   /** Counts loads, so that the reply of a superseded load is dropped. */
   private loads = 0;
+  /** The page was covered since it was last shown (its first showing is no return). */
+  private covered = false;
 
   constructor() {
     super();
@@ -25,7 +27,14 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
     void this.loadBlockList();
   }
 
+  onPause(): void {
+    this.covered = true;
+  }
+
+  /** Back on top after a details page (or the background): the list may have changed. */
   onResume(): void {
+    if (!this.covered) return;
+    this.covered = false;
     void this.loadBlockList();
   }
 
@@ -78,10 +87,12 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
       return;
     }
     // The IM layer's answer, whatever its code, tells the user and reloads the list.
-    void find(RongCloudService).removeFromBlacklist(id, () => {
+    const removed = () => {
       dialogLayer().showToast(tr("unblock_suc"));
       if (!this.isClosed) void this.loadBlockList();
-    });
+    };
+    if (isRegistered(RongCloudService)) void find(RongCloudService).removeFromBlacklist(id, removed);
+    else queueMicrotask(removed);
     if (isRegistered(BroadcasterDetailsService)) {
       const details = find(BroadcasterDetailsService);
       if (details.user.userId === id) runInAction(() => (details.isBlocked = false));
