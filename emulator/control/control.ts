@@ -7,6 +7,7 @@ import type { Realtime } from "../realtime/realtime";
 import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
+import { registerStoreControl } from "./storeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
 
 /** Test control lives under this prefix; it is never part of the API. */
@@ -106,6 +107,7 @@ export async function registerControl(
       });
 
       registerClockControl(control, state.world.clock);
+      registerStoreControl(control, () => state.world);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);

@@ -101,6 +101,14 @@ export const scenarios: Record<string, Scenario> = {
   conversation: seedConversation,
   personal: seedPersonal(0),
   "personal-vip": seedPersonal(1),
+  /** Store purchases: no recharge activity banner (it would turn every purchase into the activity). */
+  store: (world) => {
+    world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
+  },
+  /** The recharge activity: its banner, with the strong guide (the invite configuration) on. */
+  "store-activity": (world) => {
+    world.strategy.isSwitchStrongGuide = true;
+  },
 };
 
 export function applyScenario(world: World, name: string): void {
