@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import { personalEndpoints } from "../../emulator/endpoints/personal";
+import { storeEndpoints } from "../../emulator/endpoints/store";
 import { userEndpoints } from "../../emulator/endpoints/user";
 import { addFault, received, setUpClient, until, type ClientEnv } from "../api/http/testHarness";
+import type { ClientSetUp } from "../api/http/testHarness";
 import { Routes } from "../core/routeNames";
 import { UserInfoService } from "../core/session/UserInfoService";
 import {
@@ -28,7 +30,7 @@ let env: ClientEnv;
 let layer: DialogLayer;
 
 beforeAll(async () => {
-  emu = await createEmulator({ endpoints: [personalEndpoints, userEndpoints] });
+  emu = await createEmulator({ endpoints: [personalEndpoints, userEndpoints, storeEndpoints] });
 });
 afterAll(() => emu.close());
 beforeEach(() => {
@@ -48,10 +50,14 @@ const record = {
 };
 
 /** A signed-in user with a page of `Logic` on top of "/home1". */
-async function openPage<T>(Logic: new () => T, stored: Record<string, unknown> = record): Promise<T> {
+async function openPage<T>(
+  Logic: new () => T,
+  stored: Record<string, unknown> = record,
+  given: ClientSetUp = {},
+): Promise<T> {
   emu.world.users.set(USER_ID, { userId: USER_ID, nickname: "Zoe", coins: 100 });
   emu.world.tokens.set("tok-p", USER_ID);
-  env = await setUpClient(emu, { token: "tok-p" });
+  env = await setUpClient(emu, { token: "tok-p", ...given });
   env.storage.writeStorage("user_info", stored as never);
   layer = freshDialogLayer();
   put(new UserInfoService()).loadStoredUser();
@@ -95,6 +101,23 @@ describe("the personal tab's menu", () => {
     expect(vipRowValue(logic, users)).toBe("$9.99/month");
     Object.assign(users, { isVipActive: true, vipExpiryTime: new Date(2030, 2, 7).getTime() });
     expect(vipRowValue(logic, users)).toBe("Valid until 2030-3-7");
+  });
+});
+
+describe("the personal tab's controller", () => {
+  it("falls back to the first language, keeps the reply's last offer and reloads it when the VIP ends", async () => {
+    emu.world.catalog.subscriptions.GP = emu.world.catalog.subscriptions.GP.slice(0, 2);
+    const last = emu.world.catalog.subscriptions.GP[1];
+    const users = () => find(UserInfoService);
+    const logic = await openPage(PersonalCenterLogic, record, {
+      locale: { languageCode: "ru", countryCode: "RU" },
+    });
+    expect([logic.languageCode, env.storage.languageName]).toEqual(["en", "English"]);
+    await until(() => logic.subscriptionOffer.goodsId === last.goodsId, "the offer");
+    const sent = received(emu, paths.fetchSubscriptionData).length;
+    users().isVipActive = true;
+    users().isVipActive = false;
+    await until(() => received(emu, paths.fetchSubscriptionData).length === sent + 1, "the reload");
   });
 });
 
