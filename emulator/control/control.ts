@@ -4,6 +4,7 @@ import { badControlRequest as badRequest, controlBody as bodyObject } from "./bo
 import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
 import type { Realtime } from "../realtime/realtime";
+import { registerCallControl } from "./callControl";
 import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
@@ -107,6 +108,7 @@ export async function registerControl(
       });
 
       registerClockControl(control, state.world.clock);
+      registerCallControl(control, () => state.world);
       registerStoreControl(control, () => state.world);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.

@@ -101,6 +101,34 @@ export const scenarios: Record<string, Scenario> = {
   conversation: seedConversation,
   personal: seedPersonal(0),
   "personal-vip": seedPersonal(1),
+  /** Calls: the broadcaster answers after 2 s and hangs up 5 s after connecting. */
+  "call-answered": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 2000, hangUpAfterMs: 5000 });
+  },
+  "call-declined": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { outgoing: "decline", declineDelayMs: 2000 });
+  },
+  "call-unanswered": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.outgoing = "ignore";
+  },
+  "call-busy": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.outgoing = "refuse";
+  },
+  "coins-short": (world) => {
+    world.accountStore.startingCoins = FEW_COINS;
+  },
+  /** An incoming call is pushed from the control API; the viewer has coins for it. */
+  "incoming-call": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.hangUpAfterMs = null;
+  },
+  compensation: (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+  },
   /** Store purchases: no recharge activity banner (it would turn every purchase into the activity). */
   store: (world) => {
     world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");

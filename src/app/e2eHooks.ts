@@ -10,6 +10,20 @@ export function installE2eHooks(): void {
       signOutLocally();
     },
     /**
+     * Temporary scaffolding until the wall and details pages can start a call: dials the
+     * broadcaster `userId` as the wall's call button does.
+     */
+    startCall: async (userId: string): Promise<void> => {
+      const [{ CallService }, { loadBroadcasterDetailsService }, { find }] = await Promise.all([
+        import("../call"),
+        import("../discovery"),
+        import("../framework"),
+      ]);
+      const details = find(await loadBroadcasterDetailsService());
+      const user = await details.loadBroadcasterDetails(userId, false, false);
+      await find(CallService).startCall(user, "anchorWall", "4");
+    },
+    /**
      * Starts a store purchase. Temporary scaffolding: stands in for the pay channels' sheet that
      * will call the same entry.
      */

@@ -7,7 +7,7 @@ import { errorName } from "../core/logText";
 import { Controller, dialogLayer, find, isRegistered, tr, type PageLifecycleAware } from "../framework";
 import { platform } from "../platform";
 import { RongCloudService } from "../chat";
-import { BroadcasterDetailsService } from "../discovery";
+import { loadBroadcasterDetailsService } from "../discovery";
 import { dismissDialog, showLoading } from "../ui/navigation";
 
 /** The block list page: the blocked users, reloaded on open and on return, and the unblock. */
@@ -68,6 +68,20 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
     dismissDialog();
   }
 
+  /** An open details page of the user shows the user as unblocked. */
+  private async clearDetailsBlock(id: string): Promise<void> {
+    let Details;
+    try {
+      Details = await loadBroadcasterDetailsService();
+    } catch (error) {
+      platform.log.warn(`details service not loaded: ${errorName(error)}`);
+      return;
+    }
+    if (!isRegistered(Details)) return;
+    const details = find(Details);
+    if (details.user.userId === id) runInAction(() => (details.isBlocked = false));
+  }
+
   /** Unblocks the user of a row; only a reply of `true` counts, and the IM removal then reloads. */
   async unblockListEntry(index: number): Promise<void> {
     const entry = this.blockList[index];
@@ -93,10 +107,7 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
     };
     if (isRegistered(RongCloudService)) void find(RongCloudService).removeFromBlacklist(id, removed);
     else queueMicrotask(removed);
-    if (isRegistered(BroadcasterDetailsService)) {
-      const details = find(BroadcasterDetailsService);
-      if (details.user.userId === id) runInAction(() => (details.isBlocked = false));
-    }
+    await this.clearDetailsBlock(id);
     dismissDialog();
   }
 }

@@ -121,13 +121,10 @@ export class SettingLogic extends Controller {
     else this.notDisturbMessage = value;
   }
 
-  /** A ringing call ends before the user leaves. */
+  /** A ringing call ends (with its own loading indicator) before the user leaves. */
   async hangUpIfRinging(): Promise<void> {
     const call = this.callService;
-    if (call?.status !== CallStatus.ringing) return;
-    // Temporary scaffolding: the call feature's `hangUpCall` takes the place of this reset.
-    call.setStatus(CallStatus.idle);
-    return Promise.resolve();
+    if (call?.status === CallStatus.ringing) await call.hangUpCall();
   }
 
   /** "logout": a ringing call first, then the server told and the local sign-out. */

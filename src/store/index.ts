@@ -14,3 +14,4 @@ export {
   parsePayChannelList,
   parseThirdPartyOrder,
 } from "./payRecords";
+export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
