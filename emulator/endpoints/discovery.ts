@@ -165,19 +165,6 @@ export const discoveryEndpoints: EndpointModule = (table) => {
 
   table.add({
     method: "POST",
-    path: paths.postUnblockUser,
-    handler: (req) => {
-      const user = signedInUser(req);
-      if (!user) return signInAgain();
-      const body = fieldsOf(req.body, { blockUserId: "text" });
-      if (typeof body === "string") return badRequest(body);
-      accountOf(req.world, user.userId).blocked.delete(body.blockUserId as string);
-      return ok(true);
-    },
-  });
-
-  table.add({
-    method: "POST",
     path: paths.postHomeMode,
     handler: (req) => {
       const user = signedInUser(req);

@@ -4,6 +4,7 @@ import { HorizontalPager } from "../ui/HorizontalPager";
 import { CallHistoryListView } from "./lists/CallHistoryListView";
 import { FollowedListLogic } from "./lists/FollowedListLogic";
 import { FollowedListView } from "./lists/FollowedListView";
+import { PersonalCenterTab } from "../personal";
 import { mainHomeBinding } from "./MainHomeBinding";
 import { MainHomeLogic } from "./MainHomeLogic";
 import { BroadcasterWallPage } from "./wall/BroadcasterWallPage";
@@ -53,30 +54,38 @@ const Lists = observer(function Lists(props: { logic: MainHomeLogic }) {
 
 /**
  * Temporary scaffolding: the home's bottom tabs come with the home page; until then it shows the
- * wall and, behind a plain switch, the message centre's call and follow lists.
+ * wall and, behind a plain switch, the message centre's call and follow lists; the personal tab
+ * stands below them.
  */
 export const MainHomePage = observer(function MainHomePage() {
   const logic = useLogic(MainHomeLogic);
   return (
-    <div
-      data-page="home1"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      <button
-        type="button"
-        data-action="toggle-lists"
-        data-selected={logic.showLists}
-        onClick={() => logic.toggleLists()}
-        style={{ border: "none", background: "#1F1F1F", color: "#999", fontSize: 12, padding: 4 }}
-      >
-        {tr("messages_text")}
-      </button>
-      <div
-        style={{ flex: 1, minHeight: 0, display: logic.showLists ? "none" : "flex", flexDirection: "column" }}
-      >
-        <BroadcasterWallPage logic={logic.wall} />
+    <div data-page="home1" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <button
+          type="button"
+          data-action="toggle-lists"
+          data-selected={logic.showLists}
+          onClick={() => logic.toggleLists()}
+          style={{ border: "none", background: "#1F1F1F", color: "#999", fontSize: 12, padding: 4 }}
+        >
+          {tr("messages_text")}
+        </button>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: logic.showLists ? "none" : "flex",
+            flexDirection: "column",
+          }}
+        >
+          <BroadcasterWallPage logic={logic.wall} />
+        </div>
+        {logic.showLists ? <Lists logic={logic} /> : null}
       </div>
-      {logic.showLists ? <Lists logic={logic} /> : null}
+      <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+        <PersonalCenterTab />
+      </div>
     </div>
   );
 });
