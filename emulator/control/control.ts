@@ -5,6 +5,7 @@ import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
 import type { Realtime } from "../realtime/realtime";
 import { registerImControl } from "./imControl";
+import { registerCallControl } from "./callControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
@@ -106,6 +107,7 @@ export async function registerControl(
       });
 
       registerClockControl(control, state.world.clock);
+      registerCallControl(control, () => state.world);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);

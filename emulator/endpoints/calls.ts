@@ -9,7 +9,15 @@ import {
 } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
 import { isOnline, type Broadcaster } from "../world/broadcasters";
-import { callDuration, openCall } from "../world/calls";
+import {
+  callDuration,
+  callInfoOf,
+  callUser,
+  openCall,
+  scheduleBroadcasterReply,
+  userAnswers,
+  userHangsUp,
+} from "../world/calls";
 import { mediaUrl, originOf } from "../world/origin";
 import { pick } from "../world/random";
 import { broadcasterUserJson } from "../world/views";
@@ -48,7 +56,7 @@ export const callEndpoints: EndpointModule = (table) => {
         toUserId: "text",
         clientSessionId: "text",
         callType: "text",
-        callSource: "integer",
+        callSource: "text",
         playSupportType: "text",
         isFree: "text",
         supportVideoSdks: "integerList",
@@ -61,43 +69,38 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!isReviewMode(req) && user.coins < b.unitPrice) {
         return refuse(CallRefusal.coins, "Your coins are not enough, please recharge");
       }
+      const knobs = req.world.callStore.knobs;
+      if (knobs.outgoing === "refuse") return refuse(CallRefusal.busy, knobs.refuseMessage);
       const call = openCall(req.world, {
         callerId: user.userId,
         broadcasterId: b.userId,
         clientSessionId: body.clientSessionId as string,
-        callSource: body.callSource as number,
+        callSource: body.callSource as string,
         unitPrice: b.unitPrice,
         isMatch: false,
       });
+      scheduleBroadcasterReply(req.world, call);
       const avatar = mediaUrl(originOf(req), b.avatarPath);
-      return ok({
-        channelName: call.channelName,
-        callCategory: 1,
-        clientSessionId: call.clientSessionId,
-        fromUserId: user.userId,
-        toUserId: b.userId,
-        h5FromUserId: "",
-        h5ToUserId: "",
-        unitPrice: b.unitPrice,
-        rtcToken: call.rtcToken,
-        gender: b.gender,
-        age: b.age,
-        userType: 2,
-        level: b.level,
-        country: b.country,
-        nickname: b.nickname,
-        avatar,
-        avatarThumbUrl: avatar,
-        isVip: false,
-        isFree: false,
-        broadcasterCallNotice: "",
-        broadcasterCallDesc: `${b.unitPrice} coins/min`,
-        broadcasterCallDescColourCode: "#FFE0B635",
-        broadcasterUnitPrice: b.unitPrice,
-        chooseVideoSdk: 1,
-        callFreeSeconds: 0,
-        isGreenMode: false,
-      });
+      return ok(callInfoOf(call, b, avatar, { fromUserId: user.userId, toUserId: b.userId }));
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.postAnswerCall,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { channelName: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const call = req.world.callStore.calls.get(body.channelName as string);
+      if (!call || callUser(call) !== user.userId || call.direction !== "in")
+        return refuse(CallRefusal.noCall, "The call does not exist");
+      const b = req.world.broadcasters.get(call.broadcasterId);
+      if (!isReviewMode(req) && !call.isFree && b && user.coins < call.unitPrice) {
+        return refuse(CallRefusal.coins, "Your coins are not enough, please recharge");
+      }
+      return ok(userAnswers(req.world, call));
     },
   });
 
@@ -110,13 +113,9 @@ export const callEndpoints: EndpointModule = (table) => {
       const body = fieldsOf(req.body, { channelName: "text", handUpReason: "text", oppositeUserId: "text" });
       if (typeof body === "string") return badRequest(body);
       const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || call.callerId !== user.userId)
+      if (!call || callUser(call) !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
-      if (call.state !== "ended") {
-        call.state = "ended";
-        call.endedAt = req.world.clock.now();
-        call.hangUpReason = body.handUpReason as string;
-      }
+      userHangsUp(req.world, call, body.handUpReason as string);
       return ok(true);
     },
   });
@@ -130,7 +129,7 @@ export const callEndpoints: EndpointModule = (table) => {
       const body = fieldsOf(req.body, { channelName: "text" });
       if (typeof body === "string") return badRequest(body);
       const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || call.callerId !== user.userId)
+      if (!call || callUser(call) !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
       const others = onlineBroadcasters(req.world.broadcasters, new Set([call.broadcasterId])).slice(0, 3);
       return ok({
@@ -163,7 +162,7 @@ export const callEndpoints: EndpointModule = (table) => {
       if (typeof body === "string") return badRequest(body);
       if (body.score !== 0 && body.score !== 1) return badRequest('"score" must be 0 or 1');
       const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || call.callerId !== user.userId)
+      if (!call || callUser(call) !== user.userId)
         return refuse(CallRefusal.noCall, "The call does not exist");
       call.evaluation = { score: body.score, tags: body.tags as string[] };
       return ok(true);

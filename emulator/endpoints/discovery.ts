@@ -1,5 +1,5 @@
 import { ok, refuse } from "../http/envelope";
-import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
+import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
 import { REGIONS, type Broadcaster } from "../world/broadcasters";
 import { originOf } from "../world/origin";
@@ -132,6 +132,32 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (body.mode !== "0" && body.mode !== "1") return badRequest('"mode" must be "0" or "1"');
       accountOf(req.world, user.userId).homeModes.push(body.mode);
       return ok(true);
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: paths.fetchOnlineStatus,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const b = req.world.broadcasters.get(queryText(req, "userId"));
+      if (!b) return refuse(10030001, "The broadcaster does not exist");
+      return ok(b.status);
+    },
+  });
+
+  table.add({
+    method: "GET",
+    path: paths.fetchBroadcasterExtras,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const b = req.world.broadcasters.get(queryText(req, "userId"));
+      if (!b) return refuse(10030001, "The broadcaster does not exist");
+      return ok({
+        giftList: [...b.receivedGifts],
+        labelsList: [...b.labels],
+        applicableTags: [...b.applicableTags],
+      });
     },
   });
 };

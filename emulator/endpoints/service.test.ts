@@ -86,7 +86,7 @@ describe("calls and gifts", () => {
       toUserId,
       clientSessionId: "s",
       callType: "1",
-      callSource: 4,
+      callSource: "4",
       playSupportType: "1",
       isFree: "false",
       supportVideoSdks: [1],

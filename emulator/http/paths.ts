@@ -27,6 +27,7 @@ export const paths = {
   searchAvatars: "/06fed71d-d897-46ea-aede-81914ff227df",
   fetchRearCameraConfig: "/2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b",
   openRearCamera: "/f7f126f9-c9c5-459d-88ad-2cddb894341a",
+  postAnswerCall: "/af259405-2566-4264-a768-972b5a998580",
   // Chat
   fetchImToken: "/86f92997-91ba-462f-92fd-2ea5cd6babd7",
   postGiveGift: "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea",
@@ -44,6 +45,8 @@ export const paths = {
   postUnfollowUser: "/23ff289c-cefb-4428-b93d-795588200853",
   postComplaint: "/604352a6-7157-41e0-815d-61c4a9bdc1bb",
   postHomeMode: "/e8c7e2e2-3aed-47c1-b623-a35b75af12a6",
+  fetchOnlineStatus: "/84ae1afc-c76e-4bb3-8306-91e95e4df42a",
+  fetchBroadcasterExtras: "/d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd",
   // The store
   fetchStoreGoods: "/90bb06e3-3094-4d91-af8f-fa83467de111",
   fetchPromotionGoods: "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f",

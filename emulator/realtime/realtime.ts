@@ -3,6 +3,7 @@ import { Server, type Socket } from "socket.io";
 import { BroadcasterChat } from "./broadcasterChat";
 import { CommandChannel } from "./commandChannel";
 import { IM_NAMESPACE, ImRelay } from "./imRelay";
+import { RTC_NAMESPACE, RtcChannel } from "./rtcChannel";
 import type { World } from "../world/world";
 
 export interface ConnectionRecord {
@@ -23,12 +24,19 @@ export class Realtime {
   readonly commands: CommandChannel;
   readonly im: ImRelay;
   readonly broadcasterChat: BroadcasterChat;
+  readonly rtc: RtcChannel;
 
   constructor(
     httpServer: HttpServer,
     readonly world: World,
   ) {
-    this.io = new Server(httpServer, { cors: { origin: true, credentials: true } });
+    // A long heartbeat: journeys fast-forward the page's clock by half a minute at a time, and the
+    // client must not take that for a dead link.
+    this.io = new Server(httpServer, {
+      cors: { origin: true, credentials: true },
+      pingInterval: 120_000,
+      pingTimeout: 60_000,
+    });
     const record = (socket: Socket): void => {
       this.connections.push({
         id: socket.id,
@@ -41,6 +49,7 @@ export class Realtime {
     this.commands = new CommandChannel(this.io.of("/"), world, record);
     this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
     this.broadcasterChat = new BroadcasterChat(world, this.im, this.commands);
+    this.rtc = new RtcChannel(this.io.of(RTC_NAMESPACE), () => world);
   }
 
   /** Forgets queued frames, refusals and logs, and drops every connection (IM tokens go with the world). */
@@ -51,6 +60,7 @@ export class Realtime {
     this.connections.length = 0;
     this.io.of("/").disconnectSockets(true);
     this.io.of(IM_NAMESPACE).disconnectSockets(true);
+    this.io.of(RTC_NAMESPACE).disconnectSockets(true);
   }
 
   /** Disconnects every socket and stops accepting new ones (the HTTP server closes with it). */

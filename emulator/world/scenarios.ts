@@ -64,6 +64,34 @@ export const scenarios: Record<string, Scenario> = {
     world.switches.isReviewPkg = true;
   },
   conversation: seedConversation,
+  /** Calls: the broadcaster answers after 2 s and hangs up 5 s after connecting. */
+  "call-answered": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 2000, hangUpAfterMs: 5000 });
+  },
+  "call-declined": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { outgoing: "decline", declineDelayMs: 2000 });
+  },
+  "call-unanswered": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.outgoing = "ignore";
+  },
+  "call-busy": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.outgoing = "refuse";
+  },
+  "coins-short": (world) => {
+    world.accountStore.startingCoins = FEW_COINS;
+  },
+  /** An incoming call is pushed from the control API; the viewer has coins for it. */
+  "incoming-call": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.hangUpAfterMs = null;
+  },
+  compensation: (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+  },
 };
 
 export function applyScenario(world: World, name: string): void {

@@ -9,6 +9,19 @@ export function installE2eHooks(): void {
       const { signOutLocally } = await import("../core/session/signOut");
       signOutLocally();
     },
+    /**
+     * Temporary scaffolding until the wall and details pages can start a call: dials the
+     * broadcaster `userId` as the wall's call button does.
+     */
+    startCall: async (userId: string): Promise<void> => {
+      const [{ CallService }, { BroadcasterDetailsService }, { find }] = await Promise.all([
+        import("../call"),
+        import("../discovery"),
+        import("../framework"),
+      ]);
+      const user = await find(BroadcasterDetailsService).loadBroadcasterDetails(userId, false, false);
+      await find(CallService).startCall(user, "anchorWall", "4");
+    },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
       const [{ AppDatabase }, { find }] = await Promise.all([import("../core/db"), import("../framework")]);

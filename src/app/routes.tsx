@@ -11,6 +11,12 @@ const placeholder =
 
 let table: RouteDef[] | undefined;
 
+// The call feature loads with its first page, so the first route does not carry the call service.
+const ringingRoute: RouteDef = {
+  name: Routes.ringing,
+  load: () => import("../call").then((m) => m.loadRingingPage()),
+};
+
 /**
  * The route table, in its order; built once when first read. "/ringing" stands twice. Pages
  * other than the launch page load their code the first time their route opens.
@@ -32,8 +38,8 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.blockList, page: placeholder(Routes.blockList) },
     { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
     { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },
-    { name: Routes.ringing, page: placeholder(Routes.ringing) },
-    { name: Routes.ringing, page: placeholder(Routes.ringing) },
+    ringingRoute,
+    ringingRoute,
     { name: Routes.videoChat, page: placeholder(Routes.videoChat) },
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     { name: Routes.photoViewer, page: placeholder(Routes.photoViewer) },

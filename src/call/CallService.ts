@@ -1,90 +1,757 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { callInfoFromJson, type CallInfo } from "../api/records/call";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { fetchCallResult, postAnswerCall, postCreateCallChannel, postHangUp } from "../api/endpoints";
+import { isJsonMap } from "../api/json/types";
+import {
+  callInfoFromJson,
+  callResultFromJson,
+  makeHangUpRequest,
+  onHangUpEntityFromJson,
+  pickUpEntityFromJson,
+  type CallInfo,
+  type CallResult,
+  type PickUpEntity,
+} from "../api/records/call";
+import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService } from "../api/realtime/EventManagerService";
-import { CallHistoryRepository } from "../core/db";
+import { CallHistoryRepository, withCallResult } from "../core/db/CallHistoryRepository";
 import type { CallHistoryData } from "../core/db/schema";
-import { Controller, find } from "../framework";
+import { errorName } from "../core/logText";
+import { Routes } from "../core/routeNames";
+import { isReviewPkgNow } from "../core/config/StrategyService";
+import { StorageService } from "../core/StorageService";
+import {
+  Controller,
+  dialogLayer,
+  find,
+  isRegistered,
+  nav,
+  tr,
+  type BagTimer,
+  type RouteEntry,
+} from "../framework";
 import { platform } from "../platform";
+import { uuidV4 } from "../platform/uuid";
+import { isPermissionUsable } from "../platform/permissions";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { showRechargeSheet } from "../store";
+import { DialogRegistry } from "../ui/DialogRegistry";
+import { dismissDialog, goBack, showLoading } from "../ui/navigation";
+import { showPermissionTipsDialog } from "../ui/permissionPrompts";
+import { showRateAppDialog } from "../ui/rateApp";
+import { ViewState } from "../ui/ViewState";
+import { assetUrl } from "../ui/assets";
+import {
+  CALL_COMMANDS,
+  CallState,
+  CallStatus,
+  coinsShort,
+  commandFitsState,
+  createCallErrorText,
+  unconnectedEndState,
+  unconnectedPhase,
+} from "./callRules";
+import { openCompensationDialog } from "./CompensationDialog";
+import { showIncomingCallOverlay } from "./IncomingCallOverlay";
+import { logLiveCall } from "./liveCall";
 
-/** The call states of the app-wide call controller. */
-export enum CallStatus {
-  idle = "idle",
-  dialing = "dialing",
-  ringing = "ringing",
-  connected = "connected",
-}
+export { CallStatus } from "./callRules";
 
-/** The server commands the call controller handles, and the states each is taken in. */
-const CALL_COMMANDS = ["onCall", "onHangUp", "onPickUp", "compensation"] as const;
-type CallCommand = (typeof CALL_COMMANDS)[number];
+const RING_ASSET = "ring/video_call_ring.mp3";
+const OUTGOING_RING_S = 30;
+const INCOMING_RING_S = 29;
+const LATE_TOAST_MS = 10_000;
+const OVERLAY_MS = 31_000;
+const POST_CALL_DELAY_MS = 500;
+const COMPENSATION_DELAY_MS = 500;
+const FLASH_SECONDS = 20;
 
-/** Whether `command` fits the call state: an incoming call only while idle, and so on. */
-export function commandFitsState(command: string, status: CallStatus): boolean {
-  switch (command as CallCommand) {
-    case "onCall":
-      return status === CallStatus.idle;
-    case "onHangUp":
-      return status !== CallStatus.idle;
-    case "onPickUp":
-      return status === CallStatus.dialing;
-    case "compensation":
-      return true;
-    default:
-      return false;
-  }
-}
+/** A match's handler of a call command; "onHangUp" answers whether the match took the notice. */
+export type MatchCommandCallback = (data: unknown) => boolean | void;
+
+/** Where the call end page is opened from; the page itself is another feature's. */
+export type CallEndPageOpener = (channelName: string, avatar: string, nickname: string) => void;
 
 /**
- * The app-wide call controller. The "/home1" binding puts it when the video chat home opens;
- * it stays registered after that page closes.
+ * The app-wide call service: at most one call at a time, from the coin check or the incoming
+ * command to the after-call screens. The "/home1" binding puts it; sign-out ends it.
  */
 export class CallService extends Controller {
+  /** The call state as a plain value; the random match sets it alone. */
   status: CallStatus = CallStatus.idle;
+  /** The same state for views and listeners. */
+  statusObservable: CallStatus = CallStatus.idle;
   currentCall: CallInfo = callInfoFromJson({});
-  /** The call page that is open ("" when none). */
+  pickUp: PickUpEntity | undefined;
+  peerUser: UserInfo | undefined;
+  clientSessionId: string | undefined;
+  sourceText = "";
+  callSource = "";
   pageMarker = "";
-  isCaller = false;
-  isHangingUp = false;
-  /** Set while the current call came from the random match; cleared after the call result. */
-  isRandomMatch = false;
-  /** The history row of the current call, from its insert until the next one. */
-  currentHistory: CallHistoryData | undefined;
+  callEnded = false;
+  viewState: ViewState = ViewState.loading;
+  lastCallResult: CallResult = callResultFromJson({});
+  historyRow: CallHistoryData | undefined;
+  compensationText = "";
+  isFlashCall = false;
+  flashSeconds = FLASH_SECONDS;
+  flashTimer: BagTimer | undefined;
+  rechargeSheetOpen = false;
+  payChannelSheetOpen = false;
+  giftPanelOpen = false;
+  hangUpConfirmOpen = false;
+  compensationDialogOpen = false;
+  ringPlayer: ReturnType<typeof platform.audioPlayer.createPlayer> | undefined;
+  ringTimeoutTimer: BagTimer | undefined;
+  lateToastTimer: BagTimer | undefined;
+  overlayEntry: number | undefined;
+  matchHangUpCallback: MatchCommandCallback | undefined;
+  matchPickUpCallback: MatchCommandCallback | undefined;
   readonly repository: CallHistoryRepository;
+  /** Opens the call end page; set by the feature that owns it. */
+  showCallEndPage: CallEndPageOpener = (channelName) => {
+    // Temporary scaffolding: the call end page comes with the home feature.
+    platform.log.debug(`call end page for ${channelName} is not built yet`);
+  };
   readonly userService: UserInfoService;
   readonly eventManager: EventManagerService;
+  /** False once the ringing page should be gone, so a push still loading closes on arrival. */
+  private ringingWanted = false;
 
   constructor() {
     super();
     this.userService = find(UserInfoService);
     this.eventManager = find(EventManagerService);
     this.repository = find(CallHistoryRepository);
-    makeObservable(this, {
-      status: observable,
+    makeObservable<CallService, "setStatus">(this, {
+      statusObservable: observable,
       currentCall: observableRef,
-      pageMarker: observable,
+      viewState: observable,
+      lastCallResult: observableRef,
+      compensationText: observable,
+      isFlashCall: observable,
+      flashSeconds: observable,
       setStatus: action,
+      enterIdle: action,
     });
   }
 
   override onInit(): void {
+    this.setStatus(CallStatus.idle);
     const handler = (command: string, commandId: string, data: unknown) =>
-      this.onCallCommand(command, commandId, data);
+      this.dispatchCallCommand(command, commandId, data);
     for (const command of CALL_COMMANDS)
       this.bag.add(this.eventManager.registerCommandHandler(command, handler));
+    this.ringPlayer = platform.audioPlayer.createPlayer();
+    this.bag.add(() => this.ringPlayer?.stop());
+    this.bag.add(
+      nav().addObserver({
+        didPush: (route) => {
+          if (route.name === Routes.ringing && !this.ringingWanted) nav().removeRoute(route);
+        },
+      }),
+    );
   }
 
-  setStatus(status: CallStatus): void {
+  override onClose(): void {
+    this.ringPlayer?.pause();
+    this.closeOnCallFloat();
+    void platform.wakeLock.disable().catch(() => undefined);
+  }
+
+  private setStatus(status: CallStatus): void {
     this.status = status;
+    this.statusObservable = status;
   }
 
-  /** One server command for calls; taken only in the states that fit it. */
-  onCallCommand(command: string, commandId: string, _data: unknown): void {
+  // ---- commands ----
+
+  /** The one handler of the four call commands; each is taken only in the states that fit it. */
+  dispatchCallCommand(command: string, commandId: string, data: unknown): void {
+    if (command === "compensation") {
+      this.bag.setTimeout(() => this.showCompensation(data), COMPENSATION_DELAY_MS);
+      return;
+    }
     if (!commandFitsState(command, this.status)) {
       platform.log.debug(`CallService ${command} ${commandId} ignored while ${this.status}`);
       return;
     }
-    // Temporary scaffolding: ringing, answering and hanging up come with the video call feature.
-    platform.log.debug(`CallService ${command} ${commandId} taken while ${this.status}`);
+    switch (command) {
+      case "onCall":
+        this.onIncomingCall(data);
+        return;
+      case "onHangUp":
+        if (this.onHangUpCommand(data)) {
+          this.enterIdle();
+          this.cancelRingTimers();
+        }
+        return;
+      case "onPickUp": {
+        // Read first: an unreadable notice changes nothing and leaves the timers running.
+        const pickUp = pickUpEntityFromJson(data);
+        if (this.pageMarker === "RandomMatchPage") {
+          this.matchPickUpCallback?.(data);
+          return;
+        }
+        this.onPickUpCommand(pickUp);
+        this.setConnected();
+        return;
+      }
+    }
+  }
+
+  setConnected(): void {
+    runInAction(() => this.setStatus(CallStatus.connected));
+  }
+
+  /** The channel this side holds: the pick-up's when connected, else the current call's. */
+  private heldChannel(): string | undefined {
+    return this.status === CallStatus.connected ? this.pickUp?.channelName : this.currentCall.channelName;
+  }
+
+  private onPickUpCommand(pickUp: PickUpEntity): void {
+    this.cancelRingTimers();
+    this.pickUp = pickUp;
+    platform.log.debug(`onPickUp, channelName: ${pickUp.channelName}- ${this.currentCall.channelName}`);
+    const written = this.writeCallState(CallState.outgoingAnswered);
+    this.ringPlayer?.pause();
+    void written.then((row) => {
+      this.historyRow = row;
+      this.pageMarker = "OnVideoChatPage";
+      this.callEnded = false;
+      this.ringingWanted = false;
+      void nav().offNamed(Routes.videoChat, { allowDuplicate: true });
+    });
+  }
+
+  /** The broadcaster or the server ended the call; true when the notice was taken. */
+  private onHangUpCommand(data: unknown): boolean {
+    if (this.status === CallStatus.idle) return false;
+    if (this.pageMarker === "RandomMatchPage") return this.matchHangUpCallback?.(data) === true;
+    const notice = onHangUpEntityFromJson(data);
+    const held = this.heldChannel();
+    if (notice.channelName !== undefined && held !== undefined && notice.channelName !== held) {
+      platform.log.debug(`onHangUp for ${notice.channelName} ignored: the call is ${held}`);
+      return false;
+    }
+    this.closeCallDialogs();
+    const status = this.status;
+    if (status === CallStatus.connected) {
+      this.showHandingUp();
+      void this.afterCall();
+      logLiveCall("hangup", "chatting", { ext2: "on_handUp", channelName: notice.channelName });
+      return true;
+    }
+    platform.log.debug(`${notice.channelName} on hand up`);
+    void this.writeCallState(
+      status === CallStatus.dialing ? CallState.outgoingUnanswered : CallState.incomingMissed,
+    );
+    dialogLayer().showToast(tr("call_handup"));
+    this.closeCallScreen();
+    this.ringPlayer?.pause();
+    logLiveCall("hangup", unconnectedPhase(status), {
+      ext2: "on_hangup",
+      channelName: notice.channelName,
+      uuid: this.clientSessionId,
+    });
+    return true;
+  }
+
+  // ---- outgoing calls ----
+
+  /** Dials a broadcaster after the coin and permission checks; nothing unless idle. */
+  async startCall(user: UserInfo, sourceText: string, callSource: string): Promise<void> {
+    if (this.status !== CallStatus.idle) return;
+    this.peerUser = user;
+    this.sourceText = sourceText;
+    this.callSource = callSource;
+    if (coinsShort(this.userService.coins, user.unitPrice, isReviewPkgNow())) {
+      dialogLayer().showToast(tr("coins_not_enough"));
+      this.openRechargeSheet(sourceText);
+      return;
+    }
+    const granted = await this.requestCallPermissions(() => void this.dialCall(user, callSource));
+    if (granted && this.status === CallStatus.idle) await this.dialCall(user, callSource);
+  }
+
+  /** Camera and microphone in one prompt; after a refusal the tips dialog, whose "later" runs `later`. */
+  async requestCallPermissions(later: () => void): Promise<boolean> {
+    let statuses;
+    try {
+      statuses = await platform.permissions.requestAll(["camera", "microphone"] as const);
+    } catch (e) {
+      platform.log.warn(`call permission request failed: ${errorName(e)}`);
+      statuses = { camera: "denied", microphone: "denied" } as const;
+    }
+    if (isPermissionUsable(statuses.camera) && isPermissionUsable(statuses.microphone)) return true;
+    platform.log.debug("call permissions denied: showing the tips");
+    showPermissionTipsDialog({ message: tr("camera_microphone_permission_tips"), onCancel: later });
+    return false;
+  }
+
+  async dialCall(user: UserInfo, callSource: string): Promise<void> {
+    if (this.status !== CallStatus.idle) return;
+    runInAction(() => {
+      this.setStatus(CallStatus.dialing);
+      this.currentCall = callInfoFromJson({});
+      this.viewState = ViewState.loading;
+    });
+    this.pageMarker = "OnRingingPage";
+    this.openRingingPage();
+    const sessionId = uuidV4();
+    this.clientSessionId = sessionId;
+    logLiveCall("enter", "calling", { uuid: sessionId });
+    await this.createCallChannel(user, callSource, sessionId);
+  }
+
+  private async createCallChannel(user: UserInfo, callSource: string, sessionId: string): Promise<void> {
+    if (user.userId === undefined || user.userId === "") {
+      // Nothing to dial: the user is told and the page closes, as after a failed request.
+      this.failDial(tr("call_create_channel_network_error"), ViewState.error);
+      return;
+    }
+    platform.log.debug("startCall CREATE_CHANNEL");
+    const reply = await postCreateCallChannel(user.userId, callSource, sessionId);
+    // A hang-up or sign-out while the request ran has ended this call.
+    if (this.status !== CallStatus.dialing || this.clientSessionId !== sessionId || this.isClosed) return;
+    if (typeof reply === "string") {
+      platform.log.debug(`startCall CREATE_CHANNEL:${reply}`);
+      logLiveCall("call_resp", "error", { ext2: reply, uuid: sessionId });
+      const language = isRegistered(StorageService) ? find(StorageService).languageCode : "";
+      this.failDial(
+        createCallErrorText(tr("call_create_channel_error"), reply, language),
+        ViewState.showBusError,
+      );
+      return;
+    }
+    let call: CallInfo | undefined;
+    if (isJsonMap(reply)) {
+      try {
+        call = callInfoFromJson(reply);
+      } catch (e) {
+        platform.log.warn(`create-call reply does not read: ${errorName(e)}`);
+      }
+    }
+    if (!call) {
+      logLiveCall("call_resp", "error", { ext2: "network or service error", uuid: sessionId });
+      this.failDial(tr("call_create_channel_network_error"), ViewState.error);
+      return;
+    }
+    const dialled: CallInfo = {
+      ...call,
+      avatarThumbUrl: user.avatarThumbUrl,
+      nickname: user.nickname,
+      gender: user.gender,
+      age: user.age,
+      country: user.country,
+    };
+    runInAction(() => {
+      this.currentCall = dialled;
+      this.viewState = ViewState.done;
+    });
+    this.playCallSound();
+    this.startLateToastTimer();
+    this.startRingTimeout(OUTGOING_RING_S);
+    logLiveCall("call_resp", "ok", { channelName: dialled.channelName, uuid: sessionId });
+    this.wakeLockOn();
+  }
+
+  private failDial(toast: string, state: ViewState): void {
+    dialogLayer().showToast(toast);
+    runInAction(() => (this.viewState = state));
+    this.enterIdle();
+    this.closeRingingPage();
+  }
+
+  // ---- incoming calls ----
+
+  /** An "onCall" command while idle: ring, show the overlay and wait up to 29 s. */
+  onIncomingCall(data: unknown): void {
+    // Read first: an unreadable call leaves the service idle, with no overlay.
+    const call = callInfoFromJson(data);
+    runInAction(() => {
+      this.setStatus(CallStatus.ringing);
+      this.viewState = ViewState.loading;
+    });
+    this.clientSessionId = uuidV4();
+    this.pageMarker = "OnCallFLOAT";
+    this.overlayEntry = showIncomingCallOverlay(this, OVERLAY_MS);
+    runInAction(() => {
+      this.currentCall = call;
+      this.viewState = ViewState.done;
+    });
+    const peer = initUserInfo();
+    peer.userId = call.fromUserId;
+    peer.nickname = call.nickname;
+    peer.age = call.age;
+    peer.country = call.country;
+    peer.avatarThumbUrl = call.avatarThumbUrl;
+    peer.avatar = call.avatar;
+    peer.unitPrice = call.unitPrice;
+    this.peerUser = peer;
+    this.playCallSound();
+    this.startRingTimeout(INCOMING_RING_S);
+    logLiveCall("enter", "oncall", { channelName: call.channelName });
+    this.wakeLockOn();
+  }
+
+  /** Answers the ringing call, from the overlay or the ringing page. */
+  async answerCall(): Promise<void> {
+    const granted = await this.requestCallPermissions(() => void this.answerGranted());
+    if (granted) await this.answerGranted();
+  }
+
+  private async answerGranted(): Promise<void> {
+    if (this.status === CallStatus.idle) return;
+    const call = this.currentCall;
+    if (call.channelName === undefined) {
+      platform.log.debug("channelName is null");
+      return;
+    }
+    if (!(call.isFree ?? false) && coinsShort(this.userService.coins, call.unitPrice, isReviewPkgNow())) {
+      if (!this.rechargeSheetOpen) {
+        dialogLayer().showToast(tr("coins_not_enough"));
+        this.openRechargeSheet("oncall");
+      }
+      this.rechargeSheetOpen = true;
+      return;
+    }
+    showLoading();
+    const reply = await postAnswerCall(call.channelName);
+    if (reply !== true) {
+      dialogLayer().showToast(tr("call_create_channel_network_error"));
+      dismissDialog();
+      return;
+    }
+    this.ringTimeoutTimer?.cancel();
+    this.pickUp = {
+      channelName: call.channelName,
+      fromUserId: call.fromUserId,
+      toUserId: call.toUserId,
+      rtcToken: call.rtcToken,
+      isFree: call.isFree,
+      clientSessionId: undefined,
+      chooseVideoSdk: undefined,
+      videoPlayMode: undefined,
+      videoFileUrl: undefined,
+    };
+    this.ringPlayer?.pause();
+    if (this.status !== CallStatus.ringing || this.currentCall !== call) {
+      dismissDialog();
+      return;
+    }
+    const row = await this.writeCallState(CallState.incomingAnswered);
+    // Read again: a hang-up notice during the write has ended the call.
+    if (this.status !== CallStatus.ringing || this.currentCall !== call) {
+      dismissDialog();
+      return;
+    }
+    this.historyRow = row;
+    this.callEnded = false;
+    if (this.pageMarker === "OnRingingPage") {
+      this.pageMarker = "OnVideoChatPage";
+      this.ringingWanted = false;
+      void nav().offNamed(Routes.videoChat, { allowDuplicate: true });
+    } else {
+      this.closeOnCallFloat();
+      void nav().toNamed(Routes.videoChat, { allowDuplicate: true });
+    }
+    dismissDialog();
+    this.setConnected();
+  }
+
+  /** From the overlay: the full ringing page with the answer button. */
+  openRingingFromOverlay(): void {
+    if (this.rechargeSheetOpen) {
+      this.rechargeSheetOpen = false;
+      goBack();
+    }
+    this.pageMarker = "OnRingingPage";
+    this.openRingingPage();
+    this.closeOnCallFloat();
+  }
+
+  // ---- hang-up and after the call ----
+
+  /** Ends the current call with a reason; a refused request changes nothing but a toast. */
+  async hangUpCall(
+    options: {
+      handUpReason?: number;
+      channelName?: string;
+      oppositeUserId?: string;
+      withLoading?: boolean;
+    } = {},
+  ): Promise<void> {
+    const reason = options.handUpReason ?? 1;
+    if (this.status === CallStatus.idle) return;
+    this.closeCallDialogs();
+    const withLoading = options.withLoading ?? true;
+    if (withLoading) this.showHandingUp();
+    const connected = this.status === CallStatus.connected;
+    const channelName = connected
+      ? this.pickUp?.channelName
+      : (options.channelName ?? this.currentCall.channelName);
+    const oppositeUserId = connected
+      ? this.pickUp?.toUserId
+      : (options.oppositeUserId ?? this.currentCall.toUserId);
+    const reply = await postHangUp(
+      makeHangUpRequest(channelName as string, String(reason), oppositeUserId as string),
+    );
+    if (reply !== true) {
+      if (withLoading) dismissDialog();
+      dialogLayer().showToast(tr("hand_up_fail"));
+      return;
+    }
+    // Read again: an "onHangUp" that came meanwhile has already ended the call.
+    const status = this.status;
+    if (status === CallStatus.connected) {
+      void this.afterCall();
+    } else if (status === CallStatus.dialing || status === CallStatus.ringing) {
+      void this.writeCallState(unconnectedEndState(status, reason === 1));
+      logLiveCall("hangup", unconnectedPhase(status), {
+        ext2: reason === 1 ? "hangup_button" : "time_out",
+        channelName: this.currentCall.channelName,
+      });
+      if (withLoading) dismissDialog();
+      this.closeCallScreen();
+    } else if (withLoading) {
+      dismissDialog();
+    }
+    this.ringPlayer?.pause();
+    this.enterIdle();
+    this.cancelRingTimers();
+  }
+
+  /** A connected call has ended: its result, the history row, the page and the post-call step. */
+  async afterCall(): Promise<void> {
+    const channelName = this.pickUp?.channelName;
+    if (channelName !== undefined) {
+      // A failed request must not show or rate the previous call.
+      runInAction(() => (this.lastCallResult = callResultFromJson({})));
+      const reply = await fetchCallResult(channelName);
+      let result: CallResult | undefined;
+      if (isJsonMap(reply)) {
+        try {
+          result = callResultFromJson(reply);
+        } catch (e) {
+          platform.log.warn(`call result does not read: ${errorName(e)}`);
+        }
+      }
+      if (result) {
+        runInAction(() => (this.lastCallResult = result));
+        await this.saveCallHistory(result.duration ?? 0);
+      }
+    }
+    dismissDialog();
+    if (this.isFlashCall) {
+      runInAction(() => (this.isFlashCall = false));
+      if (this.flashSeconds > 0) {
+        void nav().offNamed(Routes.matchPage);
+        return;
+      }
+    }
+    this.closeRoute(Routes.videoChat);
+    this.bag.setTimeout(() => void this.showPostCallStep(), POST_CALL_DELAY_MS);
+    this.callEnded = true;
+    void this.userService.refreshCoins();
+  }
+
+  private async saveCallHistory(duration: number): Promise<void> {
+    const repository = this.repository;
+    if (!repository) return;
+    try {
+      if (this.isFlashCall) {
+        await repository.insertCallHistory({
+          toUserId: this.peerUser?.userId ?? "",
+          nickname: this.peerUser?.nickname ?? "",
+          avatar: this.peerUser?.avatarThumbUrl ?? "",
+          callState: CallState.outgoingAnswered,
+          duration,
+        });
+      } else if (this.historyRow) {
+        await repository.updateCallHistory(withCallResult(this.historyRow, duration));
+      }
+    } catch (e) {
+      platform.log.warn(`call history not saved: ${errorName(e)}`);
+    }
+  }
+
+  async showPostCallStep(): Promise<void> {
+    const duration = this.lastCallResult.duration ?? 0;
+    const peer = this.peerUser;
+    if (this.userService.isRecharge !== true) {
+      this.openRechargeSheet("after_free_call", {
+        broadcasterAvatar: peer?.avatarThumbUrl ?? "",
+        broadcasterName: peer?.nickname ?? "",
+      });
+    } else if (duration > 3) {
+      this.showCallEndPage(
+        this.lastCallResult.channelName ?? "",
+        peer?.avatarThumbUrl ?? "",
+        peer?.nickname ?? "",
+      );
+    }
+    if (!isRegistered(StorageService)) return;
+    const storage = find(StorageService);
+    if (!storage.isRateUsDone()) await showRateAppDialog(storage, find(DialogRegistry));
+  }
+
+  /** Writes a call-history row for the current broadcaster; none without their id, nickname and avatar. */
+  async writeCallState(callState: number): Promise<CallHistoryData | undefined> {
+    const peer = this.peerUser;
+    const repository = this.repository;
+    if (!repository || !peer?.userId || !peer.nickname || !peer.avatarThumbUrl) return undefined;
+    try {
+      return await repository.insertCallHistory({
+        toUserId: peer.userId,
+        nickname: peer.nickname,
+        avatar: peer.avatarThumbUrl,
+        callState,
+        duration: 0,
+      });
+    } catch (e) {
+      platform.log.warn(`call history not written: ${errorName(e)}`);
+      return undefined;
+    }
+  }
+
+  // ---- timers, sound, screens ----
+
+  startRingTimeout(seconds: number): void {
+    this.ringTimeoutTimer?.cancel();
+    this.ringTimeoutTimer = this.bag.setTimeout(() => {
+      if (this.rechargeSheetOpen) {
+        this.rechargeSheetOpen = false;
+        goBack();
+      }
+      void this.hangUpCall({ handUpReason: 4 });
+    }, seconds * 1000);
+  }
+
+  startLateToastTimer(): void {
+    this.lateToastTimer?.cancel();
+    this.lateToastTimer = this.bag.setTimeout(
+      () => dialogLayer().showToast(tr("call_10s_late")),
+      LATE_TOAST_MS,
+    );
+  }
+
+  startFlashCountdown(): void {
+    runInAction(() => {
+      this.isFlashCall = true;
+      this.flashSeconds = FLASH_SECONDS;
+    });
+    this.flashTimer?.cancel();
+    const timer = this.bag.setInterval(() => {
+      runInAction(() => (this.flashSeconds -= 1));
+      if (this.flashSeconds < 1) timer.cancel();
+    }, 1000);
+    this.flashTimer = timer;
+  }
+
+  private cancelRingTimers(): void {
+    this.ringTimeoutTimer?.cancel();
+    this.lateToastTimer?.cancel();
+  }
+
+  playCallSound(): void {
+    void this.ringPlayer?.play(assetUrl(RING_ASSET), { loop: true });
+    platform.log.debug("playCallSound");
+  }
+
+  private wakeLockOn(): void {
+    void platform.wakeLock.enable().catch((e: unknown) => {
+      platform.log.warn(`wake lock refused: ${errorName(e)}`);
+      return false;
+    });
+  }
+
+  enterIdle(): void {
+    this.setStatus(CallStatus.idle);
+    void platform.wakeLock.disable().catch(() => undefined);
+  }
+
+  private showHandingUp(): void {
+    showLoading();
+  }
+
+  private openRechargeSheet(
+    source: string,
+    extra: { broadcasterAvatar?: string; broadcasterName?: string } = {},
+  ) {
+    showRechargeSheet(source, {
+      ...extra,
+      onOpenChange: (open) => {
+        this.rechargeSheetOpen = open;
+      },
+    });
+  }
+
+  /** Closes the dialogs a call's end takes with it, in their order. */
+  closeCallDialogs(): void {
+    if (this.payChannelSheetOpen) {
+      this.payChannelSheetOpen = false;
+      goBack();
+    }
+    if (this.rechargeSheetOpen) {
+      this.rechargeSheetOpen = false;
+      goBack();
+    }
+    if (this.giftPanelOpen) {
+      this.giftPanelOpen = false;
+      goBack();
+    }
+    if (this.hangUpConfirmOpen) {
+      this.hangUpConfirmOpen = false;
+      dialogLayer().dismiss();
+    }
+    if (this.compensationDialogOpen) {
+      this.compensationDialogOpen = false;
+      goBack();
+    }
+  }
+
+  /** Dismisses the incoming-call overlay if one shows. */
+  closeOnCallFloat(): void {
+    if (this.overlayEntry === undefined) return;
+    try {
+      dialogLayer().dismissNotification(this.overlayEntry);
+      this.overlayEntry = undefined;
+    } catch (e) {
+      platform.log.warn(`closeOnCallFloat has error: ${errorName(e)}`);
+    }
+  }
+
+  private openRingingPage(): void {
+    this.ringingWanted = true;
+    void nav().toNamed(Routes.ringing);
+  }
+
+  private closeRingingPage(): void {
+    this.ringingWanted = false;
+    this.closeRoute(Routes.ringing);
+  }
+
+  /** The ringing page when it owns the call, else the overlay. */
+  private closeCallScreen(): void {
+    if (this.pageMarker === "OnRingingPage") this.closeRingingPage();
+    else this.closeOnCallFloat();
+  }
+
+  /** Removes the topmost entry of the route `name`, wherever it stands. */
+  private closeRoute(name: string): void {
+    const entry: RouteEntry | undefined = [...nav().stack].reverse().find((e) => e.name === name);
+    if (entry) nav().removeRoute(entry);
+  }
+
+  // ---- compensation ----
+
+  private showCompensation(data: unknown): void {
+    const text = typeof data === "string" ? data : "";
+    platform.log.debug(`videochat, compensation: ${text}`);
+    runInAction(() => (this.compensationText = text));
+    this.compensationDialogOpen = true;
+    openCompensationDialog(text, () => {
+      this.compensationDialogOpen = false;
+    });
   }
 }

@@ -20,11 +20,12 @@ const RANDOM_BROADCASTER_ID = "928e6816-1e39-4eb3-b982-9d6c4accd6cb";
 const SEARCH_AVATARS_ID = "06fed71d-d897-46ea-aede-81914ff227df";
 const REAR_CAMERA_CONFIG_ID = "2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b";
 const OPEN_REAR_CAMERA_ID = "f7f126f9-c9c5-459d-88ad-2cddb894341a";
+const ANSWER_CALL_ID = "af259405-2566-4264-a768-972b5a998580";
 
 /** Creates a call to a broadcaster: an object read as `CallInfo`, or the server's message. */
 export function postCreateCallChannel(
   toUserId: string,
-  callSource: number,
+  callSource: string,
   clientSessionId: string,
 ): Promise<unknown> {
   const body = createCallRequestToJson(makeCreateCallRequest(callSource, clientSessionId, toUserId));
@@ -39,6 +40,11 @@ export function postHangUp(request: HangUpRequest): Promise<unknown> {
 /** The result of a connected call: an object read as `CallResult`. */
 export function fetchCallResult(channelName: string): Promise<unknown> {
   return postApi(apiPath(CALL_RESULT_ID), JSON.stringify({ channelName }));
+}
+
+/** Answers an incoming call; true when the server accepted the answer. */
+export function postAnswerCall(channelName: string): Promise<unknown> {
+  return postApi(apiPath(ANSWER_CALL_ID), JSON.stringify({ channelName }));
 }
 
 /** Rates a call: `score` is the number 1 for a good call, 0 otherwise; true when stored. */

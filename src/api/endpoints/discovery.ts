@@ -10,10 +10,22 @@ const FOLLOW_ID = "61a16ac7-3420-4109-a0f3-e14a5899b1f6";
 const UNFOLLOW_ID = "23ff289c-cefb-4428-b93d-795588200853";
 const COMPLAINT_ID = "604352a6-7157-41e0-815d-61c4a9bdc1bb";
 const HOME_MODE_ID = "e8c7e2e2-3aed-47c1-b623-a35b75af12a6";
+const ONLINE_STATUS_ID = "84ae1afc-c76e-4bb3-8306-91e95e4df42a";
+const BROADCASTER_EXTRAS_ID = "d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd";
 
 /** A user's full record (a broadcaster's or the signed-in user's), or the server's message. */
 export function fetchUserDetails(userId: string): Promise<unknown> {
   return getApi(withQuery(apiPath(USER_DETAILS_ID), "userId", userId), { lsg: true });
+}
+
+/** A broadcaster's online status: the server's status text ("Online", "Busy", ...). */
+export function fetchOnlineStatus(userId: string): Promise<unknown> {
+  return getApi(withQuery(apiPath(ONLINE_STATUS_ID), "userId", userId));
+}
+
+/** A broadcaster's received gifts, impression labels and tags: an object of three text lists. */
+export function fetchBroadcasterExtras(userId: string): Promise<unknown> {
+  return getApi(withQuery(apiPath(BROADCASTER_EXTRAS_ID), "userId", userId));
 }
 
 /** The body of one broadcaster wall page; every value is a text, `region` may be null. */

@@ -82,14 +82,14 @@ type Case = [
 const cases: Case[] = [
   [
     "postCreateCallChannel",
-    () => postCreateCallChannel(ONLINE, 4, "sess-1"),
+    () => postCreateCallChannel(ONLINE, "4", "sess-1"),
     "POST",
     paths.postCreateCallChannel,
     {
       toUserId: ONLINE,
       clientSessionId: "sess-1",
       callType: "1",
-      callSource: 4,
+      callSource: "4",
       playSupportType: "1",
       isFree: "false",
       supportVideoSdks: [1],

@@ -5,6 +5,7 @@ export {
   fetchRandomBroadcaster,
   fetchRearCameraConfig,
   openRearCamera,
+  postAnswerCall,
   postCallEvaluation,
   postCreateCallChannel,
   postDialCall,
@@ -16,7 +17,9 @@ export {
 export { fetchGiftList, fetchImToken, fetchPeerInfo, fetchUserBrief, postGiveGift } from "./chat";
 export { fetchStrategy, postAttribution, submitInstallReferrer, type AttributionReport } from "./config";
 export {
+  fetchBroadcasterExtras,
   fetchBroadcasterWall,
+  fetchOnlineStatus,
   fetchUserDetails,
   followedListQuery,
   loadFollowedBroadcasters,

@@ -107,21 +107,22 @@ describe("strict readers of call and command records", () => {
       toUserId: "88",
     });
     expect(pickUpEntityFromJson({ fromUserId: true }).fromUserId).toBe("true");
-    // A missing id holds the empty text.
-    expect(pickUpEntityFromJson({}).toUserId).toBe("");
+    // A missing id holds its text form "null".
+    expect(pickUpEntityFromJson({}).toUserId).toBe("null");
+    expect(callInfoFromJson({}).fromUserId).toBe("null");
   });
 });
 
 describe("call request records", () => {
   it("writes the fixed create-call values whatever the record holds", () => {
-    const request = makeCreateCallRequest(3, "session-1", "b1");
+    const request = makeCreateCallRequest("3", "session-1", "b1");
     request.callType = "2";
     request.supportVideoSdks = [2];
     expect(createCallRequestToJson(request)).toEqual({
       toUserId: "b1",
       clientSessionId: "session-1",
       callType: "1",
-      callSource: 3,
+      callSource: "3",
       playSupportType: "1",
       isFree: "false",
       supportVideoSdks: [1],

@@ -26,12 +26,14 @@ import {
 
 // Ids that the server sends as numbers or texts; a missing one holds the empty text.
 const anyId = or(strictAnyAsText, "");
+// The call records' ids in their text form: a missing one reads as the text "null".
+const idText = or(strictAnyAsText, "null");
 
 const createCallRequestFields = {
   toUserId: strictText,
   clientSessionId: strictText,
   callType: fixed(strictText, "1"),
-  callSource: strictInt,
+  callSource: strictText,
   playSupportType: fixed(strictText, "1"),
   isFree: fixed(strictText, "false"),
   supportVideoSdks: fixed(strictIntList, [1]),
@@ -41,7 +43,7 @@ export type CreateCallRequest = StrictOf<typeof createCallRequestFields>;
 const createCallRequestReader = strictRecord("CreateCallRequest", createCallRequestFields);
 
 export function makeCreateCallRequest(
-  callSource: number,
+  callSource: string,
   clientSessionId: string,
   toUserId: string,
 ): CreateCallRequest {
@@ -64,8 +66,8 @@ const callInfoFields = {
   channelName: strictText,
   callCategory: strictInt,
   clientSessionId: strictText,
-  fromUserId: anyId,
-  toUserId: anyId,
+  fromUserId: idText,
+  toUserId: idText,
   h5FromUserId: strictText,
   h5ToUserId: strictText,
   unitPrice: strictInt,
@@ -96,8 +98,8 @@ export const callInfoToJson = (r: CallInfo): JsonMap => callInfoReader.toJson(r)
 
 const pickUpEntityFields = {
   channelName: strictText,
-  fromUserId: anyId,
-  toUserId: anyId,
+  fromUserId: idText,
+  toUserId: idText,
   clientSessionId: strictText,
   rtcToken: strictText,
   chooseVideoSdk: strictInt,

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Clock } from "./clock";
+import { broadcasterCalls, openCall, scheduleBroadcasterReply, userAnswers, userHangsUp } from "./calls";
+import { World } from "./world";
+
+const USER = "1200001";
+let world: World;
+let pushed: { userId: string; command: string; data: unknown }[];
+
+beforeEach(() => {
+  const clock = new Clock();
+  clock.setSpeed(0);
+  world = new World(undefined, clock);
+  world.users.set(USER, { userId: USER, nickname: "Ada", coins: 130 });
+  pushed = [];
+  world.pushCommand = (userId, command, data) => void pushed.push({ userId, command, data });
+});
+
+function broadcaster() {
+  const b = [...world.broadcasters.values()].find((x) => x.status === "Online");
+  if (!b) throw new Error("no broadcaster online");
+  return b;
+}
+
+function dial(): ReturnType<typeof openCall> {
+  const b = broadcaster();
+  const call = openCall(world, {
+    callerId: USER,
+    broadcasterId: b.userId,
+    clientSessionId: "s1",
+    callSource: "4",
+    unitPrice: 60,
+    isMatch: false,
+  });
+  scheduleBroadcasterReply(world, call);
+  return call;
+}
+
+describe("a dialled broadcaster", () => {
+  it("answers with text ids, bills each minute and hangs up with reason 2 when the coins run out", async () => {
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 1000 });
+    const call = dial();
+    await world.clock.advance(999);
+    expect(pushed).toEqual([]);
+    await world.clock.advance(1);
+    expect(pushed[0]).toMatchObject({
+      command: "onPickUp",
+      data: { fromUserId: USER, toUserId: call.broadcasterId },
+    });
+    expect(pushed[1]).toMatchObject({ command: "availableCoins", data: { coins: 70 } });
+    await world.clock.advance(60_000);
+    expect(pushed[2]).toMatchObject({ command: "availableCoins", data: { coins: 10 } });
+    await world.clock.advance(60_000);
+    expect(pushed[3]).toMatchObject({
+      command: "onHangUp",
+      data: { channelName: call.channelName, reason: 2 },
+    });
+    expect(typeof (pushed[3].data as { fromUserId: unknown }).fromUserId).toBe("number");
+    expect(call.state).toBe("ended");
+  });
+
+  it.each([
+    ["declines", "decline", "onHangUp"],
+    ["never answers", "ignore", undefined],
+  ] as const)("%s", async (_name, outgoing, command) => {
+    Object.assign(world.callStore.knobs, { outgoing, declineDelayMs: 500 });
+    dial();
+    await world.clock.advance(120_000);
+    expect(pushed.map((p) => p.command)).toEqual(command ? [command] : []);
+  });
+
+  it("stops billing when the user hangs up", async () => {
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 0 });
+    const call = dial();
+    await world.clock.advance(0);
+    userHangsUp(world, call, "1");
+    await world.clock.advance(300_000);
+    expect(pushed.map((p) => p.command)).toEqual(["onPickUp", "availableCoins"]);
+  });
+});
+
+describe("a broadcaster calling the user", () => {
+  it("gives up when the call is left ringing, and a free call's first minute costs nothing", async () => {
+    const left = broadcasterCalls(world, {
+      userId: USER,
+      broadcaster: broadcaster(),
+      isFree: false,
+      avatar: "a",
+      giveUpMs: 40_000,
+    });
+    expect(pushed[0]).toMatchObject({
+      command: "onCall",
+      data: { channelName: left.channelName, toUserId: USER },
+    });
+    await world.clock.advance(40_000);
+    expect(pushed[1]).toMatchObject({ command: "onHangUp", data: { reason: 4 } });
+
+    const free = broadcasterCalls(world, {
+      userId: USER,
+      broadcaster: broadcaster(),
+      isFree: true,
+      avatar: "a",
+    });
+    expect(userAnswers(world, free)).toBe(true);
+    expect(pushed.at(-1)).toMatchObject({ command: "availableCoins", data: { coins: 130 } });
+    await world.clock.advance(60_000);
+    expect(pushed.at(-1)).toMatchObject({ command: "availableCoins", data: { coins: 130 - free.unitPrice } });
+    userHangsUp(world, free, "1");
+  });
+});
