@@ -6,6 +6,7 @@ import { createEmulator, type Emulator } from "../emulator/server";
 import { buildClient, isBuilt, ROOT } from "../e2e/build";
 import { CHROMIUM_ARGS, findChromium, launchFreshProfile, VIEWPORT } from "../e2e/chromium";
 import { controlClient, type Control } from "../e2e/journey";
+import { CALL_CYCLES, HEAP_BUDGET_MB, measureCallCycles } from "./callCycles";
 import { IM_BURST, measureImCommits } from "./imCommits";
 
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
@@ -342,6 +343,16 @@ if (!chromiumPath) {
     }
   } finally {
     await emulator.close();
+  }
+  const callEmulator = await createEmulator({ serveDir: outDir, scenario: "incoming-call" });
+  try {
+    const r = await measureCallCycles(chromiumPath, controlClient(callEmulator.url), callEmulator);
+    const same = (["timers", "audio", "overlays"] as const).every((k) => r.after[k] === r.before[k]);
+    console.log(
+      `${CALL_CYCLES} declined and given-up calls: heap ${r.heapGrowthMb >= 0 ? "+" : ""}${r.heapGrowthMb.toFixed(2)} MB (budget ${HEAP_BUDGET_MB} MB${r.heapGrowthMb > HEAP_BUDGET_MB ? ", OVER" : ""}); timers ${r.before.timers} -> ${r.after.timers}, audio elements made ${r.before.audio} -> ${r.after.audio}, overlays ${r.before.overlays} -> ${r.after.overlays}${same ? "" : " (NOT BACK)"}`,
+    );
+  } finally {
+    await callEmulator.close();
   }
 }
 

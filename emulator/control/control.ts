@@ -4,8 +4,8 @@ import { badControlRequest as badRequest, controlBody as bodyObject } from "./bo
 import type { DispatchState } from "../http/dispatch";
 import { parseFault } from "./faults";
 import type { Realtime } from "../realtime/realtime";
-import { registerImControl } from "./imControl";
 import { registerCallControl } from "./callControl";
+import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
 import { applyScenario, scenarios } from "../world/scenarios";

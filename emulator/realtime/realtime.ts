@@ -23,8 +23,8 @@ export class Realtime {
   readonly connections: ConnectionRecord[] = [];
   readonly commands: CommandChannel;
   readonly im: ImRelay;
-  readonly broadcasterChat: BroadcasterChat;
   readonly rtc: RtcChannel;
+  readonly broadcasterChat: BroadcasterChat;
 
   constructor(
     httpServer: HttpServer,
@@ -48,8 +48,8 @@ export class Realtime {
     };
     this.commands = new CommandChannel(this.io.of("/"), world, record);
     this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
-    this.broadcasterChat = new BroadcasterChat(world, this.im, this.commands);
     this.rtc = new RtcChannel(this.io.of(RTC_NAMESPACE), () => world);
+    this.broadcasterChat = new BroadcasterChat(world, this.im, this.commands);
   }
 
   /** The channel of the call made last, if any. */

@@ -57,6 +57,13 @@ vi.mock("../store", () => ({
 }));
 vi.mock("../ui/rateApp", () => ({ showRateAppDialog: async () => undefined }));
 
+const tips = vi.hoisted(() => ({ later: [] as (() => void)[] }));
+vi.mock("../ui/permissionPrompts", () => ({
+  showPermissionTipsDialog: (options: { onCancel?: () => void }) => {
+    if (options.onCancel) tips.later.push(options.onCancel);
+  },
+}));
+
 const BROADCASTER = "2001";
 const CALL = {
   channelName: "ch-1",
@@ -214,6 +221,19 @@ describe("dialling", () => {
     expect(api.postCreateCallChannel).not.toHaveBeenCalled();
     expect(service.status).toBe(CallStatus.idle);
     expect(events.logged.map((e) => e.action)).toEqual(["enter"]);
+  });
+
+  it("shows the tips after a refused camera, and dials when the user picks later", async () => {
+    ports.permissions.statuses.camera = "permanentlyDenied";
+    tips.later.length = 0;
+    api.postCreateCallChannel.mockResolvedValue(CALL);
+    await service.startCall(broadcaster(), "anchorWall", "4");
+    expect(api.postCreateCallChannel).not.toHaveBeenCalled();
+    expect(tips.later).toHaveLength(1);
+    tips.later[0]();
+    await settle();
+    expect(api.postCreateCallChannel).toHaveBeenCalledTimes(1);
+    expect(service.status).toBe(CallStatus.dialing);
   });
 
   it("does nothing while a call is on", async () => {

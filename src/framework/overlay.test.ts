@@ -63,6 +63,14 @@ describe("DialogLayer", () => {
     expect(layer.notifications).toHaveLength(0);
   });
 
+  it("stops a notification's time-out when it is dismissed early", () => {
+    const layer = new DialogLayer();
+    const id = layer.showNotification("call", { durationMs: 31_000 });
+    expect(vi.getTimerCount()).toBe(1);
+    layer.dismissNotification(id);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("queues toasts shown at once: each shows alone for its own full time, oldest first", () => {
     const layer = new DialogLayer();
     layer.showToast("login_fail");

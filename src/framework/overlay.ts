@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
-import { DisposerBag } from "./disposer";
+import { DisposerBag, type BagTimer } from "./disposer";
 
 export type OverlayAlignment = "center" | "top" | "bottom" | "topRight";
 
@@ -64,6 +64,7 @@ export class DialogLayer {
   notifications: TopNotification[] = [];
   snackbars: Toast[] = [];
   private readonly bag = new DisposerBag("DialogLayer");
+  private readonly notificationTimers = new Map<number, BagTimer>();
 
   constructor() {
     makeObservable(this, {
@@ -226,20 +227,28 @@ export class DialogLayer {
     const n: TopNotification = { id: nextId++, key: options.key, content };
     this.notifications = [...this.notifications, n];
     if (options.durationMs !== undefined && options.durationMs > 0) {
-      this.bag.setTimeout(
+      const timer = this.bag.setTimeout(
         action(() => {
+          this.notificationTimers.delete(n.id);
           this.notifications = this.notifications.filter((x) => x !== n);
         }),
         options.durationMs,
       );
+      this.notificationTimers.set(n.id, timer);
     }
     return n.id;
   }
 
+  /** Removes notifications by key or id; an early removal also stops its time-out. */
   dismissNotification(keyOrId?: string | number): void {
-    this.notifications = this.notifications.filter((n) =>
-      keyOrId === undefined ? false : typeof keyOrId === "number" ? n.id !== keyOrId : n.key !== keyOrId,
+    const gone = this.notifications.filter((n) =>
+      keyOrId === undefined ? false : typeof keyOrId === "number" ? n.id === keyOrId : n.key === keyOrId,
     );
+    for (const n of gone) {
+      this.notificationTimers.get(n.id)?.cancel();
+      this.notificationTimers.delete(n.id);
+    }
+    this.notifications = this.notifications.filter((n) => !gone.includes(n));
   }
 
   /**
@@ -251,6 +260,7 @@ export class DialogLayer {
     this.toasts = [];
     this.snackbars = [];
     this.notifications = [];
+    this.notificationTimers.clear();
     this.bag.dispose();
   }
 }

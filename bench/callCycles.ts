@@ -1,0 +1,122 @@
+import type { Page } from "playwright-core";
+import type { Emulator } from "../emulator/server";
+import { launchFreshProfile } from "../e2e/chromium";
+import type { Control } from "../e2e/journey";
+
+// Incoming calls declined by a swipe and given up by the broadcaster, over and over: the heap
+// may grow by at most 5 MB, and the live timers, the overlays and the audio elements made must be
+// back to their counts once the last call has gone.
+
+export const CALL_CYCLES = 50;
+export const HEAP_BUDGET_MB = 5;
+const SETTLE_MS = 2500;
+
+/** Counts the page's live timers and the audio elements it makes; runs before the app's scripts. */
+const COUNT_SCRIPT = `(() => {
+  const live = new Set();
+  const st = window.setTimeout.bind(window), ct = window.clearTimeout.bind(window);
+  const si = window.setInterval.bind(window), ci = window.clearInterval.bind(window);
+  window.setTimeout = (fn, ms, ...rest) => {
+    const id = st((...a) => { live.delete(id); if (typeof fn === "function") fn(...a); }, ms, ...rest);
+    live.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => { live.delete(id); ct(id); };
+  window.setInterval = (fn, ms, ...rest) => { const id = si(fn, ms, ...rest); live.add(id); return id; };
+  window.clearInterval = (id) => { live.delete(id); ci(id); };
+  let audio = 0;
+  const NativeAudio = window.Audio;
+  window.Audio = function (...a) { audio += 1; return new NativeAudio(...a); };
+  const create = document.createElement.bind(document);
+  document.createElement = (tag, o) => { if (String(tag).toLowerCase() === "audio") audio += 1; return create(tag, o); };
+  window.__counts = () => ({
+    timers: live.size,
+    audio,
+    overlays: document.querySelectorAll('[data-overlay="incoming-call"]').length,
+  });
+})();`;
+
+interface Counts {
+  timers: number;
+  audio: number;
+  overlays: number;
+}
+
+export interface CallCycleResult {
+  heapGrowthMb: number;
+  before: Counts;
+  after: Counts;
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  const routeIs = (route: string) =>
+    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
+  await page.goto(url);
+  await routeIs("/login");
+  await page.click('[data-action="agree-check"]');
+  await page.click('[data-action="guest"]');
+  await routeIs("/register");
+  await page.fill('[data-page="register"] input', "Bench");
+  await page.click('[data-action="submit"]');
+  await routeIs("/home1");
+}
+
+async function swipeUp(page: Page): Promise<void> {
+  const box = await (
+    await page.waitForSelector('[data-overlay="incoming-call"] [data-value="nickname"]')
+  ).boundingBox();
+  if (!box) throw new Error("the overlay has no box");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 30, { steps: 3 });
+  await page.mouse.up();
+}
+
+export async function measureCallCycles(
+  chromiumPath: string,
+  control: Control,
+  emulator: Emulator,
+): Promise<CallCycleResult> {
+  const profile = await launchFreshProfile(chromiumPath);
+  try {
+    const page = await profile.context.newPage();
+    await page.addInitScript(COUNT_SCRIPT);
+    await signIn(page, emulator.url);
+    const userId = [...emulator.world.tokens.values()].at(-1);
+    const cdp = await profile.context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+    };
+    const counts = () => page.evaluate<Counts>("window.__counts()");
+    const gone = () => page.waitForSelector('[data-overlay="incoming-call"]', { state: "detached" });
+
+    const cycle = async (i: number) => {
+      if (i % 2 === 0) {
+        await control.post("/calls/incoming", { userId });
+        await swipeUp(page);
+      } else {
+        await control.post("/calls/incoming", { userId, giveUpMs: 100 });
+        await page.waitForSelector('[data-overlay="incoming-call"]');
+      }
+      await gone();
+      // The overlay's gesture throttle opens again after 2 s.
+      await page.waitForTimeout(i % 2 === 0 ? 2100 : 100);
+    };
+    // One warm-up pair loads what the first calls load once (the overlay's views, the ring).
+    await cycle(0);
+    await cycle(1);
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await counts();
+    const heapBefore = await heap();
+    for (let i = 0; i < CALL_CYCLES; i += 1) await cycle(i);
+    await page.waitForTimeout(SETTLE_MS);
+    const after = await counts();
+    const heapAfter = await heap();
+    return { heapGrowthMb: (heapAfter - heapBefore) / (1024 * 1024), before, after };
+  } finally {
+    await profile.close();
+  }
+}
