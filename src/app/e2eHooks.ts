@@ -14,12 +14,13 @@ export function installE2eHooks(): void {
      * broadcaster `userId` as the wall's call button does.
      */
     startCall: async (userId: string): Promise<void> => {
-      const [{ CallService }, { BroadcasterDetailsService }, { find }] = await Promise.all([
+      const [{ CallService }, { loadBroadcasterDetailsService }, { find }] = await Promise.all([
         import("../call"),
         import("../discovery"),
         import("../framework"),
       ]);
-      const user = await find(BroadcasterDetailsService).loadBroadcasterDetails(userId, false, false);
+      const details = find(await loadBroadcasterDetailsService());
+      const user = await details.loadBroadcasterDetails(userId, false, false);
       await find(CallService).startCall(user, "anchorWall", "4");
     },
     /** The app database's schema version, read through the database worker. */

@@ -48,11 +48,15 @@ const fakeRepository = {
   },
 };
 
-const sheets = vi.hoisted(() => ({ opened: [] as string[] }));
+const sheets = vi.hoisted(() => ({ opened: [] as string[], closed: 0 }));
 vi.mock("../store", () => ({
   showRechargeSheet: (source: string, options: { onOpenChange?: (open: boolean) => void }) => {
     sheets.opened.push(source);
     options.onOpenChange?.(true);
+    return () => {
+      sheets.closed += 1;
+      options.onOpenChange?.(false);
+    };
   },
 }));
 vi.mock("../ui/rateApp", () => ({ showRateAppDialog: async () => undefined }));
@@ -138,6 +142,7 @@ beforeEach(async () => {
   history.states.length = 0;
   history.updates.length = 0;
   sheets.opened.length = 0;
+  sheets.closed = 0;
   for (const fn of Object.values(api)) fn.mockReset();
   api.postHangUp.mockResolvedValue(true);
 });
@@ -380,6 +385,18 @@ describe("incoming calls", () => {
       expect(toasts()).toEqual(["coins_not_enough"]);
       expect(service.status).toBe(CallStatus.ringing);
     }
+  });
+
+  it("the time-out closes the recharge sheet it opened, then hangs up", async () => {
+    find(UserInfoService).coins = 10;
+    command("onCall", INCOMING);
+    await service.answerCall();
+    expect(service.rechargeSheetOpen).toBe(true);
+    vi.advanceTimersByTime(29_000);
+    await settle();
+    expect(sheets.closed).toBe(1);
+    expect(service.rechargeSheetOpen).toBe(false);
+    expect(api.postHangUp.mock.calls[0][0]).toMatchObject({ handUpReason: "4" });
   });
 
   it("an answer the server refuses keeps ringing", async () => {

@@ -33,7 +33,7 @@ import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
 import { isPermissionUsable } from "../platform/permissions";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { showRechargeSheet } from "../store";
+import { showRechargeSheet, type CloseRechargeSheet } from "../store";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { showPermissionTipsDialog } from "../ui/permissionPrompts";
@@ -97,6 +97,8 @@ export class CallService extends Controller {
   flashTimer: BagTimer | undefined;
   rechargeSheetOpen = false;
   payChannelSheetOpen = false;
+  /** Closes the recharge sheet this service opened (the sheet route itself, never another). */
+  private closeRechargeSheet: CloseRechargeSheet | undefined;
   giftPanelOpen = false;
   hangUpConfirmOpen = false;
   compensationDialogOpen = false;
@@ -462,8 +464,7 @@ export class CallService extends Controller {
   /** From the overlay: the full ringing page with the answer button. */
   openRingingFromOverlay(): void {
     if (this.rechargeSheetOpen) {
-      this.rechargeSheetOpen = false;
-      goBack();
+      this.dropRechargeSheet();
     }
     this.pageMarker = "OnRingingPage";
     this.openRingingPage();
@@ -620,8 +621,7 @@ export class CallService extends Controller {
     this.ringTimeoutTimer?.cancel();
     this.ringTimeoutTimer = this.bag.setTimeout(() => {
       if (this.rechargeSheetOpen) {
-        this.rechargeSheetOpen = false;
-        goBack();
+        this.dropRechargeSheet();
       }
       void this.hangUpCall({ handUpReason: 4 });
     }, seconds * 1000);
@@ -678,12 +678,21 @@ export class CallService extends Controller {
     source: string,
     extra: { broadcasterAvatar?: string; broadcasterName?: string } = {},
   ) {
-    showRechargeSheet(source, {
+    this.closeRechargeSheet = showRechargeSheet(source, {
       ...extra,
       onOpenChange: (open) => {
         this.rechargeSheetOpen = open;
       },
     });
+  }
+
+  /** Clears the flag and closes the recharge sheet (its own route, even while its code loads). */
+  private dropRechargeSheet(): void {
+    this.rechargeSheetOpen = false;
+    const close = this.closeRechargeSheet;
+    this.closeRechargeSheet = undefined;
+    if (close) close();
+    else goBack();
   }
 
   /** Closes the dialogs a call's end takes with it, in their order. */
@@ -693,8 +702,7 @@ export class CallService extends Controller {
       goBack();
     }
     if (this.rechargeSheetOpen) {
-      this.rechargeSheetOpen = false;
-      goBack();
+      this.dropRechargeSheet();
     }
     if (this.giftPanelOpen) {
       this.giftPanelOpen = false;

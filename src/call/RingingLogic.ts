@@ -1,5 +1,5 @@
 import { StrategyService } from "../core/config/StrategyService";
-import { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../discovery";
 import { Controller, find, isRegistered, type RouteEntry } from "../framework";
 import { CallStatus } from "./callRules";
 import { CallService } from "./CallService";
@@ -10,12 +10,12 @@ import { CallService } from "./CallService";
  */
 export class RingingLogic extends Controller {
   readonly callService: CallService;
-  readonly details: BroadcasterDetailsService;
-
-  constructor(private readonly route?: RouteEntry) {
+  constructor(
+    private readonly route: RouteEntry | undefined,
+    readonly details: BroadcasterDetailsService,
+  ) {
     super();
     this.callService = find(CallService);
-    this.details = find(BroadcasterDetailsService);
   }
 
   override onInit(): void {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StrategyService } from "../core/config/StrategyService";
-import { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../discovery";
 import { put, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { CallStatus } from "./callRules";
@@ -20,14 +20,11 @@ function setUp(status: CallStatus, details: { currentUserId?: string; photo?: st
     answerCall: vi.fn(async () => undefined),
   };
   put(service as unknown as CallService, { as: CallService });
-  put(
-    {
-      currentUserId: details.currentUserId,
-      photoItems: details.photo ? [{ thumbUrl: details.photo }] : [],
-    } as unknown as BroadcasterDetailsService,
-    { as: BroadcasterDetailsService },
-  );
-  put(new RingingLogic());
+  const held = {
+    currentUserId: details.currentUserId,
+    photoItems: details.photo ? [{ thumbUrl: details.photo }] : [],
+  } as unknown as BroadcasterDetailsService;
+  put(new RingingLogic(undefined, held));
   const view = render(<RingingPage />);
   const find = (selector: string) => view.container.querySelector(`[data-page="ringing"] ${selector}`);
   return { service, find };

@@ -6,7 +6,7 @@ import { AppConfigService } from "../core/config/AppConfigService";
 import { startStorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { RongCloudService } from "../chat";
-import { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../discovery";
 import { put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import type { RtcOperation } from "../platform/rtc.fake";
@@ -74,13 +74,7 @@ beforeEach(async () => {
   );
   // Before the details load ends the record is the default one: id "0", no price.
   details = { currentUserId: undefined, user: {} };
-  put(
-    Object.assign(details, {
-      isFollowing: false,
-      loadBroadcasterDetails: async () => initUserInfo(),
-    }),
-    { as: BroadcasterDetailsService },
-  );
+  Object.assign(details, { isFollowing: false, loadBroadcasterDetails: async () => initUserInfo() });
   put(
     {
       pickUp: { channelName: "ch-1", fromUserId: 1, toUserId: 1001, rtcToken: "secret", isFree: false },
@@ -107,7 +101,7 @@ afterEach(() => {
 });
 
 function open(): VideoChatLogic {
-  return put(new VideoChatLogic());
+  return put(new VideoChatLogic(undefined, details as unknown as BroadcasterDetailsService));
 }
 
 function coins(n: unknown): void {

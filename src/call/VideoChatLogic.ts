@@ -18,7 +18,7 @@ import {
   nextGiftCombo,
   TransState,
 } from "../chat";
-import { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../discovery";
 import {
   dialogLayer,
   find,
@@ -96,7 +96,6 @@ export class VideoChatLogic extends ChatBaseLogic {
   readonly storage: StorageService;
   readonly callService: CallService;
   readonly userService: UserInfoService;
-  readonly details: BroadcasterDetailsService;
   private rearCameraConfigLoaded = false;
   private rearCameraTapPending = false;
   private chatOverlayTimer: BagTimer | undefined;
@@ -104,13 +103,15 @@ export class VideoChatLogic extends ChatBaseLogic {
   private countdownTicker: BagTimer | undefined;
   private captureRelease: (() => void) | undefined;
 
-  constructor(private readonly route?: RouteEntry) {
+  constructor(
+    private readonly route: RouteEntry | undefined,
+    readonly details: BroadcasterDetailsService,
+  ) {
     const callService = find(CallService);
     super({ peerId: callService.peerUser?.userId ?? "" });
     this.callService = callService;
     this.storage = find(StorageService);
     this.userService = find(UserInfoService);
-    this.details = find(BroadcasterDetailsService);
     this.peerProfile = callService.peerUser ?? initUserInfo();
     makeObservable<VideoChatLogic, "setInputText">(this, {
       errorText: observable,

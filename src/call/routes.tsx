@@ -1,28 +1,35 @@
 import { Routes } from "../core/routeNames";
 import { loadGiftViews } from "../chat";
-import { put, type RouteDef, type RoutePage } from "../framework";
+import { loadBroadcasterDetailsService } from "../discovery";
+import { find, put, type RouteDef, type RoutePage } from "../framework";
 
 /** The ringing page's code; the page's build puts its controller, owned by the route. */
-export function loadRingingPage(): Promise<RoutePage> {
-  return import("./RingingPage").then((m) => ({
+export async function loadRingingPage(): Promise<RoutePage> {
+  const [m, Details] = await Promise.all([import("./RingingPage"), loadBroadcasterDetailsService()]);
+  return {
     page: (route) => {
-      put(new m.RingingLogic(route));
+      put(new m.RingingLogic(route, find(Details)));
       return <m.RingingPage />;
     },
-  }));
+  };
 }
 
 /** "/ringing": loads with its first opening. */
 export const ringingRoute: RouteDef = { name: Routes.ringing, load: loadRingingPage };
 
 /** The in-call page's code with the gift views it draws; the build puts its controller. */
-export function loadVideoChatPage(): Promise<RoutePage> {
-  return Promise.all([import("./OnVideoChatPage"), loadGiftViews()]).then(([m, giftViews]) => ({
+export async function loadVideoChatPage(): Promise<RoutePage> {
+  const [m, giftViews, Details] = await Promise.all([
+    import("./OnVideoChatPage"),
+    loadGiftViews(),
+    loadBroadcasterDetailsService(),
+  ]);
+  return {
     page: (route) => {
-      put(new m.VideoChatLogic(route));
+      put(new m.VideoChatLogic(route, find(Details)));
       return <m.OnVideoChatPage giftViews={giftViews} />;
     },
-  }));
+  };
 }
 
 /** "/video_chat": loads with its first opening. */

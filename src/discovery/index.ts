@@ -1,3 +1,13 @@
 // The discovery feature's public entry: what the app and the other features may use.
+import type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
+
 export { mainHomeRoute } from "./routes";
-export { BroadcasterDetailsService } from "./BroadcasterDetailsService";
+export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
+
+/**
+ * The broadcaster details service's class, to find the session's instance. Loaded on demand: the
+ * service and the requests it makes stay out of the first route's code.
+ */
+export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetailsService> {
+  return import("./BroadcasterDetailsService").then((m) => m.BroadcasterDetailsService);
+}

@@ -3,4 +3,4 @@ export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService, type PayChannelList } from "./RechargeOrderService";
-export { showRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
+export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";

@@ -31,10 +31,17 @@ function RechargeSheet(props: { source: string } & RechargeSheetOptions) {
   );
 }
 
-/** Opens the recharge sheet as a bottom sheet route; the opener has already told it is open. */
-export function openRechargeSheet(source: string, options: RechargeSheetOptions = {}): void {
+/**
+ * Opens the recharge sheet as a bottom sheet route; the opener has already told it is open. The
+ * function returned removes this sheet's route wherever it stands.
+ */
+export function openRechargeSheet(source: string, options: RechargeSheetOptions = {}): () => void {
   const closed = nav().openBottomSheet(<RechargeSheet source={source} {...options} />, {
     name: "/recharge_sheet",
   });
+  const entry = nav().top;
   void closed.then(() => options.onOpenChange?.(false));
+  return () => {
+    if (entry) nav().removeRoute(entry);
+  };
 }

@@ -2,14 +2,26 @@ import type { RechargeSheetOptions } from "./rechargeSheet";
 
 export type { RechargeSheetOptions } from "./rechargeSheet";
 
+/** Closes one opened recharge sheet; a sheet whose code is still loading then never opens. */
+export type CloseRechargeSheet = () => void;
+
 /**
  * Opens the recharge sheet, tagged with the place it was opened from; the sheet's code loads
  * with its first opening. `onOpenChange` hears true at once and false when the sheet is gone.
  */
-export function showRechargeSheet(source: string, options: RechargeSheetOptions = {}): void {
+export function showRechargeSheet(source: string, options: RechargeSheetOptions = {}): CloseRechargeSheet {
+  let close: CloseRechargeSheet | undefined;
+  let cancelled = false;
   options.onOpenChange?.(true);
   void import("./rechargeSheet").then(
-    (m) => m.openRechargeSheet(source, options),
+    (m) => {
+      if (cancelled) options.onOpenChange?.(false);
+      else close = m.openRechargeSheet(source, options);
+    },
     () => options.onOpenChange?.(false),
   );
+  return () => {
+    cancelled = true;
+    close?.();
+  };
 }
