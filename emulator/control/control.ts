@@ -8,6 +8,7 @@ import { registerCallControl } from "./callControl";
 import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
+import { registerStoreControl } from "./storeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
 
 /** Test control lives under this prefix; it is never part of the API. */
@@ -108,6 +109,7 @@ export async function registerControl(
 
       registerClockControl(control, state.world.clock);
       registerCallControl(control, () => state.world);
+      registerStoreControl(control, () => state.world);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);

@@ -5,7 +5,24 @@ import type { Clock } from "../world/clock";
 /** The code the emulator uses for "sign in again" when a relogin fault gives none. */
 export const DEFAULT_RELOGIN_CODE = 10010301;
 
-export const FAULT_KINDS = ["status", "delay", "relogin", "refuse", "nonjson", "drop"] as const;
+/**
+ * "handledDrop" and "handledHold" run the endpoint's handler (its effect happens) and then drop the
+ * connection or never answer: a reply lost after the server acted.
+ */
+export const FAULT_KINDS = [
+  "status",
+  "delay",
+  "relogin",
+  "refuse",
+  "nonjson",
+  "drop",
+  "handledDrop",
+  "handledHold",
+] as const;
+
+export function isHandledFault(fault: Fault | undefined): boolean {
+  return fault?.kind === "handledDrop" || fault?.kind === "handledHold";
+}
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -127,5 +144,8 @@ export async function applyFault(
       reply.hijack();
       req.raw.socket.destroy();
       return true;
+    case "handledDrop":
+    case "handledHold":
+      return false;
   }
 }

@@ -6,6 +6,7 @@ import { gameEndpoints } from "./game";
 import { mediaEndpoints } from "./media";
 import { personalEndpoints } from "./personal";
 import { signInEndpoints } from "./signin";
+import { sandboxStoreEndpoints } from "./sandboxStore";
 import { storeEndpoints } from "./store";
 import { translateEndpoints } from "./translate";
 import { uploadEndpoints } from "./upload";
@@ -32,6 +33,7 @@ export const endpointModules: EndpointModule[] = [
   chatEndpoints,
   discoveryEndpoints,
   storeEndpoints,
+  sandboxStoreEndpoints,
   personalEndpoints,
   gameEndpoints,
   uploadEndpoints,

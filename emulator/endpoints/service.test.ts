@@ -128,10 +128,36 @@ describe("purchases", () => {
 
   it("credits a Google Play purchase signed by the sandbox store once", async () => {
     const { orderNo } = await order("coin_300", "GP");
-    const purchaseData = JSON.stringify({ productId: "coin_300", purchaseToken: "pt" });
+    const purchaseData = JSON.stringify({
+      productId: "coin_300",
+      purchaseToken: "pt",
+      obfuscatedAccountId: orderNo,
+    });
     const body = { orderNo, purchaseData, signature: signStoreReceipt(emu.world, purchaseData) };
     expect((await post(paths.verifyGooglePlayPurchase, body)).data).toBe(true);
     expect((await post(paths.verifyGooglePlayPurchase, body)).data).toBe(true);
+    expect(emu.world.users.get(USER)!.coins).toBe(300 + 300 + 30);
+    // The same receipt cannot pay another order of the same goods.
+    const other = await order("coin_300", "GP");
+    expect(await post(paths.verifyGooglePlayPurchase, { ...body, orderNo: other.orderNo })).toMatchObject({
+      code: StoreRefusal.receipt,
+    });
+  });
+
+  it("lets an App Store transaction credit only the order it was first verified for", async () => {
+    const first = await order("ios_coin_300", "IAP");
+    const second = await order("ios_coin_300", "IAP");
+    const receipt = JSON.stringify({ productId: "ios_coin_300", transactionId: "t9" });
+    const body = {
+      payload: `${receipt}.${signStoreReceipt(emu.world, receipt)}`,
+      type: "1",
+      transactionId: "t9",
+    };
+    expect((await post(paths.verifyAppStorePurchase, { ...body, orderNo: first.orderNo })).data).toBe(true);
+    expect(await post(paths.verifyAppStorePurchase, { ...body, orderNo: second.orderNo })).toMatchObject({
+      code: StoreRefusal.receipt,
+    });
+    expect((await post(paths.verifyAppStorePurchase, { ...body, orderNo: first.orderNo })).data).toBe(true);
     expect(emu.world.users.get(USER)!.coins).toBe(300 + 300 + 30);
   });
 

@@ -93,53 +93,43 @@ function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
   }
 }
 
-function productOf(receipt: string): unknown {
+function receiptFields(receipt: string): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(receipt);
-    return typeof parsed === "object" && parsed !== null
-      ? (parsed as Record<string, unknown>).productId
-      : undefined;
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
   } catch {
-    return undefined;
+    return {};
   }
 }
 
 /**
- * The order a receipt pays for: the order must be the user's, the receipt signed by the sandbox
- * store and naming the order's goods as its "productId".
+ * Verifies a store receipt and credits its order: true, or the refusal of the check. The order
+ * must be the user's, the receipt signed by the sandbox store and naming the order's goods as
+ * its "productId"; `paysOrder` checks that the receipt was bought for this very order.
  */
-/** Verifies a store receipt and credits its order: true, or the refusal of the check. */
 function creditVerifiedOrder(
   world: World,
   userId: string,
   orderNo: string,
-  proof: { receipt: string; signature: string },
+  proof: { receipt: string; signature: string; paysOrder: (receipt: Record<string, unknown>) => boolean },
 ): Envelope<unknown> {
-  const found = verifiedOrder(world, userId, orderNo, proof);
-  if ("refusal" in found) return found.refusal;
-  // A receipt already credited is accepted again without a second credit.
-  if (found.order.status !== "paid") creditOrder(world, found.order, found.goods);
-  return ok(true);
-}
-
-function verifiedOrder(
-  world: World,
-  userId: string,
-  orderNo: string,
-  proof: { receipt: string; signature: string },
-): { refusal: Envelope<never> } | { order: WorldOrder; goods: Goods } {
   const order = ordersOf(world).get(orderNo);
-  if (!order || order.userId !== userId)
-    return { refusal: refuse(StoreRefusal.noOrder, "The order does not exist") };
+  if (!order || order.userId !== userId) return refuse(StoreRefusal.noOrder, "The order does not exist");
+  const receipt = receiptFields(proof.receipt);
   if (
     proof.signature !== signStoreReceipt(world, proof.receipt) ||
-    productOf(proof.receipt) !== order.goodsCode
+    receipt.productId !== order.goodsCode ||
+    !proof.paysOrder(receipt)
   ) {
-    return { refusal: refuse(StoreRefusal.receipt, "The purchase could not be verified") };
+    return refuse(StoreRefusal.receipt, "The purchase could not be verified");
   }
   const goods = allGoods(world.catalog).find((g) => g.code === order.goodsCode);
-  if (!goods) return { refusal: refuse(StoreRefusal.noGoods, "The goods do not exist") };
-  return { order, goods };
+  if (!goods) return refuse(StoreRefusal.noGoods, "The goods do not exist");
+  // A receipt already credited is accepted again without a second credit.
+  if (order.status !== "paid") creditOrder(world, order, goods);
+  return ok(true);
 }
 
 /** Goods, offers and subscriptions, orders, pay channels, purchase verification and presented coins. */
@@ -313,9 +303,12 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { orderNo: "text", purchaseData: "text", signature: "text" });
       if (typeof body === "string") return badRequest(body);
-      return creditVerifiedOrder(req.world, user.userId, body.orderNo as string, {
+      const orderNo = body.orderNo as string;
+      // Google Play's application account id names the order the purchase was launched for.
+      return creditVerifiedOrder(req.world, user.userId, orderNo, {
         receipt: body.purchaseData as string,
         signature: body.signature as string,
+        paysOrder: (receipt) => receipt.obfuscatedAccountId === orderNo,
       });
     },
   });
@@ -337,10 +330,18 @@ export const storeEndpoints: EndpointModule = (table) => {
       // The sandbox App Store's payload is the receipt text, ".", and its signature.
       const payload = body.payload as string;
       const dot = payload.lastIndexOf(".");
-      return creditVerifiedOrder(req.world, user.userId, body.orderNo as string, {
+      const orderNo = body.orderNo as string;
+      const transactionId = body.transactionId as string;
+      const credited = req.world.orderStore.creditedTransactions;
+      // A transaction pays one order: the one it was first verified for.
+      const reply = creditVerifiedOrder(req.world, user.userId, orderNo, {
         receipt: dot < 0 ? payload : payload.slice(0, dot),
         signature: dot < 0 ? "" : payload.slice(dot + 1),
+        paysOrder: (receipt) =>
+          receipt.transactionId === transactionId && (credited.get(transactionId) ?? orderNo) === orderNo,
       });
+      if (reply.data === true) credited.set(transactionId, orderNo);
+      return reply;
     },
   });
 

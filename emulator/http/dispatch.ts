@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { BadBody, readMultipart, type ParsedMultipart } from "./bodies";
 import { isEnvelope, refuse } from "./envelope";
-import { applyFault, type FaultQueue } from "../control/faults";
+import { applyFault, isHandledFault, type FaultQueue } from "../control/faults";
 import type { RequestLog } from "./requestLog";
 import { RawReply, type Handler } from "../endpoints/table";
 import type { World } from "../world/world";
@@ -104,6 +104,12 @@ export async function dispatch(
     files: multipart.files,
     world: state.world,
   });
+  if (isHandledFault(fault)) {
+    // The handler acted; its reply is lost (dropped now, or held until the emulator closes).
+    reply.hijack();
+    if (fault?.kind === "handledDrop") req.raw.socket.destroy();
+    return;
+  }
   if (result instanceof RawReply) {
     reply.code(result.status).headers(result.headers);
     await reply.type(result.contentType).send(result.body);

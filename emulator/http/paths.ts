@@ -59,6 +59,13 @@ export const paths = {
   verifyGooglePlayPurchase: "/60a3d7d0-ee45-497a-80d0-fb226fcc2ecd",
   verifyAppStorePurchase: "/5576a480-79e9-433c-bf27-4acb4753f0fc",
   fetchPresentedCoins: "/c0a30549-a6a7-475a-8da0-5e10a657478b",
+  // The sandbox store that stands in for Google Play and the App Store (the store port's adapter)
+  sandboxStoreStatus: "/sandbox-store/status",
+  sandboxStoreProducts: "/sandbox-store/products",
+  sandboxStoreBuy: "/sandbox-store/buy",
+  sandboxStorePurchases: "/sandbox-store/purchases",
+  sandboxStoreComplete: "/sandbox-store/complete",
+  sandboxStoreConsume: "/sandbox-store/consume",
   // The personal center and uploads
   updateAlbumMedia: "/8ed78f73-4fa7-4c14-927b-963141b4c086",
   fetchPersonalList: "/49e36ec9-8f4a-43f3-a07e-7730b57ac466",

@@ -14,10 +14,17 @@ export interface WorldOrder {
 export interface OrderStore {
   orders: Map<string, WorldOrder>;
   next: number;
+  /** App Store transaction ids that credited an order, with that order's number. */
+  creditedTransactions: Map<string, string>;
   /** Signs the sandbox store's receipts: random, so no receipt can be forged from the seed. */
   receiptKey: string;
 }
 
 export function newOrderStore(): OrderStore {
-  return { orders: new Map(), next: 1, receiptKey: randomBytes(24).toString("hex") };
+  return {
+    orders: new Map(),
+    next: 1,
+    creditedTransactions: new Map(),
+    receiptKey: randomBytes(24).toString("hex"),
+  };
 }

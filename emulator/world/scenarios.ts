@@ -97,6 +97,14 @@ export const scenarios: Record<string, Scenario> = {
   compensation: (world) => {
     world.accountStore.startingCoins = MANY_COINS;
   },
+  /** Store purchases: no recharge activity banner (it would turn every purchase into the activity). */
+  store: (world) => {
+    world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
+  },
+  /** The recharge activity: its banner, with the strong guide (the invite configuration) on. */
+  "store-activity": (world) => {
+    world.strategy.isSwitchStrongGuide = true;
+  },
 };
 
 export function applyScenario(world: World, name: string): void {

@@ -13,6 +13,7 @@ import { ImTokens } from "./imTokens";
 import { newObjectStore, type ObjectStore } from "./objectStore";
 import { newOrderStore, type OrderStore } from "./orders";
 import { WorldRandom } from "./random";
+import { newSandboxStore, type SandboxStore } from "./sandboxStore";
 import { seedRank, type RankLists } from "./rank";
 import { seededConfig, seededStrategy, type RemoteConfig } from "./remoteConfig";
 import type { UserProfile } from "./userDetails";
@@ -60,6 +61,8 @@ export class World {
   game!: GameWorld;
   callStore!: CallStore;
   orderStore!: OrderStore;
+  /** The sandbox phone stores: their purchases per store account, availability and scripted sheets. */
+  sandboxStore!: SandboxStore;
   objectStore!: ObjectStore;
   imTokens!: ImTokens;
   /** IM messages waiting for their offline recipient, by user id; sent at the next connect. */
@@ -109,6 +112,7 @@ export class World {
     this.game = seedGame();
     this.callStore = newCallStore();
     this.orderStore = newOrderStore();
+    this.sandboxStore = newSandboxStore(this.orderStore.receiptKey);
     this.objectStore = newObjectStore();
     const tokens = () => this.tokens;
     this.imTokens = new ImTokens(tokens);

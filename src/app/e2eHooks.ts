@@ -23,6 +23,33 @@ export function installE2eHooks(): void {
       const user = await details.loadBroadcasterDetails(userId, false, false);
       await find(CallService).startCall(user, "anchorWall", "4");
     },
+    /**
+     * Starts a store purchase. Temporary scaffolding: stands in for the pay channels' sheet that
+     * will call the same entry.
+     */
+    buy: async (goodsCode: string, options: { subscription?: boolean } = {}): Promise<void> => {
+      const [{ PayService }, { find }] = await Promise.all([import("../store"), import("../framework")]);
+      await find(PayService).startPlatformPurchase(goodsCode, "user_center", options.subscription ?? false);
+    },
+    /**
+     * Announces a recharge activity as the home page's banner list does for a business type "3"
+     * item. Temporary scaffolding: stands in for the discovery feature's banner loader.
+     */
+    announceRechargeActivity: async (pic: string, jumpUrl: string): Promise<void> => {
+      const [{ RechargeActivityState }, { find }] = await Promise.all([
+        import("../store"),
+        import("../framework"),
+      ]);
+      find(RechargeActivityState).setActivity(pic, jumpUrl);
+    },
+    /** The coin balance the client shows. */
+    coins: async (): Promise<number> => {
+      const [{ UserInfoService }, { find }] = await Promise.all([
+        import("../core/session"),
+        import("../framework"),
+      ]);
+      return find(UserInfoService).coins;
+    },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
       const [{ AppDatabase }, { find }] = await Promise.all([import("../core/db"), import("../framework")]);

@@ -13,6 +13,7 @@ import { LoginLogic } from "../signin/LoginLogic";
 import { resumeStoredSession } from "../core/session/sessionServices";
 import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "../signin/testHarness";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { RechargeOrderService } from "../store";
 
 let emu: Emulator;
 let env: SigninEnv;
@@ -21,7 +22,9 @@ beforeAll(async () => {
   emu = await createEmulator();
 });
 afterAll(() => emu.close());
-afterEach(() => {
+afterEach(async () => {
+  // A request the session's services still have out would meet the reset world's refusal.
+  if (isRegistered(RechargeOrderService)) await find(RechargeOrderService).channelsRefresh;
   emu.faults.clear();
   emu.requests.clear();
   emu.world.reset();

@@ -42,6 +42,10 @@ export const settings = {
   get webHost(): string {
     return setting("VITE_WEB_HOST", origin);
   },
+  /** Address of the sandbox store that stands in for the phone's store. */
+  get storeUrl(): string {
+    return setting("VITE_STORE_URL", origin);
+  },
   /** Host of the Google Cloud Translation API (v2). */
   get googleTranslateHost(): string {
     return setting("VITE_GOOGLE_TRANSLATE_HOST", origin);

@@ -25,6 +25,7 @@ import { createKeyboardPort, type FakeKeyboardPort } from "./keyboard.fake";
 import { createScreenCapturePort, type FakeScreenCapturePort } from "./screenCapture.fake";
 import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
 import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
+import { createStoreBillingPort, type FakeStoreBillingPort } from "./storeBilling.fake";
 import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles.fake";
 import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission.fake";
 import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher.fake";
@@ -53,6 +54,7 @@ export interface FakePorts extends Ports {
   permissions: FakePermissionsPort;
   secureStore: FakeSecureStorePort;
   sqlite: FakeSqlitePort;
+  storeBilling: FakeStoreBillingPort;
   trackingPermission: FakeTrackingPermissionPort;
   audioPlayer: FakeAudioPlayerPort;
   clipboard: FakeClipboardPort;
@@ -96,6 +98,7 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     permissions: createPermissionsPort(),
     secureStore: createSecureStorePort(),
     sqlite: createSqlitePort({ logger: sink }),
+    storeBilling: createStoreBillingPort(),
     trackingPermission: createTrackingPermissionPort(),
     audioPlayer: createAudioPlayerPort({ logger: sink }),
     clipboard: createClipboardPort(),

@@ -24,6 +24,7 @@ import type { RtcPort } from "./rtc";
 import type { ScreenCapturePort } from "./screenCapture";
 import type { SecureStorePort } from "./secureStore";
 import type { SqlitePort } from "./sqlite";
+import type { StoreBillingPort } from "./storeBilling";
 import type { TempFilesPort } from "./tempFiles";
 import type { TrackingPermissionPort } from "./trackingPermission";
 import type { UrlLauncherPort } from "./urlLauncher";
@@ -56,6 +57,7 @@ export interface Ports {
   permissions: PermissionsPort;
   secureStore: SecureStorePort;
   sqlite: SqlitePort;
+  storeBilling: StoreBillingPort;
   trackingPermission: TrackingPermissionPort;
   audioPlayer: AudioPlayerPort;
   clipboard: ClipboardPort;

@@ -27,6 +27,7 @@ import { createKeyboardPort } from "./keyboard.web";
 import { createScreenCapturePort } from "./screenCapture.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
+import { createStoreBillingPort } from "./storeBilling.web";
 import { createTempFilesPort } from "./tempFiles.web";
 import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
@@ -37,6 +38,8 @@ export interface WebPortSettings {
   platform: DevicePlatform;
   /** The IM host, read at each connect. */
   imUrl: () => string;
+  /** The sandbox store's address (the emulator); the page's origin when not given. */
+  storeUrl?: string;
 }
 
 /** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
@@ -53,6 +56,7 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
 
 export function installWebPorts(settings: WebPortSettings): Ports {
   const log = createLoggerPort();
+  const device = createDevicePort({ platform: settings.platform, logger: log });
   const sqlite = createSqlitePort({ logger: log });
   const tempFiles = createTempFilesPort({ logger: log });
   const ports: Ports = {
@@ -64,7 +68,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     attributionSdk: createAttributionSdkPort({ logger: log }),
     clock: createClockPort(),
     connectivity: createConnectivityPort(),
-    device: createDevicePort({ platform: settings.platform, logger: log }),
+    device,
     // The IM engine keeps each user's messages in a database of its own and reads local media.
     im: createImPort({ url: settings.imUrl, logger: log, sqlite, tempFiles }),
     imagePicker: createImagePickerPort({ logger: log }),
@@ -78,6 +82,11 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
     sqlite,
+    storeBilling: createStoreBillingPort({
+      kind: device.platform === "ios" ? "appStore" : "googlePlay",
+      storeUrl: settings.storeUrl ?? location.origin,
+      logger: log,
+    }),
     trackingPermission: createTrackingPermissionPort({ logger: log }),
     audioPlayer: createAudioPlayerPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),

@@ -1,15 +1,41 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import {
+  createRechargeOrder,
+  platformPayChannel,
+  verifyAppStorePurchase,
+  verifyGooglePlayPurchase,
+} from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
-import { parseOrderInfo, type OrderInfo } from "../api/records/broadcaster";
+import { OrderInfo, orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
+import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
+import { errorName } from "../core/logText";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, find } from "../framework";
+import { uuidV4 } from "../platform/uuid";
+import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
+import type { JsonValue } from "../platform/keyValueBox";
+import type { PurchaseUpdate, StoreBillingPort, StoreProduct } from "../platform/storeBilling";
+import { UserInfoService } from "../core/session";
+import { DialogRegistry } from "../ui/DialogRegistry";
+import { showRateAppDialog } from "../ui/rateApp";
+import { PayEventTimer, type PayFlowOwner } from "./payEvents";
+import { OwnLoading, showPurchaseFailure, showStoreToast } from "./purchaseFailure";
+import { openRechargeActivity } from "./rechargeActivity";
+import { RechargeActivityState } from "./RechargeActivityState";
+
+/** Requests of one ladder beyond the first (so at most six), and the wait between them. */
+export const MAX_RETRIES = 5;
+export const RETRY_DELAY_MS = 2000;
 
 /** Reads the stored unfinished orders (goods code → order); a damaged entry is skipped with a log line. */
 export function readPendingOrders(stored: unknown): Map<string, OrderInfo> {
   const orders = new Map<string, OrderInfo>();
-  if (!isJsonMap(stored)) return orders;
+  if (stored === null || stored === undefined) return orders;
+  if (!isJsonMap(stored)) {
+    platform.log.warn("PayService: stored pay_orders is not a map; skipped");
+    return orders;
+  }
   for (const [goodsCode, value] of Object.entries(stored)) {
     if (!isJsonMap(value)) {
       platform.log.warn(`PayService: stored order of ${goodsCode} is not a map; skipped`);
@@ -20,24 +46,497 @@ export function readPendingOrders(stored: unknown): Map<string, OrderInfo> {
   return orders;
 }
 
-/** Platform store purchases: the orders that are not finished yet, by goods code. */
-export class PayService extends Controller {
-  pendingOrders = new Map<string, OrderInfo>();
+export function emptyOrder(): OrderInfo {
+  return OrderInfo.create();
+}
 
-  constructor() {
+/** One purchase's own flow: its order, flow UUID and counters, apart from any other purchase's. */
+interface PurchaseFlow extends PayFlowOwner {
+  order: OrderInfo;
+  verifyRetries: number;
+  /** The update came in a restore batch. */
+  restoring: boolean;
+  isSubscription: boolean;
+  /** A purchase without a stored order: handled, but it writes no pay event and no analytics. */
+  silent: boolean;
+}
+
+export interface PayServiceOptions {
+  store?: StoreBillingPort;
+  userService?: UserInfoService;
+  /** Waits between two requests of a ladder (tests record the waits instead of sleeping). */
+  delay?: (ms: number) => Promise<void>;
+}
+
+function replyText(reply: unknown): string {
+  if (typeof reply === "string") return reply;
+  try {
+    return JSON.stringify(reply) ?? String(reply);
+  } catch {
+    return String(reply);
+  }
+}
+
+/**
+ * Coin goods and VIP subscriptions through the phone's store: create the order, show the store's
+ * sheet, verify the store's proof with the server, consume or complete at the store, credit.
+ * Orders not yet credited are kept under "pay_orders", so a purchase cut off by a kill finishes
+ * at the next start; an order goes only after the store has consumed or completed its purchase.
+ */
+export class PayService extends Controller implements PayFlowOwner {
+  pendingOrders = new Map<string, OrderInfo>();
+  readonly productCache = new Map<string, StoreProduct>();
+  purchaseSubscription: (() => void) | undefined;
+  readonly store: StoreBillingPort;
+  currentOrder: OrderInfo = emptyOrder();
+  private storageService: StorageService | undefined;
+  restoring = false;
+  flowUuid: string | undefined;
+  createOrderRetries = 0;
+  verifyRetries = 0;
+  isSubscription = false;
+  readonly timing = new PayEventTimer();
+  readonly userService: UserInfoService;
+  /** Purchases being handled now, and those finished in this run, by purchase id. */
+  private readonly inFlight = new Set<string>();
+  private readonly finished = new Set<string>();
+  private readonly loading = new OwnLoading();
+  private readonly delay: ((ms: number) => Promise<void>) | undefined;
+
+  constructor(options: PayServiceOptions = {}) {
     super();
+    this.delay = options.delay;
+    this.store = options.store ?? platform.storeBilling;
+    this.userService = options.userService ?? find(UserInfoService);
     makeObservable(this, { pendingOrders: observableRef });
   }
 
+  get storage(): StorageService {
+    this.storageService ??= find(StorageService);
+    return this.storageService;
+  }
+
+  private get isAndroid(): boolean {
+    return platform.device.platform !== "ios";
+  }
+
   override onInit(): void {
-    // Temporary scaffolding: the platform purchase-update subscription comes with the store.
-    const orders = readPendingOrders(find(StorageService).readStorage(StorageKeys.payOrders));
+    this.purchaseSubscription = this.store.subscribe({
+      onUpdates: (batch) => this.onPurchaseUpdate(batch),
+      onError: (e) => platform.log.warn(`PayService: purchase stream error: ${errorName(e)}`),
+    });
+    this.bag.add(() => {
+      this.purchaseSubscription?.();
+      this.purchaseSubscription = undefined;
+      this.loading.dismiss();
+    });
+    const orders = readPendingOrders(this.storage.readStorage(StorageKeys.payOrders));
     runInAction(() => {
       this.pendingOrders = orders;
     });
-    if (orders.size > 0) {
-      // Temporary scaffolding: resuming (verifying) the pending orders comes with the store.
-      platform.log.debug(`PayService: ${orders.size} pending orders wait for the store`);
+    if (orders.size > 0) void this.restorePendingPurchases();
+  }
+
+  /** Buys `goodsCode` through the store; while a recharge activity is announced, opens it instead. */
+  async startPlatformPurchase(
+    goodsCode: string,
+    entry: string,
+    isSubscription = false,
+    source?: string,
+  ): Promise<void> {
+    const activity = isRegistered(RechargeActivityState) ? find(RechargeActivityState) : undefined;
+    if (activity?.activityPic !== undefined) {
+      openRechargeActivity();
+      return;
     }
+    this.isSubscription = isSubscription;
+    this.timing.startCreate();
+    let available = false;
+    try {
+      available = await this.store.isAvailable();
+    } catch (e) {
+      platform.log.warn(`PayService: store availability failed: ${errorName(e)}`);
+    }
+    if (this.isClosed) return;
+    if (!available) {
+      showPurchaseFailure(this.loading);
+      return;
+    }
+    this.flowUuid = uuidV4();
+    platform.log.debug(`recharge: uuid=${this.flowUuid}`);
+    this.timing.createOrder(this, { code: goodsCode });
+    this.createOrderRetries = 0;
+    await this.createOrderWithRetry(goodsCode, entry, source);
+  }
+
+  async createOrderWithRetry(goodsCode: string, entry: string, source?: string): Promise<void> {
+    for (;;) {
+      this.loading.show();
+      let reply: unknown;
+      try {
+        reply = await createRechargeOrder(goodsCode, platformPayChannel(), entry, source);
+      } catch (e) {
+        // A re-login code: the session ends; this flow ends with it.
+        platform.log.warn(`PayService: create order ended: ${errorName(e)}`);
+        this.loading.dismiss();
+        return;
+      }
+      if (this.isClosed) return;
+      if (reply === undefined || reply === null) {
+        if (this.createOrderRetries > MAX_RETRIES - 1) {
+          showPurchaseFailure(this.loading);
+          this.timing.createOrderResp(this, { code: goodsCode, result: "network error" });
+          return;
+        }
+        if (!(await this.wait(RETRY_DELAY_MS))) return;
+        platform.log.debug(`recharge: rechargeRequest=${this.createOrderRetries}`);
+        this.createOrderRetries += 1;
+        continue;
+      }
+      this.createOrderRetries = 0;
+      if (!isJsonMap(reply)) {
+        showPurchaseFailure(this.loading);
+        this.timing.createOrderResp(this, { code: goodsCode, result: replyText(reply) });
+        return;
+      }
+      const order = parseOrderInfo(reply);
+      this.timing.createOrderResp(this, { code: order.goodsCode, orderId: order.orderNo });
+      this.currentOrder = order;
+      this.pendingOrders.set(order.goodsCode, order);
+      this.savePendingOrders();
+      await this.launchPlatformPurchase();
+      return;
+    }
+  }
+
+  async launchPlatformPurchase(): Promise<void> {
+    const order = this.currentOrder;
+    if (order.orderNo === "") {
+      platform.log.warn("PayService: the order has no order number; not launched");
+      showPurchaseFailure(this.loading);
+      return;
+    }
+    let product = this.productCache.get(order.goodsCode);
+    if (!product) {
+      try {
+        const query = await this.store.queryProductDetails([order.goodsCode]);
+        if (this.isClosed) return;
+        if (query.notFoundIds.includes(order.goodsCode) || query.products.length === 0) {
+          showPurchaseFailure(this.loading);
+          this.removePendingOrder(order.goodsCode);
+          return;
+        }
+        product = query.products[0];
+        this.productCache.set(order.goodsCode, product);
+      } catch (e) {
+        platform.log.warn(`PayService: product query failed: ${errorName(e)}`);
+        showPurchaseFailure(this.loading);
+        return;
+      }
+    }
+    this.timing.launchPay(this, { code: order.goodsCode, orderId: order.orderNo });
+    try {
+      if (this.isAndroid || this.isSubscription) {
+        const opened = await this.store.buyNonConsumable(product, this.isAndroid ? order.orderNo : undefined);
+        if (!opened && !this.isClosed) showPurchaseFailure(this.loading);
+      } else {
+        void this.store.buyConsumable(product).then((opened) => {
+          if (!opened && !this.isClosed) showPurchaseFailure(this.loading);
+        });
+      }
+    } catch (e) {
+      platform.log.warn(`PayService: the store's sheet failed: ${errorName(e)}`);
+      showPurchaseFailure(this.loading);
+    }
+  }
+
+  /** A batch from the store: each update handled without waiting; the batch's restore flag is its own. */
+  onPurchaseUpdate(batch: readonly PurchaseUpdate[]): void {
+    if (this.isClosed) return;
+    const restoring = this.restoring;
+    for (const update of batch) {
+      this.handleUpdate(update, restoring).catch((e: unknown) =>
+        platform.log.warn(`PayService: purchase update failed: ${errorName(e)}`),
+      );
+    }
+    this.restoring = false;
+  }
+
+  private async handleUpdate(update: PurchaseUpdate, restoring: boolean): Promise<void> {
+    const order = this.currentOrder;
+    switch (update.status) {
+      case "pending":
+        // The sheet has closed and the store settles the purchase later: nothing stays over the app.
+        platform.log.debug(`PayService: purchase of ${update.productId} is pending`);
+        this.loading.dismiss();
+        return;
+      case "error":
+        showPurchaseFailure(this.loading);
+        await this.completeIfWaiting(update);
+        this.removePendingOrder(update.productId);
+        this.timing.launchPayResp(this, { code: order.goodsCode, orderId: order.orderNo, result: "error" });
+        return;
+      case "canceled":
+        this.loading.dismiss();
+        showStoreToast("purchase_cancel");
+        await this.completeIfWaiting(update);
+        this.removePendingOrder(update.productId);
+        this.timing.launchPayResp(this, {
+          code: order.goodsCode,
+          orderId: order.orderNo,
+          result: "canceled",
+        });
+        return;
+      case "purchased":
+      case "restored":
+        await this.handlePurchased(update, restoring);
+        return;
+      default:
+        platform.log.warn(`PayService: purchase update of unknown status ${String(update.status)}; skipped`);
+    }
+  }
+
+  private async handlePurchased(update: PurchaseUpdate, restoring: boolean): Promise<void> {
+    const id = update.purchaseId;
+    if (this.inFlight.has(id) || this.finished.has(id)) {
+      platform.log.debug(`PayService: purchase ${id} is already being handled; update skipped`);
+      return;
+    }
+    let order: OrderInfo | undefined = this.currentOrder;
+    if (order.orderNo === "" || order.goodsCode !== update.productId)
+      order = this.loadPendingOrder(update.productId);
+    const flow: PurchaseFlow = {
+      flowUuid: this.flowUuid,
+      order: order ?? emptyOrder(),
+      verifyRetries: 0,
+      restoring,
+      isSubscription: this.isSubscription,
+      silent: order === undefined,
+    };
+    if (!order) {
+      if (!update.pendingCompletion) {
+        platform.log.warn(
+          `PayService: completed purchase of ${update.productId} without a stored order; left alone`,
+        );
+        return;
+      }
+      if (!this.isAndroid || !update.googlePlay) {
+        platform.log.warn(
+          `PayService: unfinished purchase of ${update.productId} without a stored order; left for the store`,
+        );
+        return;
+      }
+      // Google Play names the order in the purchase itself: verify it with that.
+      platform.log.warn(
+        `PayService: purchase of ${update.productId} without a stored order; verified by its account id`,
+      );
+      flow.order = parseOrderInfo({ goodsCode: update.productId, orderNo: update.googlePlay.accountId });
+    } else {
+      this.currentOrder = order;
+    }
+    this.inFlight.add(id);
+    try {
+      if (restoring) this.event(flow, "reviewOrderResp", flow.order.goodsCode);
+      this.event(flow, "launchPayResp", flow.order.goodsCode);
+      await this.verifyStorePurchase(flow, update);
+    } finally {
+      this.inFlight.delete(id);
+    }
+  }
+
+  /** The verify ladder: only a reply of true verifies; only no reply is sent again. */
+  private async verifyStorePurchase(flow: PurchaseFlow, update: PurchaseUpdate): Promise<void> {
+    for (;;) {
+      this.event(flow, "verifyOrder", update.productId);
+      let reply: unknown;
+      try {
+        reply = await this.verifyPurchase(flow, update);
+      } catch (e) {
+        platform.log.warn(`PayService: verify ended: ${errorName(e)}`);
+        this.loading.dismiss();
+        return;
+      }
+      if (this.isClosed) return;
+      if (reply === true) {
+        flow.verifyRetries = 0;
+        this.event(flow, "verifyOrderResp", update.productId);
+        await this.consumePurchase(flow, update);
+        return;
+      }
+      if (reply === undefined || reply === null) {
+        if (flow.verifyRetries > MAX_RETRIES - 1) {
+          showPurchaseFailure(this.loading);
+          this.event(flow, "verifyOrderResp", update.productId, "network error");
+          return;
+        }
+        if (!(await this.wait(RETRY_DELAY_MS))) return;
+        platform.log.debug(`purchase: retry verifyPurchase=${flow.verifyRetries}`);
+        flow.verifyRetries += 1;
+        continue;
+      }
+      showPurchaseFailure(this.loading);
+      flow.verifyRetries = 0;
+      this.event(flow, "verifyOrderResp", update.productId, `verify fail:${replyText(reply)}`);
+      return;
+    }
+  }
+
+  private verifyPurchase(flow: PurchaseFlow, update: PurchaseUpdate): Promise<unknown> {
+    const gp = update.googlePlay;
+    if (gp) {
+      if (gp.autoRenewing) {
+        flow.isSubscription = true;
+        this.isSubscription = true;
+      }
+      return verifyGooglePlayPurchase({
+        orderNo: gp.accountId,
+        purchaseData: gp.purchaseJson,
+        signature: gp.signature,
+      });
+    }
+    return verifyAppStorePurchase({
+      orderNo: flow.order.orderNo,
+      payload: update.verificationData,
+      type: "1",
+      transactionId: update.purchaseId,
+    });
+  }
+
+  private async consumePurchase(flow: PurchaseFlow, update: PurchaseUpdate): Promise<void> {
+    this.event(flow, "consumeOrder", update.productId);
+    if (this.isAndroid) {
+      if (!flow.isSubscription) {
+        let response: string;
+        try {
+          response = await this.store.consumePurchase(update.verificationData);
+        } catch (e) {
+          platform.log.warn(`PayService: consume failed: ${errorName(e)}`);
+          response = "error";
+        }
+        if (this.isClosed) return;
+        const ok = response === "ok";
+        this.event(
+          flow,
+          "consumeOrderResp",
+          update.productId,
+          ok ? "success" : `BillingResponse.${response}`,
+        );
+        if (ok) this.finished.add(update.purchaseId);
+        this.completeRecharge(flow, update, ok);
+        await this.completeIfWaiting(update);
+        return;
+      }
+      // A subscription is acknowledged before its order goes.
+      if (!(await this.completeIfWaiting(update)) || this.isClosed) return;
+      this.finished.add(update.purchaseId);
+      this.completeRecharge(flow, update, true);
+      await this.userService.refreshUserInfo();
+      flow.isSubscription = false;
+      this.isSubscription = false;
+      if (update.status === "restored") showStoreToast("vip_restore_purchase_tips");
+      return;
+    }
+    if (!update.pendingCompletion) return;
+    // The App Store transaction is finished before its order goes, so a kill in between leaves it.
+    if (!(await this.completeIfWaiting(update)) || this.isClosed) return;
+    this.finished.add(update.purchaseId);
+    this.completeRecharge(flow, update, true);
+    this.event(flow, "consumeOrderResp", update.productId);
+  }
+
+  /** Completes a purchase that waits for it; false when the store did not take the call. */
+  private async completeIfWaiting(update: PurchaseUpdate): Promise<boolean> {
+    if (!update.pendingCompletion) return true;
+    try {
+      await this.store.completePurchase(update);
+      return true;
+    } catch (e) {
+      // Left for the next start: the store delivers it again and verify is idempotent.
+      platform.log.warn(`PayService: completing the purchase failed: ${errorName(e)}`);
+      this.loading.dismiss();
+      void this.userService.refreshCoins();
+      return false;
+    }
+  }
+
+  /** The client's part of the credit. */
+  private completeRecharge(flow: PurchaseFlow, update: PurchaseUpdate, success: boolean): void {
+    if (!success) {
+      showPurchaseFailure(this.loading);
+      return;
+    }
+    const o = flow.order;
+    if (o.orderNo === "" || o.paidAmount === 0 || o.paidCurrency === "") {
+      flow.order = this.loadPendingOrder(update.productId) ?? o;
+    }
+    void this.userService.refreshCoins();
+    runInAction(() => {
+      this.userService.isRecharge = true;
+    });
+    if (!flow.silent) {
+      void _logPurchaseForFB(flow.order.paidAmount, flow.order.paidCurrency);
+      void logPurchaseForFlyer(flow.order.paidAmount, flow.order.paidCurrency);
+    }
+    this.removePendingOrder(update.productId);
+    this.loading.dismiss();
+    if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, find(DialogRegistry));
+  }
+
+  /** Restores the store's purchases: those of a stored order are verified and credited. */
+  async restorePendingPurchases(): Promise<void> {
+    this.restoring = true;
+    this.flowUuid = uuidV4();
+    this.timing.reviewOrder(this, { code: this.currentOrder.goodsCode, orderId: this.currentOrder.orderNo });
+    try {
+      await this.store.restorePurchases();
+    } catch (e) {
+      platform.log.warn(`PayService: restore failed: ${errorName(e)}`);
+      this.restoring = false;
+    }
+  }
+
+  loadPendingOrder(goodsCode: string): OrderInfo | undefined {
+    const kept = this.pendingOrders.get(goodsCode);
+    if (kept) return kept;
+    return readPendingOrders(this.storage.readStorage(StorageKeys.payOrders)).get(goodsCode);
+  }
+
+  savePendingOrders(): void {
+    const json: Record<string, JsonValue> = {};
+    for (const [code, order] of this.pendingOrders) json[code] = orderInfoToJson(order) as JsonValue;
+    this.storage.writeStorage(StorageKeys.payOrders, json);
+  }
+
+  removePendingOrder(goodsCode: string): void {
+    const had = this.pendingOrders.delete(goodsCode);
+    const stored = readPendingOrders(this.storage.readStorage(StorageKeys.payOrders));
+    if (had || stored.has(goodsCode)) this.savePendingOrders();
+  }
+
+  private event(
+    flow: PurchaseFlow,
+    step:
+      | "reviewOrderResp"
+      | "launchPayResp"
+      | "verifyOrder"
+      | "verifyOrderResp"
+      | "consumeOrder"
+      | "consumeOrderResp",
+    code: string,
+    result?: string,
+  ): void {
+    if (flow.silent) return;
+    this.timing[step](flow, { code, orderId: flow.order.orderNo, result });
+  }
+
+  /** Resolves true after `ms`; never resolves once the service has closed (its timer goes with it). */
+  private async wait(ms: number): Promise<boolean> {
+    if (this.delay) {
+      await this.delay(ms);
+      return !this.isClosed;
+    }
+    return new Promise((resolve) => {
+      this.bag.setTimeout(() => resolve(!this.isClosed), ms);
+    });
   }
 }

@@ -19,6 +19,8 @@ export class PromotionLogic extends Controller {
   isSpecialOfferShowing = false;
   isPromotionShowing = false;
   invitationId = "";
+  /** A strong tips dialog holds the home page's pop-ups back while it is open. */
+  promotionsHeld = false;
 
   constructor() {
     super();
@@ -51,6 +53,15 @@ export class PromotionLogic extends Controller {
       this.invitationId = typeof id === "string" ? id : "";
     };
     this.bag.add(hub.registerCommandHandler("special_offer", handler));
+  }
+
+  // Temporary scaffolding: only the hold flag until the promotions' pop-up chain is built.
+  holdPromotions(): void {
+    this.promotionsHeld = true;
+  }
+
+  resumePromotionChain(): void {
+    this.promotionsHeld = false;
   }
 
   setSpecialOfferShowing(showing: boolean): void {

@@ -6,14 +6,26 @@ import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
 import { errorName } from "../core/logText";
 
-/** The recharge activity and invite settings, fetched once when the strong guide is on. */
+/**
+ * The recharge activity and invite settings, fetched once when the strong guide is on. While an
+ * activity picture is set (the empty text included), every store purchase opens the activity.
+ */
 export class RechargeActivityState extends Controller {
+  /** The activity's picture address; none while no activity is announced. */
+  activityPic: string | undefined;
+  /** Where the activity leads when there is no invite configuration. */
+  jumpUrl: string | undefined;
   hasInviteConfig = false;
   inviteConfig: JsonMap | undefined;
 
   constructor() {
     super();
-    makeObservable(this, { hasInviteConfig: observable, inviteConfig: observableRef, keep: action });
+    makeObservable(this, {
+      hasInviteConfig: observable,
+      inviteConfig: observableRef,
+      keep: action,
+      setActivity: action,
+    });
   }
 
   override onInit(): void {
@@ -34,5 +46,11 @@ export class RechargeActivityState extends Controller {
   keep(config: JsonMap): void {
     this.inviteConfig = config;
     this.hasInviteConfig = true;
+  }
+
+  /** An activity item (business type "3") of the home page's list: its `pic` and `jumpUrl`. */
+  setActivity(pic: string | undefined, jumpUrl: string | undefined): void {
+    this.activityPic = pic ?? "";
+    this.jumpUrl = jumpUrl;
   }
 }

@@ -1,21 +1,36 @@
+import { runInAction } from "mobx";
+import { fetchPayChannels } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
 import { EventManagerService } from "../api/realtime/EventManagerService";
+import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
+import { errorName } from "../core/logText";
+import { StorageService } from "../core/StorageService";
 import { Controller, find } from "../framework";
 import { platform } from "../platform";
+import { UserInfoService } from "../core/session";
+import { DialogRegistry } from "../ui/DialogRegistry";
+import { showRateAppDialog } from "../ui/rateApp";
+import { parsePayChannelList, type PayChannelList, type ThirdPartyOrder } from "./payRecords";
+import { showStoreToast } from "./purchaseFailure";
+import { refreshCoinsWithLoading } from "./refreshCoinsWithLoading";
+
+export type { PayChannelList } from "./payRecords";
 
 /** Order states the "rechargeOrderStatus" command reports. */
 export const RechargeOrderStatus = { paid: 2, failed: 3 } as const;
 
-/** The channel list the store read last: the sheet's settings and the channels. */
-export interface PayChannelList {
-  extra: Record<string, unknown>;
-  channelList: { payChannel: string }[];
-}
-
-/** Web pay orders: takes the server's "rechargeOrderStatus" reports. */
+/**
+ * Orders paid outside the phone's store: keeps the pay-channel list and the last such order, and
+ * does the client's part of the credit when the server reports one by "rechargeOrderStatus".
+ */
 export class RechargeOrderService extends Controller {
+  payChannelList: PayChannelList | undefined;
+  channelsLoaded = false;
+  lastInvitationId = "";
+  lastThirdPartyOrder: ThirdPartyOrder | undefined;
   readonly eventManager: EventManagerService;
-  lastPayChannelList: PayChannelList | undefined;
+  /** The latest reload of the channel list (tests wait for it before they end). */
+  channelsRefresh: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -23,17 +38,71 @@ export class RechargeOrderService extends Controller {
   }
 
   override onInit(): void {
+    void this.refreshPayChannelCache();
     const handler = (_command: string, _id: string, data: unknown) => this.onRechargeOrderStatus(data);
     this.bag.add(this.eventManager.registerCommandHandler("rechargeOrderStatus", handler));
   }
 
+  refreshPayChannelCache(): Promise<void> {
+    this.channelsRefresh = this.loadPayChannels();
+    return this.channelsRefresh;
+  }
+
+  private async loadPayChannels(): Promise<void> {
+    this.channelsLoaded = false;
+    let reply: unknown;
+    try {
+      reply = await fetchPayChannels();
+    } catch (e) {
+      platform.log.warn(`RechargeOrderService: pay channels failed: ${errorName(e)}`);
+      return;
+    }
+    if (this.isClosed || !isJsonMap(reply)) return;
+    this.payChannelList = parsePayChannelList(reply);
+    this.channelsLoaded = true;
+  }
+
+  async getPayChannels(): Promise<PayChannelList | undefined> {
+    if (!this.channelsLoaded) await this.refreshPayChannelCache();
+    return this.payChannelList;
+  }
+
+  setLastThirdPartyOrder(invitationId: string, order: ThirdPartyOrder): void {
+    this.lastInvitationId = invitationId;
+    this.lastThirdPartyOrder = order;
+  }
+
   onRechargeOrderStatus(data: unknown): void {
-    if (!isJsonMap(data) || Object.keys(data).length === 0) return;
+    if (!isJsonMap(data)) {
+      platform.log.warn("rechargeOrderStatus: the data is not a map; skipped");
+      return;
+    }
+    if (Object.keys(data).length === 0) return;
     const status = data.status;
-    if (status !== RechargeOrderStatus.paid && status !== RechargeOrderStatus.failed) return;
-    // Temporary scaffolding: crediting the order and its prompts come with the store.
-    platform.log.debug(
-      `RechargeOrderService: order ${status === RechargeOrderStatus.paid ? "paid" : "failed"}`,
-    );
+    if (status !== undefined && (typeof status !== "number" || !Number.isInteger(status))) {
+      platform.log.warn("rechargeOrderStatus: status is not an integer; skipped");
+      return;
+    }
+    platform.log.debug(`rechargeOrderStatus, ${JSON.stringify(data)}`);
+    if (status === RechargeOrderStatus.paid) this.onPaid();
+    else if (status === RechargeOrderStatus.failed) showStoreToast("pay_fail");
+  }
+
+  private onPaid(): void {
+    const user = find(UserInfoService);
+    showStoreToast("pay_suc");
+    runInAction(() => {
+      user.isRecharge = true;
+    });
+    platform.log.debug(`recharge,rechargeOrderStatus: ${this.lastInvitationId}`);
+    void refreshCoinsWithLoading(user);
+    void this.refreshPayChannelCache();
+    const order = this.lastThirdPartyOrder;
+    if (order) {
+      void _logPurchaseForFB(order.paidAmount, order.paidCurrency);
+      void logPurchaseForFlyer(order.paidAmount, order.paidCurrency);
+    }
+    const storage = find(StorageService);
+    if (!storage.isRateUsDone()) void showRateAppDialog(storage, find(DialogRegistry));
   }
 }

@@ -2,5 +2,16 @@
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { RechargeActivityState } from "./RechargeActivityState";
-export { RechargeOrderService, type PayChannelList } from "./RechargeOrderService";
 export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
+export { RechargeOrderService } from "./RechargeOrderService";
+export { openRechargeActivity } from "./rechargeActivity";
+export { showPurchaseFailure } from "./purchaseFailure";
+export { refreshCoinsWithLoading } from "./refreshCoinsWithLoading";
+export {
+  PayChannel,
+  PayChannelExtra,
+  PayChannelList,
+  ThirdPartyOrder,
+  parsePayChannelList,
+  parseThirdPartyOrder,
+} from "./payRecords";

@@ -23,3 +23,8 @@ export function dismissDialog(): void {
 export function showLoading(): void {
   dialogLayer().showLoading(createElement(LoadingView));
 }
+
+/** The loading overlay, as `showLoading`, giving its id so that its owner can close only its own. */
+export function showLoadingOverlay(): number {
+  return dialogLayer().showLoading(createElement(LoadingView));
+}

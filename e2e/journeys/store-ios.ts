@@ -1,0 +1,3 @@
+import { storeJourney } from "../storeJourneys";
+
+export default storeJourney("ios");

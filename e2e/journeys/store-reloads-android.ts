@@ -1,0 +1,3 @@
+import { reloadJourney } from "../storeJourneys";
+
+export default reloadJourney("android");

@@ -1,0 +1,127 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { StorageService } from "../core/StorageService";
+import { StorageKeys } from "../core/storageKeys";
+import { Controller, find, isRegistered, tr } from "../framework";
+import { platform } from "../platform";
+import { requestContext } from "../api/requestContext";
+import { translationService } from "../chat";
+import { UserInfoService } from "../core/session";
+import { PromotionLogic } from "./PromotionLogic";
+import { inviteTipsOf, openExternal, type InviteTips } from "./rechargeActivity";
+import { RechargeActivityState } from "./RechargeActivityState";
+import { tipLines, type TipLine, type TipTexts } from "./strongTips";
+
+/** Gives a text's translation into the user's language, or none. */
+export type Translate = (text: string) => Promise<string | undefined>;
+
+/** The app's translation of chat texts: from the cache, else the configured translator. */
+const appTranslation: Translate = (text) => translationService().translateText(text);
+
+const TEXT_KEYS: (keyof TipTexts)[] = [
+  "introText",
+  "tips2",
+  "feature1",
+  "feature2",
+  "feature3",
+  "feature4",
+  "tips3",
+];
+
+/** The strong tips dialog's state: the invite texts, their translation, and the two buttons. */
+export class StrongTipsLogic extends Controller {
+  readonly activityState: RechargeActivityState;
+  readonly invite: InviteTips | undefined;
+  texts: TipTexts;
+  translated = false;
+  translating = false;
+  private readonly translate: Translate;
+  private readonly close: () => void;
+
+  constructor(options: { close: () => void; translate?: Translate }) {
+    super();
+    this.activityState = find(RechargeActivityState);
+    const config = this.activityState.inviteConfig;
+    this.invite = config ? inviteTipsOf(config) : undefined;
+    this.close = options.close;
+    this.translate = options.translate ?? appTranslation;
+    this.texts = {
+      introText: this.invite?.content ?? "",
+      tips2: tr("strong_tips2"),
+      feature1: tr("strong_tips2_feature1"),
+      feature2: tr("strong_tips2_feature2"),
+      feature3: tr("strong_tips2_feature3"),
+      feature4: tr("strong_tips2_feature4"),
+      tips3: tr("strong_tips3"),
+    };
+    makeObservable(this, {
+      texts: observableRef,
+      translated: observable,
+      translating: observable,
+      translateAll: action,
+    });
+  }
+
+  override onInit(): void {
+    if (isRegistered(PromotionLogic)) find(PromotionLogic).holdPromotions();
+  }
+
+  override onClose(): void {
+    if (isRegistered(PromotionLogic)) find(PromotionLogic).resumePromotionChain();
+  }
+
+  get languageCode(): string {
+    const stored = isRegistered(StorageService)
+      ? find(StorageService).readStorage(StorageKeys.currentLanguageCode)
+      : null;
+    return typeof stored === "string" && stored !== "" ? stored : platform.locale.current().languageCode;
+  }
+
+  get lines(): TipLine[] {
+    const coins = isRegistered(UserInfoService) ? find(UserInfoService).coins : 0;
+    return tipLines(
+      this.texts,
+      {
+        coins,
+        inPkgName: this.invite?.inPkgName ?? "",
+        rewardCoins: this.invite?.rewardCoins ?? 0,
+        inviteCode: this.invite?.inviteCode ?? "",
+      },
+      this.translated && this.languageCode === "ar",
+    );
+  }
+
+  get appName(): string {
+    return requestContext().appName;
+  }
+
+  /** Translates the texts one after the other; a text without a translation keeps its own. */
+  async translateAll(): Promise<void> {
+    this.translating = true;
+    let texts = this.texts;
+    for (const key of TEXT_KEYS) {
+      let translation: string | undefined;
+      try {
+        translation = await this.translate(texts[key]);
+      } catch {
+        translation = undefined;
+      }
+      if (this.isClosed) return;
+      if (translation !== undefined && translation !== "") texts = { ...texts, [key]: translation };
+    }
+    runInAction(() => {
+      this.texts = texts;
+      this.translating = false;
+      this.translated = true;
+    });
+  }
+
+  /** "strong_btn": the invite address in the external browser, and the dialog closes at once. */
+  openInvite(): void {
+    if (this.invite) openExternal(this.invite.url);
+    this.close();
+  }
+
+  nextTime(): void {
+    this.close();
+  }
+}
