@@ -2,7 +2,6 @@
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { RechargeActivityState } from "./RechargeActivityState";
-export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
 export { RechargeOrderService } from "./RechargeOrderService";
 export { openRechargeActivity } from "./rechargeActivity";
 export { showPurchaseFailure } from "./purchaseFailure";
@@ -15,3 +14,4 @@ export {
   parsePayChannelList,
   parseThirdPartyOrder,
 } from "./payRecords";
+export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
