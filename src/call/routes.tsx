@@ -5,6 +5,8 @@ import { find, put, type RouteDef, type RoutePage } from "../framework";
 
 /** The ringing page's code; the page's build puts its controller, owned by the route. */
 export async function loadRingingPage(): Promise<RoutePage> {
+  // The in-call page's code is fetched while the call rings, so an answer opens it at once.
+  void loadVideoChatPage().catch(() => undefined);
   const [m, Details] = await Promise.all([import("./RingingPage"), loadBroadcasterDetailsService()]);
   return {
     page: (route) => {
