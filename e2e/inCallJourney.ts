@@ -5,8 +5,9 @@ import { onlineBroadcaster, signInToHome, startCall } from "./callJourney";
 export async function connectCall(
   ctx: JourneyContext,
   whileRinging?: () => Promise<void>,
+  options: { clock?: boolean } = {},
 ): Promise<{ userId: string; nickname: string }> {
-  await signInToHome(ctx);
+  await signInToHome(ctx, options);
   const b = onlineBroadcaster(ctx);
   await startCall(ctx, b.userId);
   if (whileRinging) {
