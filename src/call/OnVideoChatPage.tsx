@@ -391,6 +391,8 @@ const LocalPreview = observer(function LocalPreview(props: { logic: VideoChatLog
   const last = useRef<{ x: number; y: number } | undefined>(undefined);
   const onMove = (e: ReactPointerEvent) => {
     if (!last.current) return;
+    // Captured only once it moves, so a tap still reaches the badge inside.
+    if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
     logic.movePreview(e.clientX - last.current.x, e.clientY - last.current.y);
     last.current = { x: e.clientX, y: e.clientY };
   };
@@ -400,7 +402,6 @@ const LocalPreview = observer(function LocalPreview(props: { logic: VideoChatLog
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         last.current = { x: e.clientX, y: e.clientY };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={onMove}
       onPointerUp={() => (last.current = undefined)}
