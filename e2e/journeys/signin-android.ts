@@ -66,8 +66,10 @@ const journey: Journey = {
     await waitForRoute("/home1");
     assert.deepEqual(await routeLog(), ["/launch", "/home1"]);
 
-    // Sign-out returns to the login page, and a restart stays there.
-    await page.evaluate(() => (window as unknown as { __e2e: { signOut(): Promise<void> } }).__e2e.signOut());
+    // Sign-out on the settings page returns to the login page, and a restart stays there.
+    await page.click('[data-page="personal_center"] [data-row="setting"]');
+    await waitForRoute("/setting");
+    await page.click('[data-action="logout"]');
     await waitForRoute("/login");
     await page.reload();
     await waitForRoute("/login");

@@ -6,6 +6,8 @@ import { objectUrl } from "../world/objectStore";
 import { originOf } from "../world/origin";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
+import { mediaUrl } from "../world/origin";
+import { removeAccount } from "../world/accounts";
 
 export const PERSON_AVATAR_PATH = paths.updatePersonAvatar;
 
@@ -95,4 +97,115 @@ export const personalEndpoints: EndpointModule = (table) => {
       },
     });
   }
+
+  // The two profile saves: every field a text; the person data page adds the language.
+  const saves = [
+    { path: paths.saveUserInfo, fields: ["about", "birthday", "country", "nickname"] },
+    { path: paths.savePersonData, fields: ["about", "birthday", "country", "language", "nickname"] },
+  ];
+  for (const save of saves) {
+    table.add({
+      method: "POST",
+      path: save.path,
+      handler: (req) => {
+        const user = signedInUser(req);
+        if (!user) return signInAgain();
+        const body = fieldsOf(req.body, Object.fromEntries(save.fields.map((f) => [f, "text" as const])));
+        if (typeof body === "string") return badRequest(body);
+        if ((body.nickname as string) === "") return badRequest('"nickname" is empty');
+        const profile = userProfileOf(req.world, user.userId);
+        user.nickname = body.nickname as string;
+        profile.about = body.about as string;
+        profile.birthday = body.birthday as string;
+        profile.country = body.country as string;
+        if (typeof body.language === "string") profile.language = body.language;
+        return ok(true);
+      },
+    });
+  }
+
+  table.add({
+    method: "POST",
+    path: paths.postNotDisturbSwitch,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = req.body;
+      if (typeof body !== "object" || body === null || Array.isArray(body))
+        return badRequest("the body must be a JSON object");
+      const fields = body as Record<string, unknown>;
+      const profile = userProfileOf(req.world, user.userId);
+      let changed = false;
+      for (const key of ["isSwitchNotDisturbIm", "isSwitchNotDisturbCall"] as const) {
+        if (!Object.hasOwn(fields, key)) continue;
+        if (typeof fields[key] !== "boolean") return badRequest(`"${key}" must be boolean`);
+        profile[key] = fields[key];
+        changed = true;
+      }
+      if (!changed) return badRequest("no switch named");
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.postLogout,
+    handler: (req) => {
+      if (!signedInUser(req)) return signInAgain();
+      const header = req.headers.authorization as string;
+      req.world.tokens.delete(header.slice("Bearer ".length));
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.postDeleteAccount,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      removeAccount(req.world, user.userId);
+      return ok(true);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.fetchBlockList,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const origin = originOf(req);
+      const list = [...accountOf(req.world, user.userId).blocked].flatMap((id) => {
+        const b = req.world.broadcasters.get(id);
+        if (!b) return [];
+        return [
+          {
+            broadcasterId: b.userId,
+            nickName: b.nickname,
+            avatar: mediaUrl(origin, b.avatarPath),
+            age: b.age,
+            registerCountry: b.country,
+            gender: b.gender,
+          },
+        ];
+      });
+      return ok(list);
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.postUnblockUser,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { blockUserId: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const account = accountOf(req.world, user.userId);
+      const id = body.blockUserId as string;
+      account.blocked.delete(id);
+      return ok(true);
+    },
+  });
 };

@@ -46,6 +46,8 @@ export const paths = {
   postFollowUser: "/61a16ac7-3420-4109-a0f3-e14a5899b1f6",
   postUnfollowUser: "/23ff289c-cefb-4428-b93d-795588200853",
   postComplaint: "/604352a6-7157-41e0-815d-61c4a9bdc1bb",
+  /** {"blockUserId"}: unblocks a blocked user. */
+  postUnblockUser: "/fe7243c9-b95c-441d-927d-287b17e5e96e",
   postHomeMode: "/e8c7e2e2-3aed-47c1-b623-a35b75af12a6",
   fetchOnlineStatus: "/84ae1afc-c76e-4bb3-8306-91e95e4df42a",
   fetchBroadcasterExtras: "/d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd",
@@ -78,6 +80,14 @@ export const paths = {
   fetchPersonPolicy: "/988e8289-4ab5-4302-86d8-443a86097c16",
   /** The person data and registration avatar report. */
   updatePersonAvatar: "/542b123e-16bd-42fe-b1b8-7766c3170007",
+  /** The profile editor's save. */
+  saveUserInfo: "/user/saveUserInfo",
+  /** The person data page's save. */
+  savePersonData: "/58abe35d-9bea-47a4-affc-6d19aa17f84e",
+  postNotDisturbSwitch: "/1a6e5f01-ee8a-40c2-985a-9ab830919f01",
+  postLogout: "/c6a26d3c-38a6-4fd9-b4a7-e7b1dd240d8a",
+  postDeleteAccount: "/5f91f0c8-661c-4349-8deb-461db8fef523",
+  fetchBlockList: "/47d0af0d-4c50-4008-ae3e-17ea456731fd",
   // Game rooms
   postRoomPhoto: "/c59ea7a1-da7c-439e-8228-34f644222827",
 } as const;

@@ -83,6 +83,19 @@ export function userForCredential(world: World, credential: string): { user: Wor
   return { user, isNew: true };
 }
 
+/**
+ * Deletes an account: its user, profile, account data, login tokens and sign-in credentials,
+ * so the same device signs up as a new user.
+ */
+export function removeAccount(world: World, userId: string): void {
+  world.users.delete(userId);
+  world.profiles.delete(userId);
+  world.accountStore.accounts.delete(userId);
+  for (const map of [world.tokens, world.devices, world.accountStore.credentials]) {
+    for (const [key, id] of map) if (id === userId) map.delete(key);
+  }
+}
+
 /** A new album media id, unique in the world. */
 export function nextMediaId(world: World): string {
   return String(90_000 + world.accountStore.nextMedia++);

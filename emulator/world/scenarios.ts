@@ -1,6 +1,8 @@
 import type { BroadcasterStatus } from "./broadcasters";
 import { IM_TEXT_OBJECT_NAME } from "./imMessages";
 import type { World } from "./world";
+import { accountOf, nextMediaId } from "./accounts";
+import { userProfileOf } from "./userDetails";
 
 /**
  * Named starting states for tests and journeys. Each one runs on a freshly reset world and adds
@@ -47,6 +49,39 @@ function seedConversation(world: World): void {
   for (const m of messages) world.im.record({ ...m, toUserId: viewerId }, true);
 }
 
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/**
+ * The viewer's personal center: three album photos and three blocked broadcasters (the
+ * catalogue's subscription goods are the VIP offer); `vipDays` makes the viewer VIP for so long.
+ */
+function seedPersonal(vipDays: number): Scenario {
+  return (world) => {
+    const viewerId = String(world.accountStore.nextUser);
+    const account = accountOf(world, viewerId);
+    for (let n = 1; n <= 3; n++) {
+      const mediaPath = `photo/${viewerId}-${n}.svg`;
+      account.album.push({
+        mediaId: nextMediaId(world),
+        mediaPath,
+        // Relative: the client that the emulator serves loads it from its own origin.
+        mediaUrl: `/media/${mediaPath}`,
+        sort: n - 1,
+      });
+    }
+    const blocked = [...world.broadcasters.keys()].slice(0, 3);
+    for (const id of blocked) {
+      account.blocked.add(id);
+      world.im.blacklistOf(viewerId).add(id);
+    }
+    if (vipDays > 0) {
+      const profile = userProfileOf(world, viewerId);
+      profile.isVip = true;
+      profile.vipExpiryTime = world.clock.now() + vipDays * DAY_MS;
+    }
+  };
+}
+
 export const scenarios: Record<string, Scenario> = {
   /** The seeded world as it is: no user has signed in yet. */
   default: () => {},
@@ -64,6 +99,8 @@ export const scenarios: Record<string, Scenario> = {
     world.switches.isReviewPkg = true;
   },
   conversation: seedConversation,
+  personal: seedPersonal(0),
+  "personal-vip": seedPersonal(1),
   /** Calls: the broadcaster answers after 2 s and hangs up 5 s after connecting. */
   "call-answered": (world) => {
     world.accountStore.startingCoins = MANY_COINS;

@@ -1,6 +1,6 @@
 /**
  * Hooks for the browser journeys, in builds made with VITE_E2E_HOOKS=1 only: they stand in for
- * pages that are not built yet (the settings page's log-out) and let a journey check the local
+ * pages that are not built yet (the review home's sign-out) and let a journey check the local
  * database of the browser build.
  */
 export function installE2eHooks(): void {

@@ -2,6 +2,14 @@ import { Routes } from "../core/routeNames";
 import { mainHomeRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameHomeRoute } from "../game";
+import {
+  aboutRoute,
+  blockListRoute,
+  individualEditorRoute,
+  languageRoute,
+  personDataRoute,
+  settingRoute,
+} from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
@@ -32,16 +40,16 @@ export function appRoutes(): RouteDef[] {
     gameHomeRoute,
     loginRoute,
     registerRoute,
-    { name: Routes.about, page: placeholder(Routes.about) },
-    { name: Routes.setting, page: placeholder(Routes.setting) },
+    aboutRoute,
+    settingRoute,
     { name: Routes.personal, page: placeholder(Routes.personal) },
-    { name: Routes.personData, page: placeholder(Routes.personData) },
+    personDataRoute,
     launchRoute,
     { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
     { name: Routes.imChat, page: placeholder(Routes.imChat) },
     guideRoute,
-    { name: Routes.blockList, page: placeholder(Routes.blockList) },
-    { name: Routes.individualEditor, page: placeholder(Routes.individualEditor) },
+    blockListRoute,
+    individualEditorRoute,
     { name: Routes.broadcasterDetails, page: placeholder(Routes.broadcasterDetails) },
     ringingRoute,
     ringingRoute,
@@ -51,7 +59,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
     { name: Routes.rank, page: placeholder(Routes.rank) },
     { name: Routes.videoViewer, page: placeholder(Routes.videoViewer) },
-    { name: Routes.language, page: placeholder(Routes.language) },
+    languageRoute,
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
     { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
   ];

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 import { Routes } from "../core/routeNames";
 import { useLogic } from "../framework";
+import { PersonalCenterTab } from "../personal";
 import { mainHomeBinding } from "./MainHomeBinding";
 import { MainHomeLogic } from "./MainHomeLogic";
 
@@ -11,5 +12,10 @@ export { MainHomeLogic, mainHomeBinding };
 /** Temporary scaffolding: the video chat home's tabs come with the discovery pages. */
 export const MainHomePage = observer(function MainHomePage() {
   useLogic(MainHomeLogic);
-  return <RoutePlaceholderPage name={Routes.home1} />;
+  return (
+    <>
+      <RoutePlaceholderPage name={Routes.home1} />
+      <PersonalCenterTab />
+    </>
+  );
 });

@@ -11,8 +11,8 @@ import { goBack } from "../ui/navigation";
 import { ensureCameraPermission } from "../ui/permissionPrompts";
 import { pickImage } from "../ui/pickImage";
 import { emptyPickedPicture } from "../ui/styles";
-import { DEFAULT_BIRTHDAY, formatBirthday, parseDateText, type BirthdayParts } from "./birthday";
-import { checkPhotoPermission } from "../personal";
+import { DEFAULT_BIRTHDAY, type BirthdayParts } from "./birthday";
+import { checkPhotoPermission, formatBirthday, parseDateText } from "../personal";
 import { isReviewPkgNow } from "../core/config/StrategyService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { errorName } from "../core/logText";
@@ -110,12 +110,16 @@ export class RegisterLogic extends Controller {
   }
 
   onBirthdayWheel(date: Date): void {
-    this.birthdayDraft = formatBirthday(date);
+    this.birthdayDraft = formatBirthday(date.getFullYear(), date.getMonth() + 1, date.getDate());
   }
 
   confirmBirthday(): void {
     this.birthday = this.birthdayDraft;
-    this.parsedBirthday = parseDateText(this.birthdayDraft);
+    try {
+      this.parsedBirthday = parseDateText(this.birthdayDraft);
+    } catch {
+      // A draft that is not a date keeps the wheels where they were seeded.
+    }
     goBack();
   }
 

@@ -1,18 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { formatBirthday, parseDateText, wheelDateOf } from "./birthday";
+import { wheelDateOf } from "./birthday";
 
-describe("birthday texts", () => {
-  it("writes a date as yyyy-MM-dd with zero padding", () => {
-    expect(formatBirthday(new Date(1999, 0, 5))).toBe("1999-01-05");
-  });
-
+describe("the registration's birthday wheels", () => {
   it.each([
-    ["1995-01-01", { year: 1995, month: 1, day: 1 }, [1995, 0, 1]],
-    ["2001-12", { year: 2001, month: 12 }, [2001, 11, 1]],
-    ["", {}, [1995, 0, 1]],
-    ["x-3-y", { month: 3 }, [1995, 2, 1]],
-  ])("splits %j into its parts, the wheels filling the missing ones", (text, parts, [y, m, d]) => {
-    expect(parseDateText(text)).toEqual(parts);
-    expect(wheelDateOf(parseDateText(text))).toEqual(new Date(y, m, d));
+    [{ year: 1995, month: 1, day: 1 }, [1995, 0, 1]],
+    [{ year: 2001, month: 12 }, [2001, 11, 1]],
+    [{}, [1995, 0, 1]],
+  ])("open %j on its date, the missing parts from 1995-01-01", (parts, [y, m, d]) => {
+    expect(wheelDateOf(parts)).toEqual(new Date(y, m, d));
   });
 });

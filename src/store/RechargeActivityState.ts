@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { fetchInviteConfig } from "../api/endpoints/personal";
-import { isJsonMap, type JsonMap } from "../api/json/types";
+import { parseInviteConfig, type InviteConfig } from "../api/records/invite";
 import { StrategyService } from "../core/config/StrategyService";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
@@ -16,7 +16,7 @@ export class RechargeActivityState extends Controller {
   /** Where the activity leads when there is no invite configuration. */
   jumpUrl: string | undefined;
   hasInviteConfig = false;
-  inviteConfig: JsonMap | undefined;
+  inviteConfig: InviteConfig | undefined;
 
   constructor() {
     super();
@@ -37,13 +37,15 @@ export class RechargeActivityState extends Controller {
     if (!strategy || strategy.strategy?.isSwitchStrongGuide !== true || strategy.isReviewPkg) return;
     try {
       const reply = await fetchInviteConfig();
-      if (isJsonMap(reply) && Object.keys(reply).length > 0) this.keep(reply);
+      // Only nothing or the empty text means no invitation; a wrong shape throws and changes nothing.
+      if (reply === null || reply === undefined || reply === "") return;
+      this.keep(parseInviteConfig(reply));
     } catch (e) {
       platform.log.warn(`RechargeActivityState: invite configuration failed: ${errorName(e)}`);
     }
   }
 
-  keep(config: JsonMap): void {
+  keep(config: InviteConfig): void {
     this.inviteConfig = config;
     this.hasInviteConfig = true;
   }

@@ -1,3 +1,4 @@
+import { parseInviteConfig } from "../api/records/invite";
 import { afterEach, expect, it } from "vitest";
 import type { JsonMap } from "../api/json/types";
 import { put, useFreshRegistry as freshRegistry } from "../framework";
@@ -23,7 +24,7 @@ function withInvite(config?: JsonMap) {
   const ports = installFakePorts();
   freshRegistry();
   const state = put(new RechargeActivityState());
-  if (config) state.keep(config);
+  if (config) state.keep(parseInviteConfig(config));
   return { ports, state };
 }
 

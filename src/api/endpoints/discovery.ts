@@ -98,6 +98,11 @@ export function postComplaint(
   return postApi(apiPath(COMPLAINT_ID), JSON.stringify(body));
 }
 
+/** Unblocks a blocked user; true on success. */
+export function postUnblockUser(blockUserId: string): Promise<unknown> {
+  return postApi(apiPath("fe7243c9-b95c-441d-927d-287b17e5e96e"), JSON.stringify({ blockUserId }));
+}
+
 /** Reports whether the app is in the foreground ("0") or the background ("1"). */
 export function postHomeMode(body: { mode: "0" | "1" }): Promise<unknown> {
   return postApi(apiPath(HOME_MODE_ID), JSON.stringify(body));

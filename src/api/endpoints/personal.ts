@@ -33,3 +33,54 @@ export function fetchPersonalList(): Promise<unknown> {
 export function fetchInviteConfig(): Promise<unknown> {
   return postApi(apiPath(INVITE_CONFIG_ID));
 }
+
+const SAVE_PERSON_DATA_ID = "58abe35d-9bea-47a4-affc-6d19aa17f84e";
+const NOT_DISTURB_ID = "1a6e5f01-ee8a-40c2-985a-9ab830919f01";
+const LOGOUT_ID = "c6a26d3c-38a6-4fd9-b4a7-e7b1dd240d8a";
+const DELETE_ACCOUNT_ID = "5f91f0c8-661c-4349-8deb-461db8fef523";
+const BLOCK_LIST_ID = "47d0af0d-4c50-4008-ae3e-17ea456731fd";
+
+/** The profile editor's form, in the order the body carries it. */
+export interface ProfileFields {
+  about: string;
+  birthday: string;
+  country: string;
+  nickname: string;
+}
+
+/** Saves the profile editor's form; true on success. */
+export function saveUserInfo(fields: ProfileFields): Promise<unknown> {
+  const { about, birthday, country, nickname } = fields;
+  return postApi(apiPath("/user/saveUserInfo"), JSON.stringify({ about, birthday, country, nickname }));
+}
+
+/** Saves the person data page's form, which adds the language; true on success. */
+export function savePersonData(fields: ProfileFields & { language: string }): Promise<unknown> {
+  const { about, birthday, country, language, nickname } = fields;
+  return postApi(
+    apiPath(SAVE_PERSON_DATA_ID),
+    JSON.stringify({ about, birthday, country, language, nickname }),
+  );
+}
+
+/** Sets one do-not-disturb switch on the server; true when it took the change. */
+export function postNotDisturbSwitch(
+  body: { isSwitchNotDisturbIm: boolean } | { isSwitchNotDisturbCall: boolean },
+): Promise<unknown> {
+  return postApi(apiPath(NOT_DISTURB_ID), JSON.stringify(body));
+}
+
+/** Tells the server that the user logs out. */
+export function postLogout(): Promise<unknown> {
+  return postApi(apiPath(LOGOUT_ID));
+}
+
+/** Deletes the signed-in account; true on success. */
+export function postDeleteAccount(): Promise<unknown> {
+  return postApi(apiPath(DELETE_ACCOUNT_ID));
+}
+
+/** The users the signed-in user has blocked: a list of `BlockedUser` maps. */
+export function fetchBlockList(): Promise<unknown> {
+  return postApi(apiPath(BLOCK_LIST_ID));
+}

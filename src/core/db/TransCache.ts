@@ -85,4 +85,13 @@ export class TransCache {
     await this.access.dao.deleteTranslationsBefore(cut);
     await this.loadTranslations();
   }
+
+  /**
+   * Drops every translation: the table's rows, then the map (translations made for another
+   * language are not reused).
+   */
+  async clearTranslationCache(): Promise<void> {
+    await this.access.dao.deleteAllTranslations();
+    this.entries.clear();
+  }
 }
