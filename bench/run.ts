@@ -369,9 +369,10 @@ if (!chromiumPath) {
   const callEmulator = await createEmulator({ serveDir: outDir, scenario: "incoming-call" });
   try {
     const r = await measureCallCycles(chromiumPath, controlClient(callEmulator.url), callEmulator);
-    const same = (["timers", "audio", "overlays"] as const).every((k) => r.after[k] === r.before[k]);
+    // A leak shows as growth; a start-up timer that ends meanwhile may leave fewer than before.
+    const same = (["timers", "audio", "overlays"] as const).every((k) => r.after[k] <= r.before[k]);
     console.log(
-      `${CALL_CYCLES} declined and given-up calls: heap ${r.heapGrowthMb >= 0 ? "+" : ""}${r.heapGrowthMb.toFixed(2)} MB (budget ${HEAP_BUDGET_MB} MB${r.heapGrowthMb > HEAP_BUDGET_MB ? ", OVER" : ""}); timers ${r.before.timers} -> ${r.after.timers}, audio elements made ${r.before.audio} -> ${r.after.audio}, overlays ${r.before.overlays} -> ${r.after.overlays}${same ? "" : " (NOT BACK)"}`,
+      `${CALL_CYCLES} declined and given-up calls: heap ${r.heapGrowthMb >= 0 ? "+" : ""}${r.heapGrowthMb.toFixed(2)} MB (budget ${HEAP_BUDGET_MB} MB${r.heapGrowthMb > HEAP_BUDGET_MB ? ", OVER" : ""}); timers ${r.before.timers} -> ${r.after.timers}, audio elements made ${r.before.audio} -> ${r.after.audio}, overlays ${r.before.overlays} -> ${r.after.overlays}${same ? "" : " (GREW)"}`,
     );
   } finally {
     await callEmulator.close();

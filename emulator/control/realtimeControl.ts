@@ -20,6 +20,16 @@ function userFilter(req: FastifyRequest): string | undefined {
  */
 export function registerRealtimeControl(control: FastifyInstance, realtime: Realtime): void {
   // {userId, command, data?, commandId?, code?, timestamp?, road?: "socket"|"im"|"both", fromUserId?}
+  // {channelName?}: the broadcaster leaves the RTC channel of the call (the latest by default).
+  control.post("/rtc/leave", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const channelName =
+      typeof body.channelName === "string" ? body.channelName : realtime.latestChannelName();
+    if (channelName === undefined) return bad(reply, "no call");
+    return { ok: realtime.rtc.broadcasterLeaves(channelName) };
+  });
+
   control.post("/command", async (req, reply) => {
     const body = bodyOf(req);
     if (typeof body === "string") return bad(reply, body);

@@ -273,6 +273,41 @@ export const callEndpoints: EndpointModule = (table) => {
     },
   });
 
+  // The user's side joined the call's channel: true for a connected call of this user.
+  table.add({
+    method: "POST",
+    path: paths.reportChannelJoined,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { channelName: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const call = req.world.callStore.calls.get(body.channelName as string);
+      if (!call || callUser(call) !== user.userId || call.state !== "connected") return ok(false);
+      call.joinReported = true;
+      return ok(true);
+    },
+  });
+
+  // The RTC uid of the user in the latest connected call (decimal text).
+  table.add({
+    method: "POST",
+    path: paths.reportAgoraUid,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { agoraUid: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const uid = body.agoraUid as string;
+      if (!/^\d+$/.test(uid)) return badRequest("agoraUid must be decimal text");
+      const call = [...req.world.callStore.calls.values()]
+        .reverse()
+        .find((c) => callUser(c) === user.userId && c.state === "connected");
+      if (call) call.agoraUid = uid;
+      return ok(null);
+    },
+  });
+
   table.add({
     method: "POST",
     path: paths.fetchRearCameraConfig,

@@ -28,6 +28,8 @@ export const paths = {
   fetchRearCameraConfig: "/2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b",
   openRearCamera: "/f7f126f9-c9c5-459d-88ad-2cddb894341a",
   postAnswerCall: "/af259405-2566-4264-a768-972b5a998580",
+  reportChannelJoined: "/b4f3bd43-4edb-4c1c-a445-8d3e75310c62",
+  reportAgoraUid: "/a69d124d-5725-4c50-bee8-8e2c7aab9249",
   // Chat
   fetchImToken: "/86f92997-91ba-462f-92fd-2ea5cd6babd7",
   postGiveGift: "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea",

@@ -27,11 +27,14 @@ const TEXT_REPLIES = [
 
 /** Every how many replies one is a picture or a voice message instead of a text. */
 const MEDIA_EVERY = 3;
+/** Every how many chat lines the answer is a gift line ("text %#code%#") instead of a text. */
+const GIFT_LINE_EVERY = 3;
 
 /**
  * The world's broadcasters in chat: they answer an IM text after a seeded delay (now and then
  * with a picture or a voice message), answer a chat line of the command channel with "onChat"
- * (over IM while the user's socket is down), and after a few lines ask for a catalogue gift.
+ * (over IM while the user's socket is down; every third answer a gift line), and after a few
+ * lines ask for a catalogue gift.
  */
 export class BroadcasterChat {
   private replies = 0;
@@ -106,8 +109,13 @@ export class BroadcasterChat {
     const count = (this.lines.get(key) ?? 0) + 1;
     this.lines.set(key, count);
     const askNow = this.settings.giftAskAfter > 0 && count % this.settings.giftAskAfter === 0;
+    const giftLine = count % GIFT_LINE_EVERY === 2;
     this.world.tasks.schedule(this.delay(), () => {
-      const text = TEXT_REPLIES[this.world.randomInt(0, TEXT_REPLIES.length - 1)];
+      const gifts = this.world.catalog.gifts;
+      const lineGift = giftLine ? gifts[this.world.randomInt(0, gifts.length - 1)] : undefined;
+      const text = lineGift
+        ? `A gift for you %#${lineGift.code}%#`
+        : TEXT_REPLIES[this.world.randomInt(0, TEXT_REPLIES.length - 1)];
       const seconds = String(Math.floor(this.world.clock.now() / 1000));
       this.command(user, broadcaster, "onChat", {
         fromUserId: broadcaster,

@@ -52,6 +52,11 @@ export class Realtime {
     this.broadcasterChat = new BroadcasterChat(world, this.im, this.commands);
   }
 
+  /** The channel of the call made last, if any. */
+  latestChannelName(): string | undefined {
+    return [...this.world.callStore.calls.keys()].at(-1);
+  }
+
   /** Forgets queued frames, refusals and logs, and drops every connection (IM tokens go with the world). */
   clear(): void {
     this.commands.clear();

@@ -71,6 +71,15 @@ export class RtcChannel {
     });
   }
 
+  /** The broadcaster leaves the channel while the call goes on (a dropped link, for tests). */
+  broadcasterLeaves(channelName: string): boolean {
+    const call = this.world().callStore.calls.get(channelName);
+    if (call?.rtcBroadcasterIn !== true) return false;
+    call.rtcBroadcasterIn = false;
+    this.nsp.to(channelName).emit("user-offline", { uid: BROADCASTER_UID, reason: "dropped" });
+    return true;
+  }
+
   /** The call ended: its broadcaster leaves the channel. */
   callEnded(channelName: string): void {
     this.nsp.to(channelName).emit("user-offline", { uid: BROADCASTER_UID, reason: "quit" });

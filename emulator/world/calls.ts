@@ -27,6 +27,9 @@ export interface WorldCall {
   direction?: "out" | "in";
   /** The first minute is free. */
   isFree?: boolean;
+  /** The user reported joining the channel, and the RTC uid it reported. */
+  joinReported?: boolean;
+  agoraUid?: string;
   /** The simulated broadcaster is in the call's RTC channel. */
   rtcBroadcasterIn?: boolean;
 }

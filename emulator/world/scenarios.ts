@@ -111,6 +111,11 @@ export const scenarios: Record<string, Scenario> = {
     world.accountStore.startingCoins = MANY_COINS;
     Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 2000, hangUpAfterMs: 5000 });
   },
+  /** Calls: the broadcaster answers after 1 s and stays until the user hangs up. */
+  "call-connected": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 1000, hangUpAfterMs: null });
+  },
   "call-declined": (world) => {
     world.accountStore.startingCoins = MANY_COINS;
     Object.assign(world.callStore.knobs, { outgoing: "decline", declineDelayMs: 2000 });

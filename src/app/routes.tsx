@@ -19,6 +19,11 @@ const placeholder =
 
 let table: RouteDef[] | undefined;
 
+const videoChatRoute: RouteDef = {
+  name: Routes.videoChat,
+  load: () => import("../call").then((m) => m.loadVideoChatPage()),
+};
+
 // The call feature loads with its first page, so the first route does not carry the call service.
 const ringingRoute: RouteDef = {
   name: Routes.ringing,
@@ -48,7 +53,7 @@ export function appRoutes(): RouteDef[] {
     broadcasterDetailsRoute,
     ringingRoute,
     ringingRoute,
-    { name: Routes.videoChat, page: placeholder(Routes.videoChat) },
+    videoChatRoute,
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
     { name: Routes.topUp2, page: placeholder(Routes.topUp2) },

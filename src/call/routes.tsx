@@ -1,9 +1,12 @@
 import { Routes } from "../core/routeNames";
+import { loadGiftViews } from "../chat";
 import { loadBroadcasterDetailsService } from "../discovery";
 import { find, put, type RouteDef, type RoutePage } from "../framework";
 
 /** The ringing page's code; the page's build puts its controller, owned by the route. */
 export async function loadRingingPage(): Promise<RoutePage> {
+  // The in-call page's code is fetched while the call rings, so an answer opens it at once.
+  void loadVideoChatPage().catch(() => undefined);
   const [m, Details] = await Promise.all([import("./RingingPage"), loadBroadcasterDetailsService()]);
   return {
     page: (route) => {
@@ -15,3 +18,21 @@ export async function loadRingingPage(): Promise<RoutePage> {
 
 /** "/ringing": loads with its first opening. */
 export const ringingRoute: RouteDef = { name: Routes.ringing, load: loadRingingPage };
+
+/** The in-call page's code with the gift views it draws; the build puts its controller. */
+export async function loadVideoChatPage(): Promise<RoutePage> {
+  const [m, giftViews, Details] = await Promise.all([
+    import("./OnVideoChatPage"),
+    loadGiftViews(),
+    loadBroadcasterDetailsService(),
+  ]);
+  return {
+    page: (route) => {
+      put(new m.VideoChatLogic(route, find(Details)));
+      return <m.OnVideoChatPage giftViews={giftViews} />;
+    },
+  };
+}
+
+/** "/video_chat": loads with its first opening. */
+export const videoChatRoute: RouteDef = { name: Routes.videoChat, load: loadVideoChatPage };

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { onChatCommandFromJson, onGiftAskCommandFromJson } from "../api/records/call";
 import { giftInfoFromJson, type GiftInfo } from "../api/records/gift";
@@ -7,7 +7,10 @@ import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 import { ChatLine } from "./ChatLine";
 import { RongCloudService } from "./RongCloudService";
+import { GIFT_COMBO_WINDOW_MS, GIFT_SOUND_ASSET, postGift, stopForCoins } from "./gifts";
 import { ChatDirection, TransState } from "./translation/chatEnums";
+import { assetUrl } from "../ui/assets";
+import type { AudioPlayer } from "../platform/audioPlayer";
 import { translationService } from "./translation/TranslationService";
 
 /** How long a broadcaster's gift request stays on screen after the last one. */
@@ -49,6 +52,11 @@ export class ChatBaseLogic extends Controller {
   giftCombo = 0;
   textInput: ChatTextInput | undefined;
   readonly peerId: string;
+  /** "IM" on the chat page, "VideoChat" on the call page. */
+  sourceTag = "IM";
+  /** The call's channel; set by the call page only, so a chat gives no asked gift. */
+  channelName: string | undefined;
+  private giftPlayer: AudioPlayer | undefined;
   readonly imService: RongCloudService;
   readonly eventManager: EventManagerService;
   protected giftAskTimer: BagTimer | undefined;
@@ -72,6 +80,7 @@ export class ChatBaseLogic extends Controller {
       addChatLine: action,
       showAskedGift: action,
       clearGiftAsk: action,
+      onGiftGiven: action,
     });
   }
 
@@ -167,10 +176,50 @@ export class ChatBaseLogic extends Controller {
     this.showGiftAsk = false;
   }
 
+  /** Gives the gift the broadcaster asked for; a gift without a price skips the coin check. */
+  async giveAskedGift(): Promise<void> {
+    const gift = this.askedGift;
+    if (gift.code === undefined && gift.coinPrice === undefined) return;
+    if (gift.coinPrice !== undefined && stopForCoins(gift.coinPrice, this.sourceTag)) return;
+    if (this.channelName === undefined || gift.code === undefined) return;
+    await postGift({
+      channelName: this.channelName,
+      gift,
+      code: gift.code,
+      recipientId: this.peerId,
+      onGiven: (given) => this.onGiftGiven(given),
+    });
+  }
+
+  /** The step after any given gift: the overlay and sound for 5 s, then the page's own step. */
+  onGiftGiven(gift: GiftInfo): void {
+    this.givenGift = gift;
+    this.playGiftSound();
+    this.giftComboTimer?.cancel();
+    this.giftComboTimer = this.bag.setTimeout(
+      () =>
+        runInAction(() => {
+          this.givenGift = giftInfoFromJson({});
+          this.giftCombo = 0;
+        }),
+      GIFT_COMBO_WINDOW_MS,
+    );
+    this.afterGiftGiven(gift.code ?? "");
+  }
+
+  /** The page's own step after a given gift (the call page announces it in the chat). */
+  protected afterGiftGiven(_code: string): void {}
+
+  playGiftSound(): void {
+    this.giftPlayer ??= platform.audioPlayer.createPlayer();
+    void this.giftPlayer.play(assetUrl(GIFT_SOUND_ASSET));
+  }
+
   /** Cancels the page's timers and gives its chat commands back (only those still its own). */
   unregisterChatHandlers(): void {
     this.giftComboTimer?.cancel();
     this.giftAskTimer?.cancel();
+    this.giftPlayer?.stop();
     for (const release of this.commandReleases.splice(0)) release();
   }
 

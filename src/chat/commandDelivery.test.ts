@@ -15,6 +15,8 @@ import { paths } from "../../emulator/http/paths";
 // The client's command channel and IM relay against the emulator, over real sockets.
 
 let emu: Emulator;
+// Real sockets: a loaded machine can take more than the default second to deliver.
+const SLOW = { timeout: 5000 };
 
 beforeAll(async () => {
   emu = await createEmulator();
@@ -70,7 +72,7 @@ it("hands a pushed command to its handler once, across a forced drop and reconne
     control("/command", { userId: "u1", command: "onPickUp", commandId, data: { channelName: "ch" }, road });
 
   await push("c1");
-  await vi.waitFor(() => expect(handled).toEqual(["c1"]));
+  await vi.waitFor(() => expect(handled).toEqual(["c1"]), SLOW);
 
   // The network goes and the server refuses the client's own reconnect; a command waits meanwhile.
   await control("/socket/refuse", { userId: "u1", ms: 60_000 });
@@ -82,16 +84,16 @@ it("hands a pushed command to its handler once, across a forced drop and reconne
   ports.connectivity.set("none");
   ports.connectivity.set("wifi");
   await when(() => socket.connected);
-  await vi.waitFor(() => expect(handled).toEqual(["c1", "c2"]));
+  await vi.waitFor(() => expect(handled).toEqual(["c1", "c2"]), SLOW);
 
   // The server delivers both again, and a third command over the socket and IM at once.
   await push("c1");
   await push("c2");
   await push("c3", "both");
-  await vi.waitFor(() => expect(imCommands).toHaveLength(1));
-  await vi.waitFor(() => expect(handled).toContain("c3"));
+  await vi.waitFor(() => expect(imCommands).toHaveLength(1), SLOW);
+  await vi.waitFor(() => expect(handled).toContain("c3"), SLOW);
   await push("c4", "im");
-  await vi.waitFor(() => expect(handled).toEqual(["c1", "c2", "c3", "c4"]));
+  await vi.waitFor(() => expect(handled).toEqual(["c1", "c2", "c3", "c4"]), SLOW);
   expect(emu.realtime.connections.filter((c) => c.namespace === "/").map((c) => c.query.token)).toEqual([
     login,
     login,

@@ -11,3 +11,5 @@ export { ChatLine, giftAssetPath } from "./ChatLine";
 export { ChatDirection, TransState } from "./translation/chatEnums";
 export { TranslationService, translationService } from "./translation/TranslationService";
 export type { ConversationCallbacks } from "./RongCloudService";
+export { buildGiftPanel, loadGiftViews, type GiftPanelOptions, type GiftViews } from "./giftOpeners";
+export { nextGiftCombo, isAssetGiftCode, type ComboState } from "./gifts";

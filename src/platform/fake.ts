@@ -21,6 +21,7 @@ import { createOrientationPort, type FakeOrientationPort } from "./orientation.f
 import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo.fake";
 import { createPermissionsPort, type FakePermissionsPort } from "./permissions.fake";
 import { createRtcPort, type FakeRtcPort } from "./rtc.fake";
+import { createKeyboardPort, type FakeKeyboardPort } from "./keyboard.fake";
 import { createScreenCapturePort, type FakeScreenCapturePort } from "./screenCapture.fake";
 import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
 import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
@@ -59,6 +60,7 @@ export interface FakePorts extends Ports {
   clipboard: FakeClipboardPort;
   rtc: FakeRtcPort;
   screenCapture: FakeScreenCapturePort;
+  keyboard: FakeKeyboardPort;
   tempFiles: FakeTempFilesPort;
   urlLauncher: FakeUrlLauncherPort;
   wakeLock: FakeWakeLockPort;
@@ -102,6 +104,7 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     clipboard: createClipboardPort(),
     rtc: createRtcPort(),
     screenCapture: createScreenCapturePort(),
+    keyboard: createKeyboardPort(),
     tempFiles: createTempFilesPort(),
     urlLauncher: createUrlLauncherPort(),
     wakeLock: createWakeLockPort(),

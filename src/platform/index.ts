@@ -13,6 +13,7 @@ import type { ImPort } from "./im";
 import type { ImagePickerPort } from "./imagePicker";
 import type { InAppReviewPort } from "./inAppReview";
 import type { InstallReferrerPort } from "./installReferrer";
+import type { KeyboardPort } from "./keyboard";
 import type { KeyValueBoxPort } from "./keyValueBox";
 import type { LocalePort } from "./locale";
 import type { LoggerPort } from "./logger";
@@ -47,6 +48,7 @@ export interface Ports {
   imagePicker: ImagePickerPort;
   inAppReview: InAppReviewPort;
   installReferrer: InstallReferrerPort;
+  keyboard: KeyboardPort;
   keyValueBox: KeyValueBoxPort;
   locale: LocalePort;
   log: LoggerPort;

@@ -23,6 +23,7 @@ import { createPackageInfoPort } from "./packageInfo.web";
 import { createPermissionsPort } from "./permissions.web";
 import type { LoggerPort } from "./logger";
 import type { RtcPort } from "./rtc";
+import { createKeyboardPort } from "./keyboard.web";
 import { createScreenCapturePort } from "./screenCapture.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
@@ -92,6 +93,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: lazyRtcPort(log),
     screenCapture: createScreenCapturePort({ logger: log }),
+    keyboard: createKeyboardPort(),
     tempFiles,
     urlLauncher: createUrlLauncherPort({ logger: log }),
     wakeLock: createWakeLockPort({ logger: log }),

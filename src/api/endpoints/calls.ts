@@ -21,6 +21,8 @@ const SEARCH_AVATARS_ID = "06fed71d-d897-46ea-aede-81914ff227df";
 const REAR_CAMERA_CONFIG_ID = "2e6c07f5-b47c-4d06-8cc2-e4fb155ad37b";
 const OPEN_REAR_CAMERA_ID = "f7f126f9-c9c5-459d-88ad-2cddb894341a";
 const ANSWER_CALL_ID = "af259405-2566-4264-a768-972b5a998580";
+const CHANNEL_JOINED_ID = "b4f3bd43-4edb-4c1c-a445-8d3e75310c62";
+const AGORA_UID_ID = "a69d124d-5725-4c50-bee8-8e2c7aab9249";
 
 /** Creates a call to a broadcaster: an object read as `CallInfo`, or the server's message. */
 export function postCreateCallChannel(
@@ -107,4 +109,14 @@ export function fetchRearCameraConfig(): Promise<unknown> {
 /** Buys the rear camera; true when bought. */
 export function openRearCamera(): Promise<unknown> {
   return postApi(apiPath(OPEN_REAR_CAMERA_ID), JSON.stringify({}));
+}
+
+/** Reports that this user joined the call's channel; true when the server accepts the join. */
+export function reportChannelJoined(channelName: string): Promise<unknown> {
+  return postApi(apiPath(CHANNEL_JOINED_ID), JSON.stringify({ channelName }));
+}
+
+/** Reports the uid the RTC channel gave this user, as decimal text; the reply is not used. */
+export function reportAgoraUid(uid: number): Promise<unknown> {
+  return postApi(apiPath(AGORA_UID_ID), JSON.stringify({ agoraUid: String(uid) }));
 }

@@ -10,6 +10,8 @@ export {
   postCreateCallChannel,
   postDialCall,
   postHangUp,
+  reportAgoraUid,
+  reportChannelJoined,
   searchAvatars,
   type AvatarSearchItem,
   type DialCallBody,
