@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
+import { callPictures } from "./callPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
 import { svgaFile } from "./svgaMovie";
@@ -30,7 +31,7 @@ for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...wallPictures].filter((picture) =>
+  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures].filter((picture) =>
     wanted(picture.file),
   )) {
     await page.setViewportSize({ width: p.width, height: p.height });
