@@ -64,6 +64,7 @@ export function registerCallControl(control: FastifyInstance, world: () => World
       avatar: mediaUrl(`http://${host}`, b.avatarPath),
       giveUpMs: body.giveUpMs as number | undefined,
     });
+    if (!call) return { ok: true, skipped: "the user has do-not-disturb on for calls" };
     return { ok: true, channelName: call.channelName, broadcasterId: b.userId };
   });
 

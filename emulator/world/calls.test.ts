@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "./clock";
 import { broadcasterCalls, openCall, scheduleBroadcasterReply, userAnswers, userHangsUp } from "./calls";
+import { userProfileOf } from "./userDetails";
 import { World } from "./world";
 
 const USER = "1200001";
@@ -80,6 +81,18 @@ describe("a dialled broadcaster", () => {
 });
 
 describe("a broadcaster calling the user", () => {
+  it("does not call a user who turned on do-not-disturb for calls", () => {
+    userProfileOf(world, USER).isSwitchNotDisturbCall = true;
+    const call = broadcasterCalls(world, {
+      userId: USER,
+      broadcaster: broadcaster(),
+      isFree: true,
+      avatar: "a",
+    });
+    expect(call).toBeUndefined();
+    expect(pushed).toEqual([]);
+  });
+
   it("gives up when the call is left ringing, and a free call's first minute costs nothing", async () => {
     const left = broadcasterCalls(world, {
       userId: USER,
@@ -87,7 +100,7 @@ describe("a broadcaster calling the user", () => {
       isFree: false,
       avatar: "a",
       giveUpMs: 40_000,
-    });
+    })!;
     expect(pushed[0]).toMatchObject({
       command: "onCall",
       data: { channelName: left.channelName, toUserId: USER },
@@ -100,7 +113,7 @@ describe("a broadcaster calling the user", () => {
       broadcaster: broadcaster(),
       isFree: true,
       avatar: "a",
-    });
+    })!;
     expect(userAnswers(world, free)).toBe(true);
     expect(pushed.at(-1)).toMatchObject({ command: "availableCoins", data: { coins: 130 } });
     await world.clock.advance(60_000);

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Broadcaster } from "./broadcasters";
+import { userProfileOf } from "./userDetails";
 import type { World } from "./world";
 
 export type CallState = "dialing" | "ringing" | "connected" | "ended";
@@ -247,7 +248,9 @@ export function callInfoOf(
 export function broadcasterCalls(
   world: World,
   options: { userId: string; broadcaster: Broadcaster; isFree: boolean; avatar: string; giveUpMs?: number },
-): WorldCall {
+): WorldCall | undefined {
+  // A user who turned on do-not-disturb for calls is not called.
+  if (userProfileOf(world, options.userId).isSwitchNotDisturbCall) return undefined;
   const b = options.broadcaster;
   const call = openCall(world, {
     callerId: b.userId,
