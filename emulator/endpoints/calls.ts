@@ -17,8 +17,10 @@ import {
   scheduleBroadcasterReply,
   userAnswers,
   userHangsUp,
+  type WorldCall,
 } from "../world/calls";
 import { mediaUrl, originOf } from "../world/origin";
+import type { World } from "../world/world";
 import { pick } from "../world/random";
 import { broadcasterUserJson } from "../world/views";
 import type { EndpointModule } from "./table";
@@ -36,6 +38,12 @@ export const CallRefusal = {
 const DAY_MS = 24 * 3600 * 1000;
 /** Free seconds of a random-match call. */
 const MATCH_FREE_SECONDS = 20;
+
+/** The call of that channel when it is this user's, as caller or callee. */
+function callOfUser(world: World, channelName: string, userId: string): WorldCall | undefined {
+  const call = world.callStore.calls.get(channelName);
+  return call && callUser(call) === userId ? call : undefined;
+}
 
 function onlineBroadcasters(all: Map<string, Broadcaster>, except: Set<string>): Broadcaster[] {
   return [...all.values()].filter((b) => isOnline(b) && !except.has(b.userId));
@@ -93,9 +101,8 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || callUser(call) !== user.userId || call.direction !== "in")
-        return refuse(CallRefusal.noCall, "The call does not exist");
+      const call = callOfUser(req.world, body.channelName as string, user.userId);
+      if (!call || call.direction !== "in") return refuse(CallRefusal.noCall, "The call does not exist");
       const b = req.world.broadcasters.get(call.broadcasterId);
       if (!isReviewMode(req) && !call.isFree && b && user.coins < call.unitPrice) {
         return refuse(CallRefusal.coins, "Your coins are not enough, please recharge");
@@ -112,9 +119,8 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text", handUpReason: "text", oppositeUserId: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || callUser(call) !== user.userId)
-        return refuse(CallRefusal.noCall, "The call does not exist");
+      const call = callOfUser(req.world, body.channelName as string, user.userId);
+      if (!call) return refuse(CallRefusal.noCall, "The call does not exist");
       userHangsUp(req.world, call, body.handUpReason as string);
       return ok(true);
     },
@@ -128,9 +134,8 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || callUser(call) !== user.userId)
-        return refuse(CallRefusal.noCall, "The call does not exist");
+      const call = callOfUser(req.world, body.channelName as string, user.userId);
+      if (!call) return refuse(CallRefusal.noCall, "The call does not exist");
       const others = onlineBroadcasters(req.world.broadcasters, new Set([call.broadcasterId])).slice(0, 3);
       return ok({
         channelName: call.channelName,
@@ -161,9 +166,8 @@ export const callEndpoints: EndpointModule = (table) => {
       const body = fieldsOf(req.body, { channelName: "text", score: "integer", tags: "textList" });
       if (typeof body === "string") return badRequest(body);
       if (body.score !== 0 && body.score !== 1) return badRequest('"score" must be 0 or 1');
-      const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || callUser(call) !== user.userId)
-        return refuse(CallRefusal.noCall, "The call does not exist");
+      const call = callOfUser(req.world, body.channelName as string, user.userId);
+      if (!call) return refuse(CallRefusal.noCall, "The call does not exist");
       call.evaluation = { score: body.score, tags: body.tags as string[] };
       return ok(true);
     },
@@ -282,8 +286,8 @@ export const callEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, { channelName: "text" });
       if (typeof body === "string") return badRequest(body);
-      const call = req.world.callStore.calls.get(body.channelName as string);
-      if (!call || callUser(call) !== user.userId || call.state !== "connected") return ok(false);
+      const call = callOfUser(req.world, body.channelName as string, user.userId);
+      if (!call || call.state !== "connected") return ok(false);
       call.joinReported = true;
       return ok(true);
     },

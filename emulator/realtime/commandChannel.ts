@@ -1,5 +1,6 @@
 import type { Namespace, Socket } from "socket.io";
 import type { World } from "../world/world";
+import { UserSockets } from "./userSockets";
 
 export const RESPONSE_EVENT = "responseEvent";
 export const MESSAGE_EVENT = "messageEvent";
@@ -51,7 +52,7 @@ const ANYONE = "*";
  * user who is offline) and relays the chat text clients send on "messageEvent" to the peer.
  */
 export class CommandChannel {
-  private readonly sockets = new Map<string, Set<Socket>>();
+  private readonly sockets = new UserSockets();
   private readonly pending = new Map<string, { event: SocketEventName; payload: unknown }[]>();
   private readonly refusals = new Map<string, Refusal>();
   private readonly chatListeners = new Set<(message: ClientMessage) => void>();
@@ -76,14 +77,8 @@ export class CommandChannel {
     });
     nsp.on("connection", (socket) => {
       const userId = socket.data.userId as string;
-      let set = this.sockets.get(userId);
-      if (!set) this.sockets.set(userId, (set = new Set()));
-      set.add(socket);
+      this.sockets.add(userId, socket);
       onConnected(socket);
-      socket.on("disconnect", () => {
-        set.delete(socket);
-        if (set.size === 0 && this.sockets.get(userId) === set) this.sockets.delete(userId);
-      });
       socket.on(MESSAGE_EVENT, (payload: unknown) => this.onClientMessage(userId, payload));
       this.flush(userId, socket);
     });
@@ -164,19 +159,19 @@ export class CommandChannel {
 
   /** Sends any payload on one of the channel's events, as it stands (malformed frames included). */
   send(userId: string, event: SocketEventName, payload: unknown): PushResult {
-    const set = this.sockets.get(userId);
-    if (!set || set.size === 0) {
+    const set = this.sockets.of(userId);
+    if (set.length === 0) {
       const waiting = this.pending.get(userId) ?? [];
       waiting.push({ event, payload });
       this.pending.set(userId, waiting);
       return { delivered: 0, queued: true };
     }
     for (const socket of set) socket.emit(event, payload);
-    return { delivered: set.size, queued: false };
+    return { delivered: set.length, queued: false };
   }
 
   isConnected(userId: string): boolean {
-    return (this.sockets.get(userId)?.size ?? 0) > 0;
+    return this.sockets.isConnected(userId);
   }
 
   /**
@@ -185,10 +180,7 @@ export class CommandChannel {
    * the socket, which a client must reconnect by hand.
    */
   drop(userId: string | undefined, how: "network" | "server" = "network"): number {
-    const targets =
-      userId === undefined
-        ? [...this.sockets.values()].flatMap((s) => [...s])
-        : [...(this.sockets.get(userId) ?? [])];
+    const targets = userId === undefined ? this.sockets.all() : this.sockets.of(userId);
     for (const socket of targets) {
       if (how === "network") socket.conn.close();
       else socket.disconnect(true);

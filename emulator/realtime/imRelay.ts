@@ -3,6 +3,7 @@ import { imTokensOf } from "../world/imTokens";
 import { IM_COMMAND_OBJECT_NAME, IM_TEXT_OBJECT_NAME, type RelayedImMessage } from "../world/imMessages";
 import { ImState, type RelayConversation, type StoredImMessage } from "../world/imState";
 import type { World } from "../world/world";
+import { UserSockets } from "./userSockets";
 
 export type { RelayedImMessage };
 
@@ -84,7 +85,7 @@ function refusal(message: string, code: number): Error {
  * Messages for a user who is offline wait for the next connect.
  */
 export class ImRelay {
-  private readonly sockets = new Map<string, Set<Socket>>();
+  private readonly sockets = new UserSockets();
   readonly messages: LoggedImMessage[] = [];
   private counter = 0;
   private readonly sendListeners = new Set<(message: LoggedImMessage) => void>();
@@ -109,14 +110,8 @@ export class ImRelay {
       const host = socket.handshake.headers.host;
       if (typeof host === "string" && /^[A-Za-z0-9.\-[\]:]+$/.test(host))
         this.origins.set(userId, `http://${host}`);
-      let set = this.sockets.get(userId);
-      if (!set) this.sockets.set(userId, (set = new Set()));
-      set.add(socket);
+      this.sockets.add(userId, socket);
       onConnected(socket);
-      socket.on("disconnect", () => {
-        set.delete(socket);
-        if (set.size === 0 && this.sockets.get(userId) === set) this.sockets.delete(userId);
-      });
       socket.on("send", (wire: unknown, ack: unknown) => {
         const reply = this.onSend(userId, wire);
         if (typeof ack === "function") ack(reply);
@@ -266,15 +261,15 @@ export class ImRelay {
     if (refused) return { delivered: 0, queued: false, refused: true, message: logged };
     this.messages.push(logged);
     if (isStored(input.objectName)) this.state.record(logged, true);
-    const set = this.sockets.get(input.toUserId);
-    if (!set || set.size === 0) {
+    const set = this.sockets.of(input.toUserId);
+    if (set.length === 0) {
       const waiting = this.world.imWaiting.get(input.toUserId) ?? [];
       waiting.push(message);
       this.world.imWaiting.set(input.toUserId, waiting);
       return { delivered: 0, queued: true, message: logged };
     }
     for (const socket of set) socket.emit("message", message);
-    return { delivered: set.size, queued: false, message: logged };
+    return { delivered: set.length, queued: false, message: logged };
   }
 
   /** A text message ("RC:TxtMsg"). */
@@ -295,7 +290,7 @@ export class ImRelay {
   }
 
   isConnected(userId: string): boolean {
-    return (this.sockets.get(userId)?.size ?? 0) > 0;
+    return this.sockets.isConnected(userId);
   }
 
   clear(): void {
