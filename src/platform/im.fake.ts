@@ -21,6 +21,7 @@ import {
   type ImResult,
   type ImTextMessage,
   type ImVoiceMessage,
+  newImMessage,
 } from "./im";
 import { fromWire, toWire, type ImWireMessage } from "./imWire";
 import { tempFileName, type TempFilesPort } from "./tempFiles";
@@ -371,9 +372,7 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       targetId: string,
       path: string,
     ): Promise<ImImageMessage | undefined> {
-      return (await this.held(path))
-        ? { conversationType: type, targetId, messageType: "image", localPath: path }
-        : undefined;
+      return (await this.held(path)) ? newImMessage.image(type, targetId, path) : undefined;
     }
 
     async createGifMessage(
@@ -383,14 +382,7 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       size?: { width: number; height: number },
     ): Promise<ImGifMessage | undefined> {
       if (!(await this.held(path))) return undefined;
-      return {
-        conversationType: type,
-        targetId,
-        messageType: "gif",
-        localPath: path,
-        width: size?.width,
-        height: size?.height,
-      };
+      return newImMessage.gif(type, targetId, path, size);
     }
 
     async createVoiceMessage(
@@ -400,11 +392,11 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       duration: number,
     ): Promise<ImVoiceMessage | undefined> {
       if (!(await this.held(path))) return undefined;
-      return { conversationType: type, targetId, messageType: "voice", localPath: path, duration };
+      return newImMessage.voice(type, targetId, path, duration);
     }
 
     createTextMessage(type: ImConversationType, targetId: string, text: string): ImTextMessage {
-      return { conversationType: type, targetId, messageType: "text", text };
+      return newImMessage.text(type, targetId, text);
     }
 
     /** The user of a connected engine, or nothing. */

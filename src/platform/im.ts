@@ -114,6 +114,42 @@ export interface ImFileMessage extends ImMessageBase, ImMediaFields {
 
 export type ImMediaMessage = ImImageMessage | ImGifMessage | ImVoiceMessage | ImFileMessage;
 
+/** The new messages an engine makes: from a text, or from a local file it holds. */
+export const newImMessage = {
+  text: (type: ImConversationType, targetId: string, text: string): ImTextMessage => ({
+    conversationType: type,
+    targetId,
+    messageType: "text",
+    text,
+  }),
+  image: (type: ImConversationType, targetId: string, path: string): ImImageMessage => ({
+    conversationType: type,
+    targetId,
+    messageType: "image",
+    localPath: path,
+  }),
+  gif: (
+    type: ImConversationType,
+    targetId: string,
+    path: string,
+    size?: { width: number; height: number },
+  ): ImGifMessage => ({
+    conversationType: type,
+    targetId,
+    messageType: "gif",
+    localPath: path,
+    width: size?.width,
+    height: size?.height,
+  }),
+  voice: (type: ImConversationType, targetId: string, path: string, duration: number): ImVoiceMessage => ({
+    conversationType: type,
+    targetId,
+    messageType: "voice",
+    localPath: path,
+    duration,
+  }),
+};
+
 /** A message of an app-defined type, made by the decoder registered for its object name. */
 export interface ImUserCustomMessage extends ImMessageBase {
   messageType: "userCustom";

@@ -21,6 +21,7 @@ import {
   type ImSendableMessage,
   type ImTextMessage,
   type ImVoiceMessage,
+  newImMessage,
 } from "./im";
 import { ImLocalStore } from "./imStore";
 import { conversationFromWire, fromWire, readWire, storedFromWire, toWire } from "./imWire";
@@ -385,7 +386,7 @@ class WebImEngine implements ImEngine {
     path: string,
   ): Promise<ImImageMessage | undefined> {
     if (!(await this.localFile(path))) return undefined;
-    return { conversationType: type, targetId, messageType: "image", localPath: path };
+    return newImMessage.image(type, targetId, path);
   }
 
   async createGifMessage(
@@ -395,14 +396,7 @@ class WebImEngine implements ImEngine {
     size?: { width: number; height: number },
   ): Promise<ImGifMessage | undefined> {
     if (!(await this.localFile(path))) return undefined;
-    return {
-      conversationType: type,
-      targetId,
-      messageType: "gif",
-      localPath: path,
-      width: size?.width,
-      height: size?.height,
-    };
+    return newImMessage.gif(type, targetId, path, size);
   }
 
   async createVoiceMessage(
@@ -412,11 +406,11 @@ class WebImEngine implements ImEngine {
     duration: number,
   ): Promise<ImVoiceMessage | undefined> {
     if (!(await this.localFile(path))) return undefined;
-    return { conversationType: type, targetId, messageType: "voice", localPath: path, duration };
+    return newImMessage.voice(type, targetId, path, duration);
   }
 
   createTextMessage(type: ImConversationType, targetId: string, text: string): ImTextMessage {
-    return { conversationType: type, targetId, messageType: "text", text };
+    return newImMessage.text(type, targetId, text);
   }
 
   async getTotalUnreadCount(): Promise<ImResult<number>> {
