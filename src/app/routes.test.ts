@@ -31,7 +31,7 @@ describe("appRoutes", () => {
         as: EventManagerService,
       },
     );
-    put({ onMainHomeStart() {} } as PromotionLogic, { as: PromotionLogic });
+    put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
   });
   afterEach(() => useFreshRegistry());
 

@@ -78,6 +78,6 @@ export class MainHomeLogic extends Controller {
   }
 
   override onReady(): void {
-    if (isRegistered(PromotionLogic)) find(PromotionLogic).onMainHomeStart();
+    if (isRegistered(PromotionLogic)) find(PromotionLogic).scheduleHomePrompts();
   }
 }

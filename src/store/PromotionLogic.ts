@@ -39,7 +39,7 @@ export class PromotionLogic extends Controller {
   // Temporary scaffolding: watching the socket state and the coin balance comes with the store.
 
   /** The main home page started: the three delayed steps (none in review mode). */
-  onMainHomeStart(): void {
+  scheduleHomePrompts(): void {
     if (isReviewPkgNow()) return;
     // Temporary scaffolding: the first two steps (offers and the VIP prompt) come with the store.
     this.bag.setTimeout(() => this.registerSpecialOfferHandler(), HOME_START_STEP_DELAYS[2]);
