@@ -11,3 +11,11 @@ export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetailsService> {
   return import("./BroadcasterDetailsService").then((m) => m.BroadcasterDetailsService);
 }
+
+/** The contact list's controller: the private chat's route registers one and reloads it on close. */
+export { ConversationListLogic } from "./messages/ConversationListLogic";
+
+/** The review game centre's "Contact Person" page, loaded on demand. */
+export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
+  return import("./messages/ContactPage").then((m) => m.ContactPage);
+}
