@@ -94,7 +94,8 @@ function seedMessageCentre(world: World): void {
   text("10000", now - 3 * DAY_MS, "Welcome! Tap a broadcaster to start a video chat.");
   text("10001", now - 2 * DAY_MS, "Hello, how can we help you?");
   text(HIDDEN_OFFICIAL_ID, now - DAY_MS, "A notice you never see.");
-  for (let i = 0; i < MANY_UNREAD; i++) text(busy.userId, now - 60 * MINUTE_MS + i * 1000, `Message ${i + 1}`);
+  for (let i = 0; i < MANY_UNREAD; i++)
+    text(busy.userId, now - 60 * MINUTE_MS + i * 1000, `Message ${i + 1}`);
   put(gifter.userId, now - 10 * MINUTE_MS, SINGLE_JSON_MSG_OBJECT_NAME, {
     content: JSON.stringify({ giftCode: "rose", num: 1 }),
     contentType: "gift",
