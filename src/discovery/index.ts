@@ -19,3 +19,13 @@ export { ConversationListLogic } from "./messages/ConversationListLogic";
 export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
   return import("./messages/ContactPage").then((m) => m.ContactPage);
 }
+
+export { followUser, type ReportTarget } from "./report/reportActions";
+
+/** The report sheet (block and report, and follow when `showFollow`); its view loads on first use. */
+export function openReportSheet(
+  target: import("./report/reportActions").ReportTarget,
+  showFollow: boolean,
+): Promise<void> {
+  return import("./report/ReportSheet").then((m) => m.openReportSheet(target, showFollow));
+}
