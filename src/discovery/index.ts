@@ -12,15 +12,27 @@ export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetai
   return import("./BroadcasterDetailsService").then((m) => m.BroadcasterDetailsService);
 }
 
-/** The contact list's controller: the private chat's route registers one and reloads it on close. */
-export { ConversationListLogic } from "./messages/ConversationListLogic";
+/**
+ * The contact list's controller class: the private chat's route registers one and reloads it
+ * when it closes. Loaded on demand, with the IM code it needs.
+ */
+export function loadConversationListLogic(): Promise<
+  typeof import("./messages/ConversationListLogic").ConversationListLogic
+> {
+  return import("./messages/ConversationListLogic").then((m) => m.ConversationListLogic);
+}
 
 /** The review game centre's "Contact Person" page, loaded on demand. */
 export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
   return import("./messages/ContactPage").then((m) => m.ContactPage);
 }
 
-export { followUser, type ReportTarget } from "./report/reportActions";
+export type { ReportTarget } from "./report/reportActions";
+
+/** Follows the target's broadcaster (a toast tells how it went); the request code loads on first use. */
+export function followUser(target: import("./report/reportActions").ReportTarget): Promise<void> {
+  return import("./report/reportActions").then((m) => m.followUser(target));
+}
 
 /** The report sheet (block and report, and follow when `showFollow`); its view loads on first use. */
 export function openReportSheet(
