@@ -16,7 +16,10 @@ const SETTLE_MS = 2500;
 
 /** Times the pick-up frames, the sockets made and the camera openings; counts timers and live tracks. */
 const PAGE_SCRIPT = `(() => {
-  const marks = (window.__callMarks = { pickUps: [], sockets: [], cameras: [] });
+  const marks = (window.__callMarks = { pickUps: [], sockets: [], cameras: [], callPages: [] });
+  new MutationObserver(() => {
+    if (document.documentElement?.dataset.route === "/video_chat") marks.callPages.push(performance.now());
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-route"] });
   const NativeWS = window.WebSocket;
   window.WebSocket = function (url, protocols) {
     const ws = protocols === undefined ? new NativeWS(url) : new NativeWS(url, protocols);
@@ -67,6 +70,8 @@ export interface CallPageCounts {
 export interface CallPageResult {
   /** The client's own time from the pick-up to the join, one per call, in ms. */
   joinMs: number[];
+  /** Of that, the time until the in-call route was drawn. */
+  pageMs: number[];
   heapGrowthMb: number;
   before: CallPageCounts;
   after: CallPageCounts;
@@ -76,6 +81,8 @@ interface Marks {
   pickUps: number[];
   sockets: number[];
   cameras: [number, number][];
+  /** When "/video_chat" became the drawn route. */
+  callPages: number[];
 }
 
 const routeIs = (page: Page, route: string) =>
@@ -148,13 +155,18 @@ export async function measureCallPage(chromiumPath: string, emulator: Emulator):
       return { ...own, hubHandlers: app.hubHandlers, imListeners: app.imListeners };
     };
     const joinMs: number[] = [];
+    const pageMs: number[] = [];
     const button = '[data-wall-list="Popular-All"] [data-action="wall-call"][data-enabled="true"]';
     const cycle = async () => {
       await page.click(button);
       await routeIs(page, "/video_chat");
       await page.waitForSelector('[data-page="video-chat"] [data-value="remote-video"]', { timeout: 20000 });
-      const delay = joinDelay(await page.evaluate<Marks>("window.__callMarks"));
+      const marks = await page.evaluate<Marks>("window.__callMarks");
+      const delay = joinDelay(marks);
+      const pickUp = marks.pickUps.at(-1);
+      const drawn = marks.callPages.at(-1);
       if (delay !== undefined) joinMs.push(delay);
+      if (pickUp !== undefined && drawn !== undefined && drawn > pickUp) pageMs.push(drawn - pickUp);
       await page.click('[data-page="video-chat"] [data-action="close"]');
       await page.click('[data-dialog="call-confirm"] [data-action="confirm"]');
       await page.waitForFunction(() => document.documentElement.dataset.route !== "/video_chat");
@@ -166,6 +178,7 @@ export async function measureCallPage(chromiumPath: string, emulator: Emulator):
     // One warm-up call loads what the first call loads once (the in-call page, the engine's code).
     await cycle();
     joinMs.length = 0;
+    pageMs.length = 0;
     await page.waitForTimeout(SETTLE_MS);
     const before = await counts();
     const heapBefore = await heap();
@@ -173,7 +186,7 @@ export async function measureCallPage(chromiumPath: string, emulator: Emulator):
     await page.waitForTimeout(SETTLE_MS);
     const after = await counts();
     const heapAfter = await heap();
-    return { joinMs, heapGrowthMb: (heapAfter - heapBefore) / (1024 * 1024), before, after };
+    return { joinMs, pageMs, heapGrowthMb: (heapAfter - heapBefore) / (1024 * 1024), before, after };
   } finally {
     await profile.close();
   }

@@ -392,7 +392,7 @@ if (!chromiumPath) {
     const r = await measureCallPage(chromiumPath, pageEmulator);
     const p95 = percentile(r.joinMs, 0.95);
     console.log(
-      `Pick-up to RTC join, client time less the camera's opening, over ${r.joinMs.length} calls: p95 ${p95.toFixed(1)} ms, median ${percentile(r.joinMs, 0.5).toFixed(1)} ms (budget ${JOIN_P95_BUDGET_MS} ms${p95 > JOIN_P95_BUDGET_MS ? ", OVER" : ""})`,
+      `Pick-up to RTC join, client time less the camera's opening, over ${r.joinMs.length} calls: p95 ${p95.toFixed(1)} ms, median ${percentile(r.joinMs, 0.5).toFixed(1)} ms (budget ${JOIN_P95_BUDGET_MS} ms${p95 > JOIN_P95_BUDGET_MS ? ", OVER" : ""}); of it, the in-call route drawn after a median ${percentile(r.pageMs, 0.5).toFixed(1)} ms`,
     );
     const keys = ["timers", "tracks", "hubHandlers", "imListeners"] as const;
     const same = keys.every((k) => r.after[k] <= r.before[k]);
