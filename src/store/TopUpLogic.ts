@@ -80,7 +80,6 @@ export class TopUpLogic extends Controller {
 
   override onClose(): void {
     this.countdownTimer?.cancel();
-    this.countdownTimer = undefined;
   }
 
   setGoods(goods: GoodsInfo[]): void {

@@ -151,7 +151,7 @@ const GuideRow = observer(function GuideRow(props: { avatar?: string; name?: str
       }}
     >
       <CircleAvatarImage url={props.avatar ?? ""} radius={w(26)} />
-      <span style={{ color: "#fff", fontSize: sp(14), fontWeight: 500 }}>
+      <span style={{ color: "#fff", fontSize: sp(14), fontWeight: 500, whiteSpace: "pre-line" }}>
         {guideText(tr("live_streamer_guide_recharge"), props.name ?? "", language)}
       </span>
     </div>
