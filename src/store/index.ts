@@ -1,4 +1,5 @@
 // The store feature's public entry: what the app and the other features may use.
+export { PayJsBridge } from "./PayJsBridge";
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { RechargeActivityState } from "./RechargeActivityState";
