@@ -1,21 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
-import { received, setUpClient, until } from "../api/http/testHarness";
-import { EventManagerService } from "../api/realtime/EventManagerService";
-import { UserInfoService } from "../core/session";
-import {
-  dialogLayer,
-  find,
-  put,
-  useFreshDialogLayer as freshDialogLayer,
-  useFreshRegistry,
-} from "../framework";
+import { received, until } from "../api/http/testHarness";
+import { dialogLayer, find, put, useFreshRegistry } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakeLoggerPort } from "../platform/logger.fake";
 import { CoinOfferLogic } from "./CoinOfferLogic";
-import { PayService } from "./PayService";
 import { RechargeOrderService } from "./RechargeOrderService";
+import { signedInStore } from "./testHarness";
 import { TopUpLogic } from "./TopUpLogic";
 
 const HOUR = 3_600_000;
@@ -38,17 +30,9 @@ afterEach(() => {
 });
 
 async function client(platform: DevicePlatform = "android") {
-  emu.world.users.set("5", { userId: "5", nickname: "Lee", coins: 20 });
-  emu.world.tokens.set("tok", "5");
-  const env = await setUpClient(emu, { token: "tok", platform });
-  log = env.ports.log;
-  freshDialogLayer();
-  put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
-  put(new UserInfoService()).userId = "5";
-  purchases = [];
-  put({ startPlatformPurchase: async (...args: unknown[]) => void purchases.push(args) }, { as: PayService });
-  const orders = put(new RechargeOrderService());
-  await orders.channelsRefresh;
+  const store = await signedInStore(emu, platform);
+  log = store.ports.log;
+  purchases = store.purchases;
   return put(new TopUpLogic());
 }
 
