@@ -1,18 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import type { PayChannel as WorldChannel } from "../../emulator/world/catalog";
 import { received, until } from "../api/http/testHarness";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { EventLogService } from "../core/eventlog/EventLogService";
-import { dialogLayer, find, isRegistered, nav, put, useFreshRegistry } from "../framework";
+import { dialogLayer, find, isRegistered, nav, put } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakePorts } from "../platform/fake";
 import { PayChannel } from "./payRecords";
 import { PayChannelLogic } from "./PayChannelLogic";
 import { PayChannelSheet, PRESELECT_DELAY_MS } from "./PayChannelSheet";
 import { RechargeOrderService } from "./RechargeOrderService";
-import { signedInStore } from "./testHarness";
+import { signedInStore, storeEmulator } from "./testHarness";
 
 vi.mock("./PayChannelView", () => ({
   openPayChannelChooser: (sheet: PayChannelSheet, onClosed: () => void) => {
@@ -22,23 +22,14 @@ vi.mock("./PayChannelView", () => ({
   },
 }));
 
+const emulator = storeEmulator();
 let emu: Emulator;
+beforeAll(() => {
+  emu = emulator();
+});
 let ports: FakePorts;
 let logged: { subtype: string; item: Record<string, unknown> }[];
 let purchases: unknown[][];
-
-beforeAll(async () => {
-  emu = await createEmulator();
-});
-afterAll(() => emu.close());
-afterEach(() => {
-  vi.useRealTimers();
-  useFreshRegistry();
-  dialogLayer().dispose();
-  emu.world.reset();
-  emu.requests.clear();
-  vi.unstubAllEnvs();
-});
 
 const channel = (c: Partial<WorldChannel> & { payChannel: string }): WorldChannel => ({
   title: c.payChannel,

@@ -1,33 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import { received, until } from "../api/http/testHarness";
-import { dialogLayer, find, put, useFreshRegistry } from "../framework";
+import { dialogLayer, find, put } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakeLoggerPort } from "../platform/logger.fake";
 import { CoinOfferLogic } from "./CoinOfferLogic";
 import { RechargeOrderService } from "./RechargeOrderService";
-import { signedInStore } from "./testHarness";
+import { signedInStore, storeEmulator } from "./testHarness";
 import { TopUpLogic } from "./TopUpLogic";
 
 const HOUR = 3_600_000;
+const emulator = storeEmulator();
 let emu: Emulator;
+beforeAll(() => {
+  emu = emulator();
+});
 let log: FakeLoggerPort;
 let purchases: unknown[][];
-
-beforeAll(async () => {
-  emu = await createEmulator();
-});
-afterAll(() => emu.close());
-afterEach(() => {
-  vi.useRealTimers();
-  useFreshRegistry();
-  dialogLayer().dispose();
-  emu.world.reset();
-  emu.faults.clear();
-  emu.requests.clear();
-  vi.unstubAllEnvs();
-});
 
 async function client(platform: DevicePlatform = "android") {
   const store = await signedInStore(emu, platform);

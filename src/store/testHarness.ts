@@ -1,14 +1,37 @@
 // Test support: a signed-in store against the emulator in-process, with a recording purchase service.
-import type { Emulator } from "../../emulator/server";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { createEmulator, type Emulator } from "../../emulator/server";
 import { setUpClient } from "../api/http/testHarness";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { UserInfoService } from "../core/session";
-import { put, useFreshDialogLayer as freshDialogLayer } from "../framework";
+import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import { PayService } from "./PayService";
 import { RechargeOrderService } from "./RechargeOrderService";
 
 export const STORE_USER = "5";
+
+/**
+ * One emulator for the file's tests, started before them; after each test real timers, a fresh
+ * registry and dialog layer, and the emulator's world, faults and request log reset.
+ */
+export function storeEmulator(): () => Emulator {
+  let emu: Emulator | undefined;
+  beforeAll(async () => {
+    emu = await createEmulator();
+  });
+  afterAll(() => emu?.close());
+  afterEach(() => {
+    vi.useRealTimers();
+    useFreshRegistry();
+    dialogLayer().dispose();
+    emu?.world.reset();
+    emu?.faults.clear();
+    emu?.requests.clear();
+    vi.unstubAllEnvs();
+  });
+  return () => emu!;
+}
 
 /**
  * User "5" signed in on `platform` with 20 coins: the user service, the recharge order service
