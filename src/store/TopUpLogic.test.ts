@@ -77,6 +77,12 @@ describe("loadRechargeGoods", () => {
     expect(codes(logic)).not.toContain("coin_300");
     expect(codes(logic)).toContain("coin_650");
     expect(log.lines.some((l) => l.startsWith("warn") && l.includes("goods item was skipped"))).toBe(true);
+
+    const before = logic.goods;
+    const notList = { code: 0, msg: "success", data: { goods: [] } };
+    emu.faults.add({ path: paths.fetchStoreGoods, kind: "status", status: 200, body: notList, count: 1 });
+    await logic.loadRechargeGoods("flash");
+    expect([logic.goods, toasts()]).toEqual([before, ["fail"]]);
   });
 });
 
