@@ -190,6 +190,7 @@ function checkoutPage(world: World, orderNo: string, outsideOrigin: string): str
 <p>Status: <span id="status" data-pay-status>${escapeHtml(order.status)}</span></p>
 ${buttons}
 <a class="pay-link" data-pay="upi-app" href="upi://pay?pa=emulator@upi&amp;tn=${no}">Pay in a UPI app</a>
+<a class="pay-link" data-pay="mail" href="mailto:support@example.com?subject=${no}">Write to us</a>
 <a class="pay-link" data-pay="outside" href="${escapeHtml(outsideOrigin)}/pay/outside.html">Another site</a>
 <div id="lines" data-pay-lines></div>
 <script>${checkoutScript(order.orderNo)}</script>`,
