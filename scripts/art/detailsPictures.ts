@@ -1,9 +1,9 @@
 import type { Picture } from "./pictures";
 
 /**
- * The broadcaster details page: its header picture, the action bar's buttons, the more button,
+ * The broadcaster details page (its header is the store's "images/top_up_head.png"): the action bar's buttons, the more button,
  * the video thumbnails' play mark and the small coin of the price rows. Rendered at three times
- * the drawn size (the soft header at its own size).
+ * the drawn size.
  */
 
 const GOLD_LIGHT = "#F2DC65";
@@ -17,19 +17,6 @@ function svg(width: number, height: number, body: string): string {
 }
 
 const goldDefs = `<defs><linearGradient id="goldV" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD}"/></linearGradient></defs>`;
-
-// Behind the profile's top (drawn 375 x 418): a dusky glow with soft rings that fades into the page.
-const topUpHead = `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="418" viewBox="0 0 750 836">${`<defs>
-    <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A2E5C"/><stop offset="0.55" stop-color="#2A2238"/><stop offset="1" stop-color="#1F1F1F" stop-opacity="0"/></linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.3" r="0.55"><stop offset="0" stop-color="${GOLD}" stop-opacity="0.35"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
-  </defs>
-  <rect width="750" height="836" fill="url(#fade)"/>
-  <rect width="750" height="836" fill="url(#glow)"/>
-  <g fill="none" stroke="#fff" stroke-opacity="0.06" stroke-width="3">
-    <circle cx="375" cy="250" r="140"/><circle cx="375" cy="250" r="220"/><circle cx="375" cy="250" r="310"/>
-  </g>
-  <g fill="#fff"><circle cx="120" cy="110" r="4" opacity="0.5"/><circle cx="640" cy="160" r="5" opacity="0.4"/>
-  <circle cx="560" cy="70" r="3" opacity="0.6"/><circle cx="200" cy="330" r="3" opacity="0.35"/><circle cx="690" cy="390" r="4" opacity="0.3"/></g>`}</svg>`;
 
 // The more button (drawn 24 x 24): three white dots.
 const more = svg(
@@ -104,7 +91,6 @@ const goldTitle = svg(
 );
 
 export const detailsPictures: Picture[] = [
-  { file: "images/top_up_head.png", width: 375, height: 418, svg: topUpHead },
   { file: "images/btn_white_more.png", width: 72, height: 72, svg: more },
   { file: "images/btn_im_chat.png", width: 144, height: 144, svg: imChat },
   { file: "images/btn_follow.png", width: 144, height: 144, svg: follow },

@@ -7,6 +7,7 @@ import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
+import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
 import { wallPictures } from "./wallPictures";
 
@@ -38,6 +39,7 @@ try {
     ...signinPictures,
     ...callPictures,
     ...wallPictures,
+    ...storePictures,
     ...giftPictures,
     ...detailsPictures,
   ].filter((picture) => wanted(picture.file))) {
