@@ -1,9 +1,9 @@
 import type { Picture } from "./pictures";
 
 /**
- * The broadcaster details page (its header is the store's "images/top_up_head.png"): the action bar's buttons, the more button,
- * the video thumbnails' play mark and the small coin of the price rows. Rendered at three times
- * the drawn size.
+ * The broadcaster details page's action bar buttons, the more button, the video thumbnails' play
+ * mark and the small coin of the price rows, rendered at three times the drawn size. Its header
+ * is the store's "images/top_up_head.png".
  */
 
 const GOLD_LIGHT = "#F2DC65";
