@@ -13,14 +13,10 @@ export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetai
 }
 
 /**
- * The contact list's controller class: the private chat's route registers one and reloads it
- * when it closes. Loaded on demand, with the IM code it needs.
+ * The contact list's controller: the private chat's route registers one and reloads it when it
+ * closes. It loads the IM code it needs when put.
  */
-export function loadConversationListLogic(): Promise<
-  typeof import("./messages/ConversationListLogic").ConversationListLogic
-> {
-  return import("./messages/ConversationListLogic").then((m) => m.ConversationListLogic);
-}
+export { ConversationListLogic } from "./messages/ConversationListLogic";
 
 /** The review game centre's "Contact Person" page, loaded on demand. */
 export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
