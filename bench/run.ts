@@ -3,10 +3,11 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { createEmulator, type Emulator } from "../emulator/server";
-import { buildClient, isBuilt, ROOT } from "../e2e/build";
+import { BUILDS, buildClient, isBuilt, ROOT } from "../e2e/build";
 import { CHROMIUM_ARGS, findChromium, launchFreshProfile, VIEWPORT } from "../e2e/chromium";
 import { controlClient, type Control } from "../e2e/journey";
 import { CALL_CYCLES, HEAP_BUDGET_MB, measureCallCycles } from "./callCycles";
+import { LINE_RATIO_BAR, measureGameRoom, ROOM_CYCLES, ROOM_HEAP_BUDGET_MB } from "./gameRoom";
 import { IM_BURST, measureImCommits } from "./imCommits";
 import { measureWallFling } from "./wallFling";
 
@@ -377,6 +378,22 @@ if (!chromiumPath) {
     );
   } finally {
     await callEmulator.close();
+  }
+  // The game room runs in the iOS review build with the journeys' hooks (its IM listener count).
+  const iosDir = BUILDS.ios.outDir;
+  if (process.env.BENCH_SKIP_BUILD !== "1" || !isBuilt(iosDir)) buildClient("ios");
+  const roomEmulator = await createEmulator({ serveDir: iosDir, scenario: "game-room" });
+  try {
+    const r = await measureGameRoom(chromiumPath, roomEmulator);
+    const ratio = r.lineMs / Math.max(r.echoMs, 1e-3);
+    console.log(
+      `A member's group line drawn in the room: ${r.lineMs.toFixed(1)} ms, raw WebSocket echo ${r.echoMs.toFixed(1)} ms, ratio ${ratio.toFixed(1)}x (bar ${LINE_RATIO_BAR}x${ratio > LINE_RATIO_BAR ? ", OVER" : ""})`,
+    );
+    console.log(
+      `${ROOM_CYCLES} game room openings and closings: heap ${r.heapGrowthMb >= 0 ? "+" : ""}${r.heapGrowthMb.toFixed(2)} MB (budget ${ROOM_HEAP_BUDGET_MB} MB${r.heapGrowthMb > ROOM_HEAP_BUDGET_MB ? ", OVER" : ""}); IM listeners ${r.listenersBefore} -> ${r.listenersAfter}${r.listenersAfter === r.listenersBefore ? "" : " (CHANGED)"}`,
+    );
+  } finally {
+    await roomEmulator.close();
   }
 }
 

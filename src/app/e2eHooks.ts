@@ -31,6 +31,11 @@ export function installE2eHooks(): void {
       ]);
       return find(UserInfoService).coins;
     },
+    /** How many IM receive listeners are registered. */
+    imListeners: async (): Promise<number> => {
+      const [{ RongCloudService }, { find }] = await Promise.all([import("../chat"), import("../framework")]);
+      return find(RongCloudService).imListenerCount;
+    },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
       const [{ AppDatabase }, { find }] = await Promise.all([import("../core/db"), import("../framework")]);

@@ -86,6 +86,11 @@ export class RongCloudService extends Controller {
     return this.listeners.on(listener);
   }
 
+  /** How many receive listeners are registered (a page that forgets to remove its own shows here). */
+  get imListenerCount(): number {
+    return this.listeners.listenerCount;
+  }
+
   /** Removes `listener` (its earliest registration); nothing when it is not there. */
   removeImListener(listener: ImListener): void {
     this.listeners.off(listener);

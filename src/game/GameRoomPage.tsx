@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import type { RoomMember } from "../api/records/game";
 import { Routes } from "../core/routeNames";
 import { dialogLayer, nav, tr, useLogic } from "../framework";
@@ -86,6 +86,28 @@ function RoomBubble(props: { logic: GameRoomLogic; message: ImMessage; own: bool
   );
 }
 
+/** One message item; drawn again only when what it shows changes, so a new line draws only itself. */
+const RoomRow = memo(function RoomRow(props: {
+  logic: GameRoomLogic;
+  message: ImMessage;
+  own: boolean;
+  label: boolean;
+  avatar: string;
+}) {
+  const { logic, message: m, own } = props;
+  return (
+    <div data-message={m.messageType}>
+      {props.label && <ChatTimeLabel sentTime={m.sentTime} />}
+      <GameChatRow
+        message={m}
+        own={own}
+        avatar={props.avatar}
+        bubble={m.messageType === "text" ? <RoomBubble logic={logic} message={m} own={own} /> : undefined}
+      />
+    </div>
+  );
+});
+
 const MessageList = observer(function MessageList(props: { logic: GameRoomLogic }) {
   const { logic } = props;
   const ref = useRef<HTMLDivElement>(null);
@@ -99,23 +121,16 @@ const MessageList = observer(function MessageList(props: { logic: GameRoomLogic 
       onClick={() => logic.hideRoomTools()}
       style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}
     >
-      {messages.map((m, i) => {
-        const own = logic.isOwn(m);
-        const label = i === 0 || needsTimeLabel(m, messages[i - 1]);
-        return (
-          <div key={m.messageUId ?? `${m.messageId ?? "local"}-${i}`} data-message={m.messageType}>
-            {label && <ChatTimeLabel sentTime={m.sentTime} />}
-            <GameChatRow
-              message={m}
-              own={own}
-              avatar={logic.roomSenderAvatar(m.senderUserId)}
-              bubble={
-                m.messageType === "text" ? <RoomBubble logic={logic} message={m} own={own} /> : undefined
-              }
-            />
-          </div>
-        );
-      })}
+      {messages.map((m, i) => (
+        <RoomRow
+          key={m.messageUId ?? `${m.messageId ?? "local"}-${i}`}
+          logic={logic}
+          message={m}
+          own={logic.isOwn(m)}
+          label={i === 0 || needsTimeLabel(m, messages[i - 1])}
+          avatar={logic.roomSenderAvatar(m.senderUserId)}
+        />
+      ))}
     </div>
   );
 });

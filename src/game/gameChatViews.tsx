@@ -86,8 +86,12 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, Size] {
       const height = el.offsetHeight;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
-    read();
-    if (typeof ResizeObserver === "undefined") return undefined;
+    // The observer reports the first size itself, after layout, so a new row's text is not held
+    // back by a second render; without one the size is read at once.
+    if (typeof ResizeObserver === "undefined") {
+      read();
+      return undefined;
+    }
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ImMessage } from "../platform/im";
+import type { ImTextMessage } from "../platform/im";
 import {
   chatTimeText,
   countRoleSlots,
@@ -11,7 +11,7 @@ import {
 } from "./gameRules";
 import { purchasedAtText } from "./scriptStore";
 
-const at = (sentTime?: number, id = ""): ImMessage => ({
+const at = (sentTime?: number, id = ""): ImTextMessage => ({
   conversationType: "group",
   targetId: "g",
   messageType: "text",
