@@ -7,7 +7,7 @@ import { platform } from "../platform";
 import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im";
 import { ScrollController } from "../ui/ScrollController";
 import { dismissDialog, showLoading } from "../ui/navigation";
-import { reloadConversationList } from "./conversationListSeam";
+import { reloadConversationList } from "./conversationList";
 import { sortMessagesByTime } from "./gameRules";
 import {
   ensureCameraPermissionForRoom,
@@ -101,12 +101,12 @@ export class PrivateChatLogic extends Controller {
 
   /** Close: the listener goes, then the contact list is reloaded. */
   override onClose(): void {
-    void this.closePrivateChat();
+    this.closePrivateChat();
   }
 
-  async closePrivateChat(): Promise<void> {
+  closePrivateChat(): void {
     this.imService.removeImListener(this.messageListener);
-    await reloadConversationList();
+    reloadConversationList();
   }
 
   /** The peer's messages, in any conversation type; every other message is ignored. */

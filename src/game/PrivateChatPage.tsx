@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { nav, tr, useLogic } from "../framework";
 import { platform } from "../platform";
 import { goBack } from "../ui/navigation";
-import { putConversationListLogic } from "./conversationListSeam";
+import { putConversationListLogic } from "./conversationList";
 import { ChatTimeLabel, GLOW_DIVIDER_COLORS, GameChatRow, GradientDivider } from "./gameChatViews";
 import { briefText, needsTimeLabel } from "./gameRules";
 import { Asset, REVIEW_BACKGROUND } from "./gameViews";
