@@ -1,11 +1,14 @@
 import assert from "node:assert/strict";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { ROOT } from "../build";
 import type { Journey, JourneyContext } from "../journey";
 import { paths } from "../../emulator/http/paths";
 import { ROOM_HOST_ID } from "../../emulator/world/game";
 import { TOAST_LOG_SCRIPT, waitForToasts, clearToasts } from "../toasts";
 
 const MEMBER = "1100001";
+const PICTURE = join(ROOT, "public", "images", "default_avatar.png");
 
 async function coins(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __e2e: { coins(): Promise<number> } }).__e2e.coins());
@@ -66,6 +69,10 @@ const journey: Journey = {
     await page.waitForSelector('[data-tab-button="Home Page"][data-selected="true"]');
     await page.waitForSelector('[data-page="game-center"] [data-step="find-room"]');
     await waitForCoins(page, 1000);
+    await page.click('[data-tab-button="Address Book"]');
+    await page.waitForSelector('[data-tab="contacts"] [data-page="contact"]');
+    await page.click('[data-tab-button="Home Page"]');
+    await page.waitForSelector('[data-page="game-center"] [data-step="find-room"]', { state: "visible" });
 
     // A wrong code and a wrong password have their toasts; the right ones open the detail.
     await waitForToasts(page, 0);
@@ -130,6 +137,19 @@ const journey: Journey = {
         ),
       MEMBER,
     );
+
+    // A picture from the album goes to the group and shows as an own picture.
+    await page.click('[data-action="room-tools"]');
+    const chooser = page.waitForEvent("filechooser");
+    await page.click('[data-action="room-album"]');
+    await (await chooser).setFiles(PICTURE);
+    await page.waitForSelector('[data-row="own"] [data-bubble="image"]');
+    for (let i = 0; ; i++) {
+      const log = (await control.get(`/im/messages?userId=${me}`)) as { messages: { objectName: string }[] };
+      if (log.messages.some((m) => m.objectName === "RC:ImgMsg")) break;
+      assert.ok(i < 50, "the picture reached the group");
+      await page.waitForTimeout(100);
+    }
 
     // A reward: the balance drops at once and the gift shows.
     await page.click('[data-action="reword"]');
