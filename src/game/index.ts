@@ -2,4 +2,3 @@
 export { gameChatRoute, gameHomeRoute, imChatRoute } from "./routes";
 export { openScriptList } from "./scriptListOpener";
 export { queryUserScripts, type UserScriptRow } from "./scriptStore";
-export { openCoinStorePage } from "./coinStore";

@@ -3,7 +3,8 @@ import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session";
 import { StorageService } from "../core/StorageService";
 import { Controller, find, nav, tr } from "../framework";
-import { openCoinStorePage, openScriptList, queryUserScripts, type UserScriptRow } from "../game";
+import { openScriptList, queryUserScripts, type UserScriptRow } from "../game";
+import { showCoinStorePage } from "../store";
 import { platform } from "../platform";
 import { Routes } from "../core/routeNames";
 
@@ -57,7 +58,7 @@ export class ReviewPersonalLogic extends Controller {
 
   openCoins(): void {
     void this.users.refreshCoins();
-    openCoinStorePage();
+    showCoinStorePage();
   }
 
   openPersonData(): void {
