@@ -154,6 +154,8 @@ export const RoomRewardsPanel = observer(function RoomRewardsPanel(props: { logi
             background: argb(GOLD),
             color: "#fff",
             fontSize: 12,
+            whiteSpace: "nowrap",
+            padding: 0,
             fontFamily: "FashionBlack, fashion_black, sans-serif",
           }}
         >
