@@ -207,6 +207,22 @@ const journey: Journey = {
     await page.click('[data-page="script-list"] [data-action="back"]');
     await page.waitForFunction(() => document.querySelector('[data-value="liked"]')?.textContent === "1");
 
+    // The coin counter opens the coin store; the rows and the edit button open their pages.
+    await page.click('[data-page="review-personal"] [data-action="my-coins"]');
+    await page.waitForSelector('[data-page="coin-store"]');
+    await page.goBack();
+    await page.waitForSelector('[data-page="coin-store"]', { state: "detached" });
+    for (const [action, route] of [
+      ["blocked-list", "/block_list"],
+      ["about", "/about"],
+      ["edit-profile", "/person_data"],
+    ] as const) {
+      await page.click(`[data-page="review-personal"] [data-action="${action}"]`);
+      await waitForRoute(route);
+      await page.goBack();
+      await waitForRoute("/home");
+    }
+
     // Sign-out from the settings; the next sign-in opens on the game center.
     await page.click('[data-page="review-personal"] [data-action="setting"]');
     await waitForRoute("/setting");

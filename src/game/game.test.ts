@@ -10,7 +10,7 @@ import { addFault, received, setUpClient, until, type ClientEnv } from "../api/h
 import type { RoomMember } from "../api/records/game";
 import { createRongCloudService, RongCloudService } from "../chat";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { find, put, useFreshDialogLayer, type DialogLayer } from "../framework";
+import { find, nav, put, useFreshDialogLayer, type DialogLayer } from "../framework";
 import { ImCode, type ImMessage } from "../platform/im";
 import { GameCenterLogic } from "./GameCenterLogic";
 import { GameRoomLogic, ROOM_GROUP_ID } from "./GameRoomLogic";
@@ -158,6 +158,15 @@ describe("the game center", () => {
     expect(bodies(paths.buyScript)).toEqual([]);
     expect(layer.items).toEqual([]);
     expect(toasts()).toEqual(["failure"]);
+  });
+
+  it("opens the coin store sheet when the entry is refused, and no room", async () => {
+    runInAction(() => (find(UserInfoService).coins = 10));
+    const center = put(new GameCenterLogic());
+    nav().setRoutes([{ name: "/game_chat", page: () => null }]);
+    await center.enterGameRoom();
+    await until(() => nav().top?.name === "/coin_balance", "the coin store sheet");
+    expect(nav().stack.map((e) => e.name)).not.toContain("/game_chat");
   });
 
   it("treats a liked script as owned", async () => {
@@ -373,6 +382,23 @@ describe("the private chat", () => {
     expect(toasts()[0]).toBe(`Loading History Fail,errorCode:${ImCode.notConnected}`);
     expect(chat.chatMessages).toEqual([]);
     expect(layer.items).toEqual([]);
+    chat.dispose();
+  });
+
+  it("with the permissions refused shows the tips dialog and the toast, and the camera still opens", async () => {
+    const { chat } = await openChat();
+    await until(() => chat.chatMessages.length === 1, "the greeting");
+    env.ports.imagePicker.nextResult({
+      bytes: new Uint8Array([1, 2]),
+      name: "p.jpg",
+      mimeType: "image/jpeg",
+    });
+    await chat.takeChatPhoto();
+    expect(toasts()).toContain("Need StoragePermission or CameraPermission ammit");
+    expect(layer.items.some((i) => i.kind === "dialog")).toBe(true);
+    expect(env.ports.imagePicker.calls.map((c) => c.source)).toEqual(["camera"]);
+    expect(chat.pickedImages).toEqual([]);
+    await until(() => chat.chatMessages.some((m) => m.messageType === "image"), "the picture");
     chat.dispose();
   });
 
