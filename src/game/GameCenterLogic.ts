@@ -7,7 +7,7 @@ import {
   postRoomPhoto,
 } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
-import { RoomMemberList, ScriptInfo, type RoomMember } from "../api/records/game";
+import { RoomMember, RoomMemberList, ScriptInfo } from "../api/records/game";
 import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session";
 import { settings } from "../core/settings";
@@ -17,7 +17,7 @@ import { platform } from "../platform";
 import { Routes } from "../core/routeNames";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
-import { countRoleSlots } from "./gameRules";
+import { countRoleSlots, isUsableScript } from "./gameRules";
 import { addUserScript, buyScript, isScriptOwned, removeUserScript } from "./scriptStore";
 
 const TAG = "GameCenterLogic";
@@ -151,29 +151,42 @@ export class GameCenterLogic extends Controller {
       if (data !== null) platform.log.warn(`${TAG} the script list is not a list`);
       return false;
     }
-    runInAction(() => {
-      this.storage.playsCount = data.length;
-      for (const item of data) {
-        if (!isJsonMap(item)) continue;
-        const script = ScriptInfo.fromJson(item);
-        if (script.name !== CENTER_SCRIPT_NAME) continue;
-        const id = Number.parseInt(String(script.id ?? ""), 10);
-        if (Number.isFinite(id)) this.gameId = id;
+    runInAction(() => (this.storage.playsCount = data.length));
+    for (const item of data) {
+      // An item that is no script (no id or no cover) ends the chain; what was read so far stays.
+      const script = isJsonMap(item) ? ScriptInfo.fromJson(item) : undefined;
+      const id = script && isUsableScript(script) ? Number.parseInt(script.id, 10) : Number.NaN;
+      if (!script || !Number.isFinite(id)) {
+        platform.log.warn(`${TAG} a script without id or background ends the load`);
+        return false;
+      }
+      if (script.name !== CENTER_SCRIPT_NAME) continue;
+      runInAction(() => {
+        this.gameId = id;
         this.scriptPrice = script.gold;
         this.currentScript = script;
-      }
-    });
+      });
+    }
     return true;
   }
 
   /** The members: true when a non-empty list arrived; an empty list keeps the loading animation. */
   async updateRoomMembers(): Promise<boolean> {
-    const data = await loadRoomMembers();
-    if (!isJsonMap(data)) {
+    let data: unknown = null;
+    try {
+      data = await loadRoomMembers();
+    } catch (e) {
+      platform.log.warn(`${TAG} the member list failed: ${errorName(e)}`);
+    }
+    const parsed = isJsonMap(data) ? RoomMemberList.fromJson(data) : undefined;
+    if (!parsed || !RoomMemberList.isSet(parsed, "userModelList")) {
       runInAction(() => (this.membersLoading = false));
       return false;
     }
-    const list = RoomMemberList.fromJson(data).userModelList ?? [];
+    // A member without an id, a name or an avatar is skipped: nothing could show or seat it.
+    const list = parsed.userModelList.filter((m) =>
+      (["userId", "userName", "userAvatar"] as const).every((key) => RoomMember.isSet(m, key)),
+    );
     runInAction(() => {
       this.roomMembers = [...list];
       if (list.length > 0) this.membersLoading = false;

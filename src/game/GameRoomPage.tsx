@@ -39,7 +39,19 @@ export function roomArgsOf(args: unknown): { roomNumber: string; ownerId: string
   const map = isJsonMap(args) ? args : {};
   const text = (v: unknown): string => (typeof v === "string" ? v : "");
   const list: unknown[] = Array.isArray(map.user_list) ? map.user_list : [];
-  const isMember = (m: unknown): m is RoomMember => isJsonMap(m) && typeof m.userId === "string";
+  const isMember = (m: unknown): m is RoomMember => {
+    try {
+      return (
+        isJsonMap(m) &&
+        typeof m.userId === "string" &&
+        typeof m.userAvatar === "string" &&
+        typeof m.userName === "string"
+      );
+    } catch {
+      // A member record whose id, avatar or name the server left out.
+      return false;
+    }
+  };
   const userList = list.every(isMember) ? list : list.filter(isMember);
   return { roomNumber: text(map.room_number), ownerId: text(map.owner_id), userList };
 }

@@ -10,6 +10,7 @@ import { platform } from "../platform";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
 import { resolveMediaUrl } from "./GameCenterLogic";
+import { isUsableScript } from "./gameRules";
 import {
   addUserScript,
   isScriptOwned,
@@ -63,7 +64,7 @@ export class ScriptListLogic extends Controller {
       for (const item of data) {
         if (!isJsonMap(item)) return;
         const script = ScriptInfo.fromJson(item);
-        if (script.id === undefined || script.background === undefined) {
+        if (!isUsableScript(script)) {
           platform.log.warn(`${TAG} a script without id or background ends the list`);
           return;
         }

@@ -3,7 +3,7 @@ import { tr, useLogic } from "../framework";
 import { BackAppBar } from "../ui/BackAppBar";
 import { NetworkImage } from "../ui/NetworkImage";
 import { argb } from "../ui/styles";
-import { difficultyKey, formatPlayDuration, scoreText } from "./gameRules";
+import { difficultyKey, formatPlayDuration, scoreText, scriptNumber } from "./gameRules";
 import { Asset, REVIEW_BACKGROUND } from "./gameViews";
 import { ScriptListLogic, type ScriptItem } from "./ScriptListLogic";
 
@@ -13,9 +13,12 @@ export { ScriptListLogic };
 function ScriptCard(props: { item: ScriptItem; onLike: () => void; onUnlike: () => void }) {
   const { script, liked, coverUrl } = props.item;
   // A script without score, difficulty or time shows those blank.
-  const score = typeof script.score === "number" ? scoreText(script.score) : "";
-  const difficulty = typeof script.difficulty === "number" ? tr(difficultyKey(script.difficulty)) : "";
-  const duration = typeof script.time === "number" ? formatPlayDuration(script.time) : "";
+  const scoreValue = scriptNumber(script, "score");
+  const difficultyValue = scriptNumber(script, "difficulty");
+  const time = scriptNumber(script, "time");
+  const score = scoreValue === undefined ? "" : scoreText(scoreValue);
+  const difficulty = difficultyValue === undefined ? "" : tr(difficultyKey(difficultyValue));
+  const duration = time === undefined ? "" : formatPlayDuration(time);
   return (
     <div
       data-script={script.id}

@@ -114,6 +114,19 @@ describe("the game center", () => {
     expect(center.membersLoading).toBe(true);
   });
 
+  it("takes the last Watcher of the list, and a list item without an id ends the load with what was read", async () => {
+    const watcher = emu.world.game.scripts[0];
+    emu.world.game.scripts = [
+      { ...watcher, id: "7", gold: 300 },
+      { ...watcher, id: "8", gold: 400 },
+      { ...watcher, id: undefined as unknown as string, gold: 1 },
+      { ...watcher, id: "9", gold: 500 },
+    ];
+    const center = put(new GameCenterLogic());
+    expect(await center.loadCenterScript()).toBe(false);
+    expect([center.gameId, center.scriptPrice]).toEqual([8, 400]);
+  });
+
   it("buys an entry once: the row first, then the purchase; a second entry is free", async () => {
     const center = put(new GameCenterLogic());
     expect(await center.buyRoomEntry(2)).toBe(true);
@@ -432,5 +445,33 @@ describe("the private chat", () => {
     expect(toasts()).toContain(toast);
     expect(toasts()).not.toContain("Block Sucessfully!");
     chat.dispose();
+  });
+});
+
+describe("the room's route argument", () => {
+  it.each([
+    ["no map", undefined, { roomNumber: "", ownerId: "", members: 0 }],
+    [
+      "texts of the wrong type",
+      { room_number: 3582, owner_id: null, user_list: "x" },
+      { roomNumber: "", ownerId: "", members: 0 },
+    ],
+    [
+      "a member without an id",
+      { room_number: "3582", owner_id: "1", user_list: [{ userName: "a", userAvatar: "" }, member("2")] },
+      { roomNumber: "3582", ownerId: "1", members: 1 },
+    ],
+  ])("with %s opens the room it can", async (_label, args, expected) => {
+    const { roomArgsOf } = await import("./GameRoomPage");
+    const room = roomArgsOf(args);
+    expect({ roomNumber: room.roomNumber, ownerId: room.ownerId, members: room.userList.length }).toEqual(
+      expected,
+    );
+  });
+
+  it("keeps the passed member list itself when every item is a member", async () => {
+    const { roomArgsOf } = await import("./GameRoomPage");
+    const list = [member("2"), member("1")];
+    expect(roomArgsOf({ user_list: list }).userList).toBe(list);
   });
 });

@@ -1,4 +1,15 @@
+import { ScriptInfo } from "../api/records/game";
 import type { ImMessage } from "../platform/im";
+
+/** A script's number field, or nothing when the server left it out (reading an unset one throws). */
+export function scriptNumber(script: ScriptInfo, key: "time" | "score" | "difficulty"): number | undefined {
+  return ScriptInfo.isSet(script, key) ? script[key] : undefined;
+}
+
+/** Whether a listed script has what a row needs: its id and its cover's path. */
+export function isUsableScript(script: ScriptInfo): boolean {
+  return ScriptInfo.isSet(script, "id") && ScriptInfo.isSet(script, "background");
+}
 
 /** The number of role numbers in a script's role list: its runs of decimal digits. */
 export function countRoleSlots(roleList: string): number {
