@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { tr, w } from "../framework";
+import { screenSize, tr, w } from "../framework";
 import { platform } from "../platform";
 import { errorMessage } from "../platform/errorText";
 import type { ImMessage } from "../platform/im";
@@ -247,7 +247,7 @@ export function GameTextBubble(props: { message: ImMessage; own: boolean; bubble
         {tr("null")}
       </span>
     );
-  const maxWidth = `calc(100vw - 100px)`;
+  const maxWidth = Math.max(0, screenSize.width - 100);
   if (props.bubble !== undefined)
     return (
       <div data-bubble="custom" style={{ maxWidth, background: "transparent" }}>
