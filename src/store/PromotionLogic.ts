@@ -1,7 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { isJsonMap } from "../api/json/types";
 import { EventManagerService } from "../api/realtime/EventManagerService";
-import { RongCloudService } from "../chat";
+import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { Controller, find, isRegistered } from "../framework";
 import { isReviewPkgNow } from "../core/config/StrategyService";
 import { UserInfoService } from "../core/session/UserInfoService";
@@ -14,35 +14,56 @@ export const HOME_START_STEP_DELAYS = [1000, 2000, 3000] as const;
 export class PromotionLogic extends Controller {
   readonly payService: PayService;
   readonly userService: UserInfoService;
-  readonly imService: RongCloudService;
+  specialOffer: GoodsInfo = emptyGoodsInfo();
+  specialRemaining = 0;
+  specialCountdownText = "00:00:00";
+  limitedCountdownText = "00:00:00";
+  presentedCoins = 0;
   lastCoins: number;
-  isSpecialOfferShowing = false;
-  isPromotionShowing = false;
   invitationId = "";
-  /** A strong tips dialog holds the home page's pop-ups back while it is open. */
-  promotionsHeld = false;
+  homeVisible = false;
+  coinsPresentedPending = false;
+  limitedOfferPending = false;
+  specialOfferPending = false;
+  promotionsBlocked = false;
 
   constructor() {
     super();
     this.payService = find(PayService);
     this.userService = find(UserInfoService);
-    this.imService = find(RongCloudService);
     this.lastCoins = this.userService.coins;
     makeObservable(this, {
-      isSpecialOfferShowing: observable,
-      isPromotionShowing: observable,
-      setSpecialOfferShowing: action,
-      setPromotionShowing: action,
+      specialOffer: observableRef,
+      specialRemaining: observable,
+      specialCountdownText: observable,
+      limitedCountdownText: observable,
+      presentedCoins: observable,
+      coinsPresentedPending: observable,
+      limitedOfferPending: observable,
+      specialOfferPending: observable,
+      promotionsBlocked: observable,
+      holdPromotions: action,
+      resumePromotionChain: action,
     });
   }
 
-  // Temporary scaffolding: watching the socket state and the coin balance comes with the store.
+  // Temporary scaffolding: the offers' fetches, countdowns and pop-up chain come next.
 
   /** The main home page started: the three delayed steps (none in review mode). */
   scheduleHomePrompts(): void {
     if (isReviewPkgNow()) return;
-    // Temporary scaffolding: the first two steps (offers and the VIP prompt) come with the store.
+    this.homeVisible = true;
     this.bag.setTimeout(() => this.registerSpecialOfferHandler(), HOME_START_STEP_DELAYS[2]);
+  }
+
+  /** The main home page was covered or went to the background. */
+  onPromotionPaused(): void {
+    this.homeVisible = false;
+  }
+
+  /** The main home page is back on screen. */
+  onPromotionResumed(): void {
+    this.homeVisible = true;
   }
 
   private registerSpecialOfferHandler(): void {
@@ -55,20 +76,19 @@ export class PromotionLogic extends Controller {
     this.bag.add(hub.registerCommandHandler("special_offer", handler));
   }
 
-  // Temporary scaffolding: only the hold flag until the promotions' pop-up chain is built.
+  /** The special offer's floating button. */
+  showSpecialOfferDialog(): void {}
+
+  /** The limited offer's floating button. */
+  showPromotionDialog(): void {}
+
+  /** A strong tips dialog opened: every pop-up waits. */
   holdPromotions(): void {
-    this.promotionsHeld = true;
+    this.promotionsBlocked = true;
   }
 
+  /** The strong tips dialog closed: the chain goes on. */
   resumePromotionChain(): void {
-    this.promotionsHeld = false;
-  }
-
-  setSpecialOfferShowing(showing: boolean): void {
-    this.isSpecialOfferShowing = showing;
-  }
-
-  setPromotionShowing(showing: boolean): void {
-    this.isPromotionShowing = showing;
+    this.promotionsBlocked = false;
   }
 }

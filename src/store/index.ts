@@ -1,6 +1,7 @@
 // The store feature's public entry: what the app and the other features may use.
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
+export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService } from "./RechargeOrderService";
 export { openRechargeActivity } from "./rechargeActivity";
