@@ -16,3 +16,7 @@ export {
   parseThirdPartyOrder,
 } from "./payRecords";
 export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
+export { PayChannelSheet, showPayChannelSheet } from "./PayChannelSheet";
+export { formatCountdown } from "./storeRules";
+export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
+export { logGlobalTppEvent } from "./tppEvents";
