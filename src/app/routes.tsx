@@ -11,6 +11,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
+import { vipPageRoute } from "../store";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -61,7 +62,7 @@ export function appRoutes(): RouteDef[] {
     videoViewerRoute,
     languageRoute,
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
-    { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
+    vipPageRoute,
   ];
   return table;
 }

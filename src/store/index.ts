@@ -2,6 +2,8 @@
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
+export { loadFirstSubscriptionOffer, type SubscriptionOfferTarget } from "./vip/loadFirstSubscriptionOffer";
+export { vipPageRoute } from "./routes";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService } from "./RechargeOrderService";
 export { openRechargeActivity } from "./rechargeActivity";
