@@ -5,6 +5,7 @@ import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
+import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
 import { wallPictures } from "./wallPictures";
 
@@ -31,8 +32,8 @@ for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures].filter((picture) =>
-    wanted(picture.file),
+  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures, ...storePictures].filter(
+    (picture) => wanted(picture.file),
   )) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(

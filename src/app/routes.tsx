@@ -11,7 +11,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { vipPageRoute } from "../store";
+import { topUpRoute, vipPageRoute } from "../store";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -57,7 +57,7 @@ export function appRoutes(): RouteDef[] {
     videoChatRoute,
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
-    { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
+    topUpRoute,
     { name: Routes.rank, page: placeholder(Routes.rank) },
     videoViewerRoute,
     languageRoute,

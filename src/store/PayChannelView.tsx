@@ -51,7 +51,11 @@ function SectionRow(props: { logic: PayChannelLogic; channel: PayChannel; second
       style={{ display: "flex", alignItems: "center", marginTop: second ? h(16) : 0, minHeight: h(48) }}
     >
       <span style={{ width: w(16) }} />
-      {networkImage(channel.iconUrl, { width: w(60), height: h(35), fit: "contain" })}
+      {channel.iconUrl === "" ? (
+        <span style={{ width: w(60) }} />
+      ) : (
+        networkImage(channel.iconUrl, { width: w(60), height: h(35), fit: "contain" })
+      )}
       <span style={{ width: w(11) }} />
       <div style={{ display: "flex", flexDirection: "column" }}>
         <span
