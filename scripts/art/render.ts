@@ -4,6 +4,7 @@ import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { pictures } from "./pictures";
+import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
 import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
@@ -32,9 +33,14 @@ for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures, ...storePictures].filter(
-    (picture) => wanted(picture.file),
-  )) {
+  for (const p of [
+    ...pictures,
+    ...signinPictures,
+    ...callPictures,
+    ...wallPictures,
+    ...storePictures,
+    ...promotionPictures,
+  ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,
