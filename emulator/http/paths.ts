@@ -56,6 +56,7 @@ export const paths = {
   // The store
   fetchStoreGoods: "/90bb06e3-3094-4d91-af8f-fa83467de111",
   fetchPromotionGoods: "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f",
+  fetchSpecialOffer: "/594d84e7-aa9a-41f7-977a-5ff0893477b3",
   fetchSubscriptionData: "/9ad65bc6-7a29-4b39-a3e6-493af62aa023",
   createRechargeOrder: "/b85596bd-298b-464c-89fd-0c96a5a4c462",
   requestWebPayOrder: "/880c4eb7-da0f-4f47-8bf2-005c87c66ec3",

@@ -2,6 +2,7 @@ import type { BroadcasterStatus } from "./broadcasters";
 import { IM_TEXT_OBJECT_NAME } from "./imMessages";
 import type { World } from "./world";
 import { accountOf, nextMediaId } from "./accounts";
+import { HOUR_MS, startLimitedOffer, startSpecialOffer } from "./promotions";
 import { userProfileOf } from "./userDetails";
 
 /**
@@ -83,6 +84,17 @@ function seedPersonal(vipDays: number): Scenario {
   };
 }
 
+/** Coins presented to the viewer at registration in the "promotions" scenario. */
+export const PRESENTED_COINS = 50;
+
+/** Purchases through the phone's store only, without the recharge activity that would take them over. */
+function phoneStoreOnly(world: World): void {
+  world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
+  world.catalog.payChannels = world.catalog.payChannels.filter(
+    (c) => c.payChannel === "GP" || c.payChannel === "IAP",
+  );
+}
+
 export const scenarios: Record<string, Scenario> = {
   /** The seeded world as it is: no user has signed in yet. */
   default: () => {},
@@ -147,6 +159,18 @@ export const scenarios: Record<string, Scenario> = {
   "store-activity": (world) => {
     world.strategy.isSwitchStrongGuide = true;
   },
+  /**
+   * The home's offers: coins presented at registration, the limited offer running for an hour
+   * and a special offer open to everyone for two hours (three purchases), from the world's now.
+   */
+  promotions: (world) => {
+    phoneStoreOnly(world);
+    world.accountStore.presentedCoins = PRESENTED_COINS;
+    startLimitedOffer(world, HOUR_MS);
+    startSpecialOffer(world, { activityName: "Weekend special", ms: 2 * HOUR_MS, capable: 3 });
+  },
+  /** The VIP dialog and page: subscriptions bought in the phone's store. */
+  vip: phoneStoreOnly,
 };
 
 export function applyScenario(world: World, name: string): void {

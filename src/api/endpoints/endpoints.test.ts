@@ -36,6 +36,7 @@ import {
   fetchPayChannels,
   fetchPresentedCoins,
   fetchPromotionGoods,
+  fetchSpecialOffer,
   fetchStoreGoods,
   fetchSubscriptionData,
   requestWebPayOrder,
@@ -271,6 +272,13 @@ const cases: Case[] = [
     "POST",
     paths.fetchPromotionGoods,
     { isIncludeSubscription: "false", payChannel: "IAP" },
+  ],
+  [
+    "fetchSpecialOffer",
+    () => fetchSpecialOffer({ invitationId: "inv-1", payChannel: "IAP" }),
+    "POST",
+    paths.fetchSpecialOffer,
+    { invitationId: "inv-1", payChannel: "IAP" },
   ],
   [
     "fetchSubscriptionData",

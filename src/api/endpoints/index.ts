@@ -51,6 +51,7 @@ export {
   fetchPayChannels,
   fetchPresentedCoins,
   fetchPromotionGoods,
+  fetchSpecialOffer,
   fetchStoreGoods,
   fetchSubscriptionData,
   platformPayChannel,
