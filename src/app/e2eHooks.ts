@@ -28,6 +28,11 @@ export function installE2eHooks(): void {
       ]);
       find(RechargeActivityState).setActivity(pic, jumpUrl);
     },
+    /** Opens a route by name, for pages that no control of the journey's platform reaches (iOS's VIP page). */
+    openRoute: async (name: string): Promise<void> => {
+      const { nav } = await import("../framework");
+      void nav().toNamed(name);
+    },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {
       const [{ UserInfoService }, { find }] = await Promise.all([

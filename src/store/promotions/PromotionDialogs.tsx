@@ -58,13 +58,13 @@ function CountdownPill(props: { text: string }) {
   );
 }
 
-function CloseIcon(props: { onTap: () => void; size?: number }) {
+function CloseIcon(props: { onTap: () => void; side: "left" | "right" }) {
   return (
-    <div style={{ position: "absolute", top: 8, right: 8, zIndex: 2 }}>
+    <div style={{ position: "absolute", top: 8, [props.side]: 8, zIndex: 2 }}>
       <ImageButton
         imagePath="images/dialog/cancel.png"
-        width={props.size ?? 22}
-        height={props.size ?? 22}
+        width={22}
+        height={22}
         hitSize={36}
         label="close"
         onTap={props.onTap}
@@ -202,7 +202,7 @@ export const SpecialOfferDialog = observer(function SpecialOfferDialog(props: {
           {badge}
         </CornerBadge>
       ) : null}
-      <CloseIcon onTap={props.onClose} />
+      <CloseIcon onTap={props.onClose} side="left" />
     </div>
   );
 });
@@ -261,7 +261,7 @@ export const PromotionDialog = observer(function PromotionDialog(props: {
       <CornerBadge picture="images/dialog/star_dialog.png" width={94} height={90} degrees={-45} side="left">
         {discountBadgeText(offer.discount)}
       </CornerBadge>
-      <CloseIcon onTap={props.onClose} />
+      <CloseIcon onTap={props.onClose} side="right" />
     </div>
   );
 });
@@ -313,7 +313,7 @@ export const CoinsPresentedDialog = observer(function CoinsPresentedDialog(props
       <button type="button" data-part="claim" style={goldButton} onClick={dismissDialog}>
         {tr("claim_text")}
       </button>
-      <CloseIcon onTap={dismissDialog} />
+      <CloseIcon onTap={dismissDialog} side="right" />
     </div>
   );
 });
