@@ -22,6 +22,8 @@ export interface Account {
   album: AlbumPhoto[];
   /** Coins presented at registration that the presented-coins request reports once. */
   presentedCoins: number;
+  /** Free matches left once the account has spent one; until then the strategy's count holds. */
+  freeMatches?: number;
 }
 
 export interface AccountStore {

@@ -57,8 +57,14 @@ export class MainHomeLogic extends Controller {
   /** The route's first showing is the opening, not a resume. */
   private shownOnce = false;
 
-  constructor(private readonly route?: RouteEntry) {
+  private readonly postMode: (body: { mode: "0" | "1" }) => Promise<unknown>;
+
+  constructor(
+    private readonly route?: RouteEntry,
+    options: { postHomeMode?: (body: { mode: "0" | "1" }) => Promise<unknown> } = {},
+  ) {
     super();
+    this.postMode = options.postHomeMode ?? postHomeMode;
     this.im = find(RongCloudService);
     this.strategyService = find(StrategyService);
     this.storage = find(StorageService);
@@ -148,7 +154,7 @@ export class MainHomeLogic extends Controller {
     if (this.isReview) return;
     const args = { mode: foreground ? "0" : "1" } as const;
     platform.log.debug(`homepage, _switchMode, args=${JSON.stringify(args)}`);
-    postHomeMode(args).catch((e: unknown) => platform.log.debug(`home mode not reported: ${errorName(e)}`));
+    this.postMode(args).catch((e: unknown) => platform.log.debug(`home mode not reported: ${errorName(e)}`));
   }
 
   onTabTapped(position: number): void {
