@@ -4,7 +4,7 @@ import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/service
 import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
-import { allGoods, storeOf, type Goods } from "../world/catalog";
+import { allGoods, storeOf, type Goods, type PayChannel } from "../world/catalog";
 import { mediaUrl, originOf } from "../world/origin";
 import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
@@ -67,6 +67,12 @@ function goodsJson(g: Goods, origin: string, now: number): Record<string, unknow
     ...(g.validity === undefined ? {} : { validity: g.validity, validityUnit: g.validityUnit ?? "" }),
     thirdpartyCoinPercent: g.thirdpartyCoinPercent,
   };
+}
+
+/** The channels a platform is offered: the other phone's store is left out ("GP" only on Android). */
+function channelsFor(channels: PayChannel[], platformHeader: unknown): PayChannel[] {
+  const foreign = platformHeader === "iOS" ? "GP" : "IAP";
+  return channels.filter((c) => c.payChannel !== foreign);
 }
 
 /** A store channel code: only "GP" and "IAP" name a phone store. */
@@ -239,7 +245,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, {
         entry: "text",
-        goodsCode: "text",
+        goodsCode: "textOrNull",
         isApp: "boolean",
         userId: "text",
         source: "text",
@@ -281,7 +287,7 @@ export const storeEndpoints: EndpointModule = (table) => {
           tppPicUrl: "",
           tppPopoutContent: [],
         },
-        channelList: req.world.catalog.payChannels.map((c) => ({
+        channelList: channelsFor(req.world.catalog.payChannels, req.headers.platform).map((c) => ({
           payChannel: c.payChannel,
           title: c.title,
           iconUrl: mediaUrl(origin, `pay/${c.payChannel}.svg`),

@@ -3,7 +3,7 @@ import type { Movie, Rgba, Sprite } from "./svgaMovie";
 
 /**
  * The video chat home's pictures: the bottom bar's tab icons (grey unselected, gold selected),
- * the floating offers, the match tab's background, coin and VIP icon, and the rank podium.
+ * the floating offers, the match tab's background and the rank podium.
  * Each is rendered at three times the size the page draws it at.
  */
 
@@ -116,22 +116,6 @@ const flashChatBackground = svg(
       .join(""),
 );
 
-// The coin beside the balance (drawn 20 x 20).
-const goldTopUp = svg(
-  60,
-  60,
-  `${goldDefs}<circle cx="30" cy="30" r="28" fill="${GOLD_DARK}"/><circle cx="30" cy="28.5" r="26.5" fill="url(#gold)"/>` +
-    `<path d="M22 18 L30 39 L38 18" fill="none" stroke="${GOLD_DARK}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-);
-
-// The VIP icon (drawn 21 x 20): a gold crown.
-const vipIcon = svg(
-  63,
-  60,
-  `${goldDefs}<path d="M6 18 L19 32 L31.5 8 L44 32 L57 18 L52 50 H11 Z" fill="url(#gold)" stroke="${GOLD_DARK}" stroke-width="2.5" stroke-linejoin="round"/>` +
-    `<rect x="11" y="50" width="41" height="6" rx="3" fill="${GOLD_DARK}"/>`,
-);
-
 // The podium's background across the full width: three gold steps, the first in the middle.
 const podiumBackground = svg(
   1125,
@@ -159,8 +143,6 @@ export const homePictures: Picture[] = [
   { file: "images/dialog/float_coins.png", width: 171, height: 171, svg: floatCoins },
   { file: "images/dialog/float_new_user.png", width: 165, height: 234, svg: floatNewUser },
   { file: "images/flash_chatBG.png", width: 375, height: 812, svg: flashChatBackground },
-  { file: "images/gold_top_up.png", width: 60, height: 60, svg: goldTopUp },
-  { file: "images/vip/vip_icon.png", width: 63, height: 60, svg: vipIcon },
   { file: "images/rank_top3_bg.png", width: 1125, height: 600, svg: podiumBackground },
   { file: "images/rank_top1.png", width: 288, height: 288, svg: firstFrame },
 ];

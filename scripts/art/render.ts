@@ -5,7 +5,9 @@ import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { flashMatchBackground, homePictures } from "./homePictures";
 import { pictures } from "./pictures";
+import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
+import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
 import { wallPictures } from "./wallPictures";
 
@@ -36,9 +38,15 @@ for (const { file, movie } of [
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures, ...homePictures].filter(
-    (picture) => wanted(picture.file),
-  )) {
+  for (const p of [
+    ...pictures,
+    ...signinPictures,
+    ...callPictures,
+    ...wallPictures,
+    ...storePictures,
+    ...promotionPictures,
+    ...homePictures,
+  ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,

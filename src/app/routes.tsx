@@ -17,6 +17,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
+import { topUpRoute, vipPageRoute } from "../store";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -62,12 +63,12 @@ export function appRoutes(): RouteDef[] {
     videoChatRoute,
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
-    { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
+    topUpRoute,
     rankRoute,
     videoViewerRoute,
     languageRoute,
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
-    { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
+    vipPageRoute,
   ];
   return table;
 }

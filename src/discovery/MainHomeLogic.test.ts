@@ -37,9 +37,17 @@ async function home(options: { strategy?: Partial<StrategyConfig>; review?: bool
   put(user as unknown as UserInfoService, { as: UserInfoService });
   put(
     {
-      isSpecialOfferShowing: false,
-      isPromotionShowing: false,
+      coinsPresentedPending: false,
+      limitedOfferPending: false,
+      specialOfferPending: false,
+      promotionsBlocked: false,
+      specialCountdownText: "00:00:00",
+      limitedCountdownText: "00:00:00",
+      specialRemaining: 0,
+      specialOffer: {},
       scheduleHomePrompts: () => calls.push("prompts"),
+      onPromotionPaused: () => calls.push("promotions off"),
+      onPromotionResumed: () => calls.push("promotions on"),
     } as unknown as PromotionLogic,
     { as: PromotionLogic },
   );
@@ -120,14 +128,14 @@ describe("MainHomeLogic", () => {
     expect(logic.onBackPressed()).toBe(false);
   });
 
-  it("pauses the match tab's feed, and on a resume runs the wall, the feed and the coins in order", async () => {
+  it("pauses the promotions and the match tab's feed; a resume runs the wall, the feed, the promotions and the coins in order", async () => {
     const { logic, calls } = await home();
     calls.length = 0;
     // The first showing is the opening, not a resume.
     logic.onResume();
     logic.onPause();
     logic.onResume();
-    expect(calls).toEqual(["feed off", "wall 2", "feed on", "coins"]);
+    expect(calls).toEqual(["promotions off", "feed off", "wall 2", "feed on", "promotions on", "coins"]);
   });
 
   it("shows the VIP prompt 10 s after the first frame once the offer flag turns on, and stops listening when closed", async () => {

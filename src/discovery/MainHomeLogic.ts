@@ -14,12 +14,12 @@ import {
   RechargeActivityState,
   openRechargeActivity,
   showRechargeSheet,
+  showVipSubscribeDialog,
 } from "../store";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
 import { backLeaves, homeTabLayout, startTabFor, tabTapOf, type HomeTab } from "./home/homeTabs";
 import { homeFloatsOf, type HomeFloats } from "./home/homeFloats";
 import { onFlagTrue } from "./home/onFlagTrue";
-import { promotionFloatValues, showVipSubscribeDialog } from "./home/vipEntry";
 import { CallHistoryListLogic } from "./lists/CallHistoryListLogic";
 import { FollowedListLogic } from "./lists/FollowedListLogic";
 import { FlashChatLogic } from "./match/FlashChatLogic";
@@ -121,7 +121,14 @@ export class MainHomeLogic extends Controller {
 
   /** The floating offer buttons now. */
   get floats(): HomeFloats {
-    return homeFloatsOf(promotionFloatValues(this.promotions), {
+    const p = this.promotions;
+    const values = {
+      specialOfferCountdown: p.specialCountdownText,
+      specialOfferRemaining: p.specialRemaining,
+      specialOfferPicture: p.specialOffer.activitySmallPic ?? "",
+      limitedOfferCountdown: p.limitedCountdownText,
+    };
+    return homeFloatsOf(values, {
       isReview: this.isReview,
       matchTabSelected: this.matchTabSelected,
     });
@@ -139,7 +146,9 @@ export class MainHomeLogic extends Controller {
   showHomeVipPrompt(): void {
     if (this.strategyService.isReviewPkg) return;
     const p = this.promotions;
-    if (p.isSpecialOfferShowing || p.isPromotionShowing) return;
+    // An offer pop-up waiting or on screen goes first.
+    if (p.coinsPresentedPending || p.limitedOfferPending || p.specialOfferPending || p.promotionsBlocked)
+      return;
     showVipSubscribeDialog();
     runInAction(() => (this.userService.showVipOffer = false));
   }
@@ -192,7 +201,7 @@ export class MainHomeLogic extends Controller {
   }
 
   onHomePaused(): void {
-    // Temporary scaffolding: the promotions' pause hook (the home-visible flag) comes with the store's promotions.
+    this.promotions.onPromotionPaused();
     this.flashChat.stopAvatarFeed();
   }
 
@@ -200,7 +209,7 @@ export class MainHomeLogic extends Controller {
     this.resumeMessageCentre();
     this.wall.resumeWallPage(this.wall.wallPageIndex);
     this.flashChat.startAvatarFeed();
-    // Temporary scaffolding: the promotions' resume hook comes with the store's promotions.
+    this.promotions.onPromotionResumed();
     void this.userService.refreshCoins();
   }
 

@@ -5,7 +5,6 @@ import { PersonalCenterTab } from "../personal";
 import { assetUrl } from "../ui/assets";
 import { HomeAssets, TAB_PICTURES } from "./home/homeAssets";
 import { shownPosition, unreadBadgeText, type HomeTab } from "./home/homeTabs";
-import { showPromotionDialog, showSpecialOfferDialog } from "./home/vipEntry";
 import { mainHomeBinding } from "./MainHomeBinding";
 import { MainHomeLogic } from "./MainHomeLogic";
 import { FlashChatLogic } from "./match/FlashChatLogic";
@@ -125,14 +124,24 @@ const Floats = observer(function Floats(props: { logic: MainHomeLogic }) {
   return (
     <div className="home-floats" style={{ ...side, bottom: 87 }}>
       {floats.special ? (
-        <button type="button" className="home-float" data-float="special" onClick={showSpecialOfferDialog}>
+        <button
+          type="button"
+          className="home-float"
+          data-float="special"
+          onClick={() => logic.promotions.showSpecialOfferDialog()}
+        >
           <img src={floats.special.picture} alt="" style={{ width: 79, height: 57, objectFit: "contain" }} />
           <Countdown text={floats.special.countdown} />
         </button>
       ) : null}
       {floats.special ? <span style={{ height: 27 }} /> : null}
       {floats.limited ? (
-        <button type="button" className="home-float" data-float="limited" onClick={showPromotionDialog}>
+        <button
+          type="button"
+          className="home-float"
+          data-float="limited"
+          onClick={() => logic.promotions.showPromotionDialog()}
+        >
           <img src={assetUrl(HomeAssets.floatCoins)} alt="" style={{ width: 57, height: 57 }} />
           <Countdown text={floats.limited.countdown} />
         </button>

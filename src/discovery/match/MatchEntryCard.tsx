@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { tr, w } from "../../framework";
 import { platform } from "../../platform";
-import { showRechargeSheet } from "../../store";
+import { showRechargeSheet, showVipSubscribeDialog } from "../../store";
 import { assetUrl } from "../../ui/assets";
 import { NetworkImage } from "../../ui/NetworkImage";
 import { SvgaAnimationView } from "../../ui/SvgaAnimationView";
-import { showVipSubscribeDialog } from "../home/vipEntry";
 import type { FlashChatLogic, FloatingAvatarEntry } from "./FlashChatLogic";
 import "./match.css";
 
@@ -91,7 +90,7 @@ export const MatchEntryCard = observer(function MatchEntryCard(props: { logic: F
         style={rtl ? { right: 16 } : { left: 16 }}
         onClick={() => void showRechargeSheet("match_float")}
       >
-        <img src={assetUrl(MatchAssets.coin)} alt="" style={{ width: 20, height: 20 }} />
+        <img src={assetUrl(MatchAssets.coin)} alt="" style={{ height: 20, width: "auto" }} />
         <span data-coins>{logic.userService.coins}</span>
       </button>
       {platform.device.platform === "ios" ? null : (
@@ -101,7 +100,7 @@ export const MatchEntryCard = observer(function MatchEntryCard(props: { logic: F
           className="match-vip"
           data-action="vip"
           style={rtl ? { left: 0 } : { right: 0 }}
-          onClick={showVipSubscribeDialog}
+          onClick={() => showVipSubscribeDialog()}
         >
           <img src={assetUrl(MatchAssets.vip)} alt="" style={{ width: 21, height: 20 }} />
         </button>
