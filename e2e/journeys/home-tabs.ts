@@ -82,7 +82,7 @@ const fourTabs: Journey = {
     // Position 2 refreshes the coins; a tap on the tab already shown does nothing.
     let refreshes = coinRefreshes(ctx);
     await openHomeTab(page, "messages");
-    await page.waitForFunction(() => document.querySelector('[data-page="message-lists"]') !== null);
+    await page.waitForFunction(() => document.querySelector('[data-page="message-centre"]') !== null);
     assert.equal(coinRefreshes(ctx), refreshes + 1);
     await page.click('[data-home-tab="messages"]');
     assert.equal(coinRefreshes(ctx), refreshes + 1);

@@ -2,8 +2,6 @@ import { CallService } from "../call";
 import { sessionScope } from "../core/session/sessionScope";
 import { lazyPut, put, type RouteEntry } from "../framework";
 import { MainHomeLogic } from "./MainHomeLogic";
-import { CallHistoryListLogic } from "./lists/CallHistoryListLogic";
-import { FollowedListLogic } from "./lists/FollowedListLogic";
 import { FlashChatLogic } from "./match/FlashChatLogic";
 import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
 
@@ -12,8 +10,6 @@ export function mainHomeBinding(route: RouteEntry): void {
   // The call controller outlives the page: it belongs to the session and ends with it.
   put(new CallService(), { scope: sessionScope().scope });
   lazyPut(BroadcasterWallLogic, () => new BroadcasterWallLogic());
-  lazyPut(CallHistoryListLogic, () => new CallHistoryListLogic());
-  lazyPut(FollowedListLogic, () => new FollowedListLogic());
   lazyPut(FlashChatLogic, () => new FlashChatLogic());
   lazyPut(MainHomeLogic, () => new MainHomeLogic(route));
 }

@@ -20,8 +20,6 @@ import { TapThrottle, throttleTap } from "../ui/tapThrottle";
 import { backLeaves, homeTabLayout, startTabFor, tabTapOf, type HomeTab } from "./home/homeTabs";
 import { homeFloatsOf, type HomeFloats } from "./home/homeFloats";
 import { onFlagTrue } from "./home/onFlagTrue";
-import { CallHistoryListLogic } from "./lists/CallHistoryListLogic";
-import { FollowedListLogic } from "./lists/FollowedListLogic";
 import { FlashChatLogic } from "./match/FlashChatLogic";
 import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
 
@@ -50,10 +48,8 @@ export class MainHomeLogic extends Controller {
   readonly flashChat: FlashChatLogic;
   /** The new-user float's own throttle. */
   readonly newUserFloatThrottle = new TapThrottle();
-  /** Temporary scaffolding: the message centre tab shows the call and follow lists until its page comes; 0 calls, 1 follows. */
-  listTab = 0;
-  /** The message centre tab has been drawn, so its lists exist. */
-  messagesShown = false;
+  /** The message centre, once its tab has been drawn (the tab loads with its first showing). */
+  private messageCentre: { onMessagesTabResumed(): void } | undefined;
   /** The route's first showing is the opening, not a resume. */
   private shownOnce = false;
 
@@ -77,12 +73,8 @@ export class MainHomeLogic extends Controller {
     makeObservable(this, {
       currentPage: observable,
       matchTabSelected: observable,
-      listTab: observable,
-      messagesShown: observable,
       onTabTapped: action,
       setCurrentPage: action,
-      selectListTab: action,
-      markMessagesShown: action,
     });
   }
 
@@ -206,37 +198,14 @@ export class MainHomeLogic extends Controller {
   }
 
   onHomeResumed(): void {
-    this.resumeMessageCentre();
+    this.messageCentre?.onMessagesTabResumed();
     this.wall.resumeWallPage(this.wall.wallPageIndex);
     this.flashChat.startAvatarFeed();
     this.promotions.onPromotionResumed();
     void this.userService.refreshCoins();
   }
 
-  markMessagesShown(): void {
-    if (this.messagesShown) return;
-    this.messagesShown = true;
-    this.runListTab(this.listTab);
-  }
-
-  /** Temporary scaffolding: the message centre's resume reloads the selected list until its page comes. */
-  private resumeMessageCentre(): void {
-    if (this.messagesShown) this.runListTab(this.listTab);
-  }
-
-  /** A list tab was selected: the calls reload their rows, the follows reload and poll until left. */
-  selectListTab(tab: number): void {
-    if (tab === this.listTab) return;
-    if (this.listTab === 1) find(FollowedListLogic).onFollowedPaused();
-    this.listTab = tab;
-    this.runListTab(tab);
-  }
-
-  private runListTab(tab: number): void {
-    if (tab === 0) {
-      if (isRegistered(CallHistoryListLogic)) void find(CallHistoryListLogic).loadCallHistoryRows();
-    } else {
-      find(FollowedListLogic).onFollowedResumed();
-    }
+  attachMessageCentre(centre: { onMessagesTabResumed(): void }): void {
+    this.messageCentre = centre;
   }
 }

@@ -18,8 +18,8 @@ export { FlashChatLogic, MainHomeLogic, mainHomeBinding };
 const MatchEntryCard = lazy(() =>
   import("./match/MatchEntryCard").then((m) => ({ default: m.MatchEntryCard })),
 );
-const MessageListsTab = lazy(() =>
-  import("./home/MessageListsTab").then((m) => ({ default: m.MessageListsTab })),
+const MessageCentreTab = lazy(() =>
+  import("./home/MessageCentreTab").then((m) => ({ default: m.MessageCentreTab })),
 );
 
 function TabPage(props: { logic: MainHomeLogic; tab: HomeTab }): ReactNode {
@@ -30,7 +30,7 @@ function TabPage(props: { logic: MainHomeLogic; tab: HomeTab }): ReactNode {
     case "match":
       return <MatchEntryCard logic={logic.flashChat} />;
     case "messages":
-      return <MessageListsTab logic={logic} />;
+      return <MessageCentreTab logic={logic} />;
     case "personal":
       return <PersonalCenterTab />;
   }
