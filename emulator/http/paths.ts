@@ -53,6 +53,10 @@ export const paths = {
   fetchOnlineStatuses: "/b8ffd317-c49d-4091-9c56-ddbd86ac8ea6",
   fetchOnlineStatus: "/84ae1afc-c76e-4bb3-8306-91e95e4df42a",
   fetchBroadcasterExtras: "/d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd",
+  /** {"count": text}: this month's Charm list. */
+  fetchCharmRank: "/bbc47bfe-2b90-46cc-a68a-571b89d870e9",
+  /** {"count": text}: this month's Rich list, with the signed-in user's own place. */
+  fetchRichRank: "/875eb034-92fa-4d05-bf88-74f490660b29",
   // The store
   fetchStoreGoods: "/90bb06e3-3094-4d91-af8f-fa83467de111",
   fetchPromotionGoods: "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f",

@@ -24,6 +24,8 @@ export interface Account {
   presentedCoins: number;
   /** Purchases of offer goods, by goods code. */
   offerPurchases: Map<string, number>;
+  /** Free matches left once the account has spent one; until then the strategy's count holds. */
+  freeMatches?: number;
 }
 
 export interface AccountStore {

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { flashMatchBackground, homePictures } from "./homePictures";
 import { pictures } from "./pictures";
 import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
@@ -28,7 +29,11 @@ function write(file: string, bytes: Uint8Array): void {
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
-for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile(movie));
+for (const { file, movie } of [
+  ...animations,
+  { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
+])
+  if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
@@ -40,6 +45,7 @@ try {
     ...wallPictures,
     ...storePictures,
     ...promotionPictures,
+    ...homePictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(

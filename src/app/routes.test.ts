@@ -7,6 +7,9 @@ import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { PayService } from "../store/PayService";
+import { StrategyService } from "../core/config/StrategyService";
+import { RongCloudService } from "../chat/RongCloudService";
 import { putCoreServices } from "../core/coreServices";
 import { appRoutes } from "./routes";
 import { startStorageService } from "../core/StorageService";
@@ -32,6 +35,11 @@ describe("appRoutes", () => {
       },
     );
     put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
+    put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
+      as: RongCloudService,
+    });
+    put({} as PayService, { as: PayService });
+    put({ strategy: undefined, isReviewPkg: true } as StrategyService, { as: StrategyService });
   });
   afterEach(() => useFreshRegistry());
 

@@ -1,5 +1,11 @@
 import { Routes } from "../core/routeNames";
-import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
+import {
+  broadcasterDetailsRoute,
+  mainHomeRoute,
+  photoViewerRoute,
+  rankRoute,
+  videoViewerRoute,
+} from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameHomeRoute } from "../game";
 import {
@@ -58,7 +64,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
     topUpRoute,
-    { name: Routes.rank, page: placeholder(Routes.rank) },
+    rankRoute,
     videoViewerRoute,
     languageRoute,
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },

@@ -1,7 +1,13 @@
 // The discovery feature's public entry: what the app and the other features may use.
 import type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
-export { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "./routes";
+export {
+  broadcasterDetailsRoute,
+  mainHomeRoute,
+  photoViewerRoute,
+  rankRoute,
+  videoViewerRoute,
+} from "./routes";
 export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
 /**
@@ -10,4 +16,22 @@ export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
  */
 export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetailsService> {
   return import("./BroadcasterDetailsService").then((m) => m.BroadcasterDetailsService);
+}
+
+/** The contact list's controller: the private chat's route registers one and reloads it on close. */
+export { ConversationListLogic } from "./messages/ConversationListLogic";
+
+/** The review game centre's "Contact Person" page, loaded on demand. */
+export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
+  return import("./messages/ContactPage").then((m) => m.ContactPage);
+}
+
+export { followUser, type ReportTarget } from "./report/reportActions";
+
+/** The report sheet (block and report, and follow when `showFollow`); its view loads on first use. */
+export function openReportSheet(
+  target: import("./report/reportActions").ReportTarget,
+  showFollow: boolean,
+): Promise<void> {
+  return import("./report/ReportSheet").then((m) => m.openReportSheet(target, showFollow));
 }
