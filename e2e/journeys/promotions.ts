@@ -85,6 +85,19 @@ function promotionsJourney(platform: Platform): Journey {
       await page.waitForTimeout(700);
       assert.equal(await page.locator(SPECIAL).count(), 0);
 
+      // The floating buttons show both countdowns and open their dialogs.
+      assert.match((await text(ctx, '[data-float="limited"] .home-float-countdown')) ?? "", /^00:5\d:\d\d$/);
+      assert.match((await text(ctx, '[data-float="special"] .home-float-countdown')) ?? "", /^01:5\d:\d\d$/);
+      await page.click('[data-float="special"]');
+      await page.waitForSelector(SPECIAL);
+      assert.equal(await text(ctx, `${SPECIAL} [data-part="corner-badge"]`), "2 more changes");
+      await page.click(`${SPECIAL} [aria-label="close"]`);
+      await page.waitForSelector(SPECIAL, { state: "detached" });
+      await page.click('[data-float="limited"]');
+      await page.waitForSelector(LIMITED);
+      await page.click(`${LIMITED} [aria-label="close"]`);
+      await page.waitForSelector(LIMITED, { state: "detached" });
+
       // A new offer announced as an IM notice from the system sender opens its dialog.
       await control.post("/promotions/special", {
         invitationId: "inv-im",

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { paths } from "../../emulator/http/paths";
 import en from "../../src/core/translations/en_US.json";
+import { openHomeTab } from "../guest";
 import type { Journey } from "../journey";
 import { SHEET, signInToHome, until } from "../storeSteps";
 
@@ -8,6 +9,7 @@ type Platform = "android" | "ios";
 
 const PAGE = '[data-page="vip"]';
 const BUTTON = `${PAGE} [data-action="subscribe"]`;
+const DIALOG = '[data-route="/vip_dialog"] [data-dialog="vip"]';
 
 /**
  * "/vip_page": the tiles and the terms follow the selection; subscribing buys the selected
@@ -16,15 +18,26 @@ const BUTTON = `${PAGE} [data-action="subscribe"]`;
 function vipJourney(platform: Platform): Journey {
   const prefix = platform === "ios" ? "ios_vip" : "vip";
   return {
-    name: `${platform === "ios" ? "iOS" : "Android"} VIP page: subscribe to the selected goods and restore purchases`,
+    name: `${platform === "ios" ? "iOS" : "Android"} VIP page${platform === "ios" ? "" : " and dialog"}: subscribe to the selected goods and restore purchases`,
     build: platform,
     scenario: "vip",
     async run(ctx) {
       const { page, emulator, waitForRoute } = ctx;
       await signInToHome(ctx, platform);
       // iOS's personal tab has no VIP row.
-      if (platform === "android") await page.click('[data-row="vip"]');
-      else
+      if (platform === "android") {
+        // The match tab's VIP button opens the dialog: the full benefits and the tiles; a tap
+        // outside closes it.
+        await openHomeTab(page, "match");
+        await page.click('[data-action="vip"]');
+        await page.waitForSelector(`${DIALOG} [data-goods="${prefix}_week"]`);
+        assert.equal(await page.locator(`${DIALOG} [data-benefit]`).count(), 4);
+        assert.equal(await page.textContent(`${DIALOG} [data-action="subscribe"]`), en.subscribe_text);
+        await page.mouse.click(10, 10);
+        await page.waitForSelector(DIALOG, { state: "detached" });
+        await openHomeTab(page, "personal");
+        await page.click('[data-row="vip"]');
+      } else
         await page.evaluate(() =>
           (window as unknown as { __e2e: { openRoute(name: string): Promise<void> } }).__e2e.openRoute(
             "/vip_page",
@@ -73,6 +86,14 @@ function vipJourney(platform: Platform): Journey {
       assert.equal(await page.locator('[data-overlay="loading"]').count(), 0, "no overlay left");
       await page.click(`${PAGE} [aria-label="back"]`);
       await waitForRoute("/home1");
+      if (platform === "android") {
+        // The dialog opened again shows the VIP's end in its shorter form.
+        await openHomeTab(page, "match");
+        await page.click('[data-action="vip"]');
+        await page.waitForSelector(`${DIALOG} [data-action="subscribe"][data-vip-valid="true"]`);
+        const box = await page.locator(`${DIALOG} [data-box="gradient-border"]`).boundingBox();
+        assert.equal(Math.round(box?.height ?? 0), 377);
+      }
     },
   };
 }
