@@ -1,4 +1,5 @@
 import type { Picture } from "./pictures";
+import { coinAt, svg } from "./storePictures";
 
 /**
  * The VIP views' and promotion dialogs' pictures: the benefit icons, the VIP page's background,
@@ -11,20 +12,9 @@ const GOLD = "#E0B635";
 const GOLD_DARK = "#B8891E";
 const RED = "#E5484D";
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
-
 const defs = `<defs><linearGradient id="goldV" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD}"/></linearGradient>
 <linearGradient id="goldH" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD}"/></linearGradient>
 <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${GOLD_LIGHT}" stop-opacity="0.45"/><stop offset="1" stop-color="${GOLD_LIGHT}" stop-opacity="0"/></radialGradient></defs>`;
-
-function coin(cx: number, cy: number, r: number): string {
-  return `<circle cx="${cx}" cy="${cy + r * 0.06}" r="${r}" fill="${GOLD_DARK}"/>
-  <circle cx="${cx}" cy="${cy}" r="${r * 0.95}" fill="url(#goldV)"/>
-  <circle cx="${cx}" cy="${cy}" r="${r * 0.72}" fill="none" stroke="${GOLD_DARK}" stroke-opacity="0.55" stroke-width="${r * 0.09}"/>
-  <path d="M${cx - r * 0.3} ${cy - r * 0.36} L${cx} ${cy + r * 0.4} L${cx + r * 0.3} ${cy - r * 0.36}" fill="none" stroke="${GOLD_DARK}" stroke-width="${r * 0.18}" stroke-linecap="round" stroke-linejoin="round"/>`;
-}
 
 /** A benefit icon: a gold emblem on a soft glow (drawn 100 high). */
 function benefit(body: string): string {
@@ -70,7 +60,7 @@ const activityContent = svg(
   `${defs}<rect x="3" y="3" width="954" height="240" rx="36" fill="#2A2113" stroke="url(#goldH)" stroke-width="6"/>`,
 );
 
-const activityIcon = svg(102, 102, `${defs}${coin(51, 51, 46)}`);
+const activityIcon = svg(102, 102, `${defs}${coinAt(51, 51, 46)}`);
 
 // The special offer's corner (drawn 99 x 101): a red ribbon.
 const activityDiscount = svg(
@@ -90,7 +80,7 @@ const cancel = svg(
 const promotion = svg(
   246,
   246,
-  `${defs}<circle cx="123" cy="123" r="123" fill="url(#glow)"/>${coin(95, 140, 60)}${coin(150, 110, 56)}
+  `${defs}<circle cx="123" cy="123" r="123" fill="url(#glow)"/>${coinAt(95, 140, 60)}${coinAt(150, 110, 56)}
   <circle cx="180" cy="180" r="40" fill="#fff"/><circle cx="180" cy="180" r="34" fill="none" stroke="${RED}" stroke-width="6"/>
   <path d="M180 158 V180 H198" stroke="${RED}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
 );
@@ -108,7 +98,7 @@ function starPoints(cx: number, cy: number, outer: number, inner: number, count:
 // The limited offer's discount badge (drawn 94 x 90): a red burst.
 const starDialog = svg(282, 270, `<polygon points="${starPoints(141, 135, 132, 104, 16)}" fill="${RED}"/>`);
 
-const moneyIcon = svg(120, 120, `${defs}${coin(60, 60, 54)}`);
+const moneyIcon = svg(120, 120, `${defs}${coinAt(60, 60, 54)}`);
 
 export const promotionPictures: Picture[] = [
   { file: "images/vip/gift.png", width: 300, height: 300, svg: gift },

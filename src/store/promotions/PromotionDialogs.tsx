@@ -119,6 +119,31 @@ function CornerBadge(props: {
   );
 }
 
+/** The dark gold-edged box of the limited offer and coins presented dialogs. */
+function DarkDialogBox(props: { name: string; height: number; gap: number; children: ReactNode }) {
+  return (
+    <div
+      data-dialog={props.name}
+      style={{
+        position: "relative",
+        width: dialogWidth(),
+        height: props.height,
+        borderRadius: 20,
+        background: cssGradient(AppGradients.darkGradient),
+        border: `1px solid ${GOLD}`,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: props.gap,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
 /** The special offer's picture, purchase bar and countdown; the remaining purchases are read once, when it is built. */
 export const SpecialOfferDialog = observer(function SpecialOfferDialog(props: {
   logic: PromotionLogic;
@@ -218,23 +243,7 @@ export const PromotionDialog = observer(function PromotionDialog(props: {
   // Read once: a later fetch or stop does not redraw the open dialog.
   const offer = props.offer;
   return (
-    <div
-      data-dialog="limited-offer"
-      style={{
-        position: "relative",
-        width: dialogWidth(),
-        height: 334,
-        borderRadius: 20,
-        background: cssGradient(AppGradients.darkGradient),
-        border: `1px solid ${GOLD}`,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 10,
-      }}
-    >
+    <DarkDialogBox name="limited-offer" height={334} gap={10}>
       <img src={assetUrl("images/dialog/promotion_gif.png")} alt="" width={82} height={82} />
       <div
         data-part="title"
@@ -262,30 +271,14 @@ export const PromotionDialog = observer(function PromotionDialog(props: {
         {discountBadgeText(offer.discount)}
       </CornerBadge>
       <CloseIcon onTap={props.onClose} side="right" />
-    </div>
+    </DarkDialogBox>
   );
 });
 
 /** The free coins the server granted; the number follows the logic. */
 export const CoinsPresentedDialog = observer(function CoinsPresentedDialog(props: { logic: PromotionLogic }) {
   return (
-    <div
-      data-dialog="coins-presented"
-      style={{
-        position: "relative",
-        width: dialogWidth(),
-        height: 324,
-        borderRadius: 20,
-        background: cssGradient(AppGradients.darkGradient),
-        border: `1px solid ${GOLD}`,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 14,
-      }}
-    >
+    <DarkDialogBox name="coins-presented" height={324} gap={14}>
       <div data-part="title" style={{ color: GOLD_LIGHT, fontFamily: FASHION, fontSize: 26 }}>
         {tr("luck_text")}
       </div>
@@ -314,7 +307,7 @@ export const CoinsPresentedDialog = observer(function CoinsPresentedDialog(props
         {tr("claim_text")}
       </button>
       <CloseIcon onTap={dismissDialog} side="right" />
-    </div>
+    </DarkDialogBox>
   );
 });
 
