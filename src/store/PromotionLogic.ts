@@ -260,35 +260,36 @@ export class PromotionLogic extends Controller {
     this.later(1000, () => void this.fetchSpecialOffer(this.invitationId));
   }
 
+  /** Ticks the special countdown every second from `ms`; the text changes first at the first tick. */
   startSpecialCountdown(ms: number): void {
     this.specialTimer?.cancel();
-    let remaining = ms;
-    const timer = this.bag.setInterval(
-      action(() => {
-        remaining -= 1000;
-        this.specialCountdownText = formatCountdown(remaining);
-        if (remaining <= 0) timer.cancel();
-      }),
-      1000,
-    );
-    this.specialTimer = timer;
+    this.specialTimer = this.countDown(ms, (text) => (this.specialCountdownText = text));
   }
 
+  /** As the special countdown; its end also clears the limited offer's pending dialog. */
   startLimitedCountdown(ms: number): void {
     this.limitedTimer?.cancel();
+    this.limitedTimer = this.countDown(
+      ms,
+      (text) => (this.limitedCountdownText = text),
+      () => (this.limitedOfferPending = false),
+    );
+  }
+
+  private countDown(ms: number, show: (text: string) => void, ended?: () => void): BagTimer {
     let remaining = ms;
     const timer = this.bag.setInterval(
       action(() => {
         remaining -= 1000;
-        this.limitedCountdownText = formatCountdown(remaining);
+        show(formatCountdown(remaining));
         if (remaining <= 0) {
           timer.cancel();
-          this.limitedOfferPending = false;
+          ended?.();
         }
       }),
       1000,
     );
-    this.limitedTimer = timer;
+    return timer;
   }
 
   /** Ends the special offer's countdown; a pending dialog closes with what was opened over it. */

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { h, w } from "../../framework";
 import { assetUrl } from "../../ui/assets";
 import { LoadingView } from "../../ui/LoadingView";
+import { useAutoTurn } from "../../ui/PictureCarousel";
 import { AppGradients, cssGradient, fontStack } from "../../ui/styles";
 import { ViewState } from "../../ui/ViewState";
 import { formatPrice } from "../storeRules";
@@ -14,14 +14,7 @@ export const BENEFIT_TURN_MS = 3000;
 /** The benefits, one page each; with two or more they turn by themselves every 3 s and loop. */
 function BenefitCarousel(props: { icons: readonly string[]; texts: readonly string[] }) {
   const { icons, texts } = props;
-  const [index, setIndex] = useState(0);
-  const turns = icons.length >= 2;
-  useEffect(() => {
-    if (!turns) return undefined;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % icons.length), BENEFIT_TURN_MS);
-    return () => clearInterval(timer);
-  }, [turns, icons.length]);
-  const shown = index < icons.length ? index : 0;
+  const shown = useAutoTurn(icons.length, BENEFIT_TURN_MS);
   return (
     <div data-part="benefits" data-benefit-count={icons.length} style={{ width: "100%", overflow: "hidden" }}>
       <div
