@@ -103,7 +103,7 @@ export const VipPage = observer(function VipPage(props: { view: VipSubscribeView
       >
         <VipSubscribeContent view={view} />
         <div style={{ margin: "84px 15px 0" }}>
-          <VipSubscribeButton view={view} width={343} height={48} />
+          <VipSubscribeButton view={view} width={343} height={48} dimWhenValid={false} />
         </div>
         <button
           type="button"

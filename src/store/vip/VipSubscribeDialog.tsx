@@ -12,14 +12,19 @@ import { validUntilText } from "./vipRules";
 /** The VIP dialog's route name. */
 export const VIP_DIALOG_ROUTE = "/vip_dialog";
 
-/** The subscribe button: the end date while the VIP is valid (it buys nothing then), else "subscribe_text". */
+/**
+ * The subscribe button: the end date while the VIP is valid (it buys nothing then), else
+ * "subscribe_text". In the dialog a valid VIP dims it; on the page it stays gold.
+ */
 export const VipSubscribeButton = observer(function VipSubscribeButton(props: {
   view: VipSubscribeView;
   width: number;
   height: number;
+  dimWhenValid: boolean;
 }) {
   const { view } = props;
   const valid = view.vipValid;
+  const dim = valid && props.dimWhenValid;
   return (
     <button
       type="button"
@@ -33,8 +38,8 @@ export const VipSubscribeButton = observer(function VipSubscribeButton(props: {
         height: props.height,
         border: "none",
         borderRadius: props.height / 2,
-        backgroundImage: valid ? undefined : cssGradient(AppGradients.goldGradient),
-        background: valid ? "rgba(224,182,53,0.45)" : undefined,
+        backgroundImage: dim ? undefined : cssGradient(AppGradients.goldGradient),
+        background: dim ? "rgba(224,182,53,0.45)" : undefined,
         boxShadow: valid ? undefined : "0 0 10px rgba(242,220,101,0.7)",
         color: "#fff",
         fontSize: 18,
@@ -66,7 +71,7 @@ const VipSubscribeDialog = observer(function VipSubscribeDialog(props: { view: V
           }}
         >
           <VipSubscribeContent view={props.view} />
-          <VipSubscribeButton view={props.view} width={274} height={48} />
+          <VipSubscribeButton view={props.view} width={274} height={48} dimWhenValid />
         </div>
       </GradientBorderBox>
       <div style={{ position: "absolute", top: 12, right: 12 }}>
