@@ -13,6 +13,7 @@ import { platform } from "../platform";
 import { showPayChannelSheet } from "./PayChannelSheet";
 import { PayService } from "./PayService";
 import { formatCountdown } from "./storeRules";
+import { showVipSubscribeDialog } from "./vip/showVipSubscribeDialog";
 
 /** Delays of the three steps the main home's start runs, in ms. */
 export const HOME_START_STEP_DELAYS = [1000, 2000, 3000] as const;
@@ -111,9 +112,7 @@ export class PromotionLogic extends Controller {
     this.loadDialogs =
       options.loadDialogs ??
       (() => import("./promotions/PromotionDialogs").then((m) => m.promotionDialogViews));
-    this.showVip =
-      options.showVipDialog ??
-      (() => void import("./vip/showVipSubscribeDialog").then((m) => m.showVipSubscribeDialog()));
+    this.showVip = options.showVipDialog ?? (() => showVipSubscribeDialog());
     this.choosePayChannel = options.choosePayChannel ?? showPayChannelSheet;
     makeObservable<PromotionLogic, "applySpecialOfferItem">(this, {
       specialOffer: observableRef,
