@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { IM_SYSTEM_SENDER_ID } from "../realtime/imRelay";
 import type { Realtime } from "../realtime/realtime";
-import { startLimitedOffer, startSpecialOffer } from "../world/promotions";
+import { startSpecialOffer } from "../world/promotions";
 import { badControlRequest as bad, controlBody as bodyOf, type ControlBody as Body } from "./body";
 
 /** The IM notice type that carries a special offer in its `extra`. */
@@ -13,8 +13,8 @@ const optCount = (v: unknown): v is number | undefined =>
 
 /**
  * Promotions: start a special offer and announce it to a user with "special_offer" (over the
- * command channel, as an IM notice from the system sender, both, or not at all), and run the
- * limited-time offer. Offer ends count from the world's now.
+ * command channel, as an IM notice from the system sender, both, or not at all). Its end counts
+ * from the world's now; the limited-time offer runs by "POST /pay-channels {offerEndsInMs}".
  */
 export function registerPromotionControl(control: FastifyInstance, realtime: Realtime): void {
   // {userId?, invitationId?, activityName?, ms?, capable?, coins?, road?: "socket"|"im"|"both"|"none"}
@@ -51,14 +51,5 @@ export function registerPromotionControl(control: FastifyInstance, realtime: Rea
       result.im = { delivered: sent.delivered, queued: sent.queued };
     }
     return result;
-  });
-
-  // {ms}: the limited-time offer runs for `ms` from now.
-  control.post("/promotions/limited", async (req, reply) => {
-    const body = bodyOf(req);
-    if (typeof body === "string") return bad(reply, body);
-    if (!optCount(body.ms) || body.ms === undefined) return bad(reply, "ms must be a whole number");
-    startLimitedOffer(realtime.world, body.ms);
-    return { ok: true };
   });
 }
