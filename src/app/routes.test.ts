@@ -6,8 +6,8 @@ import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry }
 import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { PromotionLogic } from "../store/PromotionLogic";
 import { PayService } from "../store/PayService";
+import { PromotionLogic } from "../store/PromotionLogic";
 import { StrategyService } from "../core/config/StrategyService";
 import { RongCloudService } from "../chat/RongCloudService";
 import { putCoreServices } from "../core/coreServices";
@@ -38,6 +38,7 @@ describe("appRoutes", () => {
     put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
       as: RongCloudService,
     });
+    // The coin store's controller looks up the purchase service.
     put({} as PayService, { as: PayService });
     put({ strategy: undefined, isReviewPkg: true } as StrategyService, { as: StrategyService });
   });
