@@ -41,6 +41,14 @@ export function installE2eHooks(): void {
       const { openPayUrl } = await import("../store");
       await openPayUrl(url, "e2e", { openType });
     },
+    /**
+     * Holds the home's promotion pop-ups, as an open strong tips dialog does, for journeys about
+     * other things whose scenario runs an offer.
+     */
+    holdPromotions: async (): Promise<void> => {
+      const [{ PromotionLogic }, { find }] = await Promise.all([import("../store"), import("../framework")]);
+      find(PromotionLogic).holdPromotions();
+    },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {
       const [{ UserInfoService }, { find }] = await Promise.all([
