@@ -4,6 +4,8 @@ import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { flashMatchBackground, homePictures } from "./homePictures";
+import { detailsPictures } from "./detailsPictures";
+import { giftPictures } from "./giftPictures";
 import { pictures } from "./pictures";
 import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
@@ -46,6 +48,8 @@ try {
     ...storePictures,
     ...promotionPictures,
     ...homePictures,
+    ...giftPictures,
+    ...detailsPictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(

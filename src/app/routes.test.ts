@@ -34,7 +34,9 @@ describe("appRoutes", () => {
         as: EventManagerService,
       },
     );
-    put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
+    put({ scheduleHomePrompts() {}, onPromotionPaused() {}, onPromotionResumed() {} } as PromotionLogic, {
+      as: PromotionLogic,
+    });
     put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
       as: RongCloudService,
     });
@@ -54,6 +56,8 @@ describe("appRoutes", () => {
     await settled(() => nav().currentRoute === "/home1");
     expect(isRegistered(CallService)).toBe(true);
     expect(isRegistered(MainHomeLogic)).toBe(true);
+    // Its code loaded first, so the replacement does not wait on a slow import.
+    await nav().preload("/rank");
     void nav().offAllNamed("/rank");
     await settled(() => nav().currentRoute === "/rank");
     expect(isRegistered(CallService)).toBe(true);
