@@ -25,7 +25,7 @@ async function closeRatingPromptIfShown(ctx: JourneyContext): Promise<void> {
  */
 function promotionsJourney(platform: Platform): Journey {
   return {
-    name: `${platform === "ios" ? "iOS" : "Android"} promotions: the home's offers pop up in their order and a purchase closes the pending dialog`,
+    name: `promotions: ${platform === "ios" ? "iOS" : "Android"}, the home's offers pop up in their order and a purchase closes the pending dialog`,
     build: platform,
     scenario: "promotions",
     async run(ctx) {

@@ -18,7 +18,7 @@ const DIALOG = '[data-route="/vip_dialog"] [data-dialog="vip"]';
 function vipJourney(platform: Platform): Journey {
   const prefix = platform === "ios" ? "ios_vip" : "vip";
   return {
-    name: `${platform === "ios" ? "iOS" : "Android"} VIP page${platform === "ios" ? "" : " and dialog"}: subscribe to the selected goods and restore purchases`,
+    name: `vip: ${platform === "ios" ? "iOS" : "Android"} VIP page${platform === "ios" ? "" : " and dialog"}, subscribe to the selected goods and restore purchases`,
     build: platform,
     scenario: "vip",
     async run(ctx) {
