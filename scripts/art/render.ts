@@ -3,10 +3,12 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { flashMatchBackground, homePictures } from "./homePictures";
 import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
 import { gameAnimations, gamePictures } from "./gamePictures";
 import { pictures } from "./pictures";
+import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
 import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
@@ -30,7 +32,11 @@ function write(file: string, bytes: Uint8Array): void {
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
-for (const { file, movie } of [...animations, ...gameAnimations])
+for (const { file, movie } of [
+  ...animations,
+  ...gameAnimations,
+  { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
+])
   if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
@@ -42,6 +48,8 @@ try {
     ...callPictures,
     ...wallPictures,
     ...storePictures,
+    ...promotionPictures,
+    ...homePictures,
     ...giftPictures,
     ...detailsPictures,
     ...gamePictures,

@@ -23,6 +23,11 @@ export function installE2eHooks(): void {
       ]);
       find(RechargeActivityState).setActivity(pic, jumpUrl);
     },
+    /** Opens a route by name, for pages that no control of the journey's platform reaches (iOS's VIP page). */
+    openRoute: async (name: string): Promise<void> => {
+      const { nav } = await import("../framework");
+      void nav().toNamed(name);
+    },
     /**
      * Opens a pay address with an open type, as the pay-channel chooser's "pay" does. Temporary
      * scaffolding: stands in for the chooser in the web pay journeys until they go through it.
@@ -30,6 +35,14 @@ export function installE2eHooks(): void {
     openPayUrl: async (url: string, openType: string): Promise<void> => {
       const { openPayUrl } = await import("../store");
       await openPayUrl(url, "e2e", { openType });
+    },
+    /**
+     * Holds the home's promotion pop-ups, as an open strong tips dialog does, for journeys about
+     * other things whose scenario runs an offer.
+     */
+    holdPromotions: async (): Promise<void> => {
+      const [{ PromotionLogic }, { find }] = await Promise.all([import("../store"), import("../framework")]);
+      find(PromotionLogic).holdPromotions();
     },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {

@@ -1,5 +1,11 @@
 import { Routes } from "../core/routeNames";
-import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
+import {
+  broadcasterDetailsRoute,
+  mainHomeRoute,
+  photoViewerRoute,
+  rankRoute,
+  videoViewerRoute,
+} from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameChatRoute, gameHomeRoute, imChatRoute } from "../game";
 import {
@@ -12,7 +18,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { topUpRoute } from "../store/routes";
+import { topUpRoute, vipPageRoute } from "../store/routes";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -59,11 +65,11 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
     topUpRoute,
-    { name: Routes.rank, page: placeholder(Routes.rank) },
+    rankRoute,
     videoViewerRoute,
     languageRoute,
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
-    { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
+    vipPageRoute,
   ];
   return table;
 }
