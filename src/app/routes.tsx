@@ -1,4 +1,5 @@
 import { Routes } from "../core/routeNames";
+import { imChatRoute } from "../chat";
 import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
 import { gameHomeRoute } from "../game";
@@ -54,7 +55,7 @@ export function appRoutes(): RouteDef[] {
     ringingRoute,
     ringingRoute,
     videoChatRoute,
-    { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
+    imChatRoute,
     photoViewerRoute,
     { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
     { name: Routes.rank, page: placeholder(Routes.rank) },

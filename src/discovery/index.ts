@@ -11,3 +11,8 @@ export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetailsService> {
   return import("./BroadcasterDetailsService").then((m) => m.BroadcasterDetailsService);
 }
+
+/** Opens the report sheet for the held broadcaster (its follow row with `showFollow`); its code loads on first use. */
+export function openReportSheet(target: BroadcasterDetailsService, showFollow: boolean): void {
+  void import("./report/ReportSheet").then((m) => m.openReportSheet(target, showFollow));
+}

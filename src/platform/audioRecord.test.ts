@@ -17,21 +17,24 @@ describeAudioRecordPort("fake", () => {
 });
 
 /** A MediaRecorder that hands over one chunk at stop, as the browser's does. */
-class StandInRecorder extends EventTarget implements MediaRecorderLike {
+class StandInRecorder implements MediaRecorderLike {
   state = "inactive";
+  private readonly listeners = new Map<string, ((e: { data: Blob }) => void)[]>();
   start(): void {
     this.state = "recording";
   }
   stop(): void {
     this.state = "inactive";
     queueMicrotask(() => {
-      const e = Object.assign(new Event("dataavailable"), { data: new Blob([new Uint8Array([7, 7])]) });
-      this.dispatchEvent(e);
-      this.dispatchEvent(new Event("stop"));
+      this.emit("dataavailable", { data: new Blob([new Uint8Array([7, 7])]) });
+      this.emit("stop", { data: new Blob() });
     });
   }
-  override addEventListener(type: string, listener: (e: never) => void): void {
-    super.addEventListener(type, listener as EventListener);
+  addEventListener(type: string, listener: (e: { data: Blob }) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  private emit(type: string, e: { data: Blob }): void {
+    for (const l of this.listeners.get(type) ?? []) l(e);
   }
 }
 
