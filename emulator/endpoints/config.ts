@@ -1,5 +1,7 @@
 import { ok } from "../http/envelope";
 import { remoteConfigOf } from "../world/remoteConfig";
+import { imSessionStrategyOf } from "../world/imSessions";
+import { signedInUser } from "../http/serviceRequest";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
 
@@ -24,6 +26,12 @@ export const configEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
     path: paths.fetchStrategy,
-    handler: (req) => ok({ ...req.world.strategy, ...req.world.switches }),
+    // A limited user's own free chat allowance stands in the strategy they are sent.
+    handler: (req) =>
+      ok({
+        ...req.world.strategy,
+        ...req.world.switches,
+        ...imSessionStrategyOf(req.world, signedInUser(req)?.userId),
+      }),
   });
 };

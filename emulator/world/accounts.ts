@@ -22,6 +22,20 @@ export interface Account {
   album: AlbumPhoto[];
   /** Coins presented at registration that the presented-coins request reports once. */
   presentedCoins: number;
+  /** The free chat allowance of a limited user: sessions left and the broadcasters with one open. */
+  imSessions?: ImSessionAllowance;
+}
+
+export interface ImSessionAllowance {
+  balance: number;
+  broadcasterIds: string[];
+}
+
+/** One request of the free chat session endpoint, as the service answered it. */
+export interface ImSessionRequest {
+  userId: string;
+  broadcasterId: string;
+  outcome: "opened" | "open" | "refused";
 }
 
 export interface AccountStore {
@@ -32,6 +46,9 @@ export interface AccountStore {
   nextMedia: number;
   /** Coins a new account starts with (and that the presented-coins request reports once). */
   startingCoins: number;
+  /** The free chat allowance a new account starts with; none: the account is not limited. */
+  startingImSessions?: number;
+  imSessionRequests: ImSessionRequest[];
 }
 
 export function newAccountStore(): AccountStore {
@@ -41,6 +58,7 @@ export function newAccountStore(): AccountStore {
     nextUser: 1_200_001,
     nextMedia: 1,
     startingCoins: WELCOME_COINS,
+    imSessionRequests: [],
   };
 }
 
@@ -80,6 +98,8 @@ export function userForCredential(world: World, credential: string): { user: Wor
   world.users.set(userId, user);
   s.credentials.set(credential, userId);
   accountOf(world, userId).presentedCoins = s.startingCoins;
+  if (s.startingImSessions !== undefined)
+    accountOf(world, userId).imSessions = { balance: s.startingImSessions, broadcasterIds: [] };
   return { user, isNew: true };
 }
 
