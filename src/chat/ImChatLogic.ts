@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import {
+  action,
+  compareShallow,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
 import { postImSession } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
 import {
@@ -201,13 +209,21 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
       ),
     );
 
+    // Every change of the held broadcaster's view state to done is a loaded peer. A load that
+    // keeps the state done (a page above going back to its broadcaster) only changes the user:
+    // this chat's own peer arriving that way counts as loaded too.
     this.bag.add(
       reaction(
-        () => this.details.viewState,
-        (state) => {
-          if (state === ViewState.done) this.onPeerLoaded();
-          else this.setViewState(state);
+        () => [this.details.viewState, this.details.user] as const,
+        ([state, user], [previous]) => {
+          const changed = state !== previous;
+          if (state !== ViewState.done) {
+            if (changed) this.setViewState(state);
+          } else if (changed || (user.userId === this.toUserId && this.peer.userId !== this.toUserId)) {
+            this.onPeerLoaded();
+          }
         },
+        { equals: compareShallow },
       ),
     );
     void this.details.loadBroadcasterDetails(this.toUserId, false, true).catch((e: unknown) => {
