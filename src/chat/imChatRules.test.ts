@@ -64,7 +64,7 @@ describe("time headers", () => {
 });
 
 describe("row kinds", () => {
-  it.each([
+  it.each<[string, ImMessage, string]>([
     ["a pay card", json("tpp"), "payCard"],
     ["a gift line", json("gift"), "giftLine"],
     ["another JSON type", json("other"), "nothing"],
