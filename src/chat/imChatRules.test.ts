@@ -70,11 +70,7 @@ describe("row kinds", () => {
     ["another JSON type", json("other"), "nothing"],
     ["a file", { conversationType: "private", targetId: "b", messageType: "file" }, "nothing"],
     ["a text", text(1), "bubble"],
-    [
-      "a command",
-      { conversationType: "private", targetId: "b", messageType: "command" },
-      "emptyBubble",
-    ],
+    ["a command", { conversationType: "private", targetId: "b", messageType: "command" }, "emptyBubble"],
   ])("%s", (_label, message, kind) => {
     expect(chatRowKind(message)).toBe(kind);
   });
