@@ -28,6 +28,11 @@ export function installE2eHooks(): void {
       ]);
       find(RechargeActivityState).setActivity(pic, jumpUrl);
     },
+    /** Opens the chat with a user, as a conversation row of the message centre opens it. */
+    openChat: async (toUserId: string): Promise<void> => {
+      const [{ Routes }, { nav }] = await Promise.all([import("../core/routeNames"), import("../framework")]);
+      void nav().toNamed(Routes.imChat2, { arguments: { toUserId } });
+    },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {
       const [{ UserInfoService }, { find }] = await Promise.all([

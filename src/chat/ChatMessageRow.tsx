@@ -412,7 +412,7 @@ function PayCard(props: { logic: ImChatLogic; message: ImSingleJsonMessage; data
   );
 }
 
-function GiftLine(props: { logic: ImChatLogic; data: Record<string, unknown> }) {
+function GiftLine(props: { logic: ImChatLogic; data: Record<string, unknown>; rowKey: string | number }) {
   const code = textField(props.data, "giftCode");
   const template = tr("you_send_gift");
   const text = template.replace(
@@ -526,7 +526,7 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: { logic: I
   if (isSingleJsonMessage(message)) {
     const data = rowData(message);
     if (!data) return <div data-row={key} data-kind="nothing" style={ROW_FRAME} />;
-    if (kind === "giftLine") return <GiftLine logic={logic} data={data} />;
+    if (kind === "giftLine") return <GiftLine logic={logic} data={data} rowKey={key} />;
     // Only the official accounts may show a card that opens a pay page.
     const official =
       message.direction === "receive" &&
