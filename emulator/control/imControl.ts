@@ -107,7 +107,7 @@ export function registerImControl(control: FastifyInstance, realtime: Realtime):
       return bad(reply, "broadcasterIds must be a list of texts");
     accountOf(world(), userId).imSessions = {
       balance: balance as number,
-      broadcasterIds: [...(ids)],
+      broadcasterIds: [...ids],
     };
     return { ok: true };
   });

@@ -63,29 +63,32 @@ function seedLimitedChat(sessions: number): Scenario {
   };
 }
 
-/** The service account's conversation with the viewer: a pay card, a gift row and a text with a link. */
+/**
+ * The service account's conversation with the viewer: a pay card, a gift row and a text with a
+ * link, recorded at the viewer's first IM connect so that their addresses carry its origin.
+ */
 function seedOfficialChat(world: World): void {
   const viewerId = String(world.accountStore.nextUser);
   const official = serviceAccountId(world);
-  // Relative addresses: the client the emulator serves loads them from its own origin.
-  const origin = "";
-  const now = world.clock.now();
-  const kinds = ["link", "gift", "card"] as const;
-  kinds.forEach((kind, i) => {
-    const m = chatKindMessage(world, kind, { origin, fromUserId: official, toUserId: viewerId });
-    world.im.record(
-      {
-        conversationType: "private",
-        targetId: official,
-        ...m,
-        offLine: true,
-        senderUserId: official,
-        messageUId: `imm-official-${i + 1}`,
-        sentTime: now - (kinds.length - i) * MINUTE_MS,
-        toUserId: viewerId,
-      },
-      true,
-    );
+  world.imFirstConnect.set(viewerId, (origin) => {
+    const now = world.clock.now();
+    const kinds = ["link", "gift", "card"] as const;
+    kinds.forEach((kind, i) => {
+      const m = chatKindMessage(world, kind, { origin, fromUserId: official, toUserId: viewerId });
+      world.im.record(
+        {
+          conversationType: "private",
+          targetId: official,
+          ...m,
+          offLine: true,
+          senderUserId: official,
+          messageUId: `imm-official-${i + 1}`,
+          sentTime: now - (kinds.length - i) * MINUTE_MS,
+          toUserId: viewerId,
+        },
+        true,
+      );
+    });
   });
 }
 

@@ -17,6 +17,7 @@ import { isAssetGiftCode } from "./gifts";
 import {
   chatRowKind,
   formatChatTime,
+  fillPlaceholder,
   hasTimeHeader,
   isOfficialUser,
   isSingleJsonMessage,
@@ -415,12 +416,11 @@ function PayCard(props: { logic: ImChatLogic; message: ImSingleJsonMessage; data
 function GiftLine(props: { logic: ImChatLogic; data: Record<string, unknown>; rowKey: string | number }) {
   const code = textField(props.data, "giftCode");
   const template = tr("you_send_gift");
-  const text = template.replace(
-    props.logic.languageCode === "ar" ? "٪ s" : "%s",
-    textField(props.data, "toUserName"),
-  );
+  const text = fillPlaceholder(template, textField(props.data, "toUserName"), props.logic.languageCode);
   return (
     <div
+      data-row={props.rowKey}
+      data-kind="gift"
       data-value="gift-line"
       style={{ ...ROW_FRAME, display: "flex", justifyContent: "center", alignItems: "center" }}
     >

@@ -242,6 +242,17 @@ describe("history", () => {
     expect(query).not.toHaveBeenCalled();
   });
 
+  it("waits for the IM connection before the first page of a chat opened right after sign-in", async () => {
+    await history(2);
+    im.connectState.setConnected(false);
+    const logic = open();
+    await settle();
+    expect(logic.viewState).toBe(ViewState.loading);
+    im.connectState.setConnected(true);
+    await settle();
+    expect(logic.messages).toHaveLength(2);
+  });
+
   it("takes the details service's broadcaster as the peer only when they are this chat's", async () => {
     const logic = open({ peerLoaded: false });
     details.arrive("someone-else");

@@ -6,6 +6,7 @@ import {
   observableRef,
   reaction,
   runInAction,
+  when,
 } from "mobx";
 import { postImSession } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
@@ -367,9 +368,32 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
       return;
     }
     const firstLoad = this.isFirstLoad;
+    // A chat opened right after sign-in may come before the IM connection: the first page waits
+    // for it, since an engine that is not connected answers with nothing but its local store.
+    if (firstLoad && !this.imService.connected && this.imService.engine) await this.imConnected();
+    if (this.isClosed) return;
     const result = await this.imService.loadHistoryMessages("private", this.toUserId, this.historyCursor);
     if (this.isClosed) return;
     this.onHistoryLoaded(result.messages, firstLoad);
+  }
+
+  private imConnected(): Promise<void> {
+    // The bag ends the wait when the page closes; the load then never goes on.
+    return new Promise((resolve) => {
+      let done = false;
+      const stop: () => void = this.bag.add(
+        when(
+          () => this.imService.connectState.connected,
+          () => {
+            done = true;
+            // The effect may run before `stop` is assigned, when already connected.
+            if (typeof stop === "function") stop();
+            resolve();
+          },
+        ),
+      );
+      if (done) stop();
+    });
   }
 
   private onHistoryLoaded(page: ImMessage[] | undefined, firstLoad: boolean): void {

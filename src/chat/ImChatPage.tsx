@@ -12,7 +12,7 @@ import { ChatMessageRow } from "./ChatMessageRow";
 import { ensureMicrophonePermission } from "./chatPermissions";
 import { GiftAskBanner, GivenGiftOverlay } from "./GiftAskBanner";
 import { buildGiftPanel } from "./giftOpeners";
-import { freeChatHint } from "./imChatRules";
+import { fillPlaceholder } from "./imChatRules";
 import { ImChatLogic } from "./ImChatLogic";
 import { VoiceRecordPanel } from "./VoiceRecordPanel";
 import "./chat.css";
@@ -193,7 +193,7 @@ const InputBar = observer(function InputBar(props: { logic: ImChatLogic }) {
   const lines = Math.min(4, Math.max(1, text.split("\n").length));
   const gold = logic.showFreeChatHint;
   const hint = gold
-    ? freeChatHint(tr("you_have_free_chat_tips"), logic.imSessionBalance, logic.languageCode)
+    ? fillPlaceholder(tr("you_have_free_chat_tips"), logic.imSessionBalance, logic.languageCode)
     : tr("enter_new_message");
   const panelOpen = logic.moreShowing || logic.emojiShowing || logic.isKeyboardVisible;
   return (

@@ -5,7 +5,7 @@ import type { ImMessage } from "../platform/im";
 import {
   chatRowKind,
   formatChatTime,
-  freeChatHint,
+  fillPlaceholder,
   hasTimeHeader,
   isOfficialUser,
   jsonRowData,
@@ -155,7 +155,7 @@ it.each([
   ["en", "You have %s free chat", "You have 3 free chat"],
   ["ar", "لديك ٪ s دردشة", "لديك 3 دردشة"],
 ])("puts the sessions left into the %s hint", (language, template, hint) => {
-  expect(freeChatHint(template, 3, language)).toBe(hint);
+  expect(fillPlaceholder(template, 3, language)).toBe(hint);
 });
 
 it.each([

@@ -176,9 +176,9 @@ export function isOfficialUser(userId: string | undefined, strategy: StrategyCon
   return lists.some((list) => list?.includes(userId) === true) || strategy.userServiceAccountId === userId;
 }
 
-/** The free-chat hint: the placeholder ("%s", or "٪ s" in Arabic) replaced by the sessions left. */
-export function freeChatHint(template: string, balance: number, languageCode: string): string {
-  return template.replace(languageCode === "ar" ? "٪ s" : "%s", String(balance));
+/** A text's placeholder ("%s", or "٪ s" in Arabic) replaced by a value: the free-chat hint, the gift line. */
+export function fillPlaceholder(template: string, value: number | string, languageCode: string): string {
+  return template.replace(languageCode === "ar" ? "٪ s" : "%s", String(value));
 }
 
 /** The text without its last user-perceived character (an emoji with its joiners counts as one). */
