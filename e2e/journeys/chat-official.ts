@@ -2,13 +2,14 @@ import assert from "node:assert/strict";
 import type { Journey } from "../journey";
 import { onlineBroadcaster, viewerId } from "../callJourney";
 import { openChatWith, rowKinds, waitForRows } from "../chatJourney";
+import { WEB_VIEW } from "../webPaySteps";
 
 const journey: Journey = {
   name: "chat-official: the service account's card opens the pay page; a broadcaster's card draws nothing",
   build: "android",
   scenario: "chat-official",
   async run(ctx) {
-    const { page, context, control } = ctx;
+    const { page, control, emulator } = ctx;
     await openChatWith(ctx, "10001");
     await waitForRows(ctx, 3);
     assert.deepEqual(await rowKinds(ctx), ["pay-card", "gift", "text"]);
@@ -20,11 +21,15 @@ const journey: Journey = {
       assert.equal(await page.locator(`[data-page="im-chat"] [data-action="${action}"]`).count(), 0, action);
     assert.equal(await page.locator(".chat-hint-gold").count(), 0);
 
-    const opened = context.waitForEvent("page");
+    // The card's address is on the emulator's web host: it opens in the app's pay page.
     await page.click('[data-value="pay-card"]');
-    const payPage = await opened;
-    assert.match(payPage.url(), /\/pay\/checkout\.html\?source=im/);
-    await payPage.close();
+    await page.waitForSelector(WEB_VIEW);
+    const src = await page.getAttribute(WEB_VIEW, "src");
+    assert.match(src ?? "", /\/pay\/checkout\.html\?source=im/);
+    const shows = emulator.world.eventLog.records.filter((r) => r.subtype === "globaltpp");
+    assert.ok(shows.length >= 1, "the card's events reach the log host");
+    await page.goBack();
+    await page.waitForSelector(WEB_VIEW, { state: "detached" });
 
     // A broadcaster's card is not drawn.
     const peer = onlineBroadcaster(ctx).userId;

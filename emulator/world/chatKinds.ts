@@ -1,4 +1,4 @@
-import { mediaUrl } from "./origin";
+import { mediaUrl, payOriginOf } from "./origin";
 import type { World } from "./world";
 
 /** The kinds of chat message the emulator can send as any user. */
@@ -16,9 +16,9 @@ export type ChatKind = (typeof CHAT_KINDS)[number];
 
 export const SINGLE_JSON_OBJECT_NAME = "LC:SingleJsonMsg";
 
-/** The emulator's web pay page a card points at. */
+/** The emulator's web pay page a card points at, on the pay pages' own origin. */
 export function payPageUrl(origin: string, fromUserId: string): string {
-  return `${origin}/pay/checkout.html?source=im&card=${encodeURIComponent(fromUserId)}`;
+  return `${payOriginOf(origin)}/pay/checkout.html?source=im&card=${encodeURIComponent(fromUserId)}`;
 }
 
 /** A JSON message: the data as JSON text inside the content's JSON text, as the client reads it. */

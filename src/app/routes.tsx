@@ -12,6 +12,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
+import { topUpRoute } from "../store/routes";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -57,7 +58,7 @@ export function appRoutes(): RouteDef[] {
     videoChatRoute,
     imChatRoute,
     photoViewerRoute,
-    { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
+    topUpRoute,
     { name: Routes.rank, page: placeholder(Routes.rank) },
     videoViewerRoute,
     languageRoute,

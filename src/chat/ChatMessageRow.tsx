@@ -3,6 +3,7 @@ import { useEffect, type CSSProperties, type ReactNode } from "react";
 import type { ImSingleJsonMessage } from "../api/realtime/imMessages";
 import { Routes } from "../core/routeNames";
 import { nav, tr } from "../framework";
+import { logGlobalTppEvent, openPayUrl } from "../store";
 import { platform } from "../platform";
 import type { ImGifMessage, ImImageMessage, ImMessage, ImVoiceMessage } from "../platform/im";
 import { uuidV4 } from "../platform/uuid";
@@ -28,7 +29,6 @@ import {
   textField,
 } from "./imChatRules";
 import { ExpansionKeys, playStatusOf, type ImChatLogic } from "./ImChatLogic";
-import { logGlobalTppEvent, openPayUrl } from "./payCardScaffold";
 import { TransState } from "./translation/chatEnums";
 
 export const ChatRowAssets = {
@@ -392,7 +392,7 @@ function PayCard(props: { logic: ImChatLogic; message: ImSingleJsonMessage; data
       onClick={(e) => {
         e.stopPropagation();
         logGlobalTppEvent("click", "im", uuidV4());
-        openPayUrl(textField(data, "tppUrl"), "im");
+        void openPayUrl(textField(data, "tppUrl"), "im");
       }}
       style={{
         maxWidth: 247,

@@ -248,9 +248,12 @@ describe("history", () => {
     const logic = open();
     await settle();
     expect(logic.viewState).toBe(ViewState.loading);
+    // One arrives meanwhile: it is in the first page too, and shows once.
+    ports.im.deliver(PEER, ME, { kind: "text", text: "meanwhile" });
+    await settle();
     im.connectState.setConnected(true);
     await settle();
-    expect(logic.messages).toHaveLength(2);
+    expect(logic.messages.map((m) => (m as { text: string }).text)).toEqual(["meanwhile", "old 1", "old 0"]);
   });
 
   it("takes the details service's broadcaster as the peer only when they are this chat's", async () => {

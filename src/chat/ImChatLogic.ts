@@ -63,6 +63,12 @@ export const CHAT_PICTURE_QUALITY = 60;
 
 const TAG = "ImChatLogic";
 
+/** The same stored message: by the IM server's id, else by the engine's local id. */
+function isSameMessage(a: ImMessage, b: ImMessage): boolean {
+  if (a.messageUId !== undefined && b.messageUId !== undefined) return a.messageUId === b.messageUId;
+  return a.messageId !== undefined && a.messageId === b.messageId;
+}
+
 /** A message's voice play status; absent counts as "start". */
 export function playStatusOf(message: ImMessage): PlayStatus {
   const s = message.expansion?.[ExpansionKeys.playStatus];
@@ -410,9 +416,10 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     }
     const appended: ImMessage[] = [];
     for (const m of page) {
+      this.historyCursor = m.sentTime ?? platform.clock.now();
+      if (this.messages.some((shown) => isSameMessage(shown, m))) continue;
       if (m.direction === "receive") this.prepareTranslation(m);
       appended.push(m);
-      this.historyCursor = m.sentTime ?? platform.clock.now();
     }
     runInAction(() => {
       this.messages = [...this.messages, ...appended];
@@ -446,6 +453,8 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
 
   /** A message at the top (newest), and the view out of its empty or loading state. */
   insertMessage(message: ImMessage): void {
+    // A message received while its history page loads must not show twice.
+    if (this.messages.some((m) => isSameMessage(m, message))) return;
     this.messages = [message, ...this.messages];
     if (this.viewState !== ViewState.done) this.viewState = ViewState.done;
   }

@@ -32,6 +32,7 @@ import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles.fake";
 import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission.fake";
 import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher.fake";
 import { createWakeLockPort, type FakeWakeLockPort } from "./wakeLock.fake";
+import { createWebViewPort, type FakeWebViewPort } from "./webView.fake";
 
 /** Every port as its fake, with the fake's switches. */
 export interface FakePorts extends Ports {
@@ -68,6 +69,7 @@ export interface FakePorts extends Ports {
   tempFiles: FakeTempFilesPort;
   urlLauncher: FakeUrlLauncherPort;
   wakeLock: FakeWakeLockPort;
+  webView: FakeWebViewPort;
 }
 
 /**
@@ -119,6 +121,7 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     tempFiles,
     urlLauncher: createUrlLauncherPort(),
     wakeLock: createWakeLockPort(),
+    webView: createWebViewPort(),
   };
   const installed = { ...ports, ...overrides } as Omit<FakePorts, keyof O> & O;
   installPorts(installed);
