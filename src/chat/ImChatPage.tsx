@@ -3,11 +3,11 @@ import { lazy, Suspense, useEffect, useRef, type UIEvent } from "react";
 import { openReportSheet } from "../discovery";
 import { nav, tr } from "../framework";
 import { showRechargeSheet } from "../store";
-import { assetUrl } from "../ui/assets";
 import { goBack } from "../ui/navigation";
 import { PageStateView } from "../ui/PageStateView";
 import { AppGradients, cssGradient } from "../ui/styles";
 import { softWrapText } from "../ui/textHelpers";
+import { ChatIconButton } from "./ChatIconButton";
 import { ChatMessageRow } from "./ChatMessageRow";
 import { ensureMicrophonePermission } from "./chatPermissions";
 import { GiftAskBanner, GivenGiftOverlay } from "./GiftAskBanner";
@@ -37,23 +37,6 @@ export const ImChatAssets = {
 
 /** Older messages load when the list is scrolled this close to its older end. */
 const OLDER_END_PX = 40;
-
-function Icon(props: { asset: string; action: string; size: number; height?: number; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-action={props.action}
-      onClick={props.onTap}
-      style={{ border: "none", background: "transparent", padding: 4, flexShrink: 0, lineHeight: 0 }}
-    >
-      <img
-        src={assetUrl(props.asset)}
-        alt=""
-        style={{ width: props.size, height: props.height ?? props.size }}
-      />
-    </button>
-  );
-}
 
 const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
   const { logic } = props;
@@ -103,7 +86,7 @@ const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
       </div>
       <div style={{ minWidth: 48, display: "flex", justifyContent: "flex-end", paddingRight: 8, gap: 6 }}>
         {logic.canCall && (
-          <Icon
+          <ChatIconButton
             asset={ImChatAssets.video}
             action="video-call"
             size={25}
@@ -111,7 +94,7 @@ const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
           />
         )}
         {!logic.isOfficialPeer && (
-          <Icon
+          <ChatIconButton
             asset={ImChatAssets.more}
             action="more"
             size={20}
@@ -208,13 +191,13 @@ const InputBar = observer(function InputBar(props: { logic: ImChatLogic }) {
         marginBottom: panelOpen ? 0 : 34,
       }}
     >
-      <Icon
+      <ChatIconButton
         asset={ImChatAssets.bottomMore}
         action="more-panel"
         size={18}
         onTap={() => logic.toggleMorePanel()}
       />
-      <Icon
+      <ChatIconButton
         asset={ImChatAssets.voice}
         action="voice-panel"
         size={20}
@@ -245,10 +228,15 @@ const InputBar = observer(function InputBar(props: { logic: ImChatLogic }) {
           onChange={(e) => logic.onInputChanged(e.target.value)}
           style={{ flex: 1, minWidth: 0 }}
         />
-        <Icon asset={ImChatAssets.emotion} action="emoji" size={25} onTap={() => logic.toggleEmojiPanel()} />
+        <ChatIconButton
+          asset={ImChatAssets.emotion}
+          action="emoji"
+          size={25}
+          onTap={() => logic.toggleEmojiPanel()}
+        />
       </div>
       {!logic.isReviewPkg && !logic.isOfficialPeer && (
-        <Icon
+        <ChatIconButton
           asset={ImChatAssets.gift}
           action="gift"
           size={26}
@@ -262,7 +250,7 @@ const InputBar = observer(function InputBar(props: { logic: ImChatLogic }) {
           }
         />
       )}
-      <Icon asset={ImChatAssets.send} action="send" size={28} onTap={() => logic.sendInputText()} />
+      <ChatIconButton asset={ImChatAssets.send} action="send" size={28} onTap={() => logic.sendInputText()} />
     </div>
   );
 });
@@ -276,7 +264,7 @@ const MorePanel = observer(function MorePanel(props: { logic: ImChatLogic }) {
       data-value="more-panel"
       style={{ height: 80, display: "flex", alignItems: "center", gap: 30, padding: "0 24px" }}
     >
-      <Icon
+      <ChatIconButton
         asset={ImChatAssets.gallery}
         action="gallery"
         size={35}
@@ -285,7 +273,7 @@ const MorePanel = observer(function MorePanel(props: { logic: ImChatLogic }) {
           close();
         }}
       />
-      <Icon
+      <ChatIconButton
         asset={ImChatAssets.camera}
         action="camera"
         size={35}

@@ -66,10 +66,7 @@ export class VoiceMessageManager extends Controller {
 
   /** A long press began: a new file in the temporary directory, and the recorder on it. */
   async startVoiceRecording(): Promise<void> {
-    this.stopTimer?.cancel();
-    this.stopTimer = undefined;
-    this.progressOff?.();
-    this.progressOff = undefined;
+    this.stopWatching();
     const now = platform.clock.now();
     this.startTime = now;
     this.setRecording();
@@ -94,6 +91,14 @@ export class VoiceMessageManager extends Controller {
     this.recordState = RecordState.recording;
   });
 
+  /** Ends the time-limit timer and the progress listening of the recording that ran. */
+  private stopWatching(): void {
+    this.stopTimer?.cancel();
+    this.stopTimer = undefined;
+    this.progressOff?.();
+    this.progressOff = undefined;
+  }
+
   /** Once a second while recording: the warning at 50 s, the stop a second after 59 s. */
   onRecordProgress(progress: AudioRecordProgress): void {
     const second = Math.floor(progress.elapsedMs / 1000) % 60;
@@ -113,10 +118,7 @@ export class VoiceMessageManager extends Controller {
   /** The long press ended or the minute is up: the recorder stops and the length is taken. */
   async stopVoiceRecording(): Promise<void> {
     this.setRecordState(RecordState.recorded);
-    this.stopTimer?.cancel();
-    this.stopTimer = undefined;
-    this.progressOff?.();
-    this.progressOff = undefined;
+    this.stopWatching();
     try {
       await this.recorder.stop();
       const started = this.startTime ?? platform.clock.now();
@@ -133,10 +135,7 @@ export class VoiceMessageManager extends Controller {
    * is never held unseen.
    */
   async discardRecording(): Promise<void> {
-    this.stopTimer?.cancel();
-    this.stopTimer = undefined;
-    this.progressOff?.();
-    this.progressOff = undefined;
+    this.stopWatching();
     const path = this.recordPath;
     const wasRecording = this.recordState === RecordState.recording;
     this.recordPath = "";

@@ -4,6 +4,7 @@ import { nav, screenSize, useRouteEntry } from "../framework";
 import { platform } from "../platform";
 import { assetUrl } from "../ui/assets";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
+import { ChatIconButton } from "./ChatIconButton";
 import { RecordState, type VoiceMessageManager } from "./VoiceMessageManager";
 
 /** How long a press is held before it counts as a long press. */
@@ -19,19 +20,6 @@ export const VoiceAssets = {
   play: "images/record_player.png",
   send: "images/record_send.png",
 } as const;
-
-function RoundButton(props: { asset: string; action: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-action={props.action}
-      onClick={props.onTap}
-      style={{ border: "none", background: "transparent", padding: 0, width: 25, height: 25 }}
-    >
-      <img src={assetUrl(props.asset)} alt="" style={{ width: 25, height: 25 }} />
-    </button>
-  );
-}
 
 /**
  * The voice recorder sheet: hold the bottom area to record, then cancel, play or send. Closing
@@ -148,7 +136,9 @@ export const VoiceRecordPanel = observer(function VoiceRecordPanel(props: {
         ) : (
           <>
             <div style={{ display: "flex", gap: 80 }}>
-              <RoundButton
+              <ChatIconButton
+                size={25}
+                padding={0}
                 asset={VoiceAssets.cancel}
                 action="record-cancel"
                 onTap={() => {
@@ -156,12 +146,20 @@ export const VoiceRecordPanel = observer(function VoiceRecordPanel(props: {
                   manager.setRecordState(RecordState.idle);
                 }}
               />
-              <RoundButton
+              <ChatIconButton
+                size={25}
+                padding={0}
                 asset={playing ? VoiceAssets.stop : VoiceAssets.play}
                 action="record-play"
                 onTap={togglePlay}
               />
-              <RoundButton asset={VoiceAssets.send} action="record-send" onTap={send} />
+              <ChatIconButton
+                size={25}
+                padding={0}
+                asset={VoiceAssets.send}
+                action="record-send"
+                onTap={send}
+              />
             </div>
             <span data-value="record-caption" style={{ color: "#fff", fontSize: 14 }}>
               {playing ? "Click Stop" : "Click Play"}

@@ -1,5 +1,4 @@
-import type { AudioRecordPort, AudioRecorder, AudioRecordProgress } from "./audioRecord";
-import { RECORD_PROGRESS_MS } from "./audioRecord";
+import { RecordProgress, type AudioRecordPort, type AudioRecorder } from "./audioRecord";
 import type { ClockPort } from "./clock";
 import { createSwitchboard, type FakeSwitches } from "./fakeSwitches";
 import type { TempFilesPort } from "./tempFiles";
@@ -35,13 +34,10 @@ export function createAudioRecordPort(options: FakeAudioRecordOptions): FakeAudi
       return live.size;
     },
     createRecorder() {
-      const listeners = new Set<(p: AudioRecordProgress) => void>();
+      const progress = new RecordProgress(() => options.clock.now());
       let path: string | undefined;
-      let startedAt = 0;
-      let ticker: ReturnType<typeof setInterval> | undefined;
       const halt = (): void => {
-        if (ticker !== undefined) clearInterval(ticker);
-        ticker = undefined;
+        progress.halt();
         live.delete(recorder);
       };
       const recorder: AudioRecorder = {
@@ -55,17 +51,10 @@ export function createAudioRecordPort(options: FakeAudioRecordOptions): FakeAudi
           port.started.push(target);
           await switches.pass("start");
           path = target;
-          startedAt = options.clock.now();
           live.add(recorder);
-          ticker = setInterval(() => {
-            const progress = { elapsedMs: options.clock.now() - startedAt, level: 0 };
-            for (const l of [...listeners]) l(progress);
-          }, RECORD_PROGRESS_MS);
+          progress.start();
         },
-        onProgress(listener) {
-          listeners.add(listener);
-          return () => void listeners.delete(listener);
-        },
+        onProgress: (listener) => progress.on(listener),
         async stop() {
           const wasRecording = live.has(recorder);
           halt();
@@ -81,7 +70,7 @@ export function createAudioRecordPort(options: FakeAudioRecordOptions): FakeAudi
         async close() {
           halt();
           path = undefined;
-          listeners.clear();
+          progress.clear();
         },
       };
       return recorder;

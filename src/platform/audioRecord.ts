@@ -41,3 +41,36 @@ export interface AudioRecordPort {
 
 /** How often the recorders report progress. */
 export const RECORD_PROGRESS_MS = 1000;
+
+/** A recorder's progress listeners and the once-a-second report of the time since its start. */
+export class RecordProgress {
+  private readonly listeners = new Set<(progress: AudioRecordProgress) => void>();
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly now: () => number) {}
+
+  on(listener: (progress: AudioRecordProgress) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Reports from now on, every second, until `halt`. */
+  start(): void {
+    this.halt();
+    const startedAt = this.now();
+    this.ticker = setInterval(() => {
+      const progress = { elapsedMs: this.now() - startedAt, level: 0 };
+      for (const l of [...this.listeners]) l(progress);
+    }, RECORD_PROGRESS_MS);
+  }
+
+  halt(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  clear(): void {
+    this.halt();
+    this.listeners.clear();
+  }
+}

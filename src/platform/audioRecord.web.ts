@@ -1,5 +1,4 @@
-import type { AudioRecordPort, AudioRecorder, AudioRecordProgress } from "./audioRecord";
-import { RECORD_PROGRESS_MS } from "./audioRecord";
+import { RecordProgress, type AudioRecordPort, type AudioRecorder } from "./audioRecord";
 import type { ClockPort } from "./clock";
 import { adapterLog } from "./fallbackLog";
 import type { LoggerPort } from "./logger";
@@ -68,18 +67,15 @@ export function createAudioRecordPort(options: WebAudioRecordOptions): AudioReco
   return {
     createRecorder(): AudioRecorder {
       const format = pickFormat(isTypeSupported);
-      const listeners = new Set<(p: AudioRecordProgress) => void>();
+      const progress = new RecordProgress(() => options.clock.now());
       let stream: MediaStream | undefined;
       let recorder: MediaRecorderLike | undefined;
       let chunks: Blob[] = [];
       let path: string | undefined;
-      let startedAt = 0;
-      let ticker: ReturnType<typeof setInterval> | undefined;
       let stopped: Promise<void> | undefined;
 
       const releaseMicrophone = (): void => {
-        if (ticker !== undefined) clearInterval(ticker);
-        ticker = undefined;
+        progress.halt();
         for (const track of stream?.getTracks() ?? []) track.stop();
         stream = undefined;
       };
@@ -127,16 +123,9 @@ export function createAudioRecordPort(options: WebAudioRecordOptions): AudioReco
             throw e;
           }
           path = target;
-          startedAt = options.clock.now();
-          ticker = setInterval(() => {
-            const progress = { elapsedMs: options.clock.now() - startedAt, level: 0 };
-            for (const l of [...listeners]) l(progress);
-          }, RECORD_PROGRESS_MS);
+          progress.start();
         },
-        onProgress(listener) {
-          listeners.add(listener);
-          return () => void listeners.delete(listener);
-        },
+        onProgress: (listener) => progress.on(listener),
         async stop() {
           const wasRecording = recorder !== undefined;
           await endRecorder();
@@ -158,7 +147,7 @@ export function createAudioRecordPort(options: WebAudioRecordOptions): AudioReco
           }
           chunks = [];
           path = undefined;
-          listeners.clear();
+          progress.clear();
         },
       };
     },
