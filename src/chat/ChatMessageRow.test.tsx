@@ -88,7 +88,7 @@ describe("the pay card", () => {
 
 it("draws a gift line without a picture for a code that may not name an asset", () => {
   const content = JSON.stringify({ content: JSON.stringify({ giftCode: "../x", toUserName: "Mia" }) });
-  const { view } = draw({ ...card(OFFICIAL), contentType: "gift", content } as ImMessage);
+  const { view } = draw({ ...card(OFFICIAL), contentType: "gift", content } as unknown as ImMessage);
   expect(view.container.querySelector('[data-value="gift-line"]')).not.toBeNull();
   expect(view.container.querySelector('[data-value="gift-line"] img')).toBeNull();
 });
