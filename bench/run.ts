@@ -9,6 +9,7 @@ import { controlClient, type Control } from "../e2e/journey";
 import { CALL_CYCLES, HEAP_BUDGET_MB, measureCallCycles } from "./callCycles";
 import { IM_BURST, measureImCommits } from "./imCommits";
 import { measureWallFling } from "./wallFling";
+import { CHAT_RATIO_BAR, CHAT_SAMPLES, measureChatLatency } from "./chatLatency";
 
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
@@ -367,6 +368,11 @@ if (!chromiumPath) {
   } finally {
     await emulator.close();
   }
+  const chat = await measureChatLatency(chromiumPath);
+  const chatRatio = chat.relay / Math.max(chat.echo, 0.1);
+  console.log(
+    `Chat text from page A drawn on page B, p95 of ${CHAT_SAMPLES}: ${chat.relay.toFixed(1)} ms through the IM relay, ${chat.echo.toFixed(1)} ms raw WebSocket echo, ratio ${chatRatio.toFixed(1)}x (bar ${CHAT_RATIO_BAR}x${chatRatio > CHAT_RATIO_BAR ? ", OVER" : ""})`,
+  );
   const callEmulator = await createEmulator({ serveDir: outDir, scenario: "incoming-call" });
   try {
     const r = await measureCallCycles(chromiumPath, controlClient(callEmulator.url), callEmulator);

@@ -58,15 +58,19 @@ function draw(message: ImMessage) {
     strategyService: { strategy: { userServiceAccountId: OFFICIAL } as StrategyConfig },
     openLink: vi.fn(async () => undefined),
   } as unknown as ImChatLogic;
-  return { view: render(<ChatMessageRow logic={logic} index={0} />), logic };
+  return {
+    view: render(<ChatMessageRow logic={logic} message={message} timeHeader={false} revision={0} />),
+    logic,
+    message,
+  };
 }
 
 describe("the pay card", () => {
   it("from an official account: drawn, 'show' on every draw, 'click' and the pay opener on a tap", () => {
-    const { view, logic } = draw(card(OFFICIAL));
+    const { view, logic, message } = draw(card(OFFICIAL));
     expect(view.container.querySelector('[data-value="pay-card"]')).not.toBeNull();
     // A rebuild of the row (a scroll, a redraw of the list) records another "show".
-    view.rerender(<ChatMessageRow logic={{ ...logic } as ImChatLogic} index={0} />);
+    view.rerender(<ChatMessageRow logic={logic} message={message} timeHeader={false} revision={1} />);
     expect(store.logGlobalTppEvent.mock.calls.filter((c) => c[0] === "show")).toHaveLength(2);
     act(() => void fireEvent.click(view.container.querySelector('[data-value="pay-card"]')!));
     expect(store.logGlobalTppEvent).toHaveBeenCalledWith("click", "im", expect.any(String));

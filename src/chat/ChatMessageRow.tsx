@@ -19,7 +19,6 @@ import {
   chatRowKind,
   formatChatTime,
   fillPlaceholder,
-  hasTimeHeader,
   isOfficialUser,
   isSingleJsonMessage,
   jsonRowData,
@@ -514,14 +513,20 @@ function BubbleContent(props: { logic: ImChatLogic; message: ImMessage }) {
   }
 }
 
-/** One row of the conversation, by its index (0 = newest). */
-export const ChatMessageRow = observer(function ChatMessageRow(props: { logic: ImChatLogic; index: number }) {
-  const { logic, index } = props;
-  const messages = logic.messages;
-  const message = messages[index];
-  if (!message) return null;
+/**
+ * One row of the conversation. The list hands it its message, whether a time header stands over
+ * it, and the list's revision: a new message at the top redraws no other row, a change made in
+ * place (a translation, a play status) redraws them all.
+ */
+export const ChatMessageRow = observer(function ChatMessageRow(props: {
+  logic: ImChatLogic;
+  message: ImMessage;
+  timeHeader: boolean;
+  revision: number;
+}) {
+  const { logic, message } = props;
   const kind = chatRowKind(message);
-  const key = message.messageId ?? message.messageUId ?? index;
+  const key = message.messageId ?? message.messageUId ?? "";
   if (kind === "nothing") return <div data-row={key} data-kind="nothing" style={ROW_FRAME} />;
   if (isSingleJsonMessage(message)) {
     const data = rowData(message);
@@ -543,7 +548,7 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: { logic: I
       </div>
     );
   }
-  const header = hasTimeHeader(messages, index) && message.sentTime !== undefined;
+  const header = props.timeHeader && message.sentTime !== undefined;
   return (
     <div data-row={key} data-kind={message.messageType} style={ROW_FRAME}>
       {header && (

@@ -99,6 +99,8 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   moreShowing = false;
   isKeyboardVisible = false;
   hasText = false;
+  /** Moves on with every change made to messages in place; the rows redraw on it. */
+  revision = 0;
   /** Counts the page's focus releases: the text field blurs itself when it changes. */
   blurRequests = 0;
   imLimited = false;
@@ -148,6 +150,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
       isKeyboardVisible: observable,
       hasText: observable,
       blurRequests: observable,
+      revision: observable,
       imLimited: observable,
       sessionOpened: observable,
       imSessionBroadcasterIds: observableRef,
@@ -459,7 +462,9 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     if (this.viewState !== ViewState.done) this.viewState = ViewState.done;
   }
 
+  /** Redraws the rows after a message changed in place. */
   refreshMessages(): void {
+    this.revision += 1;
     this.messages = [...this.messages];
   }
 
@@ -576,6 +581,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   /** Puts the engine's latest copy of a message where the row with its id stands, then redraws. */
   private replaceInPlace(message: ImMessage): void {
     runInAction(() => {
+      this.revision += 1;
       this.messages = this.messages.map((m) =>
         m.messageId !== undefined && m.messageId === message.messageId
           ? Object.assign(m, { ...message, expansion: m.expansion ?? message.expansion })

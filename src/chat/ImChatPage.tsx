@@ -12,7 +12,7 @@ import { ChatMessageRow } from "./ChatMessageRow";
 import { ensureMicrophonePermission } from "./chatPermissions";
 import { GiftAskBanner, GivenGiftOverlay } from "./GiftAskBanner";
 import { buildGiftPanel } from "./giftOpeners";
-import { fillPlaceholder } from "./imChatRules";
+import { fillPlaceholder, hasTimeHeader } from "./imChatRules";
 import { ImChatLogic } from "./ImChatLogic";
 import { VoiceRecordPanel } from "./VoiceRecordPanel";
 import "./chat.css";
@@ -134,8 +134,14 @@ const MessageList = observer(function MessageList(props: { logic: ImChatLogic })
       onClick={() => logic.onChatBackgroundTap()}
       style={{ flex: 1, minHeight: 0 }}
     >
-      {logic.messages.map((m, i) => (
-        <ChatMessageRow key={m.messageId ?? m.messageUId ?? `i${i}`} logic={logic} index={i} />
+      {logic.messages.map((m, i, all) => (
+        <ChatMessageRow
+          key={m.messageId ?? m.messageUId ?? `i${i}`}
+          logic={logic}
+          message={m}
+          timeHeader={hasTimeHeader(all, i)}
+          revision={logic.revision}
+        />
       ))}
       <div
         data-value="history-footer"
