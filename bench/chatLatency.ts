@@ -89,7 +89,7 @@ async function seenOn(page: Page, n: number): Promise<number> {
     String(n),
     { timeout: 15000 },
   );
-  return (await handle.jsonValue());
+  return await handle.jsonValue();
 }
 
 function p95(values: number[]): number {
@@ -164,7 +164,7 @@ export async function measureChatLatency(chromiumPath: string): Promise<{ relay:
         (k) => (window as unknown as { __echo: Record<string, number> }).__echo[k],
         `echo-${n}`,
       );
-      echoTimes.push(((await handle.jsonValue())) - sent);
+      echoTimes.push((await handle.jsonValue()) - sent);
     }
     await contextA.close();
     await contextB.close();
