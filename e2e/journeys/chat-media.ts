@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Journey } from "../journey";
 import { chatGif, chatPng } from "../../emulator/world/chatMedia";
-import { onlineBroadcaster, viewerId } from "../callJourney";
+import { onlineBroadcaster, until, viewerId } from "../callJourney";
 import { openChatWith, waitForRows } from "../chatJourney";
 
 const journey: Journey = {
@@ -15,11 +15,11 @@ const journey: Journey = {
     await openChatWith(ctx, peer);
     await page.waitForSelector('[data-page="im-chat"] [data-page-state="empty"]');
 
-    const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+    const pick = async (name: string, mimeType: string, buffer: Buffer, button = "gallery") => {
       await page.click('[data-action="more-panel"]');
       await page.waitForSelector('[data-value="more-panel"]');
       const chooser = page.waitForEvent("filechooser");
-      await page.click('[data-action="gallery"]');
+      await page.click(`[data-action="${button}"]`);
       await (await chooser).setFiles({ name, mimeType, buffer });
     };
     await pick("wide.png", "image/png", chatPng(320, 200, "mine"));
@@ -30,17 +30,26 @@ const journey: Journey = {
     });
     await pick("fun.gif", "image/gif", chatGif());
     await page.waitForSelector('[data-kind="gif"][data-row] img');
-    const sent = emulator.realtime.im.messages.filter((m) => m.senderUserId === viewerId(ctx));
+    // The camera: the permission prompt, then the rear camera's picture.
+    await pick("photo.png", "image/png", chatPng(200, 320, "camera"), "camera");
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-kind="image"][data-row]').length === 2,
+      undefined,
+      { timeout: 15000 },
+    );
+    const mine = () => emulator.realtime.im.messages.filter((m) => m.senderUserId === viewerId(ctx));
+    await until(() => mine().length === 3, "the three pictures at the relay");
+    const sent = mine();
     assert.deepEqual(
       sent.map((m) => m.objectName),
-      ["RC:ImgMsg", "RC:GIFMsg"],
+      ["RC:ImgMsg", "RC:GIFMsg", "RC:ImgMsg"],
     );
     assert.deepEqual([sent[1].content.width, sent[1].content.height], [120, 80]);
 
     // The broadcaster's picture (tall) and voice arrive.
     await control.post("/im/send-kind", { fromUserId: peer, toUserId: viewerId(ctx), kind: "picture-tall" });
     await control.post("/im/send-kind", { fromUserId: peer, toUserId: viewerId(ctx), kind: "voice" });
-    await waitForRows(ctx, 4);
+    await waitForRows(ctx, 5);
     const tall = page.locator('[data-direction="receive"] img[data-action="picture"]');
     await tall.waitFor();
     const box = await tall.boundingBox();
