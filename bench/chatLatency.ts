@@ -5,6 +5,7 @@ import { chromium, type Page } from "playwright-core";
 import { createEmulator } from "../emulator/server";
 import { BUILDS, buildClient, isBuilt } from "../e2e/build";
 import { CHROMIUM_ARGS, VIEWPORT } from "../e2e/chromium";
+import { signInGuest } from "./signIn";
 
 // Page A's chat text drawn on page B: two users signed in in one browser, each with the other's
 // chat open, the text going through the IM relay; beside it a raw WebSocket echo between the
@@ -46,18 +47,7 @@ function rawRelay(): Promise<{ server: Server; url: string }> {
   );
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  const routeIs = (route: string) =>
-    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-  await page.goto(url);
-  await routeIs("/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs("/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs("/home1");
-}
+const signIn = signInGuest;
 
 // In page B: the wall-clock time each "ping-N" text is first drawn, from the chat's rows.
 const WATCH_ROWS = `(() => {

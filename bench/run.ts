@@ -10,6 +10,7 @@ import { CALL_CYCLES, HEAP_BUDGET_MB, measureCallCycles } from "./callCycles";
 import { IM_BURST, measureImCommits } from "./imCommits";
 import { measureWallFling } from "./wallFling";
 import { CHAT_RATIO_BAR, CHAT_SAMPLES, measureChatLatency } from "./chatLatency";
+import { signInGuest } from "./signIn";
 
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
@@ -185,18 +186,7 @@ async function signIn(context: BrowserContext, url: string): Promise<void> {
 }
 
 /** A new guest signs in on `page`, which ends on "/home1". */
-async function signInPage(page: Page, url: string): Promise<void> {
-  const routeIs = (route: string) =>
-    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-  await page.goto(url);
-  await routeIs("/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs("/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs("/home1");
-}
+const signInPage = signInGuest;
 
 interface Case {
   title: string;
