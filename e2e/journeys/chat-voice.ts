@@ -3,6 +3,17 @@ import type { Journey } from "../journey";
 import { onlineBroadcaster, viewerId, waitForToast, until } from "../callJourney";
 import { openChatWith } from "../chatJourney";
 
+/** Keeps every microphone track the page takes, to check that none stays live. */
+const TRACK_LOG_SCRIPT = `(() => {
+  const tracks = (window.__tracks = []);
+  const get = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (c) => {
+    const stream = await get(c);
+    tracks.push(...stream.getTracks());
+    return stream;
+  };
+})();`;
+
 const journey: Journey = {
   name: "chat-voice: hold to record, release, play and send; the 50 s warning and the stop at 60 s",
   build: "android",
@@ -11,10 +22,16 @@ const journey: Journey = {
     const { page, control, emulator } = ctx;
     await control.post("/im/replies", { on: false });
     const peer = onlineBroadcaster(ctx).userId;
+    await page.addInitScript(TRACK_LOG_SCRIPT);
     await openChatWith(ctx, peer, { clock: true });
     await page.click('[data-action="voice-panel"]');
     await page.waitForSelector('[data-value="voice-panel"][data-record-state="0"]');
 
+    const liveTracks = () =>
+      page.evaluate(() => {
+        const tracks = (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks;
+        return { taken: tracks.length, live: tracks.filter((t) => t.readyState === "live").length };
+      });
     const area = page.locator('[data-action="record-area"]');
     const hold = async () => {
       const box = await area.boundingBox();
@@ -38,6 +55,7 @@ const journey: Journey = {
     await page.click('[data-action="record-play"]');
     await page.click('[data-action="record-send"]');
     await page.waitForSelector('[data-value="voice-panel"]', { state: "detached" });
+    assert.deepEqual(await liveTracks(), { taken: 1, live: 0 }, "the microphone is let go at the release");
     await page.waitForSelector('[data-direction="send"] [data-action="voice"]', { timeout: 15000 });
     assert.match((await page.textContent('[data-direction="send"] [data-action="voice"]')) ?? "", /3''/);
     await until(
@@ -59,6 +77,19 @@ const journey: Journey = {
     // Closing the panel drops the take; nothing more is sent.
     await page.goBack();
     await page.waitForSelector('[data-value="voice-panel"]', { state: "detached" });
+    assert.deepEqual(await liveTracks(), { taken: 2, live: 0 }, "no microphone track stays live");
+
+    // Back while recording: the microphone stops and the take is dropped.
+    await page.click('[data-action="voice-panel"]');
+    await hold();
+    await page.clock.runFor(2000);
+    await page.goBack();
+    await page.waitForSelector('[data-value="voice-panel"]', { state: "detached" });
+    await page.mouse.up();
+    await page.waitForFunction(() =>
+      (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.every((t) => t.readyState === "ended"),
+    );
+    assert.deepEqual(await liveTracks(), { taken: 3, live: 0 });
     const voices = emulator.realtime.im.messages.filter(
       (m) => m.senderUserId === viewerId(ctx) && m.objectName === "RC:HQVCMsg",
     );
