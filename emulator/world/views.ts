@@ -1,3 +1,4 @@
+import { officialNameOf } from "./officialAccounts";
 import type { World } from "./world";
 import { userDetailsJson, userProfileOf } from "./userDetails";
 import { accountOf } from "./accounts";
@@ -108,6 +109,29 @@ export function peerInfoJson(
       sourceType: 0,
     };
   }
+  const official = officialNameOf(userId);
+  if (official !== undefined) {
+    const avatar = mediaUrl(origin, `avatar/${userId}.svg`);
+    return {
+      userId,
+      userType: 2,
+      nickname: official,
+      avatar,
+      avatarUrl: avatar,
+      avatarThumbUrl: avatar,
+      avatarMiddleThumbUrl: avatar,
+      gender: 2,
+      birthday: "2000-01-01",
+      age: 24,
+      language: "English",
+      country: "US",
+      about: "",
+      unitPrice: 0,
+      level: 0,
+      isVip: false,
+      sourceType: 0,
+    };
+  }
   if (userId === ROOM_HOST_ID) {
     const host = world.game.host;
     const avatar = mediaUrl(origin, host.avatarPath);
@@ -128,6 +152,29 @@ export function peerInfoJson(
       unitPrice: 0,
       level: host.level,
       isVip: true,
+      sourceType: 0,
+    };
+  }
+  const member = world.game.members.find((m) => m.userId === userId);
+  if (member) {
+    const avatar = member.userAvatar === "defaultUserAvatar" ? "" : mediaUrl(origin, member.userAvatar);
+    return {
+      userId,
+      userType: 1,
+      nickname: member.userName,
+      avatar,
+      avatarUrl: avatar,
+      avatarThumbUrl: avatar,
+      avatarMiddleThumbUrl: avatar,
+      gender: 1,
+      birthday: "1995-05-05",
+      age: 29,
+      language: "English",
+      country: "United States",
+      about: "",
+      unitPrice: 0,
+      level: member.userLevel,
+      isVip: false,
       sourceType: 0,
     };
   }

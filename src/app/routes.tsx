@@ -1,14 +1,15 @@
 import { Routes } from "../core/routeNames";
-import { imChatRoute } from "../chat";
+import { imChat2Route } from "../chat";
 import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
-import { gameHomeRoute } from "../game";
+import { gameChatRoute, gameHomeRoute, imChatRoute } from "../game";
 import {
   aboutRoute,
   blockListRoute,
   individualEditorRoute,
   languageRoute,
   personDataRoute,
+  personalRoute,
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
@@ -44,11 +45,11 @@ export function appRoutes(): RouteDef[] {
     registerRoute,
     aboutRoute,
     settingRoute,
-    { name: Routes.personal, page: placeholder(Routes.personal) },
+    personalRoute,
     personDataRoute,
     launchRoute,
-    { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
-    { name: Routes.imChat, page: placeholder(Routes.imChat) },
+    gameChatRoute,
+    imChatRoute,
     guideRoute,
     blockListRoute,
     individualEditorRoute,
@@ -56,7 +57,7 @@ export function appRoutes(): RouteDef[] {
     ringingRoute,
     ringingRoute,
     videoChatRoute,
-    imChatRoute,
+    imChat2Route,
     photoViewerRoute,
     topUpRoute,
     { name: Routes.rank, page: placeholder(Routes.rank) },

@@ -98,7 +98,7 @@ const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
             asset={ImChatAssets.more}
             action="more"
             size={20}
-            onTap={() => openReportSheet(logic.details, true)}
+            onTap={() => void openReportSheet(logic.details, true)}
           />
         )}
       </div>

@@ -3,7 +3,7 @@ import { loadBroadcasterDetailsService } from "../discovery";
 import { find, put, type RouteDef } from "../framework";
 
 /** "/im_chat2": the chat page; its code, with the details service's, loads with its first opening. */
-export const imChatRoute: RouteDef = {
+export const imChat2Route: RouteDef = {
   name: Routes.imChat2,
   load: () =>
     Promise.all([import("./ImChatPage"), loadBroadcasterDetailsService()]).then(([m, Details]) => ({
