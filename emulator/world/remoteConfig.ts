@@ -60,7 +60,7 @@ export function seededStrategy(): Record<string, unknown> {
     isOpenFlashChat: true,
     flashChatConfig: { isSwitch: true, isFreeCall: true, residueFreeCallTimes: 1 },
     isShowMatch: true,
-    topOfficialUserIds: ["10000", "10001"],
+    topOfficialUserIds: ["10000"],
     reviewOfficialBlacklistUserIds: [],
     officialBlacklistUserIds: [],
     imIncentiveBlacklistUserIds: [],

@@ -71,6 +71,8 @@ function seedLimitedChat(sessions: number): Scenario {
 function seedOfficialChat(world: World): void {
   const viewerId = String(world.accountStore.nextUser);
   const official = serviceAccountId(world);
+  // The service account is one of the top official accounts here too.
+  world.strategy = { ...world.strategy, topOfficialUserIds: ["10000", official] };
   world.imFirstConnect.set(viewerId, (origin) => {
     const now = world.clock.now();
     const kinds = ["link", "gift", "card"] as const;
