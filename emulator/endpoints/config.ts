@@ -2,6 +2,7 @@ import { ok } from "../http/envelope";
 import { signedInUser } from "../http/serviceRequest";
 import { strategyFor } from "../world/flashChat";
 import { remoteConfigOf } from "../world/remoteConfig";
+import { imSessionStrategyOf } from "../world/imSessions";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
 
@@ -27,6 +28,11 @@ export const configEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
     path: paths.fetchStrategy,
-    handler: (req) => ok(strategyFor(req.world, signedInUser(req)?.userId)),
+    // A limited user's own free chat allowance stands in the strategy they are sent.
+    handler: (req) =>
+      ok({
+        ...strategyFor(req.world, signedInUser(req)?.userId),
+        ...imSessionStrategyOf(req.world, signedInUser(req)?.userId),
+      }),
   });
 };

@@ -35,6 +35,8 @@ export const paths = {
   postGiveGift: "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea",
   fetchGiftList: "/4d7a367a-5624-4ef1-a758-3eb8615cdd50",
   fetchPeerInfo: "/b7ebca6d-2168-463b-badb-0330b016931d",
+  /** {"broadcasterId"}: opens a limited user's free chat session. */
+  postImSession: "/95633e04-85b1-4131-933b-1e357519f7ef",
   /** The IM relay's media store: uploads with the IM token, and the files by id. */
   imMedia: "/im/media",
   /** Google Cloud Translation v2's translate method (on the translation host). */

@@ -26,6 +26,20 @@ export interface Account {
   offerPurchases: Map<string, number>;
   /** Free matches left once the account has spent one; until then the strategy's count holds. */
   freeMatches?: number;
+  /** The free chat allowance of a limited user: sessions left and the broadcasters with one open. */
+  imSessions?: ImSessionAllowance;
+}
+
+export interface ImSessionAllowance {
+  balance: number;
+  broadcasterIds: string[];
+}
+
+/** One request of the free chat session endpoint, as the service answered it. */
+export interface ImSessionRequest {
+  userId: string;
+  broadcasterId: string;
+  outcome: "opened" | "open" | "refused";
 }
 
 export interface AccountStore {
@@ -38,6 +52,9 @@ export interface AccountStore {
   startingCoins: number;
   /** Coins presented to a new account, which the presented-coins request reports once (0: none). */
   presentedCoins: number;
+  /** The free chat allowance a new account starts with; none: the account is not limited. */
+  startingImSessions?: number;
+  imSessionRequests: ImSessionRequest[];
 }
 
 export function newAccountStore(): AccountStore {
@@ -48,6 +65,7 @@ export function newAccountStore(): AccountStore {
     nextMedia: 1,
     startingCoins: WELCOME_COINS,
     presentedCoins: 0,
+    imSessionRequests: [],
   };
 }
 
@@ -88,6 +106,8 @@ export function userForCredential(world: World, credential: string): { user: Wor
   world.users.set(userId, user);
   s.credentials.set(credential, userId);
   accountOf(world, userId).presentedCoins = s.presentedCoins;
+  if (s.startingImSessions !== undefined)
+    accountOf(world, userId).imSessions = { balance: s.startingImSessions, broadcasterIds: [] };
   return { user, isNew: true };
 }
 

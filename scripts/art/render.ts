@@ -4,6 +4,7 @@ import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { flashMatchBackground, homePictures } from "./homePictures";
+import { chatAnimations, chatPictures } from "./chatPictures";
 import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
 import { gameAnimations, gamePictures } from "./gamePictures";
@@ -34,6 +35,7 @@ const wanted = (file: string): boolean => only.length === 0 || only.some((prefix
 
 for (const { file, movie } of [
   ...animations,
+  ...chatAnimations,
   ...gameAnimations,
   { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
 ])
@@ -50,6 +52,7 @@ try {
     ...storePictures,
     ...promotionPictures,
     ...homePictures,
+    ...chatPictures,
     ...giftPictures,
     ...detailsPictures,
     ...gamePictures,

@@ -28,6 +28,11 @@ export function installE2eHooks(): void {
       const { nav } = await import("../framework");
       void nav().toNamed(name);
     },
+    /** Opens the chat with a user, as a conversation row of the message centre opens it. */
+    openChat: async (toUserId: string): Promise<void> => {
+      const [{ Routes }, { nav }] = await Promise.all([import("../core/routeNames"), import("../framework")]);
+      void nav().toNamed(Routes.imChat2, { arguments: { toUserId } });
+    },
     /**
      * Opens a pay address with an open type, as the pay-channel chooser's "pay" does. Temporary
      * scaffolding: stands in for the chooser in the web pay journeys until they go through it.

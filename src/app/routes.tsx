@@ -1,4 +1,5 @@
 import { Routes } from "../core/routeNames";
+import { imChat2Route } from "../chat";
 import {
   broadcasterDetailsRoute,
   mainHomeRoute,
@@ -62,7 +63,7 @@ export function appRoutes(): RouteDef[] {
     ringingRoute,
     ringingRoute,
     videoChatRoute,
-    { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
+    imChat2Route,
     photoViewerRoute,
     topUpRoute,
     rankRoute,

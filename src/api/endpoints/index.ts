@@ -16,7 +16,14 @@ export {
   type AvatarSearchItem,
   type DialCallBody,
 } from "./calls";
-export { fetchGiftList, fetchImToken, fetchPeerInfo, fetchUserBrief, postGiveGift } from "./chat";
+export {
+  fetchGiftList,
+  fetchImToken,
+  fetchPeerInfo,
+  fetchUserBrief,
+  postGiveGift,
+  postImSession,
+} from "./chat";
 export { fetchStrategy, postAttribution, submitInstallReferrer, type AttributionReport } from "./config";
 export {
   fetchBanners,
