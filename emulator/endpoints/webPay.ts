@@ -163,6 +163,7 @@ function checkoutScript(orderNo: string): string {
   for (const [name, run] of Object.entries(actions)) {
     document.querySelector('[data-pay="' + name + '"]').addEventListener("click", () => void run());
   }
+  document.body.dataset.ready = "true";
 })();`;
 }
 
@@ -214,6 +215,7 @@ document.querySelector('[data-outside="recharge"]').addEventListener("click", ()
   p.textContent = "recharge posted";
   document.getElementById("lines").appendChild(p);
 });
+document.body.dataset.ready = "true";
 </script>`,
 );
 
