@@ -20,6 +20,5 @@ export { PayChannelSheet, showPayChannelSheet } from "./PayChannelSheet";
 export { formatCountdown } from "./storeRules";
 export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
 export { logGlobalTppEvent } from "./tppEvents";
-export { topUpRoute } from "./routes";
 export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
 export { statusBarHeight, titleBarBottom } from "./screenInsets";
