@@ -66,11 +66,15 @@ describe("PayJsBridge", () => {
     const strategy = put(new StrategyService());
     const bridge = new PayJsBridge();
     const toNamed = vi.spyOn(nav(), "toNamed").mockResolvedValue(undefined);
-    bridge.onChannelMessage("openVipService", "");
+    const open = async () => {
+      bridge.onChannelMessage("openVipService", "");
+      await vi.dynamicImportSettled();
+    };
+    await open();
     strategy.holdStrategy(parseStrategyConfig({ userServiceAccountId: "" }));
-    bridge.onChannelMessage("openVipService", "");
+    await open();
     strategy.holdStrategy(parseStrategyConfig({ userServiceAccountId: "900" }));
-    bridge.onChannelMessage("openVipService", "");
+    await open();
     expect(toNamed.mock.calls).toEqual([["/im_chat2", { arguments: { toUserId: "900" } }]]);
   });
 

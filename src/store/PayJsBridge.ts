@@ -1,4 +1,3 @@
-import { StrategyService } from "../core/config/StrategyService";
 import { Routes } from "../core/routeNames";
 import { find, isRegistered, nav } from "../framework";
 import { platform } from "../platform";
@@ -45,7 +44,7 @@ export class PayJsBridge extends WebPageBridge {
         );
         return;
       case "openVipService":
-        this.openCustomerService();
+        void this.openCustomerService();
         return;
       case "newTppClose":
         goBack();
@@ -76,7 +75,12 @@ export class PayJsBridge extends WebPageBridge {
     this.lastRechargeSource = data;
   }
 
-  private openCustomerService(): void {
+  /**
+   * Opens the chat with the customer service account. The strategy's code loads with the
+   * session, not with the first page, so it is reached here without a static import.
+   */
+  private async openCustomerService(): Promise<void> {
+    const { StrategyService } = await import("../core/config/StrategyService");
     const id = isRegistered(StrategyService)
       ? find(StrategyService).strategy?.userServiceAccountId
       : undefined;
