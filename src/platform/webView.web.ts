@@ -121,6 +121,8 @@ export function createWebViewPort(options: WebWebViewOptions = {}): WebViewPort 
       const frame = (options.createFrame ?? defaultFrame)();
       frame.style.cssText = "flex:1;width:100%;height:100%;border:0;background:#fff";
       frame.setAttribute("referrerpolicy", "no-referrer");
+      // Media in the page plays only on a user action.
+      frame.setAttribute("allow", "autoplay 'none'");
       const finished = new ListenerSet<WebViewPageFinished>((m) => log.warn(`webView: ${m}`));
       const messages = new ListenerSet<WebViewChannelMessage>((m) => log.warn(`webView: ${m}`));
       const pending = new Map<number, PendingScript>();
