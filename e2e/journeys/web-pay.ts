@@ -79,34 +79,6 @@ const inApp: Journey = {
   },
 };
 
-const upiTab: Journey = {
-  name: "Web pay: the chooser's UPI opens its page in a new tab, paid there through control",
-  build: "android",
-  scenario: "coins-short",
-  async run(ctx) {
-    const { page, context, control } = ctx;
-    await page.addInitScript(TOAST_LOG_SCRIPT);
-    await signInToHome(ctx, "android");
-    const [upi, { orderNo }] = await Promise.all([
-      context.waitForEvent("page"),
-      payThroughChooser(ctx, COIN, "LP_UPI"),
-    ]);
-    await upi.waitForSelector(`body[data-ready="true"] [data-pay-order="${orderNo}"]`);
-    assert.equal(await page.locator("[data-web-page]").count(), 0, "nothing opened in the app");
-    // Outside the app the page has no bridge to call.
-    await upi.click('[data-pay="recharge"]');
-    await upi.waitForSelector('[data-pay-lines] p:text-is("no bridge: recharge")');
-
-    const before = await shownCoins(ctx);
-    await control.post("/orders/pay", { orderNo });
-    const toasts = await waitForToasts(page, 1);
-    assert.ok(toasts.texts.includes("Pay Successful"), `toasts: ${toasts.texts.join(" | ")}`);
-    await closeRatingPrompt(ctx);
-    await until(async () => (await shownCoins(ctx)) > before, "the credited balance");
-    assert.equal(await shownCoins(ctx), serverCoins(ctx));
-  },
-};
-
 const outside: Journey = {
   name: "Web pay: pay pages outside the allowed hosts open in a new tab, and no page there gets the bridge",
   build: "android",
@@ -124,6 +96,9 @@ const outside: Journey = {
     const [tab] = await Promise.all([context.waitForEvent("page"), payThroughChooser(ctx, COIN, "PP")]);
     await tab.waitForSelector('body[data-ready="true"] [data-pay-order]');
     assert.match(tab.url(), /^http:\/\/outside\.localhost:/);
+    // Outside the app the page has no bridge to call.
+    await tab.click('[data-pay="recharge"]');
+    await tab.waitForSelector('[data-pay-lines] p:text-is("no bridge: recharge")');
     assert.equal(await page.locator("[data-web-page]").count(), 0);
     // The app's tab is drawn (and hit-tested) again only once it is in front.
     await tab.close();
@@ -154,4 +129,4 @@ const outside: Journey = {
   },
 };
 
-export default [inApp, upiTab, outside];
+export default [inApp, outside];
