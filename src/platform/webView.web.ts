@@ -159,13 +159,11 @@ export function createWebViewPort(options: WebWebViewOptions = {}): WebViewPort 
         }
         switch (m.webview) {
           case "pageStarted":
-            bridgeOrigin = event.origin;
-            post({ webview: "channels", names: [...viewOptions.channels] }, event.origin);
-            return;
           case "pageFinished":
+            // The page of this origin takes scripts from now on; it learns the channel names.
             bridgeOrigin = event.origin;
             post({ webview: "channels", names: [...viewOptions.channels] }, event.origin);
-            finished.emit({ url: m.url });
+            if (m.webview === "pageFinished") finished.emit({ url: m.url });
             return;
           case "pageLeft":
             if (bridgeOrigin === event.origin) bridgeOrigin = undefined;
