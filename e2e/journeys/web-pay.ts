@@ -80,14 +80,16 @@ const inApp: Journey = {
 };
 
 const outside: Journey = {
-  name: "Web pay: pay pages outside the allowed hosts open in a new tab, and no page there gets the bridge",
+  name: "Web pay: pay pages off the allowed hosts open in a new tab; no page reached in the frame gets the bridge or the app's origin",
   build: "android",
   scenario: "coins-short",
   async run(ctx) {
     const { page, context, control } = ctx;
     const ignored: string[] = [];
+    const reloaded: string[] = [];
     page.on("console", (m) => {
       if (m.text().includes("a message from a page without the bridge was ignored")) ignored.push(m.text());
+      if (m.text().includes("loaded again without its origin")) reloaded.push(m.text());
     });
     await signInToHome(ctx, "android");
 
@@ -126,6 +128,15 @@ const outside: Journey = {
     await frame.locator('[data-pay-lines] p:text-is("recharge posted")').waitFor();
     await until(() => ignored.length > 0, "the ignored message");
     assert.equal(await page.locator('[data-sheet="recharge"]').count(), 1, "only the sheet from the call");
+
+    // A link there to the app's own origin: that page is loaded again without its origin.
+    await frame.locator('[data-outside="app-site"]').click();
+    await page.waitForFunction(
+      (s) => !(document.querySelector(s)?.getAttribute("sandbox") ?? "").includes("allow-same-origin"),
+      WEB_VIEW,
+    );
+    await frame.locator('h1:text-is("Terms and Conditions")').waitFor();
+    await until(() => reloaded.length > 0, "the page loaded again");
   },
 };
 

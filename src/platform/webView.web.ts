@@ -33,7 +33,10 @@ export interface WebViewWindow {
 }
 
 /** The parts of the iframe the adapter uses. */
-export type WebViewFrame = Pick<HTMLIFrameElement, "setAttribute" | "remove" | "contentWindow"> & {
+export type WebViewFrame = Pick<
+  HTMLIFrameElement,
+  "setAttribute" | "getAttribute" | "remove" | "contentWindow" | "addEventListener"
+> & {
   src: string;
   style: Pick<CSSStyleDeclaration, "cssText">;
 };
@@ -68,6 +71,19 @@ export function isBridgeMessage(
 export function frameSandbox(url: string, appOrigin: string): string {
   const origin = originOfAddress(url);
   return origin === undefined || origin === appOrigin ? SANDBOX : SANDBOX_OTHER_ORIGIN;
+}
+
+/**
+ * The address the frame shows when its page is of the app's own origin and readable from here;
+ * undefined for a page of another origin (its location cannot be read) or none.
+ */
+function ownOriginAddress(frame: WebViewFrame, appOrigin: string): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href !== undefined && originOfAddress(href) === appOrigin ? href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 type FrameMessage =
@@ -194,6 +210,17 @@ export function createWebViewPort(options: WebWebViewOptions = {}): WebViewPort 
         }
       };
       win.addEventListener("message", onMessage);
+
+      // The sandbox chosen for the first address holds for the pages followed from it: a link of
+      // an allowed page that leads to the app's own origin would run there with that origin.
+      // Such a page is loaded again without it.
+      frame.addEventListener("load", () => {
+        if (disposed || !(frame.getAttribute("sandbox") ?? "").includes("allow-same-origin")) return;
+        const href = ownOriginAddress(frame, appOrigin);
+        if (href === undefined) return;
+        log.warn("webView: a page followed to the app's own origin is loaded again without its origin");
+        load(href);
+      });
 
       const load = (url: string) => {
         bridgeOrigin = undefined;
