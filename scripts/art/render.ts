@@ -3,6 +3,8 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { detailsPictures } from "./detailsPictures";
+import { giftPictures } from "./giftPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
 import { storePictures } from "./storePictures";
@@ -32,9 +34,15 @@ for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures, ...storePictures].filter(
-    (picture) => wanted(picture.file),
-  )) {
+  for (const p of [
+    ...pictures,
+    ...signinPictures,
+    ...callPictures,
+    ...wallPictures,
+    ...storePictures,
+    ...giftPictures,
+    ...detailsPictures,
+  ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,

@@ -66,15 +66,11 @@ describe("PayJsBridge", () => {
     const strategy = put(new StrategyService());
     const bridge = new PayJsBridge();
     const toNamed = vi.spyOn(nav(), "toNamed").mockResolvedValue(undefined);
-    const open = async () => {
-      bridge.onChannelMessage("openVipService", "");
-      await vi.dynamicImportSettled();
-    };
-    await open();
+    bridge.onChannelMessage("openVipService", "");
     strategy.holdStrategy(parseStrategyConfig({ userServiceAccountId: "" }));
-    await open();
+    bridge.onChannelMessage("openVipService", "");
     strategy.holdStrategy(parseStrategyConfig({ userServiceAccountId: "900" }));
-    await open();
+    bridge.onChannelMessage("openVipService", "");
     expect(toNamed.mock.calls).toEqual([["/im_chat2", { arguments: { toUserId: "900" } }]]);
   });
 

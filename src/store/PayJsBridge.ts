@@ -1,3 +1,4 @@
+import { StrategyService } from "../core/config/StrategyService";
 import { Routes } from "../core/routeNames";
 import { find, isRegistered, nav } from "../framework";
 import { platform } from "../platform";
@@ -44,7 +45,7 @@ export class PayJsBridge extends WebPageBridge {
         );
         return;
       case "openVipService":
-        void this.openCustomerService();
+        this.openCustomerService();
         return;
       case "newTppClose":
         goBack();
@@ -75,12 +76,7 @@ export class PayJsBridge extends WebPageBridge {
     this.lastRechargeSource = data;
   }
 
-  /**
-   * Opens the chat with the customer service account. The strategy's code loads with the
-   * session, not with the first page, so it is reached here without a static import.
-   */
-  private async openCustomerService(): Promise<void> {
-    const { StrategyService } = await import("../core/config/StrategyService");
+  private openCustomerService(): void {
     const id = isRegistered(StrategyService)
       ? find(StrategyService).strategy?.userServiceAccountId
       : undefined;
