@@ -53,9 +53,14 @@ export const paths = {
   fetchOnlineStatuses: "/b8ffd317-c49d-4091-9c56-ddbd86ac8ea6",
   fetchOnlineStatus: "/84ae1afc-c76e-4bb3-8306-91e95e4df42a",
   fetchBroadcasterExtras: "/d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd",
+  /** {"count": text}: this month's Charm list. */
+  fetchCharmRank: "/bbc47bfe-2b90-46cc-a68a-571b89d870e9",
+  /** {"count": text}: this month's Rich list, with the signed-in user's own place. */
+  fetchRichRank: "/875eb034-92fa-4d05-bf88-74f490660b29",
   // The store
   fetchStoreGoods: "/90bb06e3-3094-4d91-af8f-fa83467de111",
   fetchPromotionGoods: "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f",
+  fetchSpecialOffer: "/594d84e7-aa9a-41f7-977a-5ff0893477b3",
   fetchSubscriptionData: "/9ad65bc6-7a29-4b39-a3e6-493af62aa023",
   createRechargeOrder: "/b85596bd-298b-464c-89fd-0c96a5a4c462",
   requestWebPayOrder: "/880c4eb7-da0f-4f47-8bf2-005c87c66ec3",
@@ -92,6 +97,14 @@ export const paths = {
   fetchBlockList: "/47d0af0d-4c50-4008-ae3e-17ea456731fd",
   // Game rooms
   postRoomPhoto: "/c59ea7a1-da7c-439e-8228-34f644222827",
+  loadScriptList: "/scriptKill/list",
+  loadRoomMembers: "/scriptKill/listMembers",
+  /** {"scriptKillId": integer}: the user joins the script's room. */
+  joinScriptRoom: "/scriptKill/join",
+  /** No body: the user joins the room's IM group. */
+  joinRoomGroup: "/scriptKill/joinGroup",
+  /** {"outlay": number, "source": text}: spends coins; true, or false when the coins are short. */
+  buyScript: "/c662b95a-3387-4193-b86f-034de201cd83",
 } as const;
 
 export type EndpointName = keyof typeof paths;

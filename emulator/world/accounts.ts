@@ -22,6 +22,10 @@ export interface Account {
   album: AlbumPhoto[];
   /** Coins presented at registration that the presented-coins request reports once. */
   presentedCoins: number;
+  /** Purchases of offer goods, by goods code. */
+  offerPurchases: Map<string, number>;
+  /** Free matches left once the account has spent one; until then the strategy's count holds. */
+  freeMatches?: number;
 }
 
 export interface AccountStore {
@@ -30,8 +34,10 @@ export interface AccountStore {
   credentials: Map<string, string>;
   nextUser: number;
   nextMedia: number;
-  /** Coins a new account starts with (and that the presented-coins request reports once). */
+  /** Coins a new account starts with. */
   startingCoins: number;
+  /** Coins presented to a new account, which the presented-coins request reports once (0: none). */
+  presentedCoins: number;
 }
 
 export function newAccountStore(): AccountStore {
@@ -41,6 +47,7 @@ export function newAccountStore(): AccountStore {
     nextUser: 1_200_001,
     nextMedia: 1,
     startingCoins: WELCOME_COINS,
+    presentedCoins: 0,
   };
 }
 
@@ -57,13 +64,14 @@ export function accountOf(world: World, userId: string): Account {
       rearCameraUntil: 0,
       album: [],
       presentedCoins: 0,
+      offerPurchases: new Map(),
     };
     all.set(userId, account);
   }
   return account;
 }
 
-/** Coins a new account starts with; the presented-coins request reports them once. */
+/** Coins a new account starts with. */
 export const WELCOME_COINS = 100;
 
 /**
@@ -79,7 +87,7 @@ export function userForCredential(world: World, credential: string): { user: Wor
   const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: s.startingCoins };
   world.users.set(userId, user);
   s.credentials.set(credential, userId);
-  accountOf(world, userId).presentedCoins = s.startingCoins;
+  accountOf(world, userId).presentedCoins = s.presentedCoins;
   return { user, isNew: true };
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "./clock";
 import { broadcasterCalls, openCall, scheduleBroadcasterReply, userAnswers, userHangsUp } from "./calls";
+import { freeMatchesLeft, strategyFor } from "./flashChat";
 import { userProfileOf } from "./userDetails";
 import { World } from "./world";
 
@@ -119,5 +120,35 @@ describe("a broadcaster calling the user", () => {
     await world.clock.advance(60_000);
     expect(pushed.at(-1)).toMatchObject({ command: "availableCoins", data: { coins: 130 - free.unitPrice } });
     userHangsUp(world, free, "1");
+  });
+});
+
+describe("a free match", () => {
+  it("is spent when a connected match call ends: flashChatFreeTimes, then the user's strategy says 0", async () => {
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 0 });
+    const match = () => {
+      const call = openCall(world, {
+        callerId: USER,
+        broadcasterId: broadcaster().userId,
+        clientSessionId: "m1",
+        callSource: "12",
+        unitPrice: 60,
+        isMatch: true,
+      });
+      scheduleBroadcasterReply(world, call);
+      return call;
+    };
+    expect(freeMatchesLeft(world, USER)).toBe(1);
+    const first = match();
+    await world.clock.advance(0);
+    userHangsUp(world, first, "1");
+    expect(pushed.filter((p) => p.command === "flashChatFreeTimes")).toEqual([
+      { userId: USER, command: "flashChatFreeTimes", data: { freeTimes: 0 } },
+    ]);
+    expect(strategyFor(world, USER).flashChatConfig).toMatchObject({ residueFreeCallTimes: 0 });
+    const second = match();
+    await world.clock.advance(0);
+    userHangsUp(world, second, "1");
+    expect(pushed.filter((p) => p.command === "flashChatFreeTimes")).toHaveLength(1);
   });
 });

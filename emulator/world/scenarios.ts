@@ -2,6 +2,7 @@ import type { BroadcasterStatus } from "./broadcasters";
 import { IM_TEXT_OBJECT_NAME, SINGLE_JSON_MSG_OBJECT_NAME } from "./imMessages";
 import type { World } from "./world";
 import { accountOf, nextMediaId } from "./accounts";
+import { HOUR_MS, startLimitedOffer, startSpecialOffer } from "./promotions";
 import { userProfileOf } from "./userDetails";
 
 /**
@@ -14,6 +15,7 @@ export type Scenario = (world: World) => void;
 /** Fewer coins than any broadcaster's price per minute. */
 export const FEW_COINS = 10;
 export const MANY_COINS = 1_000_000;
+export const GAME_ROOM_COINS = 1_000;
 
 const allBroadcasters = (status: BroadcasterStatus) => (world: World) => {
   world.statusSchedule.on = false;
@@ -133,6 +135,17 @@ function seedPersonal(vipDays: number): Scenario {
   };
 }
 
+/** Coins presented to the viewer at registration in the "promotions" scenario. */
+export const PRESENTED_COINS = 50;
+
+/** Purchases through the phone's store only, without the recharge activity that would take them over. */
+function phoneStoreOnly(world: World): void {
+  world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
+  world.catalog.payChannels = world.catalog.payChannels.filter(
+    (c) => c.payChannel === "GP" || c.payChannel === "IAP",
+  );
+}
+
 export const scenarios: Record<string, Scenario> = {
   /** The seeded world as it is: no user has signed in yet. */
   default: () => {},
@@ -145,6 +158,11 @@ export const scenarios: Record<string, Scenario> = {
   "broadcasters-online": allBroadcasters("Online"),
   "broadcasters-busy": allBroadcasters("Busy"),
   "broadcasters-offline": allBroadcasters("Offline"),
+  /** The game rooms: review mode on, and new accounts with 1,000 coins (one entry and a few rewards). */
+  "game-room": (world) => {
+    world.switches.isReviewPkg = true;
+    world.accountStore.startingCoins = GAME_ROOM_COINS;
+  },
   /** Server review mode: the review package switch on. */
   review: (world) => {
     world.switches.isReviewPkg = true;
@@ -209,13 +227,25 @@ export const scenarios: Record<string, Scenario> = {
     for (const store of ["GP", "IAP"] as const) {
       const pack = world.catalog.coinGoods[store][1];
       Object.assign(pack, { isPromotion: true, originalPrice: 9.99, discount: 0.5 });
-      world.catalog.promotion[store].offerEndsAt = world.clock.now() + 2 * 3600 * 1000;
     }
+    startLimitedOffer(world, 2 * HOUR_MS);
   },
   /** The recharge activity: its banner, with the strong guide (the invite configuration) on. */
   "store-activity": (world) => {
     world.strategy.isSwitchStrongGuide = true;
   },
+  /**
+   * The home's offers: coins presented at registration, the limited offer running for an hour
+   * and a special offer open to everyone for two hours (three purchases), from the world's now.
+   */
+  promotions: (world) => {
+    phoneStoreOnly(world);
+    world.accountStore.presentedCoins = PRESENTED_COINS;
+    startLimitedOffer(world, HOUR_MS);
+    startSpecialOffer(world, { activityName: "Weekend special", ms: 2 * HOUR_MS, capable: 3 });
+  },
+  /** The VIP dialog and page: subscriptions bought in the phone's store. */
+  vip: phoneStoreOnly,
 };
 
 export function applyScenario(world: World, name: string): void {

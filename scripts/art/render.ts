@@ -3,9 +3,12 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { flashMatchBackground, homePictures } from "./homePictures";
 import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
+import { gameAnimations, gamePictures } from "./gamePictures";
 import { pictures } from "./pictures";
+import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
 import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
@@ -29,7 +32,12 @@ function write(file: string, bytes: Uint8Array): void {
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
-for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile(movie));
+for (const { file, movie } of [
+  ...animations,
+  ...gameAnimations,
+  { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
+])
+  if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
@@ -40,15 +48,20 @@ try {
     ...callPictures,
     ...wallPictures,
     ...storePictures,
+    ...promotionPictures,
+    ...homePictures,
     ...giftPictures,
     ...detailsPictures,
+    ...gamePictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,
     );
+    const jpeg = p.file.endsWith(".jpg");
     const png = await page.screenshot({
-      omitBackground: true,
+      type: jpeg ? "jpeg" : "png",
+      omitBackground: !jpeg,
       clip: { x: 0, y: 0, width: p.width, height: p.height },
     });
     write(p.file, png);

@@ -1,14 +1,9 @@
 /**
  * Hooks for the browser journeys, in builds made with VITE_E2E_HOOKS=1 only: they stand in for
- * pages that are not built yet (the review home's sign-out) and let a journey check the local
- * database of the browser build.
+ * pages that are not built yet and let a journey check the local database of the browser build.
  */
 export function installE2eHooks(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
-    signOut: async (): Promise<void> => {
-      const { signOutLocally } = await import("../core/session/signOut");
-      signOutLocally();
-    },
     /**
      * Starts a store purchase. Temporary scaffolding: stands in for the pay channels' sheet that
      * will call the same entry.
@@ -27,6 +22,19 @@ export function installE2eHooks(): void {
         import("../framework"),
       ]);
       find(RechargeActivityState).setActivity(pic, jumpUrl);
+    },
+    /** Opens a route by name, for pages that no control of the journey's platform reaches (iOS's VIP page). */
+    openRoute: async (name: string): Promise<void> => {
+      const { nav } = await import("../framework");
+      void nav().toNamed(name);
+    },
+    /**
+     * Holds the home's promotion pop-ups, as an open strong tips dialog does, for journeys about
+     * other things whose scenario runs an offer.
+     */
+    holdPromotions: async (): Promise<void> => {
+      const [{ PromotionLogic }, { find }] = await Promise.all([import("../store"), import("../framework")]);
+      find(PromotionLogic).holdPromotions();
     },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {

@@ -8,6 +8,8 @@ import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { StrategyService } from "../core/config/StrategyService";
+import { RongCloudService } from "../chat/RongCloudService";
 import { putCoreServices } from "../core/coreServices";
 import { appRoutes } from "./routes";
 import { startStorageService } from "../core/StorageService";
@@ -25,16 +27,24 @@ describe("appRoutes", () => {
     putCoreServices({ storage: await startStorageService() });
     useFreshNavigator().setRoutes(appRoutes());
     // What the video chat home needs of the signed-in services.
-    put({ coins: 0 } as UserInfoService, { as: UserInfoService });
+    put({ coins: 0, userId: "1", user: {}, refreshCoins: async () => {} } as unknown as UserInfoService, {
+      as: UserInfoService,
+    });
     put(
       { registerCommandHandler: () => () => {}, removeCommandHandler() {} } as unknown as EventManagerService,
       {
         as: EventManagerService,
       },
     );
-    put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
+    put({ scheduleHomePrompts() {}, onPromotionPaused() {}, onPromotionResumed() {} } as PromotionLogic, {
+      as: PromotionLogic,
+    });
+    put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
+      as: RongCloudService,
+    });
     // The coin store's controller looks up the purchase service.
     put({} as PayService, { as: PayService });
+    put({ strategy: undefined, isReviewPkg: true } as StrategyService, { as: StrategyService });
   });
   afterEach(() => useFreshRegistry());
 
@@ -48,6 +58,8 @@ describe("appRoutes", () => {
     await settled(() => nav().currentRoute === "/home1");
     expect(isRegistered(CallService)).toBe(true);
     expect(isRegistered(MainHomeLogic)).toBe(true);
+    // Its code loaded first, so the replacement does not wait on a slow import.
+    await nav().preload("/rank");
     void nav().offAllNamed("/rank");
     await settled(() => nav().currentRoute === "/rank");
     expect(isRegistered(CallService)).toBe(true);
@@ -58,7 +70,7 @@ describe("appRoutes", () => {
     await open("/home");
     await settled(() => nav().currentRoute === "/home");
     expect(isRegistered(CallService)).toBe(false);
-    expect(registry().find(GameHomeLogic).selectedTab).toBe(1);
+    expect(registry().find(GameHomeLogic).tabIndex).toBe(1);
   });
 
   it("opens a second coin store only when the caller allows it; a second rank page never", async () => {

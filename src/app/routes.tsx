@@ -1,17 +1,24 @@
 import { Routes } from "../core/routeNames";
-import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
+import {
+  broadcasterDetailsRoute,
+  mainHomeRoute,
+  photoViewerRoute,
+  rankRoute,
+  videoViewerRoute,
+} from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
-import { gameHomeRoute } from "../game";
+import { gameChatRoute, gameHomeRoute, imChatRoute } from "../game";
 import {
   aboutRoute,
   blockListRoute,
   individualEditorRoute,
   languageRoute,
   personDataRoute,
+  personalRoute,
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { topUpRoute } from "../store/routes";
+import { topUpRoute, vipPageRoute } from "../store/routes";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -43,11 +50,11 @@ export function appRoutes(): RouteDef[] {
     registerRoute,
     aboutRoute,
     settingRoute,
-    { name: Routes.personal, page: placeholder(Routes.personal) },
+    personalRoute,
     personDataRoute,
     launchRoute,
-    { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
-    { name: Routes.imChat, page: placeholder(Routes.imChat) },
+    gameChatRoute,
+    imChatRoute,
     guideRoute,
     blockListRoute,
     individualEditorRoute,
@@ -58,11 +65,11 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
     topUpRoute,
-    { name: Routes.rank, page: placeholder(Routes.rank) },
+    rankRoute,
     videoViewerRoute,
     languageRoute,
     { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
-    { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
+    vipPageRoute,
   ];
   return table;
 }

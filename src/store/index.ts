@@ -1,6 +1,8 @@
 // The store feature's public entry: what the app and the other features may use.
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
+export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
+export { loadFirstSubscriptionOffer, type SubscriptionOfferTarget } from "./vip/loadFirstSubscriptionOffer";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService } from "./RechargeOrderService";
 export { openRechargeActivity } from "./rechargeActivity";

@@ -22,8 +22,10 @@ export {
   fetchBanners,
   fetchBroadcasterExtras,
   fetchBroadcasterWall,
+  fetchCharmRank,
   fetchOnlineStatus,
   fetchOnlineStatuses,
+  fetchRichRank,
   fetchUserDetails,
   followedListQuery,
   loadFollowedBroadcasters,
@@ -34,7 +36,17 @@ export {
   postUnfollowUser,
   type WallQuery,
 } from "./discovery";
-export { fetchMemberInfo, fetchRoomHostInfo, postRoomPhoto, type RoomPhotoItem } from "./game";
+export {
+  fetchMemberInfo,
+  fetchRoomHostInfo,
+  joinRoomGroup,
+  joinScriptRoom,
+  loadRoomMembers,
+  loadScriptList,
+  postBuyScript,
+  postRoomPhoto,
+  type RoomPhotoItem,
+} from "./game";
 export {
   fetchInviteConfig,
   fetchPersonalList,
@@ -51,6 +63,7 @@ export {
   fetchPayChannels,
   fetchPresentedCoins,
   fetchPromotionGoods,
+  fetchSpecialOffer,
   fetchStoreGoods,
   fetchSubscriptionData,
   platformPayChannel,
