@@ -1,5 +1,4 @@
 // The store feature's public entry: what the app and the other features may use.
-export { PayJsBridge } from "./PayJsBridge";
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
