@@ -34,7 +34,14 @@ describe("appRoutes", () => {
         as: EventManagerService,
       },
     );
-    put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
+    put(
+      {
+        scheduleHomePrompts() {},
+        onPromotionPaused() {},
+        onPromotionResumed() {},
+      } as PromotionLogic,
+      { as: PromotionLogic },
+    );
     put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
       as: RongCloudService,
     });
