@@ -60,6 +60,8 @@ describe("appRoutes", () => {
     await settled(() => nav().currentRoute === "/home1");
     expect(isRegistered(CallService)).toBe(true);
     expect(isRegistered(MainHomeLogic)).toBe(true);
+    // The rank page's code loads first, so the wait below is for the navigation alone.
+    await nav().preload("/rank");
     void nav().offAllNamed("/rank");
     await settled(() => nav().currentRoute === "/rank");
     expect(isRegistered(CallService)).toBe(true);
