@@ -18,6 +18,7 @@ import { imEndpoints, imMediaEndpoints } from "./im";
 import { registrationEndpoints } from "./registration";
 import type { EndpointModule } from "./table";
 import { userEndpoints } from "./user";
+import { webPayEndpoints } from "./webPay";
 
 /** Every endpoint module the emulator serves, in registration order. Feature modules join here. */
 export const endpointModules: EndpointModule[] = [
@@ -35,6 +36,7 @@ export const endpointModules: EndpointModule[] = [
   discoveryEndpoints,
   rankEndpoints,
   storeEndpoints,
+  webPayEndpoints,
   sandboxStoreEndpoints,
   personalEndpoints,
   gameEndpoints,

@@ -5,7 +5,7 @@ import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
 import { allGoods, storeOf, type Goods, type PayChannel } from "../world/catalog";
-import { mediaUrl, originOf } from "../world/origin";
+import { mediaUrl, originOf, payPageOrigin } from "../world/origin";
 import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
@@ -81,7 +81,7 @@ function phoneStore(payChannel: unknown): "GP" | "IAP" | undefined {
 }
 
 /** Credits a paid order: coins for coin goods, the VIP for a subscription. */
-function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
+export function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
   const user = world.users.get(order.userId);
   if (!user) return;
   order.status = "paid";
@@ -231,7 +231,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (phoneStore(channel)) return ok(base);
       return ok({
         ...base,
-        requestUrl: `${originOf(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
+        requestUrl: `${payPageOrigin(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
         tradeNo: `T${order.orderNo}`,
       });
     },
@@ -266,7 +266,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       };
       s.orders.set(order.orderNo, order);
       return ok({
-        url: `${originOf(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
+        url: `${payPageOrigin(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
         orderNo: order.orderNo,
       });
     },

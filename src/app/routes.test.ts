@@ -6,8 +6,8 @@ import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry }
 import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { PromotionLogic } from "../store/PromotionLogic";
 import { PayService } from "../store/PayService";
+import { PromotionLogic } from "../store/PromotionLogic";
 import { StrategyService } from "../core/config/StrategyService";
 import { RongCloudService } from "../chat/RongCloudService";
 import { putCoreServices } from "../core/coreServices";

@@ -17,7 +17,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { topUpRoute, vipPageRoute } from "../store";
+import { topUpRoute, vipPageRoute } from "../store/routes";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =

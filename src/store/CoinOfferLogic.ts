@@ -1,12 +1,11 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { fetchStoreGoods, platformPayChannel } from "../api/endpoints/store";
 import type { GoodsInfo } from "../api/records/broadcaster";
-import { errorName } from "../core/logText";
 import { Controller, find } from "../framework";
-import { platform } from "../platform";
 import { PayService } from "./PayService";
 import { OwnLoading } from "./purchaseFailure";
-import { readGoodsReply, STORE_ENTRY } from "./TopUpLogic";
+import { readGoodsReply, requestOrUndefined } from "./storeRequests";
+import { STORE_ENTRY } from "./TopUpLogic";
 
 /** The coin goods of `CoinOfferList`: loaded once when the logic is put, then reused. */
 export class CoinOfferLogic extends Controller {
@@ -29,14 +28,11 @@ export class CoinOfferLogic extends Controller {
   async loadStoreGoods(): Promise<void> {
     const loading = new OwnLoading(true);
     loading.show();
-    let reply: unknown;
-    try {
-      reply = await fetchStoreGoods(false, platformPayChannel());
-    } catch (e) {
-      platform.log.warn(`CoinOfferLogic: goods request ended: ${errorName(e)}`);
-    } finally {
-      loading.dismiss();
-    }
+    const reply = await requestOrUndefined(
+      () => fetchStoreGoods(false, platformPayChannel()),
+      "CoinOfferLogic",
+    );
+    loading.dismiss();
     if (this.isClosed) return;
     for (const item of readGoodsReply(reply, "CoinOfferLogic") ?? []) this.append(item);
   }

@@ -1,7 +1,5 @@
 import type { CSSProperties } from "react";
-import type { GoodsInfo } from "../api/records/broadcaster";
 import { sp, w } from "../framework";
-import { assetUrl } from "../ui/assets";
 import { AppFonts, fontStack } from "../ui/styles";
 import { discountPercent } from "./storeRules";
 
@@ -16,6 +14,8 @@ export function TagBadge({ text, size = 10 }: { text: string; size?: number }) {
         position: "absolute",
         top: 0,
         right: 0,
+        // Above the goods picture, which overlaps the card's top edge.
+        zIndex: 2,
         minWidth: w(16),
         minHeight: sp(size) + 4,
         padding: `2px ${w(6)}px`,
@@ -62,14 +62,16 @@ export function CountdownPill({ text }: { text: string }) {
   );
 }
 
-export function CoinPicture({ size, item }: { size: number; item?: GoodsInfo }) {
-  return (
-    <img
-      src={assetUrl("images/top_up_head_coin.png")}
-      width={size}
-      height={size}
-      alt=""
-      data-for={item?.code ?? ""}
-    />
-  );
+/** The goods grid: `columns` columns 16 in from the sides, scrolling in the height left. */
+export function goodsGridStyle(columns: number, gap: { column: number; row: number }): CSSProperties {
+  return {
+    flex: 1,
+    overflowY: "auto",
+    margin: `0 ${w(16)}px`,
+    display: "grid",
+    gridTemplateColumns: `repeat(${columns}, 1fr)`,
+    columnGap: gap.column,
+    rowGap: gap.row,
+    alignContent: "start",
+  };
 }

@@ -1,28 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import type { PayChannel as WorldChannel } from "../../emulator/world/catalog";
-import { received, setUpClient, until } from "../api/http/testHarness";
+import { received, until } from "../api/http/testHarness";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
-import { EventManagerService } from "../api/realtime/EventManagerService";
 import { EventLogService } from "../core/eventlog/EventLogService";
-import { UserInfoService } from "../core/session";
-import {
-  dialogLayer,
-  find,
-  isRegistered,
-  nav,
-  put,
-  useFreshDialogLayer as freshDialogLayer,
-  useFreshRegistry,
-} from "../framework";
+import { dialogLayer, find, isRegistered, nav, put } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakePorts } from "../platform/fake";
 import { PayChannel } from "./payRecords";
 import { PayChannelLogic } from "./PayChannelLogic";
 import { PayChannelSheet, PRESELECT_DELAY_MS } from "./PayChannelSheet";
-import { PayService } from "./PayService";
 import { RechargeOrderService } from "./RechargeOrderService";
+import { signedInStore, storeEmulator } from "./testHarness";
 
 vi.mock("./PayChannelView", () => ({
   openPayChannelChooser: (sheet: PayChannelSheet, onClosed: () => void) => {
@@ -32,23 +22,14 @@ vi.mock("./PayChannelView", () => ({
   },
 }));
 
+const emulator = storeEmulator();
 let emu: Emulator;
+beforeAll(() => {
+  emu = emulator();
+});
 let ports: FakePorts;
 let logged: { subtype: string; item: Record<string, unknown> }[];
 let purchases: unknown[][];
-
-beforeAll(async () => {
-  emu = await createEmulator();
-});
-afterAll(() => emu.close());
-afterEach(() => {
-  vi.useRealTimers();
-  useFreshRegistry();
-  dialogLayer().dispose();
-  emu.world.reset();
-  emu.requests.clear();
-  vi.unstubAllEnvs();
-});
 
 const channel = (c: Partial<WorldChannel> & { payChannel: string }): WorldChannel => ({
   title: c.payChannel,
@@ -72,25 +53,16 @@ const goods = (g: Partial<GoodsInfo> = {}): GoodsInfo => ({
 async function client(
   options: { platform?: DevicePlatform; channels?: WorldChannel[]; country?: string } = {},
 ) {
-  emu.world.users.set("5", { userId: "5", nickname: "Lee", coins: 20 });
-  emu.world.tokens.set("tok", "5");
   if (options.channels) emu.world.catalog.payChannels = options.channels;
-  const env = await setUpClient(emu, { token: "tok", platform: options.platform });
-  ports = env.ports;
-  freshDialogLayer();
+  const store = await signedInStore(emu, options.platform);
+  ports = store.ports;
+  purchases = store.purchases;
   logged = [];
   vi.spyOn(find(EventLogService), "sendEvents").mockImplementation((subtype, items, codec) => {
     for (const item of items) logged.push({ subtype, item: codec.toJson(item) });
   });
-  put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
-  const user = put(new UserInfoService());
-  user.userId = "5";
-  if (options.country) user.user = { ...user.user, registerCountry: options.country };
-  purchases = [];
-  put({ startPlatformPurchase: async (...args: unknown[]) => void purchases.push(args) }, { as: PayService });
-  const orders = put(new RechargeOrderService());
-  await orders.channelsRefresh;
-  return { user, orders };
+  if (options.country) store.user.user = { ...store.user.user, registerCountry: options.country };
+  return store;
 }
 
 const traces = () => logged.filter((l) => l.subtype === "tpp_trace").map((l) => [l.item.event, l.item.ext2]);

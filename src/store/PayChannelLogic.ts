@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { createRechargeOrder, requestWebPayOrder } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
-import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session";
 import { Controller, dialogLayer, find, isRegistered, tr } from "../framework";
 import { platform } from "../platform";
@@ -14,6 +13,7 @@ import { OwnLoading } from "./purchaseFailure";
 import { openPayUrl } from "./payUrl";
 import { RadioGroupNotifier } from "./RadioGroupNotifier";
 import { RechargeOrderService } from "./RechargeOrderService";
+import { requestOrUndefined } from "./storeRequests";
 import { formatPrice } from "./storeRules";
 import { logGlobalTppEvent, logTppTrace } from "./tppEvents";
 
@@ -165,13 +165,10 @@ export class PayChannelLogic extends Controller {
     const c = this.chosenChannel;
     if (!c) return;
     this.loading.show();
-    let reply: unknown;
-    try {
-      reply = await createRechargeOrder(g.code ?? "", c.payChannel, this.entry, g.invitationId ?? "");
-    } catch (e) {
-      platform.log.warn(`PayChannelLogic: recharge order ended: ${errorName(e)}`);
-      reply = undefined;
-    }
+    const reply = await requestOrUndefined(
+      () => createRechargeOrder(g.code ?? "", c.payChannel, this.entry, g.invitationId ?? ""),
+      "PayChannelLogic",
+    );
     if (this.isClosed) return;
     if (reply === undefined || reply === null) {
       this.showRechargeFailed();
@@ -198,19 +195,17 @@ export class PayChannelLogic extends Controller {
     const c = this.chosenChannel;
     if (!c) return;
     this.loading.show();
-    let reply: unknown;
-    try {
-      reply = await requestWebPayOrder({
-        entry: "tppDialog",
-        goodsCode: g.code ?? null,
-        isApp: true,
-        userId: isRegistered(UserInfoService) ? find(UserInfoService).userId : "",
-        source: g.invitationId ?? "",
-      });
-    } catch (e) {
-      platform.log.warn(`PayChannelLogic: web pay order ended: ${errorName(e)}`);
-      reply = undefined;
-    }
+    const reply = await requestOrUndefined(
+      () =>
+        requestWebPayOrder({
+          entry: "tppDialog",
+          goodsCode: g.code ?? null,
+          isApp: true,
+          userId: isRegistered(UserInfoService) ? find(UserInfoService).userId : "",
+          source: g.invitationId ?? "",
+        }),
+      "PayChannelLogic",
+    );
     if (this.isClosed) return;
     // A reply without the pay page's address and the order number is no order.
     if (!isJsonMap(reply) || typeof reply.url !== "string" || typeof reply.orderNo !== "string") {

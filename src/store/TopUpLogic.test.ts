@@ -1,54 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createEmulator, type Emulator } from "../../emulator/server";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
-import { received, setUpClient, until } from "../api/http/testHarness";
-import { EventManagerService } from "../api/realtime/EventManagerService";
-import { UserInfoService } from "../core/session";
-import {
-  dialogLayer,
-  find,
-  put,
-  useFreshDialogLayer as freshDialogLayer,
-  useFreshRegistry,
-} from "../framework";
+import { received, until } from "../api/http/testHarness";
+import { dialogLayer, find, put } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakeLoggerPort } from "../platform/logger.fake";
 import { CoinOfferLogic } from "./CoinOfferLogic";
-import { PayService } from "./PayService";
 import { RechargeOrderService } from "./RechargeOrderService";
+import { signedInStore, storeEmulator } from "./testHarness";
 import { TopUpLogic } from "./TopUpLogic";
 
 const HOUR = 3_600_000;
+const emulator = storeEmulator();
 let emu: Emulator;
+beforeAll(() => {
+  emu = emulator();
+});
 let log: FakeLoggerPort;
 let purchases: unknown[][];
 
-beforeAll(async () => {
-  emu = await createEmulator();
-});
-afterAll(() => emu.close());
-afterEach(() => {
-  vi.useRealTimers();
-  useFreshRegistry();
-  dialogLayer().dispose();
-  emu.world.reset();
-  emu.faults.clear();
-  emu.requests.clear();
-  vi.unstubAllEnvs();
-});
-
 async function client(platform: DevicePlatform = "android") {
-  emu.world.users.set("5", { userId: "5", nickname: "Lee", coins: 20 });
-  emu.world.tokens.set("tok", "5");
-  const env = await setUpClient(emu, { token: "tok", platform });
-  log = env.ports.log;
-  freshDialogLayer();
-  put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
-  put(new UserInfoService()).userId = "5";
-  purchases = [];
-  put({ startPlatformPurchase: async (...args: unknown[]) => void purchases.push(args) }, { as: PayService });
-  const orders = put(new RechargeOrderService());
-  await orders.channelsRefresh;
+  const store = await signedInStore(emu, platform);
+  log = store.ports.log;
+  purchases = store.purchases;
   return put(new TopUpLogic());
 }
 
@@ -103,6 +77,12 @@ describe("loadRechargeGoods", () => {
     expect(codes(logic)).not.toContain("coin_300");
     expect(codes(logic)).toContain("coin_650");
     expect(log.lines.some((l) => l.startsWith("warn") && l.includes("goods item was skipped"))).toBe(true);
+
+    const before = logic.goods;
+    const notList = { code: 0, msg: "success", data: { goods: [] } };
+    emu.faults.add({ path: paths.fetchStoreGoods, kind: "status", status: 200, body: notList, count: 1 });
+    await logic.loadRechargeGoods("flash");
+    expect([logic.goods, toasts()]).toEqual([before, ["fail"]]);
   });
 });
 

@@ -8,39 +8,11 @@ import { PayChannelSheet } from "./PayChannelSheet";
 import { PayService } from "./PayService";
 import { OwnLoading } from "./purchaseFailure";
 import { RechargeActivityState } from "./RechargeActivityState";
+import { readGoodsReply, requestOrUndefined } from "./storeRequests";
 import { formatCountdown, isSubscriptionGoods, orderGoods, surplusMs } from "./storeRules";
 
 /** Every purchase from the recharge sheet and the coin store pages carries this entry. */
 export const STORE_ENTRY = "user_center";
-
-/**
- * Reads a goods reply: a list of goods objects, each read strictly; an element that fails the
- * read is skipped with a log line. Undefined when the reply is not a list.
- */
-export function readGoodsReply(reply: unknown, who: string): GoodsInfo[] | undefined {
-  if (!Array.isArray(reply)) {
-    if (reply !== undefined && reply !== null) platform.log.warn(`${who}: the goods reply is not a list`);
-    return undefined;
-  }
-  const items: GoodsInfo[] = [];
-  for (const element of reply) {
-    try {
-      items.push(parseGoodsInfo(element));
-    } catch (e) {
-      platform.log.warn(`${who}: a goods item was skipped (${errorName(e)})`);
-    }
-  }
-  return items;
-}
-
-async function requestOrUndefined(request: () => Promise<unknown>, who: string): Promise<unknown> {
-  try {
-    return await request();
-  } catch (e) {
-    platform.log.warn(`${who}: goods request ended: ${errorName(e)}`);
-    return undefined;
-  }
-}
 
 /** Starts the purchase of a goods item from the sheet or the store page. */
 export async function buyGoods(item: GoodsInfo): Promise<void> {

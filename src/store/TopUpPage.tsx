@@ -7,7 +7,7 @@ import { assetUrl } from "../ui/assets";
 import { networkImage } from "../ui/NetworkImage";
 import { goBack } from "../ui/navigation";
 import { pressable } from "../ui/pressable";
-import { CountdownPill, DiscountText, GOLD, TagBadge } from "./GoodsCells";
+import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
 import { openRechargeActivity } from "./rechargeActivity";
 import { statusBarHeight, titleBarBottom } from "./screenInsets";
 import { formatPrice, isSubscriptionGoods } from "./storeRules";
@@ -177,16 +177,7 @@ export const TopUpPage = observer(function TopUpPage() {
         )}
         <div
           data-part="goods"
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            margin: `0 ${w(16)}px`,
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: w(10),
-            alignContent: "start",
-            paddingBottom: w(16),
-          }}
+          style={{ ...goodsGridStyle(2, { column: w(10), row: w(10) }), paddingBottom: w(16) }}
         >
           {logic.goods.map((item, i) => (
             <TopUpCard key={`${i}-${item.code ?? ""}`} logic={logic} item={item} />

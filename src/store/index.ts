@@ -1,4 +1,5 @@
 // The store feature's public entry: what the app and the other features may use.
+export { PayJsBridge } from "./PayJsBridge";
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
@@ -22,6 +23,5 @@ export { PayChannelSheet, showPayChannelSheet } from "./PayChannelSheet";
 export { formatCountdown } from "./storeRules";
 export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
 export { logGlobalTppEvent } from "./tppEvents";
-export { topUpRoute } from "./routes";
 export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
 export { statusBarHeight, titleBarBottom } from "./screenInsets";

@@ -12,7 +12,7 @@ import { goBack } from "../ui/navigation";
 import { pressable } from "../ui/pressable";
 import { RoundedSheet } from "../ui/RoundedSheet";
 import { useInsertionHooks } from "../ui/viewStateHooks";
-import { CountdownPill, DiscountText, GOLD, TagBadge } from "./GoodsCells";
+import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
 import { openRechargeActivity } from "./rechargeActivity";
 import { formatPrice, isSubscriptionGoods } from "./storeRules";
 import { putTopUpLogic, TopUpLogic } from "./TopUpLogic";
@@ -93,7 +93,7 @@ const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: 
         width={subscription ? w(41) : w(44)}
         height={w(44)}
         alt=""
-        style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}
+        style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1 }}
       />
     </div>
   );
@@ -101,18 +101,7 @@ const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: 
 
 const GoodsGrid = observer(function GoodsGrid({ logic }: { logic: TopUpLogic }) {
   return (
-    <div
-      data-part="goods"
-      style={{
-        flex: 1,
-        overflowY: "auto",
-        margin: `0 ${w(16)}px`,
-        display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
-        columnGap: w(10),
-        alignContent: "start",
-      }}
-    >
+    <div data-part="goods" style={goodsGridStyle(3, { column: w(10), row: 0 })}>
       {logic.goods.map((item, i) => (
         <GoodsCell key={`${i}-${item.code ?? ""}`} logic={logic} item={item} index={i} />
       ))}
