@@ -30,7 +30,11 @@ export async function openHomeTab(page: JourneyContext["page"], tab: string): Pr
  * a clear home.
  */
 export async function settleHomePrompts(page: JourneyContext["page"]): Promise<void> {
-  await page.click('[data-dialog="coins-presented"] [data-part="claim"]', { timeout: 10_000 });
+  // The coins come 1 s after the home opens; a scenario without them goes on after a short wait.
+  const coins = await page
+    .waitForSelector('[data-dialog="coins-presented"] [data-part="claim"]', { timeout: 4_000 })
+    .catch(() => null);
+  await coins?.click();
   const offer = await page
     .waitForSelector('[data-dialog="limited-offer"]', { timeout: 3_000 })
     .catch(() => null);

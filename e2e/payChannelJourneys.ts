@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import type { Journey, JourneyContext } from "./journey";
 import { onlineBroadcaster, startCall } from "./callJourney";
-import { closeRatingPrompt, SHEET, shownCoins, signInToHome, until } from "./storeSteps";
+import { openHomeTab } from "./guest";
+import { closeLimitedOffer, closeRatingPrompt, SHEET, shownCoins, signInToHome, until } from "./storeSteps";
 import { clearToasts, TOAST_LOG_SCRIPT, waitForToasts } from "./toasts";
 
 const RECHARGE = '[data-sheet="recharge"]';
@@ -77,6 +78,7 @@ export const androidPayChannels: Journey = {
     await page.waitForSelector(`${SHEET} button.buy`);
     await page.click(`${SHEET} button.buy`);
     await until(async () => (await shownCoins(ctx)) === 70, "the store purchase credited");
+    await closeLimitedOffer(ctx);
     await closeRatingPrompt(ctx);
     await page.waitForSelector(`${RECHARGE} [data-value="balance"]:text("70")`);
 
@@ -96,6 +98,7 @@ export const androidPayChannels: Journey = {
     const toasts = await waitForToasts(page, 1);
     assert.ok(toasts.texts.includes("Pay Successful"), `toasts: ${toasts.texts.join(", ")}`);
     await until(async () => (await shownCoins(ctx)) === 70 + 330, "the web pay credited");
+    await closeLimitedOffer(ctx);
     await frame.locator('[data-pay="close"]').click();
     await page.waitForSelector("[data-web-page]", { state: "detached" });
     assert.equal(await page.locator(RECHARGE).count(), 1, "back on the recharge sheet");
@@ -119,11 +122,13 @@ export const androidPayChannels: Journey = {
     await clearToasts(page);
     await ctx.control.post("/orders/pay", { orderNo: upi.orderNo });
     await until(async () => (await shownCoins(ctx)) === 400 + 60, "the UPI order credited");
+    await closeLimitedOffer(ctx);
     assert.deepEqual((await waitForToasts(page, 1)).texts, ["Pay Successful"]);
 
     // "/top_up2": header, balance, two-column cards; a subscription card goes straight to the store.
     await page.goBack();
     await page.waitForSelector(RECHARGE, { state: "detached" });
+    await openHomeTab(page, "personal");
     await page.click('[data-page="personal_center"] [data-row="coins"]');
     await ctx.waitForRoute("/top_up2");
     await page.waitForSelector('[data-page="top-up"] [data-goods]');
