@@ -3,6 +3,9 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { detailsPictures } from "./detailsPictures";
+import { giftPictures } from "./giftPictures";
+import { gameAnimations, gamePictures } from "./gamePictures";
 import { flashMatchBackground, homePictures } from "./homePictures";
 import { pictures } from "./pictures";
 import { promotionPictures } from "./promotionPictures";
@@ -31,6 +34,7 @@ const wanted = (file: string): boolean => only.length === 0 || only.some((prefix
 
 for (const { file, movie } of [
   ...animations,
+  ...gameAnimations,
   { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
 ])
   if (wanted(file)) write(file, svgaFile(movie));
@@ -46,13 +50,18 @@ try {
     ...storePictures,
     ...promotionPictures,
     ...homePictures,
+    ...giftPictures,
+    ...detailsPictures,
+    ...gamePictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,
     );
+    const jpeg = p.file.endsWith(".jpg");
     const png = await page.screenshot({
-      omitBackground: true,
+      type: jpeg ? "jpeg" : "png",
+      omitBackground: !jpeg,
       clip: { x: 0, y: 0, width: p.width, height: p.height },
     });
     write(p.file, png);

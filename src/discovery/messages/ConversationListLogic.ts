@@ -7,11 +7,11 @@ import type { ImConversation } from "../../platform/im";
 import { showLoadingOverlay } from "../../ui/navigation";
 import { RefreshController } from "../../ui/RefreshController";
 import {
+  givenSources,
   queryConversations,
-  resolveSources,
   type ConversationSources,
   type ResolvedSources,
-} from "./conversationSources";
+} from "./conversationQuery";
 import { lastSentTime } from "./messageRules";
 
 const TAG = "ConversationListLogic";
@@ -20,7 +20,9 @@ export const CONVERSATION_RELOAD_GAP_MS = 1000;
 
 /**
  * The review game centre's contact list: the private conversations whose peer profile could be
- * read, without the hidden accounts, reloaded at most once a second.
+ * read, without the hidden accounts, reloaded at most once a second. Unless it is given its
+ * sources, it looks up the session's IM service and strategy in code it loads when put, so that
+ * the class itself costs the app's first route nothing.
  */
 export class ConversationListLogic extends Controller {
   readonly conversations = observable.map<string, ImConversation>();
@@ -29,18 +31,32 @@ export class ConversationListLogic extends Controller {
   loaded = false;
   readonly refreshController = new RefreshController();
   private lastLoadTime: number | undefined;
-  private readonly sources: ResolvedSources;
+  private sources: ResolvedSources | undefined;
   private readonly imListener = () => this.loadConversations();
 
-  constructor(options: ConversationSources = {}) {
+  constructor(private readonly options: ConversationSources = {}) {
     super();
-    this.sources = resolveSources(options);
+    this.sources = givenSources(options);
     makeObservable(this, { loaded: observable, setLoaded: action, store: action });
     this.bag.add(this.refreshController);
   }
 
   override onInit(): void {
-    this.bag.add(this.sources.im.addImListener(this.imListener));
+    if (this.sources) {
+      this.start(this.sources);
+      return;
+    }
+    import("./conversationSources")
+      .then((m) => {
+        if (this.isClosed) return;
+        this.sources = m.resolveSources(this.options);
+        this.start(this.sources);
+      })
+      .catch((e: unknown) => platform.log.warn(`${TAG} not started: ${errorName(e)}`));
+  }
+
+  private start(sources: ResolvedSources): void {
+    this.bag.add(sources.im.addImListener(this.imListener));
     // Shown and closed by its own id, so no other overlay is ever closed in its place.
     const loading = showLoadingOverlay();
     this.fillConversationFilters();
@@ -50,6 +66,7 @@ export class ConversationListLogic extends Controller {
 
   /** The review-hidden and incentive-blacklisted accounts, whatever the review flag. */
   fillConversationFilters(): void {
+    if (!this.sources) return;
     const config = this.sources.strategy().config;
     const review = config?.reviewOfficialBlacklistUserIds;
     if (!review) return;
@@ -58,13 +75,15 @@ export class ConversationListLogic extends Controller {
   }
 
   loadConversations(): void {
-    if (this.isClosed) return;
+    // Before its sources are in, the start's own load comes next.
+    const sources = this.sources;
+    if (this.isClosed || !sources) return;
     const now = platform.clock.now();
     if (this.lastLoadTime !== undefined && Math.floor((now - this.lastLoadTime) / 1000) < 1) return;
     this.lastLoadTime = now;
     this.setLoaded(false);
     queryConversations(
-      this.sources.im,
+      sources.im,
       this.bag,
       (list) => void this.onConversationsLoaded(list),
       (code) => platform.log.warn(`getContacts:fail,errorcode=${code}`),
@@ -79,7 +98,8 @@ export class ConversationListLogic extends Controller {
 
   /** Adds the new and newer conversations, one peer profile request at a time. */
   async onConversationsLoaded(list: ImConversation[] | undefined): Promise<void> {
-    if (!list || this.isClosed) return;
+    const sources = this.sources;
+    if (!list || !sources || this.isClosed) return;
     for (const c of list) {
       const t = typeof c.targetId === "string" ? c.targetId : "";
       if (t === "" || this.hiddenIds.has(t)) continue;
@@ -87,7 +107,7 @@ export class ConversationListLogic extends Controller {
       if (stored && !isNewer(c, stored)) continue;
       let peer: PeerUserInfo | null = null;
       try {
-        peer = await this.sources.fetchPeer(t);
+        peer = await sources.fetchPeer(t);
       } catch (e) {
         platform.log.warn(`${TAG} peer ${t} not fetched: ${errorName(e)}`);
       }

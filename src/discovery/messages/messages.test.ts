@@ -16,7 +16,7 @@ import { installFakePorts } from "../../platform/fake";
 import type { FakeClockPort } from "../../platform/clock.fake";
 import { ViewState } from "../../ui/ViewState";
 import { FollowedListLogic } from "../lists/FollowedListLogic";
-import type { ConversationIm } from "./conversationSources";
+import type { ConversationIm } from "./conversationQuery";
 import { ConversationListLogic } from "./ConversationListLogic";
 import { MessageCenterLogic } from "./MessageCenterLogic";
 import { MessageListLogic } from "./MessageListLogic";
@@ -344,6 +344,13 @@ describe("ConversationListLogic", () => {
     await flush();
     expect([...logic.conversations.keys()]).toEqual(["A", "B"]);
     expect(logic.conversations.get("A")?.lastMessage).toMatchObject({ text: "old" });
+  });
+
+  it("starts once it has looked up what it was not given", async () => {
+    im.answers = [[conversation("A", { lastMessage: text("hi", 5) })]];
+    const logic = put(new ConversationListLogic({ im, fetchPeer }));
+    await vi.waitFor(() => expect(logic.loaded).toBe(true));
+    expect([im.queries, [...logic.conversations.keys()]]).toEqual([1, ["A"]]);
   });
 
   it("closes only its own loading overlay", async () => {
