@@ -11,8 +11,15 @@ interface StoreHooks {
 
 export const SHEET = '[data-testid="store-sheet"]';
 
-/** A fresh device signs in as a guest and registers, landing on the home page. */
-export async function signInToHome(ctx: JourneyContext, platform: "android" | "ios"): Promise<void> {
+/**
+ * A fresh device signs a new guest in and registers, landing on "/home1"; the home's first
+ * pop-ups are settled unless `keepPrompts`.
+ */
+export async function signInToHome(
+  ctx: JourneyContext,
+  platform: "android" | "ios",
+  options: { keepPrompts?: boolean } = {},
+): Promise<void> {
   const { page, url, waitForRoute } = ctx;
   await page.goto(url);
   if (platform === "ios") {
@@ -26,7 +33,7 @@ export async function signInToHome(ctx: JourneyContext, platform: "android" | "i
   await page.fill('[data-page="register"] input', "Ada");
   await page.click('[data-action="submit"]');
   await waitForRoute("/home1");
-  await settleHomePrompts(page);
+  if (!options.keepPrompts) await settleHomePrompts(page);
 }
 
 /** Starts a purchase through the hook without waiting for its flow to end. */

@@ -30,7 +30,7 @@ function promotionsJourney(platform: Platform): Journey {
     scenario: "promotions",
     async run(ctx) {
       const { page, emulator, control } = ctx;
-      await signInToHome(ctx, platform);
+      await signInToHome(ctx, platform, { keepPrompts: true });
 
       await page.waitForSelector(COINS);
       assert.equal(await text(ctx, `${COINS} [data-part="title"]`), en.luck_text);
