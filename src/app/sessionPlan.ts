@@ -13,8 +13,8 @@ import {
   type SessionPlan,
 } from "../core/session";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
+import { platform } from "../platform";
 import { dialogLayer, find, isRegistered, lazyPut, put, tr, type ServiceType } from "../framework";
-import { resetGameTabsForSignOut } from "../game/GameHomeLogic";
 import { PayJsBridge } from "../store/PayJsBridge";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
@@ -71,6 +71,11 @@ export const sessionPlan: SessionPlan = {
     () => ifRegistered(RongCloudService, (im) => im.disconnectForSignOut()),
     () => ifRegistered(SocketService, (socket) => socket.closeSocket()),
     () => ifRegistered(UserInfoService, (users) => users.clearUser()),
-    () => resetGameTabsForSignOut(isReviewPkgNow()),
+    // Only the iOS review build shows the game home; its code stays out of the other starts and
+    // is loaded by the time a game tab exists to reset.
+    () => {
+      if (platform.device.platform !== "ios" || !isReviewPkgNow()) return;
+      void import("../game/GameHomeLogic").then((m) => m.resetGameTabsForSignOut(true));
+    },
   ],
 };

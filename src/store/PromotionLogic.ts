@@ -10,7 +10,7 @@ import { errorName, textForLog } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { Controller, dialogLayer, find, nav, type BagTimer } from "../framework";
 import { platform } from "../platform";
-import { showPayChannelSheet } from "./PayChannelSheet";
+import { showPayChannelSheet } from "./payChannelSheetOpener";
 import { PayService } from "./PayService";
 import { formatCountdown } from "./storeRules";
 import { showVipSubscribeDialog } from "./vip/showVipSubscribeDialog";

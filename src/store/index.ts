@@ -17,7 +17,8 @@ export {
   parseThirdPartyOrder,
 } from "./payRecords";
 export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
-export { PayChannelSheet, showPayChannelSheet } from "./PayChannelSheet";
+export type { PayChannelSheet } from "./PayChannelSheet";
+export { showPayChannelSheet } from "./payChannelSheetOpener";
 export { formatCountdown } from "./storeRules";
 export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
 export { logGlobalTppEvent } from "./tppEvents";

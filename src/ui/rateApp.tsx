@@ -2,19 +2,25 @@ import { requestContext } from "../api/requestContext";
 import type { StorageService } from "../core/StorageService";
 import { find, lazyPut } from "../framework";
 import { platform } from "../platform";
-import { AppRatingPrompt } from "./AppRatingPrompt";
+import type { AppRatingPrompt } from "./AppRatingPrompt";
 import type { DialogRegistry } from "./DialogRegistry";
-import { RateAppDialog, openStarDialog } from "./RateAppDialog";
 import { settings } from "../core/settings";
 import { errorName } from "../core/logText";
 
 /**
  * The app's rating component, a permanent service made at the first showing: its records are
  * named after the app, which is known only once start-up has read the package info. It is
- * registered here, not with the base services, so the rate dialogs stay out of the first
- * route's JavaScript.
+ * registered here, not with the base services, and its code and the rate dialogs load with the
+ * first showing, so they stay out of the first route's JavaScript.
  */
-function ratingComponent(): AppRatingPrompt {
+async function ratingComponent(): Promise<{
+  component: AppRatingPrompt;
+  RateAppDialog: typeof import("./RateAppDialog").RateAppDialog;
+}> {
+  const [{ AppRatingPrompt }, { RateAppDialog, openStarDialog }] = await Promise.all([
+    import("./AppRatingPrompt"),
+    import("./RateAppDialog"),
+  ]);
   lazyPut(
     AppRatingPrompt,
     () =>
@@ -26,7 +32,7 @@ function ratingComponent(): AppRatingPrompt {
       }),
     { permanent: true },
   );
-  return find(AppRatingPrompt);
+  return { component: find(AppRatingPrompt), RateAppDialog };
 }
 
 /**
@@ -36,12 +42,14 @@ function ratingComponent(): AppRatingPrompt {
  */
 export async function showRateAppDialog(storage: StorageService, dialogs: DialogRegistry): Promise<void> {
   storage.markRateUsDone();
-  const component = ratingComponent();
+  let shown: Awaited<ReturnType<typeof ratingComponent>>;
   try {
-    await component.init();
+    shown = await ratingComponent();
+    await shown.component.init();
   } catch (e) {
     platform.log.warn(`rate prompt not shown: ${errorName(e)}`);
     return;
   }
+  const { component, RateAppDialog } = shown;
   dialogs.show(<RateAppDialog rating={component} />, { barrierDismissible: false });
 }
