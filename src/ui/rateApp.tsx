@@ -2,25 +2,19 @@ import { requestContext } from "../api/requestContext";
 import type { StorageService } from "../core/StorageService";
 import { find, lazyPut } from "../framework";
 import { platform } from "../platform";
-import type { AppRatingPrompt } from "./AppRatingPrompt";
+import { AppRatingPrompt } from "./AppRatingPrompt";
 import type { DialogRegistry } from "./DialogRegistry";
+import { RateAppDialog, openStarDialog } from "./RateAppDialog";
 import { settings } from "../core/settings";
 import { errorName } from "../core/logText";
 
 /**
  * The app's rating component, a permanent service made at the first showing: its records are
  * named after the app, which is known only once start-up has read the package info. It is
- * registered here, not with the base services, and its code and the rate dialogs load with the
- * first showing, so they stay out of the first route's JavaScript.
+ * registered here, not with the base services, so the rate dialogs stay out of the first
+ * route's JavaScript.
  */
-async function ratingComponent(): Promise<{
-  component: AppRatingPrompt;
-  RateAppDialog: typeof import("./RateAppDialog").RateAppDialog;
-}> {
-  const [{ AppRatingPrompt }, { RateAppDialog, openStarDialog }] = await Promise.all([
-    import("./AppRatingPrompt"),
-    import("./RateAppDialog"),
-  ]);
+function ratingComponent(): AppRatingPrompt {
   lazyPut(
     AppRatingPrompt,
     () =>
@@ -32,7 +26,7 @@ async function ratingComponent(): Promise<{
       }),
     { permanent: true },
   );
-  return { component: find(AppRatingPrompt), RateAppDialog };
+  return find(AppRatingPrompt);
 }
 
 /**
@@ -42,14 +36,12 @@ async function ratingComponent(): Promise<{
  */
 export async function showRateAppDialog(storage: StorageService, dialogs: DialogRegistry): Promise<void> {
   storage.markRateUsDone();
-  let shown: Awaited<ReturnType<typeof ratingComponent>>;
+  const component = ratingComponent();
   try {
-    shown = await ratingComponent();
-    await shown.component.init();
+    await component.init();
   } catch (e) {
     platform.log.warn(`rate prompt not shown: ${errorName(e)}`);
     return;
   }
-  const { component, RateAppDialog } = shown;
   dialogs.show(<RateAppDialog rating={component} />, { barrierDismissible: false });
 }
