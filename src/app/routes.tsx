@@ -19,6 +19,11 @@ const placeholder =
 
 let table: RouteDef[] | undefined;
 
+const matchPageRoute: RouteDef = {
+  name: Routes.matchPage,
+  load: () => import("../call").then((m) => m.loadMatchPage()),
+};
+
 const videoChatRoute: RouteDef = {
   name: Routes.videoChat,
   load: () => import("../call").then((m) => m.loadVideoChatPage()),
@@ -60,7 +65,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.rank, page: placeholder(Routes.rank) },
     videoViewerRoute,
     languageRoute,
-    { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
+    matchPageRoute,
     { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
   ];
   return table;
