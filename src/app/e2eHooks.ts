@@ -28,6 +28,14 @@ export function installE2eHooks(): void {
       ]);
       find(RechargeActivityState).setActivity(pic, jumpUrl);
     },
+    /**
+     * Opens the random match page. Temporary scaffolding: stands in for the home's match tab,
+     * which opens the same route by name.
+     */
+    openMatchPage: async (): Promise<void> => {
+      const [{ nav }, { Routes }] = await Promise.all([import("../framework"), import("../core/routeNames")]);
+      void nav().toNamed(Routes.matchPage);
+    },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {
       const [{ UserInfoService }, { find }] = await Promise.all([

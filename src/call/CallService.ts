@@ -578,7 +578,8 @@ export class CallService extends Controller {
         broadcasterName: peer?.nickname ?? "",
       });
     } else if (duration > 3) {
-      this.showCallEndPage(
+      // Its sheet opens before the rate dialog, which shows over it.
+      await this.showCallEndPage(
         this.lastCallResult.channelName ?? "",
         peer?.avatarThumbUrl ?? "",
         peer?.nickname ?? "",
@@ -589,15 +590,15 @@ export class CallService extends Controller {
     if (!storage.isRateUsDone()) await showRateAppDialog(storage, find(DialogRegistry));
   }
 
-  /** Opens the call end page for a call; its code loads with its first opening. */
-  showCallEndPage(channelName: string, avatar: string, nickname: string): void {
-    void Promise.all([import("./CallEndPage"), loadBroadcasterDetailsService()]).then(
-      ([m, Details]) => {
-        if (this.isClosed) return;
-        m.openCallEndPage({ channelName, avatar, nickname, details: find(Details) });
-      },
-      (e: unknown) => platform.log.warn(`call end page not opened: ${errorName(e)}`),
-    );
+  /** Opens the call end page for a call; its code loads with its first opening. Settles once it shows. */
+  async showCallEndPage(channelName: string, avatar: string, nickname: string): Promise<void> {
+    try {
+      const [m, Details] = await Promise.all([import("./CallEndPage"), loadBroadcasterDetailsService()]);
+      if (this.isClosed) return;
+      m.openCallEndPage({ channelName, avatar, nickname, details: find(Details) });
+    } catch (e) {
+      platform.log.warn(`call end page not opened: ${errorName(e)}`);
+    }
   }
 
   /** Writes a call-history row for the current broadcaster; none without their id, nickname and avatar. */
