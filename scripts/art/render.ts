@@ -3,6 +3,7 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { matchPictures, matchSearching } from "./matchPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
 import { svgaFile } from "./svgaMovie";
@@ -26,13 +27,14 @@ function write(file: string, bytes: Uint8Array): void {
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
-for (const { file, movie } of animations) if (wanted(file)) write(file, svgaFile(movie));
+const movies = [...animations, { file: "images/flash_match_item.svga", movie: matchSearching() }];
+for (const { file, movie } of movies) if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures].filter((picture) =>
-    wanted(picture.file),
+  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures, ...matchPictures].filter(
+    (picture) => wanted(picture.file),
   )) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(

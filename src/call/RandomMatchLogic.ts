@@ -425,7 +425,9 @@ export class RandomMatchLogic extends Controller {
     this.timeoutTimer?.cancel();
     this.enterTimer?.cancel();
     this.tipTimer?.cancel();
+    // A dialog of a page that is gone would stay over the next one.
     dialogLayer().dismiss({ tag: NO_MATCH_DIALOG });
+    dialogLayer().dismiss({ tag: NO_COINS_DIALOG });
     const wasLocked = this.locked;
     if (!wasLocked) await this.exitMatch();
     platform.log.debug("match 退出后修改状态..... ");
