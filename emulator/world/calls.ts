@@ -145,9 +145,8 @@ export function scheduleBroadcasterReply(world: World, call: WorldCall): void {
     later(world, call, knobs.declineDelayMs, () => broadcasterHangsUp(world, call, 1));
 }
 
-/** The broadcaster picks up an outgoing call: "onPickUp" with the ids as texts, then billing. */
-export function broadcasterAnswers(world: World, call: WorldCall): boolean {
-  if (call.state !== "dialing") return false;
+/** "onPickUp" to the call's user, with the ids as texts. */
+function pushPickUp(world: World, call: WorldCall): void {
   world.pushCommand(callUser(call), "onPickUp", {
     channelName: call.channelName,
     fromUserId: callUser(call),
@@ -159,6 +158,12 @@ export function broadcasterAnswers(world: World, call: WorldCall): boolean {
     videoPlayMode: "0",
     videoFileUrl: "",
   });
+}
+
+/** The broadcaster picks up an outgoing call: "onPickUp" with the ids as texts, then billing. */
+export function broadcasterAnswers(world: World, call: WorldCall): boolean {
+  if (call.state !== "dialing") return false;
+  pushPickUp(world, call);
   connect(world, call);
   return true;
 }
@@ -237,17 +242,7 @@ export function connectMatch(world: World, call: WorldCall): void {
 /** The server pairs a waiting match with a broadcaster: "onPickUp" to the user, then the call connects. */
 export function pickUpMatch(world: World, call: WorldCall): boolean {
   if (call.state !== "dialing" || !call.isMatch || call.broadcasterId === "") return false;
-  world.pushCommand(callUser(call), "onPickUp", {
-    channelName: call.channelName,
-    fromUserId: callUser(call),
-    toUserId: call.broadcasterId,
-    clientSessionId: call.clientSessionId,
-    rtcToken: call.rtcToken,
-    chooseVideoSdk: 1,
-    isFree: false,
-    videoPlayMode: "0",
-    videoFileUrl: "",
-  });
+  pushPickUp(world, call);
   connectMatch(world, call);
   return true;
 }

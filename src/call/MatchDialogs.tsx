@@ -20,13 +20,35 @@ const panel = (height: number, radius: number) =>
     boxSizing: "border-box",
   }) as const;
 
-const pill = {
-  border: 0,
-  borderRadius: 999,
-  background: "linear-gradient(to bottom, #FFDA69, #ECC038)",
-  color: "#fff",
-  fontWeight: 700,
-} as const;
+/** The gold pill at the foot of a dialog. */
+function PillButton(props: {
+  action: string;
+  onTap: () => void;
+  size: [number, number, number];
+  text: string;
+}) {
+  const [width, height, fontSize] = props.size;
+  return (
+    <button
+      type="button"
+      data-action={props.action}
+      onClick={props.onTap}
+      style={{
+        border: 0,
+        borderRadius: 999,
+        background: "linear-gradient(to bottom, #FFDA69, #ECC038)",
+        color: "#fff",
+        fontWeight: 700,
+        width,
+        height,
+        fontSize,
+        marginBottom: 20,
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
 
 /** "match_failure" with the not-enough-coins text, "get_coins" and a close icon. */
 function NoCoinsDialog(props: { onGetCoins: () => void }) {
@@ -44,14 +66,7 @@ function NoCoinsDialog(props: { onGetCoins: () => void }) {
       <div style={{ fontSize: 20, fontWeight: 700 }}>{tr("match_failure")}</div>
       <div style={{ fontSize: 16, textAlign: "center", marginTop: 14 }}>{tr("match_no_enough_coins")}</div>
       <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        data-action="get-coins"
-        onClick={props.onGetCoins}
-        style={{ ...pill, width: 200, height: 40, fontSize: 16, marginBottom: 20 }}
-      >
-        {tr("get_coins")}
-      </button>
+      <PillButton action="get-coins" onTap={props.onGetCoins} size={[200, 40, 16]} text={tr("get_coins")} />
     </div>
   );
 }
@@ -63,14 +78,7 @@ function NoMatchDialog(props: { onOk: () => void }) {
       <img src={assetUrl(MatchAssets.noMatch)} alt="" width={117} height={64} />
       <div style={{ fontSize: 16, textAlign: "center", marginTop: 16 }}>{tr("no_match_result")}</div>
       <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        data-action="no-match-ok"
-        onClick={props.onOk}
-        style={{ ...pill, width: 93, height: 34, fontSize: 15, marginBottom: 22 }}
-      >
-        OK
-      </button>
+      <PillButton action="no-match-ok" onTap={props.onOk} size={[93, 34, 15]} text="OK" />
     </div>
   );
 }
