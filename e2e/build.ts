@@ -11,8 +11,15 @@ export const E2E_BUILD_DIR = join(ROOT, ".e2e-build");
 
 /** Where each build goes and the settings that make it. */
 export const BUILDS: Record<BuildKind, { outDir: string; env: Record<string, string> }> = {
-  android: { outDir: join(E2E_BUILD_DIR, "android"), env: { VITE_E2E_HOOKS: "1" } },
-  ios: { outDir: join(E2E_BUILD_DIR, "ios"), env: { VITE_PLATFORM: "ios", VITE_E2E_HOOKS: "1" } },
+  // The emulator serves the web pay pages on "localhost" while the app runs on 127.0.0.1.
+  android: {
+    outDir: join(E2E_BUILD_DIR, "android"),
+    env: { VITE_E2E_HOOKS: "1", VITE_TRUSTED_WEB_HOSTS: "localhost" },
+  },
+  ios: {
+    outDir: join(E2E_BUILD_DIR, "ios"),
+    env: { VITE_PLATFORM: "ios", VITE_E2E_HOOKS: "1", VITE_TRUSTED_WEB_HOSTS: "localhost" },
+  },
 };
 
 /** Another folder, other settings or more vite arguments than the kind's own (the bench's build). */

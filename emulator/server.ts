@@ -59,7 +59,8 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   const realtime = new Realtime(app.server, world);
-  world.pushCommand = (userId, command, data) => void realtime.commands.push(userId, { command, data });
+  world.pushCommand = (userId, command, data, commandId) =>
+    void realtime.commands.push(userId, { command, data, commandId });
   world.callEnded = (channelName) => realtime.rtc.callEnded(channelName);
 
   // Whatever fails (a body over the limit, a throwing handler) is logged and answered, never fatal.

@@ -9,6 +9,7 @@ import { registerCallControl } from "./callControl";
 import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
+import { registerPayChannelControl } from "./payChannelControl";
 import { registerStoreControl } from "./storeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
 
@@ -135,6 +136,7 @@ export async function registerControl(
       registerClockControl(control, state.world.clock);
       registerCallControl(control, () => state.world);
       registerStoreControl(control, () => state.world);
+      registerPayChannelControl(control, () => state.world);
 
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);

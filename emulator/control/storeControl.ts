@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { World } from "../world/world";
 import { SHEET_OUTCOMES, type SheetOutcome } from "../world/sandboxStore";
 import { purchaseJson } from "../endpoints/sandboxStore";
+import { settleWebOrder } from "../endpoints/webPay";
 import { badControlRequest as bad, controlBody } from "./body";
 
 /**
@@ -9,7 +10,9 @@ import { badControlRequest as bad, controlBody } from "./body";
  * removeProduct?}` sets availability, the outcome of the next sheet's "Buy" and a product no
  * longer sold; `POST /store/settle {purchaseId?, afterMs?}` turns a pending purchase (the oldest
  * when none is named) into a purchased one, now or later on the clock; `GET /store` lists the
- * purchases, the credited orders and the credited App Store transactions.
+ * purchases, the credited orders and the credited App Store transactions. `POST /orders/pay
+ * {orderNo}` and `POST /orders/fail {orderNo}` settle an order of another pay channel as its pay
+ * page's buttons do; `GET /orders` lists every order.
  */
 export function registerStoreControl(control: FastifyInstance, world: () => World): void {
   control.get("/store", async () => {
@@ -27,6 +30,21 @@ export function registerStoreControl(control: FastifyInstance, world: () => Worl
       transactions: Object.fromEntries(w.orderStore.creditedTransactions),
     };
   });
+
+  control.get("/orders", async () => ({ ok: true, orders: [...world().orderStore.orders.values()] }));
+
+  for (const [action, outcome] of [
+    ["pay", "paid"],
+    ["fail", "failed"],
+  ] as const) {
+    control.post(`/orders/${action}`, async (req, reply) => {
+      const body = controlBody(req);
+      if (typeof body === "string") return bad(reply, body);
+      if (typeof body.orderNo !== "string") return bad(reply, "orderNo must be a text");
+      const result = settleWebOrder(world(), body.orderNo, outcome);
+      return result.ok ? result : reply.code(409).send(result);
+    });
+  }
 
   control.post("/store", async (req, reply) => {
     const body = controlBody(req);

@@ -17,6 +17,7 @@ import { imEndpoints, imMediaEndpoints } from "./im";
 import { registrationEndpoints } from "./registration";
 import type { EndpointModule } from "./table";
 import { userEndpoints } from "./user";
+import { webPayEndpoints } from "./webPay";
 
 /** Every endpoint module the emulator serves, in registration order. Feature modules join here. */
 export const endpointModules: EndpointModule[] = [
@@ -33,6 +34,7 @@ export const endpointModules: EndpointModule[] = [
   chatEndpoints,
   discoveryEndpoints,
   storeEndpoints,
+  webPayEndpoints,
   sandboxStoreEndpoints,
   personalEndpoints,
   gameEndpoints,

@@ -4,8 +4,8 @@ import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/service
 import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
-import { allGoods, storeOf, type Goods } from "../world/catalog";
-import { mediaUrl, originOf } from "../world/origin";
+import { allGoods, storeOf, type Goods, type PayChannel } from "../world/catalog";
+import { mediaUrl, originOf, payPageOrigin } from "../world/origin";
 import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
@@ -69,13 +69,19 @@ function goodsJson(g: Goods, origin: string, now: number): Record<string, unknow
   };
 }
 
+/** The channels a platform is offered: the other phone's store is left out ("GP" only on Android). */
+function channelsFor(channels: PayChannel[], platformHeader: unknown): PayChannel[] {
+  const foreign = platformHeader === "iOS" ? "GP" : "IAP";
+  return channels.filter((c) => c.payChannel !== foreign);
+}
+
 /** A store channel code: only "GP" and "IAP" name a phone store. */
 function phoneStore(payChannel: unknown): "GP" | "IAP" | undefined {
   return payChannel === "GP" || payChannel === "IAP" ? payChannel : undefined;
 }
 
 /** Credits a paid order: coins for coin goods, the VIP for a subscription. */
-function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
+export function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
   const user = world.users.get(order.userId);
   if (!user) return;
   order.status = "paid";
@@ -225,7 +231,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (phoneStore(channel)) return ok(base);
       return ok({
         ...base,
-        requestUrl: `${originOf(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
+        requestUrl: `${payPageOrigin(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
         tradeNo: `T${order.orderNo}`,
       });
     },
@@ -239,7 +245,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       if (!user) return signInAgain();
       const body = fieldsOf(req.body, {
         entry: "text",
-        goodsCode: "text",
+        goodsCode: "textOrNull",
         isApp: "boolean",
         userId: "text",
         source: "text",
@@ -260,7 +266,7 @@ export const storeEndpoints: EndpointModule = (table) => {
       };
       s.orders.set(order.orderNo, order);
       return ok({
-        url: `${originOf(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
+        url: `${payPageOrigin(req)}/pay/checkout.html?orderNo=${order.orderNo}`,
         orderNo: order.orderNo,
       });
     },
@@ -281,7 +287,7 @@ export const storeEndpoints: EndpointModule = (table) => {
           tppPicUrl: "",
           tppPopoutContent: [],
         },
-        channelList: req.world.catalog.payChannels.map((c) => ({
+        channelList: channelsFor(req.world.catalog.payChannels, req.headers.platform).map((c) => ({
           payChannel: c.payChannel,
           title: c.title,
           iconUrl: mediaUrl(origin, `pay/${c.payChannel}.svg`),

@@ -8,7 +8,8 @@ export interface WorldOrder {
   payChannel: string;
   entry: string;
   source: string;
-  status: "created" | "paid";
+  /** "failed": a web or other-channel order its pay page failed. */
+  status: "created" | "paid" | "failed";
 }
 
 export interface OrderStore {

@@ -11,6 +11,27 @@ export function originOf(req: Pick<ApiRequest, "headers">): string {
   return `http://${typeof host === "string" && HOST.test(host) ? host : "127.0.0.1"}`;
 }
 
+/**
+ * The two loopback names the emulator answers on pair up: a page served on one of them is of
+ * another origin than the app served on the other (same port).
+ */
+function pairedHost(host: string): string {
+  const m = /^(localhost|127\.0\.0\.1)(:\d+)?$/i.exec(host);
+  if (!m) return host;
+  return `${m[1].toLowerCase() === "localhost" ? "127.0.0.1" : "localhost"}${m[2] ?? ""}`;
+}
+
+/**
+ * The origin of the web pay pages: the app's host under its other loopback name ("localhost"
+ * for an app on 127.0.0.1), so the pages run on an origin of their own, as on the real service.
+ */
+export function payPageOrigin(req: Pick<ApiRequest, "headers">): string {
+  return `http://${pairedHost(originOf(req).slice("http://".length))}`;
+}
+
+/** The origin of the app that frames a pay page served to `req` (the pay host's pair). */
+export const appOriginOfPayPage = payPageOrigin;
+
 /** The address of a generated picture (or other media) of the world. */
 export function mediaUrl(origin: string, path: string): string {
   return `${origin}/media/${path}`;

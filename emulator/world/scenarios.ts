@@ -170,6 +170,19 @@ export const scenarios: Record<string, Scenario> = {
   store: (world) => {
     world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
   },
+  /**
+   * Pay channels: few coins, no activity banner, and the 300-coin pack on a limited-time
+   * promotion that ends two hours after the seed.
+   */
+  paychannels: (world) => {
+    world.accountStore.startingCoins = FEW_COINS;
+    world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
+    for (const store of ["GP", "IAP"] as const) {
+      const pack = world.catalog.coinGoods[store][1];
+      Object.assign(pack, { isPromotion: true, originalPrice: 9.99, discount: 0.5 });
+      world.catalog.promotion[store].offerEndsAt = world.clock.now() + 2 * 3600 * 1000;
+    }
+  },
   /** The recharge activity: its banner, with the strong guide (the invite configuration) on. */
   "store-activity": (world) => {
     world.strategy.isSwitchStrongGuide = true;

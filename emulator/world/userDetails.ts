@@ -9,6 +9,8 @@ export interface UserProfile {
   birthday: string;
   age: number;
   country: string;
+  /** The country the account was registered in (an ISO code; "IN" gets rupee prices). */
+  registerCountry: string;
   language: string;
   about: string;
   isRecharge: boolean;
@@ -30,6 +32,7 @@ function defaultProfile(): UserProfile {
     birthday: "2000-01-01",
     age: 24,
     country: "USA",
+    registerCountry: "US",
     language: "en",
     about: "",
     isRecharge: false,
@@ -71,6 +74,7 @@ export function userDetailsJson(world: World, userId: string): Record<string, un
     age: p.age,
     language: p.language,
     country: p.country,
+    registerCountry: p.registerCountry,
     mediaList: albumMediaList(world, userId),
     about: p.about,
     availableCoins: user.coins,

@@ -82,8 +82,11 @@ export class World {
   matchRandom!: () => number;
   /** The world's own tasks on its clock (answers, bills, replies); a reset cancels them. */
   tasks!: ClockTasks;
-  /** Pushes a command to a user's socket; the server wires it to the command channel. */
-  pushCommand: (userId: string, command: string, data: unknown) => void = () => {};
+  /**
+   * Pushes a command to a user's socket (with a new command id unless one is given); the server
+   * wires it to the command channel.
+   */
+  pushCommand: (userId: string, command: string, data: unknown, commandId?: string) => void = () => {};
   /** Tells the RTC side that a call ended; the server wires it to the RTC namespace. */
   callEnded: (channelName: string) => void = () => {};
   private counter = 0;

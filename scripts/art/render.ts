@@ -6,6 +6,7 @@ import { callPictures } from "./callPictures";
 import { matchPictures, matchSearching } from "./matchPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
+import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
 import { wallPictures } from "./wallPictures";
 
@@ -33,9 +34,14 @@ for (const { file, movie } of movies) if (wanted(file)) write(file, svgaFile(mov
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of [...pictures, ...signinPictures, ...callPictures, ...wallPictures, ...matchPictures].filter(
-    (picture) => wanted(picture.file),
-  )) {
+  for (const p of [
+    ...pictures,
+    ...signinPictures,
+    ...callPictures,
+    ...wallPictures,
+    ...storePictures,
+    ...matchPictures,
+  ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,

@@ -15,6 +15,7 @@ import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
 import { putAppSessionPlan } from "./session";
+import { putWebPageBridge } from "./webBridge";
 import { installAppTranslations } from "../core/translations/installTranslations";
 import { Routes } from "../core/routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
@@ -69,6 +70,7 @@ export class AppShell extends Controller {
 
   override onInit(): void {
     putAppSessionPlan();
+    putWebPageBridge();
     const device = platform.locale.current();
     installAppTranslations();
     setLocale({

@@ -36,6 +36,14 @@ export function installE2eHooks(): void {
       const [{ nav }, { Routes }] = await Promise.all([import("../framework"), import("../core/routeNames")]);
       void nav().toNamed(Routes.matchPage);
     },
+    /**
+     * Opens a pay address with an open type, as the pay-channel chooser's "pay" does. Temporary
+     * scaffolding: stands in for the chooser in the web pay journeys until they go through it.
+     */
+    openPayUrl: async (url: string, openType: string): Promise<void> => {
+      const { openPayUrl } = await import("../store");
+      await openPayUrl(url, "e2e", { openType });
+    },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {
       const [{ UserInfoService }, { find }] = await Promise.all([

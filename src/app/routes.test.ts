@@ -6,6 +6,7 @@ import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry }
 import { GameHomeLogic } from "../game/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { putCoreServices } from "../core/coreServices";
 import { appRoutes } from "./routes";
@@ -32,6 +33,8 @@ describe("appRoutes", () => {
       },
     );
     put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
+    // The coin store's controller looks up the purchase service.
+    put({} as PayService, { as: PayService });
   });
   afterEach(() => useFreshRegistry());
 

@@ -11,6 +11,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
+import { topUpRoute } from "../store/routes";
 import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
 
 const placeholder =
@@ -61,7 +62,7 @@ export function appRoutes(): RouteDef[] {
     videoChatRoute,
     { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
     photoViewerRoute,
-    { name: Routes.topUp2, page: placeholder(Routes.topUp2) },
+    topUpRoute,
     { name: Routes.rank, page: placeholder(Routes.rank) },
     videoViewerRoute,
     languageRoute,

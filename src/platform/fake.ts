@@ -30,6 +30,7 @@ import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles.fake";
 import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission.fake";
 import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher.fake";
 import { createWakeLockPort, type FakeWakeLockPort } from "./wakeLock.fake";
+import { createWebViewPort, type FakeWebViewPort } from "./webView.fake";
 
 /** Every port as its fake, with the fake's switches. */
 export interface FakePorts extends Ports {
@@ -64,6 +65,7 @@ export interface FakePorts extends Ports {
   tempFiles: FakeTempFilesPort;
   urlLauncher: FakeUrlLauncherPort;
   wakeLock: FakeWakeLockPort;
+  webView: FakeWebViewPort;
 }
 
 /**
@@ -108,6 +110,7 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     tempFiles: createTempFilesPort(),
     urlLauncher: createUrlLauncherPort(),
     wakeLock: createWakeLockPort(),
+    webView: createWebViewPort(),
   };
   const installed = { ...ports, ...overrides } as Omit<FakePorts, keyof O> & O;
   installPorts(installed);

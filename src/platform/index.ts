@@ -29,6 +29,7 @@ import type { TempFilesPort } from "./tempFiles";
 import type { TrackingPermissionPort } from "./trackingPermission";
 import type { UrlLauncherPort } from "./urlLauncher";
 import type { WakeLockPort } from "./wakeLock";
+import type { WebViewPort } from "./webView";
 
 /**
  * Every platform interface the client uses. The entry installs the browser adapters
@@ -66,6 +67,7 @@ export interface Ports {
   tempFiles: TempFilesPort;
   urlLauncher: UrlLauncherPort;
   wakeLock: WakeLockPort;
+  webView: WebViewPort;
 }
 
 const installed: Partial<Ports> = {};

@@ -32,6 +32,7 @@ import { createTempFilesPort } from "./tempFiles.web";
 import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
 import { createWakeLockPort } from "./wakeLock.web";
+import { createWebViewPort } from "./webView.web";
 
 /** The build settings the browser adapters need; the entry reads them and passes them in. */
 export interface WebPortSettings {
@@ -97,6 +98,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     tempFiles,
     urlLauncher: createUrlLauncherPort({ logger: log }),
     wakeLock: createWakeLockPort({ logger: log }),
+    webView: createWebViewPort({ logger: log }),
   };
   installPorts(ports);
   return ports;

@@ -3,7 +3,9 @@ import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStorageService } from "../core/StorageService";
 import { find, put } from "../framework";
+import { platform } from "../platform";
 import { createDevicePort } from "../platform/device.fake";
+import type { FakeWebViewPort } from "../platform/webView.fake";
 import type { DevicePlatform } from "../platform/device";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { LoginLogic } from "./LoginLogic";
@@ -20,6 +22,12 @@ afterEach(async () => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
+
+/** The address the newest web view loaded, and whether it is still open. */
+function webView() {
+  const view = (platform.webView as FakeWebViewPort).views.at(-1);
+  return { address: view?.loads.at(-1), open: view !== undefined && !view.disposed };
+}
 
 async function open(platform: DevicePlatform) {
   const shell = freshUiShell(null, { device: createDevicePort({ platform }) });
@@ -85,10 +93,11 @@ describe("the login page", () => {
   ] as const)("on %s the %s link opens its page on the web host", async (platform, link, path, title) => {
     const { navigator } = await open(platform);
     click(`[data-link="${link}"]`);
-    expect(q("iframe")!.getAttribute("src")).toBe(`https://web.test${path}`);
+    expect(webView()).toEqual({ address: `https://web.test${path}`, open: true });
     expect(q("[data-web-page] h1")!.textContent).toBe(title);
     click('[data-web-page] [data-action="back"]');
-    expect([navigator.stack.map((e) => e.name), q("iframe")]).toEqual([["/login"], null]);
+    await flush();
+    expect([navigator.stack.map((e) => e.name), webView().open]).toEqual([["/login"], false]);
   });
 
   it('the guest button without the box ticked opens the notice; "later" closes it', async () => {
@@ -118,6 +127,6 @@ describe("the login page", () => {
     click('[data-action="guest"]');
     click('[data-dialog="terms-notice"] [data-link="terms"]');
     expect(layer.isShowing(TERMS_NOTICE_TAG)).toBe(false);
-    expect(q("iframe")!.getAttribute("src")).toBe("https://web.test/Velko/termConditions.html");
+    expect(webView()).toEqual({ address: "https://web.test/Velko/termConditions.html", open: true });
   });
 });

@@ -1,4 +1,5 @@
 // The store feature's public entry: what the app and the other features may use.
+export { PayJsBridge } from "./PayJsBridge";
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { RechargeActivityState } from "./RechargeActivityState";
@@ -15,3 +16,9 @@ export {
   parseThirdPartyOrder,
 } from "./payRecords";
 export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
+export { PayChannelSheet, showPayChannelSheet } from "./PayChannelSheet";
+export { formatCountdown } from "./storeRules";
+export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
+export { logGlobalTppEvent } from "./tppEvents";
+export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
+export { statusBarHeight, titleBarBottom } from "./screenInsets";

@@ -1,4 +1,6 @@
+import { createElement } from "react";
 import { dialogLayer, tr } from "../framework";
+import { LoadingViewNew } from "../ui/LoadingView";
 import { showLoadingOverlay } from "../ui/navigation";
 
 /**
@@ -8,9 +10,14 @@ import { showLoadingOverlay } from "../ui/navigation";
 export class OwnLoading {
   private id: number | undefined;
 
+  /** `storeView`: the coin store's own loading animation instead of the app's. */
+  constructor(private readonly storeView = false) {}
+
   show(): void {
     if (this.id !== undefined && dialogLayer().items.some((i) => i.id === this.id)) return;
-    this.id = showLoadingOverlay();
+    this.id = this.storeView
+      ? dialogLayer().showLoading(createElement(LoadingViewNew))
+      : showLoadingOverlay();
   }
 
   dismiss(): void {

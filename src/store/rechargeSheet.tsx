@@ -1,6 +1,21 @@
-import { nav, screenSize, tr } from "../framework";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { GoodsInfo } from "../api/records/broadcaster";
+import { CallService } from "../call";
+import { StorageService } from "../core/StorageService";
+import { UserInfoService } from "../core/session";
+import { deleteService, find, h, isRegistered, nav, screenSize, sp, tr, w } from "../framework";
+import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
+import { networkImage } from "../ui/NetworkImage";
+import { goBack } from "../ui/navigation";
+import { pressable } from "../ui/pressable";
 import { RoundedSheet } from "../ui/RoundedSheet";
+import { useInsertionHooks } from "../ui/viewStateHooks";
+import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
+import { openRechargeActivity } from "./rechargeActivity";
+import { formatPrice, isSubscriptionGoods } from "./storeRules";
+import { putTopUpLogic, TopUpLogic } from "./TopUpLogic";
 
 export interface RechargeSheetOptions {
   /** The broadcaster shown at the top of the sheet after a free call. */
@@ -10,26 +25,199 @@ export interface RechargeSheetOptions {
   onOpenChange?: (open: boolean) => void;
 }
 
-/**
- * The recharge sheet's frame: it carries its source tag, and whoever opened it hears while it is
- * on screen. Temporary scaffolding: the goods list and purchase come with the store feature.
- */
-function RechargeSheet(props: { source: string } & RechargeSheetOptions) {
-  const { width } = screenSize;
+/** The sheet's height in design units, by source and whether an activity picture is set. */
+export function rechargeSheetHeight(source: string, hasActivity: boolean): number {
+  const base = source === "after_free_call" ? 436 : 390;
+  return hasActivity ? base + 112 : base;
+}
+
+/** The guide text after a free call, with the broadcaster's name in place of its placeholder. */
+export function guideText(template: string, name: string, languageCode: string): string {
+  return template.split(languageCode === "ar" ? "٪ s" : "%s").join(name);
+}
+
+function setSheetFlag(open: boolean): void {
+  if (isRegistered(CallService)) find(CallService).rechargeSheetOpen = open;
+}
+
+const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: GoodsInfo; index: number }) {
+  const { logic, item, index } = props;
+  const subscription = isSubscriptionGoods(item);
+  const grey = { color: "#999", fontSize: sp(12) };
   return (
-    <div data-sheet="recharge" data-source={props.source}>
-      <RoundedSheet width={width} height={320}>
-        <div style={{ padding: 16, color: "#fff", textAlign: "center" }}>
-          {props.broadcasterAvatar !== undefined && (
-            <CircleAvatarImage url={props.broadcasterAvatar} radius={30} />
+    <div
+      data-goods={item.code ?? ""}
+      {...pressable(() => logic.onRechargeGoodsTap(index))}
+      style={{ position: "relative", aspectRatio: "0.75", cursor: "pointer" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: `${h(25)}px 0 0 0`,
+          borderRadius: 12,
+          background: "#2a2a2a",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          paddingBottom: h(8),
+          gap: 2,
+        }}
+      >
+        {item.tags !== undefined && item.tags !== null && <TagBadge text={item.tags} />}
+        <DiscountText discount={item.discount ?? undefined} />
+        <span data-value="coins" style={{ color: "#fff", fontSize: sp(16), fontWeight: 700 }}>
+          {item.exchangeCoin ?? 0}
+        </span>
+        {item.isPromotion === true ? (
+          <>
+            <span style={{ display: "flex", gap: w(6) }}>
+              <s
+                data-value="original-price"
+                style={grey}
+              >{`$${formatPrice(item.originalPrice ?? undefined)}`}</s>
+              <span data-value="price" style={{ color: GOLD, fontSize: sp(12) }}>
+                {`$${formatPrice(item.price ?? undefined)}`}
+              </span>
+            </span>
+            <CountdownPill text={logic.countdownText} />
+          </>
+        ) : (
+          <span data-value="price" style={grey}>
+            {`$${formatPrice(item.price ?? undefined)}${subscription ? `/${item.validityUnit ?? ""}` : ""}`}
+          </span>
+        )}
+      </div>
+      <img
+        src={assetUrl(subscription ? "images/vip/vip_icon.png" : "images/top_up_head_coin.png")}
+        width={subscription ? w(41) : w(44)}
+        height={w(44)}
+        alt=""
+        style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1 }}
+      />
+    </div>
+  );
+});
+
+const GoodsGrid = observer(function GoodsGrid({ logic }: { logic: TopUpLogic }) {
+  return (
+    <div data-part="goods" style={goodsGridStyle(3, { column: w(10), row: 0 })}>
+      {logic.goods.map((item, i) => (
+        <GoodsCell key={`${i}-${item.code ?? ""}`} logic={logic} item={item} index={i} />
+      ))}
+    </div>
+  );
+});
+
+const Balance = observer(function Balance() {
+  const coins = isRegistered(UserInfoService) ? find(UserInfoService).coins : 0;
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(6), marginTop: h(20) }}
+    >
+      <img src={assetUrl("images/gold_top_up.png")} width={w(19)} height={h(32)} alt="" />
+      <span data-value="balance" style={{ color: GOLD, fontSize: sp(22) }}>
+        {coins}
+      </span>
+    </div>
+  );
+});
+
+const GuideRow = observer(function GuideRow(props: { avatar?: string; name?: string }) {
+  const language = isRegistered(StorageService) ? find(StorageService).languageCode : "";
+  return (
+    <div
+      data-part="guide"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        margin: `${h(16)}px ${w(47)}px 0`,
+        padding: w(8),
+        border: `1px solid ${GOLD}`,
+        borderRadius: 12,
+        background: "rgba(236,192,56,0.12)",
+      }}
+    >
+      <CircleAvatarImage url={props.avatar ?? ""} radius={w(26)} />
+      <span style={{ color: "#fff", fontSize: sp(14), fontWeight: 500, whiteSpace: "pre-line" }}>
+        {guideText(tr("live_streamer_guide_recharge"), props.name ?? "", language)}
+      </span>
+    </div>
+  );
+});
+
+interface RechargeSheetProps extends RechargeSheetOptions {
+  source: string;
+}
+
+/** The recharge sheet: balance (or the called broadcaster), the activity banner, the goods grid. */
+const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps) {
+  const [owned] = useState(() => putTopUpLogic());
+  const logic = owned.logic;
+  const { source } = props;
+  useInsertionHooks({
+    inserted: () => setSheetFlag(true),
+    removed: () => {
+      setSheetFlag(false);
+      if (owned.made && isRegistered(TopUpLogic) && find(TopUpLogic) === logic) deleteService(TopUpLogic);
+    },
+  });
+  // Loads when the sheet shows and when its source changes, not on each redraw of the grid.
+  useEffect(() => {
+    if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
+    void logic.loadRechargeGoods(source);
+  }, [logic, source]);
+  const activityPic = logic.activityState?.activityPic;
+  const hasActivity = activityPic !== undefined;
+  return (
+    <div data-sheet="recharge" data-source={source}>
+      <RoundedSheet width={screenSize.width} height={h(rechargeSheetHeight(source, hasActivity))}>
+        <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+          {hasActivity ? (
+            <div
+              data-part="activity"
+              {...pressable(() => {
+                goBack();
+                openRechargeActivity();
+              })}
+              style={{ padding: `${h(20)}px ${w(15)}px 0`, cursor: "pointer" }}
+            >
+              <div style={{ height: h(105), borderRadius: 16, overflow: "hidden" }}>
+                {networkImage(activityPic, { width: screenSize.width - w(30), height: h(105), fit: "cover" })}
+              </div>
+            </div>
+          ) : (
+            <div
+              style={{
+                width: w(43),
+                height: 3,
+                borderRadius: 3,
+                background: "#fff",
+                margin: `${h(11)}px auto 0`,
+              }}
+            />
           )}
-          {props.broadcasterName !== undefined && <div data-value="broadcaster">{props.broadcasterName}</div>}
-          <div>{tr("coin_store")}</div>
+          {source === "after_free_call" ? (
+            <GuideRow avatar={props.broadcasterAvatar} name={props.broadcasterName} />
+          ) : (
+            <Balance />
+          )}
+          {source === "im_limit" && (
+            <div
+              data-part="vip-tips"
+              style={{ color: GOLD, fontSize: sp(14), textAlign: "center", margin: `${h(10)}px 0` }}
+            >
+              {tr("vip_recharge_tips")}
+            </div>
+          )}
+          <div style={{ height: h(10) }} />
+          <GoodsGrid logic={logic} />
         </div>
       </RoundedSheet>
     </div>
   );
-}
+});
 
 /**
  * Opens the recharge sheet as a bottom sheet route; the opener has already told it is open. The

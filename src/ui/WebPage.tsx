@@ -1,30 +1,15 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { put } from "../framework";
 import { platform } from "../platform";
 import { BackAppBar } from "./BackAppBar";
-import { useInsertionHooks } from "./viewStateHooks";
+import { useInsertionHooks, useOwnedController } from "./viewStateHooks";
+import { WebNavigationFilter, WebPageState } from "./webPageState";
 import { WebPageLogic } from "./WebPageLogic";
 
-/** The navigation filter of the web view: http and https addresses only, until filtering stops. */
-export class WebNavigationFilter {
-  stopFiltering = false;
-
-  /** Filtering on (the page's state was made). */
-  start(): void {
-    this.stopFiltering = false;
-  }
-
-  /** Every navigation goes through from now on (the page was removed). */
-  stop(): void {
-    this.stopFiltering = true;
-  }
-
-  allows(url: string): boolean {
-    return this.stopFiltering || /^https?:\/\//i.test(url);
-  }
-}
+export { WebNavigationFilter } from "./webPageState";
 
 export interface WebPageProps {
+  /** The app bar's title; an empty title shows no app bar. */
   title: string;
   /** The address shown; only http and https addresses are loaded. */
   url: string;
@@ -33,10 +18,11 @@ export interface WebPageProps {
 }
 
 /**
- * A page with a title bar and a web view of one address (the terms and privacy pages). Making
- * its state puts a `WebPageLogic` into the registry. When the page is removed it stops
- * filtering, so a navigation callback that still arrives is never blocked, and its web view
- * goes with it.
+ * A page with a web view of one address, under an app bar when it has a title (the terms and
+ * privacy pages, the pay pages). Making its state puts a `WebPageLogic` into the registry. The
+ * page offers the registered JavaScript bridge to pages on the allowed hosts. When the page is
+ * removed it stops filtering, so a navigation callback that still arrives is never blocked, and
+ * its web view and balance subscription go with it.
  */
 export function WebPage(props: WebPageProps) {
   const [filter] = useState(() => {
@@ -49,6 +35,15 @@ export function WebPage(props: WebPageProps) {
     removed: () => filter.stop(),
   });
   const allowed = filter.allows(props.url);
+  const state = useOwnedController(
+    () => new WebPageState(props.url, filter),
+    (s) => s.dispose(),
+  );
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!allowed || !host.current) return;
+    return state.get().open(host.current);
+  }, [allowed, state]);
   useEffect(() => {
     if (!allowed) platform.log.warn("web page: an address that is not http(s) was not opened");
   }, [allowed]);
@@ -63,18 +58,8 @@ export function WebPage(props: WebPageProps) {
         background: "#1a1a1a",
       }}
     >
-      <BackAppBar title={props.title} />
-      {allowed ? (
-        <iframe
-          title={props.title}
-          src={props.url}
-          sandbox="allow-scripts allow-forms allow-popups"
-          referrerPolicy="no-referrer"
-          style={{ flex: 1, width: "100%", border: 0, background: "#fff" }}
-        />
-      ) : (
-        <div style={{ flex: 1 }} />
-      )}
+      {props.title !== "" && <BackAppBar title={props.title} />}
+      <div ref={host} data-web-view style={{ flex: 1, display: "flex", background: "#fff" }} />
     </div>
   );
 }

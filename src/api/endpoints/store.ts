@@ -60,7 +60,8 @@ export function createRechargeOrder(
 /** The body of a web pay order. */
 export interface WebPayOrderBody {
   entry: "tppDialog";
-  goodsCode: string;
+  /** The goods code, null when the item has none. */
+  goodsCode: string | null;
   isApp: true;
   /** The signed-in user's id. */
   userId: string;

@@ -1,0 +1,3 @@
+import { androidPayChannels } from "../payChannelJourneys";
+
+export default androidPayChannels;

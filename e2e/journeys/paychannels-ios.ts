@@ -1,0 +1,3 @@
+import { iosPayChannels } from "../payChannelJourneys";
+
+export default iosPayChannels;

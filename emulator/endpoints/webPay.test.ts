@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createEmulator, type Emulator } from "../server";
+import { paths } from "../http/paths";
+
+let emu: Emulator;
+let pushed: unknown[][];
+
+beforeAll(async () => {
+  emu = await createEmulator();
+  const push = emu.world.pushCommand;
+  emu.world.pushCommand = (...args) => {
+    pushed.push(args);
+    push(...args);
+  };
+});
+afterAll(() => emu.close());
+beforeEach(() => {
+  emu.world.reset();
+  emu.world.users.set("9", { userId: "9", nickname: "Ada", coins: 0 });
+  emu.world.tokens.set("t9", "9");
+  pushed = [];
+});
+
+const appUrl = () => emu.url;
+const payUrl = () => emu.url.replace("127.0.0.1", "localhost");
+
+async function webOrder(): Promise<{ url: string; orderNo: string }> {
+  const goodsCode = emu.world.catalog.coinGoods.GP[0].code;
+  const res = await fetch(`${appUrl()}${paths.requestWebPayOrder}`, {
+    method: "POST",
+    headers: { authorization: "Bearer t9", "content-type": "application/json" },
+    body: JSON.stringify({ entry: "tppDialog", goodsCode, isApp: true, userId: "9", source: "s" }),
+  });
+  return ((await res.json()) as { data: { url: string; orderNo: string } }).data;
+}
+
+const settle = (base: string, path: string, orderNo: unknown) =>
+  fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ orderNo }),
+  });
+
+describe("web pay", () => {
+  it("serves the order's pay page on the app's other loopback name, with the bridge script", async () => {
+    const { url, orderNo } = await webOrder();
+    expect(url).toBe(`${payUrl()}/pay/checkout.html?orderNo=${orderNo}`);
+    const page = await (await fetch(url)).text();
+    expect(page).toContain(`data-pay-order="${orderNo}"`);
+    expect(page).toContain('<script src="/web/bridge.js"></script>');
+    const script = await (await fetch(`${payUrl()}/web/bridge.js`)).text();
+    // The page-side bridge talks only to the app's origin.
+    expect(script).toContain(`const APP = "${appUrl()}";`);
+  });
+
+  it("escapes an order number it does not know", async () => {
+    const page = await (await fetch(`${payUrl()}/pay/checkout.html?orderNo=%3Cscript%3E`)).text();
+    expect(page).toContain("The order does not exist.");
+    expect(page).not.toContain("<script>alert");
+  });
+
+  it("credits a paid order once and pushes status 2, each push with an id of its own", async () => {
+    const first = await webOrder();
+    const second = await webOrder();
+    expect((await settle(payUrl(), "/pay/checkout/pay", first.orderNo)).status).toBe(200);
+    expect((await settle(payUrl(), "/pay/checkout/pay", first.orderNo)).status).toBe(409);
+    const control = await settle(appUrl(), "/__emulator/orders/pay", second.orderNo);
+    expect(await control.json()).toEqual({ ok: true, status: "paid" });
+    const coins = emu.world.catalog.coinGoods.GP[0];
+    expect(emu.world.users.get("9")!.coins).toBe(2 * (coins.exchangeCoin + coins.extraCoin));
+    expect(pushed.map(([user, command, data]) => [user, command, data])).toEqual([
+      ["9", "rechargeOrderStatus", { status: 2 }],
+      ["9", "rechargeOrderStatus", { status: 2 }],
+    ]);
+    expect(new Set(pushed.map((p) => p[3])).size).toBe(2);
+  });
+
+  it("fails an order with status 3 and no credit; a paid order can no longer fail", async () => {
+    const { orderNo } = await webOrder();
+    expect(await (await settle(appUrl(), "/__emulator/orders/fail", orderNo)).json()).toEqual({
+      ok: true,
+      status: "failed",
+    });
+    expect(emu.world.users.get("9")!.coins).toBe(0);
+    await settle(payUrl(), "/pay/checkout/pay", orderNo);
+    expect((await settle(payUrl(), "/pay/checkout/fail", orderNo)).status).toBe(409);
+    expect(pushed.map((p) => p[2])).toEqual([{ status: 3 }, { status: 2 }]);
+  });
+
+  it.each([
+    ["an unknown order", "EMU404", 409],
+    ["an order number that is no text", 7, 400],
+  ])("refuses %s", async (_case, orderNo, status) => {
+    expect((await settle(payUrl(), "/pay/checkout/pay", orderNo)).status).toBe(status);
+    expect(pushed).toEqual([]);
+  });
+});

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { createLoggerPort } from "./logger.fake";
+import type { WebView } from "./webView";
+import { createWebViewPort as createFake, type FakeWebView } from "./webView.fake";
+import { describeWebViewPort, type WebViewPage } from "./webView.suite";
+import {
+  createWebViewPort as createWeb,
+  frameSandbox,
+  isBridgeMessage,
+  type WebViewFrame,
+  type WebViewWindow,
+} from "./webView.web";
+
+describeWebViewPort("fake", () => {
+  const port = createFake();
+  return {
+    port,
+    appOrigin: port.appOrigin,
+    page(view: WebView): WebViewPage {
+      const fake = view as FakeWebView;
+      return {
+        finishPage: (url) => fake.finishPage(url),
+        post: (channel, message) => void fake.postFromPage(channel, message),
+        handLink: (url) => void fake.requestNavigation(url),
+        scripts: () => fake.scripts,
+        failNextScript: (message) => fake.failNext("runJavaScript", new Error(message)),
+      };
+    },
+  };
+});
+
+/** A browser window and iframe without a browser: the test plays the frame's page. */
+function framedWindow() {
+  const target = new EventTarget();
+  const win: WebViewWindow = {
+    addEventListener: (type, l) => target.addEventListener(type, l as EventListener),
+    removeEventListener: (type, l) => target.removeEventListener(type, l as EventListener),
+    location: { origin: "http://127.0.0.1:8787" },
+  };
+  const frames: { frame: WebViewFrame; onPost: (message: unknown, origin: string) => void }[] = [];
+  const createFrame = (): WebViewFrame => {
+    const entry = { frame: undefined as unknown as WebViewFrame, onPost: (_m: unknown, _o: string) => {} };
+    const contentWindow = { postMessage: (m: unknown, o: string) => entry.onPost(m, o) } as unknown as Window;
+    entry.frame = {
+      contentWindow,
+      src: "",
+      style: { cssText: "" },
+      setAttribute: () => {},
+      remove: () => {},
+    };
+    frames.push(entry);
+    return entry.frame;
+  };
+  const fromFrame = (frame: WebViewFrame, origin: string, data: unknown) =>
+    target.dispatchEvent(new MessageEvent("message", { data, origin, source: frame.contentWindow }));
+  return { win, createFrame, frames, fromFrame };
+}
+
+describeWebViewPort("browser (iframe and postMessage)", () => {
+  const w = framedWindow();
+  const port = createWeb({ window: w.win, createFrame: w.createFrame, logger: createLoggerPort() });
+  return {
+    port,
+    appOrigin: w.win.location.origin,
+    page(): WebViewPage {
+      const entry = w.frames[w.frames.length - 1];
+      // A page of the app's own origin runs sandboxed without its origin: its messages say "null".
+      let origin = "";
+      let failure: string | undefined;
+      const scripts: string[] = [];
+      // The page answers each script that reaches it; the browser drops one sent to another origin.
+      entry.onPost = (message, to) => {
+        const m = message as { webview: string; id: number; script: string };
+        if (m.webview !== "run" || to !== origin) return;
+        scripts.push(m.script);
+        const error = failure;
+        failure = undefined;
+        queueMicrotask(() => w.fromFrame(entry.frame, origin, { webview: "scriptDone", id: m.id, error }));
+      };
+      return {
+        finishPage(url) {
+          const own = new URL(url).origin;
+          origin = own === w.win.location.origin ? "null" : own;
+          w.fromFrame(entry.frame, origin, { webview: "pageStarted" });
+          w.fromFrame(entry.frame, origin, { webview: "pageFinished", url });
+        },
+        post: (channel, message) =>
+          void w.fromFrame(entry.frame, origin, { webview: "channel", channel, message }),
+        handLink: (url) => void w.fromFrame(entry.frame, origin, { webview: "navigation", url }),
+        scripts: () => scripts,
+        failNextScript: (message) => void (failure = message),
+      };
+    },
+  };
+});
+
+describe("web view gate (browser)", () => {
+  const frameWindow = {};
+  const view = {
+    frameWindow,
+    appOrigin: "http://127.0.0.1:8787",
+    isBridgeOrigin: (o: string) => o === "http://localhost:8787" || o === "http://127.0.0.1:8787",
+  };
+  it.each([
+    ["the frame's window, an allowed origin", frameWindow, "http://localhost:8787", true],
+    ["another window, an allowed origin", {}, "http://localhost:8787", false],
+    ["no window", null, "http://localhost:8787", false],
+    ["the frame's window, an origin not allowed", frameWindow, "https://evil.example", false],
+    ["the frame's window, the app's own origin", frameWindow, "http://127.0.0.1:8787", false],
+    ["the frame's window, an opaque origin", frameWindow, "null", false],
+  ])("a message from %s counts: %s", (_case, source, origin, counts) => {
+    expect(isBridgeMessage({ source, origin }, view)).toBe(counts);
+  });
+
+  it.each([
+    ["http://localhost:8787/pay/checkout.html", "allow-scripts allow-forms allow-popups allow-same-origin"],
+    ["https://pay.example/x", "allow-scripts allow-forms allow-popups allow-same-origin"],
+    ["http://127.0.0.1:8787/termConditions.html", "allow-scripts allow-forms allow-popups"],
+  ])("sandboxes %s as %s", (url, sandbox) => {
+    expect(frameSandbox(url, "http://127.0.0.1:8787")).toBe(sandbox);
+  });
+
+  it("ignores a message of the frame that is not the bridge's, with a log line", async () => {
+    const w = framedWindow();
+    const logger = createLoggerPort();
+    const webView = createWeb({ window: w.win, createFrame: w.createFrame, logger }).create({
+      channels: ["recharge"],
+      isBridgeOrigin: () => true,
+      onNavigationRequest: () => "prevent",
+    });
+    const { frame } = w.frames[0];
+    w.fromFrame(frame, "http://localhost:8787", "{not json");
+    w.fromFrame(frame, "http://localhost:8787", { webview: "channel", channel: "recharge", message: 7 });
+    expect(logger.find("not the bridge's")).toHaveLength(2);
+    webView.dispose();
+  });
+});

@@ -1,0 +1,44 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { fetchStoreGoods, platformPayChannel } from "../api/endpoints/store";
+import type { GoodsInfo } from "../api/records/broadcaster";
+import { Controller, find } from "../framework";
+import { PayService } from "./PayService";
+import { OwnLoading } from "./purchaseFailure";
+import { readGoodsReply, requestOrUndefined } from "./storeRequests";
+import { STORE_ENTRY } from "./TopUpLogic";
+
+/** The coin goods of `CoinOfferList`: loaded once when the logic is put, then reused. */
+export class CoinOfferLogic extends Controller {
+  goods: GoodsInfo[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { goods: observableRef, append: action });
+  }
+
+  override onInit(): void {
+    void this.loadStoreGoods();
+  }
+
+  append(item: GoodsInfo): void {
+    this.goods = [...this.goods, item];
+  }
+
+  /** The coin goods without subscriptions, appended in reply order under the loading overlay. */
+  async loadStoreGoods(): Promise<void> {
+    const loading = new OwnLoading(true);
+    loading.show();
+    const reply = await requestOrUndefined(
+      () => fetchStoreGoods(false, platformPayChannel()),
+      "CoinOfferLogic",
+    );
+    loading.dismiss();
+    if (this.isClosed) return;
+    for (const item of readGoodsReply(reply, "CoinOfferLogic") ?? []) this.append(item);
+  }
+
+  /** A row's purchase: straight to the phone's store. */
+  buyStoreGoods(item: GoodsInfo): void {
+    void find(PayService).startPlatformPurchase(item.code ?? "", STORE_ENTRY);
+  }
+}

@@ -1,0 +1,68 @@
+import type { GoodsInfo } from "../api/records/broadcaster";
+import { deleteService, find, isRegistered, put } from "../framework";
+import { platform } from "../platform";
+import { TapThrottle } from "../ui/tapThrottle";
+import { PayChannelLogic } from "./PayChannelLogic";
+import { RadioGroupNotifier } from "./RadioGroupNotifier";
+import { logTppTrace } from "./tppEvents";
+
+/** How long after opening the chosen row's radio is checked. */
+export const PRESELECT_DELAY_MS = 200;
+
+/**
+ * The pay-channel chooser for one goods item. Its `PayChannelLogic` is registered under the
+ * item's invitation id and goes when the chooser closes or is not shown, so every opener gets
+ * its own entry and choice.
+ */
+export class PayChannelSheet {
+  readonly logic: PayChannelLogic;
+  readonly continueGate = new TapThrottle();
+  private readonly tag: string | undefined;
+
+  constructor(goods: GoodsInfo, entry: string) {
+    this.tag = goods.invitationId ?? undefined;
+    this.logic = put(new PayChannelLogic(goods, entry), { tag: this.tag, permanent: true });
+    this.logic.setGoods(goods);
+    this.logic.updatePayPriceText();
+  }
+
+  /** True when the chooser is now showing; false when the caller is to buy in the phone's store. */
+  async showPayChannelSheet(): Promise<boolean> {
+    const logic = this.logic;
+    await logic.loadPayChannels();
+    const channels = logic.payChannelList?.channelList ?? [];
+    const only = channels.length === 1 ? channels[0]?.payChannel : undefined;
+    if (logic.isClosed || channels.length === 0 || only === "GP" || only === "IAP") {
+      this.release();
+      return false;
+    }
+    logic.radioGroup = new RadioGroupNotifier();
+    let view: typeof import("./PayChannelView");
+    try {
+      view = await import("./PayChannelView");
+    } catch (e) {
+      platform.log.warn(`pay channel chooser not loaded: ${String(e)}`);
+      this.release();
+      return false;
+    }
+    view.openPayChannelChooser(this, () => this.release());
+    logTppTrace("show", "");
+    logic.afterDelay(PRESELECT_DELAY_MS, () => {
+      const chosen = logic.chosenChannel;
+      if (chosen) logic.radioGroup.selectValue(chosen.payChannel);
+    });
+    return true;
+  }
+
+  /** Removes this sheet's logic (only while the registry still holds this very instance). */
+  release(): void {
+    if (isRegistered(PayChannelLogic, this.tag) && find(PayChannelLogic, this.tag) === this.logic)
+      deleteService(PayChannelLogic, this.tag);
+    else this.logic.dispose();
+  }
+}
+
+/** Opens the chooser for `goods`; false when the caller is to buy in the phone's store. */
+export function showPayChannelSheet(goods: GoodsInfo, entry: string): Promise<boolean> {
+  return new PayChannelSheet(goods, entry).showPayChannelSheet();
+}

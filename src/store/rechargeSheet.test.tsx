@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { StorageService } from "../core/StorageService";
+import { UserInfoService } from "../core/session";
+import { find, isRegistered, put } from "../framework";
+import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
+import { guideText, openRechargeSheet, rechargeSheetHeight } from "./rechargeSheet";
+import { PayService } from "./PayService";
+import { RechargeActivityState } from "./RechargeActivityState";
+import { TopUpLogic } from "./TopUpLogic";
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await stopUiShell();
+});
+
+describe("the sheet's rules", () => {
+  it.each([
+    ["after_free_call", false, 436],
+    ["after_free_call", true, 548],
+    ["anchorWall", false, 390],
+    ["im_limit", true, 502],
+  ])("%s with activity %s is %d high", (source, activity, height) => {
+    expect(rechargeSheetHeight(source, activity)).toBe(height);
+  });
+
+  it.each([
+    ["Do you like %s? %s!", "Mia", "en", "Do you like Mia? Mia!"],
+    ["هل أعجبك ٪ s؟", "Mia", "ar", "هل أعجبك Mia؟"],
+    ["%s and ٪ s", "Mia", "ar", "%s and Mia"],
+  ])("%s with %s in %s", (template, name, language, text) => {
+    expect(guideText(template, name, language)).toBe(text);
+  });
+});
+
+async function open(source: string, options: { broadcasterName?: string; activity?: boolean } = {}) {
+  freshUiShell();
+  put({ startPlatformPurchase: async () => {} }, { as: PayService });
+  put({ coins: 42, refreshCoins: async () => {} }, { as: UserInfoService });
+  put({ languageCode: "en" }, { as: StorageService });
+  if (options.activity) put({ activityPic: "" }, { as: RechargeActivityState });
+  const load = vi.spyOn(TopUpLogic.prototype, "loadRechargeGoods").mockResolvedValue();
+  const opened: boolean[] = [];
+  let close: () => void = () => {};
+  act(() => {
+    close = openRechargeSheet(source, { ...options, onOpenChange: (o) => opened.push(o) });
+  });
+  await flush();
+  return { load, opened, close: () => close() };
+}
+
+const q = (sel: string) => document.querySelector<HTMLElement>(sel);
+
+describe("RechargeSheet", () => {
+  it("loads once for its source with the balance row, the tips only for im_limit, and goes with its logic", async () => {
+    const { load, close, opened } = await open("im_limit");
+    expect(load.mock.calls).toEqual([["im_limit"]]);
+    expect(q('[data-value="balance"]')?.textContent).toBe("42");
+    expect(q('[data-part="vip-tips"]')).not.toBeNull();
+    expect(isRegistered(TopUpLogic)).toBe(true);
+    act(close);
+    await flush();
+    expect([isRegistered(TopUpLogic), opened]).toEqual([false, [false]]);
+  });
+
+  it("after a free call shows the broadcaster instead of the balance", async () => {
+    await open("after_free_call", { broadcasterName: "Mia" });
+    expect(q('[data-value="balance"]')).toBeNull();
+    expect(q(`[data-part="guide"]`)).not.toBeNull();
+    expect(q('[data-part="vip-tips"]')).toBeNull();
+  });
+
+  it("with an activity picture the head is the banner", async () => {
+    await open("flash", { activity: true });
+    expect(q('[data-part="activity"]')).not.toBeNull();
+    expect(find(TopUpLogic).activityState?.activityPic).toBe("");
+  });
+});

@@ -1,0 +1,54 @@
+// Test support: a signed-in store against the emulator in-process, with a recording purchase service.
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { createEmulator, type Emulator } from "../../emulator/server";
+import { setUpClient } from "../api/http/testHarness";
+import { EventManagerService } from "../api/realtime/EventManagerService";
+import { UserInfoService } from "../core/session";
+import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
+import type { DevicePlatform } from "../platform/device";
+import { PayService } from "./PayService";
+import { RechargeOrderService } from "./RechargeOrderService";
+
+export const STORE_USER = "5";
+
+/**
+ * One emulator for the file's tests, started before them; after each test real timers, a fresh
+ * registry and dialog layer, and the emulator's world, faults and request log reset.
+ */
+export function storeEmulator(): () => Emulator {
+  let emu: Emulator | undefined;
+  beforeAll(async () => {
+    emu = await createEmulator();
+  });
+  afterAll(() => emu?.close());
+  afterEach(() => {
+    vi.useRealTimers();
+    useFreshRegistry();
+    dialogLayer().dispose();
+    emu?.world.reset();
+    emu?.faults.clear();
+    emu?.requests.clear();
+    vi.unstubAllEnvs();
+  });
+  return () => emu!;
+}
+
+/**
+ * User "5" signed in on `platform` with 20 coins: the user service, the recharge order service
+ * with its channels loaded, a command hub that holds nothing, and a purchase service that records
+ * each `startPlatformPurchase` call in `purchases`.
+ */
+export async function signedInStore(emu: Emulator, platform: DevicePlatform = "android") {
+  emu.world.users.set(STORE_USER, { userId: STORE_USER, nickname: "Lee", coins: 20 });
+  emu.world.tokens.set("tok", STORE_USER);
+  const env = await setUpClient(emu, { token: "tok", platform });
+  freshDialogLayer();
+  put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
+  const user = put(new UserInfoService());
+  user.userId = STORE_USER;
+  const purchases: unknown[][] = [];
+  put({ startPlatformPurchase: async (...args: unknown[]) => void purchases.push(args) }, { as: PayService });
+  const orders = put(new RechargeOrderService());
+  await orders.channelsRefresh;
+  return { ports: env.ports, user, orders, purchases };
+}
