@@ -3,10 +3,17 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { createEmulator, type Emulator } from "../emulator/server";
-import { buildClient, isBuilt, ROOT } from "../e2e/build";
+import { buildClient, BUILDS, isBuilt, ROOT } from "../e2e/build";
 import { CHROMIUM_ARGS, findChromium, launchFreshProfile, VIEWPORT } from "../e2e/chromium";
 import { controlClient, type Control } from "../e2e/journey";
 import { CALL_CYCLES, HEAP_BUDGET_MB, measureCallCycles } from "./callCycles";
+import {
+  CALL_PAGE_CYCLES,
+  CALL_PAGE_HEAP_BUDGET_MB,
+  JOIN_P95_BUDGET_MS,
+  measureCallPage,
+  percentile,
+} from "./callPage";
 import { IM_BURST, measureImCommits } from "./imCommits";
 import { measureWallFling } from "./wallFling";
 
@@ -14,7 +21,7 @@ import { measureWallFling } from "./wallFling";
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
 // gzipped JavaScript against its budgets. BENCH_RUNS (7), BENCH_SKIP_BUILD=1 (reuse the build),
 // BENCH_STRICT=1 (exit 1 when the first route's byte budget or the IM commit budget is exceeded;
-// the ratios and the whole build's JavaScript are only printed),
+// the ratios, the call-page lines and the whole build's JavaScript are only printed),
 // BENCH_VERBOSE=1 (name the files loaded before each first route).
 
 const BUDGET_FIRST_ROUTE_KIB = 160;
@@ -377,6 +384,23 @@ if (!chromiumPath) {
     );
   } finally {
     await callEmulator.close();
+  }
+  // The journeys' build: its hooks count the hub's handlers and the IM listeners.
+  if (process.env.BENCH_SKIP_BUILD !== "1" || !isBuilt(BUILDS.android.outDir)) buildClient("android");
+  const pageEmulator = await createEmulator({ serveDir: BUILDS.android.outDir, scenario: "call-connected" });
+  try {
+    const r = await measureCallPage(chromiumPath, pageEmulator);
+    const p95 = percentile(r.joinMs, 0.95);
+    console.log(
+      `Pick-up to RTC join, client time less the camera's opening, over ${r.joinMs.length} calls: p95 ${p95.toFixed(1)} ms, median ${percentile(r.joinMs, 0.5).toFixed(1)} ms (budget ${JOIN_P95_BUDGET_MS} ms${p95 > JOIN_P95_BUDGET_MS ? ", OVER" : ""}); of it, the in-call route drawn after a median ${percentile(r.pageMs, 0.5).toFixed(1)} ms`,
+    );
+    const keys = ["timers", "tracks", "hubHandlers", "imListeners"] as const;
+    const same = keys.every((k) => r.after[k] <= r.before[k]);
+    console.log(
+      `${CALL_PAGE_CYCLES} answered and hung-up calls: heap ${r.heapGrowthMb >= 0 ? "+" : ""}${r.heapGrowthMb.toFixed(2)} MB (budget ${CALL_PAGE_HEAP_BUDGET_MB} MB${r.heapGrowthMb > CALL_PAGE_HEAP_BUDGET_MB ? ", OVER" : ""}); ${keys.map((k) => `${k} ${r.before[k]} -> ${r.after[k]}`).join(", ")}${same ? "" : " (GREW)"}`,
+    );
+  } finally {
+    await pageEmulator.close();
   }
 }
 

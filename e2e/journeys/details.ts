@@ -47,7 +47,11 @@ const journey: Journey = {
 
     // A report with a reason.
     await page.waitForSelector('[data-sheet="report"]', { state: "detached" });
-    await page.click('[data-action="more"]');
+    // The more button throttles its taps: tap again until the sheet shows.
+    for (let i = 0; i < 20 && (await page.locator('[data-sheet="report"]').count()) === 0; i++) {
+      await page.click('[data-action="more"]');
+      await page.waitForTimeout(200);
+    }
     await page.click('[data-sheet="report"] [data-action="report"]');
     await page.click('[data-sheet="report-reasons"] [data-action="reason-Fraud"]');
     await until(() => emulator.requests.list(paths.postComplaint).length === 2, "the report");

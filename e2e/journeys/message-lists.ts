@@ -19,8 +19,11 @@ const journey: Journey = {
     for (const id of ids.slice(0, 2)) await control.post("/follow", { broadcasterId: id });
 
     await page.click('[data-action="toggle-lists"]');
+    await page.click('[data-list-tab="calls_text"]');
     // No call yet: the calls tab shows its empty view without a loading phase.
-    await page.waitForSelector('[data-page="message-lists"] [data-page-state="empty"]');
+    await page.waitForSelector(
+      '[data-page="message-centre"] [data-pager-page="1"] [data-page-state="empty"]',
+    );
     await page.click('[data-list-tab="follows_text"]');
     await page.waitForSelector(`[data-followed-row="${ids[0]}"]`);
     const order = await page

@@ -55,7 +55,8 @@ export const chatEndpoints: EndpointModule = (table) => {
           sortNo: g.sortNo,
           count: 0,
           iconPath: mediaUrl(origin, `gift/${g.code}.svg`),
-          iconThumbPath: mediaUrl(origin, `gift/${g.code}.svg`),
+          // The catalogue's own gifts ship with the app: their small picture is the app's asset.
+          iconThumbPath: "",
           giftDesc: g.giftDesc,
         })),
       );

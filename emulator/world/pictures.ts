@@ -1,3 +1,4 @@
+import { officialNameOf } from "./officialAccounts";
 import type { World } from "./world";
 import { ROOM_HOST_ID } from "./game";
 
@@ -47,6 +48,8 @@ function nameOf(world: World, userId: string): string {
   const b = world.broadcasters.get(userId);
   if (b) return b.nickname;
   if (userId === ROOM_HOST_ID) return world.game.host.nickname;
+  const official = officialNameOf(userId);
+  if (official !== undefined) return official;
   const rich = world.rank.rich.find((r) => r.userId === userId);
   return rich?.nickname ?? world.users.get(userId)?.nickname ?? "?";
 }

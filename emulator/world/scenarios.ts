@@ -1,5 +1,5 @@
 import type { BroadcasterStatus } from "./broadcasters";
-import { IM_TEXT_OBJECT_NAME } from "./imMessages";
+import { IM_TEXT_OBJECT_NAME, SINGLE_JSON_MSG_OBJECT_NAME } from "./imMessages";
 import type { World } from "./world";
 import { accountOf, nextMediaId } from "./accounts";
 import { userProfileOf } from "./userDetails";
@@ -52,6 +52,56 @@ function seedConversation(world: World): void {
 
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
+/** The account the "message-centre" scenario hides with the strategy's official blacklist. */
+export const HIDDEN_OFFICIAL_ID = "10002";
+/** Texts waiting from the broadcaster with over 100 unread. */
+export const MANY_UNREAD = 120;
+
+/**
+ * The message centre's conversations, stored at the relay (no live delivery): the official team
+ * (pinned by the client), the customer service account, a broadcaster with 120 unread texts, one
+ * whose last message is a gift, and a notice account the strategy hides.
+ */
+function seedMessageCentre(world: World): void {
+  const viewerId = String(world.accountStore.nextUser);
+  world.statusSchedule.on = false;
+  world.strategy = { ...world.strategy, officialBlacklistUserIds: [HIDDEN_OFFICIAL_ID] };
+  const online = [...world.broadcasters.values()].filter((b) => b.status === "Online");
+  if (online.length < 2) throw new Error("the seeded world has fewer than two broadcasters online");
+  const [busy, gifter] = online;
+  const now = world.clock.now();
+  let n = 0;
+  const put = (from: string, sentTime: number, objectName: string, content: Record<string, unknown>) => {
+    n += 1;
+    world.im.record(
+      {
+        conversationType: "private",
+        targetId: from,
+        objectName,
+        content,
+        offLine: false,
+        senderUserId: from,
+        messageUId: `imm-centre-${n}`,
+        sentTime,
+        toUserId: viewerId,
+      },
+      true,
+    );
+  };
+  const text = (from: string, sentTime: number, words: string) =>
+    put(from, sentTime, IM_TEXT_OBJECT_NAME, { content: words });
+  // The official team's message is the oldest: the client, not the relay's order, puts it first.
+  text("10000", now - 3 * DAY_MS, "Welcome! Tap a broadcaster to start a video chat.");
+  text("10001", now - 2 * DAY_MS, "Hello, how can we help you?");
+  text(HIDDEN_OFFICIAL_ID, now - DAY_MS, "A notice you never see.");
+  for (let i = 0; i < MANY_UNREAD; i++)
+    text(busy.userId, now - 60 * MINUTE_MS + i * 1000, `Message ${i + 1}`);
+  put(gifter.userId, now - 10 * MINUTE_MS, SINGLE_JSON_MSG_OBJECT_NAME, {
+    content: JSON.stringify({ giftCode: "rose", num: 1 }),
+    contentType: "gift",
+  });
+}
+
 /**
  * The viewer's personal center: three album photos and three blocked broadcasters (the
  * catalogue's subscription goods are the VIP offer); `vipDays` makes the viewer VIP for so long.
@@ -100,6 +150,12 @@ export const scenarios: Record<string, Scenario> = {
     world.switches.isReviewPkg = true;
   },
   conversation: seedConversation,
+  /** The message centre's conversations; a dialled broadcaster declines after 1 s. */
+  "message-centre": (world) => {
+    seedMessageCentre(world);
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { outgoing: "decline", declineDelayMs: 1000 });
+  },
   /** The wall's first page answers with 10,000 entries. */
   "wall-10k": (world) => {
     world.statusSchedule.on = false;

@@ -1,3 +1,4 @@
+import { officialNameOf } from "./officialAccounts";
 import type { World } from "./world";
 import { userDetailsJson, userProfileOf } from "./userDetails";
 import { accountOf } from "./accounts";
@@ -104,6 +105,29 @@ export function peerInfoJson(
       about: b.about,
       unitPrice: b.unitPrice,
       level: b.level,
+      isVip: false,
+      sourceType: 0,
+    };
+  }
+  const official = officialNameOf(userId);
+  if (official !== undefined) {
+    const avatar = mediaUrl(origin, `avatar/${userId}.svg`);
+    return {
+      userId,
+      userType: 2,
+      nickname: official,
+      avatar,
+      avatarUrl: avatar,
+      avatarThumbUrl: avatar,
+      avatarMiddleThumbUrl: avatar,
+      gender: 2,
+      birthday: "2000-01-01",
+      age: 24,
+      language: "English",
+      country: "US",
+      about: "",
+      unitPrice: 0,
+      level: 0,
       isVip: false,
       sourceType: 0,
     };

@@ -3,6 +3,8 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { detailsPictures } from "./detailsPictures";
+import { giftPictures } from "./giftPictures";
 import { matchPictures, matchSearching } from "./matchPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
@@ -40,6 +42,8 @@ try {
     ...callPictures,
     ...wallPictures,
     ...storePictures,
+    ...giftPictures,
+    ...detailsPictures,
     ...matchPictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });

@@ -52,6 +52,20 @@ export function installE2eHooks(): void {
       ]);
       return find(UserInfoService).coins;
     },
+    /** What a call leaves behind when it leaks: the hub's command handlers, IM listeners and live disposer bags. */
+    liveCounts: async (): Promise<{ hubHandlers: number; imListeners: number; liveBags: number }> => {
+      const [{ find, isRegistered, DisposerBag }, { RongCloudService }, { EventManagerService }] =
+        await Promise.all([
+          import("../framework"),
+          import("../chat"),
+          import("../api/realtime/EventManagerService"),
+        ]);
+      return {
+        hubHandlers: isRegistered(EventManagerService) ? find(EventManagerService).handlerCount : -1,
+        imListeners: isRegistered(RongCloudService) ? find(RongCloudService).listenerCount : -1,
+        liveBags: DisposerBag.live().size,
+      };
+    },
     /** The app database's schema version, read through the database worker. */
     appDatabaseVersion: async (): Promise<unknown> => {
       const [{ AppDatabase }, { find }] = await Promise.all([import("../core/db"), import("../framework")]);

@@ -477,6 +477,8 @@ const NameCard = observer(function NameCard(props: { logic: VideoChatLogic }) {
       }}
     >
       <div
+        data-action="name-card-follow"
+        data-following={followed}
         style={{ position: "relative", width: 32, height: 32 }}
         onClick={() => !followed && followPeer(logic)}
       >

@@ -86,6 +86,11 @@ export class RongCloudService extends Controller {
     return this.listeners.on(listener);
   }
 
+  /** How many receive listeners are registered (leak checks). */
+  get listenerCount(): number {
+    return this.listeners.listenerCount;
+  }
+
   /** Removes `listener` (its earliest registration); nothing when it is not there. */
   removeImListener(listener: ImListener): void {
     this.listeners.off(listener);

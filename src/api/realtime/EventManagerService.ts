@@ -93,6 +93,11 @@ export class EventManagerService extends Controller {
     };
   }
 
+  /** How many command handlers are in place (leak checks). */
+  get handlerCount(): number {
+    return this.handlers.size;
+  }
+
   /** Removes the handler of `command`; given a handler, only when that one is still in place. */
   removeCommandHandler(command: string, handler?: CommandHandler): void {
     if (handler !== undefined && this.handlers.get(command)?.handler !== handler) return;

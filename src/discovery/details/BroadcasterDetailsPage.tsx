@@ -48,7 +48,23 @@ const Content = observer(function Content(props: { logic: BroadcasterDetailsLogi
   const user = service.user;
   const review = isReview();
   return (
-    <div style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 110 }}>
+    <div
+      style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 110, isolation: "isolate" }}
+    >
+      <img
+        alt=""
+        data-header
+        src={assetUrl("images/top_up_head.png")}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          zIndex: -1,
+          width: "100%",
+          height: 418,
+          objectFit: "cover",
+        }}
+      />
       <div style={{ display: "flex", alignItems: "center", padding: "12px 16px", gap: 8 }}>
         <ImageButton
           imagePath="images/icon_arrow_back.png"
@@ -67,15 +83,16 @@ const Content = observer(function Content(props: { logic: BroadcasterDetailsLogi
             ● {service.onlineStatus}
           </span>
         ) : null}
-        <button
-          type="button"
-          data-action="more"
-          aria-label="more"
-          onClick={() => openReport(props.logic)}
-          style={{ border: "none", background: "transparent", color: "#fff", fontSize: 22 }}
-        >
-          ⋯
-        </button>
+        <span data-action="more">
+          <ImageButton
+            imagePath="images/btn_white_more.png"
+            width={24}
+            height={24}
+            hitSize={44}
+            label="more"
+            onTap={() => openReport(props.logic)}
+          />
+        </span>
       </div>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
         <div style={{ width: 78, height: 78, borderRadius: 39, overflow: "hidden" }}>
@@ -154,9 +171,11 @@ const Content = observer(function Content(props: { logic: BroadcasterDetailsLogi
                   }}
                 >
                   {networkImage(video.thumbUrl, { width: 166, height: 166 })}
-                  <span style={{ position: "absolute", right: 8, bottom: 8, color: "#fff", fontSize: 20 }}>
-                    ▶
-                  </span>
+                  <img
+                    alt=""
+                    src={assetUrl("images/detail_play.png")}
+                    style={{ position: "absolute", right: 8, bottom: 8, width: 24, height: 24 }}
+                  />
                 </div>
               ))}
             </div>
@@ -215,13 +234,13 @@ const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetails
   const online = service.onlineStatus === "Online";
   const review = isReview();
   const rtl = find(StorageService).languageCode === "ar";
-  const button = {
+  const round = {
     border: "none",
-    borderRadius: 24,
+    background: "transparent",
+    padding: 0,
+    width: 48,
     height: 48,
-    padding: "0 16px",
-    color: "#fff",
-    fontSize: 14,
+    flexShrink: 0,
   };
   return (
     <div
@@ -240,19 +259,25 @@ const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetails
       <button
         type="button"
         data-action="chat"
+        aria-label={tr("messages_text")}
         onClick={() => void nav().toNamed(Routes.imChat2, { arguments: { toUserId: service.user.userId } })}
-        style={{ ...button, background: "#333" }}
+        style={round}
       >
-        {tr("messages_text")}
+        <img alt="" src={assetUrl("images/btn_im_chat.png")} style={{ width: 48, height: 48 }} />
       </button>
       <button
         type="button"
         data-action="follow"
         data-following={service.isFollowing}
+        aria-label={tr(service.isFollowing ? "unfollow_text" : "follow_text")}
         onClick={() => void (service.isFollowing ? service.unfollowUser() : service.followUser())}
-        style={{ ...button, background: service.isFollowing ? "#555" : "#E0B635" }}
+        style={round}
       >
-        {tr(service.isFollowing ? "unfollow_text" : "follow_text")}
+        <img
+          alt=""
+          src={assetUrl(service.isFollowing ? "images/btn_follow.png" : "images/btn_unfollow.png")}
+          style={{ width: 48, height: 48 }}
+        />
       </button>
       <button
         type="button"
@@ -263,16 +288,33 @@ const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetails
             dialBroadcaster(service.user, "anchor_profile_call", "6");
         }}
         style={{
-          ...button,
           flex: 1,
+          height: 48,
+          border: "none",
+          borderRadius: 24,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
           background: online ? "#2DD600" : "#444",
-          color: online ? "#fff" : "#A6A6A6",
         }}
       >
-        {tr("video_chat")}
-        {!review ? (
-          <span style={{ fontSize: 11, marginInlineStart: 6 }}>{service.user.unitPrice ?? 0}/min</span>
-        ) : null}
+        <img
+          alt=""
+          src={assetUrl(online ? "images/btn_video.png" : "images/btn_video_disable.png")}
+          style={{ width: 28, height: 28 }}
+        />
+        <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          <span style={{ fontSize: 14, fontWeight: 700, color: online ? "#fff" : "#A6A6A6" }}>
+            {tr("video_chat")}
+          </span>
+          {!review ? (
+            <span style={{ display: "flex", alignItems: "center", gap: 3, fontSize: 11, color: "#fff" }}>
+              <img alt="" src={assetUrl("images/gold_title.png")} style={{ width: 12, height: 12 }} />
+              {service.user.unitPrice ?? 0}/min
+            </span>
+          ) : null}
+        </span>
       </button>
       {platform.device.platform === "android" && !review ? (
         <button
