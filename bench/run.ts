@@ -14,6 +14,7 @@ import {
   measureCallPage,
   percentile,
 } from "./callPage";
+import { LINE_RATIO_BAR, measureGameRoom, ROOM_CYCLES, ROOM_HEAP_BUDGET_MB } from "./gameRoom";
 import { IM_BURST, measureImCommits } from "./imCommits";
 import { measureWallFling } from "./wallFling";
 
@@ -401,6 +402,23 @@ if (!chromiumPath) {
     );
   } finally {
     await pageEmulator.close();
+  }
+
+  // The game room runs in the iOS review build with the journeys' hooks (its IM listener count).
+  const iosDir = BUILDS.ios.outDir;
+  if (process.env.BENCH_SKIP_BUILD !== "1" || !isBuilt(iosDir)) buildClient("ios");
+  const roomEmulator = await createEmulator({ serveDir: iosDir, scenario: "game-room" });
+  try {
+    const r = await measureGameRoom(chromiumPath, roomEmulator);
+    const ratio = r.lineMs / Math.max(r.echoMs, 1e-3);
+    console.log(
+      `A member's group line drawn in the room: ${r.lineMs.toFixed(1)} ms, raw WebSocket echo ${r.echoMs.toFixed(1)} ms, ratio ${ratio.toFixed(1)}x (bar ${LINE_RATIO_BAR}x${ratio > LINE_RATIO_BAR ? ", OVER" : ""})`,
+    );
+    console.log(
+      `${ROOM_CYCLES} game room openings and closings: heap ${r.heapGrowthMb >= 0 ? "+" : ""}${r.heapGrowthMb.toFixed(2)} MB (budget ${ROOM_HEAP_BUDGET_MB} MB${r.heapGrowthMb > ROOM_HEAP_BUDGET_MB ? ", OVER" : ""}); IM listeners ${r.listenersBefore} -> ${r.listenersAfter}${r.listenersAfter === r.listenersBefore ? "" : " (CHANGED)"}`,
+    );
+  } finally {
+    await roomEmulator.close();
   }
 }
 

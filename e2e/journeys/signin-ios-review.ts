@@ -23,7 +23,10 @@ const journey: Journey = {
     await waitForRoute("/home");
 
     // The guide does not come back, and a known device signs in straight to the home.
-    await page.evaluate(() => (window as unknown as { __e2e: { signOut(): Promise<void> } }).__e2e.signOut());
+    await page.click('[data-tab-button="Individual Center"]');
+    await page.click('[data-page="review-personal"] [data-action="setting"]');
+    await waitForRoute("/setting");
+    await page.click('[data-action="logout"]');
     await waitForRoute("/login");
     await page.click('[data-action="guest"]');
     await waitForRoute("/home");

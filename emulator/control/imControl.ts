@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { IM_TEXT_OBJECT_NAME } from "../realtime/imRelay";
 import type { Realtime } from "../realtime/realtime";
 import { remoteConfigOf } from "../world/remoteConfig";
+import { ROOM_GROUP_ID, isRoomMember } from "../world/game";
 import { badControlRequest as bad, controlBody as bodyOf } from "./body";
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -94,6 +95,45 @@ export function registerImControl(control: FastifyInstance, realtime: Realtime):
       settings.giftAskAfter = body.giftAskAfter as number;
     }
     return { ok: true, replies: settings };
+  });
+
+  // {fromUserId, text, groupId?}: a room member's line to the room's group (the game world's members only).
+  control.post("/game/group/send", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const { fromUserId, text } = body;
+    const groupId = body.groupId ?? ROOM_GROUP_ID;
+    if (typeof fromUserId !== "string" || typeof text !== "string" || typeof groupId !== "string")
+      return bad(reply, "fromUserId, text and groupId must be texts");
+    if (!isRoomMember(world().game, fromUserId) && !world().im.isGroupMember(groupId, fromUserId))
+      return bad(reply, "fromUserId is not a member of the group");
+    return { ok: true, ...realtime.im.sendGroupText(fromUserId, groupId, text) };
+  });
+
+  // What the game world holds: who joined, the purchases, the group's members; {on?, delayMs?} sets its chat.
+  control.get("/game", async () => {
+    const game = world().game;
+    return {
+      ok: true,
+      joined: Object.fromEntries(game.joined),
+      purchases: game.purchases,
+      groupMembers: [...world().im.membersOf(ROOM_GROUP_ID)],
+      chat: game.chat,
+    };
+  });
+  control.post("/game/chat", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const chat = world().game.chat;
+    if (body.on !== undefined) {
+      if (typeof body.on !== "boolean") return bad(reply, "on must be a boolean");
+      chat.on = body.on;
+    }
+    if (body.delayMs !== undefined) {
+      if (typeof body.delayMs !== "number" || body.delayMs < 0) return bad(reply, "delayMs must be >= 0");
+      chat.delayMs = body.delayMs;
+    }
+    return { ok: true, chat };
   });
 
   // {items: [{name, data}]}: sets (or adds) configuration items; data null removes one.

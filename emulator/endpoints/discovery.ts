@@ -1,3 +1,4 @@
+import { isRoomMember } from "../world/game";
 import { ok, refuse } from "../http/envelope";
 import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
 import { accountOf } from "../world/accounts";
@@ -119,7 +120,9 @@ export const discoveryEndpoints: EndpointModule = (table) => {
       if (category !== "Block" && category !== "Report")
         return badRequest('"complainCategory" must be Block or Report');
       const id = body.broadcasterId as string;
-      if (!req.world.broadcasters.has(id)) return refuse(USER_NOT_FOUND, "User does not exist");
+      // The game room's players can be blocked and reported from their private chat too.
+      const known = req.world.broadcasters.has(id) || isRoomMember(req.world.game, id);
+      if (!known) return refuse(USER_NOT_FOUND, "User does not exist");
       const account = accountOf(req.world, user.userId);
       account.complaints.push({ broadcasterId: id, category, sub: body.complainSub as string });
       if (category === "Block") account.blocked.add(id);

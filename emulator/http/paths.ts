@@ -92,6 +92,14 @@ export const paths = {
   fetchBlockList: "/47d0af0d-4c50-4008-ae3e-17ea456731fd",
   // Game rooms
   postRoomPhoto: "/c59ea7a1-da7c-439e-8228-34f644222827",
+  loadScriptList: "/scriptKill/list",
+  loadRoomMembers: "/scriptKill/listMembers",
+  /** {"scriptKillId": integer}: the user joins the script's room. */
+  joinScriptRoom: "/scriptKill/join",
+  /** No body: the user joins the room's IM group. */
+  joinRoomGroup: "/scriptKill/joinGroup",
+  /** {"outlay": number, "source": text}: spends coins; true, or false when the coins are short. */
+  buyScript: "/c662b95a-3387-4193-b86f-034de201cd83",
 } as const;
 
 export type EndpointName = keyof typeof paths;

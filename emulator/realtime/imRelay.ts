@@ -24,6 +24,8 @@ export const ImRelayCode = {
   invalidMessage: 33003,
   /** The recipient has the sender on its blacklist. */
   rejectedByBlacklist: 405,
+  /** The sender is not a member of the group it sends to. */
+  notInGroup: 22406,
 } as const;
 
 /** Engine kinds that are shown in a conversation (commands are not). */
@@ -34,9 +36,13 @@ function isStored(objectName: string): boolean {
 const num = (value: unknown, fallback: number): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
 
-/** A stored message as `userId` sees it: the conversation is named after the other side. */
+/**
+ * A stored message as `userId` sees it: a private conversation is named after the other side, a
+ * group conversation after the group.
+ */
 export function viewOf(userId: string, m: StoredImMessage): RelayedImMessage {
   const { toUserId, ...rest } = m;
+  if (m.conversationType === "group") return { ...rest, targetId: toUserId };
   return { ...rest, targetId: m.senderUserId === userId ? toUserId : m.senderUserId };
 }
 
@@ -209,8 +215,11 @@ export class ImRelay {
     ) {
       return { code: ImRelayCode.invalidMessage };
     }
-    if (this.state.refuses(targetId, userId)) return { code: ImRelayCode.rejectedByBlacklist };
-    const { message } = this.deliver({
+    const group = conversationType === "group";
+    // Only a member reaches a group: the sender is the authenticated user, never a claimed one.
+    if (group && !this.state.isGroupMember(targetId, userId)) return { code: ImRelayCode.notInGroup };
+    if (!group && this.state.refuses(targetId, userId)) return { code: ImRelayCode.rejectedByBlacklist };
+    const input = {
       fromUserId: userId,
       toUserId: targetId,
       conversationType,
@@ -218,7 +227,8 @@ export class ImRelay {
       objectName,
       content,
       offLine: wire.offLine === true,
-    });
+    };
+    const { message } = group ? this.deliverToGroup(input) : this.deliver(input);
     for (const listener of [...this.sendListeners]) listener(message);
     return { code: ImRelayCode.success, messageUId: message.messageUId, sentTime: message.sentTime };
   }
@@ -270,6 +280,56 @@ export class ImRelay {
     }
     for (const socket of set) socket.emit("message", message);
     return { delivered: set.length, queued: false, message: logged };
+  }
+
+  /**
+   * Carries a message from a member to a group: filed once in the group's history, sent to the
+   * connected members other than the sender (a group keeps no offline queue), with the group as
+   * the conversation's target and the real sender.
+   */
+  deliverToGroup(input: {
+    fromUserId: string;
+    toUserId: string;
+    objectName: string;
+    content: Record<string, unknown>;
+    channelId?: string;
+    offLine?: boolean;
+  }): ImDelivery {
+    this.counter += 1;
+    const groupId = input.toUserId;
+    const message: RelayedImMessage = {
+      conversationType: "group",
+      targetId: groupId,
+      ...(input.channelId !== undefined ? { channelId: input.channelId } : {}),
+      objectName: input.objectName,
+      content: input.content,
+      offLine: input.offLine ?? false,
+      senderUserId: input.fromUserId,
+      messageUId: `imm-${this.counter}`,
+      sentTime: this.world.clock.now(),
+    };
+    const logged: LoggedImMessage = { ...message, toUserId: groupId };
+    this.messages.push(logged);
+    if (isStored(input.objectName)) this.state.record(logged, true);
+    let delivered = 0;
+    for (const member of this.state.membersOf(groupId)) {
+      if (member === input.fromUserId) continue;
+      for (const socket of this.sockets.of(member)) {
+        socket.emit("message", message);
+        delivered += 1;
+      }
+    }
+    return { delivered, queued: false, message: logged };
+  }
+
+  /** A text message from a member to a group. */
+  sendGroupText(fromUserId: string, groupId: string, text: string): ImDelivery {
+    return this.deliverToGroup({
+      fromUserId,
+      toUserId: groupId,
+      objectName: IM_TEXT_OBJECT_NAME,
+      content: { content: text },
+    });
   }
 
   /** A text message ("RC:TxtMsg"). */

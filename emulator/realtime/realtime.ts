@@ -2,6 +2,7 @@ import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
 import { BroadcasterChat } from "./broadcasterChat";
 import { CommandChannel } from "./commandChannel";
+import { GameRoomChat } from "./gameRoomChat";
 import { IM_NAMESPACE, ImRelay } from "./imRelay";
 import { RTC_NAMESPACE, RtcChannel } from "./rtcChannel";
 import type { World } from "../world/world";
@@ -25,6 +26,7 @@ export class Realtime {
   readonly im: ImRelay;
   readonly rtc: RtcChannel;
   readonly broadcasterChat: BroadcasterChat;
+  readonly gameRoomChat: GameRoomChat;
 
   constructor(
     httpServer: HttpServer,
@@ -50,6 +52,7 @@ export class Realtime {
     this.im = new ImRelay(this.io.of(IM_NAMESPACE), world, record);
     this.rtc = new RtcChannel(this.io.of(RTC_NAMESPACE), () => world);
     this.broadcasterChat = new BroadcasterChat(world, this.im, this.commands);
+    this.gameRoomChat = new GameRoomChat(world, this.im);
   }
 
   /** The channel of the call made last, if any. */
@@ -62,6 +65,7 @@ export class Realtime {
     this.commands.clear();
     this.im.clear();
     this.broadcasterChat.clear();
+    this.gameRoomChat.clear();
     this.connections.length = 0;
     this.io.of("/").disconnectSockets(true);
     this.io.of(IM_NAMESPACE).disconnectSockets(true);

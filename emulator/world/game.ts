@@ -1,3 +1,5 @@
+import type { StoredImMessage } from "./imState";
+
 /** The account that hosts every game room (the client's room host setting holds the same id). */
 export const ROOM_HOST_ID = "1000000000000000001";
 /** The room's fixed code and password, as the client's settings hold them. */
@@ -36,8 +38,17 @@ export interface GameWorld {
   host: { nickname: string; avatarPath: string; country: string; level: number };
   scripts: GameScript[];
   members: RoomMember[];
-  /** Users who joined the script room, and who own a script. */
-  joined: Set<string>;
+  /** Users who joined the script room, with the script id each one asked for last. */
+  joined: Map<string, number>;
+  /** Every script purchase, in order: who paid how much, and the source code sent. */
+  purchases: { userId: string; outlay: number; source: string }[];
+  /** How the room's host and members talk in the group and answer private chats. */
+  chat: { on: boolean; delayMs: number };
+}
+
+/** The room's players the world seeds (the host is one of them); their ids are not accounts. */
+export function isRoomMember(game: GameWorld, userId: string): boolean {
+  return game.members.some((m) => m.userId === userId);
 }
 
 export function seedGame(): GameWorld {
@@ -87,6 +98,47 @@ export function seedGame(): GameWorld {
       { userId: "1100001", userName: "Ace", userAvatar: "avatar/1100001.svg", userLevel: 3, roleType: 2 },
       { userId: "1100002", userName: "Leo", userAvatar: "defaultUserAvatar", userLevel: 2, roleType: 2 },
     ],
-    joined: new Set(),
+    joined: new Map(),
+    purchases: [],
+    chat: { on: true, delayMs: 1_500 },
   };
+}
+
+const MINUTE_MS = 60_000;
+
+/** The room's opening lines, oldest first, as the group's history holds them before anyone joins. */
+const OPENING_LINES: { from: "host" | number; text: string }[] = [
+  { from: "host", text: "Welcome to the manor. The night is long; choose your roles." },
+  { from: 1, text: "I take the study. Someone left the window open." },
+  { from: 2, text: "The butler was in the garden at midnight, I saw his lamp." },
+];
+
+/** Puts the host and the seeded members into the room's group, with its opening lines. */
+export function seedRoomGroup(
+  game: GameWorld,
+  im: {
+    membersOf(groupId: string): Set<string>;
+    record(message: StoredImMessage, counts: boolean): void;
+  },
+  now: number,
+): void {
+  const members = im.membersOf(ROOM_GROUP_ID);
+  for (const m of game.members) members.add(m.userId);
+  OPENING_LINES.forEach((line, i) => {
+    const sender = line.from === "host" ? ROOM_HOST_ID : (game.members[line.from]?.userId ?? ROOM_HOST_ID);
+    im.record(
+      {
+        conversationType: "group",
+        targetId: ROOM_GROUP_ID,
+        objectName: "RC:TxtMsg",
+        content: { content: line.text },
+        offLine: false,
+        senderUserId: sender,
+        messageUId: `imm-room-${i + 1}`,
+        sentTime: now - (OPENING_LINES.length - i) * 10 * MINUTE_MS,
+        toUserId: ROOM_GROUP_ID,
+      },
+      false,
+    );
+  });
 }

@@ -33,6 +33,8 @@ export class ImState {
   /** By user id: the users whose messages that user refuses. */
   readonly blacklists = new Map<string, Set<string>>();
   readonly media = new Map<string, ImMediaFile>();
+  /** Group conversations: the member ids of each group id. */
+  readonly groups = new Map<string, Set<string>>();
 
   static key(conversationType: string, targetId: string): string {
     return `${conversationType}:${targetId}`;
@@ -55,10 +57,28 @@ export class ImState {
     return this.blacklists.get(userId)?.has(senderId) ?? false;
   }
 
-  /** Files a carried message in the history and in both users' conversations. */
+  membersOf(groupId: string): Set<string> {
+    let set = this.groups.get(groupId);
+    if (!set) this.groups.set(groupId, (set = new Set()));
+    return set;
+  }
+
+  isGroupMember(groupId: string, userId: string): boolean {
+    return this.groups.get(groupId)?.has(userId) ?? false;
+  }
+
+  /**
+   * Files a carried message in the history and in both users' conversations; a group message
+   * (sent to the group's id) in the conversation of every member.
+   */
   record(message: StoredImMessage, counts: boolean): void {
     this.history.push(message);
     const { senderUserId: from, toUserId: to, conversationType: type } = message;
+    if (type === "group") {
+      for (const member of this.membersOf(to))
+        this.touch(member, type, to, message, counts && member !== from);
+      return;
+    }
     this.touch(from, type, to, message, false);
     this.touch(to, type, from, message, counts);
   }
@@ -89,7 +109,10 @@ export class ImState {
     map.set(key, c);
   }
 
-  /** The messages between `userId` and `targetId`, sent before `before` (0: all), newest first. */
+  /**
+   * The messages between `userId` and `targetId` (of the group `targetId`, for a member), sent
+   * before `before` (0: all), newest first.
+   */
   historyOf(
     userId: string,
     type: string,
@@ -98,12 +121,15 @@ export class ImState {
     count: number,
   ): StoredImMessage[] {
     const out: StoredImMessage[] = [];
+    const group = type === "group";
+    if (group && !this.isGroupMember(targetId, userId)) return out;
     for (let i = this.history.length - 1; i >= 0 && out.length < count; i -= 1) {
       const m = this.history[i];
       if (m.conversationType !== type) continue;
-      const between =
-        (m.senderUserId === userId && m.toUserId === targetId) ||
-        (m.senderUserId === targetId && m.toUserId === userId);
+      const between = group
+        ? m.toUserId === targetId
+        : (m.senderUserId === userId && m.toUserId === targetId) ||
+          (m.senderUserId === targetId && m.toUserId === userId);
       if (between && (before === 0 || m.sentTime < before)) out.push(m);
     }
     return out;

@@ -14,6 +14,7 @@ export type Scenario = (world: World) => void;
 /** Fewer coins than any broadcaster's price per minute. */
 export const FEW_COINS = 10;
 export const MANY_COINS = 1_000_000;
+export const GAME_ROOM_COINS = 1_000;
 
 const allBroadcasters = (status: BroadcasterStatus) => (world: World) => {
   world.statusSchedule.on = false;
@@ -145,6 +146,11 @@ export const scenarios: Record<string, Scenario> = {
   "broadcasters-online": allBroadcasters("Online"),
   "broadcasters-busy": allBroadcasters("Busy"),
   "broadcasters-offline": allBroadcasters("Offline"),
+  /** The game rooms: review mode on, and new accounts with 1,000 coins (one entry and a few rewards). */
+  "game-room": (world) => {
+    world.switches.isReviewPkg = true;
+    world.accountStore.startingCoins = GAME_ROOM_COINS;
+  },
   /** Server review mode: the review package switch on. */
   review: (world) => {
     world.switches.isReviewPkg = true;

@@ -155,6 +155,29 @@ export function peerInfoJson(
       sourceType: 0,
     };
   }
+  const member = world.game.members.find((m) => m.userId === userId);
+  if (member) {
+    const avatar = member.userAvatar === "defaultUserAvatar" ? "" : mediaUrl(origin, member.userAvatar);
+    return {
+      userId,
+      userType: 1,
+      nickname: member.userName,
+      avatar,
+      avatarUrl: avatar,
+      avatarThumbUrl: avatar,
+      avatarMiddleThumbUrl: avatar,
+      gender: 1,
+      birthday: "1995-05-05",
+      age: 29,
+      language: "English",
+      country: "United States",
+      about: "",
+      unitPrice: 0,
+      level: member.userLevel,
+      isVip: false,
+      sourceType: 0,
+    };
+  }
   const details = userDetailsJson(world, userId);
   if (!details) return undefined;
   const profile = userProfileOf(world, userId);

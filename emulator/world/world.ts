@@ -5,7 +5,7 @@ import { newCallStore, type CallStore } from "./calls";
 import { seedCatalog, type Catalog } from "./catalog";
 import { Clock, ClockTasks } from "./clock";
 import type { EventLogStore } from "./eventLog";
-import { seedGame, type GameWorld } from "./game";
+import { seedGame, seedRoomGroup, type GameWorld } from "./game";
 import type { RelayedImMessage } from "./imMessages";
 import { ImState } from "./imState";
 import { defaultChatReplies, type ChatReplySettings } from "../realtime/broadcasterChat";
@@ -87,6 +87,8 @@ export class World {
    * wires it to the command channel.
    */
   pushCommand: (userId: string, command: string, data: unknown, commandId?: string) => void = () => {};
+  /** Tells the game room's chat that a user joined a group; the server wires it to the relay's room chat. */
+  groupJoined: (groupId: string, userId: string) => void = () => {};
   /** Tells the RTC side that a call ended; the server wires it to the RTC namespace. */
   callEnded: (channelName: string) => void = () => {};
   private counter = 0;
@@ -124,6 +126,7 @@ export class World {
     this.imTokens = new ImTokens(tokens);
     this.imWaiting = new Map();
     this.im = new ImState();
+    seedRoomGroup(this.game, this.im, this.clock.now());
     this.chatReplies = defaultChatReplies();
     this.remoteConfig = seededConfig();
     this.strategy = seededStrategy();

@@ -8,7 +8,6 @@ import type { Picture } from "./pictures";
 
 const GOLD_LIGHT = "#F2DC65";
 const GOLD = "#E0B635";
-const GOLD_DARK = "#B8891E";
 
 const GREEN_DARK = "#1FA300";
 
@@ -82,13 +81,7 @@ const detailPlay = svg(
   <path d="M29 22 L52 36 L29 50Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
 );
 
-// The small coin before a price (drawn 12 x 12 down to 8 x 10).
-const goldTitle = svg(
-  36,
-  36,
-  `${goldDefs}<circle cx="18" cy="18" r="17" fill="${GOLD_DARK}"/><circle cx="18" cy="17" r="16" fill="url(#goldV)"/>
-  <path d="M13 11 L18 24 L23 11" fill="none" stroke="${GOLD_DARK}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-);
+// The small coin before a price is the game pictures' coin (images/gold_title.png).
 
 export const detailsPictures: Picture[] = [
   { file: "images/btn_white_more.png", width: 72, height: 72, svg: more },
@@ -98,5 +91,4 @@ export const detailsPictures: Picture[] = [
   { file: "images/btn_video.png", width: 84, height: 84, svg: video },
   { file: "images/btn_video_disable.png", width: 84, height: 84, svg: videoDisable },
   { file: "images/detail_play.png", width: 72, height: 72, svg: detailPlay },
-  { file: "images/gold_title.png", width: 36, height: 36, svg: goldTitle },
 ];

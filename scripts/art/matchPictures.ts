@@ -105,7 +105,7 @@ const PINK_RGBA: Rgba = { r: 0xff, g: 0x5f, b: 0xa8, a: 1 };
 const WHITE: Rgba = { r: 0xff, g: 0xff, b: 0xff, a: 1 };
 
 /** The search in the centre of the match page: three rings widening and fading round a dot. */
-export function matchSearching(): Movie {
+function matchSearching(): Movie {
   const size = 120;
   const c = size / 2;
   const frames = 48;
@@ -141,3 +141,7 @@ export function matchSearching(): Movie {
   };
   return { width: size, height: size, fps: 24, sprites: [...rings, dot] };
 }
+
+export const matchAnimations: { file: string; movie: Movie }[] = [
+  { file: "images/flash_match_item.svga", movie: matchSearching() },
+];

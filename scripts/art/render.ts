@@ -5,7 +5,8 @@ import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
-import { matchPictures, matchSearching } from "./matchPictures";
+import { gameAnimations, gamePictures } from "./gamePictures";
+import { matchAnimations, matchPictures } from "./matchPictures";
 import { pictures } from "./pictures";
 import { signinPictures } from "./signinPictures";
 import { storePictures } from "./storePictures";
@@ -30,8 +31,8 @@ function write(file: string, bytes: Uint8Array): void {
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
-const movies = [...animations, { file: "images/flash_match_item.svga", movie: matchSearching() }];
-for (const { file, movie } of movies) if (wanted(file)) write(file, svgaFile(movie));
+for (const { file, movie } of [...animations, ...gameAnimations, ...matchAnimations])
+  if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
 try {
@@ -44,14 +45,17 @@ try {
     ...storePictures,
     ...giftPictures,
     ...detailsPictures,
+    ...gamePictures,
     ...matchPictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${p.svg}</body></html>`,
     );
+    const jpeg = p.file.endsWith(".jpg");
     const png = await page.screenshot({
-      omitBackground: true,
+      type: jpeg ? "jpeg" : "png",
+      omitBackground: !jpeg,
       clip: { x: 0, y: 0, width: p.width, height: p.height },
     });
     write(p.file, png);

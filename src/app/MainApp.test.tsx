@@ -62,7 +62,8 @@ describe("AppShell", () => {
     startAppShell(steps);
     startAppShell(steps);
     expect(ports.appLifecycle.listenerCount).toEqual({ foreground: 1, back: 1 });
-    await vi.waitFor(() => expect(navigator.currentRoute).toBe(Routes.login));
+    // The login route's code loads on first use: the first transform of it can take a while.
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe(Routes.login), { timeout: 10_000 });
     void navigator.toNamed(Routes.launch);
     await vi.waitFor(() => expect(navigator.currentRoute).toBe(Routes.launch));
 

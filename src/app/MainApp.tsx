@@ -15,7 +15,6 @@ import { PhoneFrame } from "../framework/views/PhoneFrame";
 import { platform } from "../platform";
 import { appRoutes } from "./routes";
 import { putAppSessionPlan } from "./session";
-import { putWebPageBridge } from "./webBridge";
 import { installAppTranslations } from "../core/translations/installTranslations";
 import { Routes } from "../core/routeNames";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
@@ -70,7 +69,6 @@ export class AppShell extends Controller {
 
   override onInit(): void {
     putAppSessionPlan();
-    putWebPageBridge();
     const device = platform.locale.current();
     installAppTranslations();
     setLocale({

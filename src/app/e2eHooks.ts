@@ -1,14 +1,9 @@
 /**
  * Hooks for the browser journeys, in builds made with VITE_E2E_HOOKS=1 only: they stand in for
- * pages that are not built yet (the review home's sign-out) and let a journey check the local
- * database of the browser build.
+ * pages that are not built yet and let a journey check the local database of the browser build.
  */
 export function installE2eHooks(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
-    signOut: async (): Promise<void> => {
-      const { signOutLocally } = await import("../core/session/signOut");
-      signOutLocally();
-    },
     /**
      * Starts a store purchase. Temporary scaffolding: stands in for the pay channels' sheet that
      * will call the same entry.

@@ -25,7 +25,9 @@ describe("appRoutes", () => {
     putCoreServices({ storage: await startStorageService() });
     useFreshNavigator().setRoutes(appRoutes());
     // What the video chat home needs of the signed-in services.
-    put({ coins: 0 } as UserInfoService, { as: UserInfoService });
+    put({ coins: 0, userId: "1", user: {}, refreshCoins: async () => {} } as unknown as UserInfoService, {
+      as: UserInfoService,
+    });
     put(
       { registerCommandHandler: () => () => {}, removeCommandHandler() {} } as unknown as EventManagerService,
       {
@@ -58,7 +60,7 @@ describe("appRoutes", () => {
     await open("/home");
     await settled(() => nav().currentRoute === "/home");
     expect(isRegistered(CallService)).toBe(false);
-    expect(registry().find(GameHomeLogic).selectedTab).toBe(1);
+    expect(registry().find(GameHomeLogic).tabIndex).toBe(1);
   });
 
   it("opens a second coin store only when the caller allows it; a second rank page never", async () => {

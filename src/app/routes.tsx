@@ -1,13 +1,14 @@
 import { Routes } from "../core/routeNames";
 import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
 import type { RouteDef, RoutePage } from "../framework";
-import { gameHomeRoute } from "../game";
+import { gameChatRoute, gameHomeRoute, imChatRoute } from "../game";
 import {
   aboutRoute,
   blockListRoute,
   individualEditorRoute,
   languageRoute,
   personDataRoute,
+  personalRoute,
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
@@ -48,11 +49,11 @@ export function appRoutes(): RouteDef[] {
     registerRoute,
     aboutRoute,
     settingRoute,
-    { name: Routes.personal, page: placeholder(Routes.personal) },
+    personalRoute,
     personDataRoute,
     launchRoute,
-    { name: Routes.gameChat, page: placeholder(Routes.gameChat) },
-    { name: Routes.imChat, page: placeholder(Routes.imChat) },
+    gameChatRoute,
+    imChatRoute,
     guideRoute,
     blockListRoute,
     individualEditorRoute,

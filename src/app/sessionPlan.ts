@@ -13,12 +13,14 @@ import {
   type SessionPlan,
 } from "../core/session";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
-import { dialogLayer, find, isRegistered, put, tr, type ServiceType } from "../framework";
+import { dialogLayer, find, isRegistered, lazyPut, put, tr, type ServiceType } from "../framework";
 import { resetGameTabsForSignOut } from "../game/GameHomeLogic";
+import { PayJsBridge } from "../store/PayJsBridge";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
+import { WebPageBridge } from "../ui/webPageBridge";
 
 function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void {
   if (isRegistered(type)) act(find(type));
@@ -56,6 +58,13 @@ export const sessionPlan: SessionPlan = {
     () => new RechargeOrderService(),
     () => new RechargeActivityState(),
     () => new PromotionLogic(),
+    // The pay bridge web pages offer: put with the first session so its code stays out of the
+    // entry; one for the whole run.
+    () => {
+      if (!isRegistered(WebPageBridge)) {
+        lazyPut(WebPageBridge, () => new PayJsBridge(), { permanent: true });
+      }
+    },
   ],
   onEnd: [
     // Push delivery off, not awaited; the sign-out goes on whatever the IM engine answers.

@@ -291,3 +291,29 @@ describe("sends", () => {
     await vi.waitFor(() => expect(codes).toEqual([ImCode.rejectedByBlacklist]));
   });
 });
+
+describe("group conversations", () => {
+  it("sends text and pictures to a group, reads its history, and hands group messages to the listeners", async () => {
+    ports.im.joinGroup("g1", "u1");
+    ports.im.joinGroup("g1", "m2");
+    const service = await started(ports.im.issueToken("u1"));
+    const heard: ImMessage[] = [];
+    const off = service.addImListener((m) => heard.push(m));
+
+    const sent: number[] = [];
+    await service.sendTextMessage("group", "who?", "g1", { onMessageSent: (code) => sent.push(code) });
+    const path = await ports.tempFiles.write("p.jpg", new Uint8Array([1, 2, 3]));
+    expect(
+      await service.sendImageMessage("group", "g1", path, { onMessageSent: (code) => sent.push(code) }),
+    ).toBe(true);
+    await vi.waitFor(() => expect(sent).toEqual([ImCode.success, ImCode.success]));
+
+    ports.im.deliverToGroup("m2", "g1", { kind: "text", text: "me" });
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toMatchObject({ conversationType: "group", targetId: "g1", senderUserId: "m2" });
+
+    const history = await service.loadHistoryMessages("group", "g1", Date.now() + 1);
+    expect(history.messages?.map((m) => m.messageType)).toEqual(["text", "image", "text"]);
+    off();
+  });
+});

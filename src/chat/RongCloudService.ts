@@ -244,7 +244,7 @@ export class RongCloudService extends Controller {
     }
   }
 
-  /** Sends a text; the sent step's code is logged as the outcome. */
+  /** Sends a text to a private or group conversation; the sent step's code is logged as the outcome. */
   async sendTextMessage(
     type: ImConversationType,
     text: string,
@@ -306,7 +306,10 @@ export class RongCloudService extends Controller {
     await this.engine.sendMediaMessage(message, callbacks);
   }
 
-  /** Messages before `sentTime` (ms; local, then the server's), newest first, a page at most. */
+  /**
+   * Messages of a private or group conversation before `sentTime` (ms; local, then the
+   * server's), newest first, a page at most.
+   */
   async loadHistoryMessages(
     type: ImConversationType,
     targetId: string,

@@ -16,7 +16,10 @@ export const DEFAULT_BOX = "default";
 export class StorageService extends Controller {
   private box: KeyValueBox | undefined;
   private initialised = false;
+  /** The liked-scripts counter of the review personal page: the user's script rows. */
   ownedScriptCount = 0;
+  /** The plays counter: how many scripts the game center's last script list held. */
+  playsCount = 0;
   translateSwitch = false;
   disturbCallSwitch = false;
   disturbMessageSwitch = false;
@@ -30,6 +33,7 @@ export class StorageService extends Controller {
     super();
     makeObservable(this, {
       ownedScriptCount: observable,
+      playsCount: observable,
       translateSwitch: observable,
       disturbCallSwitch: observable,
       disturbMessageSwitch: observable,

@@ -70,6 +70,18 @@ export const settings = {
   get gameRoomOwnerId(): string {
     return setting("VITE_GAME_ROOM_OWNER_ID", () => "1000000000000000001");
   },
+  /** The game room's code, typed to find the room. */
+  get gameRoomCode(): string {
+    return setting("VITE_GAME_ROOM_CODE", () => "3582");
+  },
+  /** The game room's password, typed to enter it. */
+  get gameRoomPassword(): string {
+    return setting("VITE_GAME_ROOM_PASSWORD", () => "2697");
+  },
+  /** The fixed script code every script purchase (room entries and rewards) sends as its source. */
+  get gameScriptSource(): string {
+    return setting("VITE_GAME_SCRIPT_SOURCE", () => "WATCHER_2");
+  },
   /** The attribution SDK's developer key for Android builds (a vendor key: set per build, none committed). */
   get attributionDevKeyAndroid(): string {
     return setting("VITE_AF_DEV_KEY_ANDROID", () => "");

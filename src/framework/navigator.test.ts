@@ -84,6 +84,19 @@ describe("Navigator", () => {
     expect(events).toContain("close /b");
   });
 
+  it("pushes a page without a named route; what it puts goes when it is popped", async () => {
+    const { nav, reg } = setup();
+    void nav.toNamed("/a");
+    const result = nav.pushPage<string>("/script_list", () => {
+      reg.put(new PageLogic("list"), { tag: "list" });
+      return "list";
+    });
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a", "/script_list"]);
+    nav.back("done");
+    await expect(result).resolves.toBe("done");
+    expect(reg.isRegistered(PageLogic, "list")).toBe(false);
+  });
+
   it("never pops the last route", () => {
     const { nav } = setup();
     void nav.toNamed("/a");

@@ -233,6 +233,15 @@ export class Navigator {
   private build(name: string, args: unknown, replacing: readonly RouteEntry[] = []): RouteEntry {
     const def = this.pageOf(name);
     if (!def) throw new Error(`route ${name} is not loaded`);
+    return this.buildFrom(def, name, args, replacing);
+  }
+
+  private buildFrom(
+    def: RoutePage,
+    name: string,
+    args: unknown,
+    replacing: readonly RouteEntry[] = [],
+  ): RouteEntry {
     const entry = new RouteEntry(name, "page", args);
     this.building.push(entry);
     try {
@@ -270,6 +279,22 @@ export class Navigator {
     this.applyStack([...this.stack, entry]);
     this.notify((o) => o.didPush?.(entry, previous));
     return entry.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Pushes a page that has no entry in the route table (a page another page opens directly);
+   * `name` is what route observers see. What its build puts belongs to it, as for a named route.
+   */
+  pushPage<T = unknown>(name: string, page: RoutePage["page"]): Promise<T | undefined> {
+    try {
+      const previous = this.top;
+      const entry = this.buildFrom({ page }, name, undefined);
+      this.applyStack([...this.stack, entry]);
+      this.notify((o) => o.didPush?.(entry, previous));
+      return entry.result as Promise<T | undefined>;
+    } catch (e) {
+      return this.failed(name, "opened", e);
+    }
   }
 
   /** Replaces the top route with a named route. */

@@ -8,15 +8,17 @@ export const GAME_HOME_START_TAB = 1;
 
 /** The game center home's controller: which tab is selected. */
 export class GameHomeLogic extends Controller {
-  selectedTab = GAME_HOME_START_TAB;
+  tabIndex = GAME_HOME_START_TAB;
 
   constructor() {
     super();
-    makeObservable(this, { selectedTab: observable, selectTab: action });
+    makeObservable(this, { tabIndex: observable, selectTab: action });
   }
 
+  /** A bar tap: nothing when the tab is selected already. */
   selectTab(index: number): void {
-    this.selectedTab = index;
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
   }
 }
 

@@ -1,2 +1,4 @@
 // The game feature's public entry: what the app and the other features may use.
-export { gameHomeRoute } from "./routes";
+export { gameChatRoute, gameHomeRoute, imChatRoute } from "./routes";
+export { openScriptList } from "./scriptListOpener";
+export { queryUserScripts, type UserScriptRow } from "./scriptStore";

@@ -1,10 +1,14 @@
 import { Routes } from "../core/routeNames";
-import { find, type RouteDef } from "../framework";
+import { find, put, type RouteDef } from "../framework";
 
 // A page loads with its route, its file bringing the binding and the controller its route makes,
 // so a route's code is one file.
 
-/** "/home": the game center home. The binding registers its controller, which the home makes when built. */
+/**
+ * "/home": the game center home. The binding registers its controller, which the home makes
+ * when built; the game center's controller belongs to the route too, so a new session gets a
+ * fresh one.
+ */
 export const gameHomeRoute: RouteDef = {
   name: Routes.home,
   load: () =>
@@ -12,7 +16,34 @@ export const gameHomeRoute: RouteDef = {
       binding: m.gameHomeBinding,
       page: () => {
         find(m.GameHomeLogic);
+        put(new m.GameCenterLogic());
         return <m.GameHomePage />;
+      },
+    })),
+};
+
+/** "/game_chat": one game room, made from the route's argument map. */
+export const gameChatRoute: RouteDef = {
+  name: Routes.gameChat,
+  load: () =>
+    import("./GameRoomPage").then((m) => ({
+      page: (route) => {
+        const args = m.roomArgsOf(route.args);
+        put(new m.GameRoomLogic(args.roomNumber, args.ownerId, args.userList));
+        return <m.GameRoomPage />;
+      },
+    })),
+};
+
+/** "/im_chat": the private chat with a room member; the argument is the member's user id. */
+export const imChatRoute: RouteDef = {
+  name: Routes.imChat,
+  load: () =>
+    import("./PrivateChatPage").then((m) => ({
+      page: (route) => {
+        m.putConversationListLogic();
+        put(new m.PrivateChatLogic(m.peerIdOf(route.args)));
+        return <m.PrivateChatPage />;
       },
     })),
 };

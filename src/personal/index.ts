@@ -2,11 +2,13 @@
 export { checkPhotoPermission } from "./photoPermission";
 export { formatBirthday, parseDateText, type DateParts } from "./birthday";
 export { PersonalCenterTab } from "./PersonalCenterTab";
+export { ReviewPersonalTab } from "./ReviewPersonalTab";
 export {
   aboutRoute,
   blockListRoute,
   individualEditorRoute,
   languageRoute,
   personDataRoute,
+  personalRoute,
   settingRoute,
 } from "./routes";

@@ -52,3 +52,15 @@ export const languageRoute: RouteDef = {
   name: Routes.language,
   load: () => import("./LanguagePage").then((m) => pageWithLogic(m.LanguageLogic, m.LanguagePage)),
 };
+
+/** "/personal": the review-mode personal page, the same page as the review home's tab. */
+export const personalRoute: RouteDef = {
+  name: Routes.personal,
+  load: () =>
+    import("./ReviewPersonalPage").then((m) => ({
+      page: () => {
+        put(new m.ReviewPersonalLogic());
+        return <m.ReviewPersonalPage />;
+      },
+    })),
+};

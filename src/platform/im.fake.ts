@@ -78,6 +78,10 @@ export interface FakeImPort extends ImPort {
   blacklistOf(userId: string): Set<string>;
   /** Delivers a message from `fromUserId` to every connected engine of `toUserId`. */
   deliver(fromUserId: string, toUserId: string, message: FakeImDelivery): number;
+  /** Makes `userId` a member of the group (the service's join; only members send to a group). */
+  joinGroup(groupId: string, userId: string): void;
+  /** Delivers a group message from `fromUserId` to the group's other members; how many engines got it. */
+  deliverToGroup(fromUserId: string, groupId: string, message: FakeImDelivery): number;
   /** Loses the connection of `userId`'s engines (they stay suspended until `restore`). */
   drop(userId: string): void;
   restore(userId: string): void;
@@ -110,6 +114,12 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
   const sent: FakeImSent[] = [];
   const conversations = new Map<string, Map<string, ImConversation>>();
   const blacklists = new Map<string, Set<string>>();
+  const groups = new Map<string, Set<string>>();
+  const membersOf = (groupId: string): Set<string> => {
+    let set = groups.get(groupId);
+    if (!set) groups.set(groupId, (set = new Set()));
+    return set;
+  };
   /** Every stored message as each side sees it: the history of both users. */
   const history: { owner: string; message: ImMessage }[] = [];
   let uid = 0;
@@ -162,22 +172,26 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
 
   const carry = (wire: ImWireMessage, senderUserId: string, toUserId: string): FakeImSent => {
     uid += 1;
-    localId += 1;
+    const group = wire.conversationType === "group";
     const stamped: FakeImSent = {
       ...wire,
-      // The receiver sees the conversation under the sender's id.
-      targetId: senderUserId,
+      // A private message is seen under the sender's id, a group message under the group's.
+      targetId: group ? wire.targetId : senderUserId,
       senderUserId,
       messageUId: `fake-uid-${uid}`,
       sentTime: Date.now(),
     };
-    const received = fromWire(
-      stamped,
-      connectedEngines(toUserId)[0]?.decoders ?? new Map(),
-      stamped.sentTime,
-    );
-    file(toUserId, { ...received, messageId: localId, sentStatus: "sent" }, true);
-    for (const engine of connectedEngines(toUserId)) later(() => engine.receive(stamped));
+    const recipients = group ? [...membersOf(wire.targetId)].filter((m) => m !== senderUserId) : [toUserId];
+    for (const recipient of recipients) {
+      localId += 1;
+      const received = fromWire(
+        stamped,
+        connectedEngines(recipient)[0]?.decoders ?? new Map(),
+        stamped.sentTime,
+      );
+      file(recipient, { ...received, messageId: localId, sentStatus: "sent" }, true);
+      for (const engine of connectedEngines(recipient)) later(() => engine.receive(stamped));
+    }
     return stamped;
   };
 
@@ -321,7 +335,11 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
           callbacks.onMessageSent?.(port.failSendWith, { ...local, sentStatus: "failed" });
           return;
         }
-        if (blacklistOf(wire.targetId).has(sender)) {
+        if (wire.conversationType === "group" && !membersOf(wire.targetId).has(sender)) {
+          callbacks.onMessageSent?.(ImCode.notInGroup, { ...local, sentStatus: "failed" });
+          return;
+        }
+        if (wire.conversationType !== "group" && blacklistOf(wire.targetId).has(sender)) {
           callbacks.onMessageSent?.(ImCode.rejectedByBlacklist, { ...local, sentStatus: "failed" });
           return;
         }
@@ -531,6 +549,15 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       const targets = connectedEngines(toUserId).length;
       if (blacklistOf(toUserId).has(fromUserId)) return 0;
       carry({ conversationType: "private", targetId: toUserId, objectName, content }, fromUserId, toUserId);
+      return targets;
+    },
+    joinGroup: (groupId, userId) => void membersOf(groupId).add(userId),
+    deliverToGroup: (fromUserId, groupId, message) => {
+      const { objectName, content } = wireContent(message);
+      const targets = [...membersOf(groupId)]
+        .filter((m) => m !== fromUserId)
+        .reduce((n, m) => n + connectedEngines(m).length, 0);
+      carry({ conversationType: "group", targetId: groupId, objectName, content }, fromUserId, groupId);
       return targets;
     },
     drop: (userId) => {

@@ -22,6 +22,8 @@ export interface ImHarness {
   writeFile(name: string, bytes: Uint8Array): Promise<string>;
   /** Makes `userId` refuse messages from `senderId`, as that user's own blacklist does. */
   refuse(userId: string, senderId: string): Promise<void>;
+  /** Makes `userId` a member of the group, as the service's join does. */
+  joinGroup(groupId: string, userId: string): Promise<void>;
   close?(): Promise<void>;
 }
 
@@ -117,6 +119,31 @@ export function describeImPort(label: string, makeHarness: () => Promise<ImHarne
       const result = await connectResult(engine, token === "valid" ? await h.tokenFor("u-x") : token);
       expect(result.code).toBe(code);
       expect(engine.connectionStatus).toBe("disconnected");
+    });
+
+    it("carries a group text to the other members under the group's id, with its history, and refuses a non-member", async () => {
+      const group = "g-room";
+      await h.joinGroup(group, "u-a");
+      await h.joinGroup(group, "u-b");
+      const a = await connectAs("u-a");
+      const b = await connectAs("u-b");
+      const outsider = await connectAs("u-c");
+      const sent = await sendResult(a.engine, a.engine.createTextMessage("group", group, "clue?"));
+      expect(sent.code).toBe(ImCode.success);
+      expect(await b.next()).toMatchObject({
+        conversationType: "group",
+        targetId: group,
+        senderUserId: "u-a",
+        messageType: "text",
+        text: "clue?",
+      });
+      const history = await b.engine.getHistoryMessages("group", group, 0, 20);
+      expect(history.value?.[0]).toMatchObject({ targetId: group, senderUserId: "u-a", text: "clue?" });
+      const refused = await sendResult(
+        outsider.engine,
+        outsider.engine.createTextMessage("group", group, "hi"),
+      );
+      expect(refused.code).toBe(ImCode.notInGroup);
     });
 
     it("carries a custom message to its target, stamped with the sender the service authenticated", async () => {

@@ -21,6 +21,7 @@ describeImPort("fake", async () => {
     refuse: async (userId, senderId) => void port.blacklistOf(userId).add(senderId),
     tokenFor: async (userId) => port.issueToken(userId),
     deliver: async (from, to, message) => void port.deliver(from, to, message),
+    joinGroup: async (groupId, userId) => void port.joinGroup(groupId, userId),
   };
 });
 
@@ -37,6 +38,7 @@ describeImPort("browser (the emulator's IM relay)", async () => {
     appKey: IM_APP_KEY,
     writeFile: (name, bytes) => files.write(name, bytes),
     refuse: async (userId, senderId) => void emu.world.im.blacklistOf(userId).add(senderId),
+    joinGroup: async (groupId, userId) => void emu.world.im.membersOf(groupId).add(userId),
     tokenFor: async (userId) => {
       // Signs the user in to the emulator, then asks its IM token endpoint as the client does.
       const login = `login-${userId}`;

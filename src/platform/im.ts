@@ -1,6 +1,7 @@
 /**
  * The IM engine: one signed-in user's connection to the IM service, sending and receiving
- * one-to-one messages. Text ("RC:TxtMsg") and command ("RC:CmdMsg") messages are the engine's
+ * one-to-one and group messages (a received group message names the group as its target and
+ * the member who sent it as its sender). Text ("RC:TxtMsg") and command ("RC:CmdMsg") messages are the engine's
  * own kinds; every other object name is a user-defined custom message that the app encodes and
  * decodes itself (see `registerCustomMessage`).
  */
@@ -28,6 +29,8 @@ export const ImCode = {
   connectTimeout: 34006,
   /** The message cannot be sent as it is (no target, no encoder). */
   invalidMessage: 33003,
+  /** The sender is not a member of the group it sends to. */
+  notInGroup: 22406,
 } as const;
 
 export type ImConversationType = "private" | "group" | "system";

@@ -21,6 +21,20 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /** The largest scroll offset; 0 while detached. */
+  get maxExtent(): number {
+    const el = this.element;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+  }
+
+  /** Scrolls smoothly to `offset` (the browser's own easing stands in for the curve). */
+  animateTo(offset: number): void {
+    const el = this.element;
+    if (!el) return;
+    if (typeof el.scrollTo === "function") el.scrollTo({ top: offset, behavior: "smooth" });
+    else el.scrollTop = offset;
+  }
+
   jumpTo(offset: number): void {
     if (this.element) this.element.scrollTop = offset;
   }

@@ -3,6 +3,36 @@ import { apiPath, getApi, postApi } from "../http";
 import { copyUserBrief, peerInfoPath, type Redrawable } from "./userBrief";
 
 const ROOM_PHOTO_ID = "c59ea7a1-da7c-439e-8228-34f644222827";
+const BUY_SCRIPT_ID = "c662b95a-3387-4193-b86f-034de201cd83";
+const SCRIPT_LIST_PATH = "/scriptKill/list";
+const ROOM_MEMBERS_PATH = "/scriptKill/listMembers";
+const JOIN_ROOM_PATH = "/scriptKill/join";
+const JOIN_GROUP_PATH = "/scriptKill/joinGroup";
+
+/** The game scripts: the reply's data, a list of script objects (nothing when the request failed). */
+export function loadScriptList(): Promise<unknown> {
+  return getApi(apiPath(SCRIPT_LIST_PATH));
+}
+
+/** The room's players: an object with `userModelList` (nothing when the request failed). */
+export function loadRoomMembers(): Promise<unknown> {
+  return getApi(apiPath(ROOM_MEMBERS_PATH));
+}
+
+/** Joins the script's room; any data is success. */
+export function joinScriptRoom(gameId: number): Promise<unknown> {
+  return postApi(apiPath(JOIN_ROOM_PATH), JSON.stringify({ scriptKillId: gameId }));
+}
+
+/** Joins the room's IM group; the reply is not read. */
+export function joinRoomGroup(): Promise<unknown> {
+  return postApi(apiPath(JOIN_GROUP_PATH));
+}
+
+/** Spends `outlay` coins on a script or a reward; the data is true when the coins were spent. */
+export function postBuyScript(body: { outlay: number; source: string }): Promise<unknown> {
+  return postApi(apiPath(BUY_SCRIPT_ID), JSON.stringify(body));
+}
 
 /** One stored picture whose address is asked for. */
 export interface RoomPhotoItem {

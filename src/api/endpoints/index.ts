@@ -34,7 +34,17 @@ export {
   postUnfollowUser,
   type WallQuery,
 } from "./discovery";
-export { fetchMemberInfo, fetchRoomHostInfo, postRoomPhoto, type RoomPhotoItem } from "./game";
+export {
+  fetchMemberInfo,
+  fetchRoomHostInfo,
+  joinRoomGroup,
+  joinScriptRoom,
+  loadRoomMembers,
+  loadScriptList,
+  postBuyScript,
+  postRoomPhoto,
+  type RoomPhotoItem,
+} from "./game";
 export {
   fetchInviteConfig,
   fetchPersonalList,

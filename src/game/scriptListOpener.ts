@@ -1,0 +1,17 @@
+import { createElement } from "react";
+import { nav, put } from "../framework";
+
+/** The name the script list page reports to route observers. */
+export const SCRIPT_LIST_PAGE = "/script_list";
+
+/**
+ * Pushes the script list as a page with its title and mode (1: the liked scripts, else all);
+ * its code loads with its first opening.
+ */
+export async function openScriptList(title: string, mode: number): Promise<void> {
+  const m = await import("./ScriptListPage");
+  void nav().pushPage(SCRIPT_LIST_PAGE, () => {
+    put(new m.ScriptListLogic(mode));
+    return createElement(m.ScriptListPage, { title });
+  });
+}
