@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server";
 import { launchFreshProfile } from "../e2e/chromium";
 import type { Control } from "../e2e/journey";
+import { signInGuest } from "./signIn";
 
 // Incoming calls declined by a swipe and given up by the broadcaster, over and over: the heap
 // may grow by at most 5 MB, and the live timers, the overlays and the audio elements made must be
@@ -48,18 +49,7 @@ export interface CallCycleResult {
   after: Counts;
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  const routeIs = (route: string) =>
-    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-  await page.goto(url);
-  await routeIs("/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs("/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs("/home1");
-}
+const signIn = signInGuest;
 
 async function swipeUp(page: Page): Promise<void> {
   const box = await (

@@ -17,6 +17,8 @@ import {
 import { LINE_RATIO_BAR, measureGameRoom, ROOM_CYCLES, ROOM_HEAP_BUDGET_MB } from "./gameRoom";
 import { IM_BURST, measureImCommits } from "./imCommits";
 import { measureWallFling } from "./wallFling";
+import { CHAT_RATIO_BAR, CHAT_SAMPLES, measureChatLatency } from "./chatLatency";
+import { signInGuest } from "./signIn";
 
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
@@ -192,18 +194,7 @@ async function signIn(context: BrowserContext, url: string): Promise<void> {
 }
 
 /** A new guest signs in on `page`, which ends on "/home1". */
-async function signInPage(page: Page, url: string): Promise<void> {
-  const routeIs = (route: string) =>
-    page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-  await page.goto(url);
-  await routeIs("/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs("/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs("/home1");
-}
+const signInPage = signInGuest;
 
 interface Case {
   title: string;
@@ -375,6 +366,11 @@ if (!chromiumPath) {
   } finally {
     await emulator.close();
   }
+  const chat = await measureChatLatency(chromiumPath);
+  const chatRatio = chat.relay / Math.max(chat.echo, 0.1);
+  console.log(
+    `Chat text from page A drawn on page B, p95 of ${CHAT_SAMPLES}: ${chat.relay.toFixed(1)} ms through the IM relay, ${chat.echo.toFixed(1)} ms raw WebSocket echo, ratio ${chatRatio.toFixed(1)}x (bar ${CHAT_RATIO_BAR}x${chatRatio > CHAT_RATIO_BAR ? ", OVER" : ""})`,
+  );
   const callEmulator = await createEmulator({ serveDir: outDir, scenario: "incoming-call" });
   try {
     const r = await measureCallCycles(chromiumPath, controlClient(callEmulator.url), callEmulator);

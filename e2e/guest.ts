@@ -16,3 +16,9 @@ export async function signInNewGuest(ctx: JourneyContext, nickname = "Zoe"): Pro
   await page.click('[data-action="submit"]');
   await ctx.waitForRoute("/home1");
 }
+
+/** Opens a bottom tab of the video chat home ("wall", "match", "messages" or "personal"). */
+export async function openHomeTab(page: JourneyContext["page"], tab: string): Promise<void> {
+  await page.click(`[data-home-tab="${tab}"]`);
+  await page.waitForSelector(`[data-tab-page="${tab}"][data-shown="true"]`);
+}

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import type { Journey, JourneyContext } from "./journey";
 import { onlineBroadcaster, startCall } from "./callJourney";
-import { closeRatingPrompt, SHEET, shownCoins, signInToHome, until } from "./storeSteps";
+import { openHomeTab } from "./guest";
+import { closeRatingPrompt, holdPromotions, SHEET, shownCoins, signInToHome, until } from "./storeSteps";
 import { clearToasts, TOAST_LOG_SCRIPT, waitForToasts } from "./toasts";
 
 const RECHARGE = '[data-sheet="recharge"]';
@@ -40,6 +41,8 @@ export const androidPayChannels: Journey = {
     const { page } = ctx;
     await page.addInitScript(TOAST_LOG_SCRIPT);
     await signInToHome(ctx, "android");
+    // The scenario runs the limited offer, whose dialog the home would pop up over the sheets.
+    await holdPromotions(ctx);
     await openSheetFromCall(ctx);
 
     // The sheet: balance, the grid with the subscription second, the promotion's prices and countdown.
@@ -124,6 +127,7 @@ export const androidPayChannels: Journey = {
     // "/top_up2": header, balance, two-column cards; a subscription card goes straight to the store.
     await page.goBack();
     await page.waitForSelector(RECHARGE, { state: "detached" });
+    await openHomeTab(page, "personal");
     await page.click('[data-page="personal_center"] [data-row="coins"]');
     await ctx.waitForRoute("/top_up2");
     await page.waitForSelector('[data-page="top-up"] [data-goods]');
@@ -149,6 +153,8 @@ export const iosPayChannels: Journey = {
     const { page } = ctx;
     await page.addInitScript(TOAST_LOG_SCRIPT);
     await signInToHome(ctx, "ios");
+    // The scenario runs the limited offer, whose dialog the home would pop up over the sheets.
+    await holdPromotions(ctx);
     await openSheetFromCall(ctx);
     const codes = await goodsCodes(ctx, RECHARGE);
     assert.equal(codes.length, 5);

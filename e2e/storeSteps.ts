@@ -82,6 +82,13 @@ export async function until(
   }
 }
 
+/** Holds the home's promotion pop-ups (before the first comes, 1 s after the home starts). */
+export async function holdPromotions(ctx: JourneyContext): Promise<void> {
+  await ctx.page.evaluate(() =>
+    (window as unknown as { __e2e: { holdPromotions(): Promise<void> } }).__e2e.holdPromotions(),
+  );
+}
+
 /** Closes the rating prompt a first credit opens. */
 export async function closeRatingPrompt(ctx: JourneyContext): Promise<void> {
   await ctx.page.waitForSelector('[data-dialog="rate-app"]');

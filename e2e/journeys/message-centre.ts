@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import type { Journey } from "../journey";
 import { signInToHome, startCall, until, viewerId, waitForToast } from "../callJourney";
 import { HIDDEN_OFFICIAL_ID } from "../../emulator/world/scenarios";
+import { openHomeTab } from "../guest";
 
 const rows = '[data-page="message-centre"] [data-list="messages"] [data-conversation]';
 
@@ -17,7 +18,7 @@ const journey: Journey = {
     const [busy, gifter] = online;
     await control.post("/follow", { broadcasterId: busy.userId });
 
-    await page.click('[data-action="toggle-lists"]');
+    await openHomeTab(page, "messages");
     await page.waitForSelector(
       `${rows}[data-conversation="${gifter.userId}"] [data-conversation-name]:not(:empty)`,
     );
@@ -79,11 +80,11 @@ const journey: Journey = {
     assert.equal(relay().has(`private:${busy.userId}`), false, "removed at the relay");
 
     // A declined call lands in the call history.
-    await page.click('[data-action="toggle-lists"]');
+    await openHomeTab(page, "wall");
     await startCall(ctx, gifter.userId);
     await ctx.waitForRoute("/ringing");
     await ctx.waitForRoute("/home1");
-    await page.click('[data-action="toggle-lists"]');
+    await openHomeTab(page, "messages");
     await page.click('[data-list-tab="calls_text"]');
     await page.waitForSelector(`[data-list="calls"] [data-call-row]`);
 

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Journey } from "../journey";
-import { signInNewGuest } from "../guest";
+import { openHomeTab, signInNewGuest } from "../guest";
 import { paths } from "../../emulator/http/paths";
 
 const journey: Journey = {
@@ -18,7 +18,7 @@ const journey: Journey = {
     await control.post("/status", { userId: ids[1], status: "Online" });
     for (const id of ids.slice(0, 2)) await control.post("/follow", { broadcasterId: id });
 
-    await page.click('[data-action="toggle-lists"]');
+    await openHomeTab(page, "messages");
     await page.click('[data-list-tab="calls_text"]');
     // No call yet: the calls tab shows its empty view without a loading phase.
     await page.waitForSelector(

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { join } from "node:path";
 import { ROOT } from "../build";
 import type { Journey } from "../journey";
+import { openHomeTab } from "../guest";
 import { paths } from "../../emulator/http/paths";
 
 const REGISTRATION = paths.registerProfile;
@@ -67,6 +68,7 @@ const journey: Journey = {
     assert.deepEqual(await routeLog(), ["/launch", "/home1"]);
 
     // Sign-out on the settings page returns to the login page, and a restart stays there.
+    await openHomeTab(page, "personal");
     await page.click('[data-page="personal_center"] [data-row="setting"]');
     await waitForRoute("/setting");
     await page.click('[data-action="logout"]');

@@ -10,6 +10,7 @@ import { registerImControl } from "./imControl";
 import { registerClockControl } from "./clock";
 import { registerRealtimeControl } from "./realtimeControl";
 import { registerPayChannelControl } from "./payChannelControl";
+import { registerPromotionControl } from "./promotionControl";
 import { registerStoreControl } from "./storeControl";
 import { applyScenario, scenarios } from "../world/scenarios";
 
@@ -141,6 +142,7 @@ export async function registerControl(
       // Push a command to a user's socket, drop or refuse the socket, send an IM message as a user.
       if (realtime) registerRealtimeControl(control, realtime);
       if (realtime) registerImControl(control, realtime);
+      if (realtime) registerPromotionControl(control, realtime);
     },
     { prefix: CONTROL_PREFIX },
   );

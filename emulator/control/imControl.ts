@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { IM_TEXT_OBJECT_NAME } from "../realtime/imRelay";
 import type { Realtime } from "../realtime/realtime";
 import { remoteConfigOf } from "../world/remoteConfig";
+import { accountOf } from "../world/accounts";
+import { CHAT_KINDS, chatKindMessage, type ChatKind } from "../world/chatKinds";
 import { ROOM_GROUP_ID, isRoomMember } from "../world/game";
 import { badControlRequest as bad, controlBody as bodyOf } from "./body";
 
@@ -66,6 +68,58 @@ export function registerImControl(control: FastifyInstance, realtime: Realtime):
       totalUnread: im.totalUnread(userId),
       blacklist: [...im.blacklistOf(userId)],
       history: im.history.filter((m) => m.senderUserId === userId || m.toUserId === userId).length,
+    };
+  });
+
+  // {fromUserId, toUserId, kind, text?}: one chat message of a kind, sent now as that user.
+  control.post("/im/send-kind", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const { fromUserId, toUserId, kind, text } = body;
+    if (
+      typeof fromUserId !== "string" ||
+      fromUserId === "" ||
+      typeof toUserId !== "string" ||
+      toUserId === ""
+    )
+      return bad(reply, "fromUserId and toUserId must be texts");
+    if (typeof kind !== "string" || !(CHAT_KINDS as readonly string[]).includes(kind))
+      return bad(reply, `kind must be one of ${CHAT_KINDS.join(", ")}`);
+    if (text !== undefined && typeof text !== "string") return bad(reply, "text must be a text");
+    const message = chatKindMessage(world(), kind as ChatKind, {
+      origin: realtime.im.originOf(toUserId),
+      fromUserId,
+      toUserId,
+      text,
+    });
+    return { ok: true, ...realtime.im.deliver({ fromUserId, toUserId, ...message }) };
+  });
+
+  // {userId, balance, broadcasterIds?}: a user's free chat allowance.
+  control.post("/im/allowance", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    const { userId, balance } = body;
+    const ids = body.broadcasterIds ?? [];
+    if (typeof userId !== "string" || userId === "") return bad(reply, "userId must be a text");
+    if (!Number.isInteger(balance) || (balance as number) < 0)
+      return bad(reply, "balance must be a whole number");
+    if (!Array.isArray(ids) || !ids.every((i) => typeof i === "string"))
+      return bad(reply, "broadcasterIds must be a list of texts");
+    accountOf(world(), userId).imSessions = {
+      balance: balance as number,
+      broadcasterIds: [...ids],
+    };
+    return { ok: true };
+  });
+
+  // ?userId: the free chat session requests (all users' without it).
+  control.get("/im/sessions", async (req) => {
+    const userId = (req.query as Record<string, unknown>).userId;
+    return {
+      requests: world().accountStore.imSessionRequests.filter(
+        (r) => userId === undefined || r.userId === userId,
+      ),
     };
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { PayChannel } from "../world/catalog";
+import { startLimitedOffer } from "../world/promotions";
 import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { badControlRequest as bad, controlBody } from "./body";
@@ -85,10 +86,8 @@ export function registerPayChannelControl(control: FastifyInstance, world: () =>
       userProfileOf(w, u.userId).registerCountry = u.country;
     }
     if (typeof offerEndsInMs === "number") {
-      for (const offer of Object.values(w.catalog.promotion)) {
-        offer.offerEndsAt = w.clock.now() + offerEndsInMs;
-        offer.capableRechargeNum = 1;
-      }
+      startLimitedOffer(w, offerEndsInMs);
+      for (const offer of Object.values(w.catalog.promotion)) offer.capableRechargeNum = 1;
     }
     return { ok: true };
   });

@@ -2,11 +2,14 @@ import { ok, refuse } from "../http/envelope";
 import { badRequest, fieldsOf, queryText, signedInUser, signInAgain } from "../http/serviceRequest";
 import { mediaUrl, originOf } from "../world/origin";
 import { peerInfoJson } from "../world/views";
+import { openImSession } from "../world/imSessions";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
 
 export const GiftRefusal = { coins: 10040001, noGift: 10040002, noRecipient: 10040003 } as const;
 export const USER_NOT_FOUND = 10020001;
+/** The session endpoint's refusal: the user has no free chat session left. */
+export const IM_SESSION_NONE_LEFT = 10050001;
 
 /** Gifts (the catalogue and giving one) and other users' profiles. */
 export const chatEndpoints: EndpointModule = (table) => {
@@ -38,6 +41,20 @@ export const chatEndpoints: EndpointModule = (table) => {
       if (user.coins < cost) return refuse(GiftRefusal.coins, "Your coins are not enough, please recharge");
       user.coins -= cost;
       return ok({ coins: user.coins });
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.postImSession,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { broadcasterId: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const opened = openImSession(req.world, user.userId, body.broadcasterId as string);
+      if (!opened) return refuse(IM_SESSION_NONE_LEFT, "No free chat left");
+      return ok({ balance: opened.balance, broadcasterIds: [...opened.broadcasterIds] });
     },
   });
 

@@ -5,6 +5,7 @@ import { discoveryEndpoints } from "./discovery";
 import { gameEndpoints } from "./game";
 import { mediaEndpoints } from "./media";
 import { personalEndpoints } from "./personal";
+import { rankEndpoints } from "./rank";
 import { signInEndpoints } from "./signin";
 import { sandboxStoreEndpoints } from "./sandboxStore";
 import { storeEndpoints } from "./store";
@@ -33,6 +34,7 @@ export const endpointModules: EndpointModule[] = [
   callEndpoints,
   chatEndpoints,
   discoveryEndpoints,
+  rankEndpoints,
   storeEndpoints,
   webPayEndpoints,
   sandboxStoreEndpoints,

@@ -1,8 +1,10 @@
+import { CHAT_PICTURE_SIZES, chatGif, chatPng } from "../world/chatMedia";
 import { clipBytes } from "../world/clips";
 import { generatedPicture } from "../world/pictures";
 import { RawReply, type EndpointModule } from "./table";
 
 export const MEDIA_PREFIX = "/media";
+const CACHED = { "Cache-Control": "public, max-age=3600" };
 
 /** The world's generated pictures: avatars, photos, gifts, banners, goods, pay icons and covers. */
 export const mediaEndpoints: EndpointModule = (table) => {
@@ -17,6 +19,12 @@ export const mediaEndpoints: EndpointModule = (table) => {
         return new RawReply(400, "bad media path");
       }
       if (/^voice\/[A-Za-z0-9_-]+\.wav$/.test(path)) return new RawReply(200, silentWav(), "audio/wav");
+      const chatPicture = /^chat\/(wide|tall)-([A-Za-z0-9_-]+)\.png$/.exec(path);
+      if (chatPicture) {
+        const [width, height] = CHAT_PICTURE_SIZES[chatPicture[1] as "wide" | "tall"];
+        return new RawReply(200, chatPng(width, height, chatPicture[2]), "image/png", CACHED);
+      }
+      if (/^chat\/[A-Za-z0-9_-]+\.gif$/.test(path)) return new RawReply(200, chatGif(), "image/gif", CACHED);
       const clip = clipBytes(path);
       if (clip) return new RawReply(200, clip, "video/webm", { "Cache-Control": "public, max-age=3600" });
       const picture = generatedPicture(req.world, path);
@@ -29,9 +37,9 @@ export const mediaEndpoints: EndpointModule = (table) => {
   });
 };
 
-/** One second of silence as a WAV file (8 kHz, 8-bit, mono): the broadcasters' voice replies. */
+/** Three seconds of silence as a WAV file (8 kHz, 8-bit, mono): the broadcasters' voice replies. */
 function silentWav(): Buffer {
-  const samples = 8_000;
+  const samples = 24_000;
   const out = Buffer.alloc(44 + samples, 0x80);
   out.write("RIFF", 0);
   out.writeUInt32LE(36 + samples, 4);

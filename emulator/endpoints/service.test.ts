@@ -179,6 +179,7 @@ describe("purchases", () => {
   });
 
   it("reports the coins presented at registration once", async () => {
+    emu.world.accountStore.presentedCoins = 100;
     const form = new FormData();
     form.append("oauthType", "4");
     form.append("token", "dev-x");

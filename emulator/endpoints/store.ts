@@ -4,6 +4,7 @@ import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/service
 import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
+import { countOfferPurchase, offerPurchases } from "../world/promotions";
 import { allGoods, storeOf, type Goods, type PayChannel } from "../world/catalog";
 import { mediaUrl, originOf, payPageOrigin } from "../world/origin";
 import type { WorldOrder } from "../world/orders";
@@ -34,7 +35,7 @@ export function signStoreReceipt(world: World, receipt: string): string {
   return createHmac("sha256", world.orderStore.receiptKey).update(receipt).digest("base64");
 }
 
-function goodsJson(g: Goods, origin: string, now: number): Record<string, unknown> {
+function goodsJson(g: Goods, origin: string, now: number, rechargeNum = 0): Record<string, unknown> {
   return {
     goodsId: g.goodsId,
     code: g.code,
@@ -54,7 +55,7 @@ function goodsJson(g: Goods, origin: string, now: number): Record<string, unknow
     invitationId: g.invitationId,
     tags: g.tags,
     originalCode: g.code,
-    rechargeNum: 0,
+    rechargeNum,
     ...(g.offerEndsAt === undefined
       ? {}
       : {
@@ -94,9 +95,8 @@ export function creditOrder(world: World, order: WorldOrder, goods: Goods): void
     profile.vipExpiryTime =
       Math.max(world.clock.now(), profile.vipExpiryTime) + length * (goods.validity ?? 1);
   }
-  if (goods.offerEndsAt !== undefined && goods.capableRechargeNum !== undefined) {
-    goods.capableRechargeNum = Math.max(0, goods.capableRechargeNum - 1);
-  }
+  // An offer's purchases count per user; its limit stays what the offer allows.
+  if (goods.offerEndsAt !== undefined) countOfferPurchase(world, order.userId, goods.code);
 }
 
 function receiptFields(receipt: string): Record<string, unknown> {
@@ -162,14 +162,35 @@ export const storeEndpoints: EndpointModule = (table) => {
     method: "POST",
     path: paths.fetchPromotionGoods,
     handler: (req) => {
-      if (!signedInUser(req)) return signInAgain();
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
       const body = fieldsOf(req.body, { isIncludeSubscription: "text", payChannel: "text" });
       if (typeof body === "string") return badRequest(body);
       const offer = req.world.catalog.promotion[storeOf(body.payChannel as string)];
       const now = req.world.clock.now();
-      // An offer that ran out (time or purchases) is no longer handed out.
-      if ((offer.offerEndsAt ?? 0) <= now || offer.capableRechargeNum === 0) return ok(null);
-      return ok(goodsJson(offer, originOf(req), now));
+      const bought = offerPurchases(req.world, user.userId, offer.code);
+      // An offer that ran out (time, or this user's purchases) is no longer handed out.
+      if ((offer.offerEndsAt ?? 0) <= now || bought >= (offer.capableRechargeNum ?? 0)) return ok(null);
+      return ok(goodsJson(offer, originOf(req), now, bought));
+    },
+  });
+
+  table.add({
+    method: "POST",
+    path: paths.fetchSpecialOffer,
+    handler: (req) => {
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
+      const body = fieldsOf(req.body, { invitationId: "text", payChannel: "text" });
+      if (typeof body === "string") return badRequest(body);
+      const store = storeOf(body.payChannel as string);
+      const now = req.world.clock.now();
+      const origin = originOf(req);
+      // The invitation's offers that still run; one bought up is still listed, with its count.
+      const offers = req.world.catalog.specialOffers
+        .filter((o) => o.invitationId === body.invitationId && (o.goods[store].offerEndsAt ?? 0) > now)
+        .map((o) => o.goods[store]);
+      return ok(offers.map((g) => goodsJson(g, origin, now, offerPurchases(req.world, user.userId, g.code))));
     },
   });
 

@@ -4,6 +4,7 @@ import { signedInUserId } from "../http/signedIn";
 import { userDetailsJson } from "../world/userDetails";
 import { originOf } from "../world/origin";
 import { broadcasterUserJson } from "../world/views";
+import { isOfficialAccount, officialAccountJson } from "../world/chatKinds";
 import type { EndpointModule } from "./table";
 import { paths } from "../http/paths";
 
@@ -21,6 +22,7 @@ export const userEndpoints: EndpointModule = (table) => {
       const userId = typeof req.query.userId === "string" ? req.query.userId : "";
       const broadcaster = req.world.broadcasters.get(userId);
       if (broadcaster) return ok(broadcasterUserJson(req.world, broadcaster, originOf(req), viewerId));
+      if (isOfficialAccount(req.world, userId)) return ok(officialAccountJson(originOf(req), userId));
       const details = userDetailsJson(req.world, userId);
       return details ? ok(details) : refuse(10020001, "User does not exist");
     },

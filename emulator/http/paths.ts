@@ -35,6 +35,8 @@ export const paths = {
   postGiveGift: "/00cf519b-8de7-42d8-8deb-cacc73cbd1ea",
   fetchGiftList: "/4d7a367a-5624-4ef1-a758-3eb8615cdd50",
   fetchPeerInfo: "/b7ebca6d-2168-463b-badb-0330b016931d",
+  /** {"broadcasterId"}: opens a limited user's free chat session. */
+  postImSession: "/95633e04-85b1-4131-933b-1e357519f7ef",
   /** The IM relay's media store: uploads with the IM token, and the files by id. */
   imMedia: "/im/media",
   /** Google Cloud Translation v2's translate method (on the translation host). */
@@ -53,9 +55,14 @@ export const paths = {
   fetchOnlineStatuses: "/b8ffd317-c49d-4091-9c56-ddbd86ac8ea6",
   fetchOnlineStatus: "/84ae1afc-c76e-4bb3-8306-91e95e4df42a",
   fetchBroadcasterExtras: "/d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd",
+  /** {"count": text}: this month's Charm list. */
+  fetchCharmRank: "/bbc47bfe-2b90-46cc-a68a-571b89d870e9",
+  /** {"count": text}: this month's Rich list, with the signed-in user's own place. */
+  fetchRichRank: "/875eb034-92fa-4d05-bf88-74f490660b29",
   // The store
   fetchStoreGoods: "/90bb06e3-3094-4d91-af8f-fa83467de111",
   fetchPromotionGoods: "/6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f",
+  fetchSpecialOffer: "/594d84e7-aa9a-41f7-977a-5ff0893477b3",
   fetchSubscriptionData: "/9ad65bc6-7a29-4b39-a3e6-493af62aa023",
   createRechargeOrder: "/b85596bd-298b-464c-89fd-0c96a5a4c462",
   requestWebPayOrder: "/880c4eb7-da0f-4f47-8bf2-005c87c66ec3",

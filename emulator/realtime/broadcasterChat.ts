@@ -1,4 +1,4 @@
-import { mediaUrl } from "../world/origin";
+import { chatKindMessage, type ChatKind } from "../world/chatKinds";
 import type { World } from "../world/world";
 import type { ClientMessage, CommandChannel } from "./commandChannel";
 import { IM_COMMAND_OBJECT_NAME, IM_TEXT_OBJECT_NAME, type ImRelay, type LoggedImMessage } from "./imRelay";
@@ -25,8 +25,12 @@ const TEXT_REPLIES = [
   "Where are you from?",
 ];
 
-/** Every how many replies one is a picture or a voice message instead of a text. */
+/** Every how many replies one is a picture, a GIF or a voice message instead of a text. */
 const MEDIA_EVERY = 3;
+/** The media replies, in turn. */
+const MEDIA_REPLIES: readonly ChatKind[] = ["picture-wide", "voice", "picture-tall", "gif"];
+/** The users' sends a broadcaster answers besides texts: pictures, GIFs and voice. */
+const MEDIA_OBJECT_NAMES: readonly string[] = ["RC:ImgMsg", "RC:GIFMsg", "RC:HQVCMsg"];
 /** Every how many chat lines the answer is a gift line ("text %#code%#") instead of a text. */
 const GIFT_LINE_EVERY = 3;
 
@@ -71,7 +75,8 @@ export class BroadcasterChat {
       if (line !== undefined) this.answerLine(message.senderUserId, message.toUserId, line);
       return;
     }
-    if (message.objectName !== IM_TEXT_OBJECT_NAME) return;
+    if (message.objectName !== IM_TEXT_OBJECT_NAME && !MEDIA_OBJECT_NAMES.includes(message.objectName))
+      return;
     const user = message.senderUserId;
     const broadcaster = message.toUserId;
     this.world.tasks.schedule(this.delay(), () => this.sendReply(broadcaster, user));
@@ -81,15 +86,9 @@ export class BroadcasterChat {
     this.replies += 1;
     const origin = this.relay.originOf(user);
     if (this.replies % MEDIA_EVERY === 0) {
-      const voice = this.replies % (2 * MEDIA_EVERY) === 0;
-      this.relay.deliver({
-        fromUserId: broadcaster,
-        toUserId: user,
-        objectName: voice ? "RC:HQVCMsg" : "RC:ImgMsg",
-        content: voice
-          ? { remoteUrl: mediaUrl(origin, `voice/${broadcaster}.wav`), duration: 3 }
-          : { remoteUrl: mediaUrl(origin, `avatar/${broadcaster}.svg`) },
-      });
+      const kind = MEDIA_REPLIES[(this.replies / MEDIA_EVERY - 1) % MEDIA_REPLIES.length];
+      const reply = chatKindMessage(this.world, kind, { origin, fromUserId: broadcaster, toUserId: user });
+      this.relay.deliver({ fromUserId: broadcaster, toUserId: user, ...reply });
       return;
     }
     const text = TEXT_REPLIES[this.world.randomInt(0, TEXT_REPLIES.length - 1)];

@@ -130,6 +130,11 @@ export class ImRelay {
           if (typeof ack === "function") ack(reply);
         });
       }
+      const first = this.world.imFirstConnect.get(userId);
+      if (first) {
+        this.world.imFirstConnect.delete(userId);
+        first(this.originOf(userId));
+      }
       socket.emit("session", { userId });
       const waiting = this.world.imWaiting.get(userId);
       if (waiting) {

@@ -22,6 +22,24 @@ export interface Account {
   album: AlbumPhoto[];
   /** Coins presented at registration that the presented-coins request reports once. */
   presentedCoins: number;
+  /** Purchases of offer goods, by goods code. */
+  offerPurchases: Map<string, number>;
+  /** Free matches left once the account has spent one; until then the strategy's count holds. */
+  freeMatches?: number;
+  /** The free chat allowance of a limited user: sessions left and the broadcasters with one open. */
+  imSessions?: ImSessionAllowance;
+}
+
+export interface ImSessionAllowance {
+  balance: number;
+  broadcasterIds: string[];
+}
+
+/** One request of the free chat session endpoint, as the service answered it. */
+export interface ImSessionRequest {
+  userId: string;
+  broadcasterId: string;
+  outcome: "opened" | "open" | "refused";
 }
 
 export interface AccountStore {
@@ -30,8 +48,13 @@ export interface AccountStore {
   credentials: Map<string, string>;
   nextUser: number;
   nextMedia: number;
-  /** Coins a new account starts with (and that the presented-coins request reports once). */
+  /** Coins a new account starts with. */
   startingCoins: number;
+  /** Coins presented to a new account, which the presented-coins request reports once (0: none). */
+  presentedCoins: number;
+  /** The free chat allowance a new account starts with; none: the account is not limited. */
+  startingImSessions?: number;
+  imSessionRequests: ImSessionRequest[];
 }
 
 export function newAccountStore(): AccountStore {
@@ -41,6 +64,8 @@ export function newAccountStore(): AccountStore {
     nextUser: 1_200_001,
     nextMedia: 1,
     startingCoins: WELCOME_COINS,
+    presentedCoins: 0,
+    imSessionRequests: [],
   };
 }
 
@@ -57,13 +82,14 @@ export function accountOf(world: World, userId: string): Account {
       rearCameraUntil: 0,
       album: [],
       presentedCoins: 0,
+      offerPurchases: new Map(),
     };
     all.set(userId, account);
   }
   return account;
 }
 
-/** Coins a new account starts with; the presented-coins request reports them once. */
+/** Coins a new account starts with. */
 export const WELCOME_COINS = 100;
 
 /**
@@ -79,7 +105,9 @@ export function userForCredential(world: World, credential: string): { user: Wor
   const user: WorldUser = { userId, nickname: `User${userId.slice(-4)}`, coins: s.startingCoins };
   world.users.set(userId, user);
   s.credentials.set(credential, userId);
-  accountOf(world, userId).presentedCoins = s.startingCoins;
+  accountOf(world, userId).presentedCoins = s.presentedCoins;
+  if (s.startingImSessions !== undefined)
+    accountOf(world, userId).imSessions = { balance: s.startingImSessions, broadcasterIds: [] };
   return { user, isNew: true };
 }
 

@@ -9,6 +9,7 @@ import {
   userAnswers,
   userHangsUp,
 } from "./calls";
+import { freeMatchesLeft, strategyFor } from "./flashChat";
 import { userProfileOf } from "./userDetails";
 import { World } from "./world";
 
@@ -153,7 +154,13 @@ describe("a match call", () => {
     await world.clock.advance(1);
     expect(pushed).toEqual([{ userId: USER, command: "availableCoins", data: { coins: 70 } }]);
     await world.clock.advance(70_000);
-    expect(pushed.map((p) => p.command)).toEqual(["availableCoins", "availableCoins", "onHangUp"]);
+    // Ending a connected match also spends the user's free match.
+    expect(pushed.map((p) => p.command)).toEqual([
+      "availableCoins",
+      "availableCoins",
+      "flashChatFreeTimes",
+      "onHangUp",
+    ]);
     expect(call.state).toBe("ended");
   });
 
@@ -179,5 +186,35 @@ describe("a match call", () => {
     userHangsUp(world, call, "4");
     await world.clock.advance(10_000);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe("a free match", () => {
+  it("is spent when a connected match call ends: flashChatFreeTimes, then the user's strategy says 0", async () => {
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 0 });
+    const match = () => {
+      const call = openCall(world, {
+        callerId: USER,
+        broadcasterId: broadcaster().userId,
+        clientSessionId: "m1",
+        callSource: "12",
+        unitPrice: 60,
+        isMatch: true,
+      });
+      scheduleBroadcasterReply(world, call);
+      return call;
+    };
+    expect(freeMatchesLeft(world, USER)).toBe(1);
+    const first = match();
+    await world.clock.advance(0);
+    userHangsUp(world, first, "1");
+    expect(pushed.filter((p) => p.command === "flashChatFreeTimes")).toEqual([
+      { userId: USER, command: "flashChatFreeTimes", data: { freeTimes: 0 } },
+    ]);
+    expect(strategyFor(world, USER).flashChatConfig).toMatchObject({ residueFreeCallTimes: 0 });
+    const second = match();
+    await world.clock.advance(0);
+    userHangsUp(world, second, "1");
+    expect(pushed.filter((p) => p.command === "flashChatFreeTimes")).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Broadcaster } from "./broadcasters";
+import { settleFreeMatch } from "./flashChat";
 import { userProfileOf } from "./userDetails";
 import type { World } from "./world";
 
@@ -134,6 +135,7 @@ function end(world: World, call: WorldCall, reason: string): void {
   call.endedAt = world.clock.now();
   call.hangUpReason = reason;
   world.callEnded(call.channelName);
+  if (call.isMatch && call.connectedAt !== undefined) settleFreeMatch(world, callUser(call));
 }
 
 /** What the broadcaster of a new outgoing call does, after the knobs' delays. */

@@ -1,3 +1,5 @@
+import type { SpecialOffer } from "./promotions";
+
 export interface Gift {
   code: string;
   name: string;
@@ -57,6 +59,8 @@ export interface Catalog {
   coinGoods: Record<"GP" | "IAP", Goods[]>;
   subscriptions: Record<"GP" | "IAP", Goods[]>;
   promotion: Record<"GP" | "IAP", Goods>;
+  /** Running special offers (none in the seed; scenarios and the control start them). */
+  specialOffers: SpecialOffer[];
   payChannels: PayChannel[];
   banners: Banner[];
   matchTips: string[];
@@ -130,10 +134,6 @@ function subscriptions(store: "GP" | "IAP"): Goods[] {
   }));
 }
 
-/** The limited-time offer runs for 24 h from this fixed start, so the seed stays deterministic. */
-const OFFER_START = Date.UTC(2024, 5, 1);
-const OFFER_LENGTH = 24 * 3600 * 1000;
-
 function promotion(store: "GP" | "IAP"): Goods {
   return {
     goodsId: `${store}-offer-1`,
@@ -148,7 +148,8 @@ function promotion(store: "GP" | "IAP"): Goods {
     tags: "limited",
     isPromotion: true,
     capableRechargeNum: 1,
-    offerEndsAt: OFFER_START + OFFER_LENGTH,
+    // Not running: a scenario or the control starts it, ending relative to the world's now.
+    offerEndsAt: 0,
     activityName: "Limited offer",
     invitationId: "",
     thirdpartyCoinPercent: 0,
@@ -167,6 +168,7 @@ export function seedCatalog(): Catalog {
     coinGoods: { GP: coinGoods("GP"), IAP: coinGoods("IAP") },
     subscriptions: { GP: subscriptions("GP"), IAP: subscriptions("IAP") },
     promotion: { GP: promotion("GP"), IAP: promotion("IAP") },
+    specialOffers: [],
     payChannels: [
       {
         payChannel: "GP",
@@ -259,5 +261,6 @@ export function allGoods(catalog: Catalog): Goods[] {
     ...catalog.coinGoods[s],
     ...catalog.subscriptions[s],
     catalog.promotion[s],
+    ...catalog.specialOffers.map((o) => o.goods[s]),
   ]);
 }

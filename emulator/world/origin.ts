@@ -26,7 +26,12 @@ function pairedHost(host: string): string {
  * for an app on 127.0.0.1), so the pages run on an origin of their own, as on the real service.
  */
 export function payPageOrigin(req: Pick<ApiRequest, "headers">): string {
-  return `http://${pairedHost(originOf(req).slice("http://".length))}`;
+  return payOriginOf(originOf(req));
+}
+
+/** The web pay pages' origin for an app reached at `origin` (its other loopback name). */
+export function payOriginOf(origin: string): string {
+  return `http://${pairedHost(origin.replace(/^http:\/\//, ""))}`;
 }
 
 /** The origin of the app that frames a pay page served to `req` (the pay host's pair). */

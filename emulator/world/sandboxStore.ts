@@ -69,6 +69,7 @@ export function storeProducts(
     ...catalog.coinGoods[channel],
     ...catalog.subscriptions[channel],
     catalog.promotion[channel],
+    ...catalog.specialOffers.map((o) => o.goods[channel]),
   ];
   const all = new Set(allGoods(catalog).map((g) => g.code));
   return goods

@@ -2,7 +2,9 @@ import type { BroadcasterStatus } from "./broadcasters";
 import { IM_TEXT_OBJECT_NAME, SINGLE_JSON_MSG_OBJECT_NAME } from "./imMessages";
 import type { World } from "./world";
 import { accountOf, nextMediaId } from "./accounts";
+import { HOUR_MS, startLimitedOffer, startSpecialOffer } from "./promotions";
 import { userProfileOf } from "./userDetails";
+import { chatKindMessage, serviceAccountId } from "./chatKinds";
 
 /**
  * Named starting states for tests and journeys. Each one runs on a freshly reset world and adds
@@ -52,6 +54,47 @@ function seedConversation(world: World): void {
 }
 
 const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** Android users under the free chat limit, with `sessions` free sessions; the peer is online. */
+function seedLimitedChat(sessions: number): Scenario {
+  return (world) => {
+    world.strategy.isSwitchIMLimit = true;
+    world.accountStore.startingImSessions = sessions;
+    const peer = world.broadcasters.get(conversationPeer(world));
+    if (peer) world.statusSchedule.on = false;
+  };
+}
+
+/**
+ * The service account's conversation with the viewer: a pay card, a gift row and a text with a
+ * link, recorded at the viewer's first IM connect so that their addresses carry its origin.
+ */
+function seedOfficialChat(world: World): void {
+  const viewerId = String(world.accountStore.nextUser);
+  const official = serviceAccountId(world);
+  // The service account is one of the top official accounts here too.
+  world.strategy = { ...world.strategy, topOfficialUserIds: ["10000", official] };
+  world.imFirstConnect.set(viewerId, (origin) => {
+    const now = world.clock.now();
+    const kinds = ["link", "gift", "card"] as const;
+    kinds.forEach((kind, i) => {
+      const m = chatKindMessage(world, kind, { origin, fromUserId: official, toUserId: viewerId });
+      world.im.record(
+        {
+          conversationType: "private",
+          targetId: official,
+          ...m,
+          offLine: true,
+          senderUserId: official,
+          messageUId: `imm-official-${i + 1}`,
+          sentTime: now - (kinds.length - i) * MINUTE_MS,
+          toUserId: viewerId,
+        },
+        true,
+      );
+    });
+  });
+}
 
 /** The account the "message-centre" scenario hides with the strategy's official blacklist. */
 export const HIDDEN_OFFICIAL_ID = "10002";
@@ -134,6 +177,17 @@ function seedPersonal(vipDays: number): Scenario {
   };
 }
 
+/** Coins presented to the viewer at registration in the "promotions" scenario. */
+export const PRESENTED_COINS = 50;
+
+/** Purchases through the phone's store only, without the recharge activity that would take them over. */
+function phoneStoreOnly(world: World): void {
+  world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");
+  world.catalog.payChannels = world.catalog.payChannels.filter(
+    (c) => c.payChannel === "GP" || c.payChannel === "IAP",
+  );
+}
+
 export const scenarios: Record<string, Scenario> = {
   /** The seeded world as it is: no user has signed in yet. */
   default: () => {},
@@ -162,6 +216,12 @@ export const scenarios: Record<string, Scenario> = {
     world.accountStore.startingCoins = MANY_COINS;
     Object.assign(world.callStore.knobs, { outgoing: "decline", declineDelayMs: 1000 });
   },
+  /** Chat: a limited Android user with three free chat sessions. */
+  "chat-limited": seedLimitedChat(3),
+  /** Chat: a limited Android user with no free chat session left. */
+  "chat-limited-none": seedLimitedChat(0),
+  /** Chat: the service account has sent the viewer a pay card, a gift row and a link. */
+  "chat-official": seedOfficialChat,
   /** The wall's first page answers with 10,000 entries. */
   "wall-10k": (world) => {
     world.statusSchedule.on = false;
@@ -242,13 +302,25 @@ export const scenarios: Record<string, Scenario> = {
     for (const store of ["GP", "IAP"] as const) {
       const pack = world.catalog.coinGoods[store][1];
       Object.assign(pack, { isPromotion: true, originalPrice: 9.99, discount: 0.5 });
-      world.catalog.promotion[store].offerEndsAt = world.clock.now() + 2 * 3600 * 1000;
     }
+    startLimitedOffer(world, 2 * HOUR_MS);
   },
   /** The recharge activity: its banner, with the strong guide (the invite configuration) on. */
   "store-activity": (world) => {
     world.strategy.isSwitchStrongGuide = true;
   },
+  /**
+   * The home's offers: coins presented at registration, the limited offer running for an hour
+   * and a special offer open to everyone for two hours (three purchases), from the world's now.
+   */
+  promotions: (world) => {
+    phoneStoreOnly(world);
+    world.accountStore.presentedCoins = PRESENTED_COINS;
+    startLimitedOffer(world, HOUR_MS);
+    startSpecialOffer(world, { activityName: "Weekend special", ms: 2 * HOUR_MS, capable: 3 });
+  },
+  /** The VIP dialog and page: subscriptions bought in the phone's store. */
+  vip: phoneStoreOnly,
 };
 
 export function applyScenario(world: World, name: string): void {

@@ -69,6 +69,8 @@ export class World {
   imTokens!: ImTokens;
   /** IM messages waiting for their offline recipient, by user id; sent at the next connect. */
   imWaiting!: Map<string, RelayedImMessage[]>;
+  /** Steps run at a user's first IM connect, with the origin the user reached the relay on. */
+  imFirstConnect!: Map<string, (origin: string) => void>;
   /** Conversations, history, blacklists and media files of the IM relay. */
   im!: ImState;
   /** How the broadcasters answer chat. */
@@ -125,6 +127,7 @@ export class World {
     const tokens = () => this.tokens;
     this.imTokens = new ImTokens(tokens);
     this.imWaiting = new Map();
+    this.imFirstConnect = new Map();
     this.im = new ImState();
     seedRoomGroup(this.game, this.im, this.clock.now());
     this.chatReplies = defaultChatReplies();

@@ -3,11 +3,14 @@ import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
+import { flashMatchBackground, homePictures } from "./homePictures";
+import { chatAnimations, chatPictures } from "./chatPictures";
 import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
 import { gameAnimations, gamePictures } from "./gamePictures";
 import { matchAnimations, matchPictures } from "./matchPictures";
 import { pictures } from "./pictures";
+import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
 import { storePictures } from "./storePictures";
 import { svgaFile } from "./svgaMovie";
@@ -31,7 +34,13 @@ function write(file: string, bytes: Uint8Array): void {
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
-for (const { file, movie } of [...animations, ...gameAnimations, ...matchAnimations])
+for (const { file, movie } of [
+  ...animations,
+  ...chatAnimations,
+  ...gameAnimations,
+  ...matchAnimations,
+  { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
+])
   if (wanted(file)) write(file, svgaFile(movie));
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
@@ -43,6 +52,9 @@ try {
     ...callPictures,
     ...wallPictures,
     ...storePictures,
+    ...promotionPictures,
+    ...homePictures,
+    ...chatPictures,
     ...giftPictures,
     ...detailsPictures,
     ...gamePictures,

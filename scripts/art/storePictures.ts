@@ -12,14 +12,14 @@ const GOLD_DARK = "#B8891E";
 const NAVY = "#1E2541";
 const NAVY_LIGHT = "#49537D";
 
-function svg(width: number, height: number, body: string): string {
+export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
 const defs = `<defs><linearGradient id="goldV" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD}"/></linearGradient>
 <linearGradient id="night" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${NAVY_LIGHT}"/><stop offset="1" stop-color="#1A1A1A"/></linearGradient></defs>`;
 
-function coinAt(cx: number, cy: number, r: number): string {
+export function coinAt(cx: number, cy: number, r: number): string {
   return `<circle cx="${cx}" cy="${cy + r * 0.06}" r="${r}" fill="${GOLD_DARK}"/>
   <circle cx="${cx}" cy="${cy}" r="${r * 0.95}" fill="url(#goldV)"/>
   <circle cx="${cx}" cy="${cy}" r="${r * 0.72}" fill="none" stroke="${GOLD_DARK}" stroke-opacity="0.55" stroke-width="${r * 0.09}"/>

@@ -23,6 +23,16 @@ export function installE2eHooks(): void {
       ]);
       find(RechargeActivityState).setActivity(pic, jumpUrl);
     },
+    /** Opens a route by name, for pages that no control of the journey's platform reaches (iOS's VIP page). */
+    openRoute: async (name: string): Promise<void> => {
+      const { nav } = await import("../framework");
+      void nav().toNamed(name);
+    },
+    /** Opens the chat with a user, as a conversation row of the message centre opens it. */
+    openChat: async (toUserId: string): Promise<void> => {
+      const [{ Routes }, { nav }] = await Promise.all([import("../core/routeNames"), import("../framework")]);
+      void nav().toNamed(Routes.imChat2, { arguments: { toUserId } });
+    },
     /**
      * Opens the random match page. Temporary scaffolding: stands in for the home's match tab,
      * which opens the same route by name.
@@ -38,6 +48,14 @@ export function installE2eHooks(): void {
     openPayUrl: async (url: string, openType: string): Promise<void> => {
       const { openPayUrl } = await import("../store");
       await openPayUrl(url, "e2e", { openType });
+    },
+    /**
+     * Holds the home's promotion pop-ups, as an open strong tips dialog does, for journeys about
+     * other things whose scenario runs an offer.
+     */
+    holdPromotions: async (): Promise<void> => {
+      const [{ PromotionLogic }, { find }] = await Promise.all([import("../store"), import("../framework")]);
+      find(PromotionLogic).holdPromotions();
     },
     /** The coin balance the client shows. */
     coins: async (): Promise<number> => {

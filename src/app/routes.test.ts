@@ -8,6 +8,8 @@ import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { StrategyService } from "../core/config/StrategyService";
+import { RongCloudService } from "../chat/RongCloudService";
 import { putCoreServices } from "../core/coreServices";
 import { appRoutes } from "./routes";
 import { startStorageService } from "../core/StorageService";
@@ -34,9 +36,15 @@ describe("appRoutes", () => {
         as: EventManagerService,
       },
     );
-    put({ scheduleHomePrompts() {} } as PromotionLogic, { as: PromotionLogic });
+    put({ scheduleHomePrompts() {}, onPromotionPaused() {}, onPromotionResumed() {} } as PromotionLogic, {
+      as: PromotionLogic,
+    });
+    put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
+      as: RongCloudService,
+    });
     // The coin store's controller looks up the purchase service.
     put({} as PayService, { as: PayService });
+    put({ strategy: undefined, isReviewPkg: true } as StrategyService, { as: StrategyService });
   });
   afterEach(() => useFreshRegistry());
 
@@ -50,6 +58,8 @@ describe("appRoutes", () => {
     await settled(() => nav().currentRoute === "/home1");
     expect(isRegistered(CallService)).toBe(true);
     expect(isRegistered(MainHomeLogic)).toBe(true);
+    // Its code loaded first, so the replacement does not wait on a slow import.
+    await nav().preload("/rank");
     void nav().offAllNamed("/rank");
     await settled(() => nav().currentRoute === "/rank");
     expect(isRegistered(CallService)).toBe(true);

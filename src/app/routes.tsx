@@ -1,6 +1,13 @@
 import { Routes } from "../core/routeNames";
-import { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "../discovery";
-import type { RouteDef, RoutePage } from "../framework";
+import { imChat2Route } from "../chat";
+import {
+  broadcasterDetailsRoute,
+  mainHomeRoute,
+  photoViewerRoute,
+  rankRoute,
+  videoViewerRoute,
+} from "../discovery";
+import type { RouteDef } from "../framework";
 import { gameChatRoute, gameHomeRoute, imChatRoute } from "../game";
 import {
   aboutRoute,
@@ -12,12 +19,7 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { topUpRoute } from "../store/routes";
-import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
-
-const placeholder =
-  (name: string): RoutePage["page"] =>
-  () => <RoutePlaceholderPage name={name} />;
+import { topUpRoute, vipPageRoute } from "../store/routes";
 
 let table: RouteDef[] | undefined;
 
@@ -61,14 +63,14 @@ export function appRoutes(): RouteDef[] {
     ringingRoute,
     ringingRoute,
     videoChatRoute,
-    { name: Routes.imChat2, page: placeholder(Routes.imChat2) },
+    imChat2Route,
     photoViewerRoute,
     topUpRoute,
-    { name: Routes.rank, page: placeholder(Routes.rank) },
+    rankRoute,
     videoViewerRoute,
     languageRoute,
     matchPageRoute,
-    { name: Routes.vipPage, page: placeholder(Routes.vipPage) },
+    vipPageRoute,
   ];
   return table;
 }

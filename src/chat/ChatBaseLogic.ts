@@ -61,7 +61,7 @@ export class ChatBaseLogic extends Controller {
   readonly eventManager: EventManagerService;
   protected giftAskTimer: BagTimer | undefined;
   protected giftComboTimer: BagTimer | undefined;
-  private readonly translate: (text: string) => Promise<string | undefined>;
+  protected readonly translate: (text: string) => Promise<string | undefined>;
   private readonly commandReleases: (() => void)[] = [];
 
   constructor(options: ChatBaseOptions) {

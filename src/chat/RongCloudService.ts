@@ -287,8 +287,9 @@ export class RongCloudService extends Controller {
     targetId: string,
     path: string,
     callbacks: ImMediaSendCallbacks = {},
+    size?: { width: number; height: number },
   ): Promise<boolean> {
-    const message = await this.engine?.createGifMessage("private", targetId, path);
+    const message = await this.engine?.createGifMessage("private", targetId, path, size);
     if (!message || !this.engine) return false;
     await this.engine.sendMediaMessage(message, callbacks);
     return true;

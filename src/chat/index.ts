@@ -13,3 +13,4 @@ export { TranslationService, translationService } from "./translation/Translatio
 export type { ConversationCallbacks } from "./RongCloudService";
 export { buildGiftPanel, loadGiftViews, type GiftPanelOptions, type GiftViews } from "./giftOpeners";
 export { nextGiftCombo, isAssetGiftCode, type ComboState } from "./gifts";
+export { imChat2Route } from "./routes";

@@ -1,83 +1,211 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { postHomeMode } from "../api/endpoints";
 import { submitInstallReferer } from "../core/attribution/installReferrer";
 import { StrategyService } from "../core/config/StrategyService";
 import { errorName } from "../core/logText";
-import { action, makeObservable, observable } from "mobx";
-import { Controller, find, isRegistered } from "../framework";
+import { UserInfoService } from "../core/session/UserInfoService";
+import { StorageService } from "../core/StorageService";
+import { RongCloudService } from "../chat";
+import { Controller, dialogLayer, find, isRegistered, tr, type RouteEntry } from "../framework";
 import { platform } from "../platform";
-import { PromotionLogic } from "../store";
-import { CallHistoryListLogic } from "./lists/CallHistoryListLogic";
-import { FollowedListLogic } from "./lists/FollowedListLogic";
+import {
+  PayService,
+  PromotionLogic,
+  RechargeActivityState,
+  openRechargeActivity,
+  showRechargeSheet,
+  showVipSubscribeDialog,
+} from "../store";
+import { TapThrottle, throttleTap } from "../ui/tapThrottle";
+import { backLeaves, homeTabLayout, startTabFor, tabTapOf, type HomeTab } from "./home/homeTabs";
+import { homeFloatsOf, type HomeFloats } from "./home/homeFloats";
+import { onFlagTrue } from "./home/onFlagTrue";
+import { FlashChatLogic } from "./match/FlashChatLogic";
 import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
 
-/** The tab the video chat home starts on: `initTab` of the feature switches when it is 0 to 3. */
-export function startTabFor(initTab: number | undefined): number {
-  return initTab !== undefined && Number.isInteger(initTab) && initTab >= 0 && initTab <= 3 ? initTab : 0;
-}
+export { startTabFor } from "./home/homeTabs";
 
-/** The video chat home's controller. */
+/** The VIP prompt waits this long after the home's first frame. */
+export const VIP_PROMPT_DELAY_MS = 10_000;
+
+/**
+ * The video chat home's controller: the bottom tabs, the exit on a second back press, the
+ * foreground and background report, and the prompts that follow the home's opening. The home's
+ * pause and resume reach the tabs and the promotions through it.
+ */
 export class MainHomeLogic extends Controller {
-  /** The promotions, whose offer buttons float over the home. */
+  isReview = true;
+  currentPage = 0;
+  matchTabSelected = false;
+  /** Epoch ms of the last refused back press. */
+  lastBackPress: number | undefined;
+  readonly im: RongCloudService;
+  readonly strategyService: StrategyService;
+  readonly storage: StorageService;
+  readonly userService: UserInfoService;
   readonly promotions: PromotionLogic;
-  /** The tab the home opens on. */
-  readonly startTab: number;
-  /** The first tab: the broadcaster wall. */
   readonly wall: BroadcasterWallLogic;
-  /** Temporary scaffolding: the plain switch between the wall and the message centre's lists, until the home's tabs. */
-  showLists = false;
-  /** The lists' selected tab: 0 calls, 1 follows. */
-  listTab = 0;
+  readonly flashChat: FlashChatLogic;
+  /** The new-user float's own throttle. */
+  readonly newUserFloatThrottle = new TapThrottle();
+  /** The message centre, once its tab has been drawn (the tab loads with its first showing). */
+  private messageCentre: { onMessagesTabResumed(): void } | undefined;
+  /** The route's first showing is the opening, not a resume. */
+  private shownOnce = false;
 
-  constructor() {
+  private readonly postMode: (body: { mode: "0" | "1" }) => Promise<unknown>;
+
+  constructor(
+    private readonly route?: RouteEntry,
+    options: { postHomeMode?: (body: { mode: "0" | "1" }) => Promise<unknown> } = {},
+  ) {
     super();
+    this.postMode = options.postHomeMode ?? postHomeMode;
+    this.im = find(RongCloudService);
+    this.strategyService = find(StrategyService);
+    this.storage = find(StorageService);
+    this.userService = find(UserInfoService);
     this.promotions = find(PromotionLogic);
+    // Looked up so the purchase service is up before the home's pages use it; not kept.
+    find(PayService);
     this.wall = find(BroadcasterWallLogic);
+    this.flashChat = find(FlashChatLogic);
     makeObservable(this, {
-      showLists: observable,
-      listTab: observable,
-      toggleLists: action,
-      selectListTab: action,
+      currentPage: observable,
+      matchTabSelected: observable,
+      onTabTapped: action,
+      setCurrentPage: action,
     });
-    this.startTab = startTabFor(
-      isRegistered(StrategyService) ? find(StrategyService).strategy?.initTab : undefined,
-    );
   }
 
   override onInit(): void {
-    // Every time the main home opens, until the server has accepted the referrer.
+    this.setCurrentPage(startTabFor(this.strategyService.strategy?.initTab));
+    this.bag.add(platform.appLifecycle.onForegroundChange((fg) => this.onAppLifecycle(fg)));
+    this.isReview = this.strategyService.isReviewPkg;
+    void this.im.refreshTotalUnread();
+    this.promotions.scheduleHomePrompts();
+    this.switchMode(true);
     submitInstallReferer().catch((e: unknown) => {
       platform.log.warn(`install referrer not submitted: ${errorName(e)}`);
     });
-  }
-
-  /** Back on top: the current wall page resumes its status poll, and the selected list tab its step. */
-  onResume(): void {
-    this.wall.resumeWallPage(this.wall.wallPageIndex);
-    if (this.showLists) this.runListTab(this.listTab);
-  }
-
-  toggleLists(): void {
-    this.showLists = !this.showLists;
-    if (this.showLists) this.runListTab(this.listTab);
-    else if (this.listTab === 1) find(FollowedListLogic).onFollowedPaused();
-  }
-
-  /** A list tab was selected: the calls reload their rows, the follows reload and poll until left. */
-  selectListTab(tab: number): void {
-    if (tab === this.listTab) return;
-    if (this.listTab === 1) find(FollowedListLogic).onFollowedPaused();
-    this.listTab = tab;
-    this.runListTab(tab);
-  }
-
-  private runListTab(tab: number): void {
-    if (tab === 0) {
-      if (isRegistered(CallHistoryListLogic)) void find(CallHistoryListLogic).loadCallHistoryRows();
-    } else {
-      find(FollowedListLogic).onFollowedResumed();
-    }
+    if (this.route) this.bag.add(this.route.addWillPop(() => this.onBackPressed()));
   }
 
   override onReady(): void {
-    if (isRegistered(PromotionLogic)) find(PromotionLogic).scheduleHomePrompts();
+    if (isRegistered(RechargeActivityState)) {
+      const activity = find(RechargeActivityState);
+      this.bag.add(onFlagTrue(() => activity.hasInviteConfig, openRechargeActivity));
+    }
+    this.bag.setTimeout(() => {
+      this.bag.add(
+        onFlagTrue(
+          () => this.userService.showVipOffer,
+          () => this.showHomeVipPrompt(),
+        ),
+      );
+    }, VIP_PROMPT_DELAY_MS);
+  }
+
+  /** The tabs by position, read from the strategy at every redraw. */
+  get tabs(): readonly HomeTab[] {
+    return homeTabLayout(this.strategyService.strategy);
+  }
+
+  /** The floating offer buttons now. */
+  get floats(): HomeFloats {
+    const p = this.promotions;
+    const values = {
+      specialOfferCountdown: p.specialCountdownText,
+      specialOfferRemaining: p.specialRemaining,
+      specialOfferPicture: p.specialOffer.activitySmallPic ?? "",
+      limitedOfferCountdown: p.limitedCountdownText,
+    };
+    return homeFloatsOf(values, {
+      isReview: this.isReview,
+      matchTabSelected: this.matchTabSelected,
+    });
+  }
+
+  /** The new-user float: the recharge sheet, at most once per 500 ms. */
+  onNewUserFloatTapped(): void {
+    throttleTap(this.newUserFloatThrottle, () => void showRechargeSheet("match_float"));
+  }
+
+  setCurrentPage(position: number): void {
+    this.currentPage = position;
+  }
+
+  showHomeVipPrompt(): void {
+    if (this.strategyService.isReviewPkg) return;
+    const p = this.promotions;
+    // An offer pop-up waiting or on screen goes first.
+    if (p.coinsPresentedPending || p.limitedOfferPending || p.specialOfferPending || p.promotionsBlocked)
+      return;
+    showVipSubscribeDialog();
+    runInAction(() => (this.userService.showVipOffer = false));
+  }
+
+  onAppLifecycle(foreground: boolean): void {
+    platform.log.debug(`homepage, didChangeAppLifecycleState, ${foreground ? "resumed" : "paused"}`);
+    this.switchMode(foreground);
+  }
+
+  /** Reports the foreground ("0") or the background ("1"); the reply is not used. */
+  switchMode(foreground: boolean): void {
+    if (this.isReview) return;
+    const args = { mode: foreground ? "0" : "1" } as const;
+    platform.log.debug(`homepage, _switchMode, args=${JSON.stringify(args)}`);
+    this.postMode(args).catch((e: unknown) => platform.log.debug(`home mode not reported: ${errorName(e)}`));
+  }
+
+  onTabTapped(position: number): void {
+    const tap = tabTapOf(this.currentPage, position);
+    if (tap.ignored) return;
+    platform.log.debug(`logic.currentPage.value E${this.currentPage}`);
+    if (tap.resumeWall) this.wall.resumeWallPage(this.wall.wallPageIndex);
+    if (tap.refreshCoins) void this.userService.refreshCoins();
+    this.matchTabSelected = tap.matchTabSelected;
+    this.currentPage = position;
+  }
+
+  /** A back press: true (the route may close, which leaves the app) within 2 s of a refused one. */
+  onBackPressed(): boolean {
+    const now = platform.clock.now();
+    if (backLeaves(this.lastBackPress, now)) {
+      platform.log.debug("homepage, second back press: leaving the app");
+      return true;
+    }
+    this.lastBackPress = now;
+    dialogLayer().showToast(tr("exit_tip"), { alignment: "bottom" });
+    return false;
+  }
+
+  onPause(): void {
+    this.onHomePaused();
+  }
+
+  onResume(): void {
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      return;
+    }
+    this.onHomeResumed();
+  }
+
+  onHomePaused(): void {
+    this.promotions.onPromotionPaused();
+    this.flashChat.stopAvatarFeed();
+  }
+
+  onHomeResumed(): void {
+    this.messageCentre?.onMessagesTabResumed();
+    this.wall.resumeWallPage(this.wall.wallPageIndex);
+    this.flashChat.startAvatarFeed();
+    this.promotions.onPromotionResumed();
+    void this.userService.refreshCoins();
+  }
+
+  attachMessageCentre(centre: { onMessagesTabResumed(): void }): void {
+    this.messageCentre = centre;
   }
 }

@@ -1,7 +1,13 @@
 // The discovery feature's public entry: what the app and the other features may use.
 import type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
-export { broadcasterDetailsRoute, mainHomeRoute, photoViewerRoute, videoViewerRoute } from "./routes";
+export {
+  broadcasterDetailsRoute,
+  mainHomeRoute,
+  photoViewerRoute,
+  rankRoute,
+  videoViewerRoute,
+} from "./routes";
 export type { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
 /**

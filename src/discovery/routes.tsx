@@ -20,6 +20,18 @@ export const mainHomeRoute: RouteDef = {
     })),
 };
 
+/** "/rank": the Charm and Rich lists; loads on its first opening. */
+export const rankRoute: RouteDef = {
+  name: Routes.rank,
+  load: () =>
+    import("./rank/RankPage").then((m) => ({
+      page: () => {
+        m.registerRankControllers();
+        return <m.RankPage />;
+      },
+    })),
+};
+
 /** "/photo_viewer": the pictures given in its arguments, one per page. */
 export const photoViewerRoute: RouteDef = {
   name: Routes.photoViewer,

@@ -1,12 +1,14 @@
 import type { AudioPlayer, AudioPlayerPort } from "./audioPlayer";
+import {
+  newAudioElement,
+  playErrorName as errorName,
+  releaseAudioElement,
+  type AudioElementLike,
+} from "./audioElement.web";
 import { adapterLog } from "./fallbackLog";
 import type { LoggerPort } from "./logger";
 
-/** The part of HTMLAudioElement the player uses. */
-export type AudioElementLike = Pick<
-  HTMLAudioElement,
-  "play" | "pause" | "load" | "loop" | "currentTime" | "src" | "removeAttribute" | "addEventListener"
->;
+export type { AudioElementLike };
 
 export interface WebAudioPlayerOptions {
   logger?: LoggerPort;
@@ -14,14 +16,10 @@ export interface WebAudioPlayerOptions {
   createElement?: () => AudioElementLike;
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : "error";
-}
-
 /** Each player owns one HTMLAudioElement, made at its first play and let go by stop. */
 export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): AudioPlayerPort {
   const log = adapterLog(options.logger);
-  const makeElement = options.createElement ?? ((): AudioElementLike => new Audio());
+  const makeElement = options.createElement ?? newAudioElement;
   return {
     createPlayer(): AudioPlayer {
       let element: AudioElementLike | undefined;
@@ -81,10 +79,7 @@ export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): Audi
           element = undefined;
           source = undefined;
           if (!el) return;
-          el.pause();
-          // Dropping the source and reloading frees the decoder and any network fetch.
-          el.removeAttribute("src");
-          el.load();
+          releaseAudioElement(el);
         },
       };
     },

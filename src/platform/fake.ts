@@ -1,6 +1,8 @@
 import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics.fake";
 import { createAnimationPort, type FakeAnimationPort } from "./animation.fake";
 import { createAudioPlayerPort, type FakeAudioPlayerPort } from "./audioPlayer.fake";
+import { createAudioPlayPort, type FakeAudioPlayPort } from "./audioPlay.fake";
+import { createAudioRecordPort, type FakeAudioRecordPort } from "./audioRecord.fake";
 import { createClipboardPort, type FakeClipboardPort } from "./clipboard.fake";
 import { createAppleSignInPort, type FakeAppleSignInPort } from "./appleSignIn.fake";
 import { createAppEventsSdkPort, type FakeAppEventsSdkPort } from "./appEventsSdk.fake";
@@ -58,6 +60,8 @@ export interface FakePorts extends Ports {
   storeBilling: FakeStoreBillingPort;
   trackingPermission: FakeTrackingPermissionPort;
   audioPlayer: FakeAudioPlayerPort;
+  audioPlay: FakeAudioPlayPort;
+  audioRecord: FakeAudioRecordPort;
   clipboard: FakeClipboardPort;
   rtc: FakeRtcPort;
   screenCapture: FakeScreenCapturePort;
@@ -78,6 +82,8 @@ export function installFakePorts<O extends Partial<Ports> = object>(
   const log = createLoggerPort();
   // The fakes that log write to the logger the test installs, when it gives its own.
   const sink = overrides?.log ?? log;
+  const clock = createClockPort();
+  const tempFiles = createTempFilesPort();
   const ports: FakePorts = {
     analytics: createAnalyticsPort(),
     animation: createAnimationPort(),
@@ -85,7 +91,7 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     appEvents: createAppEventsSdkPort(),
     appLifecycle: createAppLifecyclePort(),
     attributionSdk: createAttributionSdkPort(),
-    clock: createClockPort(),
+    clock,
     connectivity: createConnectivityPort(),
     device: createDevicePort(),
     im: createImPort(),
@@ -103,11 +109,16 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     storeBilling: createStoreBillingPort(),
     trackingPermission: createTrackingPermissionPort(),
     audioPlayer: createAudioPlayerPort({ logger: sink }),
+    audioPlay: createAudioPlayPort({ tempFiles: overrides?.tempFiles ?? tempFiles }),
+    audioRecord: createAudioRecordPort({
+      clock: overrides?.clock ?? clock,
+      tempFiles: overrides?.tempFiles ?? tempFiles,
+    }),
     clipboard: createClipboardPort(),
     rtc: createRtcPort(),
     screenCapture: createScreenCapturePort(),
     keyboard: createKeyboardPort(),
-    tempFiles: createTempFilesPort(),
+    tempFiles,
     urlLauncher: createUrlLauncherPort(),
     wakeLock: createWakeLockPort(),
     webView: createWebViewPort(),

@@ -21,4 +21,14 @@ export interface PickedImage {
 export interface ImagePickerPort {
   /** Lets the user pick one picture; null when they cancel. A platform failure rejects. */
   pick(options: PickImageOptions): Promise<PickedImage | null>;
+  /**
+   * Lets the user pick several pictures of the gallery at once; an empty list when they cancel.
+   * A platform failure rejects.
+   */
+  pickMultiple(options: Omit<PickImageOptions, "source" | "preferredCamera">): Promise<PickedImage[]>;
+}
+
+/** A GIF is never re-encoded: it keeps its bytes and its name, so it stays an animation. */
+export function isGifPicture(picture: { name: string; mimeType: string }): boolean {
+  return picture.mimeType === "image/gif" || picture.name.toLowerCase().endsWith(".gif");
 }

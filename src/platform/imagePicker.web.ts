@@ -1,5 +1,5 @@
 import { adapterLog } from "./fallbackLog";
-import type { ImagePickerPort, PickImageOptions, PickedImage } from "./imagePicker";
+import { isGifPicture, type ImagePickerPort, type PickImageOptions, type PickedImage } from "./imagePicker";
 import type { LoggerPort } from "./logger";
 
 export interface WebImagePickerOptions {
@@ -53,6 +53,77 @@ function needsRecompress(options: PickImageOptions): boolean {
   );
 }
 
+/** The picked file as it will be uploaded: re-encoded when asked and decodable, a GIF never. */
+async function toPicked(
+  file: File,
+  options: PickImageOptions,
+  log: ReturnType<typeof adapterLog>,
+): Promise<PickedImage> {
+  const kept = { name: file.name, mimeType: file.type || "application/octet-stream" };
+  if (!isGifPicture(kept) && needsRecompress(options)) {
+    const blob = await recompress(file, options);
+    if (blob) {
+      return {
+        bytes: new Uint8Array(await blob.arrayBuffer()),
+        name: jpegName(file.name),
+        mimeType: "image/jpeg",
+      };
+    }
+    log.debug("imagePicker: picture kept as picked (not decodable here)");
+  }
+  return { bytes: new Uint8Array(await file.arrayBuffer()), ...kept };
+}
+
+/** Opens a hidden file input and gives the chosen files; an empty list when the chooser is closed. */
+function chooseFiles(
+  doc: Document,
+  how: { capture?: "user" | "environment"; multiple: boolean },
+): Promise<File[]> {
+  const input = doc.createElement("input");
+  input.type = "file";
+  input.accept = "image/*";
+  input.multiple = how.multiple;
+  if (how.capture) input.setAttribute("capture", how.capture);
+  input.style.display = "none";
+  doc.body.appendChild(input);
+
+  return new Promise<File[]>((resolve) => {
+    let settled = false;
+    let graceTimer: ReturnType<typeof setTimeout> | undefined;
+    const view = doc.defaultView;
+    const cleanUp = (): void => {
+      settled = true;
+      if (graceTimer !== undefined) clearTimeout(graceTimer);
+      view?.removeEventListener("focus", onFocus);
+      input.remove();
+    };
+    const cancel = (): void => {
+      if (settled) return;
+      cleanUp();
+      resolve([]);
+    };
+    const onFocus = (): void => {
+      if (graceTimer !== undefined) clearTimeout(graceTimer);
+      graceTimer = setTimeout(() => {
+        if (!input.files || input.files.length === 0) cancel();
+      }, CANCEL_GRACE_MS);
+    };
+    input.addEventListener("cancel", cancel);
+    input.addEventListener("change", () => {
+      if (settled) return;
+      const files = [...(input.files ?? [])];
+      cleanUp();
+      resolve(files);
+    });
+    view?.addEventListener("focus", onFocus);
+    input.click();
+  });
+}
+
+function readFailure(e: unknown): Error {
+  return e instanceof Error ? e : new Error("the picked file could not be read");
+}
+
 /**
  * A hidden file input: `capture` opens the camera on a phone's browser (rear unless the front
  * one is asked for), otherwise the file chooser. The picture is re-encoded as JPEG when a
@@ -61,73 +132,28 @@ function needsRecompress(options: PickImageOptions): boolean {
 export function createImagePickerPort(options: WebImagePickerOptions = {}): ImagePickerPort {
   const log = adapterLog(options.logger);
   return {
-    pick(pickOptions) {
-      const doc = options.document ?? document;
-      const input = doc.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      if (pickOptions.source === "camera") {
-        input.setAttribute("capture", pickOptions.preferredCamera === "front" ? "user" : "environment");
+    async pick(pickOptions) {
+      const capture =
+        pickOptions.source === "camera"
+          ? pickOptions.preferredCamera === "front"
+            ? "user"
+            : "environment"
+          : undefined;
+      const [file] = await chooseFiles(options.document ?? document, { capture, multiple: false });
+      if (!file) return null;
+      try {
+        return await toPicked(file, pickOptions, log);
+      } catch (e) {
+        throw readFailure(e);
       }
-      input.style.display = "none";
-      doc.body.appendChild(input);
-
-      return new Promise<PickedImage | null>((resolve, reject) => {
-        let settled = false;
-        let graceTimer: ReturnType<typeof setTimeout> | undefined;
-        const view = doc.defaultView;
-        const cleanUp = (): void => {
-          settled = true;
-          if (graceTimer !== undefined) clearTimeout(graceTimer);
-          view?.removeEventListener("focus", onFocus);
-          input.remove();
-        };
-        const cancel = (): void => {
-          if (settled) return;
-          cleanUp();
-          resolve(null);
-        };
-        const onFocus = (): void => {
-          if (graceTimer !== undefined) clearTimeout(graceTimer);
-          graceTimer = setTimeout(() => {
-            if (!input.files || input.files.length === 0) cancel();
-          }, CANCEL_GRACE_MS);
-        };
-        input.addEventListener("cancel", cancel);
-        input.addEventListener("change", () => {
-          if (settled) return;
-          const file = input.files?.[0];
-          cleanUp();
-          if (!file) {
-            resolve(null);
-            return;
-          }
-          void (async () => {
-            try {
-              const blob = needsRecompress(pickOptions) ? await recompress(file, pickOptions) : null;
-              if (blob) {
-                resolve({
-                  bytes: new Uint8Array(await blob.arrayBuffer()),
-                  name: jpegName(file.name),
-                  mimeType: "image/jpeg",
-                });
-                return;
-              }
-              if (needsRecompress(pickOptions))
-                log.debug("imagePicker: picture kept as picked (not decodable here)");
-              resolve({
-                bytes: new Uint8Array(await file.arrayBuffer()),
-                name: file.name,
-                mimeType: file.type || "application/octet-stream",
-              });
-            } catch (e) {
-              reject(e instanceof Error ? e : new Error("the picked file could not be read"));
-            }
-          })();
-        });
-        view?.addEventListener("focus", onFocus);
-        input.click();
-      });
+    },
+    async pickMultiple(pickOptions) {
+      const files = await chooseFiles(options.document ?? document, { multiple: true });
+      try {
+        return await Promise.all(files.map((f) => toPicked(f, { ...pickOptions, source: "gallery" }, log)));
+      } catch (e) {
+        throw readFailure(e);
+      }
     },
   };
 }

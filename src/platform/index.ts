@@ -1,6 +1,8 @@
 import type { AnalyticsPort } from "./analytics";
 import type { AnimationPort } from "./animation";
 import type { AudioPlayerPort } from "./audioPlayer";
+import type { AudioPlayPort } from "./audioPlay";
+import type { AudioRecordPort } from "./audioRecord";
 import type { ClipboardPort } from "./clipboard";
 import type { AppleSignInPort } from "./appleSignIn";
 import type { AppEventsSdkPort } from "./appEventsSdk";
@@ -61,6 +63,8 @@ export interface Ports {
   storeBilling: StoreBillingPort;
   trackingPermission: TrackingPermissionPort;
   audioPlayer: AudioPlayerPort;
+  audioPlay: AudioPlayPort;
+  audioRecord: AudioRecordPort;
   clipboard: ClipboardPort;
   rtc: RtcPort;
   screenCapture: ScreenCapturePort;

@@ -1,6 +1,8 @@
 import { createAnalyticsPort } from "./analytics.web";
 import { createAnimationPort } from "./animation.web";
 import { createAudioPlayerPort } from "./audioPlayer.web";
+import { createAudioPlayPort } from "./audioPlay.web";
+import { createAudioRecordPort } from "./audioRecord.web";
 import { createClipboardPort } from "./clipboard.web";
 import { createAppleSignInPort } from "./appleSignIn.web";
 import { createAppEventsSdkPort } from "./appEventsSdk.web";
@@ -60,6 +62,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
   const device = createDevicePort({ platform: settings.platform, logger: log });
   const sqlite = createSqlitePort({ logger: log });
   const tempFiles = createTempFilesPort({ logger: log });
+  const clock = createClockPort();
   const ports: Ports = {
     analytics: createAnalyticsPort({ logger: log }),
     animation: createAnimationPort({ logger: log }),
@@ -67,7 +70,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     appEvents: createAppEventsSdkPort({ logger: log }),
     appLifecycle: createAppLifecyclePort(),
     attributionSdk: createAttributionSdkPort({ logger: log }),
-    clock: createClockPort(),
+    clock,
     connectivity: createConnectivityPort(),
     device,
     // The IM engine keeps each user's messages in a database of its own and reads local media.
@@ -90,6 +93,8 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     }),
     trackingPermission: createTrackingPermissionPort({ logger: log }),
     audioPlayer: createAudioPlayerPort({ logger: log }),
+    audioPlay: createAudioPlayPort({ tempFiles, logger: log }),
+    audioRecord: createAudioRecordPort({ tempFiles, clock, logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: lazyRtcPort(log),

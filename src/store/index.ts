@@ -2,6 +2,8 @@
 export { PayJsBridge } from "./PayJsBridge";
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
+export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
+export { loadFirstSubscriptionOffer, type SubscriptionOfferTarget } from "./vip/loadFirstSubscriptionOffer";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService } from "./RechargeOrderService";
 export { openRechargeActivity } from "./rechargeActivity";

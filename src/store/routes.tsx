@@ -12,3 +12,17 @@ export const topUpRoute: RouteDef = {
       },
     })),
 };
+
+/** "/vip_page": the VIP page; its code loads with the route. Its VIP controller goes with the route. */
+export const vipPageRoute: RouteDef = {
+  name: Routes.vipPage,
+  load: () =>
+    import("./vip/VipPage").then((m) => ({
+      page: (route) => {
+        put(new m.VipPageLogic());
+        const view = new m.VipSubscribeView(false);
+        void route.result.then(() => view.close());
+        return <m.VipPage view={view} />;
+      },
+    })),
+};

@@ -3,6 +3,18 @@ import { networkImage } from "./NetworkImage";
 
 export const CAROUSEL_AUTOPLAY_MS = 3000;
 
+/** The page a carousel of `count` pages shows: with two or more it moves on every `ms` and loops. */
+export function useAutoTurn(count: number, ms: number): number {
+  const [index, setIndex] = useState(0);
+  const turns = count >= 2;
+  useEffect(() => {
+    if (!turns) return undefined;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % count), ms);
+    return () => clearInterval(timer);
+  }, [turns, count, ms]);
+  return index < count ? index : 0;
+}
+
 /**
  * A row of web pictures shown one at a time. With two or more it plays by itself, loops and
  * shows page dots; a tap reports the shown picture's index.
@@ -14,14 +26,8 @@ export function PictureCarousel(props: {
   activeDot?: string;
 }) {
   const { pictures } = props;
-  const [index, setIndex] = useState(0);
   const many = pictures.length >= 2;
-  useEffect(() => {
-    if (!many) return undefined;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % pictures.length), CAROUSEL_AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [many, pictures.length]);
-  const shown = index < pictures.length ? index : 0;
+  const shown = useAutoTurn(pictures.length, CAROUSEL_AUTOPLAY_MS);
   if (pictures.length === 0) return null;
   return (
     <div

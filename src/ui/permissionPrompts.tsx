@@ -47,3 +47,8 @@ export function ensureCameraPermission(): Promise<boolean> {
 export function ensureStoragePermission(): Promise<boolean> {
   return ensurePermission("storage", "storage_permission_tips");
 }
+
+/** True when the microphone may be used; after a refusal the microphone tips dialog, and false at once. */
+export function ensureMicrophonePermission(): Promise<boolean> {
+  return ensurePermission("microphone", "microphone_permission_tips");
+}

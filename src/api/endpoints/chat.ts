@@ -7,6 +7,7 @@ import { copyUserBrief, peerInfoPath, type Redrawable } from "./userBrief";
 const IM_TOKEN_ID = "86f92997-91ba-462f-92fd-2ea5cd6babd7";
 const GIVE_GIFT_ID = "00cf519b-8de7-42d8-8deb-cacc73cbd1ea";
 const GIFT_LIST_ID = "4d7a367a-5624-4ef1-a758-3eb8615cdd50";
+const IM_SESSION_ID = "95633e04-85b1-4131-933b-1e357519f7ef";
 
 /**
  * The signed-in user's IM token, as the text of the reply's data. Nothing when the request failed
@@ -29,6 +30,14 @@ export function postGiveGift(
 ): Promise<unknown> {
   const body = { channelName, giftCode, num: "1", recipientUserId: recipientUserId ?? "" };
   return postApi(apiPath(GIVE_GIFT_ID), JSON.stringify(body), { lsg: true });
+}
+
+/**
+ * Opens a free chat session with a broadcaster (free when one is open already): an object with
+ * the sessions left ("balance") and the broadcasters with an open session, or nothing.
+ */
+export function postImSession(broadcasterId: string): Promise<unknown> {
+  return postApi(apiPath(IM_SESSION_ID), JSON.stringify({ broadcasterId }));
 }
 
 /** The gift catalogue: a list of gift objects, or the server's message. */

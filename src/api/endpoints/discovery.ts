@@ -15,6 +15,8 @@ const ONLINE_STATUSES_ID = "b8ffd317-c49d-4091-9c56-ddbd86ac8ea6";
 const UNBLOCK_ID = "fe7243c9-b95c-441d-927d-287b17e5e96e";
 const ONLINE_STATUS_ID = "84ae1afc-c76e-4bb3-8306-91e95e4df42a";
 const BROADCASTER_EXTRAS_ID = "d68e81e6-e93f-4c4a-8be2-b3b2b573a5bd";
+const CHARM_RANK_ID = "bbc47bfe-2b90-46cc-a68a-571b89d870e9";
+const RICH_RANK_ID = "875eb034-92fa-4d05-bf88-74f490660b29";
 
 /** A user's full record (a broadcaster's or the signed-in user's), or the server's message. */
 export function fetchUserDetails(userId: string): Promise<unknown> {
@@ -122,4 +124,17 @@ export function postComplaint(
 /** Reports whether the app is in the foreground ("0") or the background ("1"). */
 export function postHomeMode(body: { mode: "0" | "1" }): Promise<unknown> {
   return postApi(apiPath(HOME_MODE_ID), JSON.stringify(body));
+}
+
+/** The rank lists' body: the count is a text. */
+const RANK_BODY = JSON.stringify({ count: "20" });
+
+/** This month's Charm list: an object read as `CharmRank`, or nothing. */
+export function fetchCharmRank(): Promise<unknown> {
+  return postApi(apiPath(CHARM_RANK_ID), RANK_BODY);
+}
+
+/** This month's Rich list with the user's own place: an object read as `RichRank`, or nothing. */
+export function fetchRichRank(): Promise<unknown> {
+  return postApi(apiPath(RICH_RANK_ID), RANK_BODY);
 }

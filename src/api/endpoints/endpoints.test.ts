@@ -3,6 +3,7 @@ import { createEmulator, type Emulator } from "../../../emulator/server";
 import { addFault, received, setUpClient } from "../http/testHarness";
 import { parseLoginResult } from "../records/user";
 import { makeHangUpRequest } from "../records/call";
+import { charmRankFromJson, richRankFromJson } from "../records/rank";
 import {
   fetchCallResult,
   fetchMatchTips,
@@ -19,6 +20,8 @@ import { fetchGiftList, fetchPeerInfo, fetchUserBrief, postGiveGift } from "./ch
 import { fetchStrategy, postAttribution, submitInstallReferrer } from "./config";
 import {
   fetchBroadcasterWall,
+  fetchCharmRank,
+  fetchRichRank,
   fetchUserDetails,
   loadFollowedBroadcasters,
   postComplaint,
@@ -36,6 +39,7 @@ import {
   fetchPayChannels,
   fetchPresentedCoins,
   fetchPromotionGoods,
+  fetchSpecialOffer,
   fetchStoreGoods,
   fetchSubscriptionData,
   requestWebPayOrder,
@@ -212,6 +216,8 @@ const cases: Case[] = [
     { broadcasterId: ONLINE, complainCategory: "Report", complainSub: "Rude" },
   ],
   ["postHomeMode", () => postHomeMode({ mode: "1" }), "POST", paths.postHomeMode, { mode: "1" }],
+  ["fetchCharmRank", fetchCharmRank, "POST", paths.fetchCharmRank, { count: "20" }],
+  ["fetchRichRank", fetchRichRank, "POST", paths.fetchRichRank, { count: "20" }],
   ["fetchUserDetails", () => fetchUserDetails(USER), "GET", `${paths.fetchUserDetails}?userId=${USER}`],
   ["fetchStrategy", fetchStrategy, "GET", paths.fetchStrategy],
   [
@@ -271,6 +277,13 @@ const cases: Case[] = [
     "POST",
     paths.fetchPromotionGoods,
     { isIncludeSubscription: "false", payChannel: "IAP" },
+  ],
+  [
+    "fetchSpecialOffer",
+    () => fetchSpecialOffer({ invitationId: "inv-1", payChannel: "IAP" }),
+    "POST",
+    paths.fetchSpecialOffer,
+    { invitationId: "inv-1", payChannel: "IAP" },
   ],
   [
     "fetchSubscriptionData",
@@ -386,6 +399,14 @@ describe("what the endpoint functions send", () => {
 });
 
 describe("what the endpoint functions give back", () => {
+  it("gives the seeded rank lists in the shapes the strict readers take", async () => {
+    const charm = charmRankFromJson(await fetchCharmRank());
+    expect(charm.rankData?.map((r) => r.sort)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(typeof charm.rankData?.[0].totalIncomeCoins).toBe("number");
+    const rich = richRankFromJson(await fetchRichRank());
+    expect([rich.sortNo, rich.rankData?.length, typeof rich.monthName]).toEqual(["", 12, "string"]);
+  });
+
   it("reads another user's profile, filling the avatar addresses and language when absent", async () => {
     await addFault(emu, {
       path: paths.fetchPeerInfo,

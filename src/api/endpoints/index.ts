@@ -16,14 +16,23 @@ export {
   type AvatarSearchItem,
   type DialCallBody,
 } from "./calls";
-export { fetchGiftList, fetchImToken, fetchPeerInfo, fetchUserBrief, postGiveGift } from "./chat";
+export {
+  fetchGiftList,
+  fetchImToken,
+  fetchPeerInfo,
+  fetchUserBrief,
+  postGiveGift,
+  postImSession,
+} from "./chat";
 export { fetchStrategy, postAttribution, submitInstallReferrer, type AttributionReport } from "./config";
 export {
   fetchBanners,
   fetchBroadcasterExtras,
   fetchBroadcasterWall,
+  fetchCharmRank,
   fetchOnlineStatus,
   fetchOnlineStatuses,
+  fetchRichRank,
   fetchUserDetails,
   followedListQuery,
   loadFollowedBroadcasters,
@@ -61,6 +70,7 @@ export {
   fetchPayChannels,
   fetchPresentedCoins,
   fetchPromotionGoods,
+  fetchSpecialOffer,
   fetchStoreGoods,
   fetchSubscriptionData,
   platformPayChannel,

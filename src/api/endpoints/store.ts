@@ -4,6 +4,7 @@ import { apiPath, getApi, postApi } from "../http";
 const AVAILABLE_COINS_ID = "198b3c02-093c-49ad-9260-45a006877999";
 const STORE_GOODS_ID = "90bb06e3-3094-4d91-af8f-fa83467de111";
 const PROMOTION_GOODS_ID = "6cae4d0c-9d2a-42ed-bb8e-9cabd712fb1f";
+const SPECIAL_OFFER_ID = "594d84e7-aa9a-41f7-977a-5ff0893477b3";
 const SUBSCRIPTION_DATA_ID = "9ad65bc6-7a29-4b39-a3e6-493af62aa023";
 const RECHARGE_ORDER_ID = "b85596bd-298b-464c-89fd-0c96a5a4c462";
 const WEB_PAY_ORDER_ID = "880c4eb7-da0f-4f47-8bf2-005c87c66ec3";
@@ -36,6 +37,18 @@ export interface PromotionGoodsBody {
 /** The limited-time offer: one goods object read as `GoodsInfo`. */
 export function fetchPromotionGoods(body: PromotionGoodsBody): Promise<unknown> {
   return postApi(apiPath(PROMOTION_GOODS_ID), JSON.stringify(body));
+}
+
+/** The body of the special offer request. */
+export interface SpecialOfferBody {
+  /** The invitation of the last "special_offer" command, or the empty text. */
+  invitationId: string;
+  payChannel: string;
+}
+
+/** The special offers of an invitation: a list of goods objects read as `GoodsInfo`. */
+export function fetchSpecialOffer(body: SpecialOfferBody): Promise<unknown> {
+  return postApi(apiPath(SPECIAL_OFFER_ID), JSON.stringify(body));
 }
 
 /** The VIP subscription goods: a list of goods objects. */

@@ -13,6 +13,7 @@ import { networkImage } from "../../ui/NetworkImage";
 import { PageStateView } from "../../ui/PageStateView";
 import { softWrapText } from "../../ui/textHelpers";
 import { giftAssetPath } from "../../chat";
+import { showVipSubscribeDialog } from "../../store";
 import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { TagWrap } from "../TagWrap";
 import { statusColor } from "../wall/wallRules";
@@ -27,14 +28,6 @@ function isReview(): boolean {
 
 function openReport(logic: BroadcasterDetailsLogic): void {
   void import("../report/ReportSheet").then((m) => m.openReportSheet(logic.service, false));
-}
-
-// Temporary scaffolding: the store's VIP subscribe dialog (its discount mode) is not built yet;
-// until then the banner's tap is logged.
-function showVipSubscribeDialog(options: { onlyDiscount: boolean }): void {
-  platform.log.debug(
-    `showVipSubscribeDialog onlyDiscount=${options.onlyDiscount}: the store has no VIP dialog yet`,
-  );
 }
 
 const Title = (props: { text: string }) => (
