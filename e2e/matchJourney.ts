@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
+import { openHomeTab } from "./guest";
 import type { JourneyContext } from "./journey";
 
-/** Opens "/Match_page" through the test build's hook, as the home's match tab opens it by name. */
+/** Opens "/Match_page" from the home's match tab, with its start button. */
 export async function openMatchPage(ctx: JourneyContext): Promise<void> {
-  await ctx.page.evaluate("window.__e2e.openMatchPage()");
+  await openHomeTab(ctx.page, "match");
+  await ctx.page.click('[data-page="match-entry"] [data-action="start-match"][data-idle="true"]');
   await ctx.waitForRoute("/Match_page");
   await ctx.page.waitForSelector('[data-page="match"]');
 }

@@ -34,14 +34,6 @@ export function installE2eHooks(): void {
       void nav().toNamed(Routes.imChat2, { arguments: { toUserId } });
     },
     /**
-     * Opens the random match page. Temporary scaffolding: stands in for the home's match tab,
-     * which opens the same route by name.
-     */
-    openMatchPage: async (): Promise<void> => {
-      const [{ nav }, { Routes }] = await Promise.all([import("../framework"), import("../core/routeNames")]);
-      void nav().toNamed(Routes.matchPage);
-    },
-    /**
      * Opens a pay address with an open type, as the pay-channel chooser's "pay" does. Temporary
      * scaffolding: stands in for the chooser in the web pay journeys until they go through it.
      */
