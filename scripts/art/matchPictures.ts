@@ -1,5 +1,5 @@
 import type { Picture } from "./pictures";
-import type { Movie, Rgba, Sprite } from "./svgaMovie";
+import { wideningRings, type Movie, type Rgba, type Sprite } from "./svgaMovie";
 
 /**
  * The random match page and its dialogs, and the call end page's buttons: soft violet and pink
@@ -109,26 +109,16 @@ function matchSearching(): Movie {
   const size = 120;
   const c = size / 2;
   const frames = 48;
-  const rings: Sprite[] = [0, 1, 2].map((n) => ({
-    imageKey: `ring_${n}.vector`,
-    frames: Array.from({ length: frames }, (_, f) => {
-      const t = (((f / frames + n / 3) % 1) + 1) % 1;
-      const r = 12 + t * 46;
-      return {
-        alpha: Math.max(0, 1 - t),
-        shapes: [
-          {
-            kind: "ellipse" as const,
-            x: c,
-            y: c,
-            radiusX: r,
-            radiusY: r,
-            style: { stroke: PINK_RGBA, strokeWidth: 4 },
-          },
-        ],
-      };
-    }),
-  }));
+  const rings = wideningRings({
+    size,
+    frames,
+    count: 3,
+    from: 12,
+    spread: 46,
+    peak: 1,
+    strokeWidth: 4,
+    colour: () => PINK_RGBA,
+  });
   const dot: Sprite = {
     imageKey: "dot.vector",
     frames: Array.from({ length: frames }, (_, f) => {
