@@ -23,7 +23,7 @@ import { signInGuest } from "./signIn";
 // `npm run bench`: cold starts of the Android build, signed out to "/login" and signed in to
 // "/home1", each against a blank page in the same browser, broken down step by step; and the
 // gzipped JavaScript against its budgets. BENCH_RUNS (7), BENCH_SKIP_BUILD=1 (reuse the build),
-// BENCH_STRICT=1 (exit 1 when the first route's byte budget or the IM commit budget is exceeded;
+// BENCH_STRICT=1 (exit 1 when a first route's byte budget or the IM commit budget is exceeded;
 // the ratios, the call-page lines and the whole build's JavaScript are only printed),
 // BENCH_VERBOSE=1 (name the files loaded before each first route).
 
@@ -342,10 +342,16 @@ if (!chromiumPath) {
     }
     for (const c of cases) {
       const js = scriptsKib(c.app);
-      const budget = c === cases[0] ? verdict(js.kib, BUDGET_FIRST_ROUTE_KIB) : `${kib(js.kib)} gzipped`;
-      console.log(`JavaScript to ${c.app[0].route} (${js.files} files): ${budget}`);
+      // Both first routes are measured against the budget: "/login" signed out, "/home1" signed in
+      // (its tabs other than the first load on first use). Only "/login" is enforced: a signed-in
+      // start also loads the session's services (database, socket, IM, store) before the home, and
+      // that figure's budget is to be set anew.
+      const enforced = c === cases[0];
+      console.log(
+        `JavaScript to ${c.app[0].route} (${js.files} files): ${verdict(js.kib, BUDGET_FIRST_ROUTE_KIB)}${enforced ? "" : " (printed, not enforced)"}`,
+      );
       if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
-      if (c === cases[0]) over ||= js.kib > BUDGET_FIRST_ROUTE_KIB;
+      if (enforced) over ||= js.kib > BUDGET_FIRST_ROUTE_KIB;
     }
     const browser = await chromium.launch({
       executablePath: chromiumPath,

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { settleHomePrompts } from "./guest";
 import type { JourneyContext } from "./journey";
 import { TOAST_LOG_SCRIPT } from "./toasts";
 
@@ -17,6 +18,7 @@ export async function signInToHome(ctx: JourneyContext, options: { clock?: boole
   await ctx.page.fill('[data-page="register"] input', "Caller");
   await ctx.page.click('[data-action="submit"]');
   await ctx.waitForRoute("/home1");
+  await settleHomePrompts(ctx.page);
 }
 
 /** The first broadcaster online in the emulator's world. */

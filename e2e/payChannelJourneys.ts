@@ -2,7 +2,15 @@ import assert from "node:assert/strict";
 import type { Journey, JourneyContext } from "./journey";
 import { onlineBroadcaster, startCall } from "./callJourney";
 import { openHomeTab } from "./guest";
-import { closeRatingPrompt, holdPromotions, SHEET, shownCoins, signInToHome, until } from "./storeSteps";
+import {
+  closeLimitedOffer,
+  closeRatingPrompt,
+  holdPromotions,
+  SHEET,
+  shownCoins,
+  signInToHome,
+  until,
+} from "./storeSteps";
 import { clearToasts, TOAST_LOG_SCRIPT, waitForToasts } from "./toasts";
 
 const RECHARGE = '[data-sheet="recharge"]';
@@ -80,6 +88,7 @@ export const androidPayChannels: Journey = {
     await page.waitForSelector(`${SHEET} button.buy`);
     await page.click(`${SHEET} button.buy`);
     await until(async () => (await shownCoins(ctx)) === 70, "the store purchase credited");
+    await closeLimitedOffer(ctx);
     await closeRatingPrompt(ctx);
     await page.waitForSelector(`${RECHARGE} [data-value="balance"]:text("70")`);
 
@@ -99,6 +108,7 @@ export const androidPayChannels: Journey = {
     const toasts = await waitForToasts(page, 1);
     assert.ok(toasts.texts.includes("Pay Successful"), `toasts: ${toasts.texts.join(", ")}`);
     await until(async () => (await shownCoins(ctx)) === 70 + 330, "the web pay credited");
+    await closeLimitedOffer(ctx);
     await frame.locator('[data-pay="close"]').click();
     await page.waitForSelector("[data-web-page]", { state: "detached" });
     assert.equal(await page.locator(RECHARGE).count(), 1, "back on the recharge sheet");
@@ -122,6 +132,7 @@ export const androidPayChannels: Journey = {
     await clearToasts(page);
     await ctx.control.post("/orders/pay", { orderNo: upi.orderNo });
     await until(async () => (await shownCoins(ctx)) === 400 + 60, "the UPI order credited");
+    await closeLimitedOffer(ctx);
     assert.deepEqual((await waitForToasts(page, 1)).texts, ["Pay Successful"]);
 
     // "/top_up2": header, balance, two-column cards; a subscription card goes straight to the store.

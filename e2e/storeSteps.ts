@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { settleHomePrompts } from "./guest";
 import type { JourneyContext } from "./journey";
 
 /** What a store journey asks of the page's test-build hooks. */
@@ -25,6 +26,7 @@ export async function signInToHome(ctx: JourneyContext, platform: "android" | "i
   await page.fill('[data-page="register"] input', "Ada");
   await page.click('[data-action="submit"]');
   await waitForRoute("/home1");
+  await settleHomePrompts(page);
 }
 
 /** Starts a purchase through the hook without waiting for its flow to end. */
@@ -87,6 +89,19 @@ export async function holdPromotions(ctx: JourneyContext): Promise<void> {
   await ctx.page.evaluate(() =>
     (window as unknown as { __e2e: { holdPromotions(): Promise<void> } }).__e2e.holdPromotions(),
   );
+}
+
+/**
+ * Closes the limited offer that the promotions fetch again after a credit (the home stays
+ * visible under the store's sheets), when it shows within 2 s.
+ */
+export async function closeLimitedOffer(ctx: JourneyContext): Promise<void> {
+  const offer = await ctx.page
+    .waitForSelector('[data-dialog="limited-offer"] [aria-label="close"]', { timeout: 2_000 })
+    .catch(() => null);
+  if (!offer) return;
+  await offer.click();
+  await ctx.page.waitForSelector('[data-dialog="limited-offer"]', { state: "detached" });
 }
 
 /** Closes the rating prompt a first credit opens. */

@@ -1,6 +1,8 @@
 import type { FrameLocator } from "playwright-core";
-import { paths } from "../emulator/http/paths";
+import type { WorldOrder } from "../emulator/world/orders";
+import { onlineBroadcaster, startCall } from "./callJourney";
 import type { JourneyContext } from "./journey";
+import { serverCoins, shownCoins, until } from "./storeSteps";
 
 /**
  * Records every address the app hands to window.open, in every frame; a "mailto:" address is
@@ -25,54 +27,42 @@ export function payFrame(ctx: JourneyContext): FrameLocator {
 /** The channel names the bridge handed to the page, once it has. */
 export const BRIDGE_NAMES = "newTppClose,openVipService,newTppLogEvent,recharge,rechargeSource";
 
-function viewerToken(ctx: JourneyContext): string {
-  for (const [token, userId] of ctx.emulator.world.tokens) {
-    if (ctx.emulator.world.users.has(userId)) return token;
-  }
-  throw new Error("no signed-in viewer");
-}
-
-/** The signed-in viewer's web pay order for `goodsCode`, placed at the API. */
-export async function placeWebOrder(
-  ctx: JourneyContext,
-  goodsCode: string,
-): Promise<{ url: string; orderNo: string }> {
-  const token = viewerToken(ctx);
-  const userId = ctx.emulator.world.tokens.get(token)!;
-  const res = await fetch(`${ctx.url}${paths.requestWebPayOrder}`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-    body: JSON.stringify({ entry: "tppDialog", goodsCode, isApp: true, userId, source: "e2e" }),
-  });
-  return ((await res.json()) as { data: { url: string; orderNo: string } }).data;
-}
-
-/** The viewer's order of another pay channel (UPI and the like), placed at the API. */
-export async function placeChannelOrder(
-  ctx: JourneyContext,
-  goodsCode: string,
-  payChannel: string,
-): Promise<{ requestUrl: string; orderNo: string }> {
-  const res = await fetch(`${ctx.url}${paths.createRechargeOrder}`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${viewerToken(ctx)}`, "content-type": "application/json" },
-    body: JSON.stringify({ entry: "user_center", goodsCode, payChannel, source: "e2e" }),
-  });
-  return ((await res.json()) as { data: { requestUrl: string; orderNo: string } }).data;
-}
-
-/** Opens a pay address through the app, as the pay-channel chooser does. */
-export async function openPayUrl(ctx: JourneyContext, url: string, openType: string): Promise<void> {
-  await ctx.page.evaluate(
-    ([u, t]) =>
-      (
-        window as unknown as { __e2e: { openPayUrl(url: string, openType: string): Promise<void> } }
-      ).__e2e.openPayUrl(u, t),
-    [url, openType] as const,
-  );
-}
-
 /** The addresses the app handed to window.open (OPEN_LOG_SCRIPT installed). */
 export function openedAddresses(ctx: JourneyContext): Promise<string[]> {
   return ctx.page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+}
+
+/**
+ * In the recharge sheet: a coin item opens the chooser (unless it is still open), where
+ * `channel` is chosen and "pay" pressed. Answers the order the chooser placed.
+ */
+export async function chooseAndPay(
+  ctx: JourneyContext,
+  goodsCode: string,
+  channel: string,
+): Promise<WorldOrder> {
+  const { page } = ctx;
+  const before = ctx.emulator.world.orderStore.orders.size;
+  if ((await page.locator('[data-sheet="pay-channel"]').count()) === 0)
+    await page.click(`[data-sheet="recharge"] [data-goods="${goodsCode}"]`);
+  const row = page.locator(`[data-sheet="pay-channel"] [data-channel="${channel}"]`);
+  await page.waitForSelector('[data-sheet="pay-channel"] [data-channel]');
+  // A channel of the folded section shows once the fold is opened.
+  if ((await row.count()) === 0) await page.click('[data-sheet="pay-channel"] [data-part="folded"] > div');
+  await row.click();
+  await page.click('[data-sheet="pay-channel"] [data-action="pay"]');
+  await until(() => ctx.emulator.world.orderStore.orders.size > before, "the chooser's order");
+  return [...ctx.emulator.world.orderStore.orders.values()].at(-1)!;
+}
+
+/** Too few coins for a call: the recharge sheet opens, and a coin item is paid through `channel`. */
+export async function payThroughChooser(
+  ctx: JourneyContext,
+  goodsCode: string,
+  channel: string,
+): Promise<WorldOrder> {
+  await until(async () => (await shownCoins(ctx)) === serverCoins(ctx), "the balance read after sign-in");
+  await startCall(ctx, onlineBroadcaster(ctx).userId);
+  await ctx.page.waitForSelector('[data-sheet="recharge"]');
+  return chooseAndPay(ctx, goodsCode, channel);
 }

@@ -65,9 +65,11 @@ const journey: Journey = {
       const box = await page.locator(`${rows}[data-conversation="${id}"]`).boundingBox();
       assert.ok(box);
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width - 20, y);
+      // Started left of the home's floating buttons, which stand over the list's right edge.
+      const x = box.x + box.width - 90;
+      await page.mouse.move(x, y);
       await page.mouse.down();
-      for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+      for (let i = 1; i <= 6; i++) await page.mouse.move(x - i * 25, y);
       await page.mouse.up();
     };
     await swipe("10000");

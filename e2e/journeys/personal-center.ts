@@ -7,7 +7,7 @@ import { paths } from "../../emulator/http/paths";
 import de from "../../src/core/translations/de.json";
 import en from "../../src/core/translations/en_US.json";
 import { TOAST_LOG_SCRIPT, waitForToasts, clearToasts } from "../toasts";
-import { openHomeTab } from "../guest";
+import { openHomeTab, settleHomePrompts } from "../guest";
 
 const PICTURE = join(ROOT, "public", "images", "default_avatar.png");
 
@@ -22,6 +22,7 @@ async function signInToHome(ctx: JourneyContext, nickname = "Zoe"): Promise<void
   await page.fill('[data-page="register"] input', nickname);
   await page.click('[data-action="submit"]');
   await waitForRoute("/home1");
+  await settleHomePrompts(page);
   await openHomeTab(page, "personal");
   await page.waitForSelector('[data-page="personal_center"] [data-nickname]');
 }

@@ -4,44 +4,44 @@ import { closeRatingPrompt, credits, serverCoins, shownCoins, signInToHome, unti
 import { TOAST_LOG_SCRIPT, waitForToasts } from "../toasts";
 import {
   BRIDGE_NAMES,
+  chooseAndPay,
   OPEN_LOG_SCRIPT,
   openedAddresses,
-  openPayUrl,
   payFrame,
-  placeChannelOrder,
-  placeWebOrder,
+  payThroughChooser,
   WEB_VIEW,
 } from "../webPaySteps";
 
 const COIN = "coin_60";
 
 const inApp: Journey = {
-  name: "Web pay: the pay page opens in the app without an app bar and pays through its bridge",
+  name: "Web pay: the chooser's web pay opens its page in the app without an app bar and pays through its bridge",
   build: "android",
-  scenario: "store",
+  scenario: "coins-short",
   async run(ctx) {
     const { page, waitForRoute } = ctx;
     await page.addInitScript(TOAST_LOG_SCRIPT);
     await page.addInitScript(OPEN_LOG_SCRIPT);
     await signInToHome(ctx, "android");
-    const { url, orderNo } = await placeWebOrder(ctx, COIN);
-    assert.ok(
-      url.startsWith(ctx.url.replace("127.0.0.1", "localhost")),
-      "the pay page has an origin of its own",
-    );
+    const { orderNo } = await payThroughChooser(ctx, COIN, "PP");
 
-    await openPayUrl(ctx, url, "0");
     const pay = payFrame(ctx);
     await pay.locator(`body[data-bridge="${BRIDGE_NAMES}"]`).waitFor();
+    const src = (await page.getAttribute(WEB_VIEW, "src")) ?? "";
+    assert.ok(
+      src.startsWith(ctx.url.replace("127.0.0.1", "localhost")),
+      "the pay page has an origin of its own",
+    );
     assert.equal(await page.locator("[data-web-page] h1").count(), 0, "no app bar without a title");
     assert.match((await page.getAttribute(WEB_VIEW, "sandbox")) ?? "", /allow-same-origin/);
 
     // The page's source, then its recharge: the sheet opens over the page with that source.
     await pay.locator('[data-pay="source"]').click();
     await pay.locator('[data-pay="recharge"]').click();
-    await page.waitForSelector('[data-sheet="recharge"][data-source="web_pay_page"]');
+    const pageSheet = '[data-sheet="recharge"][data-source="web_pay_page"]';
+    await page.waitForSelector(pageSheet);
     await page.goBack();
-    await page.waitForSelector('[data-sheet="recharge"]', { state: "detached" });
+    await page.waitForSelector(pageSheet, { state: "detached" });
 
     // Customer service opens the chat with the service account; back returns to the page.
     await pay.locator('[data-pay="service"]').click();
@@ -72,77 +72,72 @@ const inApp: Journey = {
     );
     await pay.locator(`[data-pay-order="${orderNo}"]`).waitFor();
 
-    // The page's close button closes the web page.
+    // The page's close button returns to the recharge sheet.
     await pay.locator('[data-pay="close"]').click();
     await page.waitForSelector("[data-web-page]", { state: "detached" });
-  },
-};
-
-const upiTab: Journey = {
-  name: "Web pay: a UPI order opens in a new tab and is paid there through control",
-  build: "android",
-  scenario: "store",
-  async run(ctx) {
-    const { page, context, control } = ctx;
-    await page.addInitScript(TOAST_LOG_SCRIPT);
-    await signInToHome(ctx, "android");
-    const before = await shownCoins(ctx);
-    const { requestUrl, orderNo } = await placeChannelOrder(ctx, COIN, "LP_UPI");
-
-    const tab = context.waitForEvent("page");
-    await openPayUrl(ctx, requestUrl, "1");
-    const upi = await tab;
-    await upi.waitForSelector(`[data-pay-order="${orderNo}"]`);
-    assert.equal(await page.locator("[data-web-page]").count(), 0, "nothing opened in the app");
-    // Outside the app the page has no bridge to call.
-    await upi.click('[data-pay="recharge"]');
-    await upi.waitForSelector('[data-pay-lines] p:text-is("no bridge: recharge")');
-
-    await control.post("/orders/pay", { orderNo });
-    const toasts = await waitForToasts(page, 1);
-    assert.ok(toasts.texts.includes("Pay Successful"), `toasts: ${toasts.texts.join(" | ")}`);
-    await closeRatingPrompt(ctx);
-    await until(async () => (await shownCoins(ctx)) > before, "the credited balance");
-    assert.equal(await shownCoins(ctx), serverCoins(ctx));
+    await page.waitForSelector('[data-sheet="recharge"][data-source="anchorWall"]');
   },
 };
 
 const outside: Journey = {
-  name: "Web pay: addresses outside the allowed hosts get no bridge",
+  name: "Web pay: pay pages off the allowed hosts open in a new tab; no page reached in the frame gets the bridge or the app's origin",
   build: "android",
-  scenario: "store",
+  scenario: "coins-short",
   async run(ctx) {
-    const { page, context } = ctx;
+    const { page, context, control } = ctx;
     const ignored: string[] = [];
+    const reloaded: string[] = [];
     page.on("console", (m) => {
       if (m.text().includes("a message from a page without the bridge was ignored")) ignored.push(m.text());
+      if (m.text().includes("loaded again without its origin")) reloaded.push(m.text());
     });
     await signInToHome(ctx, "android");
-    const outsidePage = `${ctx.url.replace("127.0.0.1", "outside.localhost")}/pay/outside.html`;
 
-    // Not an allowed host: the pay address opens in a new tab, never in the app.
-    const tab = context.waitForEvent("page");
-    await openPayUrl(ctx, outsidePage, "0");
-    await (await tab).waitForSelector('[data-outside="recharge"]');
+    // A pay page off the allowed hosts opens in a new tab, never in the app.
+    await control.post("/orders/payHost", { host: "outside.localhost" });
+    const [tab] = await Promise.all([context.waitForEvent("page"), payThroughChooser(ctx, COIN, "PP")]);
+    await tab.waitForSelector('body[data-ready="true"] [data-pay-order]');
+    assert.match(tab.url(), /^http:\/\/outside\.localhost:/);
+    // Outside the app the page has no bridge to call.
+    await tab.click('[data-pay="recharge"]');
+    await tab.waitForSelector('[data-pay-lines] p:text-is("no bridge: recharge")');
     assert.equal(await page.locator("[data-web-page]").count(), 0);
+    // The app's tab is drawn (and hit-tested) again only once it is in front.
+    await tab.close();
+    await page.bringToFront();
 
-    // A page reached from inside the pay page: its bridge messages count for nothing.
-    const { url } = await placeWebOrder(ctx, COIN);
-    await openPayUrl(ctx, url, "0");
+    // A page on the app's own origin opens in the app but runs without its origin: no bridge.
+    await control.post("/orders/payHost", { host: "127.0.0.1" });
+    await chooseAndPay(ctx, COIN, "PP");
+    const own = payFrame(ctx);
+    await own.locator('body[data-ready="true"]').waitFor();
+    assert.doesNotMatch((await page.getAttribute(WEB_VIEW, "sandbox")) ?? "", /allow-same-origin/);
+    await own.locator('[data-pay="recharge"]').click();
+    await own.locator('[data-pay-lines] p:text-is("no bridge: recharge")').waitFor();
+    assert.equal(await own.locator("body[data-bridge]").count(), 0);
+    await page.goBack();
+    await page.waitForSelector("[data-web-page]", { state: "detached" });
+
+    // A page reached from inside an allowed pay page: its bridge messages count for nothing.
+    await control.post("/orders/payHost", { host: null });
+    await chooseAndPay(ctx, COIN, "PP");
     const frame = payFrame(ctx);
     await frame.locator(`body[data-bridge="${BRIDGE_NAMES}"]`).waitFor();
     await frame.locator('[data-pay="outside"]').click();
-    await frame.locator('[data-outside="recharge"]').click();
+    await frame.locator('body[data-ready="true"] [data-outside="recharge"]').click();
     await frame.locator('[data-pay-lines] p:text-is("recharge posted")').waitFor();
     await until(() => ignored.length > 0, "the ignored message");
-    assert.equal(await page.locator('[data-sheet="recharge"]').count(), 0, "no recharge sheet");
+    assert.equal(await page.locator('[data-sheet="recharge"]').count(), 1, "only the sheet from the call");
 
-    // A page on the app's own origin runs without its origin, so it can never get the bridge.
-    await openPayUrl(ctx, `${ctx.url}/termConditions.html`, "0");
-    await page.waitForFunction((s) => document.querySelectorAll(s).length === 2, WEB_VIEW);
-    const sandbox = await page.locator(WEB_VIEW).last().getAttribute("sandbox");
-    assert.doesNotMatch(sandbox ?? "", /allow-same-origin/);
+    // A link there to the app's own origin: that page is loaded again without its origin.
+    await frame.locator('[data-outside="app-site"]').click();
+    await page.waitForFunction(
+      (s) => !(document.querySelector(s)?.getAttribute("sandbox") ?? "").includes("allow-same-origin"),
+      WEB_VIEW,
+    );
+    await frame.locator('h1:text-is("Terms and Conditions")').waitFor();
+    await until(() => reloaded.length > 0, "the page loaded again");
   },
 };
 
-export default [inApp, upiTab, outside];
+export default [inApp, outside];

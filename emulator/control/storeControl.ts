@@ -12,7 +12,8 @@ import { badControlRequest as bad, controlBody } from "./body";
  * when none is named) into a purchased one, now or later on the clock; `GET /store` lists the
  * purchases, the credited orders and the credited App Store transactions. `POST /orders/pay
  * {orderNo}` and `POST /orders/fail {orderNo}` settle an order of another pay channel as its pay
- * page's buttons do; `GET /orders` lists every order.
+ * page's buttons do; `GET /orders` lists every order; `POST /orders/payHost {host}` gives the
+ * next orders' pay pages on another host name (null: the app's other loopback name).
  */
 export function registerStoreControl(control: FastifyInstance, world: () => World): void {
   control.get("/store", async () => {
@@ -45,6 +46,17 @@ export function registerStoreControl(control: FastifyInstance, world: () => Worl
       return result.ok ? result : reply.code(409).send(result);
     });
   }
+
+  // The host the next orders' pay pages are given on: "localhost" and the like; null for the default.
+  control.post("/orders/payHost", async (req, reply) => {
+    const body = controlBody(req);
+    if (typeof body === "string") return bad(reply, body);
+    const { host } = body;
+    if (host !== null && (typeof host !== "string" || !/^[a-z0-9.-]+$/i.test(host)))
+      return bad(reply, "host must be a host name or null");
+    world().orderStore.payPageHost = host ?? undefined;
+    return { ok: true };
+  });
 
   control.post("/store", async (req, reply) => {
     const body = controlBody(req);

@@ -1,8 +1,8 @@
-import { ok } from "../http/envelope";
+import { ok, type Envelope } from "../http/envelope";
 import { paths } from "../http/paths";
 import { badRequest, fieldsOf, signedInUser, signInAgain } from "../http/serviceRequest";
 import { mediaUrl, originOf } from "../world/origin";
-import type { EndpointModule } from "./table";
+import type { ApiRequest, EndpointModule } from "./table";
 
 const MAX_COUNT = 50;
 
@@ -15,6 +15,30 @@ function countOf(body: unknown): number | string {
   return count;
 }
 
+interface RankRowSource {
+  sort: number;
+  userId: string;
+  nickname: string;
+  avatarPath: string;
+  totalIncomeCoins?: number;
+}
+
+/** One list's reply: the first `count` places, each with its avatar's address and path. */
+function rankReply(req: ApiRequest, rows: readonly RankRowSource[], sortNo: string): Envelope {
+  const count = countOf(req.body);
+  if (typeof count === "string") return badRequest(count);
+  const origin = originOf(req);
+  return ok({
+    monthName: req.world.rank.monthName,
+    sortNo,
+    rankData: rows.slice(0, count).map(({ avatarPath, ...row }) => ({
+      ...row,
+      avatar: mediaUrl(origin, avatarPath),
+      avatarMapPath: avatarPath,
+    })),
+  });
+}
+
 /**
  * The Charm and Rich lists over the seeded ranks: the first `count` places of each. The Rich
  * list's `sortNo` is the signed-in user's own place, or "" while the user is not on it.
@@ -23,25 +47,7 @@ export const rankEndpoints: EndpointModule = (table) => {
   table.add({
     method: "POST",
     path: paths.fetchCharmRank,
-    handler: (req) => {
-      if (!signedInUser(req)) return signInAgain();
-      const count = countOf(req.body);
-      if (typeof count === "string") return badRequest(count);
-      const origin = originOf(req);
-      const rank = req.world.rank;
-      return ok({
-        monthName: rank.monthName,
-        sortNo: "",
-        rankData: rank.charm.slice(0, count).map((row) => ({
-          sort: row.sort,
-          userId: row.userId,
-          totalIncomeCoins: row.totalIncomeCoins,
-          nickname: row.nickname,
-          avatar: mediaUrl(origin, row.avatarPath),
-          avatarMapPath: row.avatarPath,
-        })),
-      });
-    },
+    handler: (req) => (signedInUser(req) ? rankReply(req, req.world.rank.charm, "") : signInAgain()),
   });
 
   table.add({
@@ -50,22 +56,8 @@ export const rankEndpoints: EndpointModule = (table) => {
     handler: (req) => {
       const user = signedInUser(req);
       if (!user) return signInAgain();
-      const count = countOf(req.body);
-      if (typeof count === "string") return badRequest(count);
-      const origin = originOf(req);
-      const rank = req.world.rank;
-      const own = rank.rich.find((row) => row.userId === user.userId);
-      return ok({
-        monthName: rank.monthName,
-        sortNo: own ? String(own.sort) : "",
-        rankData: rank.rich.slice(0, count).map((row) => ({
-          sort: row.sort,
-          userId: row.userId,
-          nickname: row.nickname,
-          avatar: mediaUrl(origin, row.avatarPath),
-          avatarMapPath: row.avatarPath,
-        })),
-      });
+      const own = req.world.rank.rich.find((row) => row.userId === user.userId);
+      return rankReply(req, req.world.rank.rich, own ? String(own.sort) : "");
     },
   });
 };

@@ -163,6 +163,7 @@ function checkoutScript(orderNo: string): string {
   for (const [name, run] of Object.entries(actions)) {
     document.querySelector('[data-pay="' + name + '"]').addEventListener("click", () => void run());
   }
+  document.body.dataset.ready = "true";
 })();`;
 }
 
@@ -199,12 +200,15 @@ ${buttons}
 
 /**
  * A page of a site the app does not allow, reached by a link inside a pay page. Its button posts
- * what a bridge message would look like straight to the app, which must ignore it.
+ * what a bridge message would look like straight to the app, which must ignore it; its link
+ * leads the frame to the app's own origin (the emulator's loopback address, same port).
  */
-const OUTSIDE_PAGE = html(
-  "Another site",
-  `<h1>Another site</h1>
+function outsidePage(appOrigin: string): string {
+  return html(
+    "Another site",
+    `<h1>Another site</h1>
 <button data-outside="recharge">Recharge</button>
+<a class="pay-link" data-outside="app-site" href="${escapeHtml(appOrigin)}/termConditions.html">The app's site</a>
 <div id="lines" data-pay-lines></div>
 <script>
 document.querySelector('[data-outside="recharge"]').addEventListener("click", () => {
@@ -214,8 +218,10 @@ document.querySelector('[data-outside="recharge"]').addEventListener("click", ()
   p.textContent = "recharge posted";
   document.getElementById("lines").appendChild(p);
 });
+document.body.dataset.ready = "true";
 </script>`,
-);
+  );
+}
 
 function outsideOriginOf(origin: string): string {
   return origin.replace(/^http:\/\/[^:/]+/, "http://outside.localhost");
@@ -250,7 +256,12 @@ export const webPayEndpoints: EndpointModule = (table) => {
   table.add({
     method: "GET",
     path: "/pay/outside.html",
-    handler: () => new RawReply(200, OUTSIDE_PAGE, "text/html; charset=utf-8"),
+    handler: (req) =>
+      new RawReply(
+        200,
+        outsidePage(originOf(req).replace(/^http:\/\/[^:/]+/, "http://127.0.0.1")),
+        "text/html; charset=utf-8",
+      ),
   });
   for (const [path, outcome] of [
     ["/pay/checkout/pay", "paid"],

@@ -19,6 +19,8 @@ export interface OrderStore {
   creditedTransactions: Map<string, string>;
   /** Signs the sandbox store's receipts: random, so no receipt can be forged from the seed. */
   receiptKey: string;
+  /** The host name the orders' pay pages are given on (same port); the app's pair when unset. */
+  payPageHost?: string;
 }
 
 export function newOrderStore(): OrderStore {

@@ -25,8 +25,10 @@ function pairedHost(host: string): string {
  * The origin of the web pay pages: the app's host under its other loopback name ("localhost"
  * for an app on 127.0.0.1), so the pages run on an origin of their own, as on the real service.
  */
-export function payPageOrigin(req: Pick<ApiRequest, "headers">): string {
-  return payOriginOf(originOf(req));
+export function payPageOrigin(req: Pick<ApiRequest, "headers" | "world">): string {
+  const host = originOf(req).slice("http://".length);
+  const name = req.world.orderStore.payPageHost;
+  return `http://${name === undefined ? pairedHost(host) : host.replace(/^[^:]+/, name)}`;
 }
 
 /** The web pay pages' origin for an app reached at `origin` (its other loopback name). */
@@ -35,7 +37,9 @@ export function payOriginOf(origin: string): string {
 }
 
 /** The origin of the app that frames a pay page served to `req` (the pay host's pair). */
-export const appOriginOfPayPage = payPageOrigin;
+export function appOriginOfPayPage(req: Pick<ApiRequest, "headers">): string {
+  return `http://${pairedHost(originOf(req).slice("http://".length))}`;
+}
 
 /** The address of a generated picture (or other media) of the world. */
 export function mediaUrl(origin: string, path: string): string {

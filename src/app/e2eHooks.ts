@@ -34,14 +34,6 @@ export function installE2eHooks(): void {
       void nav().toNamed(Routes.imChat2, { arguments: { toUserId } });
     },
     /**
-     * Opens a pay address with an open type, as the pay-channel chooser's "pay" does. Temporary
-     * scaffolding: stands in for the chooser in the web pay journeys until they go through it.
-     */
-    openPayUrl: async (url: string, openType: string): Promise<void> => {
-      const { openPayUrl } = await import("../store");
-      await openPayUrl(url, "e2e", { openType });
-    },
-    /**
      * Holds the home's promotion pop-ups, as an open strong tips dialog does, for journeys about
      * other things whose scenario runs an offer.
      */

@@ -58,7 +58,7 @@ describe("appRoutes", () => {
     await settled(() => nav().currentRoute === "/home1");
     expect(isRegistered(CallService)).toBe(true);
     expect(isRegistered(MainHomeLogic)).toBe(true);
-    // Its code loaded first, so the replacement does not wait on a slow import.
+    // The rank page's code loads first, so the wait below is for the navigation alone.
     await nav().preload("/rank");
     void nav().offAllNamed("/rank");
     await settled(() => nav().currentRoute === "/rank");

@@ -1,5 +1,4 @@
 import { Routes } from "../core/routeNames";
-import { imChat2Route } from "../chat";
 import {
   broadcasterDetailsRoute,
   mainHomeRoute,
@@ -8,7 +7,6 @@ import {
   videoViewerRoute,
 } from "../discovery";
 import type { RouteDef } from "../framework";
-import { gameChatRoute, gameHomeRoute, imChatRoute } from "../game";
 import {
   aboutRoute,
   blockListRoute,
@@ -19,14 +17,27 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { topUpRoute, vipPageRoute } from "../store/routes";
-
 let table: RouteDef[] | undefined;
 
 const matchPageRoute: RouteDef = {
   name: Routes.matchPage,
   load: () => import("../call").then((m) => m.loadMatchPage()),
 };
+
+/**
+ * A route of a feature the first start does not need: the feature's code and the route's own
+ * page load together at its first opening, so the entry carries neither.
+ */
+function featureRoute(name: string, definition: () => Promise<RouteDef>): RouteDef {
+  return { name, load: () => definition().then((def) => ("load" in def ? def.load() : def)) };
+}
+
+const imChat2Route = featureRoute(Routes.imChat2, () => import("../chat").then((m) => m.imChat2Route));
+const gameHomeRoute = featureRoute(Routes.home, () => import("../game").then((m) => m.gameHomeRoute));
+const gameChatRoute = featureRoute(Routes.gameChat, () => import("../game").then((m) => m.gameChatRoute));
+const imChatRoute = featureRoute(Routes.imChat, () => import("../game").then((m) => m.imChatRoute));
+const topUpRoute = featureRoute(Routes.topUp2, () => import("../store").then((m) => m.topUpRoute));
+const vipPageRoute = featureRoute(Routes.vipPage, () => import("../store").then((m) => m.vipPageRoute));
 
 const videoChatRoute: RouteDef = {
   name: Routes.videoChat,

@@ -112,50 +112,71 @@ const BottomBar = observer(function BottomBar(props: { logic: MainHomeLogic }) {
   );
 });
 
-function Countdown(props: { text: string }) {
-  return <span className="home-float-countdown">{props.text}</span>;
+/** One floating button: its picture, with the offer's countdown on a pill under it when it has one. */
+function Float(props: {
+  kind: string;
+  picture: string;
+  width: number;
+  height: number;
+  countdown?: string;
+  gapBelow: number;
+  onTap: () => void;
+}) {
+  return (
+    <>
+      <button type="button" className="home-float" data-float={props.kind} onClick={props.onTap}>
+        <img
+          src={props.picture}
+          alt=""
+          style={{ width: props.width, height: props.height, objectFit: "contain" }}
+        />
+        {props.countdown === undefined ? null : (
+          <span className="home-float-countdown">{props.countdown}</span>
+        )}
+      </button>
+      {props.gapBelow > 0 ? <span style={{ height: props.gapBelow }} /> : null}
+    </>
+  );
 }
 
 const Floats = observer(function Floats(props: { logic: MainHomeLogic }) {
   const { logic } = props;
-  const floats = logic.floats;
-  if (!floats.special && !floats.limited && !floats.newUser) return null;
+  const { special, limited, newUser } = logic.floats;
+  if (!special && !limited && !newUser) return null;
   const side = logic.storage.languageCode === "ar" ? { left: 17 } : { right: 17 };
   return (
     <div className="home-floats" style={{ ...side, bottom: 87 }}>
-      {floats.special ? (
-        <button
-          type="button"
-          className="home-float"
-          data-float="special"
-          onClick={() => logic.promotions.showSpecialOfferDialog()}
-        >
-          <img src={floats.special.picture} alt="" style={{ width: 79, height: 57, objectFit: "contain" }} />
-          <Countdown text={floats.special.countdown} />
-        </button>
+      {special ? (
+        <Float
+          kind="special"
+          picture={special.picture}
+          width={79}
+          height={57}
+          countdown={special.countdown}
+          gapBelow={27}
+          onTap={() => logic.promotions.showSpecialOfferDialog()}
+        />
       ) : null}
-      {floats.special ? <span style={{ height: 27 }} /> : null}
-      {floats.limited ? (
-        <button
-          type="button"
-          className="home-float"
-          data-float="limited"
-          onClick={() => logic.promotions.showPromotionDialog()}
-        >
-          <img src={assetUrl(HomeAssets.floatCoins)} alt="" style={{ width: 57, height: 57 }} />
-          <Countdown text={floats.limited.countdown} />
-        </button>
+      {limited ? (
+        <Float
+          kind="limited"
+          picture={assetUrl(HomeAssets.floatCoins)}
+          width={57}
+          height={57}
+          countdown={limited.countdown}
+          gapBelow={11}
+          onTap={() => logic.promotions.showPromotionDialog()}
+        />
       ) : null}
-      {floats.limited ? <span style={{ height: 11 }} /> : null}
-      {floats.newUser ? (
-        <button
-          type="button"
-          className="home-float"
-          data-float="new-user"
-          onClick={() => logic.onNewUserFloatTapped()}
-        >
-          <img src={assetUrl(HomeAssets.floatNewUser)} alt="" style={{ width: 55, height: 78 }} />
-        </button>
+      {newUser ? (
+        <Float
+          kind="new-user"
+          picture={assetUrl(HomeAssets.floatNewUser)}
+          width={55}
+          height={78}
+          gapBelow={0}
+          onTap={() => logic.onNewUserFloatTapped()}
+        />
       ) : null}
     </div>
   );

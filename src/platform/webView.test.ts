@@ -38,15 +38,38 @@ function framedWindow() {
     removeEventListener: (type, l) => target.removeEventListener(type, l as EventListener),
     location: { origin: "http://127.0.0.1:8787" },
   };
-  const frames: { frame: WebViewFrame; onPost: (message: unknown, origin: string) => void }[] = [];
+  interface FakeFrame {
+    frame: WebViewFrame;
+    onPost: (message: unknown, origin: string) => void;
+    /** The page now in the frame; reading it throws for another origin, as a browser's does. */
+    location: { href: string } | "other origin";
+    /** The frame's page finished loading. */
+    load(): void;
+  }
+  const frames: FakeFrame[] = [];
   const createFrame = (): WebViewFrame => {
-    const entry = { frame: undefined as unknown as WebViewFrame, onPost: (_m: unknown, _o: string) => {} };
-    const contentWindow = { postMessage: (m: unknown, o: string) => entry.onPost(m, o) } as unknown as Window;
+    const attributes = new Map<string, string>();
+    const loads = new EventTarget();
+    const entry: FakeFrame = {
+      frame: undefined as unknown as WebViewFrame,
+      onPost: () => {},
+      location: "other origin",
+      load: () => void loads.dispatchEvent(new Event("load")),
+    };
+    const contentWindow = {
+      postMessage: (m: unknown, o: string) => entry.onPost(m, o),
+      get location() {
+        if (entry.location === "other origin") throw new DOMException("cross-origin", "SecurityError");
+        return entry.location;
+      },
+    } as unknown as Window;
     entry.frame = {
       contentWindow,
       src: "",
       style: { cssText: "" },
-      setAttribute: () => {},
+      setAttribute: (name: string, value: string) => void attributes.set(name, value),
+      getAttribute: (name: string) => attributes.get(name) ?? null,
+      addEventListener: (type: string, l: EventListener) => loads.addEventListener(type, l),
       remove: () => {},
     };
     frames.push(entry);
@@ -119,6 +142,32 @@ describe("web view gate (browser)", () => {
     ["http://127.0.0.1:8787/termConditions.html", "allow-scripts allow-forms allow-popups"],
   ])("sandboxes %s as %s", (url, sandbox) => {
     expect(frameSandbox(url, "http://127.0.0.1:8787")).toBe(sandbox);
+  });
+
+  it("loads a page followed to the app's own origin again without its origin", async () => {
+    const w = framedWindow();
+    const logger = createLoggerPort();
+    const webView = createWeb({ window: w.win, createFrame: w.createFrame, logger }).create({
+      channels: [],
+      isBridgeOrigin: () => true,
+      onNavigationRequest: () => "prevent",
+    });
+    const entry = w.frames[0];
+    await webView.loadRequest("http://localhost:8787/pay/checkout.html");
+    entry.load();
+    expect(entry.frame.src).toBe("http://localhost:8787/pay/checkout.html");
+    // A link in the pay page leads the frame to the app's own origin.
+    entry.location = { href: "http://127.0.0.1:8787/index.html" };
+    entry.load();
+    expect([entry.frame.src, entry.frame.getAttribute("sandbox")]).toEqual([
+      "http://127.0.0.1:8787/index.html",
+      "allow-scripts allow-forms allow-popups",
+    ]);
+    // Loaded without its origin, the page is not readable from here and stays.
+    entry.location = "other origin";
+    entry.load();
+    expect(logger.find("loaded again without its origin")).toHaveLength(1);
+    webView.dispose();
   });
 
   it("ignores a message of the frame that is not the bridge's, with a log line", async () => {

@@ -33,7 +33,10 @@ export interface WebViewWindow {
 }
 
 /** The parts of the iframe the adapter uses. */
-export type WebViewFrame = Pick<HTMLIFrameElement, "setAttribute" | "remove" | "contentWindow"> & {
+export type WebViewFrame = Pick<
+  HTMLIFrameElement,
+  "setAttribute" | "getAttribute" | "remove" | "contentWindow" | "addEventListener"
+> & {
   src: string;
   style: Pick<CSSStyleDeclaration, "cssText">;
 };
@@ -68,6 +71,19 @@ export function isBridgeMessage(
 export function frameSandbox(url: string, appOrigin: string): string {
   const origin = originOfAddress(url);
   return origin === undefined || origin === appOrigin ? SANDBOX : SANDBOX_OTHER_ORIGIN;
+}
+
+/**
+ * The address the frame shows when its page is of the app's own origin and readable from here;
+ * undefined for a page of another origin (its location cannot be read) or none.
+ */
+function ownOriginAddress(frame: WebViewFrame, appOrigin: string): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href !== undefined && originOfAddress(href) === appOrigin ? href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 type FrameMessage =
@@ -121,6 +137,8 @@ export function createWebViewPort(options: WebWebViewOptions = {}): WebViewPort 
       const frame = (options.createFrame ?? defaultFrame)();
       frame.style.cssText = "flex:1;width:100%;height:100%;border:0;background:#fff";
       frame.setAttribute("referrerpolicy", "no-referrer");
+      // Media in the page plays only on a user action.
+      frame.setAttribute("allow", "autoplay 'none'");
       const finished = new ListenerSet<WebViewPageFinished>((m) => log.warn(`webView: ${m}`));
       const messages = new ListenerSet<WebViewChannelMessage>((m) => log.warn(`webView: ${m}`));
       const pending = new Map<number, PendingScript>();
@@ -157,13 +175,11 @@ export function createWebViewPort(options: WebWebViewOptions = {}): WebViewPort 
         }
         switch (m.webview) {
           case "pageStarted":
-            bridgeOrigin = event.origin;
-            post({ webview: "channels", names: [...viewOptions.channels] }, event.origin);
-            return;
           case "pageFinished":
+            // The page of this origin takes scripts from now on; it learns the channel names.
             bridgeOrigin = event.origin;
             post({ webview: "channels", names: [...viewOptions.channels] }, event.origin);
-            finished.emit({ url: m.url });
+            if (m.webview === "pageFinished") finished.emit({ url: m.url });
             return;
           case "pageLeft":
             if (bridgeOrigin === event.origin) bridgeOrigin = undefined;
@@ -194,6 +210,17 @@ export function createWebViewPort(options: WebWebViewOptions = {}): WebViewPort 
         }
       };
       win.addEventListener("message", onMessage);
+
+      // The sandbox chosen for the first address holds for the pages followed from it: a link of
+      // an allowed page that leads to the app's own origin would run there with that origin.
+      // Such a page is loaded again without it.
+      frame.addEventListener("load", () => {
+        if (disposed || !(frame.getAttribute("sandbox") ?? "").includes("allow-same-origin")) return;
+        const href = ownOriginAddress(frame, appOrigin);
+        if (href === undefined) return;
+        log.warn("webView: a page followed to the app's own origin is loaded again without its origin");
+        load(href);
+      });
 
       const load = (url: string) => {
         bridgeOrigin = undefined;

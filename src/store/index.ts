@@ -1,5 +1,4 @@
 // The store feature's public entry: what the app and the other features may use.
-export { PayJsBridge } from "./PayJsBridge";
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
 export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
@@ -24,3 +23,4 @@ export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
 export { logGlobalTppEvent } from "./tppEvents";
 export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
 export { statusBarHeight, titleBarBottom } from "./screenInsets";
+export { topUpRoute, vipPageRoute } from "./routes";

@@ -133,6 +133,7 @@ describe("WebPage", () => {
     const users = put(new UserInfoService());
     authState().loginState = loginState;
     page.open();
+    await vi.dynamicImportSettled();
     const view = page.view()!;
     view.finishPage();
     await flush();

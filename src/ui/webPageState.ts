@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { isTrustedWebAddress, settingsWebHosts } from "../core/web/trustedWeb";
-import { authState, UserInfoService } from "../core/session";
+import { authState } from "../core/session/authState";
 import { DisposerBag, find, isRegistered } from "../framework";
 import { platform } from "../platform";
 import type { WebView, WebViewNavigationDecision } from "../platform/webView";
@@ -39,23 +39,32 @@ export class WebPageState {
   webController: WebView | undefined;
   private readonly bridge: WebPageBridge | undefined;
   private readonly bag = new DisposerBag("WebPage");
+  private closed = false;
 
   constructor(
     readonly url: string,
     readonly filter: WebNavigationFilter,
   ) {
     this.bridge = isRegistered(WebPageBridge) ? find(WebPageBridge) : undefined;
-    if (authState().loginState === 1 && isRegistered(UserInfoService)) {
-      const users = find(UserInfoService);
-      this.bag.add(
-        reaction(
-          () => users.coins,
-          () => {
-            if (this.webController) this.notifyWebRecharge();
-          },
-        ),
-      );
-    }
+    if (authState().loginState === 1) void this.tellPageOfRecharges();
+  }
+
+  /**
+   * Tells the page of every change of the coin balance. The user service's code came with the
+   * session; it is not imported here, so the sign-in pages that show web pages stay small.
+   */
+  private async tellPageOfRecharges(): Promise<void> {
+    const { UserInfoService } = await import("../core/session/UserInfoService");
+    if (this.closed || !isRegistered(UserInfoService)) return;
+    const users = find(UserInfoService);
+    this.bag.add(
+      reaction(
+        () => users.coins,
+        () => {
+          if (this.webController) this.notifyWebRecharge();
+        },
+      ),
+    );
   }
 
   /** Makes the web view inside `host` and loads the page's address; the disposer ends the view. */
@@ -123,6 +132,7 @@ export class WebPageState {
 
   /** The page is gone: its view and its balance subscription end. */
   dispose(): void {
+    this.closed = true;
     this.bag.dispose();
   }
 }

@@ -4,7 +4,8 @@ import { EventManagerService } from "../../api/realtime/EventManagerService";
 import { StrategyService } from "../../core/config/StrategyService";
 import { UserInfoService } from "../../core/session/UserInfoService";
 import { StorageService } from "../../core/StorageService";
-import { deleteService, put, useFreshRegistry } from "../../framework";
+import { CallService, CallStatus } from "../../call";
+import { deleteService, nav, put, useFreshNavigator, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
 import { AVATAR_FEED_MS, FlashChatLogic, FREE_TIMES_COMMAND } from "./FlashChatLogic";
 
@@ -57,6 +58,7 @@ async function flashChat(options: { replies?: unknown[]; random?: number[] } = {
 beforeEach(() => {
   vi.useFakeTimers();
   useFreshRegistry();
+  useFreshNavigator();
   installFakePorts();
 });
 afterEach(() => {
@@ -113,6 +115,44 @@ describe("FlashChatLogic", () => {
     expect([logic.freeTimes, logic.showsFree]).toEqual([freeTimes, showsFree]);
     expect(stored.map((c) => (c as { residueFreeCallTimes: number }).residueFreeCallTimes)).toEqual(saved);
     expect(logic.isFreeCall).toBe(true);
+  });
+
+  it.each([
+    ["free with matches left", { isFreeCall: true, residueFreeCallTimes: 2 }, { free: true }],
+    [
+      "the coin price with none left",
+      { isFreeCall: true, residueFreeCallTimes: 0 },
+      { free: false, coins: 60 },
+    ],
+    [
+      "the coin price without the offer",
+      { isFreeCall: false, residueFreeCallTimes: 2 },
+      { free: false, coins: 60 },
+    ],
+  ])("shows %s", async (_name, config, price) => {
+    strategyWith({ isSwitch: true, ...config });
+    const { logic } = await flashChat();
+    expect(logic.price).toEqual(price);
+  });
+
+  it.each([
+    ["idle, both granted", CallStatus.idle, true, 1, ["/Match_page"]],
+    ["idle, one refused: the tips dialog's cancel opens it later", CallStatus.idle, false, 1, []],
+    ["while a call is under way", CallStatus.dialing, true, 0, []],
+  ])("a start tap %s", async (_name, status, granted, asked, opened) => {
+    strategyWith(undefined);
+    const { logic } = await flashChat();
+    const requestCallPermissions = vi.fn(() => Promise.resolve(granted));
+    put({ status, statusObservable: status, requestCallPermissions } as unknown as CallService, {
+      as: CallService,
+    });
+    const toNamed = vi.spyOn(nav(), "toNamed").mockResolvedValue(undefined);
+    await logic.startMatchFromEntry();
+    expect([requestCallPermissions.mock.calls.length, toNamed.mock.calls.map((c) => c[0])]).toEqual([
+      asked,
+      opened,
+    ]);
+    expect(logic.callIdle).toBe(status === CallStatus.idle);
   });
 
   it("removes its command handler when closed", async () => {

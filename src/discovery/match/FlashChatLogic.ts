@@ -83,9 +83,11 @@ export class FlashChatLogic extends Controller {
     return this.isFreeCall && this.freeTimes > 0;
   }
 
-  /** The coins of one match, when the server has said. */
-  get matchCoins(): number | undefined {
-    return this.strategyService.strategy?.genderMatchCoin?.femaleCoins;
+  /** The price line: the free offer, else the coins of one match; none while the server has not said. */
+  get price(): { free: true } | { free: false; coins: number } | undefined {
+    if (this.showsFree) return { free: true };
+    const coins = this.strategyService.strategy?.genderMatchCoin?.femaleCoins;
+    return coins === undefined ? undefined : { free: false, coins };
   }
 
   /** Whether no call is under way, for the start button's colour. */

@@ -15,11 +15,10 @@ export const MatchAssets = {
   vip: "images/vip/vip_icon.png",
 } as const;
 
-/** The price line: the free offer, else the coins of one match (nothing while the price is unknown). */
 function priceLine(logic: FlashChatLogic): string {
-  if (logic.showsFree) return tr("free_text");
-  const coins = logic.matchCoins;
-  return coins === undefined ? "" : `${coins} coins/${tr("per_match")}`;
+  const price = logic.price;
+  if (!price) return "";
+  return price.free ? tr("free_text") : `${price.coins} coins/${tr("per_match")}`;
 }
 
 const PULSE_STATUS = ["status is forward", "status is reverse"];
