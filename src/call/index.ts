@@ -2,3 +2,5 @@
 export { CallService, type MatchCommandCallback } from "./CallService";
 export { CallStatus, callStatusText } from "./callRules";
 export { loadMatchPage, loadRingingPage, loadVideoChatPage, ringingRoute } from "./routes";
+export { EmojiPicker } from "./EmojiPicker";
+export { lastGraphemeRemoved, recentEmojisAfter } from "./videoChatRules";
