@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server";
 import { launchFreshProfile } from "../e2e/chromium";
+import { routeIs, signInGuest } from "./signIn";
 
 // Outgoing calls answered by the emulator's broadcaster and hung up by the user, over and over,
 // in the journeys' build (its hooks count the hub's handlers and the IM listeners):
@@ -85,20 +86,6 @@ interface Marks {
   callPages: number[];
 }
 
-const routeIs = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await routeIs(page, "/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs(page, "/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs(page, "/home1");
-}
-
 /** The client's time from the last pick-up to the first socket made after it, less the camera's opening. */
 export function joinDelay(marks: Marks): number | undefined {
   const pickUp = marks.pickUps.at(-1);
@@ -141,7 +128,7 @@ export async function measureCallPage(chromiumPath: string, emulator: Emulator):
   try {
     const page = await profile.context.newPage();
     await page.addInitScript(PAGE_SCRIPT);
-    await signIn(page, emulator.url);
+    await signInGuest(page, emulator.url);
     const cdp = await profile.context.newCDPSession(page);
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
