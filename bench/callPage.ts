@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server";
+import { LIVE_TIMERS_SCRIPT } from "./pageScripts";
 import { launchFreshProfile } from "../e2e/chromium";
 import { routeIs, signInGuest } from "./signIn";
 
@@ -44,17 +45,7 @@ const PAGE_SCRIPT = `(() => {
   }
   const capture = HTMLCanvasElement.prototype.captureStream;
   if (capture) HTMLCanvasElement.prototype.captureStream = function (...a) { return keep(capture.apply(this, a)); };
-  const live = new Set();
-  const st = window.setTimeout.bind(window), ct = window.clearTimeout.bind(window);
-  const si = window.setInterval.bind(window), ci = window.clearInterval.bind(window);
-  window.setTimeout = (fn, ms, ...rest) => {
-    const id = st((...a) => { live.delete(id); if (typeof fn === "function") fn(...a); }, ms, ...rest);
-    live.add(id);
-    return id;
-  };
-  window.clearTimeout = (id) => { live.delete(id); ct(id); };
-  window.setInterval = (fn, ms, ...rest) => { const id = si(fn, ms, ...rest); live.add(id); return id; };
-  window.clearInterval = (id) => { live.delete(id); ci(id); };
+${LIVE_TIMERS_SCRIPT}
   window.__pageCounts = () => ({
     timers: live.size,
     tracks: [...tracks].filter((t) => t.readyState === "live").length,
