@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server";
+import { LIVE_TIMERS_SCRIPT } from "./pageScripts";
 import { launchFreshProfile } from "../e2e/chromium";
 import type { Control } from "../e2e/journey";
 import { signInGuest } from "./signIn";
@@ -14,17 +15,7 @@ const SETTLE_MS = 2500;
 
 /** Counts the page's live timers and the audio elements it makes; runs before the app's scripts. */
 const COUNT_SCRIPT = `(() => {
-  const live = new Set();
-  const st = window.setTimeout.bind(window), ct = window.clearTimeout.bind(window);
-  const si = window.setInterval.bind(window), ci = window.clearInterval.bind(window);
-  window.setTimeout = (fn, ms, ...rest) => {
-    const id = st((...a) => { live.delete(id); if (typeof fn === "function") fn(...a); }, ms, ...rest);
-    live.add(id);
-    return id;
-  };
-  window.clearTimeout = (id) => { live.delete(id); ct(id); };
-  window.setInterval = (fn, ms, ...rest) => { const id = si(fn, ms, ...rest); live.add(id); return id; };
-  window.clearInterval = (id) => { live.delete(id); ci(id); };
+${LIVE_TIMERS_SCRIPT}
   let audio = 0;
   const NativeAudio = window.Audio;
   window.Audio = function (...a) { audio += 1; return new NativeAudio(...a); };

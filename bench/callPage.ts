@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server";
+import { LIVE_TIMERS_SCRIPT } from "./pageScripts";
 import { launchFreshProfile } from "../e2e/chromium";
+import { routeIs, signInGuest } from "./signIn";
 
 // Outgoing calls answered by the emulator's broadcaster and hung up by the user, over and over,
 // in the journeys' build (its hooks count the hub's handlers and the IM listeners):
@@ -43,17 +45,7 @@ const PAGE_SCRIPT = `(() => {
   }
   const capture = HTMLCanvasElement.prototype.captureStream;
   if (capture) HTMLCanvasElement.prototype.captureStream = function (...a) { return keep(capture.apply(this, a)); };
-  const live = new Set();
-  const st = window.setTimeout.bind(window), ct = window.clearTimeout.bind(window);
-  const si = window.setInterval.bind(window), ci = window.clearInterval.bind(window);
-  window.setTimeout = (fn, ms, ...rest) => {
-    const id = st((...a) => { live.delete(id); if (typeof fn === "function") fn(...a); }, ms, ...rest);
-    live.add(id);
-    return id;
-  };
-  window.clearTimeout = (id) => { live.delete(id); ct(id); };
-  window.setInterval = (fn, ms, ...rest) => { const id = si(fn, ms, ...rest); live.add(id); return id; };
-  window.clearInterval = (id) => { live.delete(id); ci(id); };
+${LIVE_TIMERS_SCRIPT}
   window.__pageCounts = () => ({
     timers: live.size,
     tracks: [...tracks].filter((t) => t.readyState === "live").length,
@@ -83,20 +75,6 @@ interface Marks {
   cameras: [number, number][];
   /** When "/video_chat" became the drawn route. */
   callPages: number[];
-}
-
-const routeIs = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await routeIs(page, "/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs(page, "/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs(page, "/home1");
 }
 
 /** The client's time from the last pick-up to the first socket made after it, less the camera's opening. */
@@ -141,7 +119,7 @@ export async function measureCallPage(chromiumPath: string, emulator: Emulator):
   try {
     const page = await profile.context.newPage();
     await page.addInitScript(PAGE_SCRIPT);
-    await signIn(page, emulator.url);
+    await signInGuest(page, emulator.url);
     const cdp = await profile.context.newCDPSession(page);
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");

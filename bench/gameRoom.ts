@@ -3,6 +3,7 @@ import { WebSocketServer } from "ws";
 import type { Emulator } from "../emulator/server";
 import { ROOM_GROUP_ID } from "../emulator/world/game";
 import { launchFreshProfile } from "../e2e/chromium";
+import { registerGuest, routeIs } from "./signIn";
 
 // The game room in the iOS review build: how long a member's group line takes from the emulator
 // to drawn in the room, against a raw WebSocket echo on loopback in the same browser; and 50 room
@@ -28,21 +29,11 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)];
 };
 
-async function routeIs(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => document.documentElement.dataset.route === r, route, { timeout: 30000 });
-}
-
 async function signInAndEnter(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await routeIs(page, "/launch/first");
   await page.click('[data-action="enter"]');
-  await routeIs(page, "/login");
-  await page.click('[data-action="agree-check"]');
-  await page.click('[data-action="guest"]');
-  await routeIs(page, "/register");
-  await page.fill('[data-page="register"] input', "Bench");
-  await page.click('[data-action="submit"]');
-  await routeIs(page, "/home");
+  await registerGuest(page, "/home");
   await page.fill('[data-field="room-code"]', "3582");
   await page.click('[data-action="find-room"]');
   await page.click('[data-action="enter-game"]');

@@ -170,6 +170,20 @@ const journey: Journey = {
     await page.waitForSelector(`[data-page="private-chat"] [data-row="other"][data-sender="${MEMBER}"]`, {
       timeout: 15000,
     });
+    // The emoji picker opens on its empty recent tab; a pick goes into the input and the
+    // backspace takes the whole emoji.
+    const input = '[data-page="private-chat"] [data-field="chat-input"]';
+    await page.click('[data-action="chat-emoji"]');
+    await page.waitForSelector('[data-value="emoji-picker"] >> text=No Recents');
+    await page.click('[data-value="emoji-picker"] [data-emoji-tab="all"]');
+    await page.click('[data-value="emoji-picker"] [data-emoji="👍"]');
+    assert.equal(await page.inputValue(input), "👍");
+    await page.click('[data-value="emoji-picker"] [data-action="emoji-backspace"]');
+    assert.equal(await page.inputValue(input), "");
+    await page.click('[data-value="emoji-picker"] [data-emoji-tab="recent"]');
+    await page.waitForSelector('[data-value="emoji-picker"] [data-emoji="👍"]');
+    await page.click('[data-action="chat-emoji"]');
+    await page.waitForSelector('[data-value="emoji-picker"]', { state: "detached" });
     await clearToasts(page);
     await page.click('[data-action="chat-more"]');
     await page.click('[data-dialog="chat-menu"] [data-action="block"]');

@@ -51,8 +51,8 @@ const journey: Journey = {
       "Rich entries are not tappable",
     );
     assert.equal(await page.getAttribute("[data-my-rank]", "data-my-rank"), "50+");
-    // The bar names the signed-in user as the user service knew them when the tab started.
-    assert.match((await page.textContent("[data-my-rank]"))?.replace(/\u200b/g, "") ?? "", /^50\+\S+$/);
+    // The bar names the signed-in user by the nickname they registered with.
+    assert.equal((await page.textContent("[data-my-rank]"))?.replace(/\u200b/g, ""), "50+Zoe");
 
     // A tap on the selected chip does nothing; the Charm chip moves back.
     await page.click('[data-rank-chip="Rich"]');

@@ -4,6 +4,7 @@ import {
   broadcasterCalls,
   broadcasterHangsUp,
   callUser,
+  pickUpMatch,
   type CallKnobs,
 } from "../world/calls";
 import { mediaUrl } from "../world/origin";
@@ -17,6 +18,9 @@ const KNOB_KINDS: Record<keyof CallKnobs, (v: unknown) => boolean> = {
   hangUpAfterMs: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0),
   incomingGiveUpMs: (v) => Number.isInteger(v) && (v as number) >= 0,
   refuseMessage: (v) => typeof v === "string",
+  match: (v) => v === "pair" || v === "wait" || v === "never",
+  matchPickUpAfterMs: (v) => Number.isInteger(v) && (v as number) >= 0,
+  matchHangUpAfterMs: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0),
 };
 
 /** The user who signed in last: the one a journey drives. */
@@ -78,7 +82,7 @@ export function registerCallControl(control: FastifyInstance, world: () => World
       typeof body.channelName === "string" ? w.callStore.calls.get(body.channelName) : calls.at(-1);
     if (!call) return bad(reply, "no such call");
     let done: boolean;
-    if (body.action === "answer") done = broadcasterAnswers(w, call);
+    if (body.action === "answer") done = call.isMatch ? pickUpMatch(w, call) : broadcasterAnswers(w, call);
     else if (body.action === "decline" || body.action === "hangUp") done = broadcasterHangsUp(w, call, 1);
     else return bad(reply, "action must be answer, decline or hangUp");
     return { ok: true, done, state: call.state };

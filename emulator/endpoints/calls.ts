@@ -13,8 +13,11 @@ import {
   callDuration,
   callInfoOf,
   callUser,
+  connectMatch,
+  MATCH_FREE_SECONDS,
   openCall,
   scheduleBroadcasterReply,
+  scheduleMatchPickUp,
   userAnswers,
   userHangsUp,
   type WorldCall,
@@ -36,8 +39,6 @@ export const CallRefusal = {
 } as const;
 
 const DAY_MS = 24 * 3600 * 1000;
-/** Free seconds of a random-match call. */
-const MATCH_FREE_SECONDS = 20;
 
 /** The call of that channel when it is this user's, as caller or callee. */
 function callOfUser(world: World, channelName: string, userId: string): WorldCall | undefined {
@@ -186,44 +187,34 @@ export const callEndpoints: EndpointModule = (table) => {
         supportVideoSdks: "integerList",
       });
       if (typeof body === "string") return badRequest(body);
+      const knobs = req.world.callStore.knobs;
       const blocked = accountOf(req.world, user.userId).blocked;
       const candidates = onlineBroadcasters(req.world.broadcasters, blocked);
-      if (candidates.length === 0) {
-        // Nobody free: the client keeps waiting for a pairing.
-        return ok({
-          broadcasterUserName: "",
-          callFreeSeconds: 0,
-          channelName: "",
-          discountedPrice: 0,
-          duration: 0,
-          fromUserId: "0",
-          toUserId: "0",
-          unitPrice: 0,
-          rtcToken: "",
-          chooseVideoSdk: 1,
-          isGreenMode: false,
-          videoFileUrl: "",
-          videoPlayMode: "0",
-        });
-      }
-      const b = pick(req.world.matchRandom, candidates);
+      // Nobody free, or the knob says so: a pending match that nobody picks up.
+      const b =
+        candidates.length === 0 || knobs.match === "never"
+          ? undefined
+          : pick(req.world.matchRandom, candidates);
       const call = openCall(req.world, {
         callerId: user.userId,
-        broadcasterId: b.userId,
+        broadcasterId: b?.userId ?? "",
         clientSessionId: body.clientSessionId as string,
         callSource: body.callSource as string,
-        unitPrice: b.unitPrice,
+        unitPrice: b?.unitPrice ?? 0,
         isMatch: true,
       });
+      const paired = b !== undefined && knobs.match === "pair";
+      if (paired) connectMatch(req.world, call);
+      else scheduleMatchPickUp(req.world, call);
       return ok({
-        broadcasterUserName: b.nickname,
+        broadcasterUserName: paired ? b.nickname : "",
         callFreeSeconds: MATCH_FREE_SECONDS,
         channelName: call.channelName,
-        discountedPrice: Math.round(b.unitPrice * 0.8),
+        discountedPrice: b ? Math.round(b.unitPrice * 0.8) : 0,
         duration: 0,
-        fromUserId: b.userId,
-        toUserId: user.userId,
-        unitPrice: b.unitPrice,
+        fromUserId: paired ? b.userId : "0",
+        toUserId: paired ? user.userId : "0",
+        unitPrice: b?.unitPrice ?? 0,
         rtcToken: call.rtcToken,
         chooseVideoSdk: 1,
         isGreenMode: false,

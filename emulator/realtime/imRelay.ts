@@ -249,6 +249,32 @@ export class ImRelay {
     return this.origins.get(userId) ?? "http://127.0.0.1";
   }
 
+  /** The relayed form of `input` in the given conversation, numbered and timed now. */
+  private relayed(
+    input: {
+      fromUserId: string;
+      objectName: string;
+      content: Record<string, unknown>;
+      channelId?: string;
+      offLine?: boolean;
+    },
+    conversationType: string,
+    targetId: string,
+  ): RelayedImMessage {
+    this.counter += 1;
+    return {
+      conversationType,
+      targetId,
+      ...(input.channelId !== undefined ? { channelId: input.channelId } : {}),
+      objectName: input.objectName,
+      content: input.content,
+      offLine: input.offLine ?? false,
+      senderUserId: input.fromUserId,
+      messageUId: `imm-${this.counter}`,
+      sentTime: this.world.clock.now(),
+    };
+  }
+
   /** Carries a message from one user to another, as the relay does for a client's send. */
   deliver(input: {
     fromUserId: string;
@@ -259,19 +285,8 @@ export class ImRelay {
     channelId?: string;
     offLine?: boolean;
   }): ImDelivery {
-    this.counter += 1;
     const refused = this.state.refuses(input.toUserId, input.fromUserId);
-    const message: RelayedImMessage = {
-      conversationType: input.conversationType ?? "private",
-      targetId: input.fromUserId,
-      ...(input.channelId !== undefined ? { channelId: input.channelId } : {}),
-      objectName: input.objectName,
-      content: input.content,
-      offLine: input.offLine ?? false,
-      senderUserId: input.fromUserId,
-      messageUId: `imm-${this.counter}`,
-      sentTime: this.world.clock.now(),
-    };
+    const message = this.relayed(input, input.conversationType ?? "private", input.fromUserId);
     const logged: LoggedImMessage = { ...message, toUserId: input.toUserId };
     if (refused) return { delivered: 0, queued: false, refused: true, message: logged };
     this.messages.push(logged);
@@ -300,19 +315,8 @@ export class ImRelay {
     channelId?: string;
     offLine?: boolean;
   }): ImDelivery {
-    this.counter += 1;
     const groupId = input.toUserId;
-    const message: RelayedImMessage = {
-      conversationType: "group",
-      targetId: groupId,
-      ...(input.channelId !== undefined ? { channelId: input.channelId } : {}),
-      objectName: input.objectName,
-      content: input.content,
-      offLine: input.offLine ?? false,
-      senderUserId: input.fromUserId,
-      messageUId: `imm-${this.counter}`,
-      sentTime: this.world.clock.now(),
-    };
+    const message = this.relayed(input, "group", groupId);
     const logged: LoggedImMessage = { ...message, toUserId: groupId };
     this.messages.push(logged);
     if (isStored(input.objectName)) this.state.record(logged, true);

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "./clock";
-import { broadcasterCalls, openCall, scheduleBroadcasterReply, userAnswers, userHangsUp } from "./calls";
+import {
+  broadcasterCalls,
+  connectMatch,
+  openCall,
+  scheduleBroadcasterReply,
+  scheduleMatchPickUp,
+  userAnswers,
+  userHangsUp,
+} from "./calls";
 import { freeMatchesLeft, strategyFor } from "./flashChat";
 import { userProfileOf } from "./userDetails";
 import { World } from "./world";
@@ -120,6 +128,64 @@ describe("a broadcaster calling the user", () => {
     await world.clock.advance(60_000);
     expect(pushed.at(-1)).toMatchObject({ command: "availableCoins", data: { coins: 130 - free.unitPrice } });
     userHangsUp(world, free, "1");
+  });
+});
+
+describe("a match call", () => {
+  function match(): ReturnType<typeof openCall> {
+    const b = broadcaster();
+    return openCall(world, {
+      callerId: USER,
+      broadcasterId: b.userId,
+      clientSessionId: "s2",
+      callSource: "12",
+      unitPrice: 60,
+      isMatch: true,
+    });
+  }
+
+  it("connects at the pairing with no answer, bills from the end of its free seconds, and hangs up when told", async () => {
+    world.callStore.knobs.matchHangUpAfterMs = 90_000;
+    const call = match();
+    connectMatch(world, call);
+    expect(call.state).toBe("connected");
+    await world.clock.advance(19_999);
+    expect(pushed).toEqual([]);
+    await world.clock.advance(1);
+    expect(pushed).toEqual([{ userId: USER, command: "availableCoins", data: { coins: 70 } }]);
+    await world.clock.advance(70_000);
+    // Ending a connected match also spends the user's free match.
+    expect(pushed.map((p) => p.command)).toEqual([
+      "availableCoins",
+      "availableCoins",
+      "flashChatFreeTimes",
+      "onHangUp",
+    ]);
+    expect(call.state).toBe("ended");
+  });
+
+  it.each([
+    ["waits, then a broadcaster picks it up", "wait", ["onPickUp"]],
+    ["is never picked up", "never", []],
+  ] as const)("%s", async (_name, kind, commands) => {
+    Object.assign(world.callStore.knobs, { match: kind, matchPickUpAfterMs: 4000 });
+    const call = match();
+    scheduleMatchPickUp(world, call);
+    await world.clock.advance(4000);
+    expect(pushed.map((p) => p.command)).toEqual(commands);
+    if (kind === "wait") {
+      expect(pushed[0].data).toMatchObject({ channelName: call.channelName, toUserId: call.broadcasterId });
+      expect(call.state).toBe("connected");
+    }
+  });
+
+  it("a match hung up before its pick-up is never picked up", async () => {
+    Object.assign(world.callStore.knobs, { match: "wait", matchPickUpAfterMs: 4000 });
+    const call = match();
+    scheduleMatchPickUp(world, call);
+    userHangsUp(world, call, "4");
+    await world.clock.advance(10_000);
+    expect(pushed).toEqual([]);
   });
 });
 

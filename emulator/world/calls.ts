@@ -48,6 +48,14 @@ export interface CallKnobs {
   incomingGiveUpMs: number;
   /** The message of a refused call. */
   refuseMessage: string;
+  /**
+   * A match request: paired with a broadcaster at once, answered "0" and picked up by one after
+   * `matchPickUpAfterMs`, or answered "0" and never picked up.
+   */
+  match: "pair" | "wait" | "never";
+  matchPickUpAfterMs: number;
+  /** The matched broadcaster hangs up this long after the pairing (or the pick-up); null: never. */
+  matchHangUpAfterMs: number | null;
 }
 
 export function defaultCallKnobs(): CallKnobs {
@@ -58,6 +66,9 @@ export function defaultCallKnobs(): CallKnobs {
     hangUpAfterMs: null,
     incomingGiveUpMs: 40_000,
     refuseMessage: "The broadcaster is busy now",
+    match: "pair",
+    matchPickUpAfterMs: 3000,
+    matchHangUpAfterMs: null,
   };
 }
 
@@ -136,9 +147,8 @@ export function scheduleBroadcasterReply(world: World, call: WorldCall): void {
     later(world, call, knobs.declineDelayMs, () => broadcasterHangsUp(world, call, 1));
 }
 
-/** The broadcaster picks up an outgoing call: "onPickUp" with the ids as texts, then billing. */
-export function broadcasterAnswers(world: World, call: WorldCall): boolean {
-  if (call.state !== "dialing") return false;
+/** "onPickUp" to the call's user, with the ids as texts. */
+function pushPickUp(world: World, call: WorldCall): void {
   world.pushCommand(callUser(call), "onPickUp", {
     channelName: call.channelName,
     fromUserId: callUser(call),
@@ -150,6 +160,12 @@ export function broadcasterAnswers(world: World, call: WorldCall): boolean {
     videoPlayMode: "0",
     videoFileUrl: "",
   });
+}
+
+/** The broadcaster picks up an outgoing call: "onPickUp" with the ids as texts, then billing. */
+export function broadcasterAnswers(world: World, call: WorldCall): boolean {
+  if (call.state !== "dialing") return false;
+  pushPickUp(world, call);
   connect(world, call);
   return true;
 }
@@ -207,6 +223,36 @@ function bill(world: World, call: WorldCall, first: boolean): void {
   }
   world.pushCommand(user.userId, "availableCoins", { coins: user.coins });
   later(world, call, MINUTE_MS, () => bill(world, call, false));
+}
+
+/** Free seconds of a random-match call, before its first minute is billed. */
+export const MATCH_FREE_SECONDS = 20;
+
+/**
+ * A paired match call: connected at once with no answer request, billed from the end of its free
+ * seconds, and hung up by the broadcaster when the knob says so.
+ */
+export function connectMatch(world: World, call: WorldCall): void {
+  if (call.state !== "dialing") return;
+  call.state = "connected";
+  call.connectedAt = world.clock.now();
+  later(world, call, MATCH_FREE_SECONDS * 1000, () => bill(world, call, false));
+  const after = world.callStore.knobs.matchHangUpAfterMs;
+  if (after !== null) later(world, call, after, () => broadcasterHangsUp(world, call, 1));
+}
+
+/** The server pairs a waiting match with a broadcaster: "onPickUp" to the user, then the call connects. */
+export function pickUpMatch(world: World, call: WorldCall): boolean {
+  if (call.state !== "dialing" || !call.isMatch || call.broadcasterId === "") return false;
+  pushPickUp(world, call);
+  connectMatch(world, call);
+  return true;
+}
+
+/** Schedules what follows a "0" match reply: the pick-up after the knob's delay, unless never. */
+export function scheduleMatchPickUp(world: World, call: WorldCall): void {
+  if (world.callStore.knobs.match !== "wait" || call.broadcasterId === "") return;
+  later(world, call, world.callStore.knobs.matchPickUpAfterMs, () => void pickUpMatch(world, call));
 }
 
 /** The CallInfo fields of a broadcaster, as the create-call reply and "onCall" send them. */

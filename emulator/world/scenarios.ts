@@ -261,6 +261,33 @@ export const scenarios: Record<string, Scenario> = {
   compensation: (world) => {
     world.accountStore.startingCoins = MANY_COINS;
   },
+  /** Random match: a free match left; the paired broadcaster hangs up 10 s after the pairing. */
+  "match-free": (world) => {
+    world.accountStore.startingCoins = FEW_COINS;
+    world.callStore.knobs.matchHangUpAfterMs = 10_000;
+  },
+  /** Random match: the first reply names nobody; a broadcaster picks up 4 s later. */
+  "match-wait": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    Object.assign(world.callStore.knobs, { match: "wait", matchPickUpAfterMs: 4000 });
+  },
+  /** Random match: no free match left and too few coins for one. */
+  "match-no-coins": (world) => {
+    world.accountStore.startingCoins = FEW_COINS;
+    world.strategy.flashChatConfig = { isSwitch: true, isFreeCall: true, residueFreeCallTimes: 0 };
+  },
+  /** Random match: nobody ever picks up, and the tip list is empty. */
+  "match-none": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    world.callStore.knobs.match = "never";
+    world.catalog.matchTips = [];
+  },
+  /** The call end page: a viewer who has recharged; the broadcaster answers at 1 s and hangs up 7 s later. */
+  "call-end": (world) => {
+    world.accountStore.startingCoins = MANY_COINS;
+    userProfileOf(world, String(world.accountStore.nextUser)).isRecharge = true;
+    Object.assign(world.callStore.knobs, { outgoing: "answer", answerDelayMs: 1000, hangUpAfterMs: 7000 });
+  },
   /** Store purchases: no recharge activity banner (it would turn every purchase into the activity). */
   store: (world) => {
     world.catalog.banners = world.catalog.banners.filter((b) => b.bizType !== "3");

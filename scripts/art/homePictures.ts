@@ -1,5 +1,5 @@
 import type { Picture } from "./pictures";
-import type { Movie, Rgba, Sprite } from "./svgaMovie";
+import { wideningRings, type Movie, type Rgba } from "./svgaMovie";
 
 /**
  * The video chat home's pictures: the bottom bar's tab icons (grey unselected, gold selected),
@@ -153,28 +153,15 @@ const WHITE: Rgba = { r: 0xff, g: 0xff, b: 0xff, a: 1 };
 /** "flash_matchBG": rings that widen from the centre and fade, three at a time, one every second. */
 export function flashMatchBackground(): Movie {
   const size = 360;
-  const c = size / 2;
-  const frames = 60;
-  const rings = 3;
-  const sprites: Sprite[] = Array.from({ length: rings }, (_, i) => ({
-    imageKey: `ring_${i}.vector`,
-    frames: Array.from({ length: frames }, (_, f) => {
-      const t = (((f / frames + i / rings) % 1) + 1) % 1;
-      const r = 40 + t * 130;
-      return {
-        alpha: Math.max(0, 0.9 * (1 - t)),
-        shapes: [
-          {
-            kind: "ellipse" as const,
-            x: c,
-            y: c,
-            radiusX: r,
-            radiusY: r,
-            style: { stroke: i % 2 === 0 ? GOLD_RGBA : WHITE, strokeWidth: 4 },
-          },
-        ],
-      };
-    }),
-  }));
+  const sprites = wideningRings({
+    size,
+    frames: 60,
+    count: 3,
+    from: 40,
+    spread: 130,
+    peak: 0.9,
+    strokeWidth: 4,
+    colour: (i) => (i % 2 === 0 ? GOLD_RGBA : WHITE),
+  });
   return { width: size, height: size, fps: 20, sprites };
 }

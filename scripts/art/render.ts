@@ -8,6 +8,7 @@ import { chatAnimations, chatPictures } from "./chatPictures";
 import { detailsPictures } from "./detailsPictures";
 import { giftPictures } from "./giftPictures";
 import { gameAnimations, gamePictures } from "./gamePictures";
+import { matchAnimations, matchPictures } from "./matchPictures";
 import { pictures } from "./pictures";
 import { promotionPictures } from "./promotionPictures";
 import { signinPictures } from "./signinPictures";
@@ -37,6 +38,7 @@ for (const { file, movie } of [
   ...animations,
   ...chatAnimations,
   ...gameAnimations,
+  ...matchAnimations,
   { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
 ])
   if (wanted(file)) write(file, svgaFile(movie));
@@ -56,6 +58,7 @@ try {
     ...giftPictures,
     ...detailsPictures,
     ...gamePictures,
+    ...matchPictures,
   ].filter((picture) => wanted(picture.file))) {
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(

@@ -68,6 +68,43 @@ const LINE_CAP = { butt: 0, round: 1, square: 2 } as const;
 
 export const IDENTITY: Transform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
+/**
+ * Rings that widen from the centre of a `size` square and fade, `count` of them spread evenly
+ * over a loop of `frames`: radius `from` to `from + spread`, alpha `peak` down to 0.
+ */
+export function wideningRings(o: {
+  size: number;
+  frames: number;
+  count: number;
+  from: number;
+  spread: number;
+  peak: number;
+  strokeWidth: number;
+  colour: (ring: number) => Rgba;
+}): Sprite[] {
+  const c = o.size / 2;
+  return Array.from({ length: o.count }, (_, i) => ({
+    imageKey: `ring_${i}.vector`,
+    frames: Array.from({ length: o.frames }, (_, f) => {
+      const t = (((f / o.frames + i / o.count) % 1) + 1) % 1;
+      const r = o.from + t * o.spread;
+      return {
+        alpha: Math.max(0, o.peak * (1 - t)),
+        shapes: [
+          {
+            kind: "ellipse" as const,
+            x: c,
+            y: c,
+            radiusX: r,
+            radiusY: r,
+            style: { stroke: o.colour(i), strokeWidth: o.strokeWidth },
+          },
+        ],
+      };
+    }),
+  }));
+}
+
 /** Rotation by `angle` radians about (cx, cy). */
 export function rotationAbout(angle: number, cx: number, cy: number): Transform {
   const cos = Math.cos(angle);

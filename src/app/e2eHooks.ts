@@ -1,20 +1,21 @@
 /**
- * Hooks for the browser journeys, in builds made with VITE_E2E_HOOKS=1 only: they stand in for
- * pages that are not built yet and let a journey check the local database of the browser build.
+ * Hooks for the browser journeys, in builds made with VITE_E2E_HOOKS=1 only: they let a journey
+ * start one step directly (a purchase, an announcement) and read the app's state (coins, live
+ * listener counts, the local database).
  */
 export function installE2eHooks(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
     /**
-     * Starts a store purchase. Temporary scaffolding: stands in for the pay channels' sheet that
-     * will call the same entry.
+     * Starts a store purchase at the entry the recharge sheet calls, for the journeys about the
+     * purchase flow itself (the sheet's own journeys go through the sheet).
      */
     buy: async (goodsCode: string, options: { subscription?: boolean } = {}): Promise<void> => {
       const [{ PayService }, { find }] = await Promise.all([import("../store"), import("../framework")]);
       await find(PayService).startPlatformPurchase(goodsCode, "user_center", options.subscription ?? false);
     },
     /**
-     * Announces a recharge activity as the home page's banner list does for a business type "3"
-     * item. Temporary scaffolding: stands in for the discovery feature's banner loader.
+     * Announces a recharge activity as the wall's banner list does for a business type "3" item,
+     * for the journeys about the activity dialog alone.
      */
     announceRechargeActivity: async (pic: string, jumpUrl: string): Promise<void> => {
       const [{ RechargeActivityState }, { find }] = await Promise.all([

@@ -6,7 +6,7 @@ import {
   rankRoute,
   videoViewerRoute,
 } from "../discovery";
-import type { RouteDef, RoutePage } from "../framework";
+import type { RouteDef } from "../framework";
 import {
   aboutRoute,
   blockListRoute,
@@ -17,13 +17,12 @@ import {
   settingRoute,
 } from "../personal";
 import { guideRoute, launchRoute, loginRoute, registerRoute } from "../signin";
-import { RoutePlaceholderPage } from "../ui/RoutePlaceholderPage";
-
-const placeholder =
-  (name: string): RoutePage["page"] =>
-  () => <RoutePlaceholderPage name={name} />;
-
 let table: RouteDef[] | undefined;
+
+const matchPageRoute: RouteDef = {
+  name: Routes.matchPage,
+  load: () => import("../call").then((m) => m.loadMatchPage()),
+};
 
 /**
  * A route of a feature the first start does not need: the feature's code and the route's own
@@ -81,7 +80,7 @@ export function appRoutes(): RouteDef[] {
     rankRoute,
     videoViewerRoute,
     languageRoute,
-    { name: Routes.matchPage, page: placeholder(Routes.matchPage) },
+    matchPageRoute,
     vipPageRoute,
   ];
   return table;

@@ -316,7 +316,7 @@ describe("after a connected call", () => {
 
   it("forgets the previous result before asking for the next", async () => {
     const ends: string[] = [];
-    service.showCallEndPage = (channel) => ends.push(channel);
+    service.showCallEndPage = async (channel) => void ends.push(channel);
     await connect();
     api.fetchCallResult.mockResolvedValueOnce({ channelName: "ch-1", duration: 42 });
     await service.hangUpCall();

@@ -33,6 +33,7 @@ import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
 import { isPermissionUsable } from "../platform/permissions";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { loadBroadcasterDetailsService } from "../discovery";
 import { showRechargeSheet, type CloseRechargeSheet } from "../store";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
@@ -67,9 +68,6 @@ const FLASH_SECONDS = 20;
 
 /** A match's handler of a call command; "onHangUp" answers whether the match took the notice. */
 export type MatchCommandCallback = (data: unknown) => boolean | void;
-
-/** Where the call end page is opened from; the page itself is another feature's. */
-export type CallEndPageOpener = (channelName: string, avatar: string, nickname: string) => void;
 
 /**
  * The app-wide call service: at most one call at a time, from the coin check or the incoming
@@ -109,11 +107,6 @@ export class CallService extends Controller {
   matchHangUpCallback: MatchCommandCallback | undefined;
   matchPickUpCallback: MatchCommandCallback | undefined;
   readonly repository: CallHistoryRepository;
-  /** Opens the call end page; set by the feature that owns it. */
-  showCallEndPage: CallEndPageOpener = (channelName) => {
-    // Temporary scaffolding: the call end page comes with the home feature.
-    platform.log.debug(`call end page for ${channelName} is not built yet`);
-  };
   readonly userService: UserInfoService;
   readonly eventManager: EventManagerService;
   /** False once the ringing page should be gone, so a push still loading closes on arrival. */
@@ -585,7 +578,8 @@ export class CallService extends Controller {
         broadcasterName: peer?.nickname ?? "",
       });
     } else if (duration > 3) {
-      this.showCallEndPage(
+      // Its sheet opens before the rate dialog, which shows over it.
+      await this.showCallEndPage(
         this.lastCallResult.channelName ?? "",
         peer?.avatarThumbUrl ?? "",
         peer?.nickname ?? "",
@@ -594,6 +588,17 @@ export class CallService extends Controller {
     if (!isRegistered(StorageService)) return;
     const storage = find(StorageService);
     if (!storage.isRateUsDone()) await showRateAppDialog(storage, find(DialogRegistry));
+  }
+
+  /** Opens the call end page for a call; its code loads with its first opening. Settles once it shows. */
+  async showCallEndPage(channelName: string, avatar: string, nickname: string): Promise<void> {
+    try {
+      const [m, Details] = await Promise.all([import("./CallEndPage"), loadBroadcasterDetailsService()]);
+      if (this.isClosed) return;
+      m.openCallEndPage({ channelName, avatar, nickname, details: find(Details) });
+    } catch (e) {
+      platform.log.warn(`call end page not opened: ${errorName(e)}`);
+    }
   }
 
   /** Writes a call-history row for the current broadcaster; none without their id, nickname and avatar. */

@@ -12,6 +12,7 @@ import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { AppGradients, cssGradient } from "../ui/styles";
 import { showRechargeSheet } from "../store";
 import { openPeerReport, followPeer } from "./nameCardActions";
+import { EmojiPicker } from "./EmojiPicker";
 import { VideoChatLogic } from "./VideoChatLogic";
 import "./videoChat.css";
 
@@ -28,9 +29,6 @@ const A = {
   loading: "images/loading_new.svga",
 } as const;
 const GOLD = "#ECC038";
-const EMOJIS = [
-  ..."😀😁😂🤣😃😄😅😆😉😊😋😎😍😘🥰😗😙😚🙂🤗🤩🤔🤨😐😑😶🙄😏😣😥😮🤐😯😪😫🥱😴😌😛😜😝🤤😒😓😔😕🙃🤑😲🙁😖😞😟😤😢😭😦😧😨😩🤯😬😰😱🥵🥶😳🤪😵😡😠🤬😷🤒🤕🤢🤮🤧😇🥳🥺🤠🤡🤥🤫🤭🧐🤓😈👿👹👺💀👻👽🤖💩😺😸😹😻😼😽🙀😿😾❤️🧡💛💚💙💜🖤🤍🤎💔❣️💕💞💓💗💖💘💝👍👎👏🙌👋🤝🙏💪🌹🌸💐🎁🎉🔥⭐✨",
-].filter((c) => c.trim() !== "" && c !== "\uFE0F");
 
 /** The local or remote video of the engine in a video element, while both are there. */
 function RtcVideo(props: {
@@ -236,51 +234,6 @@ const FreeTips = observer(function FreeTips(props: { logic: VideoChatLogic }) {
   );
 });
 
-const EmojiPicker = observer(function EmojiPicker(props: { logic: VideoChatLogic }) {
-  const { logic } = props;
-  const [tab, setTab] = useState<"recent" | "all">("all");
-  const list = tab === "recent" ? logic.recentEmojis : EMOJIS;
-  return (
-    <div
-      data-value="emoji-picker"
-      style={{ height: 218, background: "rgba(0,0,0,0.6)", display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ display: "flex", gap: 12, padding: "4px 10px", color: "#fff" }}>
-        <span onClick={() => setTab("recent")}>🕘</span>
-        <span onClick={() => setTab("all")}>😀</span>
-        <span style={{ flex: 1 }} />
-        <span data-action="emoji-backspace" onClick={() => logic.deleteLastCharacter()}>
-          ⌫
-        </span>
-      </div>
-      {list.length === 0 ? (
-        <div style={{ color: "#fff", textAlign: "center", marginTop: 40 }}>No Recents</div>
-      ) : (
-        <div
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            display: "grid",
-            gridTemplateColumns: "repeat(7, 1fr)",
-            fontSize: 32 * 0.75,
-          }}
-        >
-          {list.map((emoji) => (
-            <span
-              key={emoji}
-              data-emoji={emoji}
-              onClick={() => logic.insertEmoji(emoji)}
-              style={{ textAlign: "center" }}
-            >
-              {emoji}
-            </span>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
-
 const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hideKeyboard: () => void }) {
   const { logic, hideKeyboard } = props;
   return (
@@ -353,7 +306,14 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
           {tr("send_message")}
         </button>
       </div>
-      {logic.emojiPanelOpen && <EmojiPicker logic={logic} />}
+      {logic.emojiPanelOpen && (
+        <EmojiPicker
+          recent={logic.recentEmojis}
+          onPick={(emoji) => logic.insertEmoji(emoji)}
+          onBackspace={() => logic.deleteLastCharacter()}
+          style={{ height: 218, background: "rgba(0,0,0,0.6)", color: "#fff" }}
+        />
+      )}
     </div>
   );
 });

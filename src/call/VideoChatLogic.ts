@@ -41,13 +41,13 @@ import {
   DEFAULT_CALL_PRICE,
   PREVIEW,
   lastGraphemeRemoved,
+  recentEmojisAfter,
   movedPreview,
   rearCameraCostText,
 } from "./videoChatRules";
 
 const CHAT_OVERLAY_MS = 5_000;
 const SCROLL_DELAY_MS = 200;
-const RECENT_EMOJIS = 28;
 const GIFT_PANEL_DELAY_MS = 100;
 
 /** Lines the page's chat list scrolls to; the page gives its list element. */
@@ -413,7 +413,7 @@ export class VideoChatLogic extends ChatBaseLogic {
   insertEmoji(emoji: string): void {
     this.setInputText(this.inputText.text + emoji);
     this.inputHasText = true;
-    this.recentEmojis = [emoji, ...this.recentEmojis.filter((e) => e !== emoji)].slice(0, RECENT_EMOJIS);
+    this.recentEmojis = recentEmojisAfter(this.recentEmojis, emoji);
   }
 
   deleteLastCharacter(): void {

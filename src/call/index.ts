@@ -1,4 +1,6 @@
 // The call feature's public entry: what the app and the other features may use.
-export { CallService, type CallEndPageOpener, type MatchCommandCallback } from "./CallService";
+export { CallService, type MatchCommandCallback } from "./CallService";
 export { CallStatus, callStatusText } from "./callRules";
-export { loadRingingPage, loadVideoChatPage, ringingRoute } from "./routes";
+export { loadMatchPage, loadRingingPage, loadVideoChatPage, ringingRoute } from "./routes";
+export { EmojiPicker } from "./EmojiPicker";
+export { lastGraphemeRemoved, recentEmojisAfter } from "./videoChatRules";

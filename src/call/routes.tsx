@@ -36,3 +36,14 @@ export async function loadVideoChatPage(): Promise<RoutePage> {
 
 /** "/video_chat": loads with its first opening. */
 export const videoChatRoute: RouteDef = { name: Routes.videoChat, load: loadVideoChatPage };
+
+/** The random match page's code; the page's build puts its controller, owned by the route. */
+export async function loadMatchPage(): Promise<RoutePage> {
+  const [m, Details] = await Promise.all([import("./RandomMatchPage"), loadBroadcasterDetailsService()]);
+  return {
+    page: (route) => {
+      put(new m.RandomMatchLogic(route, { details: find(Details), dialogs: m.matchDialogs }));
+      return <m.RandomMatchPage />;
+    },
+  };
+}

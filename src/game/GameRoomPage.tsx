@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useRef } from "react";
+import { memo } from "react";
 import type { RoomMember } from "../api/records/game";
 import { Routes } from "../core/routeNames";
 import { dialogLayer, nav, tr, useLogic } from "../framework";
 import { isJsonMap } from "../api/json/types";
 import type { ImMessage } from "../platform/im";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
-import { goBack } from "../ui/navigation";
 import { assetUrl } from "../ui/assets";
 import { argb } from "../ui/styles";
 import {
@@ -21,7 +20,16 @@ import {
   gradientStrokePaint,
   slantedTabPath,
 } from "./gameChatViews";
-import { briefText, needsTimeLabel } from "./gameRules";
+import {
+  AssetButton,
+  ChatInputRow,
+  ChatListBox,
+  ChatToolsPanel,
+  GameBackButton,
+  messageKey,
+  showsTimeLabel,
+} from "./gameChatParts";
+import { briefText } from "./gameRules";
 import { Asset } from "./gameViews";
 import { GameRoomLogic } from "./GameRoomLogic";
 import { GiftOverlay, showRoomRewards } from "./RoomRewardsPanel";
@@ -122,28 +130,26 @@ const RoomRow = memo(function RoomRow(props: {
 
 const MessageList = observer(function MessageList(props: { logic: GameRoomLogic }) {
   const { logic } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => (ref.current ? logic.scrollController.attach(ref.current) : undefined), [logic]);
   void logic.version;
   const messages = logic.roomMessages;
   return (
-    <div
-      ref={ref}
-      data-list="room-messages"
-      onClick={() => logic.hideRoomTools()}
-      style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}
+    <ChatListBox
+      dataList="room-messages"
+      controller={logic.scrollController}
+      onTap={() => logic.hideRoomTools()}
+      style={{ overscrollBehavior: "contain" }}
     >
       {messages.map((m, i) => (
         <RoomRow
-          key={m.messageUId ?? `${m.messageId ?? "local"}-${i}`}
+          key={messageKey(m, i)}
           logic={logic}
           message={m}
           own={logic.isOwn(m)}
-          label={i === 0 || needsTimeLabel(m, messages[i - 1])}
+          label={showsTimeLabel(messages, i)}
           avatar={logic.roomSenderAvatar(m.senderUserId)}
         />
       ))}
-    </div>
+    </ChatListBox>
   );
 });
 
@@ -292,9 +298,7 @@ const TitleBar = observer(function TitleBar(props: { logic: GameRoomLogic }) {
         color: "#fff",
       }}
     >
-      <button type="button" data-action="back" onClick={goBack} style={{ background: "none", border: 0 }}>
-        <Asset path="images/new_back.png" width={18} height={18} />
-      </button>
+      <GameBackButton />
       <div style={{ flex: 1, textAlign: "center" }}>
         <div style={{ fontSize: 16, fontFamily: "fashion_black, sans-serif" }}>{tr(logic.scriptTitle)}</div>
         <div data-value="room-number" style={{ fontSize: 10 }}>
@@ -373,22 +377,15 @@ const HostBar = observer(function HostBar(props: { logic: GameRoomLogic }) {
 const InputBar = observer(function InputBar(props: { logic: GameRoomLogic }) {
   const { logic } = props;
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "15px 12px calc(8px + env(safe-area-inset-bottom))",
-      }}
-    >
-      <button
-        type="button"
-        data-action="room-tools"
-        onClick={() => logic.toggleRoomTools()}
-        style={{ background: "none", border: 0, padding: 0 }}
-      >
-        <Asset path="images/new_points.png" width={32} height={32} />
-      </button>
+    <ChatInputRow top={15}>
+      <AssetButton
+        action="room-tools"
+        path="images/new_points.png"
+        width={32}
+        height={32}
+        onTap={() => logic.toggleRoomTools()}
+        flush
+      />
       <input
         data-field="room-input"
         placeholder="Say something..."
@@ -406,15 +403,15 @@ const InputBar = observer(function InputBar(props: { logic: GameRoomLogic }) {
           fontSize: 12,
         }}
       />
-      <button
-        type="button"
-        data-action="room-send"
-        onClick={() => logic.sendRoomText()}
-        style={{ background: "none", border: 0, padding: 0 }}
-      >
-        <Asset path="images/new_sent.png" width={25} height={23} />
-      </button>
-    </div>
+      <AssetButton
+        action="room-send"
+        path="images/new_sent.png"
+        width={25}
+        height={23}
+        onTap={() => logic.sendRoomText()}
+        flush
+      />
+    </ChatInputRow>
   );
 });
 
@@ -422,35 +419,12 @@ const Tools = observer(function Tools(props: { logic: GameRoomLogic }) {
   const { logic } = props;
   if (!logic.toolsVisible) return null;
   return (
-    <div
-      data-panel="room-tools"
-      style={{ height: 107, display: "flex", alignItems: "center", justifyContent: "space-around" }}
-    >
-      <button
-        type="button"
-        data-action="room-camera"
-        onClick={() => void logic.sendRoomCameraPhoto()}
-        style={{ background: "none", border: 0 }}
-      >
-        <Asset path="images/carema.png" width={35} height={35} />
-      </button>
-      <button
-        type="button"
-        data-action="room-album"
-        onClick={() => void logic.sendRoomGalleryImage()}
-        style={{ background: "none", border: 0 }}
-      >
-        <Asset path="images/album.png" width={35} height={35} />
-      </button>
-      <button
-        type="button"
-        data-action="room-video"
-        onClick={() => dialogLayer().showToast(VIDEO_TOAST)}
-        style={{ background: "none", border: 0 }}
-      >
-        <Asset path="images/vedio.png" width={35} height={35} />
-      </button>
-    </div>
+    <ChatToolsPanel
+      prefix="room"
+      onCamera={() => void logic.sendRoomCameraPhoto()}
+      onAlbum={() => void logic.sendRoomGalleryImage()}
+      onVideo={() => dialogLayer().showToast(VIDEO_TOAST)}
+    />
   );
 });
 

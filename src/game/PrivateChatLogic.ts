@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction, when } from "mobx";
 import { fetchUserBrief, postComplaint } from "../api/endpoints";
+import { lastGraphemeRemoved, recentEmojisAfter } from "../call";
 import { RongCloudService, type ImListener } from "../chat";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, find, tr } from "../framework";
@@ -47,6 +48,8 @@ export class PrivateChatLogic extends Controller {
   inputText = "";
   readonly scrollController = new ScrollController();
   emojiVisible = false;
+  /** The emojis picked last, newest first, for the picker's recent tab. */
+  recentEmojis: string[] = [];
   toolsVisible = false;
   pickedImages: string[] = [];
   peerInfo: BriefInfo = placeholderInfo();
@@ -61,6 +64,7 @@ export class PrivateChatLogic extends Controller {
       chatMessages: observableShallow,
       inputText: observable,
       emojiVisible: observable,
+      recentEmojis: observable,
       toolsVisible: observable,
       peerInfo: observable,
       selfInfo: observable,
@@ -71,6 +75,7 @@ export class PrivateChatLogic extends Controller {
       toggleEmojiPanel: action,
       toggleToolsPanel: action,
       insertEmoji: action,
+      deleteLastCharacter: action,
     });
   }
 
@@ -235,6 +240,12 @@ export class PrivateChatLogic extends Controller {
   /** The chosen emoji goes at the end of the text, whatever the caret's place. */
   insertEmoji(emoji: string): void {
     this.inputText = `${this.inputText}${emoji}`;
+    this.recentEmojis = recentEmojisAfter(this.recentEmojis, emoji);
+  }
+
+  /** The picker's backspace: the last user-perceived character goes, a whole emoji at once. */
+  deleteLastCharacter(): void {
+    this.inputText = lastGraphemeRemoved(this.inputText);
   }
 
   /** A tap on the input: the panels close and the list goes to its end. */

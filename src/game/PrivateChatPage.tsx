@@ -1,12 +1,21 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { EmojiPicker } from "../call";
 import { nav, tr, useLogic } from "../framework";
 import { platform } from "../platform";
 import { goBack } from "../ui/navigation";
 import { putConversationListLogic } from "./conversationList";
 import { ChatTimeLabel, GLOW_DIVIDER_COLORS, GameChatRow, GradientDivider } from "./gameChatViews";
-import { briefText, needsTimeLabel } from "./gameRules";
-import { Asset, REVIEW_BACKGROUND } from "./gameViews";
+import {
+  AssetButton,
+  ChatInputRow,
+  ChatListBox,
+  ChatToolsPanel,
+  GameBackButton,
+  messageKey,
+  showsTimeLabel,
+} from "./gameChatParts";
+import { briefText } from "./gameRules";
+import { REVIEW_BACKGROUND } from "./gameViews";
 import { PrivateChatLogic, privateChatReasons } from "./PrivateChatLogic";
 
 /** The route argument as the peer's user id: a text, or a number's text; anything else is empty. */
@@ -16,38 +25,6 @@ export function peerIdOf(args: unknown): string {
 
 /** What its route makes besides the page: they load as one file. */
 export { PrivateChatLogic, putConversationListLogic };
-
-const EMOJIS = [
-  "😀",
-  "😂",
-  "😍",
-  "😘",
-  "😊",
-  "😎",
-  "😢",
-  "😭",
-  "😡",
-  "👍",
-  "👏",
-  "🙏",
-  "❤️",
-  "💔",
-  "🌹",
-  "🎉",
-  "🔥",
-  "💋",
-  "😉",
-  "😜",
-  "🤔",
-  "😴",
-  "😱",
-  "🥰",
-  "🤗",
-  "😇",
-  "🙈",
-  "💯",
-];
-const RECENT_MAX = 28;
 
 function MenuRow(props: { action: string; label: string; onTap: () => void }) {
   return (
@@ -125,110 +102,52 @@ function showPrivateChatMenu(logic: PrivateChatLogic): void {
 /** The more button of the app bar: block and report. */
 function PrivateChatMoreMenu(props: { logic: PrivateChatLogic }) {
   return (
-    <button
-      type="button"
-      data-action="chat-more"
-      onClick={() => showPrivateChatMenu(props.logic)}
-      style={{ background: "none", border: 0 }}
-    >
-      <Asset path="images/new_points.png" width={24} height={24} />
-    </button>
+    <AssetButton
+      action="chat-more"
+      path="images/new_points.png"
+      width={24}
+      height={24}
+      onTap={() => showPrivateChatMenu(props.logic)}
+    />
   );
 }
 
-const EmojiPanel = observer(function EmojiPanel(props: { logic: PrivateChatLogic }) {
-  const [tab, setTab] = useState<"recent" | "all">("recent");
-  const [recent, setRecent] = useState<string[]>([]);
-  const size = 32 * (platform.device.platform === "ios" ? 1.3 : 1) * 0.75;
-  const list = tab === "recent" ? recent : EMOJIS;
-  return (
-    <div
-      data-panel="emoji"
-      style={{ height: 200, background: "#1a1a1a", display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ display: "flex", gap: 12, padding: "4px 10px" }}>
-        <span onClick={() => setTab("recent")}>🕘</span>
-        <span onClick={() => setTab("all")}>😀</span>
-      </div>
-      {list.length === 0 ? (
-        <div style={{ textAlign: "center", marginTop: 40, fontSize: 20, color: "rgba(0,0,0,0.26)" }}>
-          No Recents
-        </div>
-      ) : (
-        <div
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            display: "grid",
-            gridTemplateColumns: "repeat(7, 1fr)",
-            fontSize: size,
-          }}
-        >
-          {list.map((emoji) => (
-            <span
-              key={emoji}
-              data-emoji={emoji}
-              onClick={() => {
-                setRecent((r) => [emoji, ...r.filter((e) => e !== emoji)].slice(0, RECENT_MAX));
-                props.logic.insertEmoji(emoji);
-              }}
-              style={{ textAlign: "center" }}
-            >
-              {emoji}
-            </span>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
-
 const MessageList = observer(function MessageList(props: { logic: PrivateChatLogic }) {
   const { logic } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => (ref.current ? logic.scrollController.attach(ref.current) : undefined), [logic]);
   void logic.version;
   const messages = logic.chatMessages;
   return (
-    <div
-      ref={ref}
-      data-list="private-messages"
-      onClick={() => logic.closeInputPanels()}
-      style={{ flex: 1, overflowY: "auto" }}
+    <ChatListBox
+      dataList="private-messages"
+      controller={logic.scrollController}
+      onTap={() => logic.closeInputPanels()}
     >
       {messages.map((m, i) => {
         const own = logic.isOwn(m);
         const info = own ? logic.selfInfo : logic.peerInfo;
         return (
-          <div key={m.messageUId ?? `${m.messageId ?? "local"}-${i}`} data-message={m.messageType}>
-            {(i === 0 || needsTimeLabel(m, messages[i - 1])) && <ChatTimeLabel sentTime={m.sentTime} />}
+          <div key={messageKey(m, i)} data-message={m.messageType}>
+            {showsTimeLabel(messages, i) && <ChatTimeLabel sentTime={m.sentTime} />}
             <GameChatRow message={m} own={own} avatar={briefText(info.avatarThumbUrl)} />
           </div>
         );
       })}
-    </div>
+    </ChatListBox>
   );
 });
 
 const InputBar = observer(function InputBar(props: { logic: PrivateChatLogic }) {
   const { logic } = props;
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "8px 12px calc(8px + env(safe-area-inset-bottom))",
-      }}
-    >
-      <button
-        type="button"
-        data-action="chat-tools"
-        onClick={() => logic.toggleToolsPanel()}
-        style={{ background: "none", border: 0, padding: 0 }}
-      >
-        <Asset path="images/new_add.png" width={20} height={20} />
-      </button>
+    <ChatInputRow top={8}>
+      <AssetButton
+        action="chat-tools"
+        path="images/new_add.png"
+        width={20}
+        height={20}
+        onTap={() => logic.toggleToolsPanel()}
+        flush
+      />
       <textarea
         data-field="chat-input"
         rows={1}
@@ -247,23 +166,23 @@ const InputBar = observer(function InputBar(props: { logic: PrivateChatLogic }) 
           fontSize: 12,
         }}
       />
-      <button
-        type="button"
-        data-action="chat-emoji"
-        onClick={() => logic.toggleEmojiPanel()}
-        style={{ background: "none", border: 0, padding: 0 }}
-      >
-        <Asset path="images/new_emjoi.png" width={25} height={26} />
-      </button>
-      <button
-        type="button"
-        data-action="chat-send"
-        onClick={() => logic.tapSend()}
-        style={{ background: "none", border: 0, padding: 0 }}
-      >
-        <Asset path="images/im_sent.png" width={25} height={26} />
-      </button>
-    </div>
+      <AssetButton
+        action="chat-emoji"
+        path="images/new_emjoi.png"
+        width={25}
+        height={26}
+        onTap={() => logic.toggleEmojiPanel()}
+        flush
+      />
+      <AssetButton
+        action="chat-send"
+        path="images/im_sent.png"
+        width={25}
+        height={26}
+        onTap={() => logic.tapSend()}
+        flush
+      />
+    </ChatInputRow>
   );
 });
 
@@ -271,37 +190,24 @@ const Panels = observer(function Panels(props: { logic: PrivateChatLogic }) {
   const { logic } = props;
   return (
     <>
-      {logic.emojiVisible && <EmojiPanel logic={logic} />}
+      {logic.emojiVisible && (
+        <EmojiPicker
+          recent={logic.recentEmojis}
+          onPick={(emoji) => logic.insertEmoji(emoji)}
+          onBackspace={() => logic.deleteLastCharacter()}
+          firstTab="recent"
+          style={{ height: 200, background: "#1a1a1a" }}
+          emojiSize={32 * (platform.device.platform === "ios" ? 1.3 : 1)}
+          emptyStyle={{ fontSize: 20, color: "rgba(0,0,0,0.26)" }}
+        />
+      )}
       {logic.toolsVisible && (
-        <div
-          data-panel="chat-tools"
-          style={{ height: 107, display: "flex", alignItems: "center", justifyContent: "space-around" }}
-        >
-          <button
-            type="button"
-            data-action="chat-camera"
-            onClick={() => void logic.takeChatPhoto()}
-            style={{ background: "none", border: 0 }}
-          >
-            <Asset path="images/carema.png" width={35} height={35} />
-          </button>
-          <button
-            type="button"
-            data-action="chat-album"
-            onClick={() => void logic.pickChatImage()}
-            style={{ background: "none", border: 0 }}
-          >
-            <Asset path="images/album.png" width={35} height={35} />
-          </button>
-          <button
-            type="button"
-            data-action="chat-video"
-            onClick={() => logic.tapVideo()}
-            style={{ background: "none", border: 0 }}
-          >
-            <Asset path="images/vedio.png" width={35} height={35} />
-          </button>
-        </div>
+        <ChatToolsPanel
+          prefix="chat"
+          onCamera={() => void logic.takeChatPhoto()}
+          onAlbum={() => void logic.pickChatImage()}
+          onVideo={() => logic.tapVideo()}
+        />
       )}
     </>
   );
@@ -326,9 +232,7 @@ export const PrivateChatPage = observer(function PrivateChatPage() {
           color: "#fff",
         }}
       >
-        <button type="button" data-action="back" onClick={goBack} style={{ background: "none", border: 0 }}>
-          <Asset path="images/new_back.png" width={18} height={18} />
-        </button>
+        <GameBackButton />
         <span
           data-value="peer-nickname"
           style={{ flex: 1, fontSize: 16, fontFamily: "fashion_black, sans-serif" }}

@@ -50,41 +50,25 @@ function ScriptCard(props: { item: ScriptItem; onLike: () => void; onUnlike: () 
         </span>
         <span data-value="line" style={{ fontSize: 10 }}>{`${difficulty} | ${duration}`}</span>
       </div>
-      {liked ? (
-        <button
-          type="button"
-          data-action="unlike"
-          onClick={props.onUnlike}
-          style={{
-            width: 68,
-            height: 26,
-            borderRadius: 13,
-            border: 0,
-            color: "#fff",
-            fontSize: 12,
-            background: `linear-gradient(to right, ${argb(0x44ffde76)}, ${argb(0x44f0c233)})`,
-          }}
-        >
-          {tr("unlike")}
-        </button>
-      ) : (
-        <button
-          type="button"
-          data-action="like"
-          onClick={props.onLike}
-          style={{
-            width: 68,
-            height: 26,
-            borderRadius: 13,
-            border: 0,
-            color: "#fff",
-            fontSize: 14,
-            background: `linear-gradient(to right, ${argb(0xffffde76)}, ${argb(0xfff0c233)})`,
-          }}
-        >
-          {tr("like")}
-        </button>
-      )}
+      <button
+        type="button"
+        data-action={liked ? "unlike" : "like"}
+        onClick={liked ? props.onUnlike : props.onLike}
+        style={{
+          width: 68,
+          height: 26,
+          borderRadius: 13,
+          border: 0,
+          color: "#fff",
+          fontSize: liked ? 12 : 14,
+          // The liked state dims the gold to a quarter.
+          background: liked
+            ? `linear-gradient(to right, ${argb(0x44ffde76)}, ${argb(0x44f0c233)})`
+            : `linear-gradient(to right, ${argb(0xffffde76)}, ${argb(0xfff0c233)})`,
+        }}
+      >
+        {tr(liked ? "unlike" : "like")}
+      </button>
     </div>
   );
 }

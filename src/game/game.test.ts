@@ -398,6 +398,19 @@ describe("the private chat", () => {
     chat.dispose();
   });
 
+  it("adds picked emojis at the end, keeps them newest first, and the backspace takes a whole emoji", async () => {
+    const { chat } = await openChat();
+    chat.setInputText("hi");
+    chat.insertEmoji("👍🏽");
+    chat.insertEmoji("❤️");
+    chat.insertEmoji("👍🏽");
+    expect(chat.inputText).toBe("hi👍🏽❤️👍🏽");
+    expect(chat.recentEmojis).toEqual(["👍🏽", "❤️"]);
+    chat.deleteLastCharacter();
+    expect(chat.inputText).toBe("hi👍🏽❤️");
+    chat.dispose();
+  });
+
   it("with the permissions refused shows the tips dialog and the toast, and the camera still opens", async () => {
     const { chat } = await openChat();
     await until(() => chat.chatMessages.length === 1, "the greeting");

@@ -157,6 +157,28 @@ describe("submitRegistration", () => {
     await expect(logic.submitRegistration()).resolves.toBe(true);
   });
 
+  it.each([
+    ["without a picture", false],
+    ["after an avatar step failed", true],
+  ])("the user record takes the registered profile %s", async (_label, withFailedAvatar) => {
+    const logic = await openRegistration();
+    logic.setNickname("Zoe");
+    logic.chooseGender(2);
+    if (withFailedAvatar) {
+      env.ports.imagePicker.nextResult(fakePickedImage());
+      await logic.selectFromAlbum();
+      await addFault(emu, { path: PERSON_POLICY_PATH, kind: "refuse", code: 10010001 });
+    }
+    await logic.submitRegistration();
+    const users = find(UserInfoService);
+    await until(() => users.user.nickname === "Zoe", "the refreshed user");
+    expect([users.user.gender, users.user.country, env.storage.readStorage("user_info")]).toEqual([
+      2,
+      "Brazil",
+      expect.objectContaining({ userId: USER_ID, nickname: "Zoe" }),
+    ]);
+  });
+
   it("a second tap while the first submit runs does nothing", async () => {
     const logic = await openRegistration();
     logic.setNickname("Ana");

@@ -243,7 +243,10 @@ export class RegisterLogic extends Controller {
     return true;
   }
 
-  /** Sends the profile, then the picked avatar, and opens the home; true when the page was left. */
+  /**
+   * Sends the profile, then the picked avatar, refreshes the user and opens the home; true when
+   * the page was left.
+   */
   async submitRegistration(): Promise<boolean> {
     if (this.submitting) return false;
     if (this.nickname === "") {
@@ -270,8 +273,12 @@ export class RegisterLogic extends Controller {
       dialogLayer().showToast(tr("Please wait and request later"));
       return false;
     }
-    if (this.avatarChanged && (await this.sendAvatar())) {
-      void this.userService.refreshUserInfo();
+    const avatarSent = this.avatarChanged && (await this.sendAvatar());
+    // The server now holds the new nickname, gender, birthday and country (and the avatar when
+    // it was sent), while the user record is still the sign-in's: fetch it again so that the
+    // pages show the new profile. Not awaited; the pages follow the record when it changes.
+    void this.userService.refreshUserInfo();
+    if (avatarSent) {
       dialogLayer().showToast(tr("Success"));
       this.setSubmitting(false);
       this.openHome();

@@ -7,7 +7,8 @@ import { requestContext } from "../api/requestContext";
 import { translationService } from "../chat";
 import { UserInfoService } from "../core/session";
 import { PromotionLogic } from "./PromotionLogic";
-import { inviteTipsOf, openExternal, type InviteTips } from "./rechargeActivity";
+import type { InviteConfig } from "../api/records/invite";
+import { openExternal } from "./rechargeActivity";
 import { RechargeActivityState } from "./RechargeActivityState";
 import { tipLines, type TipLine, type TipTexts } from "./strongTips";
 
@@ -30,7 +31,7 @@ const TEXT_KEYS: (keyof TipTexts)[] = [
 /** The strong tips dialog's state: the invite texts, their translation, and the two buttons. */
 export class StrongTipsLogic extends Controller {
   readonly activityState: RechargeActivityState;
-  readonly invite: InviteTips | undefined;
+  readonly invite: InviteConfig | undefined;
   texts: TipTexts;
   translated = false;
   translating = false;
@@ -41,7 +42,7 @@ export class StrongTipsLogic extends Controller {
     super();
     this.activityState = find(RechargeActivityState);
     const config = this.activityState.inviteConfig;
-    this.invite = config ? inviteTipsOf(config) : undefined;
+    this.invite = config;
     this.close = options.close;
     this.translate = options.translate ?? appTranslation;
     this.texts = {

@@ -17,37 +17,7 @@ export const ContactPage = observer(function ContactPage() {
     const make = () => put(new ContactPageLogic());
     return entry ? registry().runOwned(entry, make) : make();
   });
-  if (logic.status !== "success") {
-    return (
-      <div
-        data-page="contact"
-        data-status={logic.status}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "#111",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          color: "#fff",
-        }}
-      >
-        <div
-          className="ui-spinner"
-          style={{
-            width: 50,
-            height: 50,
-            borderColor: "rgba(255,255,255,0.25)",
-            borderTopColor: "#fff",
-            animationDuration: "1.2s",
-          }}
-        />
-        <span>{logic.status}</span>
-      </div>
-    );
-  }
+  const ready = logic.status === "success";
   return (
     <div
       data-page="contact"
@@ -57,26 +27,46 @@ export const ContactPage = observer(function ContactPage() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "linear-gradient(180deg, #2A2438 0%, #111 100%)",
+        ...(ready
+          ? { background: "linear-gradient(180deg, #2A2438 0%, #111 100%)" }
+          : { background: "#111", alignItems: "center", justifyContent: "center", gap: 12, color: "#fff" }),
       }}
     >
-      <div
-        style={{
-          height: 48,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#fff",
-          fontSize: 16,
-          fontFamily: AppFonts.fashionBlack,
-        }}
-      >
-        {tr("Contact Person")}
-      </div>
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ConversationListPage />
-      </div>
+      {ready ? (
+        <>
+          <div
+            style={{
+              height: 48,
+              flexShrink: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#fff",
+              fontSize: 16,
+              fontFamily: AppFonts.fashionBlack,
+            }}
+          >
+            {tr("Contact Person")}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+            <ConversationListPage />
+          </div>
+        </>
+      ) : (
+        <>
+          <div
+            className="ui-spinner"
+            style={{
+              width: 50,
+              height: 50,
+              borderColor: "rgba(255,255,255,0.25)",
+              borderTopColor: "#fff",
+              animationDuration: "1.2s",
+            }}
+          />
+          <span>{logic.status}</span>
+        </>
+      )}
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { screenSize } from "../../framework";
 import { assetUrl } from "../../ui/assets";
+import { LoadingNetworkImage, type PictureSize } from "../../ui/LoadingNetworkImage";
 import { SvgaAnimationView } from "../../ui/SvgaAnimationView";
 import { UiAssets } from "../../ui/assets";
 import { videoBox, type VideoPlayState } from "./VideoPlayState";
@@ -19,6 +20,19 @@ function elementPlayer(video: HTMLVideoElement) {
   };
 }
 
+/** The loaded cover over the whole page; its pixel size goes to `onSize`, which sizes the video. */
+function CoverPicture(props: { url: string; size: PictureSize; onSize: (size: PictureSize) => void }) {
+  const { size, onSize } = props;
+  useEffect(() => onSize(size), [size, onSize]);
+  return (
+    <img
+      alt=""
+      src={props.url}
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  );
+}
+
 /**
  * One video page: the cover until the first frame, the video in a box sized by the cover, a
  * play icon while stopped, and a read-only progress bar. Going away pauses the video and
@@ -27,7 +41,7 @@ function elementPlayer(video: HTMLVideoElement) {
 export const VideoPlayView = observer(function VideoPlayView(props: { state: VideoPlayState }) {
   const { state } = props;
   const video = useRef<HTMLVideoElement>(null);
-  const [cover, setCover] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [cover, setCover] = useState<PictureSize | undefined>(undefined);
   useEffect(() => {
     const el = video.current;
     if (!el) return undefined;
@@ -89,13 +103,9 @@ export const VideoPlayView = observer(function VideoPlayView(props: { state: Vid
       ) : null}
       {!state.started ? (
         <div style={{ ...boxStyle, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <img
-            alt=""
-            src={state.coverUrl}
-            onLoad={(e) =>
-              setCover({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
-            }
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          <LoadingNetworkImage
+            url={state.coverUrl}
+            builder={(size, url) => <CoverPicture url={url} size={size} onSize={setCover} />}
           />
           <SvgaAnimationView assetName={UiAssets.loadingNew} size={{ width: 40, height: 40 }} />
         </div>

@@ -1,7 +1,7 @@
 import type { BannerInfo, LiveStreamer } from "../../api/records/broadcaster";
 import { initUserInfo, type UserInfo } from "../../api/records/user";
-import { platform } from "../../platform";
-import { openRechargeActivity } from "../../store";
+import { uuidV4 } from "../../platform/uuid";
+import { logGlobalTppEvent, openPayUrl, openRechargeActivity } from "../../store";
 import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { statusClass } from "./wallRules";
 
@@ -39,9 +39,17 @@ export function openBanner(banner: BannerInfo): void {
   openBannerUrl(banner);
 }
 
-// Temporary scaffolding: the store's pay page entry (with its web-pay query values and the in-app
-// page behind the web-page gate) is not built yet; until then a banner's address opens outside the app.
+/**
+ * A banner's own address through the store's pay page entry: a web pay offer ("1") is logged as
+ * a click and opens with its "source" and "uuid" query values; `type` 4 opens outside the app.
+ */
 function openBannerUrl(banner: BannerInfo): void {
   if (banner.jumpUrl === "") return;
-  void platform.urlLauncher.open(banner.jumpUrl);
+  const openType = banner.type === 4 ? "1" : "0";
+  if (banner.bizType === "1") {
+    logGlobalTppEvent("click", "banner", uuidV4());
+    void openPayUrl(banner.jumpUrl, "banner", { addQuery: true, openType });
+    return;
+  }
+  void openPayUrl(banner.jumpUrl, "", { addQuery: false, openType });
 }
