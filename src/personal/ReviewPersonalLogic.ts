@@ -3,10 +3,13 @@ import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session";
 import { StorageService } from "../core/StorageService";
 import { Controller, find, nav, tr } from "../framework";
-import { openScriptList, queryUserScripts, type UserScriptRow } from "../game";
+import type { UserScriptRow } from "../game";
 import { showCoinStorePage } from "../store";
 import { platform } from "../platform";
 import { Routes } from "../core/routeNames";
+
+/** The game feature, loaded at the review personal page's first use, so the home's start does not carry it. */
+const loadGame = () => import("../game");
 
 /** The script list's modes, as the personal page opens it. */
 const LIKED_MODE = 1;
@@ -38,7 +41,7 @@ export class ReviewPersonalLogic extends Controller {
 
   private async loadLikedScripts(): Promise<void> {
     try {
-      const rows = await queryUserScripts(this.users.userId);
+      const rows = await loadGame().then((game) => game.queryUserScripts(this.users.userId));
       runInAction(() => {
         this.likedScripts = rows;
         find(StorageService).ownedScriptCount = rows.length;
@@ -49,11 +52,11 @@ export class ReviewPersonalLogic extends Controller {
   }
 
   openLiked(): void {
-    void openScriptList(tr("My likes"), LIKED_MODE);
+    void loadGame().then((game) => game.openScriptList(tr("My likes"), LIKED_MODE));
   }
 
   openPlays(): void {
-    void openScriptList(tr("All_Plays"), ALL_MODE);
+    void loadGame().then((game) => game.openScriptList(tr("All_Plays"), ALL_MODE));
   }
 
   openCoins(): void {
