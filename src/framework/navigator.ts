@@ -36,6 +36,8 @@ export interface PopupOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier (default black at 54 %). */
   barrierColor?: string;
+  /** The barrier's accessibility label, never shown (default none). */
+  barrierLabel?: string;
   /** Name the popup route reports (default "/dialog" or "/sheet"). */
   name?: string;
 }
@@ -57,7 +59,11 @@ export class RouteEntry implements RegistryOwner {
     readonly name: string,
     readonly kind: RouteKind,
     readonly args: unknown,
-    readonly popup: Required<Omit<PopupOptions, "name">> = { barrierDismissible: true, barrierColor: "" },
+    readonly popup: Required<Omit<PopupOptions, "name">> = {
+      barrierDismissible: true,
+      barrierColor: "",
+      barrierLabel: "",
+    },
   ) {
     this.ownerId = `route-${nextId++}-${name}`;
     this.result = new Promise((resolve) => (this.settle = resolve));
@@ -375,6 +381,7 @@ export class Navigator {
     const entry = new RouteEntry(options.name ?? `/${kind}`, kind, undefined, {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? "rgba(0,0,0,0.54)",
+      barrierLabel: options.barrierLabel ?? "",
     });
     entry.element = content;
     this.applyStack([...this.stack, entry]);

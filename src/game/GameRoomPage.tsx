@@ -311,6 +311,7 @@ const TitleBar = observer(function TitleBar(props: { logic: GameRoomLogic }) {
         onClick={() =>
           void nav().openDialog(<RoleCards logic={logic} />, {
             barrierColor: "rgba(0,0,0,0.5)",
+            barrierLabel: "test",
             name: "/role_cards",
           })
         }

@@ -47,6 +47,8 @@ export class PrivateChatLogic extends Controller {
   readonly targetId: string;
   inputText = "";
   readonly scrollController = new ScrollController();
+  /** The input field's own scroll position: it follows the caret to the end after an emoji. */
+  readonly inputScrollController = new ScrollController();
   emojiVisible = false;
   /** The emojis picked last, newest first, for the picker's recent tab. */
   recentEmojis: string[] = [];
@@ -241,6 +243,11 @@ export class PrivateChatLogic extends Controller {
   insertEmoji(emoji: string): void {
     this.inputText = `${this.inputText}${emoji}`;
     this.recentEmojis = recentEmojisAfter(this.recentEmojis, emoji);
+    // After the field has drawn the new text, it scrolls to its end so the caret stays in view.
+    this.bag.setTimeout(() => {
+      const input = this.inputScrollController;
+      if (input.isAttached) input.animateTo(input.maxExtent);
+    }, 0);
   }
 
   /** The picker's backspace: the last user-perceived character goes, a whole emoji at once. */

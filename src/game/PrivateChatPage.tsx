@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { EmojiPicker } from "../call";
 import { nav, tr, useLogic } from "../framework";
 import { platform } from "../platform";
@@ -138,6 +139,9 @@ const MessageList = observer(function MessageList(props: { logic: PrivateChatLog
 
 const InputBar = observer(function InputBar(props: { logic: PrivateChatLogic }) {
   const { logic } = props;
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const input = logic.inputScrollController;
+  useEffect(() => (inputRef.current ? input.attach(inputRef.current) : undefined), [input]);
   return (
     <ChatInputRow top={8}>
       <AssetButton
@@ -149,6 +153,7 @@ const InputBar = observer(function InputBar(props: { logic: PrivateChatLogic }) 
         flush
       />
       <textarea
+        ref={inputRef}
         data-field="chat-input"
         rows={1}
         placeholder="Enter a new message"

@@ -408,6 +408,14 @@ describe("the private chat", () => {
     expect(chat.recentEmojis).toEqual(["👍🏽", "❤️"]);
     chat.deleteLastCharacter();
     expect(chat.inputText).toBe("hi👍🏽❤️");
+    // The input field follows its caret to the end after an emoji.
+    const scrolled: unknown[] = [];
+    const field = { scrollHeight: 90, clientHeight: 30, scrollTo: (to: unknown) => void scrolled.push(to) };
+    const detach = chat.inputScrollController.attach(field as unknown as HTMLElement);
+    chat.insertEmoji("❤️");
+    await until(() => scrolled.length > 0, "the field scrolled");
+    expect(scrolled.at(-1)).toEqual({ top: 60, behavior: "smooth" });
+    detach();
     chat.dispose();
   });
 

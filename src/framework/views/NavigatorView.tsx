@@ -34,6 +34,7 @@ const RouteView = observer(function RouteView(props: {
         <div
           className="route-barrier"
           style={{ background: entry.popup.barrierColor }}
+          aria-label={entry.popup.barrierLabel === "" ? undefined : entry.popup.barrierLabel}
           onClick={() => navigator.barrierTap(entry)}
         />
         <div className="route-popup-content">{content}</div>
