@@ -56,7 +56,8 @@ export function storeJourney(platform: Platform): Journey {
       );
       // The rating prompt shows once per installation.
       assert.equal(await page.locator('[data-dialog="rate-app"]').count(), 0);
-      assert.equal(await shownCoins(ctx), serverCoins(ctx));
+      // The subscription's coins reach the shown balance with the refresh that follows its credit.
+      await until(async () => (await shownCoins(ctx)) === serverCoins(ctx), "the balance refreshed");
     },
   };
 }
