@@ -468,9 +468,11 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     this.messages = [...this.messages];
   }
 
-  private removeMessage(messageId: number | undefined): void {
+  /** Removes the message's rows: every entry with its id, or the entry itself when it has none. */
+  private removeMessage(message: ImMessage): void {
+    const id = message.messageId;
     runInAction(() => {
-      this.messages = this.messages.filter((m) => m.messageId !== messageId);
+      this.messages = this.messages.filter((m) => m !== message && (id === undefined || m.messageId !== id));
     });
   }
 
@@ -511,6 +513,8 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
         this.insertMessage(m);
         this.scrollChatToLatest();
       },
+      // The row takes the engine's outcome, so a text that did not go out shows its resend mark.
+      onMessageSent: (_code, m) => this.replaceInPlace(m),
     });
     this.textInput?.setText("");
   }
@@ -622,10 +626,10 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   /** The error icon: a failed picture or text is sent again as a new row; other kinds stay. */
   resendMessage(message: ImMessage): void {
     if (message.messageType === "image") {
-      this.removeMessage(message.messageId);
+      this.removeMessage(message);
       void this.sendImage(message.localPath ?? "");
     } else if (message.messageType === "text") {
-      this.removeMessage(message.messageId);
+      this.removeMessage(message);
       void this.sendText(message.text ?? "");
     }
   }
