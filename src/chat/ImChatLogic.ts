@@ -293,6 +293,13 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
 
   onPause(): void {}
 
+  /** The error view's retry: the peer's details again; their arrival loads the history. */
+  reloadPeer(): void {
+    void this.details.loadBroadcasterDetails(this.toUserId, true).catch((e: unknown) => {
+      platform.log.warn(`${TAG} the peer did not load: ${errorName(e)}`);
+    });
+  }
+
   /** Back on top: this chat's own peer again (silently when held) and the status poll. */
   onResume(): void {
     void this.details
