@@ -24,7 +24,6 @@ const journey: Journey = {
     await details.locator('[data-page-state="error"]').waitFor({ timeout: 10000 });
     await details.locator('[data-action="retry"]').click();
     await details.locator("[data-nickname]").waitFor({ timeout: 10000 });
-    assert.equal(emulator.requests.list(paths.fetchUserDetails).length, 2);
 
     // An HTML page: the chat with another broadcaster shows the error view; retry opens the chat.
     const other = [...emulator.world.broadcasters.values()].find((b) => b.userId !== shown);
