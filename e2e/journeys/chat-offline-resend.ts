@@ -7,7 +7,7 @@ import { openChatWith, waitForRows } from "../chatJourney";
 const TEXT = "still there?";
 
 const journey: Journey = {
-  name: "chat-offline-resend: a text sent while the IM relay is out of reach keeps its row with the resend mark; resent once it is back, it goes out once",
+  name: "chat-offline-resend: a text sent while the IM relay is out of reach keeps its row with the resend mark; resent once it is back, it goes out once and shows once after a restart",
   build: "android",
   scenario: "conversation",
   async run(ctx) {
@@ -57,6 +57,14 @@ const journey: Journey = {
     // Nothing held back while it was out of reach goes out late.
     await page.waitForTimeout(1000);
     assert.equal(await sentOfMine(), 1, "the resent text reached the relay once");
+
+    // After a restart the chat shows the text once, sent.
+    await page.reload();
+    await ctx.waitForRoute("/home1");
+    await openChatWith(ctx, peer, { signIn: false });
+    await row.first().waitFor({ timeout: 10000 });
+    assert.equal(await row.count(), 1);
+    assert.equal(await row.locator('[data-action="resend"]').count(), 0);
   },
 };
 

@@ -475,12 +475,16 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     this.messages = [...this.messages];
   }
 
-  /** Removes the message's rows: every entry with its id, or the entry itself when it has none. */
+  /**
+   * Removes a message that is sent again as a new one: every row with its id (or the row itself
+   * when it has none), and its stored copy, so the chat does not show it twice when it reopens.
+   */
   private removeMessage(message: ImMessage): void {
     const id = message.messageId;
     runInAction(() => {
       this.messages = this.messages.filter((m) => m !== message && (id === undefined || m.messageId !== id));
     });
+    if (id !== undefined) void this.imService.deleteLocalMessages([id]);
   }
 
   /** 200 ms later the list jumps to the newest message. */

@@ -108,7 +108,9 @@ describe("status and extras", () => {
     api.fetchUserDetails.mockResolvedValue({});
     await service.loadBroadcasterDetails("b1");
     service.giftList = ["kept:1"];
-    api.fetchOnlineStatus.mockRejectedValueOnce(new ApiReplyError("reply is not JSON")).mockResolvedValue("Busy");
+    api.fetchOnlineStatus
+      .mockRejectedValueOnce(new ApiReplyError("reply is not JSON"))
+      .mockResolvedValue("Busy");
     api.fetchBroadcasterExtras.mockRejectedValue(new ApiReplyError("reply is not JSON"));
     await service.startStatusPolling();
     await service.loadBroadcasterExtras("b1");

@@ -489,6 +489,17 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       return { code: ImCode.success, value: out };
     }
 
+    async deleteLocalMessages(messageIds: number[]): Promise<number> {
+      const owner = this.userId;
+      if (owner === undefined) return ImCode.notConnected;
+      for (let i = history.length - 1; i >= 0; i -= 1) {
+        const { owner: o, message } = history[i];
+        if (o === owner && message.messageId !== undefined && messageIds.includes(message.messageId))
+          history.splice(i, 1);
+      }
+      return ImCode.success;
+    }
+
     async changeConversationTopStatus(
       type: ImConversationType,
       targetId: string,

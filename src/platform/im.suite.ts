@@ -245,10 +245,16 @@ export function describeImPort(label: string, makeHarness: () => Promise<ImHarne
       // Back online, the failed text is still the user's, marked failed.
       const again = await connectResult(a.engine, await h.tokenFor("u-a"));
       expect(again.code).toBe(ImCode.success);
-      const history = await a.engine.getHistoryMessages("private", "u-b", 0, 20);
-      expect(history.value).toContainEqual(
-        expect.objectContaining({ messageType: "text", text: "while offline", sentStatus: "failed" }),
+      const offline = (await a.engine.getHistoryMessages("private", "u-b", 0, 20)).value?.filter(
+        (m) => m.messageType === "text" && m.text === "while offline",
       );
+      expect(offline).toEqual([
+        expect.objectContaining({ sentStatus: "failed", messageId: expect.any(Number) }),
+      ]);
+      // Sent again as a new message, the failed one leaves the store.
+      expect(await a.engine.deleteLocalMessages([offline![0].messageId!])).toBe(ImCode.success);
+      const after = await a.engine.getHistoryMessages("private", "u-b", 0, 20);
+      expect(after.value?.some((m) => m.messageType === "text" && m.text === "while offline")).toBe(false);
     });
 
     it("keeps conversations with unread counts, clears, pins and removes them", async () => {

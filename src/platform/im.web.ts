@@ -502,6 +502,12 @@ class WebImEngine implements ImEngine {
     return { code, value: [...local, ...remote] };
   }
 
+  async deleteLocalMessages(messageIds: number[]): Promise<number> {
+    if (!this.store) return ImCode.notConnected;
+    this.store.deleteMessages(messageIds);
+    return ImCode.success;
+  }
+
   async changeConversationTopStatus(
     type: ImConversationType,
     targetId: string,
