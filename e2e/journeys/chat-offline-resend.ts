@@ -39,11 +39,14 @@ const journey: Journey = {
 
     await control.post("/im/relay", { userId: me, up: true });
     await until(() => relay.isConnected(me), "the IM connection to come back");
-    // The client hears of its session a moment after the relay has the connection.
-    await page.waitForTimeout(500);
-    await row.locator('[data-action="resend"]').click();
-    const start = Date.now();
-    while ((await sentOfMine()) === 0 && Date.now() - start < 10000) await page.waitForTimeout(100);
+    // The client hears of its session a moment after the relay has the connection: a resend
+    // tapped before that fails again, reaches nothing, and shows its mark again.
+    for (let tries = 0; tries < 5 && (await sentOfMine()) === 0; tries++) {
+      await page.waitForTimeout(300);
+      await row.locator('[data-action="resend"]').click();
+      const start = Date.now();
+      while ((await sentOfMine()) === 0 && Date.now() - start < 2000) await page.waitForTimeout(100);
+    }
     await page.waitForFunction(
       (text) => {
         const rows = [...document.querySelectorAll('[data-row][data-kind="text"]')].filter((r) =>
