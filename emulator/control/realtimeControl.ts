@@ -108,6 +108,19 @@ export function registerRealtimeControl(control: FastifyInstance, realtime: Real
     return { ok: true };
   });
 
+  // {userId?, up}: up false takes the IM relay out of the user's (everyone's) reach, up true brings it back.
+  control.post("/im/relay", async (req, reply) => {
+    const body = bodyOf(req);
+    if (typeof body === "string") return bad(reply, body);
+    if (!optText(body.userId)) return bad(reply, "userId must be a text");
+    if (typeof body.up !== "boolean") return bad(reply, "up must be true or false");
+    if (body.up) {
+      realtime.im.reach(body.userId);
+      return { ok: true };
+    }
+    return { ok: true, dropped: realtime.im.cutOff(body.userId) };
+  });
+
   control.get("/socket/messages", async (req) => {
     const userId = userFilter(req);
     return {

@@ -97,6 +97,8 @@ export class ImRelay {
   private readonly sendListeners = new Set<(message: LoggedImMessage) => void>();
   /** The origin each user last reached the relay on (for addresses in messages sent to them). */
   private readonly origins = new Map<string, string>();
+  /** Users the relay is out of reach for ("*": everyone), until it is brought back. */
+  private readonly unreachable = new Set<string>();
 
   constructor(
     readonly nsp: Namespace,
@@ -108,6 +110,11 @@ export class ImRelay {
       if (auth.appKey !== IM_APP_KEY) return next(refusal("unknown app key", ImRelayCode.appKeyInvalid));
       const userId = typeof auth.token === "string" ? imTokensOf(world).userOf(auth.token) : undefined;
       if (userId === undefined) return next(refusal("token incorrect", ImRelayCode.tokenIncorrect));
+      if (this.isUnreachable(userId)) {
+        // The transport closes as a lost network does: the client keeps retrying by itself.
+        socket.conn.close();
+        return next(new Error("unreachable"));
+      }
       socket.data.userId = userId;
       next();
     });
@@ -362,8 +369,31 @@ export class ImRelay {
     return this.sockets.isConnected(userId);
   }
 
+  private isUnreachable(userId: string): boolean {
+    return this.unreachable.has(userId) || this.unreachable.has("*");
+  }
+
+  /**
+   * Takes the relay out of reach of a user (everyone when none is given): their connections drop
+   * as a lost network drops them and reconnects fail, until `reach` brings it back. The number
+   * of connections dropped.
+   */
+  cutOff(userId: string | undefined): number {
+    this.unreachable.add(userId ?? "*");
+    const targets = userId === undefined ? this.sockets.all() : this.sockets.of(userId);
+    for (const socket of targets) socket.conn.close();
+    return targets.length;
+  }
+
+  /** Brings the relay back in reach of a user (of everyone, and every single cut, when none is given). */
+  reach(userId: string | undefined): void {
+    if (userId === undefined) this.unreachable.clear();
+    else this.unreachable.delete(userId);
+  }
+
   clear(): void {
     this.messages.length = 0;
     this.counter = 0;
+    this.unreachable.clear();
   }
 }

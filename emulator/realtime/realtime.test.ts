@@ -166,4 +166,34 @@ describe("IM relay", () => {
     emu.world.tokens.delete(login);
     await expect(connect()).rejects.toThrow("31004");
   });
+
+  it("goes out of a user's reach: the connection drops, reconnects fail without a code, then it is back", async () => {
+    const login = signIn("u2");
+    const reply = await fetch(`${emu.url}${paths.fetchImToken}`, {
+      headers: { authorization: `Bearer ${login}` },
+    });
+    const token = ((await reply.json()) as { data: string }).data;
+    const events: string[] = [];
+    const s = io(`${emu.url}/im`, {
+      transports: ["websocket"],
+      forceNew: true,
+      reconnectionDelay: 5,
+      reconnectionDelayMax: 10,
+      auth: { appKey: IM_APP_KEY, token },
+    });
+    open.push(s);
+    s.on("session", () => events.push("session"));
+    s.on("disconnect", () => events.push("disconnect"));
+    s.io.on("reconnect_attempt", () => events.push("attempt"));
+    s.on("connect_error", (e: Error & { data?: unknown }) => events.push(`error:${String(e.data)}`));
+    await until(() => events.includes("session"));
+    expect((await post("/im/relay", { userId: "u2", up: false })).json).toEqual({ ok: true, dropped: 1 });
+    await until(() => events.filter((e) => e === "attempt").length >= 3);
+    expect(events.filter((e) => e === "session")).toHaveLength(1);
+    expect(events.some((e) => e.startsWith("error:") && e !== "error:undefined")).toBe(false);
+    expect(s.active).toBe(true);
+    await post("/im/relay", { userId: "u2", up: true });
+    await until(() => events.filter((e) => e === "session").length === 2);
+    expect((await post("/im/relay", { up: "no" })).status).toBe(400);
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiReplyError } from "../api/http";
 import { giftInfoFromJson } from "../api/records/gift";
 import { DatabaseService } from "../core/db/DatabaseService";
 import { giftListCache } from "../core/db/ListCache";
@@ -102,10 +103,13 @@ describe("the catalogue", () => {
     const logic = panel();
     await settle();
     expect(logic.gifts.map((g) => g.code)).toEqual(["rose"]);
-    api.fetchGiftList.mockResolvedValueOnce(null);
-    await logic.fetchGifts();
-    expect(logic.viewState).toBe(ViewState.showBusError);
-    expect(logic.errorText).toBe("");
+    for (const fault of [Promise.resolve(null), Promise.reject(new ApiReplyError("reply is not JSON"))]) {
+      logic.viewState = ViewState.loading;
+      api.fetchGiftList.mockReturnValueOnce(fault);
+      await logic.fetchGifts();
+      expect(logic.viewState).toBe(ViewState.showBusError);
+      expect(logic.errorText).toBe("");
+    }
     logic.dispose();
     expect(opened).toEqual([true, false]);
   });
@@ -145,6 +149,18 @@ describe("giving from the panel", () => {
     expect(layer.toasts.map((t) => t.text)).toEqual(["Your coins are not enough"]);
     expect(onGiven).not.toHaveBeenCalled();
     expect(user.coins).toBe(200);
+    logic.dispose();
+  });
+
+  it("gives nothing for a reply it cannot read, and reads the balance again", async () => {
+    const onGiven = vi.fn();
+    const logic = panel("IM", onGiven);
+    api.postGiveGift.mockRejectedValueOnce(new ApiReplyError("reply is not JSON"));
+    const refresh = vi.spyOn(user, "refreshCoins").mockResolvedValue();
+    await logic.giveGift(gift("rose", 10));
+    expect(onGiven).not.toHaveBeenCalled();
+    expect(layer.toasts).toEqual([]);
+    expect(refresh).toHaveBeenCalledTimes(1);
     logic.dispose();
   });
 });

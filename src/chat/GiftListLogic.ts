@@ -3,6 +3,7 @@ import { fetchGiftList } from "../api/endpoints";
 import { giftInfoFromJson, type GiftInfo } from "../api/records/gift";
 import { decodeListCacheRows, giftListCache, type ListCache } from "../core/db/ListCache";
 import type { ListCacheData } from "../core/db/schema";
+import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { Controller, find } from "../framework";
 import { platform } from "../platform";
@@ -85,7 +86,14 @@ export class GiftListLogic extends Controller {
   }
 
   async fetchGifts(): Promise<void> {
-    const reply = await fetchGiftList();
+    let reply: unknown;
+    try {
+      reply = await fetchGiftList();
+    } catch (e) {
+      // A reply that cannot be read is no reply: the error view with its retry.
+      platform.log.warn(`gift list reply not read: ${errorName(e)}`);
+      reply = null;
+    }
     if (this.isClosed) return;
     if (Array.isArray(reply)) {
       const gifts = readGifts(reply);

@@ -325,6 +325,41 @@ describe("sending", () => {
     expect(logic.textInput?.text).toBe("");
   });
 
+  it.each([
+    ["IM is down", () => ports.im.drop(ME), () => ports.im.restore(ME)],
+    [
+      "its send times out",
+      () => void (ports.im.failSendWith = ImCode.sendTimeout),
+      () => void (ports.im.failSendWith = null),
+    ],
+  ])(
+    "shows a text that fails because %s with its resend, and the resend sends it once",
+    async (_l, fault, mend) => {
+      const logic = open();
+      await settle();
+      fault();
+      logic.onInputChanged("are you there?");
+      logic.sendInputText();
+      await settle();
+      expect(logic.messages).toHaveLength(1);
+      const failed = logic.messages[0];
+      expect(failed).toMatchObject({ text: "are you there?", direction: "send", sentStatus: "failed" });
+      expect(ports.im.sent).toHaveLength(0);
+      mend();
+      logic.resendMessage(failed);
+      await settle();
+      expect(ports.im.sent.map((m) => m.content)).toEqual([{ content: "are you there?" }]);
+      expect(logic.messages.map((m) => [(m as { text?: string }).text, m.sentStatus])).toEqual([
+        ["are you there?", "sent"],
+      ]);
+      // The failed copy is gone from the store: a reopened chat shows the text once.
+      const stored = await im.loadHistoryMessages("private", PEER, 0);
+      expect(stored.messages?.map((m) => [(m as { text?: string }).text, m.sentStatus])).toEqual([
+        ["are you there?", "sent"],
+      ]);
+    },
+  );
+
   it("shows a voice message only once the relay has it, and nothing for a missing file", async () => {
     const logic = open();
     await settle();

@@ -293,6 +293,13 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
 
   onPause(): void {}
 
+  /** The error view's retry: the peer's details again; their arrival loads the history. */
+  reloadPeer(): void {
+    void this.details.loadBroadcasterDetails(this.toUserId, true).catch((e: unknown) => {
+      platform.log.warn(`${TAG} the peer did not load: ${errorName(e)}`);
+    });
+  }
+
   /** Back on top: this chat's own peer again (silently when held) and the status poll. */
   onResume(): void {
     void this.details
@@ -468,10 +475,16 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     this.messages = [...this.messages];
   }
 
-  private removeMessage(messageId: number | undefined): void {
+  /**
+   * Removes a message that is sent again as a new one: every row with its id (or the row itself
+   * when it has none), and its stored copy, so the chat does not show it twice when it reopens.
+   */
+  private removeMessage(message: ImMessage): void {
+    const id = message.messageId;
     runInAction(() => {
-      this.messages = this.messages.filter((m) => m.messageId !== messageId);
+      this.messages = this.messages.filter((m) => m !== message && (id === undefined || m.messageId !== id));
     });
+    if (id !== undefined) void this.imService.deleteLocalMessages([id]);
   }
 
   /** 200 ms later the list jumps to the newest message. */
@@ -511,6 +524,8 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
         this.insertMessage(m);
         this.scrollChatToLatest();
       },
+      // The row takes the engine's outcome, so a text that did not go out shows its resend mark.
+      onMessageSent: (_code, m) => this.replaceInPlace(m),
     });
     this.textInput?.setText("");
   }
@@ -622,10 +637,10 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   /** The error icon: a failed picture or text is sent again as a new row; other kinds stay. */
   resendMessage(message: ImMessage): void {
     if (message.messageType === "image") {
-      this.removeMessage(message.messageId);
+      this.removeMessage(message);
       void this.sendImage(message.localPath ?? "");
     } else if (message.messageType === "text") {
-      this.removeMessage(message.messageId);
+      this.removeMessage(message);
       void this.sendText(message.text ?? "");
     }
   }

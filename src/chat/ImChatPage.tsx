@@ -361,7 +361,7 @@ export const ImChatPage = observer(function ImChatPage(props: { logic: ImChatLog
         data-value="chat-body"
         style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
-        <PageStateView viewState={logic.viewState} message={logic.message}>
+        <PageStateView viewState={logic.viewState} message={logic.message} retry={() => logic.reloadPeer()}>
           <MessageList logic={logic} />
         </PageStateView>
         <div

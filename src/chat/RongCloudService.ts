@@ -363,6 +363,11 @@ export class RongCloudService extends Controller {
     };
   }
 
+  /** Removes messages of this device's store by their local ids; gives the engine's code. */
+  deleteLocalMessages(messageIds: number[]): Promise<number> {
+    return this.forward((engine) => engine.deleteLocalMessages(messageIds));
+  }
+
   /** Pins the private conversation with `targetId`. */
   async pinConversation(targetId: string, callback?: (code: number) => void): Promise<void> {
     const code = await this.forward((engine) =>

@@ -1,6 +1,7 @@
 import { postGiveGift } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
 import type { GiftInfo } from "../api/records/gift";
+import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { dialogLayer, find, tr } from "../framework";
 import { platform } from "../platform";
@@ -81,7 +82,15 @@ export async function postGift(options: {
   recipientId: string;
   onGiven: (gift: GiftInfo) => void;
 }): Promise<void> {
-  const reply = await postGiveGift(options.channelName, options.code, options.recipientId);
+  let reply: unknown;
+  try {
+    reply = await postGiveGift(options.channelName, options.code, options.recipientId);
+  } catch (e) {
+    // A reply that cannot be read may come after the server charged: the balance is read again.
+    platform.log.warn(`giveUserGifts: the reply was not read: ${errorName(e)}`);
+    void find(UserInfoService).refreshCoins();
+    return;
+  }
   if (isJsonMap(reply)) {
     const coins = reply.coins;
     if (typeof coins === "number" && Number.isInteger(coins)) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiReplyError, ReloginError } from "../api/http";
 import { deleteService, put, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { ViewState } from "../ui/ViewState";
@@ -59,10 +60,12 @@ describe("loading a broadcaster", () => {
   });
 
   it.each([
-    ["no reply", null, ViewState.error],
-    ["the server's message", "No such user", ViewState.showBusError],
+    ["no reply", () => Promise.resolve(null), ViewState.error],
+    ["an empty or HTML body", () => Promise.reject(new ApiReplyError("reply is not JSON")), ViewState.error],
+    ["a re-login code", () => Promise.reject(new ReloginError(10010301, "")), ViewState.error],
+    ["the server's message", () => Promise.resolve("No such user"), ViewState.showBusError],
   ])("%s sets its view state and keeps the default record", async (_name, reply, state) => {
-    api.fetchUserDetails.mockResolvedValue(reply);
+    api.fetchUserDetails.mockImplementation(reply);
     const user = await service.loadBroadcasterDetails("b1");
     expect(service.viewState).toBe(state);
     expect(user.userId).toBeUndefined();
@@ -99,6 +102,22 @@ describe("status and extras", () => {
     service.stopDetailsStatusPoll();
     vi.advanceTimersByTime(20_000);
     expect(api.fetchOnlineStatus).toHaveBeenCalledTimes(4);
+  });
+
+  it("keeps the status, the lists and the poll through replies it cannot read", async () => {
+    api.fetchUserDetails.mockResolvedValue({});
+    await service.loadBroadcasterDetails("b1");
+    service.giftList = ["kept:1"];
+    api.fetchOnlineStatus
+      .mockRejectedValueOnce(new ApiReplyError("reply is not JSON"))
+      .mockResolvedValue("Busy");
+    api.fetchBroadcasterExtras.mockRejectedValue(new ApiReplyError("reply is not JSON"));
+    await service.startStatusPolling();
+    await service.loadBroadcasterExtras("b1");
+    expect([service.onlineStatus, service.giftList]).toEqual(["Online", ["kept:1"]]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.onlineStatus).toBe("Busy");
+    service.stopDetailsStatusPoll();
   });
 
   it("drops a status or extras reply for a previous broadcaster", async () => {

@@ -3,9 +3,12 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { fetchBroadcasterExtras, fetchOnlineStatus, fetchUserDetails } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
 import { initUserInfo, parseUserInfo, type MediaItem, type UserInfo } from "../api/records/user";
+import { errorName } from "../core/logText";
 import { Controller, type BagTimer } from "../framework";
+import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 
+const TAG = "BroadcasterDetailsService";
 const STATUS_POLL_MS = 10_000;
 const MAX_TAGS = 3;
 
@@ -67,7 +70,7 @@ export class BroadcasterDetailsService extends Controller {
     });
     this.photoItems = [];
     this.videoItems = [];
-    const reply = await fetchUserDetails(userId);
+    const reply = await this.ask("user details", () => fetchUserDetails(userId));
     if (seq !== this.loadSeq || this.isClosed) return this.user;
     runInAction(() => {
       if (reply === null || reply === undefined) {
@@ -89,6 +92,20 @@ export class BroadcasterDetailsService extends Controller {
     return this.user;
   }
 
+  /**
+   * A request's reply; a reply that could not be read (a body that is not an envelope, a
+   * re-login code) is logged and counts as none, so the page shows its failure instead of
+   * waiting for good.
+   */
+  private async ask(what: string, request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch (e) {
+      platform.log.warn(`${TAG} the ${what} reply was not read: ${errorName(e)}`);
+      return null;
+    }
+  }
+
   /** Refreshes the status now, then every 10 s until the next stop or start. */
   async startStatusPolling(): Promise<void> {
     const seq = ++this.pollSeq;
@@ -108,7 +125,7 @@ export class BroadcasterDetailsService extends Controller {
   async fetchBroadcasterStatus(): Promise<void> {
     const userId = this.currentUserId;
     if (userId === undefined) return;
-    const reply = await fetchOnlineStatus(userId);
+    const reply = await this.ask("online status", () => fetchOnlineStatus(userId));
     if (userId !== this.currentUserId || this.isClosed) return;
     if (typeof reply === "string") runInAction(() => (this.onlineStatus = reply));
   }
@@ -116,7 +133,7 @@ export class BroadcasterDetailsService extends Controller {
   /** The gifts, labels and tags of a broadcaster; a key the reply lacks keeps its list. */
   async loadBroadcasterExtras(userId: string): Promise<void> {
     if (userId === "") return;
-    const reply = await fetchBroadcasterExtras(userId);
+    const reply = await this.ask("extras", () => fetchBroadcasterExtras(userId));
     if (userId !== this.currentUserId || this.isClosed || !isJsonMap(reply)) return;
     const gifts = textList(reply.giftList);
     const labels = textList(reply.labelsList);

@@ -314,15 +314,23 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
       };
     }
 
+    /**
+     * A send that cannot go out: kept as failed in its sender's history and, when it is a new
+     * message, reported saved first; its outcome follows.
+     */
+    private refused(code: number, local: ImMessage, callbacks: ImSendCallbacks, announce: boolean): number {
+      const failed: ImMessage = { ...local, sentStatus: "failed" };
+      if (this.userId !== undefined) file(this.userId, failed, false);
+      if (announce) callbacks.onMessageSaved?.(failed);
+      later(() => callbacks.onMessageSent?.(code, failed));
+      return code;
+    }
+
     private send(local: ImMessage, callbacks: ImSendCallbacks, announce: boolean): Promise<number> {
       const wire = toWire(local as ImSendableMessage);
-      const fail = (code: number): number => {
-        later(() => callbacks.onMessageSent?.(code, { ...local, sentStatus: "failed" }));
-        return code;
-      };
-      if (typeof wire === "number") return Promise.resolve(fail(wire));
+      if (typeof wire === "number") return Promise.resolve(this.refused(wire, local, callbacks, announce));
       if (this.status !== "connected" || this.userId === undefined)
-        return Promise.resolve(fail(ImCode.notConnected));
+        return Promise.resolve(this.refused(ImCode.notConnected, local, callbacks, announce));
       if (announce) callbacks.onMessageSaved?.(local);
       const sender = this.userId;
       if (port.holdSends) return Promise.resolve(ImCode.success);
@@ -359,10 +367,7 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
 
     async sendMediaMessage(message: ImMediaMessage, callbacks: ImMediaSendCallbacks = {}): Promise<number> {
       const local = this.outgoing(message);
-      if (this.status !== "connected") {
-        later(() => callbacks.onMessageSent?.(ImCode.notConnected, { ...local, sentStatus: "failed" }));
-        return ImCode.notConnected;
-      }
+      if (this.status !== "connected") return this.refused(ImCode.notConnected, local, callbacks, true);
       callbacks.onMessageSaved?.(local);
       if (port.holdUploads) return ImCode.success;
       const finish = (): void => {
@@ -482,6 +487,17 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
         .reverse()
         .slice(0, count);
       return { code: ImCode.success, value: out };
+    }
+
+    async deleteLocalMessages(messageIds: number[]): Promise<number> {
+      const owner = this.userId;
+      if (owner === undefined) return ImCode.notConnected;
+      for (let i = history.length - 1; i >= 0; i -= 1) {
+        const { owner: o, message } = history[i];
+        if (o === owner && message.messageId !== undefined && messageIds.includes(message.messageId))
+          history.splice(i, 1);
+      }
+      return ImCode.success;
     }
 
     async changeConversationTopStatus(

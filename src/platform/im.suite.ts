@@ -4,6 +4,7 @@ import {
   ImCode,
   type ImConnectionStatus,
   type ImEngine,
+  type ImMediaSendCallbacks,
   type ImMessage,
   type ImPort,
   type ImSendableCustomMessage,
@@ -214,14 +215,46 @@ export function describeImPort(label: string, makeHarness: () => Promise<ImHarne
       expect(removed).toEqual([]);
     });
 
-    it("answers a send without a connection with notConnected", async () => {
-      const engine = h.port.createEngine(h.appKey);
-      engines.push(engine);
-      const text = { conversationType: "private", targetId: "u-b", messageType: "text", text: "hi" } as const;
-      expect((await sendResult(engine, text)).code).toBe(ImCode.notConnected);
+    /** The steps of one send, in order, until its outcome. */
+    function sendSteps(send: (callbacks: ImMediaSendCallbacks) => Promise<number>): Promise<string[]> {
+      const steps: string[] = [];
+      return new Promise((resolve) => {
+        void send({
+          onMessageSaved: (m) => steps.push(`saved:${m.sentStatus}`),
+          onMessageSent: (code, m) => {
+            steps.push(`sent:${code}:${m.sentStatus}`);
+            resolve(steps);
+          },
+        });
+      });
+    }
+
+    it("reports a text or a picture sent without a connection saved as failed, then notConnected, and keeps it", async () => {
+      const path = await h.writeFile("offline.png", new Uint8Array([1, 2, 3]));
+      const never = h.port.createEngine(h.appKey);
+      engines.push(never);
       const a = await connectAs("u-a");
       await a.engine.disconnect(false);
-      expect((await sendResult(a.engine, text)).code).toBe(ImCode.notConnected);
+      const expected = ["saved:failed", `sent:${ImCode.notConnected}:failed`];
+      for (const engine of [never, a.engine]) {
+        const text = engine.createTextMessage("private", "u-b", "while offline");
+        expect(await sendSteps((c) => engine.sendMessage(text, c))).toEqual(expected);
+        const image = await engine.createImageMessage("private", "u-b", path);
+        expect(await sendSteps((c) => engine.sendMediaMessage(image!, c))).toEqual(expected);
+      }
+      // Back online, the failed text is still the user's, marked failed.
+      const again = await connectResult(a.engine, await h.tokenFor("u-a"));
+      expect(again.code).toBe(ImCode.success);
+      const offline = (await a.engine.getHistoryMessages("private", "u-b", 0, 20)).value?.filter(
+        (m) => m.messageType === "text" && m.text === "while offline",
+      );
+      expect(offline).toEqual([
+        expect.objectContaining({ sentStatus: "failed", messageId: expect.any(Number) }),
+      ]);
+      // Sent again as a new message, the failed one leaves the store.
+      expect(await a.engine.deleteLocalMessages([offline![0].messageId!])).toBe(ImCode.success);
+      const after = await a.engine.getHistoryMessages("private", "u-b", 0, 20);
+      expect(after.value?.some((m) => m.messageType === "text" && m.text === "while offline")).toBe(false);
     });
 
     it("keeps conversations with unread counts, clears, pins and removes them", async () => {

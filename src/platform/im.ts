@@ -299,6 +299,11 @@ export interface ImEngine {
     sentTime: number,
     count: number,
   ): Promise<ImResult<ImMessage[]>>;
+  /**
+   * Removes messages of this device's store by their local ids (a failed send that is sent again
+   * as a new message); the server's history is not touched.
+   */
+  deleteLocalMessages(messageIds: number[]): Promise<number>;
   changeConversationTopStatus(type: ImConversationType, targetId: string, top: boolean): Promise<number>;
   removeConversation(type: ImConversationType, targetId: string): Promise<number>;
   addToBlacklist(userId: string): Promise<number>;

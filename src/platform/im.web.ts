@@ -290,16 +290,27 @@ class WebImEngine implements ImEngine {
     return this.store.saveMessage(message);
   }
 
+  /**
+   * A send that cannot go out: kept as failed and, when it is a new message, reported saved
+   * first, so the sender shows it with its resend mark; then its outcome.
+   */
+  private refused(code: number, local: ImMessage, callbacks: ImSendCallbacks, announce: boolean): number {
+    const failed = this.keep({ ...local, sentStatus: "failed" });
+    if (announce) callbacks.onMessageSaved?.(failed);
+    callbacks.onMessageSent?.(code, failed);
+    return code;
+  }
+
   private send(local: ImMessage, callbacks: ImSendCallbacks, announce: boolean): Promise<number> {
     const failed = (code: number, message: ImMessage): number => {
       callbacks.onMessageSent?.(code, this.keep({ ...message, sentStatus: "failed" }));
       return code;
     };
     const wire = toWire(local as ImSendableMessage);
-    if (typeof wire === "number") return Promise.resolve(failed(wire, local));
+    if (typeof wire === "number") return Promise.resolve(this.refused(wire, local, callbacks, announce));
     const socket = this.socket;
     if (this.status !== "connected" || !socket?.connected)
-      return Promise.resolve(failed(ImCode.notConnected, local));
+      return Promise.resolve(this.refused(ImCode.notConnected, local, callbacks, announce));
     const saved = announce ? this.keep(local) : local;
     if (announce) callbacks.onMessageSaved?.(saved);
     socket.timeout(SEND_TIMEOUT_MS).emit("send", wire, (error: unknown, ack: unknown) => {
@@ -319,11 +330,9 @@ class WebImEngine implements ImEngine {
   }
 
   async sendMediaMessage(message: ImMediaMessage, callbacks: ImMediaSendCallbacks = {}): Promise<number> {
+    if (this.status !== "connected" || !this.socket?.connected)
+      return this.refused(ImCode.notConnected, this.outgoing(message), callbacks, true);
     const local = this.keep(this.outgoing(message));
-    if (this.status !== "connected" || !this.socket?.connected) {
-      callbacks.onMessageSent?.(ImCode.notConnected, this.keep({ ...local, sentStatus: "failed" }));
-      return ImCode.notConnected;
-    }
     callbacks.onMessageSaved?.(local);
     const remoteUrl = await this.upload(message, (percent) =>
       callbacks.onMediaMessageSending?.(local, percent),
@@ -491,6 +500,12 @@ class WebImEngine implements ImEngine {
       remote.push(this.store ? this.store.saveMessage(m) : m);
     }
     return { code, value: [...local, ...remote] };
+  }
+
+  async deleteLocalMessages(messageIds: number[]): Promise<number> {
+    if (!this.store) return ImCode.notConnected;
+    this.store.deleteMessages(messageIds);
+    return ImCode.success;
   }
 
   async changeConversationTopStatus(

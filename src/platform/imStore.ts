@@ -185,6 +185,14 @@ export class ImLocalStore {
     return result.rows.map((row) => parse<ImMessage>(row[0])).filter((m): m is ImMessage => m !== undefined);
   }
 
+  /** Removes stored messages by their local ids. */
+  deleteMessages(messageIds: readonly number[]): void {
+    for (const id of messageIds) {
+      for (const [uid, known] of this.byUid) if (known === id) this.byUid.delete(uid);
+      this.queue({ sql: "DELETE FROM im_message WHERE messageId = ?", params: [id] });
+    }
+  }
+
   /** Whether a message with this server id is stored. */
   hasMessage(messageUId: string): boolean {
     return this.byUid.has(messageUId);
