@@ -37,7 +37,14 @@ if (process.argv.includes("--check-chromium")) {
   process.exit(chromium.kind === "unusable" ? 1 : 0);
 }
 
-const journeys = await loadJourneys(process.argv.slice(2));
+const filters = process.argv.slice(2);
+const journeys = await loadJourneys(filters);
+// A run of no journey proves nothing: a filter that matches none is a mistake, not a pass.
+if (journeys.length === 0) {
+  const which = filters.map((f) => JSON.stringify(f)).join(" or ");
+  console.log(which ? `No browser journey's name holds ${which}` : "No browser journey in e2e/journeys/");
+  finish({ passed: 0, failed: 1, skipped: 0 });
+}
 if (chromium.kind === "none") {
   console.log(`${chromium.message}: browser journeys skipped`);
   finish({ passed: 0, failed: 0, skipped: journeys.length }, `, ${journeys.length} skipped`);
