@@ -2,12 +2,14 @@ import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { BUILDS, buildClient, isBuilt, ROOT, type BuildKind } from "./build";
-import { findChromium } from "./chromium";
+import { resolveChromium } from "./chromium";
 import type { Journey } from "./journey";
-import { runJourneys, type Summary } from "./runner";
+import type { Summary } from "./runner";
 
 // `tsx e2e/run.ts [name filter...]`: builds the client (unless E2E_SKIP_BUILD=1) and runs the
 // browser journeys in e2e/journeys/. E2E_SUMMARY_FILE receives the counts as JSON.
+// `tsx e2e/run.ts --check-chromium` only resolves Chromium as a run would and exits 1 when a run
+// would fail for it (`npm test` asks first, so a wrong CHROMIUM_PATH fails in a second).
 
 async function loadJourneys(filters: string[]): Promise<Journey[]> {
   const dir = join(import.meta.dirname, "journeys");
@@ -29,12 +31,29 @@ function finish(summary: Summary, tail = ""): never {
   process.exit(summary.failed > 0 ? 1 : 0);
 }
 
-const journeys = await loadJourneys(process.argv.slice(2));
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.log("No Chromium found (set CHROMIUM_PATH): browser journeys skipped");
+const chromium = resolveChromium(process.env);
+if (process.argv.includes("--check-chromium")) {
+  console.log(chromium.kind === "found" ? `Chromium at ${chromium.path}` : chromium.message);
+  process.exit(chromium.kind === "unusable" ? 1 : 0);
+}
+
+const filters = process.argv.slice(2);
+const journeys = await loadJourneys(filters);
+// A run of no journey proves nothing: a filter that matches none is a mistake, not a pass.
+if (journeys.length === 0) {
+  const which = filters.map((f) => JSON.stringify(f)).join(" or ");
+  console.log(which ? `No browser journey's name holds ${which}` : "No browser journey in e2e/journeys/");
+  finish({ passed: 0, failed: 1, skipped: 0 });
+}
+if (chromium.kind === "none") {
+  console.log(`${chromium.message}: browser journeys skipped`);
   finish({ passed: 0, failed: 0, skipped: journeys.length }, `, ${journeys.length} skipped`);
 }
+if (chromium.kind === "unusable") {
+  console.log(`Browser journeys not run: ${chromium.message}`);
+  finish({ passed: 0, failed: Math.max(1, journeys.length), skipped: 0 });
+}
+const chromiumPath = chromium.path;
 
 const needed = [...new Set(journeys.map((j) => j.build))] as BuildKind[];
 try {
@@ -53,6 +72,8 @@ try {
 }
 
 console.log(`Browser journeys (${journeys.length}), Chromium at ${chromiumPath}`);
+// Loaded only now: the runner brings the emulator, which a Chromium check does not need.
+const { runJourneys } = await import("./runner");
 const summary = await runJourneys({
   journeys,
   chromiumPath,

@@ -1,5 +1,7 @@
 // `npm test`: type check, lint, vitest, browser journeys; stops at the first red step and ends
-// with one line "N passed, N failed" summed over vitest and the journeys.
+// with one line "N passed, N failed" summed over vitest and the journeys. Chromium is resolved
+// first: a CHROMIUM_PATH that names nothing usable, or no Chromium at all under CI, fails the run
+// before the slow steps; with no Chromium outside CI the journeys are skipped, and said so.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -9,7 +11,7 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
 const work = mkdtempSync(join(tmpdir(), "npm-test-"));
-const totals = { passed: 0, failed: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0 };
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -21,7 +23,7 @@ function run(label, command, args, env = {}) {
 function readSummary(file) {
   try {
     const s = JSON.parse(readFileSync(file, "utf8"));
-    return { passed: Number(s.passed) || 0, failed: Number(s.failed) || 0 };
+    return { passed: Number(s.passed) || 0, failed: Number(s.failed) || 0, skipped: Number(s.skipped) || 0 };
   } catch {
     return undefined;
   }
@@ -32,19 +34,26 @@ function readSummary(file) {
 function countedStep(label, command, args, envName) {
   const file = join(work, `${envName}.json`);
   const ok = run(label, command, args, { [envName]: file });
-  const summary = readSummary(file) ?? { passed: 0, failed: 0 };
+  const summary = readSummary(file) ?? { passed: 0, failed: 0, skipped: 0 };
   if (!ok && summary.failed === 0) summary.failed = 1;
   totals.passed += summary.passed;
   totals.failed += summary.failed;
+  totals.skipped += summary.skipped;
   return ok;
 }
 
 function finish() {
   rmSync(work, { recursive: true, force: true });
+  // The closing line stays "N passed, N failed" (CI reads it); skips are told on the line before.
+  if (totals.skipped > 0) console.log(`\n${totals.skipped} skipped`);
   console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
   process.exit(totals.failed > 0 ? 1 : 0);
 }
 
+if (!run("Chromium for the browser journeys", bin("tsx"), ["e2e/run.ts", "--check-chromium"])) {
+  totals.failed = 1;
+  finish();
+}
 if (!run("Type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])) {
   totals.failed = 1;
   finish();
