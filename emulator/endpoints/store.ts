@@ -360,12 +360,17 @@ export const storeEndpoints: EndpointModule = (table) => {
       const orderNo = body.orderNo as string;
       const transactionId = body.transactionId as string;
       const credited = req.world.orderStore.creditedTransactions;
-      // A transaction pays one order: the one it was first verified for.
+      const order = ordersOf(req.world).get(orderNo);
+      // A transaction pays one order, the one it was first verified for, and an order is paid by
+      // one transaction: a second, different one for a paid order is refused, not taken for free.
+      const paidByAnother = order?.status === "paid" && credited.get(transactionId) !== orderNo;
       const reply = creditVerifiedOrder(req.world, user.userId, orderNo, {
         receipt: dot < 0 ? payload : payload.slice(0, dot),
         signature: dot < 0 ? "" : payload.slice(dot + 1),
         paysOrder: (receipt) =>
-          receipt.transactionId === transactionId && (credited.get(transactionId) ?? orderNo) === orderNo,
+          !paidByAnother &&
+          receipt.transactionId === transactionId &&
+          (credited.get(transactionId) ?? orderNo) === orderNo,
       });
       if (reply.data === true) credited.set(transactionId, orderNo);
       return reply;
