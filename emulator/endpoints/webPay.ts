@@ -3,7 +3,7 @@ import { allGoods } from "../world/catalog";
 import type { WorldOrder } from "../world/orders";
 import { appOriginOfPayPage, originOf } from "../world/origin";
 import type { World } from "../world/world";
-import { creditOrder, ordersOf } from "./store";
+import { creditOrder, orderCoins, ordersOf } from "./store";
 import { RawReply, type EndpointModule } from "./table";
 
 /** Order states the "rechargeOrderStatus" command carries. */
@@ -171,7 +171,7 @@ function checkoutPage(world: World, orderNo: string, outsideOrigin: string): str
   const order = ordersOf(world).get(orderNo);
   if (!order) return html("Web pay", "<h1>Web pay</h1>\n<p data-pay-missing>The order does not exist.</p>");
   const goods = allGoods(world.catalog).find((g) => g.code === order.goodsCode);
-  const coins = goods ? goods.exchangeCoin + goods.extraCoin : 0;
+  const coins = goods ? orderCoins(world.catalog, goods, order.payChannel) : 0;
   const no = escapeHtml(order.orderNo);
   const buttons = [
     ["pay", "Pay"],
