@@ -161,7 +161,12 @@ export const iosTwoChargesJourney: Journey = {
     await signInToHome(ctx, "ios");
     const before = serverCoins(ctx);
 
-    await control.post("/fault", { path: paths.verifyAppStorePurchase, kind: "status", status: 502, count: 6 });
+    await control.post("/fault", {
+      path: paths.verifyAppStorePurchase,
+      kind: "status",
+      status: 502,
+      count: 6,
+    });
     await clearToasts(page);
     await startBuy(ctx, code);
     await page.click(`${SHEET} button.buy`);
@@ -178,7 +183,10 @@ export const iosTwoChargesJourney: Journey = {
     await page.reload();
     await ctx.waitForRoute("/home1");
 
-    await until(() => credits(ctx) === 2 && openAtStore(ctx) === 0, "both transactions credited and finished");
+    await until(
+      () => credits(ctx) === 2 && openAtStore(ctx) === 0,
+      "both transactions credited and finished",
+    );
     assert.equal(serverCoins(ctx) - before, 2 * 330, "each charge credited once");
     await until(async () => (await shownCoins(ctx)) === serverCoins(ctx), "the shown balance");
   },

@@ -107,3 +107,48 @@ describe("web pay", () => {
     expect(pushed).toEqual([]);
   });
 });
+
+describe("the recharge activity page", () => {
+  async function activityAddress(): Promise<string> {
+    const res = await fetch(`${appUrl()}${paths.fetchBanners}`, {
+      method: "POST",
+      headers: { authorization: "Bearer t9", "content-type": "application/json" },
+      body: "{}",
+    });
+    const banners = ((await res.json()) as { data: { bizType: string; jumpUrl: string }[] }).data;
+    return banners.find((b) => b.bizType === "3")!.jumpUrl;
+  }
+  const placeOrder = (ticket: unknown) =>
+    fetch(`${payUrl()}/pay/activity/order`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ticket }),
+    });
+
+  it("is a pay page of the user's own ticket whose pay button places that user's web order", async () => {
+    const address = await activityAddress();
+    expect(address).toMatch(new RegExp(`^${payUrl()}/pay/activity\\.html\\?ticket=[0-9a-f]{24}$`));
+    expect(await activityAddress()).toBe(address);
+    const page = await (await fetch(address)).text();
+    expect(page).toContain('<script src="/web/bridge.js"></script>');
+    expect(page).toContain("330 coins");
+    // Its way back is the bridge's close; it never asks the app for the recharge sheet.
+    expect(page).toContain('bridge("newTppClose")');
+    expect(page).not.toMatch(/bridge\("recharge/);
+    const reply = await placeOrder(new URL(address).searchParams.get("ticket"));
+    const { url } = (await reply.json()) as { url: string };
+    const order = [...emu.world.orderStore.orders.values()].at(-1)!;
+    expect(url).toBe(`/pay/checkout.html?orderNo=${order.orderNo}`);
+    expect(order).toMatchObject({ userId: "9", payChannel: "PP", goodsCode: "coin_300", status: "created" });
+  });
+
+  it.each([
+    ["an unknown ticket", "0123456789abcdef01234567", 403],
+    ["no ticket", 7, 400],
+  ])("places no order for %s", async (_name, ticket, status) => {
+    expect((await placeOrder(ticket)).status).toBe(status);
+    expect(emu.world.orderStore.orders.size).toBe(0);
+    const page = await (await fetch(`${payUrl()}/pay/activity.html?ticket=${String(ticket)}`)).text();
+    expect(page).toContain("data-activity-missing");
+  });
+});

@@ -488,7 +488,11 @@ describe("an App Store transaction at start", () => {
     const done = () => account.purchases.filter((p) => p.completed).map((p) => p.purchaseId);
     await settle(() => done().length === row.finished.length, "the finished transactions");
     await settle(() => emu.world.users.get(USER)!.coins === row.coins, "the credits");
-    expect(verifies().map((r) => (r.body as { orderNo: string }).orderNo).sort()).toEqual(row.verified);
+    expect(
+      verifies()
+        .map((r) => (r.body as { orderNo: string }).orderNo)
+        .sort(),
+    ).toEqual(row.verified);
     expect(done().sort()).toEqual(row.finished);
     if (row.finished.length === row.transactions.length) {
       expect(stored(again.pay)).toEqual({});
