@@ -268,9 +268,9 @@ describe("a purchase left pending or cut off", () => {
 });
 
 describe("the retry ladders", () => {
-  async function ladder(path: string, failure: string) {
+  async function ladder(path: string, failure: string, kind: "status" | "nonjson" = "status") {
     const { pay } = await client("android");
-    await addFault(emu, { path, kind: "status", status: 502, count: 6 });
+    await addFault(emu, { path, kind, status: 502, count: 6 });
     await pay.startPlatformPurchase("coin_300", "user_center");
     await settle(() => toasts().length > 0, "failure");
     expect(emu.requests.list(path)).toHaveLength(6);
@@ -288,6 +288,28 @@ describe("the retry ladders", () => {
   it("sends the verify six times with a new verify_order each, then keeps the order", async () => {
     const pay = await ladder(paths.verifyGooglePlayPurchase, "verify_order_resp");
     expect(events.filter((e) => e.event === "verify_order")).toHaveLength(6);
+    expect(Object.keys(stored(pay) ?? {})).toEqual(["coin_300"]);
+  });
+
+  it.each([
+    [paths.createRechargeOrder, "create_order_resp"],
+    [paths.verifyGooglePlayPurchase, "verify_order_resp"],
+  ])(
+    "takes a reply to %s that is not the envelope as no reply: six tries, then the failure",
+    async (path, failure) => {
+      await ladder(path, failure, "nonjson");
+      expect(dialogLayer().isLoading).toBe(false);
+    },
+  );
+
+  it("ends the flow at a re-login code: no retry, no failure toast, no overlay left", async () => {
+    const { pay } = await client("android");
+    await addFault(emu, { path: paths.verifyGooglePlayPurchase, kind: "relogin" });
+    await pay.startPlatformPurchase("coin_300", "user_center");
+    await settle(() => emu.requests.list(paths.verifyGooglePlayPurchase).length === 1, "the verify");
+    await settle(() => !dialogLayer().isLoading, "no overlay");
+    expect(waits).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(Object.keys(stored(pay) ?? {})).toEqual(["coin_300"]);
   });
 

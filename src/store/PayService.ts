@@ -5,6 +5,7 @@ import {
   verifyAppStorePurchase,
   verifyGooglePlayPurchase,
 } from "../api/endpoints/store";
+import { ReloginError } from "../api/http";
 import { isJsonMap } from "../api/json/types";
 import { OrderInfo, orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
 import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
@@ -96,6 +97,14 @@ export interface PayServiceOptions {
   userService?: UserInfoService;
   /** Waits between two requests of a ladder (tests record the waits instead of sleeping). */
   delay?: (ms: number) => Promise<void>;
+}
+
+/**
+ * A re-login code ends the session, and the flow with it. Any other thrown reply (a body that is
+ * not the server's envelope) is taken as no reply: the ladder sends again and ends in the failure.
+ */
+function endsSession(e: unknown): boolean {
+  return e instanceof ReloginError;
 }
 
 function replyText(reply: unknown): string {
@@ -215,10 +224,12 @@ export class PayService extends Controller implements PayFlowOwner {
       try {
         reply = await createRechargeOrder(goodsCode, platformPayChannel(), entry, source);
       } catch (e) {
-        // A re-login code: the session ends; this flow ends with it.
         platform.log.warn(`PayService: create order ended: ${errorName(e)}`);
-        this.loading.dismiss();
-        return;
+        if (endsSession(e)) {
+          this.loading.dismiss();
+          return;
+        }
+        reply = undefined;
       }
       if (this.isClosed) return;
       if (reply === undefined || reply === null) {
@@ -415,8 +426,11 @@ export class PayService extends Controller implements PayFlowOwner {
         reply = await this.verifyPurchase(flow, update);
       } catch (e) {
         platform.log.warn(`PayService: verify ended: ${errorName(e)}`);
-        this.loading.dismiss();
-        return;
+        if (endsSession(e)) {
+          this.loading.dismiss();
+          return;
+        }
+        reply = undefined;
       }
       if (this.isClosed) return;
       if (reply === true) {
