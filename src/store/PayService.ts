@@ -177,11 +177,8 @@ export class PayService extends Controller implements PayFlowOwner {
     runInAction(() => {
       this.pendingOrders = orders;
     });
-    for (const [token, order] of readPendingOrders(
-      this.storage.readStorage(ORDER_TOKENS_KEY),
-      ORDER_TOKENS_KEY,
-    ))
-      this.orderTokens.set(token, order);
+    const tokens = readPendingOrders(this.storage.readStorage(ORDER_TOKENS_KEY), ORDER_TOKENS_KEY);
+    for (const [token, order] of tokens) this.orderTokens.set(token, order);
     if (orders.size > 0) void this.restorePendingPurchases();
   }
 
