@@ -96,6 +96,10 @@ export const androidPayChannels: Journey = {
     await openChooser(ctx, "coin_300", "GP");
     await page.click(`${CHOOSER} [data-channel="PP"]`);
     await page.waitForSelector(`${CHOOSER} [data-radio="PP"][data-checked="true"]`);
+    // The promotion pack's row promises the channel's promotion bonus; that is what arrives.
+    const promised = /\+(\d+)%/.exec((await page.textContent(`${CHOOSER} [data-channel="PP"]`)) ?? "");
+    assert.equal(promised?.[1], "5", "the row's bonus");
+    const webCoins = 300 + Math.trunc((300 * 5) / 100);
     await page.click(`${CHOOSER} [data-action="pay"]`);
     await page.waitForSelector(WEB_FRAME);
     assert.equal(await page.locator("[data-web-page] [data-app-bar]").count(), 0);
@@ -107,12 +111,12 @@ export const androidPayChannels: Journey = {
     await frame.locator('[data-pay-lines] p:text("recharge received")').waitFor();
     const toasts = await waitForToasts(page, 1);
     assert.ok(toasts.texts.includes("Pay Successful"), `toasts: ${toasts.texts.join(", ")}`);
-    await until(async () => (await shownCoins(ctx)) === 70 + 330, "the web pay credited");
+    await until(async () => (await shownCoins(ctx)) === 70 + webCoins, "the web pay credited");
     await closeLimitedOffer(ctx);
     await frame.locator('[data-pay="close"]').click();
     await page.waitForSelector("[data-web-page]", { state: "detached" });
     assert.equal(await page.locator(RECHARGE).count(), 1, "back on the recharge sheet");
-    await page.waitForSelector(`${RECHARGE} [data-value="balance"]:text("400")`);
+    await page.waitForSelector(`${RECHARGE} [data-value="balance"]:text("${70 + webCoins}")`);
 
     // UPI (open type 1): the pay address in a new tab with the added query; paid through control.
     await openChooser(ctx, "coin_60", "GP");
@@ -131,7 +135,9 @@ export const androidPayChannels: Journey = {
     await waitForToasts(page, 1);
     await clearToasts(page);
     await ctx.control.post("/orders/pay", { orderNo: upi.orderNo });
-    await until(async () => (await shownCoins(ctx)) === 400 + 60, "the UPI order credited");
+    // UPI gives 15 % on goods without extra coins of their own, as its row says.
+    const upiCoins = 60 + Math.trunc((60 * 15) / 100);
+    await until(async () => (await shownCoins(ctx)) === 70 + webCoins + upiCoins, "the UPI order credited");
     await closeLimitedOffer(ctx);
     assert.deepEqual((await waitForToasts(page, 1)).texts, ["Pay Successful"]);
 
@@ -142,7 +148,10 @@ export const androidPayChannels: Journey = {
     await page.click('[data-page="personal_center"] [data-row="coins"]');
     await ctx.waitForRoute("/top_up2");
     await page.waitForSelector('[data-page="top-up"] [data-goods]');
-    assert.equal(await page.textContent('[data-page="top-up"] [data-value="balance"]'), "460");
+    assert.equal(
+      await page.textContent('[data-page="top-up"] [data-value="balance"]'),
+      String(70 + webCoins + upiCoins),
+    );
     const pageCodes = await goodsCodes(ctx, '[data-page="top-up"]');
     assert.deepEqual(pageCodes.slice(0, 3), ["vip_month", "vip_week", "coin_60"]);
     assert.equal(

@@ -143,3 +143,51 @@ export function reloadJourney(platform: Platform): Journey {
     },
   };
 }
+
+/**
+ * iOS: a pack bought twice, the first verify never answered and the app reloaded after the
+ * second charge. Each transaction pays its own order: both are credited, none is finished
+ * without its credit.
+ */
+export const iosTwoChargesJourney: Journey = {
+  name: "iOS store: two charges of one pack, the first verify unanswered and a reload after the second, credit twice",
+  build: "ios",
+  scenario: "store",
+  async run(ctx) {
+    const { page, control, emulator } = ctx;
+    const code = "ios_coin_300";
+    const verifies = () => emulator.requests.list(paths.verifyAppStorePurchase).length;
+    await page.addInitScript(TOAST_LOG_SCRIPT);
+    await signInToHome(ctx, "ios");
+    const before = serverCoins(ctx);
+
+    await control.post("/fault", {
+      path: paths.verifyAppStorePurchase,
+      kind: "status",
+      status: 502,
+      count: 6,
+    });
+    await clearToasts(page);
+    await startBuy(ctx, code);
+    await page.click(`${SHEET} button.buy`);
+    const failed = await waitForToasts(page, 1, 30_000);
+    assert.deepEqual(failed.texts, ["Purchase failure!"]);
+    assert.equal(verifies(), 6);
+    assert.equal(openAtStore(ctx), 1, "the first transaction stays unfinished");
+
+    await control.post("/fault", { path: paths.sandboxStoreBuy, kind: "handledHold" });
+    await startBuy(ctx, code);
+    await page.click(`${SHEET} button.buy`);
+    await until(() => emulator.world.sandboxStore.purchases.length === 2, "the second charge");
+    emulator.faults.clear();
+    await page.reload();
+    await ctx.waitForRoute("/home1");
+
+    await until(
+      () => credits(ctx) === 2 && openAtStore(ctx) === 0,
+      "both transactions credited and finished",
+    );
+    assert.equal(serverCoins(ctx) - before, 2 * 330, "each charge credited once");
+    await until(async () => (await shownCoins(ctx)) === serverCoins(ctx), "the shown balance");
+  },
+};

@@ -1,3 +1,3 @@
-import { reloadJourney } from "../storeJourneys";
+import { iosTwoChargesJourney, reloadJourney } from "../storeJourneys";
 
-export default reloadJourney("ios");
+export default [reloadJourney("ios"), iosTwoChargesJourney];

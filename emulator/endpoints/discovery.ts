@@ -10,6 +10,7 @@ import { advanceStatuses, WALL_10K_SCENARIO, wall10kEntries } from "../world/wal
 import type { EndpointModule } from "./table";
 import { USER_NOT_FOUND } from "./chat";
 import { paths } from "../http/paths";
+import { ACTIVITY_PAGE_PATH, activityPageUrl } from "./activityPage";
 
 const STATUS_ORDER: Record<string, number> = { Online: 0, Busy: 1, InCall: 1, Offline: 2 };
 const MAX_PAGE_SIZE = 50;
@@ -134,13 +135,20 @@ export const discoveryEndpoints: EndpointModule = (table) => {
     method: "POST",
     path: paths.fetchBanners,
     handler: (req) => {
-      if (!signedInUser(req)) return signInAgain();
+      const user = signedInUser(req);
+      if (!user) return signInAgain();
       const origin = originOf(req);
       return ok(
         req.world.catalog.banners.map((b) => ({
           bizType: b.bizType,
           isFirstLottery: b.isFirstLottery,
-          jumpUrl: b.jumpPath.startsWith("/") ? `${origin}${b.jumpPath}` : b.jumpPath,
+          // The recharge activity's page is a pay page: on the pay pages' origin, with the user's ticket.
+          jumpUrl:
+            b.jumpPath === ACTIVITY_PAGE_PATH
+              ? activityPageUrl(req, user.userId)
+              : b.jumpPath.startsWith("/")
+                ? `${origin}${b.jumpPath}`
+                : b.jumpPath,
           pic: mediaUrl(origin, b.picPath),
           ...(b.type === undefined ? {} : { type: b.type }),
         })),

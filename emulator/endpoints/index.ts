@@ -1,3 +1,4 @@
+import { activityPageEndpoints } from "./activityPage";
 import { attributionEndpoints } from "./attribution";
 import { callEndpoints } from "./calls";
 import { chatEndpoints } from "./chat";
@@ -37,6 +38,7 @@ export const endpointModules: EndpointModule[] = [
   rankEndpoints,
   storeEndpoints,
   webPayEndpoints,
+  activityPageEndpoints,
   sandboxStoreEndpoints,
   personalEndpoints,
   gameEndpoints,

@@ -3,6 +3,7 @@ import { paths } from "../http/paths";
 import { badRequest, fieldsOf } from "../http/serviceRequest";
 import {
   heldPurchases,
+  isAppAccountToken,
   issuePurchase,
   storeProducts,
   type SandboxPurchase,
@@ -15,6 +16,7 @@ export const SandboxRefusal = {
   unavailable: 20010001,
   unknownProduct: 20010002,
   noPurchase: 20010003,
+  badAccountToken: 20010004,
 } as const;
 
 function storeKind(value: unknown): SandboxStoreKind | undefined {
@@ -102,6 +104,9 @@ export const sandboxStoreEndpoints: EndpointModule = (table) => {
       const product = storeProducts(req.world.catalog, store).find((p) => p.id === body.productId);
       if (!product || s.removedProducts.has(product.id)) {
         return refuse(SandboxRefusal.unknownProduct, "The product is not sold");
+      }
+      if (store === "appStore" && !isAppAccountToken(body.accountId as string)) {
+        return refuse(SandboxRefusal.badAccountToken, "The app account token is not a UUID");
       }
       const outcome = s.nextOutcomes.shift() ?? "purchased";
       if (outcome === "error" || outcome === "canceled") return ok({ outcome });

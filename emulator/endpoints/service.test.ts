@@ -144,7 +144,7 @@ describe("purchases", () => {
     });
   });
 
-  it("lets an App Store transaction credit only the order it was first verified for", async () => {
+  it("lets an App Store transaction credit only the order it was first verified for, and that order no other", async () => {
     const first = await order("ios_coin_300", "IAP");
     const second = await order("ios_coin_300", "IAP");
     const receipt = JSON.stringify({ productId: "ios_coin_300", transactionId: "t9" });
@@ -158,6 +158,16 @@ describe("purchases", () => {
       code: StoreRefusal.receipt,
     });
     expect((await post(paths.verifyAppStorePurchase, { ...body, orderNo: first.orderNo })).data).toBe(true);
+    // A second, different transaction cannot be verified for the paid order.
+    const other = JSON.stringify({ productId: "ios_coin_300", transactionId: "t10" });
+    expect(
+      await post(paths.verifyAppStorePurchase, {
+        orderNo: first.orderNo,
+        payload: `${other}.${signStoreReceipt(emu.world, other)}`,
+        type: "1",
+        transactionId: "t10",
+      }),
+    ).toMatchObject({ code: StoreRefusal.receipt, data: null });
     expect(emu.world.users.get(USER)!.coins).toBe(300 + 300 + 30);
   });
 

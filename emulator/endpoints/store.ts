@@ -5,7 +5,7 @@ import { userProfileOf } from "../world/userDetails";
 import type { World } from "../world/world";
 import { accountOf } from "../world/accounts";
 import { countOfferPurchase, offerPurchases } from "../world/promotions";
-import { allGoods, storeOf, type Goods, type PayChannel } from "../world/catalog";
+import { allGoods, storeOf, type Catalog, type Goods, type PayChannel } from "../world/catalog";
 import { mediaUrl, originOf, payPageOrigin } from "../world/origin";
 import type { WorldOrder } from "../world/orders";
 import type { EndpointModule } from "./table";
@@ -81,12 +81,31 @@ function phoneStore(payChannel: unknown): "GP" | "IAP" | undefined {
   return payChannel === "GP" || payChannel === "IAP" ? payChannel : undefined;
 }
 
+/**
+ * The coins an order of `goods` brings. Through the phone's stores, the goods and their own
+ * extra coins (what the store goods and offer dialogs show). Through any other channel, the
+ * bonus the pay-channel chooser shows: the channel's promotion ratio for a promotion pack, else
+ * the larger of the goods' extra percentage (or the channel's ratio without one) and the goods'
+ * percentage for other channels; the bonus coins cut to whole coins as the chooser does.
+ */
+export function orderCoins(catalog: Catalog, goods: Goods, payChannel: string): number {
+  if (phoneStore(payChannel)) return goods.exchangeCoin + goods.extraCoin;
+  const channel = catalog.payChannels.find((c) => c.payChannel === payChannel);
+  const percent = goods.isPromotion
+    ? (channel?.promotionPresentCoinRatio ?? 0)
+    : Math.max(
+        goods.extraCoinPercent > 0 ? goods.extraCoinPercent : (channel?.presentCoinRatio ?? 0),
+        goods.thirdpartyCoinPercent,
+      );
+  return goods.exchangeCoin + Math.trunc(Math.trunc(goods.exchangeCoin * percent) / 100);
+}
+
 /** Credits a paid order: coins for coin goods, the VIP for a subscription. */
 export function creditOrder(world: World, order: WorldOrder, goods: Goods): void {
   const user = world.users.get(order.userId);
   if (!user) return;
   order.status = "paid";
-  user.coins += goods.exchangeCoin + goods.extraCoin;
+  user.coins += orderCoins(world.catalog, goods, order.payChannel);
   const profile = userProfileOf(world, user.userId);
   profile.isRecharge = true;
   if (goods.type === "1") {
@@ -360,12 +379,17 @@ export const storeEndpoints: EndpointModule = (table) => {
       const orderNo = body.orderNo as string;
       const transactionId = body.transactionId as string;
       const credited = req.world.orderStore.creditedTransactions;
-      // A transaction pays one order: the one it was first verified for.
+      const order = ordersOf(req.world).get(orderNo);
+      // A transaction pays one order, the one it was first verified for, and an order is paid by
+      // one transaction: a second, different one for a paid order is refused, not taken for free.
+      const paidByAnother = order?.status === "paid" && credited.get(transactionId) !== orderNo;
       const reply = creditVerifiedOrder(req.world, user.userId, orderNo, {
         receipt: dot < 0 ? payload : payload.slice(0, dot),
         signature: dot < 0 ? "" : payload.slice(dot + 1),
         paysOrder: (receipt) =>
-          receipt.transactionId === transactionId && (credited.get(transactionId) ?? orderNo) === orderNo,
+          !paidByAnother &&
+          receipt.transactionId === transactionId &&
+          (credited.get(transactionId) ?? orderNo) === orderNo,
       });
       if (reply.data === true) credited.set(transactionId, orderNo);
       return reply;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../server";
 import { paths } from "../http/paths";
+import { orderCoins } from "./store";
 
 let emu: Emulator;
 let pushed: unknown[][];
@@ -42,6 +43,17 @@ const settle = (base: string, path: string, orderNo: unknown) =>
   });
 
 describe("web pay", () => {
+  it.each([
+    ["ordinary goods without extra coins, through web pay (10 %)", "coin_60", false, "PP", 66],
+    ["ordinary goods without extra coins, through UPI (15 %)", "coin_60", false, "LP_UPI", 69],
+    ["ordinary goods with 10 % of their own, through web pay", "coin_300", false, "PP", 330],
+    ["a promotion pack through web pay: the channel's 5 %", "coin_300", true, "PP", 315],
+    ["a promotion pack through the phone's store: its own extra coins", "coin_300", true, "GP", 330],
+  ])("credits %s", (_name, code, isPromotion, channel, coins) => {
+    const goods = { ...emu.world.catalog.coinGoods.GP.find((g) => g.code === code)!, isPromotion };
+    expect(orderCoins(emu.world.catalog, goods, channel)).toBe(coins);
+  });
+
   it("serves the order's pay page on the app's other loopback name, with the bridge script", async () => {
     const { url, orderNo } = await webOrder();
     expect(url).toBe(`${payUrl()}/pay/checkout.html?orderNo=${orderNo}`);
@@ -66,8 +78,8 @@ describe("web pay", () => {
     expect((await settle(payUrl(), "/pay/checkout/pay", first.orderNo)).status).toBe(409);
     const control = await settle(appUrl(), "/__emulator/orders/pay", second.orderNo);
     expect(await control.json()).toEqual({ ok: true, status: "paid" });
-    const coins = emu.world.catalog.coinGoods.GP[0];
-    expect(emu.world.users.get("9")!.coins).toBe(2 * (coins.exchangeCoin + coins.extraCoin));
+    // 60 coins and the web pay channel's 10 % for goods without extra coins of their own.
+    expect(emu.world.users.get("9")!.coins).toBe(2 * 66);
     expect(pushed.map(([user, command, data]) => [user, command, data])).toEqual([
       ["9", "rechargeOrderStatus", { status: 2 }],
       ["9", "rechargeOrderStatus", { status: 2 }],
@@ -93,5 +105,50 @@ describe("web pay", () => {
   ])("refuses %s", async (_case, orderNo, status) => {
     expect((await settle(payUrl(), "/pay/checkout/pay", orderNo)).status).toBe(status);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe("the recharge activity page", () => {
+  async function activityAddress(): Promise<string> {
+    const res = await fetch(`${appUrl()}${paths.fetchBanners}`, {
+      method: "POST",
+      headers: { authorization: "Bearer t9", "content-type": "application/json" },
+      body: "{}",
+    });
+    const banners = ((await res.json()) as { data: { bizType: string; jumpUrl: string }[] }).data;
+    return banners.find((b) => b.bizType === "3")!.jumpUrl;
+  }
+  const placeOrder = (ticket: unknown) =>
+    fetch(`${payUrl()}/pay/activity/order`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ticket }),
+    });
+
+  it("is a pay page of the user's own ticket whose pay button places that user's web order", async () => {
+    const address = await activityAddress();
+    expect(address).toMatch(new RegExp(`^${payUrl()}/pay/activity\\.html\\?ticket=[0-9a-f]{24}$`));
+    expect(await activityAddress()).toBe(address);
+    const page = await (await fetch(address)).text();
+    expect(page).toContain('<script src="/web/bridge.js"></script>');
+    expect(page).toContain("330 coins");
+    // Its way back is the bridge's close; it never asks the app for the recharge sheet.
+    expect(page).toContain('bridge("newTppClose")');
+    expect(page).not.toMatch(/bridge\("recharge/);
+    const reply = await placeOrder(new URL(address).searchParams.get("ticket"));
+    const { url } = (await reply.json()) as { url: string };
+    const order = [...emu.world.orderStore.orders.values()].at(-1)!;
+    expect(url).toBe(`/pay/checkout.html?orderNo=${order.orderNo}`);
+    expect(order).toMatchObject({ userId: "9", payChannel: "PP", goodsCode: "coin_300", status: "created" });
+  });
+
+  it.each([
+    ["an unknown ticket", "0123456789abcdef01234567", 403],
+    ["no ticket", 7, 400],
+  ])("places no order for %s", async (_name, ticket, status) => {
+    expect((await placeOrder(ticket)).status).toBe(status);
+    expect(emu.world.orderStore.orders.size).toBe(0);
+    const page = await (await fetch(`${payUrl()}/pay/activity.html?ticket=${String(ticket)}`)).text();
+    expect(page).toContain("data-activity-missing");
   });
 });

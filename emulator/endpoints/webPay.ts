@@ -3,7 +3,7 @@ import { allGoods } from "../world/catalog";
 import type { WorldOrder } from "../world/orders";
 import { appOriginOfPayPage, originOf } from "../world/origin";
 import type { World } from "../world/world";
-import { creditOrder, ordersOf } from "./store";
+import { creditOrder, orderCoins, ordersOf } from "./store";
 import { RawReply, type EndpointModule } from "./table";
 
 /** Order states the "rechargeOrderStatus" command carries. */
@@ -94,7 +94,7 @@ function bridgeScript(appOrigin: string): string {
 `;
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -102,7 +102,8 @@ const STYLE = `body{font-family:sans-serif;margin:16px;color:#222;background:#ff
 h1{font-size:20px}button,a.pay-link{display:block;width:100%;margin:6px 0;padding:10px;font-size:15px;text-align:center;box-sizing:border-box}
 #lines p{margin:4px 0;font-size:14px;color:#2a6}`;
 
-function html(title: string, body: string): string {
+/** A pay page: its title, the page-side bridge script, the pay pages' style and `body`. */
+export function html(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -171,7 +172,7 @@ function checkoutPage(world: World, orderNo: string, outsideOrigin: string): str
   const order = ordersOf(world).get(orderNo);
   if (!order) return html("Web pay", "<h1>Web pay</h1>\n<p data-pay-missing>The order does not exist.</p>");
   const goods = allGoods(world.catalog).find((g) => g.code === order.goodsCode);
-  const coins = goods ? goods.exchangeCoin + goods.extraCoin : 0;
+  const coins = goods ? orderCoins(world.catalog, goods, order.payChannel) : 0;
   const no = escapeHtml(order.orderNo);
   const buttons = [
     ["pay", "Pay"],
@@ -233,7 +234,7 @@ function orderNoOf(body: unknown): string | undefined {
   return typeof no === "string" ? no : undefined;
 }
 
-const json = (status: number, value: unknown) =>
+export const json = (status: number, value: unknown) =>
   new RawReply(status, JSON.stringify(value), "application/json; charset=utf-8");
 
 /** The web pay page of an order, its pay and fail buttons' requests and the page-side bridge. */

@@ -21,6 +21,16 @@ export interface OrderStore {
   receiptKey: string;
   /** The host name the orders' pay pages are given on (same port); the app's pair when unset. */
   payPageHost?: string;
+  /** The recharge activity page's tickets (one per user, in its address), by ticket: the user id. */
+  activityTickets: Map<string, string>;
+}
+
+/** The user's ticket for the recharge activity page: random, so no other user's can be guessed. */
+export function activityTicket(s: OrderStore, userId: string): string {
+  for (const [ticket, user] of s.activityTickets) if (user === userId) return ticket;
+  const ticket = randomBytes(12).toString("hex");
+  s.activityTickets.set(ticket, userId);
+  return ticket;
 }
 
 export function newOrderStore(): OrderStore {
@@ -28,6 +38,7 @@ export function newOrderStore(): OrderStore {
     orders: new Map(),
     next: 1,
     creditedTransactions: new Map(),
+    activityTickets: new Map(),
     receiptKey: randomBytes(24).toString("hex"),
   };
 }

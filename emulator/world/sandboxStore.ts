@@ -16,7 +16,10 @@ export interface SandboxPurchase {
   /** The store account (one per browser) the purchase belongs to. */
   account: string;
   productId: string;
-  /** Google Play's application account id (the order number given at launch). */
+  /**
+   * What was given at launch: Google Play's application account id (the order number), or the
+   * App Store's app account token (a UUID; empty when none was given).
+   */
   accountId: string;
   consumable: boolean;
   subscription: boolean;
@@ -53,6 +56,13 @@ export function newSandboxStore(key: string): SandboxStore {
     next: 1,
     key,
   };
+}
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The App Store takes an app account token only in a UUID's form (or none at all). */
+export function isAppAccountToken(token: string): boolean {
+  return token === "" || UUID_FORM.test(token);
 }
 
 export function signReceipt(key: string, receipt: string): string {
@@ -113,7 +123,12 @@ export function issuePurchase(
           obfuscatedAccountId: fields.accountId,
           autoRenewing: fields.subscription,
         }
-      : { transactionId: purchaseId, productId: fields.productId, purchaseDate: fields.now },
+      : {
+          transactionId: purchaseId,
+          productId: fields.productId,
+          purchaseDate: fields.now,
+          appAccountToken: fields.accountId,
+        },
   );
   const purchase: SandboxPurchase = {
     purchaseId,

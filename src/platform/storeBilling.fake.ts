@@ -8,6 +8,7 @@ import type {
   StoreProduct,
 } from "./storeBilling";
 import { restoredUpdates, updateOf, type HeldPurchase } from "./storeBillingPurchases";
+import { isUuid } from "./uuid";
 
 /** What the sheet's next "Buy" turns into. */
 export type FakeSheetOutcome = "purchased" | "pending" | "error" | "canceled";
@@ -88,6 +89,8 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
       `${consumable ? "buyConsumable" : "buyNonConsumable"} ${product.id}${accountId ? ` ${accountId}` : ""}`,
     );
     if (!port.available) return false;
+    // StoreKit takes only a UUID as the app account token.
+    if (kind === "appStore" && accountId !== "" && !isUuid(accountId)) return false;
     if (port.holds.has("sheet")) {
       heldSheet = () => answer(product, accountId, consumable, port.nextOutcomes.shift() ?? "purchased");
       return true;
@@ -120,7 +123,7 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
     const receipt = JSON.stringify(
       kind === "googlePlay"
         ? { orderId: purchaseId, productId: product.id, purchaseToken, obfuscatedAccountId: accountId }
-        : { transactionId: purchaseId, productId: product.id },
+        : { transactionId: purchaseId, productId: product.id, appAccountToken: accountId },
     );
     const held: HeldPurchase = {
       purchaseId,
@@ -165,7 +168,7 @@ export function createStoreBillingPort(options: FakeStoreBillingOptions = {}): F
       return { products, notFoundIds: ids.filter((id) => !sold(id)) };
     },
     buyNonConsumable: (product, accountId) => buy(product, accountId ?? "", false),
-    buyConsumable: (product) => buy(product, "", true),
+    buyConsumable: (product, appAccountToken) => buy(product, appAccountToken ?? "", true),
     subscribe(listener) {
       listeners.add(listener);
       if (kind === "appStore") {

@@ -57,6 +57,9 @@ export function describeStoreBillingPort(
     });
 
     const product = async (id: string) => (await h.port.queryProductDetails([id])).products[0];
+    /** What a purchase is launched with: an order number on Google Play, a UUID token on the App Store. */
+    const launchId = (n: number) =>
+      kind === "googlePlay" ? `ORDER${n}` : `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
     it("finds the products it sells and names the ids it does not", async () => {
       await h.removeProduct(h.subscription);
@@ -72,7 +75,7 @@ export function describeStoreBillingPort(
     ] as const)("reports a sheet answered %s (%s) on the stream", async (answer, outcome, status) => {
       const r = recorder(h.port);
       await h.answerNext(answer, outcome);
-      await expect(h.port.buyNonConsumable(await product(h.coin), "ORDER1")).resolves.toBe(true);
+      await expect(h.port.buyNonConsumable(await product(h.coin), launchId(1))).resolves.toBe(true);
       const [update] = await r.next();
       expect(update).toMatchObject({ productId: h.coin, status, pendingCompletion: false });
       r.dispose();
@@ -83,11 +86,11 @@ export function describeStoreBillingPort(
       await h.answerNext("buy");
       // App Store coin goods are bought in the consumable form, so once finished nothing stays.
       if (kind === "appStore") await h.port.buyConsumable(await product(h.coin));
-      else await h.port.buyNonConsumable(await product(h.coin), "ORDER1");
+      else await h.port.buyNonConsumable(await product(h.coin), launchId(1));
       const [bought] = await r.next();
       expect(bought).toMatchObject({ productId: h.coin, status: "purchased", pendingCompletion: true });
       if (kind === "googlePlay") {
-        expect(bought.googlePlay).toMatchObject({ accountId: "ORDER1", autoRenewing: false });
+        expect(bought.googlePlay).toMatchObject({ accountId: launchId(1), autoRenewing: false });
         expect(JSON.parse(bought.googlePlay!.purchaseJson)).toMatchObject({ productId: h.coin });
         await expect(h.port.consumePurchase(bought.verificationData)).resolves.toBe("ok");
         await expect(h.port.consumePurchase(bought.verificationData)).resolves.toBe("itemNotOwned");
@@ -103,7 +106,7 @@ export function describeStoreBillingPort(
     it("hands an unfinished purchase back after a restart", async () => {
       const r = recorder(h.port);
       await h.answerNext("buy");
-      await h.port.buyNonConsumable(await product(h.coin), "ORDER7");
+      await h.port.buyNonConsumable(await product(h.coin), launchId(7));
       const [bought] = await r.next();
       r.dispose();
       const again = recorder(h.restart());
@@ -125,10 +128,39 @@ export function describeStoreBillingPort(
       again.dispose();
     });
 
+    it.runIf(kind === "appStore")(
+      "carries the app account token with its transaction, also after a restart",
+      async () => {
+        const token = "3f2b8c1e-5a4d-4e6f-9b7a-0c1d2e3f4a5b";
+        const r = recorder(h.port);
+        await h.answerNext("buy");
+        await h.port.buyConsumable(await product(h.coin), token);
+        const [bought] = await r.next();
+        expect(bought).toMatchObject({ status: "purchased", appAccountToken: token });
+        r.dispose();
+        const again = recorder(h.restart());
+        expect(await again.next()).toEqual([
+          expect.objectContaining({ purchaseId: bought.purchaseId, appAccountToken: token }),
+        ]);
+        again.dispose();
+      },
+    );
+
+    it.runIf(kind === "appStore")("refuses an app account token that is not a UUID", async () => {
+      const r = recorder(h.port);
+      await h.answerNext("buy");
+      await expect(h.port.buyConsumable(await product(h.coin), "ORDER9")).resolves.toBe(false);
+      await expect(h.port.buyNonConsumable(await product(h.subscription), "ORDER9")).resolves.toBe(false);
+      // Nothing was bought: a restore hands back nothing.
+      await h.port.restorePurchases();
+      expect(await r.next()).toEqual([]);
+      r.dispose();
+    });
+
     it("keeps an acknowledged subscription owned: a restore returns it completed", async () => {
       const r = recorder(h.port);
       await h.answerNext("buy");
-      await h.port.buyNonConsumable(await product(h.subscription), "ORDER2");
+      await h.port.buyNonConsumable(await product(h.subscription), launchId(2));
       const [bought] = await r.next();
       if (kind === "googlePlay") expect(bought.googlePlay?.autoRenewing).toBe(true);
       await h.port.completePurchase(bought);
@@ -146,7 +178,7 @@ export function describeStoreBillingPort(
     it("reports a pending purchase, then the purchase once the store settles it", async () => {
       const r = recorder(h.port);
       await h.answerNext("buy", "pending");
-      await h.port.buyNonConsumable(await product(h.coin), "ORDER3");
+      await h.port.buyNonConsumable(await product(h.coin), launchId(3));
       const [pending] = await r.next();
       expect(pending).toMatchObject({ status: "pending", pendingCompletion: false });
       await h.settlePending();

@@ -133,3 +133,22 @@ it("signs the sandbox store's receipts so that the service accepts them, and kee
   expect(kept.get(STORE_ACCOUNT_KEY)).toMatch(/^acct-/);
   expect(emu.world.sandboxStore.purchases[0].account).toBe(kept.get(STORE_ACCOUNT_KEY));
 });
+
+it.each([
+  ["appStore", "ORDER1", 20010004],
+  ["appStore", "", 0],
+  ["googlePlay", "ORDER1", 0],
+] as const)(
+  "the sandbox store's %s takes the account id %j at a buy: code %i",
+  async (store, accountId, code) => {
+    emu.world.reset();
+    const productId = store === "appStore" ? "ios_coin_60" : "coin_60";
+    const res = await fetch(`${emu.url}/sandbox-store/buy`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ store, account: "a1", productId, accountId, consumable: store === "appStore" }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(code);
+    expect(emu.world.sandboxStore.purchases).toHaveLength(code === 0 ? 1 : 0);
+  },
+);

@@ -44,6 +44,11 @@ export interface PurchaseUpdate {
   pendingCompletion: boolean;
   /** Set on Google Play purchases only. */
   googlePlay?: GooglePlayDetails;
+  /**
+   * App Store only: the app account token the purchase was launched with; none on a transaction
+   * bought without one.
+   */
+  appAccountToken?: string;
   /** A short reason for an "error" update. */
   error?: string;
 }
@@ -71,13 +76,15 @@ export interface StoreBillingPort {
   isAvailable(): Promise<boolean>;
   queryProductDetails(ids: readonly string[]): Promise<ProductQuery>;
   /**
-   * The non-consumable buy form: shows the store's sheet; the outcome comes on the stream. On
-   * Google Play `accountId` is the application account id. False when the sheet could not open,
-   * or when the outcome of the purchase could not be learned (it may come at the next restore).
+   * The non-consumable buy form: shows the store's sheet; the outcome comes on the stream.
+   * `accountId` travels with the purchase: Google Play's application account id, or the App
+   * Store's app account token, which must be a UUID (the buy is refused otherwise). False when
+   * the sheet could not open, or when the outcome of the purchase could not be learned (it may
+   * come at the next restore).
    */
   buyNonConsumable(product: StoreProduct, accountId?: string): Promise<boolean>;
-  /** The consumable buy form (App Store coin goods). */
-  buyConsumable(product: StoreProduct): Promise<boolean>;
+  /** The consumable buy form (App Store coin goods), with the app account token (a UUID). */
+  buyConsumable(product: StoreProduct, appAccountToken?: string): Promise<boolean>;
   /**
    * Subscribes to the update stream; returns the disposer. On the App Store every unfinished
    * transaction is delivered as soon as the stream is subscribed.

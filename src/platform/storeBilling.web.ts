@@ -11,6 +11,7 @@ import type {
 } from "./storeBilling";
 import { heldPurchaseFromJson, restoredUpdates, updateOf, type HeldPurchase } from "./storeBillingPurchases";
 import type { SheetChoice } from "./storeSheet.web";
+import { isUuid } from "./uuid";
 
 /** Where the browser keeps its sandbox store account id. */
 export const STORE_ACCOUNT_KEY = "sandbox-store:account";
@@ -133,6 +134,11 @@ export function createStoreBillingPort(options: WebStoreBillingOptions): StoreBi
   }
 
   async function buy(product: StoreProduct, appAccountId: string, consumable: boolean): Promise<boolean> {
+    if (kind === "appStore" && appAccountId !== "" && !isUuid(appAccountId)) {
+      // StoreKit takes only a UUID as the app account token: no sheet, nothing bought.
+      log.warn("storeBilling: an app account token that is not a UUID was refused");
+      return false;
+    }
     let choice: SheetChoice;
     try {
       choice = await showSheet(kind, product);
@@ -192,12 +198,13 @@ export function createStoreBillingPort(options: WebStoreBillingOptions): StoreBi
       log.warn("storeBilling: the outcome of a buy is unknown; left for the next start");
       return false;
     }
+    // The purchase launched with this account id (or token); any such one when none was given.
     const found = list.filter(
       (p) =>
         p.productId === product.id &&
         p.state === "purchased" &&
         !p.completed &&
-        (kind !== "googlePlay" || p.accountId === appAccountId),
+        (kind !== "googlePlay" && appAccountId === "" ? true : p.accountId === appAccountId),
     );
     deliver(
       found.length > 0
@@ -235,7 +242,7 @@ export function createStoreBillingPort(options: WebStoreBillingOptions): StoreBi
       return { products, notFoundIds };
     },
     buyNonConsumable: (product, appAccountId) => buy(product, appAccountId ?? "", false),
-    buyConsumable: (product) => buy(product, "", true),
+    buyConsumable: (product, appAccountToken) => buy(product, appAccountToken ?? "", true),
     subscribe(listener) {
       listeners.add(listener);
       if (kind === "appStore") {

@@ -12,7 +12,7 @@ export interface HeldPurchase {
   /** The signed receipt JSON text. */
   receipt: string;
   signature: string;
-  /** Google Play's application account id. */
+  /** What was given at launch: Google Play's application account id, the App Store's app account token. */
   accountId: string;
   subscription: boolean;
 }
@@ -41,6 +41,7 @@ export function updateOf(kind: StoreKind, p: HeldPurchase, status: PurchaseStatu
     verificationData: `${p.receipt}.${p.signature}`,
     status,
     pendingCompletion: !p.completed && p.state === "purchased",
+    ...(p.accountId ? { appAccountToken: p.accountId } : {}),
   };
 }
 

@@ -20,9 +20,12 @@ import {
   type FakeStoreAccount,
 } from "../platform/storeBilling.fake";
 import type { FakePorts } from "../platform/fake";
+import type { HeldPurchase } from "../platform/storeBillingPurchases";
+import type { JsonValue } from "../platform/keyValueBox";
+import { orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
 import { UserInfoService } from "../core/session";
 import type { PayEventRecord } from "./payEvents";
-import { PayService } from "./PayService";
+import { ORDER_TOKENS_KEY, PayService } from "./PayService";
 import { RechargeActivityState } from "./RechargeActivityState";
 
 const USER = "5";
@@ -148,7 +151,11 @@ describe("a purchase", () => {
       () => user.coins === 350 && stored(pay) !== null && Object.keys(stored(pay)!).length === 0,
       "credit",
     );
-    expect(store.calls).toEqual(["buyConsumable ios_coin_300", "complete 10001"]);
+    const [token] = store.calls[0].split(" ").slice(2);
+    expect(store.calls).toEqual([`buyConsumable ios_coin_300 ${token}`, "complete 10001"]);
+    expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // The token's entry goes with the credit, as the order does.
+    expect(pay.storage.readStorage(ORDER_TOKENS_KEY)).toEqual({});
     expect(events.at(-1)).toMatchObject({ event: "consume_order_resp", code: "ios_coin_300" });
   });
 
@@ -261,9 +268,9 @@ describe("a purchase left pending or cut off", () => {
 });
 
 describe("the retry ladders", () => {
-  async function ladder(path: string, failure: string) {
+  async function ladder(path: string, failure: string, kind: "status" | "nonjson" = "status") {
     const { pay } = await client("android");
-    await addFault(emu, { path, kind: "status", status: 502, count: 6 });
+    await addFault(emu, { path, kind, status: 502, count: 6 });
     await pay.startPlatformPurchase("coin_300", "user_center");
     await settle(() => toasts().length > 0, "failure");
     expect(emu.requests.list(path)).toHaveLength(6);
@@ -281,6 +288,28 @@ describe("the retry ladders", () => {
   it("sends the verify six times with a new verify_order each, then keeps the order", async () => {
     const pay = await ladder(paths.verifyGooglePlayPurchase, "verify_order_resp");
     expect(events.filter((e) => e.event === "verify_order")).toHaveLength(6);
+    expect(Object.keys(stored(pay) ?? {})).toEqual(["coin_300"]);
+  });
+
+  it.each([
+    [paths.createRechargeOrder, "create_order_resp"],
+    [paths.verifyGooglePlayPurchase, "verify_order_resp"],
+  ])(
+    "takes a reply to %s that is not the envelope as no reply: six tries, then the failure",
+    async (path, failure) => {
+      await ladder(path, failure, "nonjson");
+      expect(dialogLayer().isLoading).toBe(false);
+    },
+  );
+
+  it("ends the flow at a re-login code: no retry, no failure toast, no overlay left", async () => {
+    const { pay } = await client("android");
+    await addFault(emu, { path: paths.verifyGooglePlayPurchase, kind: "relogin" });
+    await pay.startPlatformPurchase("coin_300", "user_center");
+    await settle(() => emu.requests.list(paths.verifyGooglePlayPurchase).length === 1, "the verify");
+    await settle(() => !dialogLayer().isLoading, "no overlay");
+    expect(waits).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(Object.keys(stored(pay) ?? {})).toEqual(["coin_300"]);
   });
 
@@ -353,5 +382,146 @@ describe("a restart", () => {
     expect(again.user.coins).toBe(emu.world.users.get(USER)!.coins);
     expect(emu.world.users.get(USER)!.coins).toBe(20 + 330 * want);
     expect(toasts()).not.toContain("purchase_failure");
+  });
+});
+
+describe("an App Store transaction at start", () => {
+  const CODE = "ios_coin_300";
+  const T1 = "6f1c2a4e-8d3b-4c5a-9e7f-1a2b3c4d5e6f";
+  const T2 = "0b9e8d7c-6a5f-4e3d-8c2b-1a0f9e8d7c6b";
+
+  /** A created (or already paid) order of the goods at the emulator; its stored form. */
+  function order(orderNo: string, status: "created" | "paid" = "created"): JsonValue {
+    emu.world.orderStore.orders.set(orderNo, {
+      orderNo,
+      userId: USER,
+      goodsCode: CODE,
+      payChannel: "IAP",
+      entry: "user_center",
+      source: "",
+      status,
+    });
+    return orderInfoToJson(
+      parseOrderInfo({ goodsCode: CODE, orderNo, payAmount: 4.99, paidAmount: 4.99, paidCurrency: "USD" }),
+    ) as JsonValue;
+  }
+
+  /** An unfinished transaction the store holds, bought with `token` ("" for none). */
+  function transaction(account: FakeStoreAccount, id: string, token: string): void {
+    const receipt = JSON.stringify({ transactionId: id, productId: CODE, appAccountToken: token });
+    const held: HeldPurchase = {
+      purchaseId: id,
+      productId: CODE,
+      state: "purchased",
+      completed: false,
+      consumed: false,
+      purchaseToken: "",
+      receipt,
+      signature: signStoreReceipt(emu.world, receipt),
+      accountId: token,
+      subscription: false,
+    };
+    account.purchases.push(held);
+    account.consumables.add(id);
+  }
+
+  type Row = {
+    /** Orders at the emulator, by number, and which of them the stored maps keep. */
+    orders: Record<string, "created" | "paid">;
+    payOrders: string;
+    tokens: Record<string, string>;
+    transactions: [id: string, token: string][];
+    verified: string[];
+    coins: number;
+    finished: string[];
+  };
+  const rows: [string, Row][] = [
+    [
+      "two charges, each paired with its own order though the newer replaced the older by goods",
+      {
+        orders: { O1: "created", O2: "created" },
+        payOrders: "O2",
+        tokens: { [T1]: "O1", [T2]: "O2" },
+        transactions: [
+          ["t1", T1],
+          ["t2", T2],
+        ],
+        verified: ["O1", "O2"],
+        coins: 20 + 2 * 330,
+        finished: ["t1", "t2"],
+      },
+    ],
+    [
+      "one bought without a token: paired by its goods",
+      {
+        orders: { O1: "created" },
+        payOrders: "O1",
+        tokens: {},
+        transactions: [["t1", ""]],
+        verified: ["O1"],
+        coins: 20 + 330,
+        finished: ["t1"],
+      },
+    ],
+    [
+      "one whose token names no kept order: not verified for the goods' order, left unfinished",
+      {
+        orders: { O1: "created" },
+        payOrders: "O1",
+        tokens: {},
+        transactions: [["t1", T1]],
+        verified: [],
+        coins: 20,
+        finished: [],
+      },
+    ],
+    [
+      "one without a token whose goods' order another transaction paid: refused, left unfinished",
+      {
+        orders: { O1: "paid" },
+        payOrders: "O1",
+        tokens: {},
+        transactions: [["t1", ""]],
+        verified: ["O1"],
+        coins: 20,
+        finished: [],
+      },
+    ],
+  ];
+
+  it.each(rows)("%s", async (_name, row) => {
+    const account = newFakeStoreAccount();
+    const { pay } = await client("ios", account);
+    deleteService(PayService);
+    deleteService(UserInfoService);
+    const kept: Record<string, JsonValue> = {};
+    for (const [no, status] of Object.entries(row.orders)) kept[no] = order(no, status);
+    if (row.orders.O1 === "paid") emu.world.orderStore.creditedTransactions.set("t0", "O1");
+    pay.storage.writeStorage(StorageKeys.payOrders, { [CODE]: kept[row.payOrders] });
+    pay.storage.writeStorage(
+      ORDER_TOKENS_KEY,
+      Object.fromEntries(Object.entries(row.tokens).map(([t, no]) => [t, kept[no]])),
+    );
+    for (const [id, token] of row.transactions) transaction(account, id, token);
+
+    const again = await start("ios", account);
+    const verifies = () => emu.requests.list(paths.verifyAppStorePurchase);
+    await settle(() => verifies().length === row.verified.length, "the verifies");
+    const done = () => account.purchases.filter((p) => p.completed).map((p) => p.purchaseId);
+    await settle(() => done().length === row.finished.length, "the finished transactions");
+    await settle(() => emu.world.users.get(USER)!.coins === row.coins, "the credits");
+    expect(
+      verifies()
+        .map((r) => (r.body as { orderNo: string }).orderNo)
+        .sort(),
+    ).toEqual(row.verified);
+    expect(done().sort()).toEqual(row.finished);
+    if (row.finished.length === row.transactions.length) {
+      expect(stored(again.pay)).toEqual({});
+      expect(again.pay.storage.readStorage(ORDER_TOKENS_KEY) ?? {}).toEqual({});
+    } else {
+      // An order not credited stays kept.
+      expect(Object.keys(stored(again.pay) ?? {})).toEqual([CODE]);
+    }
   });
 });

@@ -5,6 +5,7 @@ import {
   verifyAppStorePurchase,
   verifyGooglePlayPurchase,
 } from "../api/endpoints/store";
+import { ReloginError } from "../api/http";
 import { isJsonMap } from "../api/json/types";
 import { OrderInfo, orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
 import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
@@ -28,22 +29,50 @@ import { RechargeActivityState } from "./RechargeActivityState";
 export const MAX_RETRIES = 5;
 export const RETRY_DELAY_MS = 2000;
 
-/** Reads the stored unfinished orders (goods code → order); a damaged entry is skipped with a log line. */
-export function readPendingOrders(stored: unknown): Map<string, OrderInfo> {
+/**
+ * Where the App Store orders are kept by the app account token their purchase was launched with
+ * (token → order): a transaction names its own order, also when a newer order of the same goods
+ * has taken its place under "pay_orders".
+ */
+export const ORDER_TOKENS_KEY = "pay_order_tokens";
+
+/** Reads a stored map of orders (goods code or token → order); a damaged entry is skipped with a log line. */
+export function readPendingOrders(stored: unknown, what = "pay_orders"): Map<string, OrderInfo> {
   const orders = new Map<string, OrderInfo>();
   if (stored === null || stored === undefined) return orders;
   if (!isJsonMap(stored)) {
-    platform.log.warn("PayService: stored pay_orders is not a map; skipped");
+    platform.log.warn(`PayService: stored ${what} is not a map; skipped`);
     return orders;
   }
-  for (const [goodsCode, value] of Object.entries(stored)) {
+  for (const [key, value] of Object.entries(stored)) {
     if (!isJsonMap(value)) {
-      platform.log.warn(`PayService: stored order of ${goodsCode} is not a map; skipped`);
+      platform.log.warn(`PayService: stored order of ${key} is not a map; skipped`);
       continue;
     }
-    orders.set(goodsCode, parseOrderInfo(value));
+    orders.set(key, parseOrderInfo(value));
   }
   return orders;
+}
+
+function ordersToJson(orders: ReadonlyMap<string, OrderInfo>): Record<string, JsonValue> {
+  const json: Record<string, JsonValue> = {};
+  for (const [key, order] of orders) json[key] = orderInfoToJson(order) as JsonValue;
+  return json;
+}
+
+/**
+ * Which order an App Store transaction pays: the one its app account token names; only a
+ * transaction bought without a token is paired by its goods code. A token that names no kept
+ * order (that order was credited or refused) pairs with nothing: the transaction is left
+ * unfinished rather than verified for another order.
+ */
+export function pairAppStoreOrder(
+  update: Pick<PurchaseUpdate, "productId" | "appAccountToken">,
+  byToken: (token: string) => OrderInfo | undefined,
+  byGoods: (goodsCode: string) => OrderInfo | undefined,
+): OrderInfo | undefined {
+  const token = update.appAccountToken;
+  return token ? byToken(token) : byGoods(update.productId);
 }
 
 export function emptyOrder(): OrderInfo {
@@ -59,6 +88,8 @@ interface PurchaseFlow extends PayFlowOwner {
   isSubscription: boolean;
   /** A purchase without a stored order: handled, but it writes no pay event and no analytics. */
   silent: boolean;
+  /** The App Store app account token that paired the transaction with its order. */
+  token?: string;
 }
 
 export interface PayServiceOptions {
@@ -66,6 +97,14 @@ export interface PayServiceOptions {
   userService?: UserInfoService;
   /** Waits between two requests of a ladder (tests record the waits instead of sleeping). */
   delay?: (ms: number) => Promise<void>;
+}
+
+/**
+ * A re-login code ends the session, and the flow with it. Any other thrown reply (a body that is
+ * not the server's envelope) is taken as no reply: the ladder sends again and ends in the failure.
+ */
+function endsSession(e: unknown): boolean {
+  return e instanceof ReloginError;
 }
 
 function replyText(reply: unknown): string {
@@ -85,6 +124,10 @@ function replyText(reply: unknown): string {
  */
 export class PayService extends Controller implements PayFlowOwner {
   pendingOrders = new Map<string, OrderInfo>();
+  /** App Store orders not yet credited or refused, by the app account token of their purchase. */
+  readonly orderTokens = new Map<string, OrderInfo>();
+  /** The app account token of the currentOrder's purchase (App Store only). */
+  private currentToken: string | undefined;
   readonly productCache = new Map<string, StoreProduct>();
   purchaseSubscription: (() => void) | undefined;
   readonly store: StoreBillingPort;
@@ -134,6 +177,8 @@ export class PayService extends Controller implements PayFlowOwner {
     runInAction(() => {
       this.pendingOrders = orders;
     });
+    const tokens = readPendingOrders(this.storage.readStorage(ORDER_TOKENS_KEY), ORDER_TOKENS_KEY);
+    for (const [token, order] of tokens) this.orderTokens.set(token, order);
     if (orders.size > 0) void this.restorePendingPurchases();
   }
 
@@ -176,10 +221,12 @@ export class PayService extends Controller implements PayFlowOwner {
       try {
         reply = await createRechargeOrder(goodsCode, platformPayChannel(), entry, source);
       } catch (e) {
-        // A re-login code: the session ends; this flow ends with it.
         platform.log.warn(`PayService: create order ended: ${errorName(e)}`);
-        this.loading.dismiss();
-        return;
+        if (endsSession(e)) {
+          this.loading.dismiss();
+          return;
+        }
+        reply = undefined;
       }
       if (this.isClosed) return;
       if (reply === undefined || reply === null) {
@@ -204,6 +251,12 @@ export class PayService extends Controller implements PayFlowOwner {
       this.currentOrder = order;
       this.pendingOrders.set(order.goodsCode, order);
       this.savePendingOrders();
+      this.currentToken = undefined;
+      if (!this.isAndroid && order.orderNo !== "") {
+        this.currentToken = uuidV4();
+        this.orderTokens.set(this.currentToken, order);
+        this.saveOrderTokens();
+      }
       await this.launchPlatformPurchase();
       return;
     }
@@ -224,6 +277,7 @@ export class PayService extends Controller implements PayFlowOwner {
         if (query.notFoundIds.includes(order.goodsCode) || query.products.length === 0) {
           showPurchaseFailure(this.loading);
           this.removePendingOrder(order.goodsCode);
+          this.dropToken(this.currentToken);
           return;
         }
         product = query.products[0];
@@ -235,14 +289,22 @@ export class PayService extends Controller implements PayFlowOwner {
       }
     }
     this.timing.launchPay(this, { code: order.goodsCode, orderId: order.orderNo });
+    // Google Play carries the order number; the App Store the order's own token (a UUID).
+    const accountId = this.isAndroid ? order.orderNo : this.currentToken;
     try {
       if (this.isAndroid || this.isSubscription) {
-        const opened = await this.store.buyNonConsumable(product, this.isAndroid ? order.orderNo : undefined);
+        const opened = await this.store.buyNonConsumable(product, accountId);
         if (!opened && !this.isClosed) showPurchaseFailure(this.loading);
       } else {
-        void this.store.buyConsumable(product).then((opened) => {
-          if (!opened && !this.isClosed) showPurchaseFailure(this.loading);
-        });
+        this.store.buyConsumable(product, accountId).then(
+          (opened) => {
+            if (!opened && !this.isClosed) showPurchaseFailure(this.loading);
+          },
+          (e: unknown) => {
+            platform.log.warn(`PayService: the store's sheet failed: ${errorName(e)}`);
+            if (!this.isClosed) showPurchaseFailure(this.loading);
+          },
+        );
       }
     } catch (e) {
       platform.log.warn(`PayService: the store's sheet failed: ${errorName(e)}`);
@@ -274,6 +336,7 @@ export class PayService extends Controller implements PayFlowOwner {
         showPurchaseFailure(this.loading);
         await this.completeIfWaiting(update);
         this.removePendingOrder(update.productId);
+        this.dropCurrentToken(update.productId);
         this.timing.launchPayResp(this, { code: order.goodsCode, orderId: order.orderNo, result: "error" });
         return;
       case "canceled":
@@ -281,6 +344,7 @@ export class PayService extends Controller implements PayFlowOwner {
         showStoreToast("purchase_cancel");
         await this.completeIfWaiting(update);
         this.removePendingOrder(update.productId);
+        this.dropCurrentToken(update.productId);
         this.timing.launchPayResp(this, {
           code: order.goodsCode,
           orderId: order.orderNo,
@@ -302,9 +366,12 @@ export class PayService extends Controller implements PayFlowOwner {
       platform.log.debug(`PayService: purchase ${id} is already being handled; update skipped`);
       return;
     }
-    let order: OrderInfo | undefined = this.currentOrder;
-    if (order.orderNo === "" || order.goodsCode !== update.productId)
-      order = this.loadPendingOrder(update.productId);
+    const current = this.currentOrder;
+    const byGoods = (code: string) =>
+      current.orderNo !== "" && current.goodsCode === code ? current : this.loadPendingOrder(code);
+    const order = update.googlePlay
+      ? byGoods(update.productId)
+      : pairAppStoreOrder(update, (token) => this.orderTokens.get(token), byGoods);
     const flow: PurchaseFlow = {
       flowUuid: this.flowUuid,
       order: order ?? emptyOrder(),
@@ -312,6 +379,7 @@ export class PayService extends Controller implements PayFlowOwner {
       restoring,
       isSubscription: this.isSubscription,
       silent: order === undefined,
+      token: update.googlePlay ? undefined : update.appAccountToken,
     };
     if (!order) {
       if (!update.pendingCompletion) {
@@ -322,7 +390,9 @@ export class PayService extends Controller implements PayFlowOwner {
       }
       if (!this.isAndroid || !update.googlePlay) {
         platform.log.warn(
-          `PayService: unfinished purchase of ${update.productId} without a stored order; left for the store`,
+          `PayService: unfinished purchase of ${update.productId} without a stored order${
+            update.appAccountToken ? " for its token" : ""
+          }; left for the store`,
         );
         return;
       }
@@ -353,8 +423,11 @@ export class PayService extends Controller implements PayFlowOwner {
         reply = await this.verifyPurchase(flow, update);
       } catch (e) {
         platform.log.warn(`PayService: verify ended: ${errorName(e)}`);
-        this.loading.dismiss();
-        return;
+        if (endsSession(e)) {
+          this.loading.dismiss();
+          return;
+        }
+        reply = undefined;
       }
       if (this.isClosed) return;
       if (reply === true) {
@@ -377,6 +450,8 @@ export class PayService extends Controller implements PayFlowOwner {
       showPurchaseFailure(this.loading);
       flow.verifyRetries = 0;
       this.event(flow, "verifyOrderResp", update.productId, `verify fail:${replyText(reply)}`);
+      // Refused: the transaction stays unfinished and is never verified for another order.
+      this.dropToken(flow.token);
       return;
     }
   }
@@ -467,7 +542,7 @@ export class PayService extends Controller implements PayFlowOwner {
     }
     const o = flow.order;
     if (o.orderNo === "" || o.paidAmount === 0 || o.paidCurrency === "") {
-      flow.order = this.loadPendingOrder(update.productId) ?? o;
+      if (!flow.token) flow.order = this.loadPendingOrder(update.productId) ?? o;
     }
     void this.userService.refreshCoins();
     runInAction(() => {
@@ -477,7 +552,9 @@ export class PayService extends Controller implements PayFlowOwner {
       void _logPurchaseForFB(flow.order.paidAmount, flow.order.paidCurrency);
       void logPurchaseForFlyer(flow.order.paidAmount, flow.order.paidCurrency);
     }
-    this.removePendingOrder(update.productId);
+    // A transaction paired by its token leaves a newer order of the same goods in place.
+    this.removePendingOrder(update.productId, flow.token ? flow.order.orderNo : undefined);
+    this.dropToken(flow.token);
     this.loading.dismiss();
     if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, find(DialogRegistry));
   }
@@ -502,15 +579,33 @@ export class PayService extends Controller implements PayFlowOwner {
   }
 
   savePendingOrders(): void {
-    const json: Record<string, JsonValue> = {};
-    for (const [code, order] of this.pendingOrders) json[code] = orderInfoToJson(order) as JsonValue;
-    this.storage.writeStorage(StorageKeys.payOrders, json);
+    this.storage.writeStorage(StorageKeys.payOrders, ordersToJson(this.pendingOrders));
   }
 
-  removePendingOrder(goodsCode: string): void {
+  /** Removes the order kept for `goodsCode`; with `orderNo`, only when it is that order. */
+  removePendingOrder(goodsCode: string, orderNo?: string): void {
+    const kept = this.pendingOrders.get(goodsCode);
+    if (orderNo !== undefined && kept !== undefined && kept.orderNo !== orderNo) return;
     const had = this.pendingOrders.delete(goodsCode);
     const stored = readPendingOrders(this.storage.readStorage(StorageKeys.payOrders));
     if (had || stored.has(goodsCode)) this.savePendingOrders();
+  }
+
+  private saveOrderTokens(): void {
+    this.storage.writeStorage(ORDER_TOKENS_KEY, ordersToJson(this.orderTokens));
+  }
+
+  /** The token's order was credited or refused: its entry goes. */
+  private dropToken(token: string | undefined): void {
+    if (token === undefined || !this.orderTokens.delete(token)) return;
+    if (token === this.currentToken) this.currentToken = undefined;
+    this.saveOrderTokens();
+  }
+
+  /** The store ended the current purchase without a transaction (canceled, refused): its token goes. */
+  private dropCurrentToken(goodsCode: string): void {
+    const token = this.currentToken;
+    if (token !== undefined && this.orderTokens.get(token)?.goodsCode === goodsCode) this.dropToken(token);
   }
 
   private event(
