@@ -6,6 +6,7 @@ import { callPictures } from "./callPictures";
 import { flashMatchBackground, homePictures } from "./homePictures";
 import { chatAnimations, chatPictures } from "./chatPictures";
 import { detailsPictures } from "./detailsPictures";
+import { giftAnimations } from "./giftAnimations";
 import { giftPictures } from "./giftPictures";
 import { gameAnimations, gamePictures } from "./gamePictures";
 import { matchAnimations, matchPictures } from "./matchPictures";
@@ -39,6 +40,7 @@ for (const { file, movie } of [
   ...chatAnimations,
   ...gameAnimations,
   ...matchAnimations,
+  ...giftAnimations,
   { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
 ])
   if (wanted(file)) write(file, svgaFile(movie));

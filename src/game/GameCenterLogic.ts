@@ -207,7 +207,9 @@ export class GameCenterLogic extends Controller {
     platform.log.debug(`gameLengthList:${roles}`);
     if (roles === "") return;
     platform.log.debug(`userList:${this.roomMembers.length}`);
-    const avatars = this.roomMembers.filter((_, i) => i < slots - 1).map((m) => memberAvatarUrl(m.userAvatar));
+    const avatars = this.roomMembers
+      .filter((_, i) => i < slots - 1)
+      .map((m) => memberAvatarUrl(m.userAvatar));
     runInAction(() => (this.memberAvatars = avatars));
   }
 
