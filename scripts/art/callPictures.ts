@@ -2,7 +2,7 @@ import type { Picture } from "./pictures";
 
 /**
  * The in-call page's controls: white line icons over the video, with gold for money and the
- * friend badge. Each is rendered at three times the size the page draws it at.
+ * friend badge; and the ringing page's red hang-up button. Each is rendered at three times the size the page draws it at.
  */
 
 const GOLD_LIGHT = "#F2DC65";
@@ -92,6 +92,15 @@ const complain = svg(
   <circle cx="30" cy="41" r="3.2" fill="#fff"/>`,
 );
 
+// The ringing page's hang-up button (drawn 76 x 76): a white handset laid down, on red.
+const hangUp = svg(
+  228,
+  228,
+  `<circle cx="114" cy="114" r="113" fill="#F5413B"/>
+  <path transform="translate(114 114) scale(6.6) translate(-12 -12.6)" fill="#fff" stroke="#fff" stroke-width="0.6" stroke-linejoin="round"
+    d="M2.2 12.6 C6.5 8.2 17.5 8.2 21.8 12.6 L21.9 14.6 C21.9 15.3 21.3 15.9 20.6 15.8 L17.6 15.3 C17 15.2 16.6 14.7 16.6 14.1 L16.6 12.6 C13.7 11.6 10.3 11.6 7.4 12.6 L7.4 14.1 C7.4 14.7 7 15.2 6.4 15.3 L3.4 15.8 C2.7 15.9 2.1 15.3 2.1 14.6 Z"/>`,
+);
+
 export const callPictures: Picture[] = [
   { file: "images/video_chat/close.png", width: 66, height: 66, svg: close },
   { file: "images/video_chat/coin.png", width: 84, height: 84, svg: coin },
@@ -100,4 +109,5 @@ export const callPictures: Picture[] = [
   { file: "images/video_chat/real_camera.png", width: 87, height: 87, svg: realCamera },
   { file: "images/video_chat/add_friend.png", width: 30, height: 30, svg: addFriend },
   { file: "images/video_chat/complain.png", width: 60, height: 54, svg: complain },
+  { file: "images/video_chat/hand_up.png", width: 228, height: 228, svg: hangUp },
 ];

@@ -2,7 +2,7 @@ import type { Picture } from "./pictures";
 
 /**
  * The broadcaster details page's action bar buttons, the more button, the video thumbnails' play
- * mark and the small coin of the price rows, rendered at three times the drawn size. Its header
+ * mark, the video viewer's call button and play mark, and the small coin of the price rows, rendered at three times the drawn size. Its header
  * is the store's "images/top_up_head.png".
  */
 
@@ -81,6 +81,28 @@ const detailPlay = svg(
   <path d="M29 22 L52 36 L29 50Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
 );
 
+// The video viewer's call button (drawn 84 x 84): the camera on a green disc.
+const viewerCall = svg(
+  252,
+  252,
+  `<circle cx="126" cy="126" r="122" fill="${GREEN_DARK}"/>
+  <circle cx="126" cy="126" r="120" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="4"/>
+  <g transform="translate(66 72) scale(1.45)">
+    <rect x="6" y="22" width="52" height="40" rx="10" fill="#fff"/>
+    <path d="M58 36 L78 24 V60 L58 48Z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>
+    <circle cx="30" cy="42" r="9" fill="${GREEN_DARK}"/>
+  </g>`,
+);
+
+// Over a paused video in the viewer (drawn 60 x 60): the play mark in a dark disc.
+const viewerPlay = svg(
+  180,
+  180,
+  `<circle cx="90" cy="90" r="86" fill="#000" fill-opacity="0.45"/>
+  <circle cx="90" cy="90" r="84" fill="none" stroke="#fff" stroke-opacity="0.8" stroke-width="6"/>
+  <path d="M72 55 L128 90 L72 125Z" fill="#fff" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>`,
+);
+
 // The small coin before a price is the game pictures' coin (images/gold_title.png).
 
 export const detailsPictures: Picture[] = [
@@ -91,4 +113,6 @@ export const detailsPictures: Picture[] = [
   { file: "images/btn_video.png", width: 84, height: 84, svg: video },
   { file: "images/btn_video_disable.png", width: 84, height: 84, svg: videoDisable },
   { file: "images/detail_play.png", width: 72, height: 72, svg: detailPlay },
+  { file: "images/video_call.png", width: 252, height: 252, svg: viewerCall },
+  { file: "images/video_play.png", width: 180, height: 180, svg: viewerPlay },
 ];

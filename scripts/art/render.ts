@@ -1,11 +1,14 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { animations } from "./animations";
 import { callPictures } from "./callPictures";
 import { flashMatchBackground, homePictures } from "./homePictures";
 import { chatAnimations, chatPictures } from "./chatPictures";
 import { detailsPictures } from "./detailsPictures";
+import { FEIJI_DELAY_MS, FEIJI_FRAMES, FEIJI_SIZE, feijiFrame } from "./feijiAnimation";
+import { gifFile } from "./gifFile";
+import { giftAnimations } from "./giftAnimations";
 import { giftPictures } from "./giftPictures";
 import { gameAnimations, gamePictures } from "./gamePictures";
 import { matchAnimations, matchPictures } from "./matchPictures";
@@ -31,6 +34,24 @@ function write(file: string, bytes: Uint8Array): void {
   console.log(`${file} (${bytes.length} bytes)`);
 }
 
+/** The RGBA pixels of a square SVG, drawn by the page on a canvas. */
+async function rgbaOf(page: Page, svg: string, size: number): Promise<Uint8Array> {
+  // A string, so the page runs it as written (no transform helpers of this script's build).
+  const script = `(async () => {
+    const img = new Image();
+    img.src = "data:image/svg+xml;base64," + ${JSON.stringify(Buffer.from(svg).toString("base64"))};
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = ${size};
+    canvas.height = ${size};
+    const ctx = canvas.getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(0, 0, ${size}, ${size}).data).join(",");
+  })()`;
+  const text = await page.evaluate<string>(script);
+  return Uint8Array.from(text.split(",").map(Number));
+}
+
 const only = process.argv.slice(2);
 const wanted = (file: string): boolean => only.length === 0 || only.some((prefix) => file.startsWith(prefix));
 
@@ -39,6 +60,7 @@ for (const { file, movie } of [
   ...chatAnimations,
   ...gameAnimations,
   ...matchAnimations,
+  ...giftAnimations,
   { file: "images/flash_matchBG.svga", movie: flashMatchBackground() },
 ])
   if (wanted(file)) write(file, svgaFile(movie));
@@ -71,6 +93,12 @@ try {
       clip: { x: 0, y: 0, width: p.width, height: p.height },
     });
     write(p.file, png);
+  }
+  const feiji = "images/gift_svga/feiji.gif";
+  if (wanted(feiji)) {
+    const frames: Uint8Array[] = [];
+    for (let f = 0; f < FEIJI_FRAMES; f++) frames.push(await rgbaOf(page, feijiFrame(f), FEIJI_SIZE));
+    write(feiji, gifFile(FEIJI_SIZE, FEIJI_SIZE, frames, FEIJI_DELAY_MS));
   }
 } finally {
   await browser.close();

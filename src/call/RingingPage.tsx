@@ -12,6 +12,10 @@ import { RingingLogic } from "./RingingLogic";
 
 export { RingingLogic } from "./RingingLogic";
 
+/** The photo's height and the backdrop picture's fade (its height at the screen's width), in design units. */
+const PHOTO_HEIGHT = 475;
+const BACKDROP_FADE = 260;
+
 /** The broadcaster of a call that is not connected yet, with hang-up and, when ringing here, answer. */
 export const RingingPage = observer(function RingingPage() {
   const logic = useLogic(RingingLogic);
@@ -35,7 +39,7 @@ export const RingingPage = observer(function RingingPage() {
               top: 0,
               left: 0,
               width: "100%",
-              height: h(475),
+              height: h(PHOTO_HEIGHT),
               objectFit: "cover",
             }}
           />
@@ -46,14 +50,26 @@ export const RingingPage = observer(function RingingPage() {
             top: 0,
             left: 0,
             width: "100%",
-            height: h(475),
+            height: h(PHOTO_HEIGHT),
             background: "rgba(0,0,0,0.5)",
           }}
         />
-        <img
-          src={assetUrl(CallAssets.ringingBottom)}
-          alt=""
-          style={{ position: "absolute", bottom: 0, left: 0, width: "100%" }}
+        {/* The backdrop reaches from the screen's bottom up over the photo's lower part: its fade
+            ends, fully black, where the photo ends, so the photo never stops at a hard line. */}
+        <div
+          data-value="bottom-backdrop"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            top: h(PHOTO_HEIGHT) - w(BACKDROP_FADE),
+            background: [
+              `url("${assetUrl(CallAssets.ringingBottom)}") 0 0 / 100% ${w(BACKDROP_FADE)}px no-repeat`,
+              // Solid black from a little above the fade's end, so no sub-pixel seam shows.
+              `linear-gradient(#000, #000) 0 ${w(BACKDROP_FADE) - 2}px / 100% 100% no-repeat`,
+            ].join(", "),
+          }}
         />
         <div
           style={{

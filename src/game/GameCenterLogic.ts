@@ -17,13 +17,18 @@ import { platform } from "../platform";
 import { Routes } from "../core/routeNames";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
-import { countRoleSlots, isUsableScript } from "./gameRules";
+import { countRoleSlots, isUsableScript, memberAvatarUrl } from "./gameRules";
 import { addUserScript, buyScript, isScriptOwned, removeUserScript } from "./scriptStore";
 
 const TAG = "GameCenterLogic";
 /** The centre's one script. */
 export const CENTER_SCRIPT_NAME = "Watcher";
 export const ROOM_COVER_PATH = "scriptkill/script_kill_bg.png";
+
+/** The centre's toasts sit at the bottom, clear of the card's and the password dialog's buttons. */
+function toast(text: string): void {
+  dialogLayer().showToast(text, { alignment: "bottom" });
+}
 
 function defaultScript(): ScriptInfo {
   return ScriptInfo.fromJson({ name: CENTER_SCRIPT_NAME, gold: 533.0, scriptRoleList: "", about: "" });
@@ -202,7 +207,9 @@ export class GameCenterLogic extends Controller {
     platform.log.debug(`gameLengthList:${roles}`);
     if (roles === "") return;
     platform.log.debug(`userList:${this.roomMembers.length}`);
-    const avatars = this.roomMembers.filter((_, i) => i < slots - 1).map((m) => m.userAvatar);
+    const avatars = this.roomMembers
+      .filter((_, i) => i < slots - 1)
+      .map((m) => memberAvatarUrl(m.userAvatar));
     runInAction(() => (this.memberAvatars = avatars));
   }
 
@@ -218,13 +225,13 @@ export class GameCenterLogic extends Controller {
   findRoom(): boolean {
     this.searchStarted = true;
     if (this.enteredCode !== this.roomNumber) {
-      dialogLayer().showToast(tr("do_not_find_the_room"));
+      toast(tr("do_not_find_the_room"));
       return false;
     }
     this.findRoomVisible = false;
     this.roomCardVisible = true;
     this.enteredCode = "";
-    dialogLayer().showToast(tr("enter_successfully"));
+    toast(tr("enter_successfully"));
     return true;
   }
 
@@ -255,7 +262,7 @@ export class GameCenterLogic extends Controller {
   /** 1 when the password is right and the join went through; a wrong password is kept. */
   async verifyRoomPassword(): Promise<0 | 1> {
     if (this.enteredPassword !== this.roomPassword) {
-      dialogLayer().showToast(tr("incorrect_password"));
+      toast(tr("incorrect_password"));
       return 0;
     }
     showLoading();
@@ -273,7 +280,7 @@ export class GameCenterLogic extends Controller {
       dismissDialog();
     }
     if (joined === null || joined === undefined) {
-      dialogLayer().showToast(tr("Sorry,enter fail!"));
+      toast(tr("Sorry,enter fail!"));
       return 0;
     }
     runInAction(() => {
@@ -324,7 +331,7 @@ export class GameCenterLogic extends Controller {
     }
     if (owned) return true;
     if (this.users.coins < this.scriptPrice) {
-      dialogLayer().showToast(tr("not_enough_gold"));
+      toast(tr("not_enough_gold"));
       return false;
     }
     let rowId: number;
@@ -349,7 +356,7 @@ export class GameCenterLogic extends Controller {
       return false;
     }
     void this.users.refreshCoins();
-    dialogLayer().showToast(tr("buy_successfully"));
+    toast(tr("buy_successfully"));
     runInAction(() => {
       this.scriptOwned = true;
       this.storage.ownedScriptCount += 1;
@@ -359,7 +366,7 @@ export class GameCenterLogic extends Controller {
 
   private databaseFailed(e: unknown): false {
     platform.log.error(`${TAG} the game database failed: ${errorName(e)}`);
-    dialogLayer().showToast(tr("failure"));
+    toast(tr("failure"));
     return false;
   }
 

@@ -10,7 +10,7 @@ import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im";
 import { ScrollController } from "../ui/ScrollController";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
-import { briefText, sortAllByTime } from "./gameRules";
+import { briefText, DEFAULT_AVATAR_MARKER, memberAvatarUrl, sortAllByTime } from "./gameRules";
 import {
   ensureCameraPermissionForRoom,
   ensureStoragePermissionForRoom,
@@ -24,7 +24,6 @@ const TAG = "GameRoomLogic";
 export const ROOM_GROUP_ID = "2023042801";
 export const ROOM_SCRIPT_TITLE = "WATCHER";
 export const GIFT_ANIMATION = "images/receive_gift.svga";
-export const DEFAULT_AVATAR = "images/default_avatar.png";
 /** How long the gift animation shows after a give. */
 export const GIFT_SHOW_MS = 3000;
 /** The delay of a scroll to the newest line, and its length. */
@@ -36,7 +35,7 @@ export const ROLE_NAMES = ["BUTLER", "HEIRESS", "DOCTOR", "GARDENER", "STRANGER"
 export const defaultRoomMember: RoomMember = {
   userId: "defaultUserId",
   userName: "defaultUserName",
-  userAvatar: "defaultUserAvatar",
+  userAvatar: DEFAULT_AVATAR_MARKER,
   userLevel: 0,
   roleType: 0,
 };
@@ -279,7 +278,7 @@ export class GameRoomLogic extends Controller {
     if (senderId === undefined || senderId === "" || !this.memberIds.has(senderId)) return "";
     if (senderId === this.ownerId) return briefText(this.hostInfo.avatarThumbUrl);
     const member = this.userList.find((m) => m.userId === senderId) ?? defaultRoomMember;
-    return member.userAvatar === "defaultUserAvatar" ? DEFAULT_AVATAR : member.userAvatar;
+    return memberAvatarUrl(member.userAvatar);
   }
 
   /** Whether a message is the user's own: its sender is the user's IM id (none while it is unset). */

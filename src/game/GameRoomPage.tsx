@@ -29,7 +29,7 @@ import {
   messageKey,
   showsTimeLabel,
 } from "./gameChatParts";
-import { briefText } from "./gameRules";
+import { briefText, DEFAULT_AVATAR_MARKER } from "./gameRules";
 import { Asset } from "./gameViews";
 import { GameRoomLogic } from "./GameRoomLogic";
 import { GiftOverlay, showRoomRewards } from "./RoomRewardsPanel";
@@ -169,7 +169,7 @@ function MemberCard(props: { member: RoomMember }) {
       }}
     >
       <CircleAvatarImage
-        url={member.userAvatar === "defaultUserAvatar" ? "" : member.userAvatar}
+        url={member.userAvatar === DEFAULT_AVATAR_MARKER ? "" : member.userAvatar}
         radius={30}
       />
       <span style={{ fontSize: 13 }}>{member.userName}</span>
@@ -257,7 +257,7 @@ function RoleCards(props: { logic: GameRoomLogic }) {
                       style={{ background: "none", border: 0, padding: 0 }}
                     >
                       <CircleAvatarImage
-                        url={member.userAvatar === "defaultUserAvatar" ? "" : member.userAvatar}
+                        url={member.userAvatar === DEFAULT_AVATAR_MARKER ? "" : member.userAvatar}
                         radius={18}
                       />
                     </button>

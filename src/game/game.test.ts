@@ -90,19 +90,25 @@ describe("the game center", () => {
     expect(center.scriptDetailVisible).toBe(true);
     expect(bodies(paths.joinScriptRoom)).toEqual([{ scriptKillId: 2 }]);
     expect(toasts()).toEqual(["do_not_find_the_room", "enter_successfully", "incorrect_password"]);
+    // Clear of the card's buttons and the password dialog's.
+    expect(layer.toasts.map((t) => t.alignment)).toEqual(["bottom", "bottom", "bottom"]);
   });
 
   it.each([
-    ["1,2,3", 5, 2],
-    ["", 5, 0],
-    ["1,2,3,4,5,6", 3, 3],
-  ])("roles %j with %d members draw %d avatars", async (roles, count, drawn) => {
+    ["1,2,3", 5, ["images/default_avatar.png", "/media/a/91.png"]],
+    ["", 5, []],
+    ["1,2,3,4,5,6", 3, ["images/default_avatar.png", "/media/a/91.png", "/media/a/92.png"]],
+  ])("roles %j with %d members draw %j", async (roles, count, drawn) => {
     const center = put(new GameCenterLogic());
     emu.world.game.scripts[0].scriptRoleList = roles;
-    emu.world.game.members = Array.from({ length: count }, (_, i) => member(`9${i}`));
+    // The first member has no picture of their own: the default one is drawn, never the marker.
+    emu.world.game.members = Array.from({ length: count }, (_, i) =>
+      member(`9${i}`, i === 0 ? "defaultUserAvatar" : `a/9${i}.png`),
+    );
     center.initGameCenter();
     await until(() => !center.membersLoading && center.currentScript.scriptRoleList === roles, "the load");
-    await vi.waitFor(() => expect(center.memberAvatars).toHaveLength(drawn));
+    const expected = drawn.map((u) => (u.startsWith("/media/") ? emu.url + u : u));
+    await vi.waitFor(() => expect(center.memberAvatars).toEqual(expected));
   });
 
   it("keeps the loading animation for an empty member list, and sets the plays counter", async () => {

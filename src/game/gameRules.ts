@@ -11,6 +11,15 @@ export function isUsableScript(script: ScriptInfo): boolean {
   return ScriptInfo.isSet(script, "id") && ScriptInfo.isSet(script, "background");
 }
 
+/** The marker a member's avatar field holds when the member has no picture of their own. */
+export const DEFAULT_AVATAR_MARKER = "defaultUserAvatar";
+export const DEFAULT_AVATAR = "images/default_avatar.png";
+
+/** A member's avatar as an address to draw: the app's default picture for the marker. */
+export function memberAvatarUrl(userAvatar: string): string {
+  return userAvatar === DEFAULT_AVATAR_MARKER ? DEFAULT_AVATAR : userAvatar;
+}
+
 /** The number of role numbers in a script's role list: its runs of decimal digits. */
 export function countRoleSlots(roleList: string): number {
   return roleList.match(/\d+/g)?.length ?? 0;

@@ -28,6 +28,14 @@ export interface ImagePickerPort {
   pickMultiple(options: Omit<PickImageOptions, "source" | "preferredCamera">): Promise<PickedImage[]>;
 }
 
+/** The picked file is not a picture this device can read (a picker failure, not a cancel). */
+export class UnreadablePictureError extends Error {
+  override name = "UnreadablePictureError";
+  constructor(message = "The picture could not be read") {
+    super(message);
+  }
+}
+
 /** A GIF is never re-encoded: it keeps its bytes and its name, so it stays an animation. */
 export function isGifPicture(picture: { name: string; mimeType: string }): boolean {
   return picture.mimeType === "image/gif" || picture.name.toLowerCase().endsWith(".gif");

@@ -1,10 +1,25 @@
 import { adapterLog } from "./fallbackLog";
-import { isGifPicture, type ImagePickerPort, type PickImageOptions, type PickedImage } from "./imagePicker";
+import {
+  isGifPicture,
+  UnreadablePictureError,
+  type ImagePickerPort,
+  type PickImageOptions,
+  type PickedImage,
+} from "./imagePicker";
 import type { LoggerPort } from "./logger";
+
+/** Re-encodes pictures; the browser's canvas by default (tests pass a stand-in). */
+export interface PictureCodec {
+  /** Whether this browser can decode and re-encode pictures at all. */
+  readonly available: boolean;
+  /** The picture as JPEG at the quality and size limit asked; rejects when it cannot be decoded. */
+  toJpeg(file: File, options: PickImageOptions): Promise<Blob>;
+}
 
 export interface WebImagePickerOptions {
   logger?: LoggerPort;
   document?: Document;
+  codec?: PictureCodec;
 }
 
 /** After the window regains focus without a file, the chooser was closed: wait this long for a late change event. */
@@ -26,26 +41,25 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || "picture"}.jpg`;
 }
 
-/** Re-encodes the picture as JPEG at the quality (and size limit) asked; null when the browser cannot decode it. */
-async function recompress(file: File, options: PickImageOptions): Promise<Blob | null> {
-  if (typeof createImageBitmap !== "function" || typeof OffscreenCanvas === "undefined") return null;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return null;
-  }
-  try {
-    const size = scaledSize(bitmap.width, bitmap.height, options);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return null;
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await canvas.convertToBlob({ type: "image/jpeg", quality: (options.quality ?? 100) / 100 });
-  } finally {
-    bitmap.close();
-  }
-}
+/** The browser's own decoder and an offscreen canvas, where it has both. */
+const canvasCodec: PictureCodec = {
+  get available() {
+    return typeof createImageBitmap === "function" && typeof OffscreenCanvas !== "undefined";
+  },
+  async toJpeg(file, options) {
+    const bitmap = await createImageBitmap(file);
+    try {
+      const size = scaledSize(bitmap.width, bitmap.height, options);
+      const canvas = new OffscreenCanvas(size.width, size.height);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2d canvas");
+      ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+      return await canvas.convertToBlob({ type: "image/jpeg", quality: (options.quality ?? 100) / 100 });
+    } finally {
+      bitmap.close();
+    }
+  },
+};
 
 function needsRecompress(options: PickImageOptions): boolean {
   return (
@@ -53,23 +67,34 @@ function needsRecompress(options: PickImageOptions): boolean {
   );
 }
 
-/** The picked file as it will be uploaded: re-encoded when asked and decodable, a GIF never. */
+/**
+ * The picked file as it will be uploaded: re-encoded when asked, a GIF never. A browser that can
+ * decode pictures but not this file makes it a picker failure: sending its bytes as a picture
+ * would show an empty one. A browser with no decoder at all keeps it as picked.
+ */
 async function toPicked(
   file: File,
   options: PickImageOptions,
+  codec: PictureCodec,
   log: ReturnType<typeof adapterLog>,
 ): Promise<PickedImage> {
   const kept = { name: file.name, mimeType: file.type || "application/octet-stream" };
   if (!isGifPicture(kept) && needsRecompress(options)) {
-    const blob = await recompress(file, options);
-    if (blob) {
+    if (codec.available) {
+      let blob: Blob;
+      try {
+        blob = await codec.toJpeg(file, options);
+      } catch {
+        log.warn("imagePicker: the picked file is not a picture this browser can read");
+        throw new UnreadablePictureError();
+      }
       return {
         bytes: new Uint8Array(await blob.arrayBuffer()),
         name: jpegName(file.name),
         mimeType: "image/jpeg",
       };
     }
-    log.debug("imagePicker: picture kept as picked (not decodable here)");
+    log.debug("imagePicker: picture kept as picked (no decoder here)");
   }
   return { bytes: new Uint8Array(await file.arrayBuffer()), ...kept };
 }
@@ -121,16 +146,17 @@ function chooseFiles(
 }
 
 function readFailure(e: unknown): Error {
-  return e instanceof Error ? e : new Error("the picked file could not be read");
+  return e instanceof Error ? e : new UnreadablePictureError();
 }
 
 /**
  * A hidden file input: `capture` opens the camera on a phone's browser (rear unless the front
  * one is asked for), otherwise the file chooser. The picture is re-encoded as JPEG when a
- * quality or size limit is asked and the browser can decode it; otherwise it is kept as picked.
+ * quality or size limit is asked; a file the browser cannot decode then rejects.
  */
 export function createImagePickerPort(options: WebImagePickerOptions = {}): ImagePickerPort {
   const log = adapterLog(options.logger);
+  const codec = options.codec ?? canvasCodec;
   return {
     async pick(pickOptions) {
       const capture =
@@ -142,7 +168,7 @@ export function createImagePickerPort(options: WebImagePickerOptions = {}): Imag
       const [file] = await chooseFiles(options.document ?? document, { capture, multiple: false });
       if (!file) return null;
       try {
-        return await toPicked(file, pickOptions, log);
+        return await toPicked(file, pickOptions, codec, log);
       } catch (e) {
         throw readFailure(e);
       }
@@ -150,7 +176,9 @@ export function createImagePickerPort(options: WebImagePickerOptions = {}): Imag
     async pickMultiple(pickOptions) {
       const files = await chooseFiles(options.document ?? document, { multiple: true });
       try {
-        return await Promise.all(files.map((f) => toPicked(f, { ...pickOptions, source: "gallery" }, log)));
+        return await Promise.all(
+          files.map((f) => toPicked(f, { ...pickOptions, source: "gallery" }, codec, log)),
+        );
       } catch (e) {
         throw readFailure(e);
       }
