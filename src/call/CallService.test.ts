@@ -429,7 +429,11 @@ it("shows the compensation 0.5 s after the command, whatever the call state", as
 
 describe("pick-ups and create-call replies nobody waits for", () => {
   const pickUp = (channelName?: string) => command("onPickUp", { channelName, toUserId: BROADCASTER });
-  const hungUp = () => api.postHangUp.mock.calls.map(([r]) => `${r.channelName}/${r.handUpReason}`);
+  const hungUp = () =>
+    api.postHangUp.mock.calls.map(([r]) => {
+      const request = r as { channelName: string; handUpReason: string };
+      return `${request.channelName}/${request.handUpReason}`;
+    });
 
   /** A dial whose create-call reply has not come yet; `reply` gives it. */
   async function dialPending(): Promise<(reply: unknown) => Promise<void>> {
@@ -515,8 +519,8 @@ describe("a connected call whose page goes", () => {
   async function connect(): Promise<void> {
     order.length = 0;
     service.setChannelLeaver(async () => void order.push("leave"));
-    api.postHangUp.mockImplementation(async (r: { handUpReason: string }) => {
-      order.push(`hangUp ${r.handUpReason}`);
+    api.postHangUp.mockImplementation(async (r) => {
+      order.push(`hangUp ${(r as { handUpReason: string }).handUpReason}`);
       return true;
     });
     api.fetchCallResult.mockResolvedValue({ channelName: "ch-1", duration: 42 });
