@@ -106,6 +106,8 @@ it.each([
   await clock.advance(1);
   expect(call.state).toBe("ended");
   expect(call.hangUpReason).toBe("5");
-  expect(hangUps).toEqual([expect.objectContaining({ userId: USER, channelName: call.channelName, reason: 5 })]);
+  expect(hangUps).toEqual([
+    expect.objectContaining({ userId: USER, channelName: call.channelName, reason: 5 }),
+  ]);
   clock.resume();
 });

@@ -500,17 +500,20 @@ describe("pick-ups and create-call replies nobody waits for", () => {
   it.each([
     ["declined", () => service.hangUpCall(), "in-1/1"],
     ["left to time out", () => vi.advanceTimersByTimeAsync(29_000), "in-1/4"],
-  ])("an incoming call whose answer got no reply, then %s, is hung up and the balance read again", async (_n, end, hangUp) => {
-    const refresh = vi.spyOn(find(UserInfoService), "refreshCoins").mockResolvedValue();
-    api.postAnswerCall.mockResolvedValue(null);
-    command("onCall", { channelName: "in-1", fromUserId: 2001, toUserId: "me", isFree: true });
-    await service.answerCall();
-    expect(refresh).not.toHaveBeenCalled();
-    await end();
-    await settle();
-    expect(hungUp()).toEqual([hangUp]);
-    expect(refresh).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "an incoming call whose answer got no reply, then %s, is hung up and the balance read again",
+    async (_n, end, hangUp) => {
+      const refresh = vi.spyOn(find(UserInfoService), "refreshCoins").mockResolvedValue();
+      api.postAnswerCall.mockResolvedValue(null);
+      command("onCall", { channelName: "in-1", fromUserId: 2001, toUserId: "me", isFree: true });
+      await service.answerCall();
+      expect(refresh).not.toHaveBeenCalled();
+      await end();
+      await settle();
+      expect(hungUp()).toEqual([hangUp]);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe("a connected call whose page goes", () => {

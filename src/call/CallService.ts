@@ -631,7 +631,8 @@ export class CallService extends Controller {
    */
   leaveAndHangUp(options: { seen: boolean }): Promise<void> {
     if (this.ending) return this.ending;
-    if (!options.seen && (this.status !== CallStatus.connected || this.hangUpUnderWay)) return Promise.resolve();
+    if (!options.seen && (this.status !== CallStatus.connected || this.hangUpUnderWay))
+      return Promise.resolve();
     const run = this.runLeaveAndHangUp(options.seen).finally(() => (this.ending = undefined));
     this.ending = run;
     return run;
@@ -651,7 +652,8 @@ export class CallService extends Controller {
       } else if (this.status === CallStatus.connected) {
         const pickUp = this.pickUp;
         reply = await postHangUp(makeHangUpRequest(pickUp?.channelName ?? "", "1", pickUp?.toUserId ?? ""));
-        if (reply !== true) platform.log.warn(`hang-up of ${pickUp?.channelName} after its page closed was refused`);
+        if (reply !== true)
+          platform.log.warn(`hang-up of ${pickUp?.channelName} after its page closed was refused`);
       }
     } finally {
       this.hangUpsUnderWay -= 1;
@@ -662,7 +664,7 @@ export class CallService extends Controller {
     logLiveCall("hangup", "chatting", { channelName: this.pickUp?.channelName, ext2: "page_closed" });
     this.closeCallDialogs();
     if (!this.sessionEnding && !this.isClosed) {
-      if (reply === true) void this.afterCall({ loadingShown: false });
+      if (reply === true) void this.afterCall({ pageGone: true });
       else void this.userService.refreshCoins();
     }
     this.ringPlayer?.pause();
@@ -678,19 +680,21 @@ export class CallService extends Controller {
   endForSession(): Promise<void> | undefined {
     this.sessionEnding = true;
     if (this.ending) return this.ending;
-    if (this.status === CallStatus.connected && !this.hangUpUnderWay) return this.leaveAndHangUp({ seen: false });
+    if (this.status === CallStatus.connected && !this.hangUpUnderWay)
+      return this.leaveAndHangUp({ seen: false });
     return undefined;
   }
 
   /**
-   * A connected call has ended: its result, the history row, the page and the post-call step;
-   * the loading overlay its hang-up showed closes (`loadingShown`, true by default).
+   * A connected call has ended: its result, the history row, the page and the post-call step.
+   * The loading overlay its hang-up showed closes, unless the in-call page had already gone
+   * (`pageGone`: no loading, and no match page to return to).
    */
-  async afterCall(options: { loadingShown?: boolean } = {}): Promise<void> {
-    const loadingShown = options.loadingShown ?? true;
+  async afterCall(options: { pageGone?: boolean } = {}): Promise<void> {
+    const pageShown = options.pageGone !== true;
     if (this.sessionEnding) {
       // The session's end closes every page; nothing more is asked of the server.
-      if (loadingShown) dismissDialog();
+      if (pageShown) dismissDialog();
       this.callEnded = true;
       return;
     }
@@ -712,10 +716,10 @@ export class CallService extends Controller {
         await this.saveCallHistory(result.duration ?? 0);
       }
     }
-    if (loadingShown) dismissDialog();
+    if (pageShown) dismissDialog();
     if (this.isFlashCall) {
       runInAction(() => (this.isFlashCall = false));
-      if (this.flashSeconds > 0) {
+      if (this.flashSeconds > 0 && pageShown) {
         void nav().offNamed(Routes.matchPage);
         return;
       }
