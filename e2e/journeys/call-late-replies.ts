@@ -14,8 +14,8 @@ async function dialWithLostReply(ctx: JourneyContext, fault: Record<string, unkn
   await until(() => ctx.emulator.requests.list(paths.postCreateCallChannel).length > 0, "the dial");
   // Each call the server opened (Chromium may send the dropped request once more) is picked up
   // by its broadcaster while the client no longer waits for it: the client hangs it up.
-  const dials = ctx.emulator.requests.list(paths.postCreateCallChannel).length;
   const reasons = await untilNoCallConnected(ctx, 20_000);
+  const dials = ctx.emulator.requests.list(paths.postCreateCallChannel).length;
   assert.deepEqual(reasons, Array(dials).fill("4"));
   const hangUps = ctx.emulator.requests.list(paths.postHangUp);
   assert.deepEqual(
