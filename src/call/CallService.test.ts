@@ -584,8 +584,31 @@ describe("a connected call whose page goes", () => {
     expect(layer.isLoading).toBe(false);
   });
 
-  it("gives the session's end nothing to wait for without a connected call", async () => {
-    await dial();
-    expect(service.endForSession()).toBeUndefined();
+  const dialUnanswered = async () => {
+    api.postCreateCallChannel.mockReturnValueOnce(new Promise(() => {}));
+    void service.startCall(broadcaster(), "anchorWall", "4");
+  };
+
+  it.each([
+    ["a dial with its channel", () => dial(), ["hangUp 1"], CallStatus.idle],
+    [
+      "an incoming call",
+      async () => command("onCall", { channelName: "in-1" }),
+      ["hangUp 1"],
+      CallStatus.idle,
+    ],
+    ["a dial before its create-call reply", dialUnanswered, [], CallStatus.dialing],
+    ["no call", async () => undefined, [], CallStatus.idle],
+  ])("at the session's end hangs up %s if it can", async (_name, start, posted, after) => {
+    order.length = 0;
+    api.postHangUp.mockImplementation(async (r) => {
+      order.push(`hangUp ${(r as { handUpReason: string }).handUpReason}`);
+      return true;
+    });
+    await start();
+    await settle();
+    await service.endForSession();
+    expect(order).toEqual(posted);
+    expect(service.status).toBe(after);
   });
 });

@@ -606,6 +606,7 @@ export class CallService extends Controller {
   private refreshCoinsIfAnswerInDoubt(): void {
     if (this.answerInDoubt === undefined || this.answerInDoubt !== this.currentCall.channelName) return;
     this.answerInDoubt = undefined;
+    if (this.sessionEnding) return;
     void this.userService.refreshCoins();
   }
 
@@ -675,13 +676,18 @@ export class CallService extends Controller {
   /**
    * The session is ending: a connected call ends now, while the login token still stands (its
    * channel left, then the hang-up), and nothing of a call's end opens afterwards, since the login
-   * page comes next. Gives what the ending must wait for, if anything.
+   * page comes next. A call still ringing on either side is hung up too: it would connect with
+   * nobody here. Gives what the ending must wait for, if anything.
    */
   endForSession(): Promise<void> | undefined {
     this.sessionEnding = true;
     if (this.ending) return this.ending;
-    if (this.status === CallStatus.connected && !this.hangUpUnderWay)
-      return this.leaveAndHangUp({ seen: false });
+    if (this.hangUpUnderWay) return undefined;
+    if (this.status === CallStatus.connected) return this.leaveAndHangUp({ seen: false });
+    const ringing = this.status === CallStatus.dialing || this.status === CallStatus.ringing;
+    // The match page hangs up its own dial when it closes.
+    if (ringing && this.currentCall.channelName !== undefined && this.pageMarker !== "RandomMatchPage")
+      return this.hangUpCall({ withLoading: false });
     return undefined;
   }
 
