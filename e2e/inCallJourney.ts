@@ -25,3 +25,38 @@ export function latestCall(ctx: JourneyContext) {
   if (!call) throw new Error("no call");
   return call;
 }
+
+/** The system back, as the browser's back button gives it (the app shell takes both it and Android's key). */
+export async function pressBack(ctx: JourneyContext): Promise<void> {
+  await ctx.page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+}
+
+/** The calls as the emulator's control API lists them. */
+export async function emulatorCalls(
+  ctx: JourneyContext,
+): Promise<{ state: string; hangUpReason: string | null }[]> {
+  const reply = (await ctx.control.get("/calls")) as {
+    calls: { state: string; hangUpReason: string | null }[];
+  };
+  return reply.calls;
+}
+
+/** Waits until the emulator holds calls and none of them is connected; gives their hang-up reasons. */
+export async function untilNoCallConnected(
+  ctx: JourneyContext,
+  timeoutMs = 15000,
+): Promise<(string | null)[]> {
+  const start = Date.now();
+  for (;;) {
+    const calls = await emulatorCalls(ctx);
+    if (calls.length > 0 && calls.every((c) => c.state === "ended")) return calls.map((c) => c.hangUpReason);
+    if (Date.now() - start > timeoutMs) throw new Error(`a call is still on: ${JSON.stringify(calls)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { io, type Socket } from "socket.io-client";
 import { createEmulator, type Emulator } from "../server";
 import { broadcasterHangsUp, openCall, type WorldCall } from "../world/calls";
 import { RTC_APP_ID } from "../world/remoteConfig";
-import { BROADCASTER_UID, RTC_NAMESPACE, RtcRefusal } from "./rtcChannel";
+import { BROADCASTER_UID, RTC_NAMESPACE, RtcRefusal, USER_GONE_GRACE_MS } from "./rtcChannel";
 
 const USER = "1200001";
 let emu: Emulator;
@@ -71,4 +71,43 @@ it("lets the call's user in; the broadcaster joins, and leaves when the call end
   broadcasterHangsUp(emu.world, call, 1);
   expect(await offline).toEqual({ uid: BROADCASTER_UID, reason: "quit" });
   expect(await socket.timeout(2000).emitWithAck("leave")).toEqual({});
+});
+
+it.each([
+  ["leaves", (s: Socket) => void s.emit("leave")],
+  ["drops", (s: Socket) => void s.disconnect()],
+])("ends the call with reason 5 when the user %s and is not back within the grace time", async (_n, go) => {
+  const clock = emu.world.clock;
+  clock.setSpeed(0);
+  const hangUps: unknown[] = [];
+  emu.world.pushCommand = (userId, command, data) => {
+    if (command === "onHangUp") hangUps.push({ userId, ...(data as object) });
+  };
+  const auth = { appId: RTC_APP_ID, token: call.rtcToken, channelName: call.channelName, userAccount: USER };
+  /** Takes the user's side out of the channel and waits for the server's give-up to be set. */
+  const goAway = async (socket: Socket) => {
+    const pending = clock.state().pending;
+    go(socket);
+    await vi.waitFor(() => expect(clock.state().pending).toBe(pending + 1));
+  };
+  const first = join(auth);
+  await next(first, "joined");
+  await goAway(first);
+  // Back within the grace time: the call goes on.
+  await clock.advance(USER_GONE_GRACE_MS - 1);
+  const again = join(auth);
+  await next(again, "joined");
+  await clock.advance(USER_GONE_GRACE_MS * 2);
+  expect(call.state).toBe("connected");
+
+  await goAway(again);
+  await clock.advance(USER_GONE_GRACE_MS - 1);
+  expect(call.state).toBe("connected");
+  await clock.advance(1);
+  expect(call.state).toBe("ended");
+  expect(call.hangUpReason).toBe("5");
+  expect(hangUps).toEqual([
+    expect.objectContaining({ userId: USER, channelName: call.channelName, reason: 5 }),
+  ]);
+  clock.resume();
 });

@@ -1,5 +1,5 @@
 import type { Namespace } from "socket.io";
-import { callUser, type WorldCall } from "../world/calls";
+import { broadcasterHangsUp, callUser, type WorldCall } from "../world/calls";
 import { RTC_APP_ID } from "../world/remoteConfig";
 import type { World } from "../world/world";
 
@@ -18,6 +18,14 @@ export const BROADCASTER_UID = 7001;
 const USER_UID = 7002;
 /** The broadcaster comes into the channel this long after the user joined. */
 const BROADCASTER_JOIN_MS = 500;
+/**
+ * The user's side may be out of a connected call's channel this long (a reconnect) before the
+ * broadcaster gives up and the call ends, as a real peer's client ends a call whose other side
+ * has gone.
+ */
+export const USER_GONE_GRACE_MS = 5_000;
+/** The hang-up reason of a call whose other side went offline. */
+const PEER_OFFLINE_REASON = 5;
 
 /** Whether `account` may join `call`'s channel: the call's user, or the pick-up's callee account. */
 function accountFits(call: WorldCall, account: string): boolean {
@@ -27,10 +35,14 @@ function accountFits(call: WorldCall, account: string): boolean {
 /**
  * The RTC side of a call: a socket.io namespace whose handshake carries the app id, the token,
  * the channel name and the account. The token must be the one issued with that channel's call.
- * The simulated broadcaster joins shortly after the user and leaves when the call ends. No log
- * line carries a token.
+ * The simulated broadcaster joins shortly after the user and leaves when the call ends; when
+ * the user's side leaves or drops the channel of a connected call and is not back within
+ * `USER_GONE_GRACE_MS`, the broadcaster leaves and the call ends. No log line carries a token.
  */
 export class RtcChannel {
+  /** Per call: the user's sockets in its channel, and the broadcaster's give-up while none is. */
+  private readonly sides = new WeakMap<WorldCall, { sockets: Set<string>; giveUp?: () => void }>();
+
   constructor(
     readonly nsp: Namespace,
     private readonly world: () => World,
@@ -55,6 +67,7 @@ export class RtcChannel {
       const channelName = (socket.handshake.auth as { channelName: string }).channelName;
       void socket.join(channelName);
       const call = this.world().callStore.calls.get(channelName);
+      if (call) this.userIn(call, socket.id);
       const present = call?.state === "connected" && call.rtcBroadcasterIn === true;
       socket.emit("joined", { channelName, uid: USER_UID, users: present ? [BROADCASTER_UID] : [] });
       if (call && !present) {
@@ -66,8 +79,31 @@ export class RtcChannel {
       }
       socket.on("leave", (ack?: (reply: unknown) => void) => {
         void socket.leave(channelName);
+        if (call) this.userOut(call, socket.id);
         if (typeof ack === "function") ack({});
       });
+      socket.on("disconnect", () => {
+        if (call) this.userOut(call, socket.id);
+      });
+    });
+  }
+
+  private userIn(call: WorldCall, socketId: string): void {
+    const side = this.sides.get(call) ?? { sockets: new Set<string>() };
+    side.sockets.add(socketId);
+    side.giveUp?.();
+    side.giveUp = undefined;
+    this.sides.set(call, side);
+  }
+
+  private userOut(call: WorldCall, socketId: string): void {
+    const side = this.sides.get(call);
+    if (!side?.sockets.delete(socketId) || side.sockets.size > 0 || side.giveUp) return;
+    const world = this.world();
+    side.giveUp = world.tasks.schedule(USER_GONE_GRACE_MS, () => {
+      side.giveUp = undefined;
+      if (call.state === "connected" && side.sockets.size === 0)
+        broadcasterHangsUp(world, call, PEER_OFFLINE_REASON);
     });
   }
 

@@ -8,7 +8,11 @@ import { addFault } from "../api/http/testHarness";
 import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
 import { StorageKeys } from "../core/storageKeys";
-import { find, isRegistered, nav, useFreshRegistry } from "../framework";
+import { find, isRegistered, nav, put, useFreshRegistry } from "../framework";
+import { openCall } from "../../emulator/world/calls";
+import { pickUpEntityFromJson } from "../api/records/call";
+import { CallService } from "../call/CallService";
+import { sessionScope } from "../core/session";
 import { LoginLogic } from "../signin/LoginLogic";
 import { resumeStoredSession } from "../core/session/sessionServices";
 import { setUpSignin, stackNames, toastTexts, type SigninEnv } from "../signin/testHarness";
@@ -80,6 +84,40 @@ describe("re-login codes while signed in", () => {
     await addFault(emu, { path: "/probe-relogin", kind: "relogin" });
     await expect(getApi("/probe-relogin")).rejects.toBeInstanceOf(ReloginError);
     expect(opens).not.toHaveBeenCalled();
+  });
+});
+
+describe("a re-login code during a connected call", () => {
+  it("hangs the call up while still signed in, then ends the session once", async () => {
+    const logic = await loginPage();
+    await logic.onGuestButton();
+    const calls = put(new CallService(), { scope: sessionScope().scope });
+    const b = [...emu.world.broadcasters.values()].find((x) => x.status === "Online");
+    const call = openCall(emu.world, {
+      callerId: find(UserInfoService).userId,
+      broadcasterId: b?.userId ?? "",
+      clientSessionId: "s",
+      callSource: "4",
+      unitPrice: 60,
+      isMatch: false,
+    });
+    call.state = "connected";
+    calls.pickUp = pickUpEntityFromJson({ channelName: call.channelName, toUserId: call.broadcasterId });
+    calls.setConnected();
+    const opens = vi.spyOn(nav(), "offAllNamed");
+
+    await addFault(emu, { path: "/probe-relogin", kind: "relogin", count: 2 });
+    await Promise.allSettled([getApi("/probe-relogin"), getApi("/probe-relogin")]);
+    expect(authState().token).not.toBe("");
+
+    await vi.waitFor(() => expect(stackNames()).toEqual(["/login"]));
+    expect(emu.requests.list(paths.postHangUp).map((r) => r.body)).toEqual([
+      { channelName: call.channelName, handUpReason: "1", oppositeUserId: call.broadcasterId },
+    ]);
+    expect([call.state, call.hangUpReason]).toEqual(["ended", "1"]);
+    expect(opens.mock.calls).toEqual([["/login"]]);
+    expect(isRegistered(CallService)).toBe(false);
+    expectSignedOut();
   });
 });
 

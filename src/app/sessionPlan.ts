@@ -12,6 +12,7 @@ import {
   UserInfoService,
   type SessionPlan,
 } from "../core/session";
+import { CallService } from "../call/CallService";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
 import { platform } from "../platform";
 import { dialogLayer, find, isRegistered, lazyPut, put, tr, type ServiceType } from "../framework";
@@ -67,6 +68,8 @@ export const sessionPlan: SessionPlan = {
     },
   ],
   onEnd: [
+    // A connected call is hung up while the token still stands; the rest waits for its request.
+    () => (isRegistered(CallService) ? find(CallService).endForSession() : undefined),
     // Push delivery off, not awaited; the sign-out goes on whatever the IM engine answers.
     () => ifRegistered(RongCloudService, (im) => im.disconnectForSignOut()),
     () => ifRegistered(SocketService, (socket) => socket.closeSocket()),

@@ -426,3 +426,189 @@ it("shows the compensation 0.5 s after the command, whatever the call state", as
   expect(service.compensationDialogOpen).toBe(true);
   expect(service.compensationText).toBe("+20 coins");
 });
+
+describe("pick-ups and create-call replies nobody waits for", () => {
+  const pickUp = (channelName?: string) => command("onPickUp", { channelName, toUserId: BROADCASTER });
+  const hungUp = () =>
+    api.postHangUp.mock.calls.map(([r]) => {
+      const request = r as { channelName: string; handUpReason: string };
+      return `${request.channelName}/${request.handUpReason}`;
+    });
+
+  /** A dial whose create-call reply has not come yet; `reply` gives it. */
+  async function dialPending(): Promise<(reply: unknown) => Promise<void>> {
+    let give!: (reply: unknown) => void;
+    api.postCreateCallChannel.mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
+    void service.startCall(broadcaster(), "anchorWall", "4");
+    await settle();
+    return async (reply) => {
+      give(reply);
+      await settle();
+    };
+  }
+
+  it.each([
+    ["for another channel after the reply", dial, "ch-9", CallStatus.dialing, ["ch-9/4"]],
+    ["without a channel", dial, undefined, CallStatus.connected, []],
+    ["before the create-call reply", dialPending, "ch-1", CallStatus.connected, []],
+    ["while idle, the create-call reply lost", async () => undefined, "ch-1", CallStatus.idle, ["ch-1/4"]],
+  ])("a pick-up %s", async (_name, start, channel, status, hangUps) => {
+    await start();
+    pickUp(channel);
+    pickUp(channel);
+    await settle();
+    expect(service.status).toBe(status);
+    expect(hungUp()).toEqual(hangUps);
+    if (status !== CallStatus.connected) expect(routes()).not.toContain(Routes.videoChat);
+  });
+
+  it("hangs up an ended call's late pick-up that comes before the next dial's reply", async () => {
+    await dial();
+    await service.hangUpCall();
+    api.postHangUp.mockClear();
+    await dialPending();
+    pickUp("ch-1");
+    await settle();
+    expect(service.status).toBe(CallStatus.dialing);
+    expect(hungUp()).toEqual(["ch-1/4"]);
+  });
+
+  it("a connected call ignores a repeat of its pick-up and hangs up another channel's", async () => {
+    await dial();
+    pickUp("ch-1");
+    await settle();
+    pickUp("ch-1");
+    pickUp("ch-7");
+    await settle();
+    expect(service.status).toBe(CallStatus.connected);
+    expect(service.pickUp?.channelName).toBe("ch-1");
+    expect(hungUp()).toEqual(["ch-7/4"]);
+  });
+
+  it("hangs up once the channel of a create-call reply that came after the dial was cancelled", async () => {
+    const reply = await dialPending();
+    await service.hangUpCall();
+    api.postHangUp.mockClear();
+    await reply(CALL);
+    pickUp("ch-1");
+    await settle();
+    expect(hungUp()).toEqual(["ch-1/4"]);
+    expect(service.status).toBe(CallStatus.idle);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["declined", () => service.hangUpCall(), "in-1/1"],
+    ["left to time out", () => vi.advanceTimersByTimeAsync(29_000), "in-1/4"],
+  ])(
+    "an incoming call whose answer got no reply, then %s, is hung up and the balance read again",
+    async (_n, end, hangUp) => {
+      const refresh = vi.spyOn(find(UserInfoService), "refreshCoins").mockResolvedValue();
+      api.postAnswerCall.mockResolvedValue(null);
+      command("onCall", { channelName: "in-1", fromUserId: 2001, toUserId: "me", isFree: true });
+      await service.answerCall();
+      expect(refresh).not.toHaveBeenCalled();
+      await end();
+      await settle();
+      expect(hungUp()).toEqual([hangUp]);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe("a connected call whose page goes", () => {
+  const order: string[] = [];
+
+  async function connect(): Promise<void> {
+    order.length = 0;
+    service.setChannelLeaver(async () => void order.push("leave"));
+    api.postHangUp.mockImplementation(async (r) => {
+      order.push(`hangUp ${(r as { handUpReason: string }).handUpReason}`);
+      return true;
+    });
+    api.fetchCallResult.mockResolvedValue({ channelName: "ch-1", duration: 42 });
+    await dial();
+    command("onPickUp", { channelName: "ch-1", fromUserId: "me", toUserId: BROADCASTER });
+    await settle();
+  }
+
+  it("leaves the channel, then hangs up with reason 1 without loading, and the call's end follows", async () => {
+    const ends: string[] = [];
+    service.showCallEndPage = async (channel) => void ends.push(channel);
+    await connect();
+    const closing = service.leaveAndHangUp({ seen: false });
+    expect(layer.isLoading).toBe(false);
+    await closing;
+    await settle();
+    expect(order).toEqual(["leave", "hangUp 1"]);
+    expect(service.status).toBe(CallStatus.idle);
+    expect(history.updates).toEqual([42]);
+    vi.advanceTimersByTime(500);
+    expect(ends).toEqual(["ch-1"]);
+  });
+
+  it.each([
+    ["while a hang-up is under way", () => void service.hangUpCall({ handUpReason: 2 }), ["hangUp 2"]],
+    ["after the call ended", async () => command("onHangUp", { channelName: "ch-1" }), []],
+  ])("adds nothing %s", async (_name, before, posted) => {
+    await connect();
+    await before();
+    await service.leaveAndHangUp({ seen: false });
+    await settle();
+    expect(order).toEqual(posted);
+  });
+
+  it("goes idle without a toast when the hang-up is refused, the channel being left", async () => {
+    await connect();
+    api.postHangUp.mockResolvedValue(null);
+    await service.leaveAndHangUp({ seen: false });
+    expect(order).toEqual(["leave"]);
+    expect(service.status).toBe(CallStatus.idle);
+    expect(toasts()).toEqual([]);
+    expect(api.fetchCallResult).not.toHaveBeenCalled();
+  });
+
+  it("at the session's end hangs up at once and opens nothing afterwards", async () => {
+    find(UserInfoService).isRecharge = false;
+    await connect();
+    const waited = service.endForSession();
+    expect(waited).toBeInstanceOf(Promise);
+    command("onHangUp", { channelName: "ch-1" });
+    await waited;
+    await settle();
+    vi.advanceTimersByTime(1_000);
+    expect(order).toEqual(["leave", "hangUp 1"]);
+    expect(service.status).toBe(CallStatus.idle);
+    expect(api.fetchCallResult).not.toHaveBeenCalled();
+    expect(sheets.opened).toEqual([]);
+    expect(layer.isLoading).toBe(false);
+  });
+
+  const dialUnanswered = async () => {
+    api.postCreateCallChannel.mockReturnValueOnce(new Promise(() => {}));
+    void service.startCall(broadcaster(), "anchorWall", "4");
+  };
+
+  it.each([
+    ["a dial with its channel", () => dial(), ["hangUp 1"], CallStatus.idle],
+    [
+      "an incoming call",
+      async () => command("onCall", { channelName: "in-1" }),
+      ["hangUp 1"],
+      CallStatus.idle,
+    ],
+    ["a dial before its create-call reply", dialUnanswered, [], CallStatus.dialing],
+    ["no call", async () => undefined, [], CallStatus.idle],
+  ])("at the session's end hangs up %s if it can", async (_name, start, posted, after) => {
+    order.length = 0;
+    api.postHangUp.mockImplementation(async (r) => {
+      order.push(`hangUp ${(r as { handUpReason: string }).handUpReason}`);
+      return true;
+    });
+    await start();
+    await settle();
+    await service.endForSession();
+    expect(order).toEqual(posted);
+    expect(service.status).toBe(after);
+  });
+});

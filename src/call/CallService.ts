@@ -48,6 +48,7 @@ import {
   coinsShort,
   commandFitsState,
   createCallErrorText,
+  pickUpVerdict,
   unconnectedEndState,
   unconnectedPhase,
 } from "./callRules";
@@ -111,6 +112,20 @@ export class CallService extends Controller {
   readonly eventManager: EventManagerService;
   /** False once the ringing page should be gone, so a push still loading closes on arrival. */
   private ringingWanted = false;
+  /** Hang-up requests out (or a leave before one): a page closing meanwhile adds none. */
+  private hangUpsUnderWay = 0;
+  /** The channel left and the hang-up of the connected call under way, one at a time. */
+  private ending: Promise<void> | undefined;
+  /** Leaves the in-call page's RTC channel; set while that page holds an engine. */
+  private channelLeaver: (() => Promise<void>) | undefined;
+  /** The session is ending: a call's end opens nothing, and commands are no longer taken. */
+  private sessionEnding = false;
+  /** Channels of calls this service has ended or given up. */
+  private readonly endedChannels = new Set<string>();
+  /** Channels hung up because no call here waited for them; each is hung up once. */
+  private readonly strayChannels = new Set<string>();
+  /** The incoming call whose answer got no reply: the server may have connected and billed it. */
+  private answerInDoubt: string | undefined;
 
   constructor() {
     super();
@@ -162,8 +177,16 @@ export class CallService extends Controller {
 
   /** The one handler of the four call commands; each is taken only in the states that fit it. */
   dispatchCallCommand(command: string, commandId: string, data: unknown): void {
+    if (this.sessionEnding) {
+      platform.log.debug(`CallService ${command} ${commandId} ignored: the session is ending`);
+      return;
+    }
     if (command === "compensation") {
       this.bag.setTimeout(() => this.showCompensation(data), COMPENSATION_DELAY_MS);
+      return;
+    }
+    if (command === "onPickUp") {
+      this.onPickUpNotice(data);
       return;
     }
     if (!commandFitsState(command, this.status)) {
@@ -180,18 +203,52 @@ export class CallService extends Controller {
           this.cancelRingTimers();
         }
         return;
-      case "onPickUp": {
-        // Read first: an unreadable notice changes nothing and leaves the timers running.
-        const pickUp = pickUpEntityFromJson(data);
-        if (this.pageMarker === "RandomMatchPage") {
-          this.matchPickUpCallback?.(data);
-          return;
-        }
-        this.onPickUpCommand(pickUp);
-        this.setConnected();
-        return;
-      }
     }
+  }
+
+  /**
+   * "onPickUp": taken while dialing when it is this call's; one for a channel no call here waits
+   * for (a dial given up, another call's) is answered with a hang-up instead, so that no call
+   * bills unseen, and the user's state stays as it is.
+   */
+  private onPickUpNotice(data: unknown): void {
+    // Read first: an unreadable notice changes nothing and leaves the timers running.
+    const pickUp = pickUpEntityFromJson(data);
+    if (this.pageMarker === "RandomMatchPage") {
+      if (commandFitsState("onPickUp", this.status)) this.matchPickUpCallback?.(data);
+      return;
+    }
+    const verdict = pickUpVerdict({
+      status: this.status,
+      channel: pickUp.channelName,
+      dialled: this.currentCall.channelName,
+      // An idle service holds no call: even its last call's channel is not waited for.
+      held: this.status === CallStatus.idle ? undefined : this.heldChannel(),
+      ended: (channel) => this.endedChannels.has(channel),
+    });
+    if (verdict === "ignore") {
+      platform.log.debug(`onPickUp for ${pickUp.channelName ?? "no channel"} ignored while ${this.status}`);
+      return;
+    }
+    if (verdict === "hangUp") {
+      this.hangUpStray(pickUp.channelName as string, pickUp.toUserId, "onPickUp");
+      return;
+    }
+    this.onPickUpCommand(pickUp);
+    this.setConnected();
+  }
+
+  /** Hangs up a channel no call here waits for, with reason 4, once; the outcome is only logged. */
+  private hangUpStray(channelName: string, oppositeUserId: string | undefined, what: string): void {
+    if (this.strayChannels.has(channelName)) {
+      platform.log.debug(`${what} for ${channelName}: already hung up`);
+      return;
+    }
+    this.strayChannels.add(channelName);
+    platform.log.warn(`${what} for ${channelName}, which no call here waits for: hanging it up`);
+    void postHangUp(makeHangUpRequest(channelName, "4", oppositeUserId ?? "")).then((reply) => {
+      if (reply !== true) platform.log.warn(`the hang-up of ${channelName} was refused`);
+    });
   }
 
   setConnected(): void {
@@ -242,6 +299,7 @@ export class CallService extends Controller {
     );
     dialogLayer().showToast(tr("call_handup"));
     this.closeCallScreen();
+    this.refreshCoinsIfAnswerInDoubt();
     this.ringPlayer?.pause();
     logLiveCall("hangup", unconnectedPhase(status), {
       ext2: "on_hangup",
@@ -306,8 +364,12 @@ export class CallService extends Controller {
     }
     platform.log.debug("startCall CREATE_CHANNEL");
     const reply = await postCreateCallChannel(user.userId, callSource, sessionId);
-    // A hang-up or sign-out while the request ran has ended this call.
-    if (this.status !== CallStatus.dialing || this.clientSessionId !== sessionId || this.isClosed) return;
+    // A hang-up or sign-out while the request ran has ended this call: a channel the server
+    // opened for it meanwhile is hung up, since nobody waits for it.
+    if (this.status !== CallStatus.dialing || this.clientSessionId !== sessionId || this.isClosed) {
+      this.hangUpLateReply(reply);
+      return;
+    }
     if (typeof reply === "string") {
       platform.log.debug(`startCall CREATE_CHANNEL:${reply}`);
       logLiveCall("call_resp", "error", { ext2: reply, uuid: sessionId });
@@ -350,6 +412,20 @@ export class CallService extends Controller {
     this.wakeLockOn();
   }
 
+  /** A create-call reply that came after its dial ended: its channel, unless it is the call held now. */
+  private hangUpLateReply(reply: unknown): void {
+    if (this.isClosed || this.sessionEnding || !isJsonMap(reply)) return;
+    let call: CallInfo;
+    try {
+      call = callInfoFromJson(reply);
+    } catch {
+      return;
+    }
+    const channel = call.channelName;
+    if (channel === undefined || channel === this.heldChannel()) return;
+    this.hangUpStray(channel, call.toUserId, "a create-call reply");
+  }
+
   private failDial(toast: string, state: ViewState): void {
     dialogLayer().showToast(toast);
     runInAction(() => (this.viewState = state));
@@ -368,6 +444,7 @@ export class CallService extends Controller {
       this.viewState = ViewState.loading;
     });
     this.clientSessionId = uuidV4();
+    this.answerInDoubt = undefined;
     this.pageMarker = "OnCallFLOAT";
     this.overlayEntry = showIncomingCallOverlay(this, OVERLAY_MS);
     runInAction(() => {
@@ -413,6 +490,9 @@ export class CallService extends Controller {
     showLoading();
     const reply = await postAnswerCall(call.channelName);
     if (reply !== true) {
+      // The server may still have taken the answer (its reply lost): the call's end reads the
+      // balance again.
+      this.answerInDoubt = call.channelName;
       dialogLayer().showToast(tr("call_create_channel_network_error"));
       dismissDialog();
       return;
@@ -487,9 +567,15 @@ export class CallService extends Controller {
     const oppositeUserId = connected
       ? this.pickUp?.toUserId
       : (options.oppositeUserId ?? this.currentCall.toUserId);
-    const reply = await postHangUp(
-      makeHangUpRequest(channelName as string, String(reason), oppositeUserId as string),
-    );
+    this.hangUpsUnderWay += 1;
+    let reply: unknown;
+    try {
+      reply = await postHangUp(
+        makeHangUpRequest(channelName as string, String(reason), oppositeUserId as string),
+      );
+    } finally {
+      this.hangUpsUnderWay -= 1;
+    }
     if (reply !== true) {
       if (withLoading) dismissDialog();
       dialogLayer().showToast(tr("hand_up_fail"));
@@ -507,6 +593,7 @@ export class CallService extends Controller {
       });
       if (withLoading) dismissDialog();
       this.closeCallScreen();
+      this.refreshCoinsIfAnswerInDoubt();
     } else if (withLoading) {
       dismissDialog();
     }
@@ -515,8 +602,108 @@ export class CallService extends Controller {
     this.cancelRingTimers();
   }
 
-  /** A connected call has ended: its result, the history row, the page and the post-call step. */
-  async afterCall(): Promise<void> {
+  /** After an incoming call whose answer got no reply ended unanswered: the balance read again. */
+  private refreshCoinsIfAnswerInDoubt(): void {
+    if (this.answerInDoubt === undefined || this.answerInDoubt !== this.currentCall.channelName) return;
+    this.answerInDoubt = undefined;
+    if (this.sessionEnding) return;
+    void this.userService.refreshCoins();
+  }
+
+  /** True while a hang-up request is out, or a channel is being left before one. */
+  get hangUpUnderWay(): boolean {
+    return this.hangUpsUnderWay > 0;
+  }
+
+  /** The in-call page's way to leave its RTC channel while it holds one; the disposer clears it. */
+  setChannelLeaver(leave: () => Promise<void>): () => void {
+    this.channelLeaver = leave;
+    return () => {
+      if (this.channelLeaver === leave) this.channelLeaver = undefined;
+    };
+  }
+
+  /**
+   * Leaves the call's RTC channel, then hangs up with reason 1; one such end at a time. `seen`:
+   * the in-call confirmation's steps, with loading and what follows a call. Otherwise the page has
+   * gone without the call's own steps: no loading, and only a call still connected with no
+   * hang-up under way is ended; a refused hang-up is logged and the service goes idle all the
+   * same, since leaving the channel is what ends the call on the peer's side.
+   */
+  leaveAndHangUp(options: { seen: boolean }): Promise<void> {
+    if (this.ending) return this.ending;
+    if (!options.seen && (this.status !== CallStatus.connected || this.hangUpUnderWay))
+      return Promise.resolve();
+    const run = this.runLeaveAndHangUp(options.seen).finally(() => (this.ending = undefined));
+    this.ending = run;
+    return run;
+  }
+
+  private async runLeaveAndHangUp(seen: boolean): Promise<void> {
+    this.hangUpsUnderWay += 1;
+    let reply: unknown;
+    try {
+      try {
+        await this.channelLeaver?.();
+      } catch (error) {
+        platform.log.warn(`leaveChannel has error: ${errorName(error)}`);
+      }
+      if (seen) {
+        logLiveCall("exit", "chatting", { channelName: this.pickUp?.channelName });
+      } else if (this.status === CallStatus.connected) {
+        const pickUp = this.pickUp;
+        reply = await postHangUp(makeHangUpRequest(pickUp?.channelName ?? "", "1", pickUp?.toUserId ?? ""));
+        if (reply !== true)
+          platform.log.warn(`hang-up of ${pickUp?.channelName} after its page closed was refused`);
+      }
+    } finally {
+      this.hangUpsUnderWay -= 1;
+    }
+    if (seen) return this.hangUpCall();
+    // An "onHangUp" that came meanwhile has already ended the call.
+    if (this.status !== CallStatus.connected) return;
+    logLiveCall("hangup", "chatting", { channelName: this.pickUp?.channelName, ext2: "page_closed" });
+    this.closeCallDialogs();
+    if (!this.sessionEnding && !this.isClosed) {
+      if (reply === true) void this.afterCall({ pageGone: true });
+      else void this.userService.refreshCoins();
+    }
+    this.ringPlayer?.pause();
+    this.enterIdle();
+    this.cancelRingTimers();
+  }
+
+  /**
+   * The session is ending: a connected call ends now, while the login token still stands (its
+   * channel left, then the hang-up), and nothing of a call's end opens afterwards, since the login
+   * page comes next. A call still ringing on either side is hung up too: it would connect with
+   * nobody here. Gives what the ending must wait for, if anything.
+   */
+  endForSession(): Promise<void> | undefined {
+    this.sessionEnding = true;
+    if (this.ending) return this.ending;
+    if (this.hangUpUnderWay) return undefined;
+    if (this.status === CallStatus.connected) return this.leaveAndHangUp({ seen: false });
+    const ringing = this.status === CallStatus.dialing || this.status === CallStatus.ringing;
+    // The match page hangs up its own dial when it closes.
+    if (ringing && this.currentCall.channelName !== undefined && this.pageMarker !== "RandomMatchPage")
+      return this.hangUpCall({ withLoading: false });
+    return undefined;
+  }
+
+  /**
+   * A connected call has ended: its result, the history row, the page and the post-call step.
+   * The loading overlay its hang-up showed closes, unless the in-call page had already gone
+   * (`pageGone`: no loading, and no match page to return to).
+   */
+  async afterCall(options: { pageGone?: boolean } = {}): Promise<void> {
+    const pageShown = options.pageGone !== true;
+    if (this.sessionEnding) {
+      // The session's end closes every page; nothing more is asked of the server.
+      if (pageShown) dismissDialog();
+      this.callEnded = true;
+      return;
+    }
     const channelName = this.pickUp?.channelName;
     if (channelName !== undefined) {
       // A failed request must not show or rate the previous call.
@@ -535,10 +722,10 @@ export class CallService extends Controller {
         await this.saveCallHistory(result.duration ?? 0);
       }
     }
-    dismissDialog();
+    if (pageShown) dismissDialog();
     if (this.isFlashCall) {
       runInAction(() => (this.isFlashCall = false));
-      if (this.flashSeconds > 0) {
+      if (this.flashSeconds > 0 && pageShown) {
         void nav().offNamed(Routes.matchPage);
         return;
       }
@@ -570,6 +757,7 @@ export class CallService extends Controller {
   }
 
   async showPostCallStep(): Promise<void> {
+    if (this.sessionEnding || this.isClosed) return;
     const duration = this.lastCallResult.duration ?? 0;
     const peer = this.peerUser;
     if (this.userService.isRecharge !== true) {
@@ -671,6 +859,8 @@ export class CallService extends Controller {
   }
 
   enterIdle(): void {
+    for (const channel of [this.currentCall.channelName, this.pickUp?.channelName])
+      if (channel !== undefined) this.endedChannels.add(channel);
     this.setStatus(CallStatus.idle);
     void platform.wakeLock.disable().catch(() => undefined);
   }

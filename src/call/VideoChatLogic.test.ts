@@ -7,7 +7,7 @@ import { startStorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { RongCloudService } from "../chat";
 import type { BroadcasterDetailsService } from "../discovery";
-import { put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
+import { find, put, RouteEntry, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import type { RtcOperation } from "../platform/rtc.fake";
 import { ViewState } from "../ui/ViewState";
@@ -34,6 +34,8 @@ let ports: FakePorts;
 let layer: DialogLayer;
 let handlers: Map<string, CommandHandler>;
 let hangUps: number[];
+let ends: string[];
+let leaver: (() => Promise<void>) | undefined;
 let sent: [string, string][];
 let details: { currentUserId: string | undefined; user: { unitPrice?: number } };
 let user: UserInfoService;
@@ -52,6 +54,8 @@ beforeEach(async () => {
   user.coins = 1000;
   handlers = new Map();
   hangUps = [];
+  ends = [];
+  leaver = undefined;
   sent = [];
   logged.length = 0;
   put(
@@ -85,6 +89,14 @@ beforeEach(async () => {
       hangUpConfirmOpen: false,
       hangUpCall: async (options: { handUpReason?: number } = {}) => {
         hangUps.push(options.handUpReason ?? 1);
+      },
+      setChannelLeaver: (leave: () => Promise<void>) => {
+        leaver = leave;
+        return () => (leaver = undefined);
+      },
+      leaveAndHangUp: async (options: { seen: boolean }) => {
+        ends.push(options.seen ? "seen" : "unseen");
+        await leaver?.();
       },
       startFlashCountdown: () => undefined,
     },
@@ -208,6 +220,29 @@ describe("the coin guard", () => {
     expect(logic.showCoinsBanner).toBe(false);
     await vi.advanceTimersByTimeAsync(57_000);
     expect(hangUps).toEqual([2]);
+  });
+});
+
+describe("leaving the page", () => {
+  it("the system back opens the hang-up question and keeps the page", async () => {
+    const route = new RouteEntry("/video_chat", "page", undefined);
+    put(new VideoChatLogic(route, details as unknown as BroadcasterDetailsService));
+    await settle();
+    expect(await route.mayPop()).toBe(false);
+    expect(layer.items).toHaveLength(1);
+    expect(find(CallService).hangUpConfirmOpen).toBe(true);
+    expect(ends).toEqual([]);
+  });
+
+  it("a close ends the call unseen, the channel left before the engine is released", async () => {
+    const logic = open();
+    await settle();
+    logic.dispose();
+    await settle();
+    expect(ends).toEqual(["unseen"]);
+    const calls = ports.rtc.engines[0].calls;
+    expect(calls.indexOf("leaveChannel")).toBeGreaterThan(-1);
+    expect(calls.indexOf("leaveChannel")).toBeLessThan(calls.indexOf("release"));
   });
 });
 

@@ -155,6 +155,14 @@ export class VideoChatLogic extends ChatBaseLogic {
 
   override onInit(): void {
     this.sourceTag = "VideoChat";
+    // The system back never pops the in-call page: it asks whether to hang up.
+    if (this.route)
+      this.bag.add(
+        this.route.addWillPop(() => {
+          this.confirmHangUp();
+          return false;
+        }),
+      );
     if (this.isArabic) this.previewRight = screenSize.width - 111;
     this.bag.add(
       platform.keyboard.onVisibilityChange((visible) => {
@@ -219,6 +227,7 @@ export class VideoChatLogic extends ChatBaseLogic {
         return;
       }
       this.engine = engine;
+      this.bag.add(this.callService.setChannelLeaver(() => engine.leaveChannel()));
       this.installEngineHandlers(engine);
       await engine.enableVideo();
       await engine.startPreview();
@@ -591,17 +600,14 @@ export class VideoChatLogic extends ChatBaseLogic {
   async leaveAndHangUp(): Promise<void> {
     this.callService.hangUpConfirmOpen = false;
     this.callService.flashTimer?.cancel();
-    try {
-      await this.engine?.leaveChannel();
-    } catch (error) {
-      platform.log.warn(`leaveChannel has error: ${errorName(error)}`);
-    }
-    logLiveCall("exit", "chatting", { channelName: this.channelName });
-    await this.callService.hangUpCall();
+    await this.callService.leaveAndHangUp({ seen: true });
   }
 
   override onClose(): void {
     platform.log.debug("VideoChat onClose");
+    // Closed by anything but the call's own steps (a reset of the stack, a route error): a call
+    // still connected is ended here, its channel left before the engine goes.
+    void this.callService.leaveAndHangUp({ seen: false });
     this.coinsHangUpTimer?.cancel();
     this.countdownTicker?.cancel();
     if (this.engine) {

@@ -30,6 +30,35 @@ export function commandFitsState(command: string, status: CallStatus): boolean {
   }
 }
 
+/** What the call service does with an "onPickUp" notice. */
+export type PickUpVerdict = "take" | "ignore" | "hangUp";
+
+/**
+ * An "onPickUp" notice against the call state: while dialing it is taken when it names the
+ * dialled channel, names none, or comes before the create-call reply (unless it names a channel
+ * of a call already ended); a channel no call here waits for (an ended call's, another call's,
+ * any outside a dial) is hung up; a repeat of the held call's channel, or a notice without a
+ * channel outside a dial, is ignored.
+ */
+export function pickUpVerdict(input: {
+  status: CallStatus;
+  channel: string | undefined;
+  /** The create-call reply's channel, once it came. */
+  dialled: string | undefined;
+  /** The channel of the call held now. */
+  held: string | undefined;
+  ended: (channel: string) => boolean;
+}): PickUpVerdict {
+  const { status, channel } = input;
+  if (status === CallStatus.dialing) {
+    if (channel === undefined) return "take";
+    if (input.dialled !== undefined) return channel === input.dialled ? "take" : "hangUp";
+    return input.ended(channel) ? "hangUp" : "take";
+  }
+  if (channel === undefined || channel === input.held) return "ignore";
+  return "hangUp";
+}
+
 /** Call-history states written by the call steps. */
 export const CallState = {
   outgoingAnswered: 1,

@@ -1,4 +1,5 @@
-import { apiPath, getApi, postApi } from "../http";
+import { platform } from "../../platform";
+import { apiPath, ApiReplyError, getApi, postApi, ReloginError } from "../http";
 import {
   createCallRequestToJson,
   hangUpRequestToJson,
@@ -8,7 +9,29 @@ import {
 } from "../records/call";
 
 // Endpoint functions of calls and the random match. Each gives what the request layer gives:
-// the reply's data (or the server's message where marked), or null on a failure.
+// the reply's data (or the server's message where marked), or null on a failure. A reply that is
+// not an envelope, and a re-login code (whose end of the session the transport has reported),
+// count as failures here too: a call's steps must go on to their failure path, never stop.
+
+async function failureAsNull(path: string, request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (e) {
+    if (!(e instanceof ApiReplyError) && !(e instanceof ReloginError)) throw e;
+    platform.log.warn(`${path}: ${e.name}, taken as a failed request`);
+    return null;
+  }
+}
+
+function post(id: string, body?: string | Record<string, unknown>, options: { lsg?: boolean } = {}) {
+  const path = apiPath(id);
+  return failureAsNull(path, postApi(path, body, options));
+}
+
+function get(id: string) {
+  const path = apiPath(id);
+  return failureAsNull(path, getApi(path));
+}
 
 const CREATE_CALL_ID = "6ea017d8-4467-49fc-8b04-31f8b6383d9f";
 const HANG_UP_ID = "cda852eb-80bb-4745-bd8d-5c5112e78ac5";
@@ -31,27 +54,27 @@ export function postCreateCallChannel(
   clientSessionId: string,
 ): Promise<unknown> {
   const body = createCallRequestToJson(makeCreateCallRequest(callSource, clientSessionId, toUserId));
-  return postApi(apiPath(CREATE_CALL_ID), JSON.stringify(body), { lsg: true });
+  return post(CREATE_CALL_ID, JSON.stringify(body), { lsg: true });
 }
 
 /** Reports a hang-up; true when the server accepted it. */
 export function postHangUp(request: HangUpRequest): Promise<unknown> {
-  return postApi(apiPath(HANG_UP_ID), JSON.stringify(hangUpRequestToJson(request)));
+  return post(HANG_UP_ID, JSON.stringify(hangUpRequestToJson(request)));
 }
 
 /** The result of a connected call: an object read as `CallResult`. */
 export function fetchCallResult(channelName: string): Promise<unknown> {
-  return postApi(apiPath(CALL_RESULT_ID), JSON.stringify({ channelName }));
+  return post(CALL_RESULT_ID, JSON.stringify({ channelName }));
 }
 
 /** Answers an incoming call; true when the server accepted the answer. */
 export function postAnswerCall(channelName: string): Promise<unknown> {
-  return postApi(apiPath(ANSWER_CALL_ID), JSON.stringify({ channelName }));
+  return post(ANSWER_CALL_ID, JSON.stringify({ channelName }));
 }
 
 /** Rates a call: `score` is the number 1 for a good call, 0 otherwise; true when stored. */
 export function postCallEvaluation(channelName: string, isGood: boolean, tags: string[]): Promise<unknown> {
-  return postApi(apiPath(CALL_EVALUATION_ID), JSON.stringify({ channelName, score: isGood ? 1 : 0, tags }));
+  return post(CALL_EVALUATION_ID, JSON.stringify({ channelName, score: isGood ? 1 : 0, tags }));
 }
 
 /** The body of a random-match dial, as the match page builds it. */
@@ -66,17 +89,17 @@ export interface DialCallBody {
 
 /** Asks for a random match: an object read as `FlashChatEntity`. */
 export function postDialCall(body: DialCallBody): Promise<unknown> {
-  return postApi(apiPath(DIAL_CALL_ID), JSON.stringify(body));
+  return post(DIAL_CALL_ID, JSON.stringify(body));
 }
 
 /** The tips the random match page rotates: a list of texts. The page sends `type` 1. */
 export function fetchMatchTips(body: { type: number }): Promise<unknown> {
-  return postApi(apiPath(MATCH_TIPS_ID), JSON.stringify(body));
+  return post(MATCH_TIPS_ID, JSON.stringify(body));
 }
 
 /** One random broadcaster: an object read as `UserInfo`. */
 export function fetchRandomBroadcaster(): Promise<unknown> {
-  return getApi(apiPath(RANDOM_BROADCASTER_ID));
+  return get(RANDOM_BROADCASTER_ID);
 }
 
 /** One avatar to resolve into an address. */
@@ -97,26 +120,26 @@ export function avatarSearchItem(broadcaster: RecommendedBroadcaster): AvatarSea
 
 /** Resolves avatar storage paths: a list of objects with `userId` and `remoteUrl`. */
 export function searchAvatars(items: AvatarSearchItem[]): Promise<unknown> {
-  return postApi(apiPath(SEARCH_AVATARS_ID), JSON.stringify(items));
+  return post(SEARCH_AVATARS_ID, JSON.stringify(items));
 }
 
 /** The rear-camera offer: an object with `isOpenCamera`, `openCoins` and `openDay`. */
 export function fetchRearCameraConfig(): Promise<unknown> {
   // An unencoded empty map: the client encodes it as {}.
-  return postApi(apiPath(REAR_CAMERA_CONFIG_ID), {});
+  return post(REAR_CAMERA_CONFIG_ID, {});
 }
 
 /** Buys the rear camera; true when bought. */
 export function openRearCamera(): Promise<unknown> {
-  return postApi(apiPath(OPEN_REAR_CAMERA_ID), JSON.stringify({}));
+  return post(OPEN_REAR_CAMERA_ID, JSON.stringify({}));
 }
 
 /** Reports that this user joined the call's channel; true when the server accepts the join. */
 export function reportChannelJoined(channelName: string): Promise<unknown> {
-  return postApi(apiPath(CHANNEL_JOINED_ID), JSON.stringify({ channelName }));
+  return post(CHANNEL_JOINED_ID, JSON.stringify({ channelName }));
 }
 
 /** Reports the uid the RTC channel gave this user, as decimal text; the reply is not used. */
 export function reportAgoraUid(uid: number): Promise<unknown> {
-  return postApi(apiPath(AGORA_UID_ID), JSON.stringify({ agoraUid: String(uid) }));
+  return post(AGORA_UID_ID, JSON.stringify({ agoraUid: String(uid) }));
 }

@@ -15,9 +15,11 @@ export interface SessionPlan {
   readonly steps: readonly SessionStep[];
   /**
    * What the end of the signed-in state stops, in this order, while the session's services are
-   * still up (the IM disconnect first; a reset that reads the review flag before it goes).
+   * still up (a connected call's hang-up first, then the IM disconnect; a reset that reads the
+   * review flag before it goes). A step that gives a promise holds the login token and the
+   * services until it settles (a request that must still go out signed in).
    */
-  readonly onEnd: readonly (() => void)[];
+  readonly onEnd: readonly (() => void | Promise<void>)[];
 }
 
 let scopes = 0;
@@ -36,6 +38,10 @@ export class SessionScope {
   private owner = newScope();
   /** What the current session subscribed; released when its services close. */
   private sessionBag = new DisposerBag("session");
+  /** What the end listeners that ran last asked the end to wait for. */
+  private pendingEnds: Promise<void>[] = [];
+  /** An end waits for its steps: another end meanwhile is the same one. */
+  ending = false;
   readonly onDidEnd = new Emitter<void>("session end", (e) =>
     platform.log.error(`a session end listener failed: ${errorName(e)}`),
   );
@@ -58,7 +64,20 @@ export class SessionScope {
 
   /** Tells the end listeners of the current session, in the plan's order. */
   listenForEnd(plan: SessionPlan): void {
-    for (const stop of plan.onEnd) this.sessionBag.add(this.onDidEnd.on(stop));
+    for (const stop of plan.onEnd)
+      this.sessionBag.add(
+        this.onDidEnd.on(() => {
+          const pending = stop();
+          if (pending instanceof Promise) this.pendingEnds.push(pending);
+        }),
+      );
+  }
+
+  /** What the end listeners asked to wait for since the last call; each is given once. */
+  takePendingEnds(): Promise<void>[] {
+    const pending = this.pendingEnds;
+    this.pendingEnds = [];
+    return pending;
   }
 
   /** Ends the scope's services, newest first; the next session gets a fresh scope. */

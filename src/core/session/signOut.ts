@@ -5,17 +5,43 @@ import { StorageKeys } from "../storageKeys";
 import { authState } from "./authState";
 import { clearLoginToken } from "./loginToken";
 import { sessionGuard } from "./sessionGuard";
-import { sessionScope } from "./sessionScope";
+import { sessionScope, type SessionScope } from "./sessionScope";
+
+/** The longest an end of the session waits for its listeners' requests. */
+export const END_WAIT_MS = 8_000;
 
 /**
- * Ends the signed-in state on the device: the session's end listeners first (the live channels
- * stopped, the user emptied, the review-mode home reset), the login state 0 and the token
- * cleared, then (when asked) "/login" opened as the only route and the session's services
- * ended. Sign-out and a re-login code both end the session here.
+ * Ends the signed-in state on the device: the session's end listeners first (a connected call
+ * hung up, the live channels stopped, the user emptied, the review-mode home reset), the login
+ * state 0 and the token cleared, then (when asked) "/login" opened as the only route and the
+ * session's services ended. Sign-out and a re-login code both end the session here. When a
+ * listener has a request still out (the call's hang-up), the rest waits for it, at most
+ * `END_WAIT_MS`; an end asked for meanwhile is that same end.
  */
 export function endSession(options: { openLogin: boolean }): void {
   const scope = sessionScope();
+  if (scope.ending) return;
   scope.onDidEnd.emit();
+  const pending = scope.takePendingEnds();
+  if (pending.length === 0) {
+    finishEnd(scope, options);
+    return;
+  }
+  scope.ending = true;
+  void settledWithin(pending, END_WAIT_MS).then(() => {
+    scope.ending = false;
+    finishEnd(scope, options);
+  });
+}
+
+function settledWithin(pending: Promise<void>[], ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const settled = Promise.allSettled(pending).then(() => undefined);
+  return Promise.race([settled, cap]).finally(() => clearTimeout(timer));
+}
+
+function finishEnd(scope: SessionScope, options: { openLogin: boolean }): void {
   const storage = find(StorageService);
   const auth = authState();
   auth.loginState = 0;
