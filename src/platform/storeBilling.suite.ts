@@ -128,9 +128,9 @@ export function describeStoreBillingPort(
       again.dispose();
     });
 
-    it.runIf(kind === "appStore")(
-      "carries the app account token with its transaction, also after a restart",
-      async () => {
+    // The app account token is StoreKit's: only the App Store carries it.
+    if (kind === "appStore") {
+      it("carries the app account token with its transaction, also after a restart", async () => {
         const token = "3f2b8c1e-5a4d-4e6f-9b7a-0c1d2e3f4a5b";
         const r = recorder(h.port);
         await h.answerNext("buy");
@@ -143,19 +143,19 @@ export function describeStoreBillingPort(
           expect.objectContaining({ purchaseId: bought.purchaseId, appAccountToken: token }),
         ]);
         again.dispose();
-      },
-    );
+      });
 
-    it.runIf(kind === "appStore")("refuses an app account token that is not a UUID", async () => {
-      const r = recorder(h.port);
-      await h.answerNext("buy");
-      await expect(h.port.buyConsumable(await product(h.coin), "ORDER9")).resolves.toBe(false);
-      await expect(h.port.buyNonConsumable(await product(h.subscription), "ORDER9")).resolves.toBe(false);
-      // Nothing was bought: a restore hands back nothing.
-      await h.port.restorePurchases();
-      expect(await r.next()).toEqual([]);
-      r.dispose();
-    });
+      it("refuses an app account token that is not a UUID", async () => {
+        const r = recorder(h.port);
+        await h.answerNext("buy");
+        await expect(h.port.buyConsumable(await product(h.coin), "ORDER9")).resolves.toBe(false);
+        await expect(h.port.buyNonConsumable(await product(h.subscription), "ORDER9")).resolves.toBe(false);
+        // Nothing was bought: a restore hands back nothing.
+        await h.port.restorePurchases();
+        expect(await r.next()).toEqual([]);
+        r.dispose();
+      });
+    }
 
     it("keeps an acknowledged subscription owned: a restore returns it completed", async () => {
       const r = recorder(h.port);
