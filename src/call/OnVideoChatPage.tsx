@@ -9,7 +9,7 @@ import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { networkImage } from "../ui/NetworkImage";
 import { PageStateView } from "../ui/PageStateView";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
-import { AppGradients, cssGradient } from "../ui/styles";
+import { AppGradients, cssGradient, hitPad } from "../ui/styles";
 import { showRechargeSheet } from "../store";
 import { openPeerReport, followPeer } from "./nameCardActions";
 import { EmojiPicker } from "./EmojiPicker";
@@ -29,6 +29,8 @@ const A = {
   loading: "images/loading_new.svga",
 } as const;
 const GOLD = "#ECC038";
+/** Height of the emoji panel under the input row. */
+const EMOJI_PANEL_HEIGHT = 218;
 
 /** The local or remote video of the engine in a video element, while both are there. */
 function RtcVideo(props: {
@@ -311,7 +313,7 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
           recent={logic.recentEmojis}
           onPick={(emoji) => logic.insertEmoji(emoji)}
           onBackspace={() => logic.deleteLastCharacter()}
-          style={{ height: 218, background: "rgba(0,0,0,0.6)", color: "#fff" }}
+          style={{ height: EMOJI_PANEL_HEIGHT, background: "rgba(0,0,0,0.6)", color: "#fff" }}
         />
       )}
     </div>
@@ -494,7 +496,8 @@ const NameCard = observer(function NameCard(props: { logic: VideoChatLogic }) {
         data-action="complain"
         src={assetUrl(A.complain)}
         alt=""
-        style={{ width: 20, height: 18 }}
+        className="ui-hit-pad"
+        style={{ width: 20, height: 18, ...hitPad(20, 18) }}
         onClick={() => openPeerReport(logic)}
       />
     </div>
@@ -565,6 +568,7 @@ export const OnVideoChatPage = observer(function OnVideoChatPage(props: { giftVi
         data-action="close"
         src={assetUrl(A.close)}
         alt=""
+        className="ui-hit-pad"
         onClick={(e) => {
           e.stopPropagation();
           logic.confirmHangUp();
@@ -575,9 +579,18 @@ export const OnVideoChatPage = observer(function OnVideoChatPage(props: { giftVi
           ...(rtl ? { left: 16 } : { right: 16 }),
           width: 22,
           height: 22,
+          ...hitPad(22, 22),
         }}
       />
-      <div style={{ position: "absolute", left: 16, right: 16, bottom: 75 }}>
+      {/* The chat column rises above the open emoji panel, so no line shows through it. */}
+      <div
+        style={{
+          position: "absolute",
+          left: 16,
+          right: 16,
+          bottom: logic.emojiPanelOpen ? 75 - 20 + EMOJI_PANEL_HEIGHT : 75,
+        }}
+      >
         <ChatLines logic={logic} onTap={pageTap} />
         <GiftAskBanner logic={logic} peerAvatar={peerPicture ?? ""} />
         <CoinsBanner logic={logic} />

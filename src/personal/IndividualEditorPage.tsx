@@ -62,7 +62,7 @@ const AlbumStrip = observer(function AlbumStrip(props: { logic: IndividualEditor
             src={assetUrl(PersonalAssets.photoDelete)}
             alt="delete"
             data-action="delete-photo"
-            className="ui-tap"
+            className="ui-tap personal-photo-delete"
             {...pressable(() => void logic.deleteAlbumPhoto(i))}
             style={{ position: "absolute", top: -4, insetInlineEnd: -4, width: 12, height: 12 }}
           />

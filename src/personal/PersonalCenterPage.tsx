@@ -139,7 +139,7 @@ const Header = observer(function Header(props: { personData: PersonDataLogic }) 
       </div>
       <button
         type="button"
-        className="ui-tap ui-rtl-mirror"
+        className="ui-tap ui-rtl-mirror ui-hit-44"
         data-action="edit-profile"
         aria-label={tr("personal_editing")}
         onClick={() => void nav().toNamed(Routes.individualEditor)}

@@ -1,0 +1,125 @@
+import assert from "node:assert/strict";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { HOUR_MS, startSpecialOffer } from "../../emulator/world/promotions";
+import { PRESENTED_COINS } from "../../emulator/world/scenarios";
+import { ROOT } from "../build";
+import { onlineBroadcaster } from "../callJourney";
+import { documentLang, expectFits, settled, shoot, startIn, type LanguageCode } from "../fitChecks";
+import { openHomeTab } from "../guest";
+import type { Journey, JourneyContext } from "../journey";
+
+/**
+ * The languages whose pages are walked signed in: English, the right-to-left one, and those
+ * with the longest texts. The sign-in pages are walked in all of them.
+ */
+const SIGNED_IN_LANGUAGES: LanguageCode[] = ["en", "ar", "de", "fr", "hi", "pt"];
+
+/**
+ * The small controls that stand alone: each has a tap area of 44 x 44, whatever is near (the
+ * wall's rank and region icons, one above the other, share the few pixels between them).
+ */
+const STAND_ALONE = ["[data-list-tab]", '[data-action="edit-profile"]', '[data-action="delete-photo"]'].join(
+  ", ",
+);
+
+const RECHARGE = '[data-sheet="recharge"]';
+const CHOOSER = '[data-sheet="pay-channel"]';
+
+/** The system back key: the browser's back, which the app catches. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+}
+
+function signedInFit(code: LanguageCode): Journey {
+  return {
+    name: `Texts fit their boxes in ${code} signed in, nothing covers the top sheet or dialog, and controls are tappable: the home's three offers, tabs, recharge and pay channel sheets, a chat, the profile editor`,
+    build: "android",
+    scenario: "paychannels",
+    async run(ctx: JourneyContext) {
+      const { page, waitForRoute } = ctx;
+      const failures: string[] = [];
+      const check = async (where: string) => {
+        await settled(page);
+        await expectFits(page, where, failures, { isolated: true, always: STAND_ALONE });
+        await shoot(page, code, where.replaceAll(" ", "-"));
+      };
+      // The home's three offers, each over the home's floats: presented coins, then the
+      // scenario's limited offer, then a special offer.
+      ctx.emulator.world.accountStore.presentedCoins = PRESENTED_COINS;
+      startSpecialOffer(ctx.emulator.world, { activityName: "Weekend special", ms: HOUR_MS, capable: 3 });
+      await startIn(page, code);
+      await page.goto(ctx.url);
+      await waitForRoute("/login");
+      await page.waitForFunction((l) => document.documentElement.lang === l, documentLang(code));
+      await page.click('[data-action="agree-check"]');
+      await page.click('[data-action="guest"]');
+      await waitForRoute("/register");
+      await page.fill('[data-page="register"] input', "Zoe");
+      await page.click('[data-action="submit"]');
+      await waitForRoute("/home1");
+
+      await page.waitForSelector('[data-dialog="coins-presented"] [data-part="claim"]');
+      await check("coins presented");
+      await page.click('[data-dialog="coins-presented"] [data-part="claim"]');
+      for (const offer of ["limited-offer", "special-offer"]) {
+        await page.waitForSelector(`[data-dialog="${offer}"] [data-part="countdown"]`);
+        await check(offer.replace("-", " "));
+        await page.click(`[data-dialog="${offer}"] [aria-label="close"]`);
+        await page.waitForSelector(`[data-dialog="${offer}"]`, { state: "detached" });
+      }
+
+      await page.waitForSelector('[data-tab-page="wall"][data-shown="true"] [data-card]');
+      await check("wall");
+      for (const tab of ["match", "messages", "personal"]) {
+        await openHomeTab(page, tab);
+        await check(`${tab} tab`);
+      }
+
+      // The recharge sheet over the wall with its new-user float, and the chooser over both.
+      await openHomeTab(page, "wall");
+      await page.click('[data-float="new-user"]');
+      await page.waitForSelector(`${RECHARGE} [data-goods]`);
+      await check("recharge sheet");
+      await page.click(`${RECHARGE} [data-goods="coin_300"]`);
+      await page.waitForSelector(`${CHOOSER} [data-action="pay"]`);
+      await check("pay channel sheet");
+      await pressBack(page);
+      await page.waitForSelector(CHOOSER, { state: "detached" });
+      await pressBack(page);
+      await page.waitForSelector(RECHARGE, { state: "detached" });
+
+      await page.evaluate(
+        (id) => (window as unknown as { __e2e: { openChat(id: string): Promise<void> } }).__e2e.openChat(id),
+        onlineBroadcaster(ctx).userId,
+      );
+      await waitForRoute("/im_chat2");
+      await page.waitForSelector('[data-page="im-chat"]');
+      await check("chat");
+      await pressBack(page);
+      await waitForRoute("/home1");
+
+      await openHomeTab(page, "personal");
+      await page.click('[data-action="edit-profile"]');
+      await waitForRoute("/individual_editor");
+      // A photo in the album, for its delete mark.
+      await page.click('[data-action="add-photo"]');
+      const chooser = page.waitForEvent("filechooser");
+      await page.click('[data-sheet="photo-source"] [data-action="album"]');
+      await (await chooser).setFiles(join(ROOT, "public", "images", "default_avatar.png"));
+      await page.waitForSelector("[data-photo]");
+      await check("profile editor");
+      assert.deepEqual(failures, [], `signed-in pages that do not fit in ${code}`);
+    },
+  };
+}
+
+const journeys: Journey[] = SIGNED_IN_LANGUAGES.map(signedInFit);
+
+export default journeys;
