@@ -83,11 +83,13 @@ const ChatRow = observer(function ChatRow(props: { line: ChatLine; ownAvatar: st
   if (line.translatable) {
     body = (
       <>
-        <div>{line.content}</div>
+        <div dir="auto">{line.content}</div>
         {line.transState === TransState.translated && line.translation !== "" && (
           <>
             <div style={{ height: 1, background: "rgba(255,255,255,0.4)", margin: "4px 0" }} />
-            <div data-value="translation">{line.translation}</div>
+            <div dir="auto" data-value="translation">
+              {line.translation}
+            </div>
           </>
         )}
         {line.transState === TransState.translating && <div className="video-chat-spinner" />}
@@ -97,14 +99,18 @@ const ChatRow = observer(function ChatRow(props: { line: ChatLine; ownAvatar: st
     const picture = line.giftPicture;
     body = (
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-        <span>{line.content}</span>
+        <span dir="auto">{line.content}</span>
         {picture !== undefined && (
           <img data-value="chat-gift" src={assetUrl(picture)} alt="" style={{ width: 27, height: 27 }} />
         )}
       </div>
     );
   } else {
-    body = <div style={{ overflowWrap: "anywhere" }}>{line.content}</div>;
+    body = (
+      <div dir="auto" style={{ overflowWrap: "anywhere" }}>
+        {line.content}
+      </div>
+    );
   }
   return (
     <div data-value="chat-line" style={{ display: "flex", alignItems: "flex-start", gap: 6, marginTop: 6 }}>
@@ -458,6 +464,7 @@ const NameCard = observer(function NameCard(props: { logic: VideoChatLogic }) {
       </div>
       <div>
         <div
+          dir="auto"
           data-value="peer-nickname"
           style={{
             maxWidth: 101,

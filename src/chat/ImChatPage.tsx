@@ -71,6 +71,7 @@ const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
         ←
       </button>
       <div
+        dir="auto"
         data-value="chat-title"
         style={{
           flex: 1,
