@@ -55,6 +55,9 @@ export const OVERFLOWING_TEXTS = `(() => {
     const parent = node.parentElement;
     if (text === "" || !parent || !visible(parent)) continue;
     const box = layoutBox(parent);
+    // A text cut with an ellipsis (or clamped to its lines) ends inside its box by design.
+    const cut = getComputedStyle(box);
+    if (cut.textOverflow === "ellipsis" || cut.webkitLineClamp !== "none") continue;
     if (!seen.has(box)) {
       seen.add(box);
       // Content past a box that shows its overflow is caught below, where its text is drawn
@@ -94,6 +97,13 @@ export const OVERFLOWING_TEXTS = `(() => {
   return found;
 })()`;
 
+/** Which controls the tap-area check asks what of; see `unusableControls`. */
+export interface FitOptions {
+  isolated: boolean;
+  always?: string;
+  inside?: string;
+}
+
 /**
  * Every visible control that a finger or the keyboard cannot use well: a hit area under 44 x 44
  * CSS px (probed with elementFromPoint 21 px around its centre, so an invisible padding counts),
@@ -101,12 +111,14 @@ export const OVERFLOWING_TEXTS = `(() => {
  * (anything with a data-action), and a hit area is asked only of a control that has room for
  * it, so that no neighbour would lose taps: the 44 x 44 square around its centre meets no
  * other control's own 44 x 44 area (a row of close icons, a badge inside its card); the
- * controls matching `always` are asked it in any case. Names are not asked. A string, as above.
+ * controls matching `always` are asked it in any case, those matching `inside` (a badge on a
+ * card or preview that takes no taps of its own) never. Names are not asked. A string, as above.
  */
-export function unusableControls(options: { isolated: boolean; always?: string }): string {
+export function unusableControls(options: FitOptions): string {
   return `(() => {
   const isolatedOnly = ${String(options.isolated)};
   const always = ${JSON.stringify(options.always ?? "")};
+  const onSomething = ${JSON.stringify(options.inside ?? "")};
   const found = [];
   const selector = 'button, a, input, select, textarea, [role="button"], [role="link"], [role="checkbox"]' + (isolatedOnly ? ", [data-action]" : "");
   const shown = [...document.querySelectorAll(selector)].filter(
@@ -121,6 +133,7 @@ export function unusableControls(options: { isolated: boolean; always?: string }
       return o.width > 0 && o.left - w < cx + 22 && o.right + w > cx - 22 && o.top - h < cy + 22 && o.bottom + h > cy - 22;
     });
   for (const el of shown) {
+    if (onSomething !== "" && el.matches(onSomething)) continue;
     const target = el.tagName === "INPUT" && el.closest("label") ? el.closest("label") : el;
     const r = target.getBoundingClientRect();
     if (r.width === 0) continue;
@@ -213,7 +226,7 @@ export async function expectFits(
   page: Page,
   where: string,
   failures: string[],
-  options: { isolated: boolean; always?: string } = { isolated: false },
+  options: FitOptions = { isolated: false },
 ): Promise<void> {
   // Swapped-in faces change widths: measure once they have loaded and the labels have refit.
   await page.evaluate(`document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r)))`);

@@ -5,7 +5,16 @@ import { HOUR_MS, startSpecialOffer } from "../../emulator/world/promotions";
 import { PRESENTED_COINS } from "../../emulator/world/scenarios";
 import { ROOT } from "../build";
 import { onlineBroadcaster } from "../callJourney";
-import { documentLang, expectFits, settled, shoot, startIn, type LanguageCode } from "../fitChecks";
+import { connectCall } from "../inCallJourney";
+import {
+  documentLang,
+  expectFits,
+  settled,
+  shoot,
+  startIn,
+  type FitOptions,
+  type LanguageCode,
+} from "../fitChecks";
 import { openHomeTab } from "../guest";
 import type { Journey, JourneyContext } from "../journey";
 
@@ -120,6 +129,66 @@ function signedInFit(code: LanguageCode): Journey {
   };
 }
 
-const journeys: Journey[] = SIGNED_IN_LANGUAGES.map(signedInFit);
+/**
+ * The in-call page's checks: its close and complain icons stand alone; the name card's follow
+ * badge and the preview's camera badge sit inside the card and the preview they are drawn on.
+ */
+const IN_CALL: FitOptions = {
+  isolated: true,
+  always: '[data-page="video-chat"] [data-action="close"], [data-action="complain"]',
+  inside: '[data-action="name-card-follow"], [data-action="real-camera"]',
+};
+
+/** The drawn box of the first element matching `selector`. */
+async function boxOf(page: Page, selector: string): Promise<{ top: number; bottom: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is drawn`);
+  return { top: box.y, bottom: box.y + box.height };
+}
+
+function inCallFit(code: LanguageCode): Journey {
+  return {
+    name: `Texts fit their boxes in ${code} in a call, its icons are tappable, and the chat lines rise above the emoji panel`,
+    build: "android",
+    scenario: "call-connected",
+    async run(ctx: JourneyContext) {
+      const { page } = ctx;
+      const failures: string[] = [];
+      await startIn(page, code);
+      await connectCall(ctx);
+      await page.fill('[data-value="chat-input"]', "Dancing is my life.");
+      await page.click('[data-action="send"]');
+      await page.waitForSelector('[data-value="chat-line"]');
+      await settled(page);
+      await expectFits(page, "in call", failures, IN_CALL);
+      await shoot(page, code, "in-call");
+      const lines = '[data-value="chat-lines"]';
+      const closed = await boxOf(page, lines);
+
+      await page.click('[data-action="emoji"]');
+      await page.waitForSelector('[data-value="emoji-picker"]');
+      const picker = await boxOf(page, '[data-value="emoji-picker"]');
+      const input = await boxOf(page, '[data-value="chat-input"]');
+      const open = await boxOf(page, lines);
+      assert.ok(open.bottom <= input.top && open.bottom <= picker.top, "the lines stand above the panel");
+      // The open panel's tab row lies right under the field, and keeps its taps.
+      await expectFits(page, "in call, emoji panel", failures, {
+        ...IN_CALL,
+        inside: `${IN_CALL.inside}, [data-value="chat-input"]`,
+      });
+      await shoot(page, code, "in-call-emoji");
+
+      await page.click('[data-action="emoji"]');
+      await page.waitForSelector('[data-value="emoji-picker"]', { state: "detached" });
+      assert.deepEqual(await boxOf(page, lines), closed, "the lines are back in their place");
+      assert.deepEqual(failures, [], `the call's page in ${code}`);
+    },
+  };
+}
+
+const journeys: Journey[] = [
+  ...SIGNED_IN_LANGUAGES.map(signedInFit),
+  ...(["en", "ar"] as const).map(inCallFit),
+];
 
 export default journeys;

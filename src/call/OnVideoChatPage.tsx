@@ -275,6 +275,9 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
               color: "#fff",
               fontSize: 14,
               maxHeight: 80,
+              // A transparent padding, taken back by its margin: a 44 px high tap area.
+              paddingBlock: 13,
+              marginBlock: -13,
             }}
           />
           <img
@@ -301,6 +304,7 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
         <button
           type="button"
           data-action="send"
+          className="ui-hit-44"
           onClick={() => logic.sendCallText()}
           style={{
             width: 68,
