@@ -7,6 +7,7 @@ import { ROOT } from "../build";
 import { onlineBroadcaster } from "../callJourney";
 import { connectCall } from "../inCallJourney";
 import {
+  LANGUAGES,
   documentLang,
   expectFits,
   settled,
@@ -17,12 +18,6 @@ import {
 } from "../fitChecks";
 import { openHomeTab } from "../guest";
 import type { Journey, JourneyContext } from "../journey";
-
-/**
- * The languages whose pages are walked signed in: English, the right-to-left one, and those
- * with the longest texts. The sign-in pages are walked in all of them.
- */
-const SIGNED_IN_LANGUAGES: LanguageCode[] = ["en", "ar", "de", "fr", "hi", "pt"];
 
 /**
  * The small controls that stand alone: each has a tap area of 44 x 44, whatever is near (the
@@ -187,7 +182,8 @@ function inCallFit(code: LanguageCode): Journey {
 }
 
 const journeys: Journey[] = [
-  ...SIGNED_IN_LANGUAGES.map(signedInFit),
+  ...LANGUAGES.map(signedInFit),
+  // The call's page, left to right and right to left.
   ...(["en", "ar"] as const).map(inCallFit),
 ];
 
