@@ -30,6 +30,28 @@ const STAND_ALONE = ["[data-list-tab]", '[data-action="edit-profile"]', '[data-a
 const RECHARGE = '[data-sheet="recharge"]';
 const CHOOSER = '[data-sheet="pay-channel"]';
 
+/**
+ * Whether the text of `selector` is drawn in its own order, left to right: each character's
+ * box starts right of the one before (a Latin run in a right-to-left line that is not isolated
+ * draws its "/" or "." at the wrong end).
+ */
+async function drawnInOrder(page: Page, selector: string): Promise<boolean> {
+  return page.$eval(selector, (el) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? "").length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0) lefts.push(r.left);
+      }
+    }
+    return lefts.length > 1 && lefts.every((x, i) => i === 0 || x > lefts[i - 1]);
+  });
+}
+
 /** The system back key: the browser's back, which the app catches. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(
@@ -91,6 +113,11 @@ function signedInFit(code: LanguageCode): Journey {
       await page.click('[data-float="new-user"]');
       await page.waitForSelector(`${RECHARGE} [data-goods]`);
       await check("recharge sheet");
+      // A subscription's price per unit, "$2.99/week", reads in its order in every language.
+      assert.ok(
+        await drawnInOrder(page, `${RECHARGE} [data-goods="vip_week"] [data-value="price"]`),
+        "the price per unit reads in order",
+      );
       await page.click(`${RECHARGE} [data-goods="coin_300"]`);
       await page.waitForSelector(`${CHOOSER} [data-action="pay"]`);
       await check("pay channel sheet");
@@ -155,6 +182,7 @@ function inCallFit(code: LanguageCode): Journey {
       await page.click('[data-action="send"]');
       await page.waitForSelector('[data-value="chat-line"]');
       await settled(page);
+      assert.ok(await drawnInOrder(page, '[data-value="chat-line"] [dir="auto"]'), "the line reads in order");
       await expectFits(page, "in call", failures, IN_CALL);
       await shoot(page, code, "in-call");
       const lines = '[data-value="chat-lines"]';
