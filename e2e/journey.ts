@@ -64,14 +64,15 @@ export function controlClient(baseUrl: string): Control {
 }
 
 export function journeyContext(page: Page, emulator: Emulator): JourneyContext {
+  const routeLog = () =>
+    page.evaluate(() => [...((window as unknown as { __routeLog?: string[] }).__routeLog ?? [])]);
   return {
     page,
     context: page.context(),
     url: emulator.url,
     emulator,
     control: controlClient(emulator.url),
-    routeLog: () =>
-      page.evaluate(() => [...((window as unknown as { __routeLog?: string[] }).__routeLog ?? [])]),
+    routeLog,
     currentRoute: () => page.evaluate(() => document.documentElement.dataset.route),
     async waitForRoute(route, timeoutMs = 15000) {
       try {
@@ -79,7 +80,8 @@ export function journeyContext(page: Page, emulator: Emulator): JourneyContext {
           timeout: timeoutMs,
         });
       } catch (e) {
-        const seen = await this.routeLog().catch(() => []);
+        // Not `this`: journeys call it detached from the context.
+        const seen = await routeLog().catch(() => []);
         throw new Error(
           `route ${route} not reached in ${timeoutMs} ms (routes seen: ${seen.join(" > ") || "none"})`,
           {

@@ -59,6 +59,7 @@ const Header = observer(function Header(props: { logic: CallEndLogic }) {
           {networkImage(logic.avatar, { width: 52, height: 52, fit: "cover" })}
         </div>
         <div
+          dir="auto"
           data-value="call-end-nickname"
           style={{
             color: "#fff",

@@ -72,6 +72,7 @@ export const IncomingCallOverlay = observer(function IncomingCallOverlay(props: 
         <CircleAvatarImage url={call.avatarThumbUrl ?? ""} radius={25} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
+            dir="auto"
             data-value="nickname"
             style={{
               fontSize: 15,

@@ -9,7 +9,7 @@ import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { networkImage } from "../ui/NetworkImage";
 import { PageStateView } from "../ui/PageStateView";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
-import { AppGradients, cssGradient } from "../ui/styles";
+import { AppGradients, cssGradient, hitPad } from "../ui/styles";
 import { showRechargeSheet } from "../store";
 import { openPeerReport, followPeer } from "./nameCardActions";
 import { EmojiPicker } from "./EmojiPicker";
@@ -29,6 +29,8 @@ const A = {
   loading: "images/loading_new.svga",
 } as const;
 const GOLD = "#ECC038";
+/** Height of the emoji panel under the input row. */
+const EMOJI_PANEL_HEIGHT = 218;
 
 /** The local or remote video of the engine in a video element, while both are there. */
 function RtcVideo(props: {
@@ -81,11 +83,13 @@ const ChatRow = observer(function ChatRow(props: { line: ChatLine; ownAvatar: st
   if (line.translatable) {
     body = (
       <>
-        <div>{line.content}</div>
+        <div dir="auto">{line.content}</div>
         {line.transState === TransState.translated && line.translation !== "" && (
           <>
             <div style={{ height: 1, background: "rgba(255,255,255,0.4)", margin: "4px 0" }} />
-            <div data-value="translation">{line.translation}</div>
+            <div dir="auto" data-value="translation">
+              {line.translation}
+            </div>
           </>
         )}
         {line.transState === TransState.translating && <div className="video-chat-spinner" />}
@@ -95,14 +99,18 @@ const ChatRow = observer(function ChatRow(props: { line: ChatLine; ownAvatar: st
     const picture = line.giftPicture;
     body = (
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-        <span>{line.content}</span>
+        <span dir="auto">{line.content}</span>
         {picture !== undefined && (
           <img data-value="chat-gift" src={assetUrl(picture)} alt="" style={{ width: 27, height: 27 }} />
         )}
       </div>
     );
   } else {
-    body = <div style={{ overflowWrap: "anywhere" }}>{line.content}</div>;
+    body = (
+      <div dir="auto" style={{ overflowWrap: "anywhere" }}>
+        {line.content}
+      </div>
+    );
   }
   return (
     <div data-value="chat-line" style={{ display: "flex", alignItems: "flex-start", gap: 6, marginTop: 6 }}>
@@ -267,6 +275,9 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
               color: "#fff",
               fontSize: 14,
               maxHeight: 80,
+              // A transparent padding, taken back by its margin: a 44 px high tap area.
+              paddingBlock: 13,
+              marginBlock: -13,
             }}
           />
           <img
@@ -293,6 +304,7 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
         <button
           type="button"
           data-action="send"
+          className="ui-hit-44"
           onClick={() => logic.sendCallText()}
           style={{
             width: 68,
@@ -311,7 +323,7 @@ const InputArea = observer(function InputArea(props: { logic: VideoChatLogic; hi
           recent={logic.recentEmojis}
           onPick={(emoji) => logic.insertEmoji(emoji)}
           onBackspace={() => logic.deleteLastCharacter()}
-          style={{ height: 218, background: "rgba(0,0,0,0.6)", color: "#fff" }}
+          style={{ height: EMOJI_PANEL_HEIGHT, background: "rgba(0,0,0,0.6)", color: "#fff" }}
         />
       )}
     </div>
@@ -456,6 +468,7 @@ const NameCard = observer(function NameCard(props: { logic: VideoChatLogic }) {
       </div>
       <div>
         <div
+          dir="auto"
           data-value="peer-nickname"
           style={{
             maxWidth: 101,
@@ -494,7 +507,8 @@ const NameCard = observer(function NameCard(props: { logic: VideoChatLogic }) {
         data-action="complain"
         src={assetUrl(A.complain)}
         alt=""
-        style={{ width: 20, height: 18 }}
+        className="ui-hit-pad"
+        style={{ width: 20, height: 18, ...hitPad(20, 18) }}
         onClick={() => openPeerReport(logic)}
       />
     </div>
@@ -565,6 +579,7 @@ export const OnVideoChatPage = observer(function OnVideoChatPage(props: { giftVi
         data-action="close"
         src={assetUrl(A.close)}
         alt=""
+        className="ui-hit-pad"
         onClick={(e) => {
           e.stopPropagation();
           logic.confirmHangUp();
@@ -575,9 +590,18 @@ export const OnVideoChatPage = observer(function OnVideoChatPage(props: { giftVi
           ...(rtl ? { left: 16 } : { right: 16 }),
           width: 22,
           height: 22,
+          ...hitPad(22, 22),
         }}
       />
-      <div style={{ position: "absolute", left: 16, right: 16, bottom: 75 }}>
+      {/* The chat column rises above the open emoji panel, so no line shows through it. */}
+      <div
+        style={{
+          position: "absolute",
+          left: 16,
+          right: 16,
+          bottom: logic.emojiPanelOpen ? 75 - 20 + EMOJI_PANEL_HEIGHT : 75,
+        }}
+      >
         <ChatLines logic={logic} onTap={pageTap} />
         <GiftAskBanner logic={logic} peerAvatar={peerPicture ?? ""} />
         <CoinsBanner logic={logic} />

@@ -84,6 +84,7 @@ const PeerCard = observer(function PeerCard(props: { logic: RandomMatchLogic }) 
       <div style={{ minWidth: 0 }}>
         <div
           data-value="peer-name"
+          dir="auto"
           style={{
             fontSize: 18,
             whiteSpace: "nowrap",

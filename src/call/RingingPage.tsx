@@ -101,6 +101,7 @@ export const RingingPage = observer(function RingingPage() {
               WebkitBoxOrient: "vertical",
               overflow: "hidden",
             }}
+            dir="auto"
           >
             {call.nickname ?? ""}
           </div>

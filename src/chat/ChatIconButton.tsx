@@ -1,4 +1,5 @@
 import { assetUrl } from "../ui/assets";
+import "../ui/ui.css";
 
 /** A chat control: an asset picture of the given size in a bare button with its action name. */
 export function ChatIconButton(props: {
@@ -13,6 +14,7 @@ export function ChatIconButton(props: {
     <button
       type="button"
       data-action={props.action}
+      className="ui-hit-44"
       onClick={props.onTap}
       style={{
         border: "none",

@@ -68,7 +68,7 @@ function Spinner(props: { size: number; color?: string }) {
 /** The text with its web and e-mail addresses as links; a tap opens them through the launcher. */
 function LinkedText(props: { logic: ImChatLogic; text: string; stripScheme: boolean; style: CSSProperties }) {
   return (
-    <span style={{ ...props.style, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>
+    <span dir="auto" style={{ ...props.style, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>
       {linkRuns(props.text, props.stripScheme).map((run, i) =>
         "link" in run ? (
           <a

@@ -5,7 +5,7 @@ import { nav, tr } from "../framework";
 import { showRechargeSheet } from "../store";
 import { goBack } from "../ui/navigation";
 import { PageStateView } from "../ui/PageStateView";
-import { AppGradients, cssGradient } from "../ui/styles";
+import { AppGradients, cssGradient, hitGap } from "../ui/styles";
 import { softWrapText } from "../ui/textHelpers";
 import { ChatIconButton } from "./ChatIconButton";
 import { ChatMessageRow } from "./ChatMessageRow";
@@ -71,6 +71,7 @@ const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
         ←
       </button>
       <div
+        dir="auto"
         data-value="chat-title"
         style={{
           flex: 1,
@@ -84,7 +85,16 @@ const AppBar = observer(function AppBar(props: { logic: ImChatLogic }) {
       >
         {softWrapText(logic.peer.nickname || " ")}
       </div>
-      <div style={{ minWidth: 48, display: "flex", justifyContent: "flex-end", paddingRight: 8, gap: 6 }}>
+      <div
+        style={{
+          minWidth: 48,
+          display: "flex",
+          justifyContent: "flex-end",
+          paddingRight: 8,
+          gap: 6,
+          ...hitGap(6),
+        }}
+      >
         {logic.canCall && (
           <ChatIconButton
             asset={ImChatAssets.video}
@@ -195,6 +205,7 @@ const InputBar = observer(function InputBar(props: { logic: ImChatLogic }) {
         gap: 6,
         padding: "8px 10px",
         marginBottom: panelOpen ? 0 : 34,
+        ...hitGap(6),
       }}
     >
       <ChatIconButton

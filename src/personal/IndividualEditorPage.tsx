@@ -62,7 +62,7 @@ const AlbumStrip = observer(function AlbumStrip(props: { logic: IndividualEditor
             src={assetUrl(PersonalAssets.photoDelete)}
             alt="delete"
             data-action="delete-photo"
-            className="ui-tap"
+            className="ui-tap personal-photo-delete"
             {...pressable(() => void logic.deleteAlbumPhoto(i))}
             style={{ position: "absolute", top: -4, insetInlineEnd: -4, width: 12, height: 12 }}
           />
@@ -162,7 +162,7 @@ export const IndividualEditorPage = observer(function IndividualEditorPage() {
             />
           </div>
           <div style={{ minWidth: 0 }}>
-            <div className="personal-ellipsis" style={{ fontWeight: 700, maxWidth: 200 }}>
+            <div dir="auto" className="personal-ellipsis" style={{ fontWeight: 700, maxWidth: 200 }}>
               {snapshot.nickname ?? ""}
             </div>
             <div style={{ display: "flex", gap: 5, alignItems: "center", fontSize: 12 }}>
@@ -171,7 +171,7 @@ export const IndividualEditorPage = observer(function IndividualEditorPage() {
             </div>
           </div>
         </div>
-        <div style={{ color: "#bbb", fontSize: 13 }}>
+        <div dir="auto" style={{ color: "#bbb", fontSize: 13 }}>
           {(snapshot.about ?? "") === "" ? tr("personal_profile_default_value") : snapshot.about}
         </div>
         <div style={title}>{tr("photo")}</div>

@@ -57,7 +57,7 @@ function MenuRow(props: { name: string; title: string; value?: string; icon: str
       </span>
       <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <span data-value style={{ opacity: 0.5, fontSize: 12 }}>
-          {props.value ?? ""}
+          <bdi>{props.value ?? ""}</bdi>
         </span>
         <span className="ui-rtl-mirror" style={{ opacity: 0.4 }}>
           ›
@@ -127,6 +127,7 @@ const Header = observer(function Header(props: { personData: PersonDataLogic }) 
         style={{ width: 24, marginTop: -12, position: "relative" }}
       />
       <div
+        dir="auto"
         data-nickname
         className="personal-ellipsis"
         style={{ maxWidth: 200, fontWeight: 700, marginTop: 6 }}
@@ -139,7 +140,7 @@ const Header = observer(function Header(props: { personData: PersonDataLogic }) 
       </div>
       <button
         type="button"
-        className="ui-tap ui-rtl-mirror"
+        className="ui-tap ui-rtl-mirror ui-hit-44"
         data-action="edit-profile"
         aria-label={tr("personal_editing")}
         onClick={() => void nav().toNamed(Routes.individualEditor)}

@@ -22,7 +22,7 @@ const Header = observer(function Header(props: { logic: ReviewPersonalLogic }) {
     <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "16px" }}>
       <CircleAvatarImage url={user.avatarUrl ?? ""} radius={32} />
       <div style={{ flex: 1, color: "#fff" }}>
-        <div data-value="nickname" style={{ fontWeight: 600, fontSize: 16 }}>
+        <div dir="auto" data-value="nickname" style={{ fontWeight: 600, fontSize: 16 }}>
           {user.nickname ?? ""}
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 6, fontSize: 11 }}>

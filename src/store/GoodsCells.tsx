@@ -5,16 +5,19 @@ import { discountPercent } from "./storeRules";
 
 export const GOLD = "#ECC038";
 
-/** The red badge of a goods item's "tags" (an empty text shows an empty badge). */
-export function TagBadge({ text, size = 10 }: { text: string; size?: number }) {
+/**
+ * The red badge of a goods item's "tags" (an empty text shows an empty badge), on the card's
+ * right edge; `top` moves it down below a goods picture that overlaps the card's top edge, so
+ * that it never covers the picture.
+ */
+export function TagBadge({ text, size = 10, top = 0 }: { text: string; size?: number; top?: number }) {
   return (
     <span
       data-part="tag"
       style={{
         position: "absolute",
-        top: 0,
+        top,
         right: 0,
-        // Above the goods picture, which overlaps the card's top edge.
         zIndex: 2,
         minWidth: w(16),
         minHeight: sp(size) + 4,

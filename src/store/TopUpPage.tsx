@@ -81,7 +81,7 @@ const TopUpCard = observer(function TopUpCard({ logic, item }: { logic: TopUpLog
         </>
       ) : (
         <span data-value="price" style={{ color: "#bbb", fontSize: sp(13) }}>
-          {`$${formatPrice(item.originalPrice ?? undefined)}${subscription ? `/${item.validityUnit ?? ""}` : ""}`}
+          <bdi>{`$${formatPrice(item.originalPrice ?? undefined)}${subscription ? `/${item.validityUnit ?? ""}` : ""}`}</bdi>
         </span>
       )}
     </div>

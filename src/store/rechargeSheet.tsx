@@ -44,6 +44,8 @@ const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: 
   const { logic, item, index } = props;
   const subscription = isSubscriptionGoods(item);
   const grey = { color: "#999", fontSize: sp(12) };
+  // The goods picture stands on the cell's top, over the card's top edge.
+  const pictureSide = w(44);
   return (
     <div
       data-goods={item.code ?? ""}
@@ -64,7 +66,9 @@ const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: 
           gap: 2,
         }}
       >
-        {item.tags !== undefined && item.tags !== null && <TagBadge text={item.tags} />}
+        {item.tags !== undefined && item.tags !== null && (
+          <TagBadge text={item.tags} top={Math.max(0, pictureSide - h(25))} />
+        )}
         <DiscountText discount={item.discount ?? undefined} />
         <span data-value="coins" style={{ color: "#fff", fontSize: sp(16), fontWeight: 700 }}>
           {item.exchangeCoin ?? 0}
@@ -84,14 +88,14 @@ const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: 
           </>
         ) : (
           <span data-value="price" style={grey}>
-            {`$${formatPrice(item.price ?? undefined)}${subscription ? `/${item.validityUnit ?? ""}` : ""}`}
+            <bdi>{`$${formatPrice(item.price ?? undefined)}${subscription ? `/${item.validityUnit ?? ""}` : ""}`}</bdi>
           </span>
         )}
       </div>
       <img
         src={assetUrl(subscription ? "images/vip/vip_icon.png" : "images/top_up_head_coin.png")}
-        width={subscription ? w(41) : w(44)}
-        height={w(44)}
+        width={subscription ? w(41) : pictureSide}
+        height={pictureSide}
         alt=""
         style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1 }}
       />

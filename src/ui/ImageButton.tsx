@@ -15,6 +15,8 @@ export interface ImageButtonProps {
   label?: string;
   /** Side of the square tap area around the picture when that is larger than the picture (44 for a touch target). */
   hitSize?: number;
+  /** An invisible tap area of at least 44 x 44 around the picture that takes no room in the layout. */
+  hitArea?: boolean;
 }
 
 /**
@@ -28,7 +30,7 @@ export function ImageButton(props: ImageButtonProps) {
   return (
     <button
       type="button"
-      className="ui-tap"
+      className={props.hitArea === true ? "ui-tap ui-hit-44" : "ui-tap"}
       aria-label={props.label}
       data-image-button={props.imagePath}
       style={{ width: Math.max(props.width, hit), height: Math.max(props.height, hit) }}

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePorts } from "../platform/fake";
-import { nearEnd, pullOffset, REFRESH_TRIGGER } from "./pullGesture";
+import { HEADER_HEIGHT, nearEnd, pullOffset, REFRESH_TRIGGER } from "./pullGesture";
 import { PullToRefreshList } from "./PullToRefreshList";
-import { RefreshController } from "./RefreshController";
+import { HEADER_HOLD_MS, RefreshController } from "./RefreshController";
 
 beforeEach(() => void installFakePorts());
 afterEach(cleanup);
@@ -24,7 +24,8 @@ function draw(enablePullUp = true) {
     </PullToRefreshList>,
   );
   const scroller = view.container.querySelector<HTMLElement>("[data-refresh-list] > div")!;
-  return { controller, onRefresh, onLoading, scroller, view };
+  const mover = scroller.firstElementChild as HTMLElement;
+  return { controller, onRefresh, onLoading, scroller, mover, view };
 }
 
 const touch = (el: HTMLElement, type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
@@ -50,6 +51,46 @@ describe("PullToRefreshList", () => {
     touch(scroller, "touchEnd", 400);
     expect(controller.headerStatus).toBe("refreshing");
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["completed", (c: RefreshController) => c.refreshCompleted()],
+    ["failed", (c: RefreshController) => c.refreshFailed()],
+  ] as const)("holds the %s header open only after a pull, and keeps it folded at rest", (status, end) => {
+    vi.useFakeTimers();
+    try {
+      const { controller, mover, scroller, view } = draw();
+      const header = () => view.container.querySelector("[data-refresh-header]")!;
+      // A load nobody pulled for (the first page): the result stays folded above the list.
+      act(() => end(controller));
+      expect([header().getAttribute("data-refresh-header"), mover.style.transform]).toEqual([status, ""]);
+      act(() => void vi.advanceTimersByTime(HEADER_HOLD_MS));
+      expect([controller.headerStatus, mover.style.transform]).toEqual(["idle", ""]);
+
+      // A released pull: the header rests open while refreshing and while its result is held.
+      touch(scroller, "touchStart", 100);
+      touch(scroller, "touchMove", 400);
+      touch(scroller, "touchEnd", 400);
+      expect(mover.style.transform).toBe(`translateY(${HEADER_HEIGHT}px)`);
+      act(() => end(controller));
+      expect([header().getAttribute("data-refresh-header"), mover.style.transform]).toEqual([
+        status,
+        `translateY(${HEADER_HEIGHT}px)`,
+      ]);
+      act(() => void vi.advanceTimersByTime(HEADER_HOLD_MS - 1));
+      expect(controller.headerOpen).toBe(true);
+      act(() => void vi.advanceTimersByTime(1));
+      expect([controller.headerStatus, controller.headerOpen, mover.style.transform]).toEqual([
+        "idle",
+        false,
+        "",
+      ]);
+      // A later load without a pull does not open it again.
+      act(() => end(controller));
+      expect(mover.style.transform).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("loads more once when scrolled to the end, and again from the failed footer's tap", () => {

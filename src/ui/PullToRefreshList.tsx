@@ -122,10 +122,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: Pull
   const latest = useRef(props);
   latest.current = props;
   const { controller } = props;
-  const held =
-    controller.headerStatus === "refreshing" ||
-    controller.headerStatus === "completed" ||
-    controller.headerStatus === "failed";
+  const held = controller.headerOpen;
 
   useEffect(() => {
     const el = scroller.current;
@@ -138,10 +135,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: Pull
       moving.style.transition = animate ? "transform 250ms cubic-bezier(0.2, 0.8, 0.2, 1)" : "none";
       moving.style.transform = y === 0 ? "" : `translateY(${y}px)`;
     };
-    const restingOffset = (): number => {
-      const s = latest.current.controller.headerStatus;
-      return s === "refreshing" || s === "completed" || s === "failed" ? HEADER_HEIGHT : 0;
-    };
+    const restingOffset = (): number => (latest.current.controller.headerOpen ? HEADER_HEIGHT : 0);
     const startLoading = (): void => {
       const p = latest.current;
       const status = p.controller.footerStatus;
@@ -234,7 +228,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: Pull
     };
   }, []);
 
-  // The header folds away (or rests open) as the controller's state changes.
+  // The header rests open while the controller holds it open, and folds above the list otherwise.
   useEffect(() => {
     const moving = mover.current;
     if (!moving) return;

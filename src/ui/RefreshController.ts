@@ -5,7 +5,7 @@ export type RefreshStatus = "idle" | "canRefresh" | "refreshing" | "completed" |
 /** The pull-up footer's states. */
 export type LoadStatus = "idle" | "canLoading" | "loading" | "noMore" | "failed";
 
-/** How long the header holds "completed" (and "failed") before it folds away. */
+/** How long an open header holds "completed" (and "failed") before it folds away. */
 export const HEADER_HOLD_MS = 600;
 
 /**
@@ -15,12 +15,19 @@ export const HEADER_HOLD_MS = 600;
 export class RefreshController {
   headerStatus: RefreshStatus = "idle";
   footerStatus: LoadStatus = "idle";
+  /**
+   * Whether the header rests open above the list: from a released pull until its refresh has
+   * ended and the result was held. A load the user did not pull for (the first page, a reload)
+   * ends with the header folded, whatever its result.
+   */
+  headerOpen = false;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable(this, {
       headerStatus: observable,
       footerStatus: observable,
+      headerOpen: observable,
       setHeader: action,
       setFooter: action,
       requestRefresh: action,
@@ -39,6 +46,7 @@ export class RefreshController {
   setHeader(status: "idle" | "canRefresh"): void {
     if (this.headerStatus === "refreshing") return;
     this.cancelHold();
+    this.headerOpen = false;
     this.headerStatus = status;
   }
 
@@ -58,6 +66,7 @@ export class RefreshController {
   /** A pull-down was released past the trigger: the header shows it is refreshing. */
   requestRefresh(): void {
     this.cancelHold();
+    this.headerOpen = true;
     this.headerStatus = "refreshing";
   }
 
@@ -71,6 +80,7 @@ export class RefreshController {
 
   refreshToIdle(): void {
     this.cancelHold();
+    this.headerOpen = false;
     this.headerStatus = "idle";
   }
 
@@ -100,12 +110,14 @@ export class RefreshController {
     this.cancelHold();
   }
 
+  /** Shows a refresh's result; an open header holds it for a moment, then folds. */
   private hold(status: "completed" | "failed"): void {
     this.cancelHold();
     this.headerStatus = status;
     this.holdTimer = setTimeout(
       action(() => {
         this.holdTimer = undefined;
+        this.headerOpen = false;
         if (this.headerStatus === status) this.headerStatus = "idle";
       }),
       HEADER_HOLD_MS,

@@ -1,4 +1,5 @@
 import { computed, makeObservable } from "mobx";
+import type { CSSProperties } from "react";
 import { lastReviewFlag } from "../core/config/lastReviewFlag";
 import { find, isRegistered, put } from "../framework";
 import { platform } from "../platform";
@@ -123,4 +124,20 @@ export const PICKED_PICTURE_PLACEHOLDER_BYTES = 100;
 /** A page's picked-picture buffer before a picture is picked: 100 zero bytes. */
 export function emptyPickedPicture(): Uint8Array {
   return new Uint8Array(PICKED_PICTURE_PLACEHOLDER_BYTES);
+}
+
+/**
+ * The style of a row whose controls stand `px` apart: their invisible tap areas (`ui-hit-44`)
+ * grow across at most half the gap.
+ */
+export function hitGap(px: number): CSSProperties {
+  return { ["--ui-hit-gap" as string]: `${px}px` };
+}
+
+/** The style of a `ui-hit-pad` picture drawn `width` x `height`: padded to a 44 x 44 tap area. */
+export function hitPad(width: number, height: number): CSSProperties {
+  return {
+    ["--ui-hit-pad-block" as string]: `${Math.max(0, (44 - height) / 2)}px`,
+    ["--ui-hit-pad-inline" as string]: `${Math.max(0, (44 - width) / 2)}px`,
+  };
 }

@@ -92,6 +92,7 @@ const Content = observer(function Content(props: { logic: BroadcasterDetailsLogi
           {networkImage(user.avatarThumbUrl, { width: 78, height: 78 })}
         </div>
         <div
+          dir="auto"
           data-nickname
           style={{
             color: "#fff",
@@ -108,6 +109,7 @@ const Content = observer(function Content(props: { logic: BroadcasterDetailsLogi
           <GenderAgeBadge gender={user.gender ?? 1} age={user.age ?? 18} />
         </div>
         <div
+          dir="auto"
           style={{ color: "rgba(255,255,255,0.66)", fontSize: 10, textAlign: "center", padding: "0 24px" }}
         >
           {user.about}
@@ -304,7 +306,7 @@ const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetails
           {!review ? (
             <span style={{ display: "flex", alignItems: "center", gap: 3, fontSize: 11, color: "#fff" }}>
               <img alt="" src={assetUrl("images/gold_title.png")} style={{ width: 12, height: 12 }} />
-              {service.user.unitPrice ?? 0}/min
+              <bdi>{service.user.unitPrice ?? 0}/min</bdi>
             </span>
           ) : null}
         </span>
@@ -326,7 +328,7 @@ const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetails
             fontSize: 12,
           }}
         >
-          VIP {service.user.vipUnitPrice ?? 0}/min
+          <bdi>VIP {service.user.vipUnitPrice ?? 0}/min</bdi>
         </button>
       ) : null}
     </div>

@@ -25,6 +25,7 @@ const Row = observer(function Row(props: { logic: CallHistoryListLogic; row: Cal
       </div>
       <div style={{ minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
         <span
+          dir="auto"
           style={{
             color: "#fff",
             fontSize: 14,

@@ -38,6 +38,7 @@ function Row(props: { logic: FollowedListLogic; entry: LiveStreamer; index: numb
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
+          dir="auto"
           style={{
             color: "#fff",
             fontSize: 14,

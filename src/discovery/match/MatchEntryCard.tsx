@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { tr, w } from "../../framework";
 import { platform } from "../../platform";
 import { showRechargeSheet, showVipSubscribeDialog } from "../../store";
@@ -15,10 +16,16 @@ export const MatchAssets = {
   vip: "images/vip/vip_icon.png",
 } as const;
 
-function priceLine(logic: FlashChatLogic): string {
+function priceLine(logic: FlashChatLogic): ReactNode {
   const price = logic.price;
   if (!price) return "";
-  return price.free ? tr("free_text") : `${price.coins} coins/${tr("per_match")}`;
+  if (price.free) return tr("free_text");
+  // The Latin run keeps its order in a right-to-left line.
+  return (
+    <>
+      <bdi>{`${price.coins} coins`}</bdi>/{tr("per_match")}
+    </>
+  );
 }
 
 const PULSE_STATUS = ["status is forward", "status is reverse"];

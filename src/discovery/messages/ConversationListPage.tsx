@@ -45,7 +45,7 @@ const Rows = observer(function Rows(props: { logic: ConversationListLogic }) {
           >
             <CircleAvatarImage url={peer?.avatarThumbUrl ?? ""} radius={22} />
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-              <span style={{ color: "#fff", fontSize: 16, fontWeight: 700, ...ellipsis }}>
+              <span dir="auto" style={{ color: "#fff", fontSize: 16, fontWeight: 700, ...ellipsis }}>
                 {peer?.nickname ?? "null"}
               </span>
               <span style={{ color: "rgba(255,255,255,0.5)", fontSize: 12, ...ellipsis }}>

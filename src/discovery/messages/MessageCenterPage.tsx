@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { put, registry, tr, useRouteEntry } from "../../framework";
 import { HorizontalPager } from "../../ui/HorizontalPager";
-import { argb, AppColors } from "../../ui/styles";
+import { argb, AppColors, hitGap } from "../../ui/styles";
 import { CallHistoryListView } from "../lists/CallHistoryListView";
 import { FollowedListView } from "../lists/FollowedListView";
 import { MessageCenterLogic } from "./MessageCenterLogic";
@@ -15,13 +15,21 @@ const TabStrip = observer(function TabStrip(props: { logic: MessageCenterLogic }
   return (
     <div
       data-tab-strip
-      style={{ height: 45, display: "flex", alignItems: "center", gap: 20, padding: "0 16px" }}
+      style={{
+        height: 45,
+        display: "flex",
+        alignItems: "center",
+        gap: 20,
+        padding: "0 16px",
+        ...hitGap(20),
+      }}
     >
       {logic.tabs.map((tab, i) => (
         <button
           type="button"
           key={tab.tagName}
           data-list-tab={tab.tagName}
+          className="ui-hit-44"
           data-selected={tab.isSelected}
           onClick={() => {
             if (!tab.isSelected) logic.jumpToTab(i);

@@ -51,7 +51,7 @@ export const ConversationItem = observer(function ConversationItem(props: {
           {networkImage(peer?.avatarThumbUrl ?? "", { width: 44, height: 44, fit: "cover" })}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-          <span data-conversation-name style={{ color: "#fff", fontSize: 14, ...ellipsis }}>
+          <span dir="auto" data-conversation-name style={{ color: "#fff", fontSize: 14, ...ellipsis }}>
             {softWrapText(peer?.nickname ?? "")}
           </span>
           <span data-conversation-preview style={{ color: "#999", fontSize: 12, ...ellipsis }}>

@@ -32,7 +32,11 @@ function openDetails(userId: string | undefined): void {
 }
 
 function Name(props: { text: string | undefined }) {
-  return <span className="rank-name">{softWrapText(props.text ?? "")}</span>;
+  return (
+    <span className="rank-name" dir="auto">
+      {softWrapText(props.text ?? "")}
+    </span>
+  );
 }
 
 /** One podium place; `tappable` opens the broadcaster's details. */

@@ -51,7 +51,7 @@ const TopBar = observer(function TopBar(props: { logic: VideoViewerLogic }) {
           {networkImage(user.avatarThumbUrl, { width: 64, height: 64 })}
         </div>
         <div style={{ maxWidth: 126, color: "#fff" }}>
-          <div style={{ fontSize: 14, overflow: "hidden", textOverflow: "ellipsis" }}>
+          <div dir="auto" style={{ fontSize: 14, overflow: "hidden", textOverflow: "ellipsis" }}>
             {softWrapText(user.nickname ?? "")}
           </div>
           <div style={{ display: "flex", gap: 4, alignItems: "center", fontSize: 10 }}>

@@ -124,6 +124,7 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
         }}
       >
         <span
+          dir="auto"
           style={{
             color: "#fff",
             fontSize: 14,

@@ -7,6 +7,7 @@ import { errorMessage } from "../../platform/errorText";
 import { assetUrl } from "../../ui/assets";
 import { HorizontalPager } from "../../ui/HorizontalPager";
 import { ImageButton } from "../../ui/ImageButton";
+import { hitGap } from "../../ui/styles";
 import type { BroadcasterWallLogic } from "./BroadcasterWallLogic";
 import { WallAssets } from "./BroadcasterWallCard";
 import { LiveStreamerListLogic } from "./LiveStreamerListLogic";
@@ -51,6 +52,10 @@ const TopTagBar = observer(function TopTagBar(props: { logic: BroadcasterWallLog
         overflowX: "auto",
         scrollbarWidth: "none",
         alignItems: "flex-end",
+        // Room for the tags' tap areas inside the scrolling bar, taken back from the layout.
+        paddingBlock: 6,
+        marginBlock: -6,
+        ...hitGap(18),
       }}
     >
       {logic.tags.map((tag, i) => (
@@ -58,6 +63,7 @@ const TopTagBar = observer(function TopTagBar(props: { logic: BroadcasterWallLog
           type="button"
           key={tag.tagName}
           data-top-tag={tag.tagName}
+          className="ui-hit-44"
           data-selected={tag.isSelected}
           onClick={() => logic.selectTopTag(i)}
           style={{
@@ -139,6 +145,7 @@ const SubTagBar = observer(function SubTagBar(props: { logic: BroadcasterWallLog
           <button
             type="button"
             data-action="region"
+            className="ui-hit-44"
             data-region-selected={logic.selectedRegionName}
             data-enabled={logic.regionPickerEnabled}
             onClick={() => showRegionSheet(logic)}
@@ -195,6 +202,7 @@ export const BroadcasterWallPage = observer(function BroadcasterWallPage(props: 
         {!logic.isReview ? (
           <ImageButton
             imagePath={WallAssets.rank}
+            hitArea
             width={23}
             height={23}
             label="rank"

@@ -66,6 +66,7 @@ function CloseIcon(props: { onTap: () => void; side: "left" | "right" }) {
         width={22}
         height={22}
         hitSize={36}
+        hitArea
         label="close"
         onTap={props.onTap}
       />
@@ -257,7 +258,7 @@ export const PromotionDialog = observer(function PromotionDialog(props: {
           {offer.exchangeCoin ?? 0}
         </span>
       </div>
-      <button type="button" data-part="price" style={goldButton} onClick={props.onBuy}>
+      <button type="button" data-part="price" className="ui-hit-44" style={goldButton} onClick={props.onBuy}>
         <span style={{ fontSize: 18 }}>${offerPrice(offer.price, "0")}</span>
         <span
           data-part="original-price"
@@ -303,7 +304,13 @@ export const CoinsPresentedDialog = observer(function CoinsPresentedDialog(props
           {props.logic.presentedCoins}
         </span>
       </div>
-      <button type="button" data-part="claim" style={goldButton} onClick={dismissDialog}>
+      <button
+        type="button"
+        data-part="claim"
+        className="ui-hit-44"
+        style={goldButton}
+        onClick={dismissDialog}
+      >
         {tr("claim_text")}
       </button>
       <CloseIcon onTap={dismissDialog} side="right" />

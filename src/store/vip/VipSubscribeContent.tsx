@@ -118,7 +118,9 @@ export const VipSubscribeContent = observer(function VipSubscribeContent(props: 
                   {item.exchangeCoin ?? 0}
                 </span>
                 <span data-part="price">
-                  ${formatPrice(item.price)}/{item.validityUnit ?? ""}
+                  <bdi>
+                    ${formatPrice(item.price)}/{item.validityUnit ?? ""}
+                  </bdi>
                 </span>
               </button>
             );
