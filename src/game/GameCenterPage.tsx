@@ -74,7 +74,9 @@ const Header = observer(function Header() {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 16px", color: "#fff" }}>
       <CircleAvatarImage url={users.user.avatarUrl ?? ""} radius={20} />
-      <span style={{ fontSize: 12, fontWeight: 700, flex: 1 }}>{users.user.nickname ?? ""}</span>
+      <span dir="auto" style={{ fontSize: 12, fontWeight: 700, flex: 1 }}>
+        {users.user.nickname ?? ""}
+      </span>
       <button
         type="button"
         data-action="coin-chip"

@@ -100,7 +100,9 @@ function RoomBubble(props: { logic: GameRoomLogic; message: ImMessage; own: bool
             />
           </>
         )}
-        <span style={{ color: "#fff", fontSize: 12, overflowWrap: "anywhere" }}>{text ?? "null"}</span>
+        <span dir="auto" style={{ color: "#fff", fontSize: 12, overflowWrap: "anywhere" }}>
+          {text ?? "null"}
+        </span>
       </div>
     </ShapePaintBox>
   );
@@ -333,7 +335,7 @@ const HostBar = observer(function HostBar(props: { logic: GameRoomLogic }) {
       <CircleAvatarImage url={briefText(info.avatarThumbUrl)} radius={20} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <span data-value="host-nickname" style={{ fontSize: 14, fontWeight: 700 }}>
+          <span dir="auto" data-value="host-nickname" style={{ fontSize: 14, fontWeight: 700 }}>
             {briefText(info.nickname)}
           </span>
           <span

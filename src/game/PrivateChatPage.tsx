@@ -239,6 +239,7 @@ export const PrivateChatPage = observer(function PrivateChatPage() {
       >
         <GameBackButton />
         <span
+          dir="auto"
           data-value="peer-nickname"
           style={{ flex: 1, fontSize: 16, fontFamily: "fashion_black, sans-serif" }}
         >

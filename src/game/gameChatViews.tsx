@@ -258,6 +258,7 @@ export function GameTextBubble(props: { message: ImMessage; own: boolean; bubble
   return (
     <div
       data-bubble="text"
+      dir="auto"
       style={{
         maxWidth,
         background: props.own ? argb(0xff29658b) : "#000",
