@@ -11,7 +11,8 @@ export interface WindowedGridProps {
   overscanRows?: number;
   /** A stable key per item. */
   keyOf: (index: number) => string;
-  renderItem: (index: number) => ReactNode;
+  /** Draws item `index` in a square cell of `size` px. */
+  renderItem: (index: number, size: number) => ReactNode;
   /** A cell entered the drawn window (run from an effect when it mounts). */
   onItemShown?: (index: number) => void;
   /** Hands the scrolling ancestor to the list's scroll controller; gives back the detach. */
@@ -74,13 +75,24 @@ export function WindowedGrid(props: WindowedGridProps) {
       const last = Math.min(n - 1, Math.ceil((visibleTop + view.clientHeight) / rh) + over);
       setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
     };
+    // Scroll events come many to a frame during a fling: layout is read once, in the next frame
+    // (a resize is reported once a frame already, after layout).
+    let frame = 0;
+    const schedule = (): void => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
     measure();
     const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener("scroll", measure, { passive: true });
+    target.addEventListener("scroll", schedule, { passive: true });
     const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     resize?.observe(el);
     return () => {
-      target.removeEventListener("scroll", measure);
+      if (frame !== 0) cancelAnimationFrame(frame);
+      target.removeEventListener("scroll", schedule);
       resize?.disconnect();
       detach?.();
     };
@@ -106,7 +118,7 @@ export function WindowedGrid(props: WindowedGridProps) {
               height: cell,
             }}
           >
-            {props.renderItem(i)}
+            {props.renderItem(i, cell)}
           </Cell>,
         );
       }

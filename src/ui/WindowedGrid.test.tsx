@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WindowedGrid } from "./WindowedGrid";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/**
+ * A one-column grid of 100 px rows in a 300 px high scroller, with the layout happy-dom lacks:
+ * the grid's box sits at the scroller's top less its scroll offset. Counts the layout reads.
+ */
+function drawGrid() {
+  let reads = 0;
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    reads += 1;
+    const top = this.dataset.windowedGrid === undefined ? 0 : -(this.parentElement?.scrollTop ?? 0);
+    return { top, left: 0, right: 100, bottom: top + 300, width: 100, height: 300, x: 0, y: top } as DOMRect;
+  });
+  const view = render(
+    <div data-scroller style={{ overflowY: "auto", height: 300 }}>
+      <WindowedGrid
+        itemCount={100}
+        columns={1}
+        rowGap={0}
+        columnGap={0}
+        sideMargin={0}
+        overscanRows={0}
+        keyOf={(i) => `k${i}`}
+        renderItem={(i, size) => <span data-size={size}>{i}</span>}
+      />
+    </div>,
+  );
+  const scroller = view.container.querySelector<HTMLElement>("[data-scroller]")!;
+  const drawn = () =>
+    [...view.container.querySelectorAll<HTMLElement>("[data-grid-cell]")].map((c) =>
+      Number(c.dataset.gridCell),
+    );
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+  return { view, drawn, scrollTo, reads: () => reads };
+}
+
+describe("WindowedGrid", () => {
+  it("reads layout once per frame however many scroll events came, and draws the rows then in view", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const grid = drawGrid();
+    expect(grid.drawn()).toEqual([0, 1, 2, 3]);
+    expect(grid.view.container.querySelector("[data-size]")?.getAttribute("data-size")).toBe("100");
+    const readsBefore = grid.reads();
+    grid.scrollTo(200);
+    grid.scrollTo(600);
+    grid.scrollTo(1000);
+    expect([grid.reads(), grid.drawn()]).toEqual([readsBefore, [0, 1, 2, 3]]);
+    act(() => void vi.advanceTimersToNextFrame());
+    // One measure reads the grid's box and the scroller's.
+    expect([grid.reads() - readsBefore, grid.drawn()]).toEqual([2, [10, 11, 12, 13]]);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(grid.reads() - readsBefore).toBe(2);
+  });
+
+  it("an unmount drops the frame still pending", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const grid = drawGrid();
+    const readsBefore = grid.reads();
+    grid.scrollTo(500);
+    grid.view.unmount();
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(grid.reads()).toBe(readsBefore);
+  });
+});
