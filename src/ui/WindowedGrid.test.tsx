@@ -31,7 +31,6 @@ function drawGrid() {
         columnGap={0}
         sideMargin={0}
         overscanRows={0}
-        keyOf={(i) => `k${i}`}
         renderItem={(i, size) => <span data-size={size}>{i}</span>}
       />
     </div>,
@@ -64,6 +63,29 @@ describe("WindowedGrid", () => {
     expect([grid.reads() - readsBefore, grid.drawn()]).toEqual([2, [10, 11, 12, 13]]);
     act(() => void vi.advanceTimersToNextFrame());
     expect(grid.reads() - readsBefore).toBe(2);
+  });
+
+  it("reuses the cell that scrolled out for the item that scrolled in; cells still in view keep their nodes", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const grid = drawGrid();
+    const cellOf = (i: number) => grid.view.container.querySelector(`[data-grid-cell="${i}"]`);
+    const before = [0, 1, 2, 3].map(cellOf);
+    grid.scrollTo(100);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(grid.drawn()).toEqual([1, 2, 3, 4]);
+    // Identity, not likeness: the same nodes.
+    const same = (a: (Element | null)[], b: (Element | null)[]) => a.map((node, k) => node === b[k]);
+    expect(same([1, 2, 3, 4].map(cellOf), [before[1], before[2], before[3], before[0]])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(before[0]?.textContent).toBe("4");
+    grid.scrollTo(5000);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(grid.drawn()).toEqual([50, 51, 52, 53]);
+    expect([50, 51, 52, 53].map((i) => before.includes(cellOf(i)))).toEqual([true, true, true, true]);
   });
 
   it("an unmount drops the frame still pending", () => {

@@ -9,8 +9,6 @@ export interface WindowedGridProps {
   sideMargin: number;
   /** Rows drawn above and below the visible ones. */
   overscanRows?: number;
-  /** A stable key per item. */
-  keyOf: (index: number) => string;
   /** Draws item `index` in a square cell of `size` px. */
   renderItem: (index: number, size: number) => ReactNode;
   /** A cell entered the drawn window (run from an effect when it mounts). */
@@ -45,14 +43,40 @@ function Cell(props: {
 }
 
 /**
+ * The cell (slot) of each index in `first` until `end`: an index still drawn keeps its cell, a
+ * new one takes the cell of an index no longer drawn, or a new cell.
+ */
+export function recycledSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  end: number,
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (let i = first; i < end; i++) {
+    const slot = previous.get(i);
+    if (slot === undefined) continue;
+    next.set(i, slot);
+    taken.add(slot);
+  }
+  const free = [...previous.values()].filter((slot) => !taken.has(slot));
+  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  for (let i = first; i < end; i++) if (!next.has(i)) next.set(i, free.pop() ?? fresh++);
+  return next;
+}
+
+/**
  * A grid of square cells that draws only the rows in view of its scrolling ancestor, plus a
- * few above and below, so a long list costs what one screen costs.
+ * few above and below, so a long list costs what one screen costs. Cells are recycled: the cell
+ * that scrolls out takes the item that scrolls in (see `recycledSlots`), so
+ * a fling updates a few cells' contents instead of building and removing whole cells.
  */
 export function WindowedGrid(props: WindowedGridProps) {
   const { itemCount, columns, rowGap, columnGap, sideMargin, overscanRows = 2 } = props;
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [range, setRange] = useState<[number, number]>([0, 4]);
+  const slots = useRef(new Map<number, number>());
   const cell = width > 0 ? (width - 2 * sideMargin - (columns - 1) * columnGap) / columns : 0;
   const rowHeight = cell + rowGap;
   const rows = Math.ceil(itemCount / columns);
@@ -101,13 +125,15 @@ export function WindowedGrid(props: WindowedGridProps) {
   const cells: ReactNode[] = [];
   if (cell > 0) {
     const lastRow = Math.min(range[1], rows - 1);
+    const first = range[0] * columns;
+    slots.current = recycledSlots(slots.current, first, Math.min(itemCount, (lastRow + 1) * columns));
     for (let r = range[0]; r <= lastRow; r++) {
       for (let c = 0; c < columns; c++) {
         const i = r * columns + c;
         if (i >= itemCount) break;
         cells.push(
           <Cell
-            key={props.keyOf(i)}
+            key={slots.current.get(i)}
             index={i}
             onShown={props.onItemShown}
             style={{

@@ -33,8 +33,12 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
   const rtl = props.storage.languageCode === "ar";
   const start = rtl ? "right" : "left";
   const end = rtl ? "left" : "right";
-  // The call button keeps its own throttle across redraws.
-  const throttle = useRef(new TapThrottle()).current;
+  // The call button keeps its throttle across redraws, one per broadcaster: the grid recycles a
+  // card for another entry.
+  const held = useRef<{ userId: string; throttle: TapThrottle }>(undefined);
+  if (held.current?.userId !== entry.userId)
+    held.current = { userId: entry.userId, throttle: new TapThrottle() };
+  const throttle = held.current.throttle;
   const callable = canCallFromWall(entry);
   return (
     <div
