@@ -13,7 +13,7 @@ afterEach(() => {
  * A one-column grid of 100 px rows in a 300 px high scroller, with the layout happy-dom lacks:
  * the grid's box sits at the scroller's top less its scroll offset. Counts the layout reads.
  */
-function drawGrid() {
+function drawGrid(options: { generation?: string; onItemShown?: (i: number) => void } = {}) {
   let reads = 0;
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
@@ -22,7 +22,7 @@ function drawGrid() {
     const top = this.dataset.windowedGrid === undefined ? 0 : -(this.parentElement?.scrollTop ?? 0);
     return { top, left: 0, right: 100, bottom: top + 300, width: 100, height: 300, x: 0, y: top } as DOMRect;
   });
-  const view = render(
+  const grid = (generation: string) => (
     <div data-scroller style={{ overflowY: "auto", height: 300 }}>
       <WindowedGrid
         itemCount={100}
@@ -31,10 +31,13 @@ function drawGrid() {
         columnGap={0}
         sideMargin={0}
         overscanRows={0}
+        keyOf={(i) => `${generation}${i}`}
+        onItemShown={options.onItemShown}
         renderItem={(i, size) => <span data-size={size}>{i}</span>}
       />
-    </div>,
+    </div>
   );
+  const view = render(grid(options.generation ?? "a"));
   const scroller = view.container.querySelector<HTMLElement>("[data-scroller]")!;
   const drawn = () =>
     [...view.container.querySelectorAll<HTMLElement>("[data-grid-cell]")].map((c) =>
@@ -44,7 +47,13 @@ function drawGrid() {
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   };
-  return { view, drawn, scrollTo, reads: () => reads };
+  return {
+    view,
+    drawn,
+    scrollTo,
+    reads: () => reads,
+    redraw: (generation: string) => view.rerender(grid(generation)),
+  };
 }
 
 describe("WindowedGrid", () => {
@@ -86,6 +95,21 @@ describe("WindowedGrid", () => {
     act(() => void vi.advanceTimersToNextFrame());
     expect(grid.drawn()).toEqual([50, 51, 52, 53]);
     expect([50, 51, 52, 53].map((i) => before.includes(cellOf(i)))).toEqual([true, true, true, true]);
+  });
+
+  it("reports an item shown when it enters the window or its cell gets another item, not on a plain redraw", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const shown: number[] = [];
+    const grid = drawGrid({ onItemShown: (i) => shown.push(i) });
+    expect(new Set(shown)).toEqual(new Set([0, 1, 2, 3, 4]));
+    shown.length = 0;
+    grid.scrollTo(100);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(shown).toEqual([4]);
+    grid.redraw("a");
+    expect(shown).toEqual([4]);
+    grid.redraw("b");
+    expect(shown).toEqual([4, 1, 2, 3, 4]);
   });
 
   it("an unmount drops the frame still pending", () => {

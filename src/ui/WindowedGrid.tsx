@@ -9,9 +9,11 @@ export interface WindowedGridProps {
   sideMargin: number;
   /** Rows drawn above and below the visible ones. */
   overscanRows?: number;
+  /** A stable key per item: a cell that takes another item reports it shown. */
+  keyOf: (index: number) => string;
   /** Draws item `index` in a square cell of `size` px. */
   renderItem: (index: number, size: number) => ReactNode;
-  /** A cell entered the drawn window (run from an effect when it mounts). */
+  /** An item entered the drawn window, or a cell took another item (run from an effect). */
   onItemShown?: (index: number) => void;
   /** Hands the scrolling ancestor to the list's scroll controller; gives back the detach. */
   attachScroller?: (scroller: HTMLElement) => () => void;
@@ -27,14 +29,15 @@ function scrollParentOf(el: HTMLElement): HTMLElement | undefined {
 
 function Cell(props: {
   index: number;
+  itemKey: string;
   style: React.CSSProperties;
   onShown?: (i: number) => void;
   children: ReactNode;
 }) {
-  const { index, onShown } = props;
+  const { index, itemKey, onShown } = props;
   useEffect(() => {
     onShown?.(index);
-  }, [index, onShown]);
+  }, [index, itemKey, onShown]);
   return (
     <div data-grid-cell={index} style={props.style}>
       {props.children}
@@ -135,6 +138,7 @@ export function WindowedGrid(props: WindowedGridProps) {
           <Cell
             key={slots.current.get(i)}
             index={i}
+            itemKey={props.keyOf(i)}
             onShown={props.onItemShown}
             style={{
               position: "absolute",

@@ -39,6 +39,7 @@ const WallList = observer(function WallList(props: { logic: LiveStreamerListLogi
         rowGap={9}
         columnGap={10}
         sideMargin={16}
+        keyOf={(i) => items[i].userId}
         onItemShown={onShown}
         attachScroller={(el) => logic.scroll.attach(el)}
         renderItem={(i, size) => (
