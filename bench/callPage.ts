@@ -89,13 +89,6 @@ export function joinDelay(marks: Marks): number | undefined {
   return join - pickUp - camera;
 }
 
-/** The value below which `share` of the sorted values lie (nearest rank). */
-export function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
 /** Closes what a finished call leaves over the home (the recharge sheet, the rating dialog) until it stays clear for 1 s. */
 async function backToHome(page: Page): Promise<void> {
   let clear = 0;

@@ -6,14 +6,18 @@ import { createEmulator } from "../emulator/server";
 import { BUILDS, buildClient, isBuilt } from "../e2e/build";
 import { CHROMIUM_ARGS, VIEWPORT } from "../e2e/chromium";
 import { signInGuest } from "./signIn";
+import { mark, median, percentile } from "./stats";
 
 // Page A's chat text drawn on page B: two users signed in in one browser, each with the other's
-// chat open, the text going through the IM relay; beside it a raw WebSocket echo between the
-// same two pages (a minimal relay that hands each frame to the other sockets). Uses the journeys'
-// Android build, whose test hook opens a chat as a conversation row does.
+// chat open, the text going through the IM relay; each send is followed by a frame over a raw
+// WebSocket between the same two pages (a minimal relay that hands each frame to the other
+// sockets), so both see the same moments of the machine. Uses the journeys' Android build, whose
+// test hook opens a chat as a conversation row does.
 
-export const CHAT_SAMPLES = 30;
-export const CHAT_RATIO_BAR = 2;
+export const CHAT_SAMPLES = 100;
+/** The bars for the chat line, page to page. */
+export const CHAT_MEDIAN_BAR_MS = 6;
+export const CHAT_P95_BAR_MS = 16;
 
 /** A bare WebSocket relay: the handshake, then each small text frame to every other socket. */
 function rawRelay(): Promise<{ server: Server; url: string }> {
@@ -82,12 +86,13 @@ async function seenOn(page: Page, n: number): Promise<number> {
   return await handle.jsonValue();
 }
 
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+/** The times of each send, in ms: through the app and over the raw WebSocket. */
+export interface ChatLatency {
+  relay: number[];
+  echo: number[];
 }
 
-export async function measureChatLatency(chromiumPath: string): Promise<{ relay: number; echo: number }> {
+export async function measureChatLatency(chromiumPath: string): Promise<ChatLatency> {
   const build = BUILDS.android;
   if (!isBuilt(build.outDir)) buildClient("android");
   const emulator = await createEmulator({ serveDir: build.outDir });
@@ -122,12 +127,6 @@ export async function measureChatLatency(chromiumPath: string): Promise<{ relay:
     await pageB.waitForSelector('[data-page="im-chat"]');
     await pageB.evaluate(WATCH_ROWS);
 
-    const relayTimes: number[] = [];
-    for (let n = 0; n < CHAT_SAMPLES; n++) {
-      const sent = await sendFromA(a, `ping-${n}`);
-      relayTimes.push((await seenOn(pageB, n)) - sent);
-    }
-
     // The same two pages over the bare relay.
     const connect = (page: Page) =>
       page.evaluate(
@@ -143,8 +142,7 @@ export async function measureChatLatency(chromiumPath: string): Promise<{ relay:
       );
     await connect(a);
     await connect(pageB);
-    const echoTimes: number[] = [];
-    for (let n = 0; n < CHAT_SAMPLES; n++) {
+    const echoOnce = async (n: number): Promise<number> => {
       const sent = await a.evaluate((k) => {
         const at = performance.timeOrigin + performance.now();
         (window as unknown as { __ws: WebSocket }).__ws.send(k);
@@ -154,14 +152,30 @@ export async function measureChatLatency(chromiumPath: string): Promise<{ relay:
         (k) => (window as unknown as { __echo: Record<string, number> }).__echo[k],
         `echo-${n}`,
       );
-      echoTimes.push((await handle.jsonValue()) - sent);
+      return (await handle.jsonValue()) - sent;
+    };
+
+    const relayTimes: number[] = [];
+    const echoTimes: number[] = [];
+    for (let n = 0; n < CHAT_SAMPLES; n++) {
+      const sent = await sendFromA(a, `ping-${n}`);
+      relayTimes.push((await seenOn(pageB, n)) - sent);
+      echoTimes.push(await echoOnce(n));
     }
     await contextA.close();
     await contextB.close();
-    return { relay: p95(relayTimes), echo: p95(echoTimes) };
+    return { relay: relayTimes, echo: echoTimes };
   } finally {
     await browser.close();
     relay.server.close();
     await emulator.close();
   }
+}
+
+export function printChatLatency(r: ChatLatency): void {
+  const med = median(r.relay);
+  const p95 = percentile(r.relay, 0.95);
+  console.log(
+    `Chat text from page A drawn on page B, ${r.relay.length} sends: median ${med.toFixed(1)} ms (bar ${CHAT_MEDIAN_BAR_MS} ms: ${mark(med <= CHAT_MEDIAN_BAR_MS)}), p95 ${p95.toFixed(1)} ms (bar ${CHAT_P95_BAR_MS} ms: ${mark(p95 <= CHAT_P95_BAR_MS)}); raw WebSocket between the same pages, interleaved: median ${median(r.echo).toFixed(1)} ms, p95 ${percentile(r.echo, 0.95).toFixed(1)} ms`,
+  );
 }

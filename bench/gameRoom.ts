@@ -1,33 +1,30 @@
 import type { Page } from "playwright-core";
-import { WebSocketServer } from "ws";
+import { WebSocketServer, type WebSocket as RawSocket } from "ws";
 import type { Emulator } from "../emulator/server";
 import { ROOM_GROUP_ID } from "../emulator/world/game";
 import { launchFreshProfile } from "../e2e/chromium";
 import { registerGuest, routeIs } from "./signIn";
+import { median, percentile } from "./stats";
 
 // The game room in the iOS review build: how long a member's group line takes from the emulator
-// to drawn in the room, against a raw WebSocket echo on loopback in the same browser; and 50 room
-// openings and closings, after which the heap may have grown by at most 5 MB and the IM receive
-// listeners must be as many as before.
+// to drawn in the room, each line followed by a frame that a raw WebSocket server in the same
+// Node process sends the page (the same road without the app); and 50 room openings and
+// closings, after which the heap may have grown by at most 5 MB and the IM receive listeners
+// must be as many as before.
 
 export const ROOM_CYCLES = 50;
 export const ROOM_HEAP_BUDGET_MB = 5;
-export const LINE_RATIO_BAR = 2;
-const SAMPLES = 15;
+const SAMPLES = 100;
 const MEMBER = "1100001";
 
 export interface GameRoomResult {
-  lineMs: number;
-  echoMs: number;
+  /** Each line's and each raw frame's time from Node to drawn or received in the page, in ms. */
+  lineMs: number[];
+  rawMs: number[];
   heapGrowthMb: number;
   listenersBefore: number;
   listenersAfter: number;
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 async function signInAndEnter(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -47,11 +44,32 @@ async function signInAndEnter(page: Page, url: string): Promise<void> {
 /** The epoch time in ms, with the sub-millisecond part: the same clock in Node and in the page. */
 const epochNow = (): number => performance.timeOrigin + performance.now();
 
+// In the page: the time each "bench line N" row is first drawn, and each raw frame arrives.
+const WATCH_LINES = `(() => {
+  const seen = (window.__lines = {});
+  new MutationObserver(() => {
+    for (const row of document.querySelectorAll('[data-list="room-messages"] [data-row="other"]')) {
+      const m = /bench line (\\d+)/.exec(row.textContent || "");
+      if (m && seen[m[1]] === undefined) seen[m[1]] = performance.timeOrigin + performance.now();
+    }
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** Waits for the page's record of `key` in `table`, and gives it. */
+async function seen(page: Page, table: "__lines" | "__raw", key: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([t, k]) => (window as unknown as Record<string, Record<string, number>>)[t][k],
+    [table, String(key)] as const,
+    { timeout: 15000 },
+  );
+  return await handle.jsonValue();
+}
+
 export async function measureGameRoom(chromiumPath: string, emulator: Emulator): Promise<GameRoomResult> {
-  const echo = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  echo.on("connection", (socket) => socket.on("message", (data) => socket.send(data)));
-  await new Promise<void>((resolve) => echo.once("listening", () => resolve()));
-  const echoPort = (echo.address() as { port: number }).port;
+  const raw = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise<void>((resolve) => raw.once("listening", () => resolve()));
+  const rawPort = (raw.address() as { port: number }).port;
+  const client = new Promise<RawSocket>((resolve) => raw.once("connection", resolve));
   const profile = await launchFreshProfile(chromiumPath);
   try {
     const page = await profile.context.newPage();
@@ -59,47 +77,29 @@ export async function measureGameRoom(chromiumPath: string, emulator: Emulator):
     // The room's own people stay quiet: only the bench's lines arrive.
     emulator.world.game.chat.on = false;
 
-    const echoMs: number[] = [];
+    await page.evaluate(WATCH_LINES);
     await page.evaluate(
       (port) =>
         new Promise<void>((resolve) => {
+          const w = window as unknown as { __raw: Record<string, number> };
+          w.__raw = {};
           const ws = new WebSocket(`ws://127.0.0.1:${port}`);
-          (window as unknown as { __echo: WebSocket }).__echo = ws;
+          ws.onmessage = (e) => (w.__raw[String(e.data)] = performance.timeOrigin + performance.now());
           ws.onopen = () => resolve();
         }),
-      echoPort,
+      rawPort,
     );
-    for (let i = 0; i < SAMPLES; i++) {
-      echoMs.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const ws = (window as unknown as { __echo: WebSocket }).__echo;
-              const start = performance.now();
-              ws.onmessage = () => resolve(performance.now() - start);
-              ws.send("ping");
-            }),
-        ),
-      );
-    }
+    const socket = await client;
 
     const lineMs: number[] = [];
+    const rawMs: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
-      const text = `bench line ${i}`;
-      // A string: tsx would add helpers to a function that do not exist in the page.
-      const drawn = page.evaluate<number>(`new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          const rows = document.querySelectorAll('[data-list="room-messages"] [data-row="other"]');
-          if (![...rows].some((e) => e.textContent.includes(${JSON.stringify(text)}))) return;
-          observer.disconnect();
-          resolve(performance.timeOrigin + performance.now());
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      })`);
-      await page.waitForTimeout(50);
       const sent = epochNow();
-      emulator.realtime.im.sendGroupText(MEMBER, ROOM_GROUP_ID, text);
-      lineMs.push((await drawn) - sent);
+      emulator.realtime.im.sendGroupText(MEMBER, ROOM_GROUP_ID, `bench line ${i}`);
+      lineMs.push((await seen(page, "__lines", i)) - sent);
+      const rawSent = epochNow();
+      socket.send(String(i));
+      rawMs.push((await seen(page, "__raw", i)) - rawSent);
     }
 
     const cdp = await profile.context.newCDPSession(page);
@@ -128,14 +128,23 @@ export async function measureGameRoom(chromiumPath: string, emulator: Emulator):
     const heapAfter = await heap();
     const listenersAfter = await listeners();
     return {
-      lineMs: median(lineMs),
-      echoMs: median(echoMs),
+      lineMs,
+      rawMs,
       heapGrowthMb: (heapAfter - heapBefore) / (1024 * 1024),
       listenersBefore,
       listenersAfter,
     };
   } finally {
     await profile.close();
-    await new Promise<void>((resolve) => echo.close(() => resolve()));
+    for (const c of raw.clients) c.terminate();
+    await new Promise<void>((resolve) => raw.close(() => resolve()));
   }
+}
+
+export function printGameRoomLines(r: GameRoomResult): void {
+  const ms = (xs: number[]) =>
+    `median ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 0.95).toFixed(1)} ms`;
+  console.log(
+    `A member's group line from the emulator drawn in the room, ${r.lineMs.length} lines: ${ms(r.lineMs)}; raw WebSocket frame from the same process to the page, interleaved: ${ms(r.rawMs)}`,
+  );
 }

@@ -77,6 +77,8 @@ export function NetworkImage(props: { url: string } & NetworkImageOptions) {
             src={url}
             alt=""
             decoding="async"
+            width={width > 0 ? Math.round(width) : undefined}
+            height={height > 0 ? Math.round(height) : undefined}
             onLoad={() => setPhase("loaded")}
             onError={() => setPhase(attempt < NETWORK_IMAGE_RETRIES ? "waiting" : "failed")}
             style={{

@@ -9,10 +9,11 @@ export interface WindowedGridProps {
   sideMargin: number;
   /** Rows drawn above and below the visible ones. */
   overscanRows?: number;
-  /** A stable key per item. */
+  /** A stable key per item: a cell that takes another item reports it shown. */
   keyOf: (index: number) => string;
-  renderItem: (index: number) => ReactNode;
-  /** A cell entered the drawn window (run from an effect when it mounts). */
+  /** Draws item `index` in a square cell of `size` px. */
+  renderItem: (index: number, size: number) => ReactNode;
+  /** An item entered the drawn window, or a cell took another item (run from an effect). */
   onItemShown?: (index: number) => void;
   /** Hands the scrolling ancestor to the list's scroll controller; gives back the detach. */
   attachScroller?: (scroller: HTMLElement) => () => void;
@@ -28,14 +29,15 @@ function scrollParentOf(el: HTMLElement): HTMLElement | undefined {
 
 function Cell(props: {
   index: number;
+  itemKey: string;
   style: React.CSSProperties;
   onShown?: (i: number) => void;
   children: ReactNode;
 }) {
-  const { index, onShown } = props;
+  const { index, itemKey, onShown } = props;
   useEffect(() => {
     onShown?.(index);
-  }, [index, onShown]);
+  }, [index, itemKey, onShown]);
   return (
     <div data-grid-cell={index} style={props.style}>
       {props.children}
@@ -44,14 +46,40 @@ function Cell(props: {
 }
 
 /**
+ * The cell (slot) of each index in `first` until `end`: an index still drawn keeps its cell, a
+ * new one takes the cell of an index no longer drawn, or a new cell.
+ */
+export function recycledSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  end: number,
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (let i = first; i < end; i++) {
+    const slot = previous.get(i);
+    if (slot === undefined) continue;
+    next.set(i, slot);
+    taken.add(slot);
+  }
+  const free = [...previous.values()].filter((slot) => !taken.has(slot));
+  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  for (let i = first; i < end; i++) if (!next.has(i)) next.set(i, free.pop() ?? fresh++);
+  return next;
+}
+
+/**
  * A grid of square cells that draws only the rows in view of its scrolling ancestor, plus a
- * few above and below, so a long list costs what one screen costs.
+ * few above and below, so a long list costs what one screen costs. Cells are recycled: the cell
+ * that scrolls out takes the item that scrolls in (see `recycledSlots`), so
+ * a fling updates a few cells' contents instead of building and removing whole cells.
  */
 export function WindowedGrid(props: WindowedGridProps) {
   const { itemCount, columns, rowGap, columnGap, sideMargin, overscanRows = 2 } = props;
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [range, setRange] = useState<[number, number]>([0, 4]);
+  const slots = useRef(new Map<number, number>());
   const cell = width > 0 ? (width - 2 * sideMargin - (columns - 1) * columnGap) / columns : 0;
   const rowHeight = cell + rowGap;
   const rows = Math.ceil(itemCount / columns);
@@ -74,13 +102,24 @@ export function WindowedGrid(props: WindowedGridProps) {
       const last = Math.min(n - 1, Math.ceil((visibleTop + view.clientHeight) / rh) + over);
       setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
     };
+    // Scroll events come many to a frame during a fling: layout is read once, in the next frame
+    // (a resize is reported once a frame already, after layout).
+    let frame = 0;
+    const schedule = (): void => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
     measure();
     const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener("scroll", measure, { passive: true });
+    target.addEventListener("scroll", schedule, { passive: true });
     const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     resize?.observe(el);
     return () => {
-      target.removeEventListener("scroll", measure);
+      if (frame !== 0) cancelAnimationFrame(frame);
+      target.removeEventListener("scroll", schedule);
       resize?.disconnect();
       detach?.();
     };
@@ -89,14 +128,17 @@ export function WindowedGrid(props: WindowedGridProps) {
   const cells: ReactNode[] = [];
   if (cell > 0) {
     const lastRow = Math.min(range[1], rows - 1);
+    const first = range[0] * columns;
+    slots.current = recycledSlots(slots.current, first, Math.min(itemCount, (lastRow + 1) * columns));
     for (let r = range[0]; r <= lastRow; r++) {
       for (let c = 0; c < columns; c++) {
         const i = r * columns + c;
         if (i >= itemCount) break;
         cells.push(
           <Cell
-            key={props.keyOf(i)}
+            key={slots.current.get(i)}
             index={i}
+            itemKey={props.keyOf(i)}
             onShown={props.onItemShown}
             style={{
               position: "absolute",
@@ -106,7 +148,7 @@ export function WindowedGrid(props: WindowedGridProps) {
               height: cell,
             }}
           >
-            {props.renderItem(i)}
+            {props.renderItem(i, cell)}
           </Cell>,
         );
       }

@@ -18,18 +18,27 @@ export const WallAssets = {
   rank: "images/rank.png",
 } as const;
 
-/** One broadcaster of the wall: picture, name, country, status chip and the call button. */
+/**
+ * One broadcaster of the wall: picture, name, country, status chip and the call button, `size` px
+ * square. Memoised on its props (observer): it redraws when its record is replaced, and its list
+ * replaces a record only when it changed.
+ */
 export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: {
   entry: LiveStreamer;
   storage: StorageService;
   isReview: boolean;
+  size: number;
 }) {
   const { entry, isReview } = props;
   const rtl = props.storage.languageCode === "ar";
   const start = rtl ? "right" : "left";
   const end = rtl ? "left" : "right";
-  // The call button keeps its own throttle across redraws.
-  const throttle = useRef(new TapThrottle()).current;
+  // The call button keeps its throttle across redraws, one per broadcaster: the grid recycles a
+  // card for another entry.
+  const held = useRef<{ userId: string; throttle: TapThrottle }>(undefined);
+  if (held.current?.userId !== entry.userId)
+    held.current = { userId: entry.userId, throttle: new TapThrottle() };
+  const throttle = held.current.throttle;
   const callable = canCallFromWall(entry);
   return (
     <div
@@ -45,7 +54,9 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
         cursor: "pointer",
       }}
     >
-      <div style={{ position: "absolute", inset: 0 }}>{networkImage(entry.avatar, { fit: "cover" })}</div>
+      <div style={{ position: "absolute", inset: 0 }}>
+        {networkImage(entry.avatar, { fit: "cover", width: props.size, height: props.size })}
+      </div>
       {!isReview && entry.activityTagUrl !== "" ? (
         <div style={{ position: "absolute", left: 0, top: 0, width: 73, height: 28 }}>
           {networkImage(entry.activityTagUrl, { width: 73, height: 28, fit: "contain" })}
@@ -75,6 +86,9 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
           >
             <img
               alt=""
+              width={44}
+              height={44}
+              decoding="async"
               src={assetUrl(callable ? WallAssets.videoEnable : WallAssets.videoDisable)}
               style={{ width: 44, height: 44, display: "block" }}
             />

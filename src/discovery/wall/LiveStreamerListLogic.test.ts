@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WallQuery } from "../../api/endpoints";
 import {
@@ -260,12 +261,31 @@ describe("LiveStreamerListLogic online status", () => {
   });
 
   it("applies known users' text statuses in one change and ignores the rest", async () => {
-    const { f, logic } = await filled(3);
+    const { f, logic } = await filled(4);
     logic.noteBuiltItem(0);
-    f.setStatusReply({ "0": "Busy", "1": 7, ghost: "Online", "2": "Online" });
+    const [, one, two] = logic.items;
+    let changes = 0;
+    const stop = reaction(
+      () => logic.items,
+      () => (changes += 1),
+    );
+    f.setStatusReply({ "0": "Busy", "1": 7, ghost: "Online", "2": "Online", "3": "Offline" });
     logic.refreshOnlineStatus();
     await flush();
-    expect(logic.items.map((e) => e.status)).toEqual(["Busy", "Online", "Online"]);
+    stop();
+    expect(logic.items.map((e) => e.status)).toEqual(["Busy", "Online", "Online", "Offline"]);
+    // The unchanged cards keep their records: only the changed ones redraw.
+    expect([changes, logic.items[1] === one, logic.items[2] === two]).toEqual([1, true, true]);
+  });
+
+  it("a refresh keeps the record of each card that came back unchanged", async () => {
+    const { f, logic } = await filled(3);
+    const [zero, one, two] = logic.items;
+    logic.refreshData();
+    f.wall[1].resolve([entry("2"), { ...entry("0"), videoMapPaths: ["v"] }, entry("1", "Busy"), entry("9")]);
+    await flush();
+    expect(logic.items.map((e) => e.userId)).toEqual(["2", "0", "1", "9"]);
+    expect(logic.items.map((e, i) => e === [two, zero, one][i])).toEqual([true, false, false, false]);
   });
 
   it("skips noted indices beyond the list", async () => {

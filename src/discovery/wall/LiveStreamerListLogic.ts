@@ -15,6 +15,7 @@ import { errorMessage } from "../../platform/errorText";
 import { RechargeActivityState } from "../../store";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ScrollController } from "../../ui/ScrollController";
+import { sameCard } from "./wallRules";
 
 export const WALL_PAGE_SIZE = 20;
 export const WALL_STATUS_INTERVAL_MS = 10_000;
@@ -262,10 +263,13 @@ export class LiveStreamerListLogic extends PagedListLogic {
     }
     const merging = this.page !== 1 || this.isLoadingMore;
     const parsed = readWallEntries(reply);
+    const known = new Map(this.items.map((e) => [e.userId, e]));
     const fresh: LiveStreamer[] = [];
     for (const entry of parsed) {
-      if (merging && this.items.some((known) => known.userId === entry.userId)) continue;
-      fresh.push(entry);
+      const before = known.get(entry.userId);
+      if (merging && before) continue;
+      // An unchanged card keeps its record, so it does not redraw.
+      fresh.push(before && sameCard(before, entry) ? before : entry);
     }
     const base = this.isLoadingMore ? this.items : [];
     if (fresh.length > 0) {

@@ -42,7 +42,9 @@ const WallList = observer(function WallList(props: { logic: LiveStreamerListLogi
         keyOf={(i) => items[i].userId}
         onItemShown={onShown}
         attachScroller={(el) => logic.scroll.attach(el)}
-        renderItem={(i) => <BroadcasterWallCard entry={items[i]} storage={storage} isReview={isReview} />}
+        renderItem={(i, size) => (
+          <BroadcasterWallCard entry={items[i]} storage={storage} isReview={isReview} size={size} />
+        )}
       />
     </div>
   );

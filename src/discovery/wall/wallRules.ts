@@ -1,3 +1,4 @@
+import type { LiveStreamer } from "../../api/records/broadcaster";
 import type { BroadcasterWallTag } from "../../api/records/strategy";
 import { platform } from "../../platform";
 
@@ -110,4 +111,16 @@ export function pageOffsetOf(tags: readonly WallTag[], topIndex: number): number
   let sum = 0;
   for (let i = 0; i < topIndex && i < tags.length; i++) sum += tags[i].subTagList.length;
   return sum;
+}
+
+/** Whether two records of a card hold the same values, their lists item by item. */
+export function sameCard(a: LiveStreamer, b: LiveStreamer): boolean {
+  for (const key of Object.keys(b) as (keyof LiveStreamer)[]) {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    if (x.some((item, i) => item !== y[i])) return false;
+  }
+  return true;
 }
