@@ -376,14 +376,15 @@ function appStore(
             purchaseFailed: (productId, code) =>
               failed(productId, Number(code) === CODE.cancelled ? "canceled" : "error", Number(code)),
             deferred: (productId) => failed(productId, "pending"),
-            restored: (id, productId) => {
+            restored: (id, productId, originalId) => {
               // A restored transaction carries no new payment: it is finished at once, its receipt reported.
               b.finish(
                 id,
                 () => undefined,
                 () => s.log.warn("storeBilling: a restored transaction was not finished"),
               );
-              restored?.push(transaction(id, productId, "restored"));
+              // Reported under the purchase it restores, as the first purchase was.
+              restored?.push(transaction(originalId ?? id, productId, "restored"));
             },
             restoreCompleted: () => restoreDone?.(),
             restoreFailed: () => restoreDone?.(),
