@@ -339,6 +339,18 @@ describe("purchase plugin adapter", () => {
     await expect.poll(() => again).toEqual([expect.objectContaining({ appAccountToken: token })]);
   });
 
+  it("answers two restores asked for at once with one StoreKit restore and one batch", async () => {
+    const h = appStoreHarness();
+    h.acct.owned.set("10000009", "ios_vip_week");
+    const port = h.make();
+    const batches: unknown[][] = [];
+    port.subscribe({ onUpdates: (b) => batches.push(b) });
+    await Promise.all([port.restorePurchases(), port.restorePurchases()]);
+    expect(batches).toEqual([
+      [expect.objectContaining({ purchaseId: "10000009", status: "restored", pendingCompletion: false })],
+    ]);
+  });
+
   it("reports a Play bridge that does not start as unavailable and a sheet that cannot open as false", async () => {
     const port = createStoreBillingPort({
       kind: "googlePlay",

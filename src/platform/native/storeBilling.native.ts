@@ -52,6 +52,8 @@ const CODE = {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TOKENS_KEY = "storeBilling:appAccountTokens";
+/** How long a StoreKit restore may take before it counts as ended. */
+const RESTORE_LIMIT_MS = 60_000;
 
 /** A consume refusal as Google Play's response code. */
 function consumeResponse(message: string, code: number | undefined): BillingResponse {
@@ -293,6 +295,7 @@ function appStore(
   const unfinished = new Map<string, Update>();
   let restored: Promise<Update>[] | undefined;
   let restoreDone: (() => void) | undefined;
+  let restoring: Promise<void> | undefined;
   let ready: Promise<AppStoreBridge> | undefined;
   let bridgeNow: AppStoreBridge | undefined;
 
@@ -486,18 +489,32 @@ function appStore(
       // StoreKit has no consume: a finished consumable is gone.
       return "ok";
     },
-    async restorePurchases() {
-      const b = await bridge();
-      const batch: Promise<Update>[] = [];
-      restored = batch;
-      await new Promise<void>((done) => {
-        restoreDone = done;
-        b.restore();
-      });
-      restored = undefined;
-      restoreDone = undefined;
-      // Each restored transaction waits for its receipt; the batch goes when all are read.
-      s.emit(await Promise.all(batch));
+    restorePurchases() {
+      // One restore at a time: a second call while StoreKit restores waits for the same one.
+      restoring ??= (async () => {
+        const b = await bridge();
+        const batch: Promise<Update>[] = [];
+        restored = batch;
+        let guard: ReturnType<typeof setTimeout> | undefined;
+        try {
+          await new Promise<void>((done) => {
+            restoreDone = done;
+            // StoreKit always ends a restore; should the bridge not say so, the restore ends anyway.
+            guard = setTimeout(() => {
+              s.log.warn("storeBilling: the App Store did not end the restore; reported as it stands");
+              done();
+            }, RESTORE_LIMIT_MS);
+            b.restore();
+          });
+        } finally {
+          clearTimeout(guard);
+          restored = undefined;
+          restoreDone = undefined;
+        }
+        // Each restored transaction waits for its receipt; the batch goes when all are read.
+        s.emit(await Promise.all(batch));
+      })().finally(() => (restoring = undefined));
+      return restoring;
     },
   };
 }
