@@ -1,3 +1,6 @@
+import type { Ports } from "../index";
+import type { WebPortSettings } from "../web";
+
 /** What the Capacitor shell puts on the page before any script of ours runs. */
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -18,4 +21,9 @@ export function isNativeShell(): boolean {
   } catch {
     return false;
   }
+}
+
+/** Loads the phone adapters (and their plugins) only inside the shell, then installs them. */
+export async function installNativePorts(settings: WebPortSettings): Promise<Ports> {
+  return (await import("./install")).installNativePorts(settings);
 }
