@@ -19,12 +19,11 @@ describe("phone port installation", () => {
     ["android", "googlePlay", false],
     ["ios", "appStore", true],
   ] as const)(
-    "on %s puts in the %s store and the phone's platform, and keeps the browser adapters elsewhere",
+    "on %s puts in the %s store and the phone's platform, and installs every port",
     async (platform, store, apple) => {
       shell.platform = platform;
       // happy-dom has no visual viewport, which the keyboard's browser adapter reads as null.
       Object.defineProperty(window, "visualViewport", { value: null, configurable: true });
-      const web = await import("../web");
       const { installNativePorts } = await import("./install");
       const { platform: installed } = await import("../index");
       const ports = installNativePorts({
@@ -36,10 +35,9 @@ describe("phone port installation", () => {
       expect(installed.storeBilling).toBe(ports.storeBilling);
       expect(installed.device.platform).toBe(platform);
       await expect(installed.appleSignIn.isAvailable()).resolves.toBe(apple);
-      // What a web view serves as a browser does stays the browser's adapter.
-      const browser = web.installWebPorts({ platform, imUrl: () => "", storeUrl: "http://127.0.0.1:8787" });
-      for (const name of ["sqlite", "im", "webView", "tempFiles", "audioPlayer", "clipboard"] as const)
-        expect(Object.keys(ports[name]).sort()).toEqual(Object.keys(browser[name]).sort());
+      // Every port is installed: the phone's where it has one, the browser's elsewhere.
+      for (const name of Object.keys(ports) as (keyof typeof ports)[])
+        expect(installed[name]).toBe(ports[name]);
     },
   );
 });
