@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { MainApp, startAppShell } from "./app/MainApp";
 import { platform } from "./platform";
 import { installWebPorts } from "./platform/web";
+import { installNativePorts, isNativeShell } from "./platform/native/shell";
 import "./framework/framework.css";
 import "./ui/fonts.css";
 import { errorName } from "./core/logText";
@@ -12,7 +13,8 @@ import { settings } from "./core/settings";
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
   markTimeline("entry-evaluated");
-  installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl, storeUrl: settings.storeUrl });
+  const install = isNativeShell() ? installNativePorts : installWebPorts;
+  await install({ platform: settings.platform, imUrl: () => settings.imUrl, storeUrl: settings.storeUrl });
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();

@@ -7,8 +7,16 @@ export interface ConnectivityHarness {
   setKind(kind: ConnectionKind): void;
 }
 
-/** The connectivity behaviours every implementation must show. */
-export function describeConnectivityPort(label: string, makeHarness: () => ConnectivityHarness): void {
+/**
+ * The connectivity behaviours every implementation must show. `reportedAs` names the kinds a
+ * platform cannot tell apart and the kind it reports for them (a phone's network API names no
+ * ethernet).
+ */
+export function describeConnectivityPort(
+  label: string,
+  makeHarness: () => ConnectivityHarness,
+  reportedAs: Partial<Record<ConnectionKind, ConnectionKind>> = {},
+): void {
   describe(`connectivity port: ${label}`, () => {
     let h: ConnectivityHarness;
     beforeEach(() => {
@@ -17,7 +25,7 @@ export function describeConnectivityPort(label: string, makeHarness: () => Conne
 
     it.each<ConnectionKind>(["wifi", "mobile", "ethernet", "other", "none"])("reports %s", async (kind) => {
       h.setKind(kind);
-      expect(await h.port.current()).toBe(kind);
+      expect(await h.port.current()).toBe(reportedAs[kind] ?? kind);
     });
 
     it("tells each listener of a new kind once, not of an unchanged one, and stops on unsubscribe", async () => {

@@ -10,6 +10,11 @@ export interface StoreBillingHarness {
   answerNext(answer: "buy" | "cancel", outcome?: "purchased" | "pending" | "error"): Promise<void>;
   /** The store settles the pending purchase and the adapter looks again. */
   settlePending(): Promise<void>;
+  /**
+   * False where the store names a pending purchase only once it is bought (StoreKit's deferred
+   * payment has no transaction yet): the settled purchase then carries an id of its own.
+   */
+  namesPendingPurchase?: boolean;
   /** A new port on the same store account, as after a page reload. */
   restart(): StoreBillingPort;
   /** The store stops selling `id`. */
@@ -184,7 +189,7 @@ export function describeStoreBillingPort(
       await h.settlePending();
       const [settled] = await r.next();
       expect(settled).toMatchObject({
-        purchaseId: pending.purchaseId,
+        purchaseId: h.namesPendingPurchase === false ? expect.any(String) : pending.purchaseId,
         status: "purchased",
         pendingCompletion: true,
       });
