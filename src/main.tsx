@@ -12,7 +12,13 @@ import { settings } from "./core/settings";
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
   markTimeline("entry-evaluated");
-  installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl, storeUrl: settings.storeUrl });
+  installWebPorts({
+    platform: settings.platform,
+    imUrl: () => settings.imUrl,
+    storeUrl: settings.storeUrl,
+    imEngine: settings.imEngine,
+    rtcEngine: settings.rtcEngine,
+  });
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();
