@@ -198,6 +198,8 @@ class VendorImEngine implements ImEngine {
   private userId: string | undefined;
   private destroyed = false;
   private connectTurn = 0;
+  /** True while a connect waits for its answer. */
+  private answering = false;
   private readonly decoders = new Map<string, ImCustomDecoder>();
   private readonly messageListeners = new Set<ImMessageListener>();
   private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
@@ -230,16 +232,16 @@ class VendorImEngine implements ImEngine {
     for (const listener of [...this.statusListeners]) listener(next);
   }
 
-  /** A connection event of the SDK; the first connect's answer sets "connected" itself. */
+  /** A connection event of the SDK; until a connect is answered, the answer sets the status. */
   statusFromSdk(status: ImConnectionStatus): void {
-    if (this.status === "idle" || this.status === "disconnected") return;
-    if (status === "connected" && this.status === "connecting") return;
+    if (this.answering || this.status === "idle" || this.status === "disconnected") return;
     this.setStatus(status);
   }
 
   /** Another engine connected over the SDK: this one no longer has a connection. */
   lostClient(): void {
     this.connectTurn += 1;
+    this.answering = false;
     this.setStatus("disconnected");
   }
 
@@ -255,10 +257,12 @@ class VendorImEngine implements ImEngine {
       if (!SDK_OWN_OBJECT_NAMES.includes(name)) this.client.register(name);
     this.userId = undefined;
     this.setStatus("connecting");
+    this.answering = true;
     let answered = false;
     const answer = (code: number, userId?: string): void => {
       if (answered) return;
       answered = true;
+      if (turn === this.connectTurn) this.answering = false;
       clearTimeout(timer);
       if (code === ImCode.success) callbacks.onDatabaseOpened?.(ImCode.success);
       callbacks.onConnected?.(code, userId);
@@ -270,11 +274,10 @@ class VendorImEngine implements ImEngine {
     const timer = setTimeout(() => {
       if (answered) return;
       this.log.warn("im: the connect did not finish in time");
-      if (turn === this.connectTurn) {
-        this.connectTurn += 1;
-        void this.sdk.disconnect().catch(() => undefined);
-      }
+      const current = turn === this.connectTurn;
       fail(ImCode.connectTimeout);
+      // The SDK would go on trying: the connect that lost the race is called off.
+      if (current && this.client.isOwner(this)) void this.sdk.disconnect().catch(() => undefined);
     }, timeoutMs);
     this.sdk.connect(token, this.engineOptions.kickReconnectDevice === true).then(
       async (result) => {
@@ -339,6 +342,7 @@ class VendorImEngine implements ImEngine {
 
   async disconnect(receivePush: boolean): Promise<number> {
     this.connectTurn += 1;
+    this.answering = false;
     if (this.client.isOwner(this)) await this.sdk.disconnect(true, !receivePush).catch(() => undefined);
     this.setStatus("disconnected");
     await this.store?.flush().catch(() => undefined);
