@@ -21,6 +21,7 @@ import { createSqlitePort } from "../sqlite.fake";
 import { createTempFilesPort } from "../tempFiles.fake";
 import { createVendorImPort, type ImSdk } from "./im.vendor";
 import { createImEnginePort } from "./imEngine.web";
+import { lazyImPort } from "./imLazy";
 import { ImSdkStandIn } from "./imSdk.standin";
 import { codeMapper, portMessage, sdkBody, statusEvents } from "./imVendorMapping";
 
@@ -404,5 +405,28 @@ describe("IM vendor engine", () => {
       expect(got).toMatchObject([{ messageType: "userCustom", objectName: "LC:Gift", senderUserId: "u-p" }]),
     );
     await engine.destroy();
+  });
+});
+
+describe("IM engine loaded in the background", () => {
+  it("answers as offline when its code cannot load, and the next engine tries the load again", async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("chunk missing"))
+      .mockResolvedValue(createVendorImPort({ sdk: (await world()).service.device() }));
+    const log = createLoggerPort();
+    const port = lazyImPort(load, log);
+    const engine = port.createEngine("k");
+    expect(await connected(engine, "t")).toBe(ImCode.serverUnavailable);
+    const result = await sent((c) => engine.sendMessage(engine.createTextMessage("private", "u-b", "hi"), c));
+    expect(result).toMatchObject({
+      code: ImCode.notConnected,
+      message: { sentStatus: "failed", text: "hi" },
+    });
+    expect(await engine.getConversations(["private"], 0, 10)).toEqual({ code: ImCode.notConnected });
+    expect(log.lines).toContain("error: im: the IM engine's code could not be loaded");
+    await engine.destroy();
+    expect(port.createEngine("k").appKey).toBe("k");
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 });
