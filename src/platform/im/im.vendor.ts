@@ -153,7 +153,8 @@ class VendorImClient {
     if (previous && previous !== engine) previous.lostClient();
     if (this.appKey !== engine.appKey) {
       // The SDK takes one app key per page: another key needs the SDK set up again.
-      if (this.appKey !== undefined) await this.sdk.destroy().catch(() => undefined);
+      if (this.appKey !== undefined) await within(this.sdk.destroy(), SDK_REQUEST_TIMEOUT_MS, undefined);
+      this.appKey = undefined;
       this.sdk.init({ appkey: engine.appKey });
       this.appKey = engine.appKey;
     }
@@ -252,7 +253,14 @@ class VendorImEngine implements ImEngine {
   async connect(token: string, timeoutMs: number, callbacks: ImConnectCallbacks = {}): Promise<number> {
     if (this.destroyed) return ImCode.engineDestroyed;
     const turn = ++this.connectTurn;
-    await this.client.own(this);
+    try {
+      await this.client.own(this);
+    } catch {
+      this.log.warn("im: the IM SDK could not be set up");
+      this.setStatus("disconnected");
+      callbacks.onConnected?.(ImCode.serverUnavailable, undefined);
+      return ImCode.success;
+    }
     for (const name of this.decoders.keys())
       if (!SDK_OWN_OBJECT_NAMES.includes(name)) this.client.register(name);
     this.userId = undefined;
