@@ -157,17 +157,31 @@ describe("RTC vendor engine", () => {
     expect(w.service.calls).toEqual(["join:ch-1", "leave"]);
   });
 
-  it("shows a remote user's video from the subscribed track and plays its audio", async () => {
-    const w = world();
-    const e = await inChannel(w);
-    const view = videoTarget();
-    e.attachRemoteView(view, 42, "ch-1");
-    const frame = next(e.onFirstRemoteVideoFrame);
-    w.service.remoteJoins("ch-1", 42);
-    expect(await frame).toMatchObject({ uid: 42, width: 360, height: 640 });
-    expect(view.srcObject).toMatchObject({ id: expect.stringMatching(/^stream-of-video-/) });
-    expect(w.service.present("ch-1")[0].audioTrack?.playing).toBe(true);
-  });
+  it.each([
+    ["the SDK's first-frame event", true, () => new Promise<void>(() => {})],
+    ["its view starting to play", false, async () => undefined],
+  ])(
+    "shows a remote user's subscribed video and plays its audio; the first frame is told once, from %s",
+    async (_from, decodes, play) => {
+      const w = world();
+      w.service.decodesFrames = decodes;
+      const e = await inChannel(w);
+      const view = { ...videoTarget(), play };
+      e.attachRemoteView(view, 42, "ch-1");
+      const frames: unknown[] = [];
+      e.onFirstRemoteVideoFrame((f) => frames.push(f));
+      w.service.remoteJoins("ch-1", 42);
+      await vi.waitFor(() =>
+        expect(frames).toEqual([expect.objectContaining({ uid: 42, width: 360, height: 640 })]),
+      );
+      expect(view.srcObject).toMatchObject({ id: expect.stringMatching(/^stream-of-video-/) });
+      expect(w.service.present("ch-1")[0].audioTrack?.playing).toBe(true);
+      const again = videoTarget();
+      e.attachRemoteView(again, 42, "ch-1");
+      await Promise.resolve();
+      expect(frames).toHaveLength(1);
+    },
+  );
 
   it("made by the build's choice, loads the SDK at the first engine", async () => {
     vi.stubEnv("VITE_RTC_ENGINE", "vendor");

@@ -61,8 +61,11 @@ export interface VendorRtcOptions {
 }
 
 interface Remote {
+  uid: number;
   user: IAgoraRTCRemoteUser;
   video?: IRemoteVideoTrack;
+  /** The video track whose first frame was told. */
+  framed?: IRemoteVideoTrack;
 }
 
 interface Channel {
@@ -379,7 +382,7 @@ class VendorRtcEngine implements RtcEngine {
     const uid = this.numberOf(user.uid);
     const known = channel.remotes.get(uid);
     if (known) return known;
-    const remote: Remote = { user };
+    const remote: Remote = { uid, user };
     channel.remotes.set(uid, remote);
     this.userJoined.emit({ uid, elapsed: this.now() - channel.startedAt });
     return remote;
@@ -401,20 +404,28 @@ class VendorRtcEngine implements RtcEngine {
       const video = await this.client.subscribe(user, "video");
       if (this.channel !== channel || channel.remotes.get(uid) !== remote) return;
       remote.video = video;
-      video.once("first-frame-decoded", () => {
-        if (this.channel !== channel || remote.video !== video) return;
-        const stats = video.getStats();
-        this.firstFrame.emit({
-          uid,
-          width: stats.receiveResolutionWidth,
-          height: stats.receiveResolutionHeight,
-          elapsed: this.now() - channel.startedAt,
-        });
-      });
+      video.once("first-frame-decoded", () => this.tellFirstFrame(channel, remote, video));
       this.refreshViews();
     } catch (e) {
       this.log.warn(`rtc: the remote ${mediaType} could not be received (${errorName(e)})`);
     }
+  }
+
+  /**
+   * The first frame of a remote video, told once: from the SDK's "first-frame-decoded", or when
+   * a view of it starts playing (the SDK documents its event for tracks it plays itself, and the
+   * views here are the page's own video elements).
+   */
+  private tellFirstFrame(channel: Channel, remote: Remote, video: IRemoteVideoTrack): void {
+    if (this.channel !== channel || remote.video !== video || remote.framed === video) return;
+    remote.framed = video;
+    const stats = video.getStats();
+    this.firstFrame.emit({
+      uid: remote.uid,
+      width: stats.receiveResolutionWidth,
+      height: stats.receiveResolutionHeight,
+      elapsed: this.now() - channel.startedAt,
+    });
   }
 
   private removeRemote(channel: Channel, uid: number, reason: RtcUserOfflineReason): void {
@@ -505,20 +516,27 @@ class VendorRtcEngine implements RtcEngine {
     return stream;
   }
 
-  private trackOf(view: View): MediaStreamTrack | undefined {
-    if (view.kind === "local") return this.camera?.getMediaStreamTrack();
+  private remoteOf(view: View): Remote | undefined {
     const channel = this.channel;
-    if (!channel || channel.channelId !== view.channelId) return undefined;
-    return channel.remotes.get(view.uid)?.video?.getMediaStreamTrack();
+    if (view.kind === "local" || !channel || channel.channelId !== view.channelId) return undefined;
+    return channel.remotes.get(view.uid);
   }
 
   private refreshViews(): void {
     for (const [target, view] of this.views) {
       styleView(target, view.kind === "local" && this.facing === "user");
-      const stream = this.streamOf(this.trackOf(view));
+      const remote = this.remoteOf(view);
+      const video = remote?.video;
+      const track = view.kind === "local" ? this.camera?.getMediaStreamTrack() : video?.getMediaStreamTrack();
+      const stream = this.streamOf(track);
       if (target.srcObject === stream) continue;
       target.srcObject = stream;
-      if (stream) void Promise.resolve(target.play()).catch(() => undefined);
+      if (!stream) continue;
+      const channel = this.channel;
+      void Promise.resolve(target.play()).then(
+        () => remote && video && channel && this.tellFirstFrame(channel, remote, video),
+        () => undefined,
+      );
     }
   }
 }

@@ -137,7 +137,8 @@ class Client extends Emitter {
     const track = mediaType === "video" ? user.videoTrack : user.audioTrack;
     if (!track) throw new StandInRtcError("REMOTE_USER_IS_NOT_PUBLISHED");
     // The first frame is decoded a moment after the subscription.
-    if (mediaType === "video") setTimeout(() => track.emit("first-frame-decoded"), 0);
+    if (mediaType === "video" && this.service.decodesFrames)
+      setTimeout(() => track.emit("first-frame-decoded"), 0);
     return track;
   }
 
@@ -181,6 +182,8 @@ class CameraTrack {
 export class RtcSdkStandIn {
   appId = "standin-rtc-app";
   cameraDenied = false;
+  /** Subscribed remote video tracks tell their first decoded frame (the SDK does so for tracks it plays). */
+  decodesFrames = true;
   /** Joins get no answer while on. */
   holdJoins = false;
   openCameras = 0;
