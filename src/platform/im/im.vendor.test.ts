@@ -361,6 +361,21 @@ describe("IM vendor engine", () => {
     },
   );
 
+  it("puts a user on the blacklist and takes them off it through the SDK", async () => {
+    const w = await world();
+    const a = w.port.createEngine(w.service.appKey);
+    const b = w.port.createEngine(w.service.appKey);
+    await connected(a, w.service.issueToken("u-a"));
+    await connected(b, w.service.issueToken("u-b"));
+    const text = () => sent((c) => b.sendMessage(b.createTextMessage("private", "u-a", "hi"), c));
+    expect(await a.addToBlacklist("u-b")).toBe(ImCode.success);
+    expect((await text()).code).toBe(ImCode.rejectedByBlacklist);
+    expect(await a.removeFromBlacklist("u-b")).toBe(ImCode.success);
+    expect((await text()).code).toBe(ImCode.success);
+    await a.disconnect(false);
+    expect(await a.addToBlacklist("u-b")).toBe(ImCode.notConnected);
+  });
+
   it("reports an upload the SDK could not finish as the port's upload failure, kept as failed", async () => {
     const w = await world();
     const a = w.port.createEngine(w.service.appKey);

@@ -178,8 +178,10 @@ class VendorImClient {
   /** The SDK message of an object name: the SDK's own text and command kinds, else a registered type. */
   sdkMessage(objectName: string, content: Record<string, unknown>): RongIMLib.BaseMessage {
     const { sdk } = this;
-    if (objectName === IM_TEXT_OBJECT_NAME) return new sdk.TextMessage(content as never);
-    if (objectName === IM_COMMAND_OBJECT_NAME) return new sdk.CommandMessage(content as never);
+    if (objectName === IM_TEXT_OBJECT_NAME)
+      return new sdk.TextMessage(content as unknown as RongIMLib.ITextMessageContent);
+    if (objectName === IM_COMMAND_OBJECT_NAME)
+      return new sdk.CommandMessage(content as unknown as RongIMLib.ICommandMessageContent);
     return new (this.register(objectName))(content);
   }
 
@@ -454,7 +456,7 @@ class VendorImEngine implements ImEngine {
     }
     const saved = this.keep(local);
     callbacks.onMessageSaved?.(saved);
-    const conversation = { ...this.conversation(message.conversationType, message.targetId) };
+    const conversation = this.conversation(message.conversationType, message.targetId);
     void within(
       this.sdk.sendMessage(conversation, sdkMessage),
       SDK_REQUEST_TIMEOUT_MS,
