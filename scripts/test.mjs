@@ -3,9 +3,10 @@
 // first: a CHROMIUM_PATH that names nothing usable, or no Chromium at all under CI, fails the run
 // before the slow steps; with no Chromium outside CI the journeys are skipped, and said so.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -42,6 +43,47 @@ function countedStep(label, command, args, envName) {
   return ok;
 }
 
+// The live-service build (VITE_IM_ENGINE/VITE_RTC_ENGINE=vendor): it builds, no byte of either
+// vendor SDK is in the scripts "/login" needs (the entry, the login page and what they import),
+// and those stay within the first route's budget (the bench's BUDGET_FIRST_ROUTE_KIB).
+function vendorBuildStep() {
+  const out = join(work, "vendor-build");
+  const env = { VITE_IM_ENGINE: "vendor", VITE_RTC_ENGINE: "vendor" };
+  if (!run("Vendor build", bin("vite"), ["build", "--outDir", out, "--manifest", "--logLevel", "error"], env))
+    return false;
+  const chunks = JSON.parse(readFileSync(join(out, ".vite", "manifest.json"), "utf8"));
+  const needed = new Set();
+  const add = (key) => {
+    const chunk = chunks[key];
+    if (!chunk || needed.has(chunk.file)) return;
+    needed.add(chunk.file);
+    for (const next of chunk.imports ?? []) add(next);
+  };
+  add("index.html");
+  add("src/signin/LoginPage.tsx");
+  const sdks = { "IM SDK": "RongIMLib", "RTC SDK": "AgoraRTCError" };
+  const gzKib = (file) => gzipSync(readFileSync(join(out, file)), { level: 9 }).length / 1024;
+  let ok = true;
+  let login = 0;
+  for (const file of needed) {
+    const text = readFileSync(join(out, file), "latin1");
+    for (const [name, marker] of Object.entries(sdks)) {
+      if (text.includes(marker)) {
+        console.log(`the ${name} is in ${file}, which "/login" loads`);
+        ok = false;
+      }
+    }
+    login += gzKib(file);
+  }
+  for (const file of readdirSync(join(out, "assets")).filter((f) => f.endsWith(".js"))) {
+    const text = readFileSync(join(out, "assets", file), "latin1");
+    const sdk = Object.entries(sdks).find(([, marker]) => text.includes(marker))?.[0];
+    if (sdk) console.log(`${sdk}: assets/${file} ${gzKib(join("assets", file)).toFixed(1)} KiB gzipped`);
+  }
+  console.log(`"/login" JavaScript: ${login.toFixed(1)} KiB gzipped (budget 160 KiB)`);
+  return ok && login <= 160;
+}
+
 function finish() {
   rmSync(work, { recursive: true, force: true });
   // The closing line stays "N passed, N failed" (CI reads it); skips are told on the line before.
@@ -59,6 +101,10 @@ if (!run("Type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])) {
   finish();
 }
 if (!run("Lint", bin("eslint"), ["."])) {
+  totals.failed = 1;
+  finish();
+}
+if (!vendorBuildStep()) {
   totals.failed = 1;
   finish();
 }

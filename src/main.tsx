@@ -14,7 +14,13 @@ import { settings } from "./core/settings";
 export async function main(): Promise<void> {
   markTimeline("entry-evaluated");
   const install = isNativeShell() ? installNativePorts : installWebPorts;
-  await install({ platform: settings.platform, imUrl: () => settings.imUrl, storeUrl: settings.storeUrl });
+  await install({
+    platform: settings.platform,
+    imUrl: () => settings.imUrl,
+    storeUrl: settings.storeUrl,
+    imEngine: settings.imEngine,
+    rtcEngine: settings.rtcEngine,
+  });
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();

@@ -34,6 +34,14 @@ export const settings = {
   get imUrl(): string {
     return setting("VITE_IM_URL", origin);
   },
+  /** The IM service: "relay" (our relay, as the emulator serves it) or "vendor" (the IM vendor's SDK). */
+  get imEngine(): "relay" | "vendor" {
+    return env.VITE_IM_ENGINE === "vendor" ? "vendor" : "relay";
+  },
+  /** The RTC service: "relay" (the emulator's channel) or "vendor" (the RTC vendor's SDK). */
+  get rtcEngine(): "relay" | "vendor" {
+    return env.VITE_RTC_ENGINE === "vendor" ? "vendor" : "relay";
+  },
   /** Host of the event-log server. */
   get logHost(): string {
     return setting("VITE_LOG_HOST", origin);

@@ -12,7 +12,7 @@ import { createClockPort } from "./clock.web";
 import { createConnectivityPort } from "./connectivity.web";
 import type { DevicePlatform } from "./device";
 import { createDevicePort } from "./device.web";
-import { createImPort } from "./im.web";
+import { createImEnginePort, type EngineChoice } from "./im/imEngine.web";
 import { createImagePickerPort } from "./imagePicker.web";
 import { createInAppReviewPort } from "./inAppReview.web";
 import { installPorts, type Ports } from "./index";
@@ -23,6 +23,7 @@ import { createLoggerPort } from "./logger.web";
 import { createOrientationPort } from "./orientation.web";
 import { createPackageInfoPort } from "./packageInfo.web";
 import { createPermissionsPort } from "./permissions.web";
+import { createRtcEnginePort } from "./rtc/rtcEngine.web";
 import type { LoggerPort } from "./logger";
 import type { RtcPort } from "./rtc";
 import { createKeyboardPort } from "./keyboard.web";
@@ -41,6 +42,9 @@ export interface WebPortSettings {
   platform: DevicePlatform;
   /** The IM host, read at each connect. */
   imUrl: () => string;
+  /** The IM and RTC services: our relay (the default) or the vendors' SDKs. */
+  imEngine?: EngineChoice;
+  rtcEngine?: EngineChoice;
   /** The sandbox store's address (the emulator); the page's origin when not given. */
   storeUrl?: string;
 }
@@ -74,7 +78,12 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     connectivity: createConnectivityPort(),
     device,
     // The IM engine keeps each user's messages in a database of its own and reads local media.
-    im: createImPort({ url: settings.imUrl, logger: log, sqlite, tempFiles }),
+    im: createImEnginePort(settings.imEngine ?? "relay", {
+      url: settings.imUrl,
+      logger: log,
+      sqlite,
+      tempFiles,
+    }),
     imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),
@@ -97,7 +106,7 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     audioRecord: createAudioRecordPort({ tempFiles, clock, logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
-    rtc: lazyRtcPort(log),
+    rtc: createRtcEnginePort(settings.rtcEngine ?? "relay", () => lazyRtcPort(log), log),
     screenCapture: createScreenCapturePort({ logger: log }),
     keyboard: createKeyboardPort(),
     tempFiles,

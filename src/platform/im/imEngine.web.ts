@@ -1,0 +1,24 @@
+import { createImPort, type WebImOptions } from "../im.web";
+import type { ImPort } from "../im";
+import { lazyImPort } from "./imLazy";
+
+/** Which service a build's engine talks to: our relay (the emulator) or the IM vendor's. */
+export type EngineChoice = "relay" | "vendor";
+
+/**
+ * The IM port of the build's choice. The vendor's adapter and SDK load in the background with
+ * the first engine; the build setting guards their imports, so a relay build holds neither.
+ */
+export function createImEnginePort(choice: EngineChoice, options: WebImOptions): ImPort {
+  if (choice === "vendor" && import.meta.env.VITE_IM_ENGINE === "vendor") {
+    const { logger, sqlite, tempFiles } = options;
+    return lazyImPort(async () => {
+      const [{ createVendorImPort }, sdk] = await Promise.all([
+        import("./im.vendor"),
+        import("@rongcloud/imlib-next"),
+      ]);
+      return createVendorImPort({ sdk, logger, sqlite, tempFiles });
+    }, logger);
+  }
+  return createImPort(options);
+}
