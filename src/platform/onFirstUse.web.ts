@@ -7,6 +7,7 @@ import {
 } from "./im";
 import type { ImagePickerPort } from "./imagePicker";
 import type { PurchaseStreamListener, StoreBillingPort, StoreKind } from "./storeBilling";
+import type { WebView, WebViewOptions, WebViewPort } from "./webView";
 
 // Ports whose browser adapter's code loads at their first call instead of with the entry. Each
 // facade keeps its port's contract: what the port answers at once it answers at once, and what
@@ -22,6 +23,41 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/**
+ * Things given to an object that is not made yet: each is handed over, in order, as it is made,
+ * and what was handed over is undone by the disposer it was given with.
+ */
+class Handover<T> {
+  made: T | undefined;
+  private readonly waiting: ((made: T) => void)[] = [];
+
+  /** Runs `give` on the made object now or once it is made. */
+  give(give: (made: T) => void): void {
+    if (this.made) give(this.made);
+    else this.waiting.push(give);
+  }
+
+  /** A listener or attachment: given now or once made; its disposer works either way. */
+  hold(take: (made: T) => () => void): () => void {
+    if (this.made) return take(this.made);
+    let off: (() => void) | undefined;
+    let gone = false;
+    this.waiting.push((made) => {
+      if (!gone) off = take(made);
+    });
+    return () => {
+      gone = true;
+      off?.();
+      off = undefined;
+    };
+  }
+
+  arrive(made: T): void {
+    this.made = made;
+    for (const give of this.waiting.splice(0)) give(made);
+  }
+}
+
 export function lazyImagePickerPort(load: () => Promise<ImagePickerPort>): ImagePickerPort {
   const port = onFirstUse(load);
   return {
@@ -34,8 +70,12 @@ export function lazyStoreBillingPort(
   kind: StoreKind,
   load: () => Promise<StoreBillingPort>,
 ): StoreBillingPort {
-  let loaded: StoreBillingPort | undefined;
-  const port = onFirstUse(async () => (loaded = await load()));
+  const loaded = new Handover<StoreBillingPort>();
+  const port = onFirstUse(async () => {
+    const p = await load();
+    if (!loaded.made) loaded.arrive(p);
+    return p;
+  });
   return {
     kind,
     isAvailable: async () => (await port()).isAvailable(),
@@ -46,21 +86,61 @@ export function lazyStoreBillingPort(
     consumePurchase: async (token) => (await port()).consumePurchase(token),
     restorePurchases: async () => (await port()).restorePurchases(),
     subscribe(listener: PurchaseStreamListener) {
-      if (loaded) return loaded.subscribe(listener);
-      let off: (() => void) | undefined;
-      let gone = false;
-      port().then(
-        (p) => {
-          if (!gone) off = p.subscribe(listener);
-        },
-        (e: unknown) => listener.onError?.(e instanceof Error ? e : new Error(String(e))),
-      );
-      return () => {
-        gone = true;
-        off?.();
-      };
+      if (!loaded.made)
+        port().catch((e: unknown) => listener.onError?.(e instanceof Error ? e : new Error(String(e))));
+      return loaded.hold((p) => p.subscribe(listener));
     },
   };
+}
+
+export function lazyWebViewPort(load: () => Promise<WebViewPort>): WebViewPort {
+  let loaded: WebViewPort | undefined;
+  const port = onFirstUse(async () => (loaded = await load()));
+  return {
+    create: (options) => loaded?.create(options) ?? new LazyWebView(options, port),
+  };
+}
+
+/** A web view whose frame is made once the adapter's code is in; a view closed before then is never shown. */
+class LazyWebView implements WebView {
+  private readonly view = new Handover<WebView>();
+  private readonly made: Promise<WebView>;
+  private disposed = false;
+
+  constructor(options: WebViewOptions, port: () => Promise<WebViewPort>) {
+    this.made = port().then((p) => {
+      const view = p.create(options);
+      this.view.arrive(view);
+      if (this.disposed) view.dispose();
+      return view;
+    });
+    // A failed load surfaces at the view's next call.
+    this.made.catch(() => undefined);
+  }
+
+  attach(host: HTMLElement): () => void {
+    return this.view.hold((v) => v.attach(host));
+  }
+
+  loadRequest: WebView["loadRequest"] = async (url) => {
+    if (this.disposed) throw new Error("the web view is closed");
+    return (await this.made).loadRequest(url);
+  };
+
+  runJavaScript: WebView["runJavaScript"] = async (script) => {
+    if (this.disposed) throw new Error("the web view is closed");
+    return (await this.made).runJavaScript(script);
+  };
+
+  onPageFinished: WebView["onPageFinished"] = (listener) => this.view.hold((v) => v.onPageFinished(listener));
+
+  onChannelMessage: WebView["onChannelMessage"] = (listener) =>
+    this.view.hold((v) => v.onChannelMessage(listener));
+
+  dispose(): void {
+    this.disposed = true;
+    this.view.made?.dispose();
+  }
 }
 
 export function lazyImPort(load: () => Promise<ImPort>): ImPort {
@@ -71,16 +151,13 @@ export function lazyImPort(load: () => Promise<ImPort>): ImPort {
   };
 }
 
-type Listen<L> = (engine: ImEngine, listener: L) => () => void;
-
 /**
  * An IM engine made when its code has loaded: decoders and listeners given before then are handed
  * to the engine, in their order, as it is made; until then its status is "idle", as a new
  * engine's is.
  */
 class LazyImEngine implements ImEngine {
-  private engine: ImEngine | undefined;
-  private readonly whenMade: ((engine: ImEngine) => void)[] = [];
+  private readonly engine = new Handover<ImEngine>();
   private readonly made: () => Promise<ImEngine>;
 
   constructor(
@@ -89,40 +166,24 @@ class LazyImEngine implements ImEngine {
   ) {
     this.made = onFirstUse(async () => {
       const engine = await make();
-      this.engine = engine;
-      for (const hand of this.whenMade.splice(0)) hand(engine);
+      this.engine.arrive(engine);
       return engine;
     });
   }
 
   get connectionStatus() {
-    return this.engine?.connectionStatus ?? "idle";
+    return this.engine.made?.connectionStatus ?? "idle";
   }
 
   registerCustomMessage(objectName: string, decoder: ImCustomDecoder): void {
-    if (this.engine) this.engine.registerCustomMessage(objectName, decoder);
-    else this.whenMade.push((e) => e.registerCustomMessage(objectName, decoder));
-  }
-
-  private listen<L>(listener: L, on: Listen<L>): () => void {
-    if (this.engine) return on(this.engine, listener);
-    let off: (() => void) | undefined;
-    let gone = false;
-    this.whenMade.push((e) => {
-      if (!gone) off = on(e, listener);
-    });
-    return () => {
-      gone = true;
-      off?.();
-      off = undefined;
-    };
+    this.engine.give((e) => e.registerCustomMessage(objectName, decoder));
   }
 
   onMessageReceived: ImEngine["onMessageReceived"] = (listener) =>
-    this.listen(listener, (e, l) => e.onMessageReceived(l));
+    this.engine.hold((e) => e.onMessageReceived(listener));
 
   onConnectionStatusChanged: ImEngine["onConnectionStatusChanged"] = (listener) =>
-    this.listen(listener, (e, l) => e.onConnectionStatusChanged(l));
+    this.engine.hold((e) => e.onConnectionStatusChanged(listener));
 
   createTextMessage(type: ImConversationType, targetId: string, text: string) {
     return newImMessage.text(type, targetId, text);

@@ -31,8 +31,7 @@ import { createTempFilesPort } from "./tempFiles.web";
 import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
 import { createWakeLockPort } from "./wakeLock.web";
-import { createWebViewPort } from "./webView.web";
-import { lazyImagePickerPort, lazyImPort, lazyStoreBillingPort } from "./onFirstUse.web";
+import { lazyImagePickerPort, lazyImPort, lazyStoreBillingPort, lazyWebViewPort } from "./onFirstUse.web";
 
 /** The build settings the browser adapters need; the entry reads them and passes them in. */
 export interface WebPortSettings {
@@ -115,7 +114,8 @@ export function installWebPorts(settings: WebPortSettings): void {
       lazyImagePickerPort(async () =>
         (await import("./imagePicker.web")).createImagePickerPort({ logger: log }),
       ),
-    webView: () => createWebViewPort({ logger: log }),
+    webView: () =>
+      lazyWebViewPort(async () => (await import("./webView.web")).createWebViewPort({ logger: log })),
     audioPlay: () => createAudioPlayPort({ tempFiles, logger: log }),
     audioRecord: () => createAudioRecordPort({ tempFiles, clock, logger: log }),
     animation: () => createAnimationPort({ logger: log }),
