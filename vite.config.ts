@@ -2,6 +2,26 @@ import { resolve } from "node:path";
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 
+/**
+ * The React API is preact's compatibility layer, in the app, the gallery and the tests alike: its
+ * runtime is a fraction of React DOM's, which a phone's cold start feels. React's own packages
+ * stay only as the source of the types.
+ */
+export const REACT_ALIASES = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
+/**
+ * The JSX plugin: JSX compiles against the aliased `react/jsx-runtime`. React's fast refresh hooks
+ * into React DOM's internals, which preact does not have: an edited module reloads the page.
+ */
+export const reactPlugin = () => react({ refreshExclude: /./ });
+
 /** Parts of sqlite-wasm's JavaScript the database worker never runs, by the first line of each. */
 const UNUSED_SQLITE_PARTS: Record<string, RegExp> = {
   // the engine's own worker protocol: ours is in sqliteServe.ts
@@ -164,7 +184,8 @@ function launchPage(): Plugin {
 // to the page's origin (see src/core/settings.ts). `npm run dev` proxies nothing: the dev
 // server is pointed at a running emulator through VITE_* settings.
 export default defineConfig({
-  plugins: [react(), launchPage(), preloadFirstRouteFonts()],
+  plugins: [reactPlugin(), launchPage(), preloadFirstRouteFonts()],
+  resolve: { alias: REACT_ALIASES },
   worker: { format: "es", plugins: () => [trimSqliteWasm()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {

@@ -1,8 +1,19 @@
 import { defineConfig } from "vitest/config";
-import react from "@vitejs/plugin-react";
+import { REACT_ALIASES, reactPlugin } from "./vite.config";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [reactPlugin()],
+  resolve: {
+    alias: [
+      ...REACT_ALIASES,
+      // Their builds for Node are CommonJS, whose requires would load React's own runtime.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+      { find: /^mobx-react-lite$/, replacement: "mobx-react-lite/dist/mobxreactlite.mjs" },
+    ],
+  },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "emulator/**/*.test.ts", "tools/**/*.test.ts", "e2e/**/*.test.ts"],
     environment: "node",
@@ -11,5 +22,8 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     pool: "forks",
+    // The libraries that import React go through the aliases too, so that the tests run on the
+    // runtime the app ships (one preact, never React DOM beside it).
+    server: { deps: { inline: ["@testing-library/react", "mobx-react-lite"] } },
   },
 });

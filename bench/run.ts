@@ -21,12 +21,13 @@ import { percentile } from "./stats";
 // step; the wall's fling against a bare list, chat and game-room lines against a raw WebSocket;
 // and the gzipped JavaScript against its budgets. The times are printed with their bars, never
 // enforced. BENCH_RUNS (cold starts per figure: 9, the least), BENCH_SKIP_BUILD=1 (reuse the build),
-// BENCH_STRICT=1 (exit 1 when a first route's byte budget or the IM commit budget is exceeded;
-// the ratios, the call-page lines and the whole build's JavaScript are only printed),
+// BENCH_STRICT=1 (exit 1 when a byte budget or the IM commit budget is exceeded; the ratios and
+// the call-page lines are only printed),
 // BENCH_VERBOSE=1 (name the files loaded before each first route).
 
-const BUDGET_FIRST_ROUTE_KIB = 160;
-const BUDGET_ALL_KIB = 350;
+/** Gzipped JavaScript loaded before each first route is drawn, and in the whole build. */
+const BUDGET_ROUTE_KIB: Record<string, number> = { "/login": 100, "/home1": 290 };
+const BUDGET_ALL_KIB = 430;
 /** SQLite commits the IM engine may make for one burst of incoming messages. */
 const BUDGET_IM_COMMITS = 3;
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
@@ -91,16 +92,12 @@ if (!chromiumPath) {
     printColdStarts(cases, runs);
     for (const c of cases) {
       const js = scriptsKib(c.app);
-      // Both first routes are measured against the budget: "/login" signed out, "/home1" signed in
-      // (its tabs other than the first load on first use). Only "/login" is enforced: a signed-in
-      // start also loads the session's services (database, socket, IM, store) before the home, and
-      // that figure's budget is to be set anew.
-      const enforced = c === cases[0];
-      console.log(
-        `JavaScript to ${c.app[0].route} (${js.files} files): ${verdict(js.kib, BUDGET_FIRST_ROUTE_KIB)}${enforced ? "" : " (printed, not enforced)"}`,
-      );
+      // "/login" signed out; "/home1" signed in, with the session's services (database, socket,
+      // IM, store) it waits for; its tabs other than the first load on first use.
+      const budget = BUDGET_ROUTE_KIB[c.app[0].route];
+      console.log(`JavaScript to ${c.app[0].route} (${js.files} files): ${verdict(js.kib, budget)}`);
       if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
-      if (enforced) over ||= js.kib > BUDGET_FIRST_ROUTE_KIB;
+      over ||= js.kib > budget;
     }
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -172,8 +169,7 @@ console.log(
     .map((f) => `${f.path.replace("/assets/", "")} ${kib(f.kib)}`)
     .join(", ")}`,
 );
-// Printed against its budget, not enforced: with the call, chat, store and personal pages the
-// whole build outgrew it, and the budget is to be set anew (the first route's stays enforced).
+over ||= allKib > BUDGET_ALL_KIB;
 
 const imCommits = await measureImCommits();
 console.log(

@@ -45,7 +45,7 @@ function countedStep(label, command, args, envName) {
 
 // The live-service build (VITE_IM_ENGINE/VITE_RTC_ENGINE=vendor): it builds, no byte of either
 // vendor SDK is in the scripts "/login" needs (the entry, the login page and what they import),
-// and those stay within the first route's budget (the bench's BUDGET_FIRST_ROUTE_KIB).
+// and those stay within the first route's budget (the bench's BUDGET_ROUTE_KIB["/login"]).
 function vendorBuildStep() {
   const out = join(work, "vendor-build");
   const env = { VITE_IM_ENGINE: "vendor", VITE_RTC_ENGINE: "vendor" };
@@ -80,8 +80,8 @@ function vendorBuildStep() {
     const sdk = Object.entries(sdks).find(([, marker]) => text.includes(marker))?.[0];
     if (sdk) console.log(`${sdk}: assets/${file} ${gzKib(join("assets", file)).toFixed(1)} KiB gzipped`);
   }
-  console.log(`"/login" JavaScript: ${login.toFixed(1)} KiB gzipped (budget 160 KiB)`);
-  return ok && login <= 160;
+  console.log(`"/login" JavaScript: ${login.toFixed(1)} KiB gzipped (budget 100 KiB)`);
+  return ok && login <= 100;
 }
 
 function finish() {

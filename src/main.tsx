@@ -1,6 +1,4 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { MainApp, startAppShell } from "./app/MainApp";
+import { mountApp, startAppShell } from "./app/MainApp";
 import { platform } from "./platform";
 import { installWebPorts } from "./platform/web";
 import { installNativePorts, isNativeShell } from "./platform/native/shell";
@@ -35,11 +33,7 @@ export async function main(): Promise<void> {
   // The shell starts (and start-up with it) before React's first render, which it would
   // otherwise wait for; MainApp finds it started.
   startAppShell();
-  createRoot(root).render(
-    <StrictMode>
-      <MainApp />
-    </StrictMode>,
-  );
+  mountApp(root);
 }
 
 main().catch((e: unknown) => {

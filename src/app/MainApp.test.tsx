@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { render } from "preact";
 import { describe, expect, it, vi } from "vitest";
 import { dialogLayer, useFreshDialogLayer, useFreshNavigator, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
-import { startAppShell, unfocusOnTap } from "./MainApp";
+import { mountApp, startAppShell, unfocusOnTap } from "./MainApp";
 import { Routes } from "../core/routeNames";
 import type { StartUpSteps } from "./startup";
 
@@ -40,20 +43,20 @@ describe("unfocusOnTap", () => {
   });
 });
 
-describe("AppShell", () => {
-  const idle = async (): Promise<void> => {};
-  const steps: StartUpSteps = {
-    loadDeviceInfo: idle,
-    loadAppInfo: idle,
-    loadAuthState: idle,
-    putSessionServices: idle,
-    readInstallReferrer: idle,
-    applyStartLocale: () => {},
-    loginState: () => 0,
-    launchFirst: () => false,
-    isReviewPkg: () => false,
-  };
+const idle = async (): Promise<void> => {};
+const steps: StartUpSteps = {
+  loadDeviceInfo: idle,
+  loadAppInfo: idle,
+  loadAuthState: idle,
+  putSessionServices: idle,
+  readInstallReferrer: idle,
+  applyStartLocale: () => {},
+  loginState: () => 0,
+  launchFirst: () => false,
+  isReviewPkg: () => false,
+};
 
+describe("AppShell", () => {
   it("owns its back-key and foreground listeners: they drive the navigator until it closes", async () => {
     const ports = installFakePorts();
     useFreshRegistry();
@@ -81,5 +84,34 @@ describe("AppShell", () => {
 
     useFreshRegistry();
     expect(ports.appLifecycle.listenerCount).toEqual({ foreground: 0, back: 0 });
+  });
+});
+
+describe("mountApp", () => {
+  it("takes over the launch page index.html painted, element for element, with the app's attributes", () => {
+    installFakePorts();
+    useFreshRegistry();
+    useFreshDialogLayer();
+    useFreshNavigator();
+    const html = readFileSync(join(import.meta.dirname, "..", "..", "index.html"), "utf8");
+    document.body.innerHTML = /<body>([\s\S]*)<\/body>/
+      .exec(html)![1]
+      .replace(/<link[^>]*>|<script[^>]*><\/script>/g, "");
+    const root = document.getElementById("root")!;
+    const painted = [...root.querySelectorAll("div")];
+    const launch = root.querySelector('[data-page="launch"]')!;
+    // start-up still running: the app draws "/launch"
+    startAppShell({ ...steps, loadDeviceInfo: () => new Promise<void>(() => {}) });
+    mountApp(root);
+    try {
+      expect(painted.filter((el) => !el.isConnected)).toEqual([]);
+      expect(root.querySelector('[data-page="launch"]')).toBe(launch);
+      expect(launch.className).toMatch(/^launch-page (android|ios)$/);
+      expect(launch.hasAttribute("data-static")).toBe(false);
+      expect(root.querySelector(".phone-frame")!.classList.contains("launch-static")).toBe(false);
+      expect(root.querySelectorAll('[data-page="launch"]')).toHaveLength(1);
+    } finally {
+      render(null, root);
+    }
   });
 });

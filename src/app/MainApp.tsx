@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from "react";
+import { render, type ComponentChild } from "preact";
+import { StrictMode, useState, type ReactNode } from "react";
 import {
   Controller,
   Navigator,
@@ -119,4 +120,19 @@ export function MainApp() {
     return true;
   });
   return <PhoneFrame>{buildAppShell()}</PhoneFrame>;
+}
+
+/**
+ * Draws the app into `root`, taking over the launch page that index.html painted there: those
+ * are the elements the app draws for "/launch", and preact's own render keeps the elements that
+ * match and only mends their attributes. (React's createRoot, and compat's with it, would empty
+ * the root and draw the same page a second time.)
+ */
+export function mountApp(root: HTMLElement): void {
+  const app = (
+    <StrictMode>
+      <MainApp />
+    </StrictMode>
+  );
+  render(app as ComponentChild, root);
 }

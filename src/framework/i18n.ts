@@ -1,4 +1,3 @@
-import i18next from "i18next";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 /** A locale as the app holds it: language, optional country and script ("zh", "TW", "Hant"). */
@@ -13,23 +12,8 @@ export type TranslationTables = Record<string, Record<string, string>>;
 
 const FALLBACK_TABLE = "en_US";
 
-function tableToTag(name: string): string {
-  return name.replace("_", "-");
-}
-
-/** The one i18next instance: keys are taken whole (no namespaces, no nesting). */
-export const i18n = i18next.createInstance();
-void i18n.init({
-  resources: {},
-  lng: tableToTag(FALLBACK_TABLE),
-  fallbackLng: tableToTag(FALLBACK_TABLE),
-  keySeparator: false,
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: true,
-  interpolation: { escapeValue: false, prefix: "\u0000{{", suffix: "}}\u0000" },
-  initAsync: false,
-});
+/** The registered tables by name; a lookup takes only a table's own keys. */
+const tables = new Map<string, Readonly<Record<string, string>>>();
 
 class LocaleState {
   /** The current app locale; every page that draws a text reads it, so a change redraws them. */
@@ -64,10 +48,10 @@ export function isRtl(locale: AppLocale = localeState.locale): boolean {
   return RTL_LANGUAGES.has(locale.languageCode);
 }
 
-/** Names of the registered tables, in registration order. */
+/** Names of the registered tables and of those the loader fetches, in registration order. */
 const tableNames: string[] = [];
 /** The lookup order of the last locale seen, by language and country. */
-let lookupCache: { id: string; tags: string[] } | undefined;
+let lookupCache: { id: string; tables: string[] } | undefined;
 
 /** Loads one table by name, for tables that are fetched when a locale first needs them. */
 export type TranslationLoader = (name: string) => Promise<Record<string, string>>;
@@ -87,22 +71,18 @@ export function registerTranslationLoader(names: readonly string[], load: Transl
 
 /**
  * Loads the tables a locale's lookups try; resolves when they are all there. A table that failed
- * is fetched again the next time (an i18next backend would mark it failed for good).
+ * is fetched again the next time.
  */
 export async function loadTablesFor(locale: AppLocale): Promise<void> {
   const load = loader;
   if (!load) return;
   const pending = lookupOrder(locale)
-    .map(tagToTable)
-    .filter((name) => !i18n.hasResourceBundle(tableToTag(name), "translation"))
+    .filter((name) => !tables.has(name))
     .map((name) => {
       let job = loading.get(name);
       if (!job) {
         job = load(name).then(
-          (table) => {
-            registerTranslations({ [name]: table });
-            localeState.tableArrived();
-          },
+          (table) => registerTranslations({ [name]: table }),
           (e: unknown) => {
             loading.delete(name);
             console.error(`translation table ${name} could not be loaded`, e);
@@ -115,25 +95,23 @@ export async function loadTablesFor(locale: AppLocale): Promise<void> {
   await Promise.all(pending);
 }
 
-function tagToTable(tag: string): string {
-  return tag.replace("-", "_");
-}
-
-/** Registers the translation tables (replacing tables of the same name). */
-export function registerTranslations(tables: TranslationTables): void {
-  for (const [name, table] of Object.entries(tables)) {
-    i18n.addResourceBundle(tableToTag(name), "translation", table, true, true);
+/**
+ * Registers the translation tables, each replacing a table of the same name. Pages drawn before
+ * a table arrived redraw with it.
+ */
+export function registerTranslations(added: TranslationTables): void {
+  for (const [name, table] of Object.entries(added)) {
+    tables.set(name, table);
     if (!tableNames.includes(name)) tableNames.push(name);
   }
   lookupCache = undefined;
+  localeState.tableArrived();
 }
 
 /**
  * The tables a lookup tries, in order: the one named language_COUNTRY, then every table whose
  * name before its first "_" is the language (so zh_TW serves zh, zh-HK and zh-Hant alike), then
- * en_US. i18next's own fallback would only try "zh-HK", "zh" and miss the zh_TW table, and a
- * `fallbackLng` function cannot give this order either: i18next puts the locale's own tag, made
- * canonical ("iw-IL" becomes "he-IL"), ahead of whatever the function returns.
+ * en_US. A locale's tag is never made canonical: "iw" finds only a table named "iw".
  */
 function lookupOrder(locale: AppLocale): string[] {
   const names: string[] = [];
@@ -147,13 +125,13 @@ function lookupOrder(locale: AppLocale): string[] {
     if ((cut < 0 ? name : name.slice(0, cut)) === locale.languageCode) add(name);
   }
   add(FALLBACK_TABLE);
-  return names.map(tableToTag);
+  return names;
 }
 
-function lookupTags(locale: AppLocale): string[] {
+function lookupTables(locale: AppLocale): string[] {
   const id = `${locale.languageCode}_${locale.countryCode ?? ""}`;
-  if (lookupCache?.id !== id) lookupCache = { id, tags: lookupOrder(locale) };
-  return lookupCache.tags;
+  if (lookupCache?.id !== id) lookupCache = { id, tables: lookupOrder(locale) };
+  return lookupCache.tables;
 }
 
 function localeTag(locale: AppLocale): string {
@@ -166,7 +144,6 @@ function localeTag(locale: AppLocale): string {
  */
 export function setLocale(locale: AppLocale): void {
   void loadTablesFor(locale);
-  void i18n.changeLanguage(localeTag(locale));
   localeState.set(locale);
   if (typeof document !== "undefined") {
     document.documentElement.lang = localeTag(locale);
@@ -176,11 +153,19 @@ export function setLocale(locale: AppLocale): void {
 
 /**
  * The text of `key` in the current locale, else in en_US, else the key itself; resolved at draw
- * time. Texts come back as stored: placeholders ("%s") and braces are the caller's to fill.
+ * time. Texts come back as stored: placeholders ("%s") and braces are the caller's to fill. An
+ * empty text counts as found; only a table's own keys count, so "constructor" is a key like any.
  */
 export function tr(key: string): string {
-  // Reading the observable makes an observer page redraw when the locale changes.
+  // Reading the observables makes an observer page redraw when the locale changes or a table arrives.
   const locale = localeState.locale;
   void localeState.tablesLoaded;
-  return i18n.t(key, { lngs: lookupTags(locale), defaultValue: key, skipInterpolation: true });
+  for (const name of lookupTables(locale)) {
+    const table = tables.get(name);
+    if (table && Object.hasOwn(table, key)) {
+      const text = table[key];
+      if (typeof text === "string") return text;
+    }
+  }
+  return key;
 }

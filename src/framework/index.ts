@@ -3,7 +3,6 @@ export { DisposerBag, type BagTimer, type Disposable } from "./disposer";
 export { Emitter } from "./emitter";
 export { afterFrame } from "./frame";
 export {
-  i18n,
   isRtl,
   loadTablesFor,
   localeState,

@@ -6,6 +6,7 @@ import { createImPort as createFake } from "./im.fake";
 import { describeImPort } from "./im.suite";
 import { createImPort as createWeb } from "./im.web";
 import { createLoggerPort } from "./logger.fake";
+import { lazyImPort } from "./im/imLazy";
 import { createSqlitePort } from "./sqlite.fake";
 import { createTempFilesPort } from "./tempFiles.fake";
 import { paths } from "../../emulator/http/paths";
@@ -22,6 +23,21 @@ describeImPort("fake", async () => {
     tokenFor: async (userId) => port.issueToken(userId),
     deliver: async (from, to, message) => void port.deliver(from, to, message),
     joinGroup: async (groupId, userId) => void port.joinGroup(groupId, userId),
+  };
+});
+
+describeImPort("loaded at first use, over the fake", async () => {
+  const files = createTempFilesPort();
+  const fake = createFake({ tempFiles: files });
+  fake.appKey = "fake-key";
+  return {
+    port: lazyImPort(async () => fake),
+    appKey: "fake-key",
+    writeFile: (name, bytes) => files.write(name, bytes),
+    refuse: async (userId, senderId) => void fake.blacklistOf(userId).add(senderId),
+    tokenFor: async (userId) => fake.issueToken(userId),
+    deliver: async (from, to, message) => void fake.deliver(from, to, message),
+    joinGroup: async (groupId, userId) => void fake.joinGroup(groupId, userId),
   };
 });
 

@@ -76,15 +76,37 @@ export interface Ports {
 
 const installed: Partial<Ports> = {};
 
-/** The installed ports; reading one that was never installed throws with its name. */
+/** Makers of ports installed by factory, by port; each runs at its port's first read. */
+export type PortFactories = { [K in keyof Ports]?: () => Ports[K] };
+const factories: Record<string, (() => unknown) | undefined> = {};
+
+/**
+ * The installed ports; a port installed by factory is made at its first read. Reading one that
+ * was never installed throws with its name.
+ */
 export const platform: Ports = new Proxy(installed as Ports, {
   get(target, key: string) {
-    const port = target[key as keyof Ports];
+    let port = target[key as keyof Ports];
+    const make = factories[key];
+    if (port === undefined && make) {
+      delete factories[key];
+      port = make() as Ports[keyof Ports];
+      Object.assign(target, { [key]: port });
+    }
     if (port === undefined) throw new Error(`platform port "${key}" is not installed`);
     return port;
   },
 });
 
 export function installPorts(ports: Partial<Ports>): void {
+  for (const key of Object.keys(ports)) delete factories[key];
   Object.assign(installed, ports);
+}
+
+/** Installs ports by factory: each is made when it is first read, not now. */
+export function installPortFactories(made: PortFactories): void {
+  for (const [key, make] of Object.entries(made)) {
+    delete installed[key as keyof Ports];
+    factories[key] = make;
+  }
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { signStoreReceipt } from "../../emulator/endpoints/store";
 import { createLoggerPort } from "./logger.fake";
-import type { StoreKind } from "./storeBilling";
+import type { StoreBillingPort, StoreKind } from "./storeBilling";
+import { lazyStoreBillingPort } from "./onFirstUse.web";
 import { createStoreBillingPort as createFake, newFakeStoreAccount } from "./storeBilling.fake";
 import { describeStoreBillingPort, type StoreBillingHarness } from "./storeBilling.suite";
 import { createStoreBillingPort as createWeb, STORE_ACCOUNT_KEY } from "./storeBilling.web";
@@ -105,6 +106,16 @@ async function webHarness(kind: StoreKind): Promise<StoreBillingHarness> {
 
 for (const kind of ["googlePlay", "appStore"] as const) {
   describeStoreBillingPort("fake", kind, async () => fakeHarness(kind));
+  describeStoreBillingPort("loaded at first use, over the fake", kind, async () => {
+    const inner = fakeHarness(kind);
+    const lazy = (port: StoreBillingPort) => lazyStoreBillingPort(kind, async () => port);
+    const h: StoreBillingHarness = {
+      ...inner,
+      port: lazy(inner.port),
+      restart: () => (h.port = lazy(inner.restart())),
+    };
+    return h;
+  });
   describeStoreBillingPort("sandbox store (browser)", kind, () => webHarness(kind));
 }
 

@@ -13,9 +13,8 @@ import { createConnectivityPort } from "./connectivity.web";
 import type { DevicePlatform } from "./device";
 import { createDevicePort } from "./device.web";
 import { createImEnginePort, type EngineChoice } from "./im/imEngine.web";
-import { createImagePickerPort } from "./imagePicker.web";
 import { createInAppReviewPort } from "./inAppReview.web";
-import { installPorts, type Ports } from "./index";
+import { installPortFactories, installPorts } from "./index";
 import { createInstallReferrerPort } from "./installReferrer.web";
 import { createKeyValueBoxPort } from "./keyValueBox.web";
 import { createLocalePort } from "./locale.web";
@@ -30,12 +29,11 @@ import { createKeyboardPort } from "./keyboard.web";
 import { createScreenCapturePort } from "./screenCapture.web";
 import { createSecureStorePort } from "./secureStore.web";
 import { createSqlitePort } from "./sqlite.web";
-import { createStoreBillingPort } from "./storeBilling.web";
 import { createTempFilesPort } from "./tempFiles.web";
 import { createTrackingPermissionPort } from "./trackingPermission.web";
 import { createUrlLauncherPort } from "./urlLauncher.web";
 import { createWakeLockPort } from "./wakeLock.web";
-import { createWebViewPort } from "./webView.web";
+import { lazyImagePickerPort, lazyStoreBillingPort, lazyWebViewPort } from "./onFirstUse.web";
 
 /** The build settings the browser adapters need; the entry reads them and passes them in. */
 export interface WebPortSettings {
@@ -49,7 +47,6 @@ export interface WebPortSettings {
   storeUrl?: string;
 }
 
-/** Installs the browser adapter of every port; the entry calls this once, before anything runs. */
 /** The RTC adapter's code loads with the first engine: only a call needs it. */
 function lazyRtcPort(logger: LoggerPort): RtcPort {
   let port: Promise<RtcPort> | undefined;
@@ -61,15 +58,19 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
   };
 }
 
-export function installWebPorts(settings: WebPortSettings): Ports {
+/**
+ * Installs the browser adapter of every port; the entry calls this once, before anything runs.
+ * The adapters that only some pages use are installed by factory, made at their first use, and
+ * those whose port answers later load their code then too.
+ */
+export function installWebPorts(settings: WebPortSettings): void {
   const log = createLoggerPort();
   const device = createDevicePort({ platform: settings.platform, logger: log });
   const sqlite = createSqlitePort({ logger: log });
   const tempFiles = createTempFilesPort({ logger: log });
   const clock = createClockPort();
-  const ports: Ports = {
+  installPorts({
     analytics: createAnalyticsPort({ logger: log }),
-    animation: createAnimationPort({ logger: log }),
     appleSignIn: createAppleSignInPort({ logger: log }),
     appEvents: createAppEventsSdkPort({ logger: log }),
     appLifecycle: createAppLifecyclePort(),
@@ -77,14 +78,6 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     clock,
     connectivity: createConnectivityPort(),
     device,
-    // The IM engine keeps each user's messages in a database of its own and reads local media.
-    im: createImEnginePort(settings.imEngine ?? "relay", {
-      url: settings.imUrl,
-      logger: log,
-      sqlite,
-      tempFiles,
-    }),
-    imagePicker: createImagePickerPort({ logger: log }),
     inAppReview: createInAppReviewPort({ logger: log }),
     installReferrer: createInstallReferrerPort({ logger: log }),
     keyValueBox: createKeyValueBoxPort({ logger: log }),
@@ -95,15 +88,8 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     permissions: createPermissionsPort({ logger: log }),
     secureStore: createSecureStorePort(),
     sqlite,
-    storeBilling: createStoreBillingPort({
-      kind: device.platform === "ios" ? "appStore" : "googlePlay",
-      storeUrl: settings.storeUrl ?? location.origin,
-      logger: log,
-    }),
     trackingPermission: createTrackingPermissionPort({ logger: log }),
     audioPlayer: createAudioPlayerPort({ logger: log }),
-    audioPlay: createAudioPlayPort({ tempFiles, logger: log }),
-    audioRecord: createAudioRecordPort({ tempFiles, clock, logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: createRtcEnginePort(settings.rtcEngine ?? "relay", () => lazyRtcPort(log), log),
@@ -112,8 +98,29 @@ export function installWebPorts(settings: WebPortSettings): Ports {
     tempFiles,
     urlLauncher: createUrlLauncherPort({ logger: log }),
     wakeLock: createWakeLockPort({ logger: log }),
-    webView: createWebViewPort({ logger: log }),
-  };
-  installPorts(ports);
-  return ports;
+  });
+  installPortFactories({
+    // The IM engine keeps each user's messages in a database of its own and reads local media.
+    im: () =>
+      createImEnginePort(settings.imEngine ?? "relay", { url: settings.imUrl, logger: log, sqlite, tempFiles }),
+    storeBilling: () => {
+      const kind = device.platform === "ios" ? "appStore" : "googlePlay";
+      return lazyStoreBillingPort(kind, async () =>
+        (await import("./storeBilling.web")).createStoreBillingPort({
+          kind,
+          storeUrl: settings.storeUrl ?? location.origin,
+          logger: log,
+        }),
+      );
+    },
+    imagePicker: () =>
+      lazyImagePickerPort(async () =>
+        (await import("./imagePicker.web")).createImagePickerPort({ logger: log }),
+      ),
+    webView: () =>
+      lazyWebViewPort(async () => (await import("./webView.web")).createWebViewPort({ logger: log })),
+    audioPlay: () => createAudioPlayPort({ tempFiles, logger: log }),
+    audioRecord: () => createAudioRecordPort({ tempFiles, clock, logger: log }),
+    animation: () => createAnimationPort({ logger: log }),
+  });
 }

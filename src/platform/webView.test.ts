@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createLoggerPort } from "./logger.fake";
-import type { WebView } from "./webView";
+import { lazyWebViewPort } from "./onFirstUse.web";
+import type { WebViewPort } from "./webView";
 import { createWebViewPort as createFake, type FakeWebView } from "./webView.fake";
 import { describeWebViewPort, type WebViewPage } from "./webView.suite";
 import {
@@ -12,22 +13,61 @@ import {
   type WebViewWindow,
 } from "./webView.web";
 
-describeWebViewPort("fake", () => {
+/** The fake's harness; `wrap` puts a facade in front of the port. */
+function fakeHarness(wrap: (port: WebViewPort) => WebViewPort = (p) => p) {
   const port = createFake();
   return {
-    port,
+    port: wrap(port),
     appOrigin: port.appOrigin,
-    page(view: WebView): WebViewPage {
-      const fake = view as FakeWebView;
+    page(): WebViewPage {
+      // the view the page is in, once it is made
+      const fake = (): FakeWebView => port.views[port.views.length - 1];
       return {
-        finishPage: (url) => fake.finishPage(url),
-        post: (channel, message) => void fake.postFromPage(channel, message),
-        handLink: (url) => void fake.requestNavigation(url),
-        scripts: () => fake.scripts,
-        failNextScript: (message) => fake.failNext("runJavaScript", new Error(message)),
+        finishPage: (url) => fake().finishPage(url),
+        post: (channel, message) => void fake().postFromPage(channel, message),
+        handLink: (url) => void fake().requestNavigation(url),
+        scripts: () => fake().scripts,
+        failNextScript: (message) => fake().failNext("runJavaScript", new Error(message)),
       };
     },
   };
+}
+
+describeWebViewPort("fake", () => fakeHarness());
+describeWebViewPort("loaded at first use, over the fake", () =>
+  fakeHarness((port) => lazyWebViewPort(async () => port)),
+);
+
+describe("a web view whose code loads at first use", () => {
+  const options = { channels: [], isBridgeOrigin: () => true, onNavigationRequest: () => "prevent" as const };
+
+  it("hands its host and listeners to the view once made, and a detach before then holds", async () => {
+    const fake = createFake();
+    const view = lazyWebViewPort(async () => fake).create(options);
+    const finished: string[] = [];
+    const host = document.createElement("div");
+    view.attach(host);
+    view.onPageFinished(({ url }) => finished.push(url));
+    view.onChannelMessage(() => finished.push("never"))();
+    await view.loadRequest("https://pay.example/a");
+    fake.views[0].finishPage();
+    fake.views[0].postFromPage("recharge", "");
+    expect([fake.views[0].host, fake.views[0].loads, finished]).toEqual([
+      host,
+      ["https://pay.example/a"],
+      ["https://pay.example/a"],
+    ]);
+  });
+
+  it("closed before its code is in, is closed as it is made and loads nothing", async () => {
+    const fake = createFake();
+    const view = lazyWebViewPort(async () => fake).create(options);
+    view.attach(document.createElement("div"));
+    view.dispose();
+    await expect(view.loadRequest("https://pay.example/a")).rejects.toThrow("closed");
+    await vi.waitFor(() => expect(fake.views[0]?.disposed).toBe(true));
+    expect(fake.views[0].loads).toEqual([]);
+  });
 });
 
 /** A browser window and iframe without a browser: the test plays the frame's page. */
@@ -80,43 +120,55 @@ function framedWindow() {
   return { win, createFrame, frames, fromFrame };
 }
 
-describeWebViewPort("browser (iframe and postMessage)", () => {
+/** The browser adapter's harness over a framed window; `wrap` puts a facade in front of the port. */
+function browserHarness(wrap: (port: WebViewPort) => WebViewPort = (p) => p) {
   const w = framedWindow();
   const port = createWeb({ window: w.win, createFrame: w.createFrame, logger: createLoggerPort() });
   return {
-    port,
+    port: wrap(port),
     appOrigin: w.win.location.origin,
     page(): WebViewPage {
-      const entry = w.frames[w.frames.length - 1];
       // A page of the app's own origin runs sandboxed without its origin: its messages say "null".
       let origin = "";
       let failure: string | undefined;
       const scripts: string[] = [];
-      // The page answers each script that reaches it; the browser drops one sent to another origin.
-      entry.onPost = (message, to) => {
-        const m = message as { webview: string; id: number; script: string };
-        if (m.webview !== "run" || to !== origin) return;
-        scripts.push(m.script);
-        const error = failure;
-        failure = undefined;
-        queueMicrotask(() => w.fromFrame(entry.frame, origin, { webview: "scriptDone", id: m.id, error }));
+      let entry: (typeof w.frames)[number] | undefined;
+      // The frame the page is in, once it is made.
+      const frame = () => {
+        if (entry) return entry;
+        const made = w.frames[w.frames.length - 1];
+        // The page answers each script that reaches it; the browser drops one sent to another origin.
+        made.onPost = (message, to) => {
+          const m = message as { webview: string; id: number; script: string };
+          if (m.webview !== "run" || to !== origin) return;
+          scripts.push(m.script);
+          const error = failure;
+          failure = undefined;
+          queueMicrotask(() => w.fromFrame(made.frame, origin, { webview: "scriptDone", id: m.id, error }));
+        };
+        return (entry = made);
       };
       return {
         finishPage(url) {
           const own = new URL(url).origin;
           origin = own === w.win.location.origin ? "null" : own;
-          w.fromFrame(entry.frame, origin, { webview: "pageStarted" });
-          w.fromFrame(entry.frame, origin, { webview: "pageFinished", url });
+          w.fromFrame(frame().frame, origin, { webview: "pageStarted" });
+          w.fromFrame(frame().frame, origin, { webview: "pageFinished", url });
         },
         post: (channel, message) =>
-          void w.fromFrame(entry.frame, origin, { webview: "channel", channel, message }),
-        handLink: (url) => void w.fromFrame(entry.frame, origin, { webview: "navigation", url }),
+          void w.fromFrame(frame().frame, origin, { webview: "channel", channel, message }),
+        handLink: (url) => void w.fromFrame(frame().frame, origin, { webview: "navigation", url }),
         scripts: () => scripts,
         failNextScript: (message) => void (failure = message),
       };
     },
   };
-});
+}
+
+describeWebViewPort("browser (iframe and postMessage)", () => browserHarness());
+describeWebViewPort("loaded at first use, over the browser adapter", () =>
+  browserHarness((port) => lazyWebViewPort(async () => port)),
+);
 
 describe("web view gate (browser)", () => {
   const frameWindow = {};

@@ -57,7 +57,7 @@ describe("the registration page", () => {
     const { logic } = await openPage();
     const input = q('input[name="nickname"]') as HTMLInputElement;
     expect([input.maxLength, input.placeholder]).toEqual([20, "please_input_your_name"]);
-    act(() => void fireEvent.change(input, { target: { value: "Ana" } }));
+    act(() => void fireEvent.input(input, { target: { value: "Ana" } }));
     expect(logic.nickname).toBe("Ana");
   });
 

@@ -1,4 +1,4 @@
-import { createImPort, type WebImOptions } from "../im.web";
+import type { WebImOptions } from "../im.web";
 import type { ImPort } from "../im";
 import { lazyImPort } from "./imLazy";
 
@@ -6,8 +6,9 @@ import { lazyImPort } from "./imLazy";
 export type EngineChoice = "relay" | "vendor";
 
 /**
- * The IM port of the build's choice. The vendor's adapter and SDK load in the background with
- * the first engine; the build setting guards their imports, so a relay build holds neither.
+ * The IM port of the build's choice, its code loaded in the background with the first engine (the
+ * start never waits for it). The build setting guards the vendor's imports, so a relay build
+ * holds neither its adapter nor its SDK.
  */
 export function createImEnginePort(choice: EngineChoice, options: WebImOptions): ImPort {
   if (choice === "vendor" && import.meta.env.VITE_IM_ENGINE === "vendor") {
@@ -20,5 +21,5 @@ export function createImEnginePort(choice: EngineChoice, options: WebImOptions):
       return createVendorImPort({ sdk, logger, sqlite, tempFiles });
     }, logger);
   }
-  return createImPort(options);
+  return lazyImPort(async () => (await import("../im.web")).createImPort(options), options.logger);
 }

@@ -31,13 +31,15 @@ describe("phone port installation", () => {
         imUrl: () => "http://127.0.0.1:8787",
         storeUrl: "http://127.0.0.1:8787",
       });
-      expect(ports.storeBilling.kind).toBe(store);
+      expect(ports.storeBilling?.kind).toBe(store);
       expect(installed.storeBilling).toBe(ports.storeBilling);
       expect(installed.device.platform).toBe(platform);
       await expect(installed.appleSignIn.isAvailable()).resolves.toBe(apple);
-      // Every port is installed: the phone's where it has one, the browser's elsewhere.
+      // The phone's adapters are the ones installed; the browser's serve the other ports.
       for (const name of Object.keys(ports) as (keyof typeof ports)[])
         expect(installed[name]).toBe(ports[name]);
+      expect(installed.sqlite).toBeDefined();
+      expect(installed.webView).toBeDefined();
     },
   );
 });

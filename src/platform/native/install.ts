@@ -11,7 +11,7 @@ import { Network } from "@capacitor/network";
 import { AppsFlyer } from "appsflyer-capacitor-plugin";
 import { VoiceRecorder } from "capacitor-voice-recorder";
 import type { DevicePlatform } from "../device";
-import { installPorts, type Ports } from "../index";
+import { installPorts, platform as ports, type Ports } from "../index";
 import { installWebPorts, type WebPortSettings } from "../web";
 import { createAppLifecyclePort } from "./appLifecycle.native";
 import { createAppleSignInPort } from "./appleSignIn.native";
@@ -34,10 +34,10 @@ import { createWakeLockPort } from "./wakeLock.native";
  * files, audio playback, clipboard and the rest keep their browser adapters, which work in the
  * shell's web view as they do in a browser.
  */
-export function installNativePorts(settings: WebPortSettings): Ports {
+export function installNativePorts(settings: WebPortSettings): Partial<Ports> {
   const platform: DevicePlatform = Capacitor.getPlatform() === "ios" ? "ios" : "android";
-  const web = installWebPorts({ ...settings, platform });
-  const log = web.log;
+  installWebPorts({ ...settings, platform });
+  const log = ports.log;
   const urlLauncher = createUrlLauncherPort({ plugin: AppLauncher, logger: log });
   const bridges = purchaseBridges();
   const native: Partial<Ports> = {
@@ -45,8 +45,8 @@ export function installNativePorts(settings: WebPortSettings): Ports {
     attributionSdk: createAttributionSdkPort({ platform, plugin: AppsFlyer, logger: log }),
     audioRecord: createAudioRecordPort({
       plugin: VoiceRecorder,
-      tempFiles: web.tempFiles,
-      clock: web.clock,
+      tempFiles: ports.tempFiles,
+      clock: ports.clock,
       logger: log,
     }),
     connectivity: createConnectivityPort({ plugin: Network, logger: log }),
@@ -79,5 +79,5 @@ export function installNativePorts(settings: WebPortSettings): Ports {
       clientId: async () => (await App.getInfo()).id,
     });
   installPorts(native);
-  return { ...web, ...native };
+  return native;
 }

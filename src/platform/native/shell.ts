@@ -24,6 +24,6 @@ export function isNativeShell(): boolean {
 }
 
 /** Loads the phone adapters (and their plugins) only inside the shell, then installs them. */
-export async function installNativePorts(settings: WebPortSettings): Promise<Ports> {
+export async function installNativePorts(settings: WebPortSettings): Promise<Partial<Ports>> {
   return (await import("./install")).installNativePorts(settings);
 }
