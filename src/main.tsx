@@ -11,14 +11,16 @@ import { settings } from "./core/settings";
 /** The program entry: platform adapters, the analytics core, then the root view. */
 export async function main(): Promise<void> {
   markTimeline("entry-evaluated");
-  const install = isNativeShell() ? installNativePorts : installWebPorts;
-  await install({
+  const portSettings = {
     platform: settings.platform,
     imUrl: () => settings.imUrl,
     storeUrl: settings.storeUrl,
     imEngine: settings.imEngine,
     rtcEngine: settings.rtcEngine,
-  });
+  };
+  // Inside the phone shell the plugins' adapters load first; a browser installs its own at once.
+  if (isNativeShell()) await installNativePorts(portSettings);
+  else installWebPorts(portSettings);
   try {
     await platform.analytics.initCore();
     platform.analytics.instance();
