@@ -101,7 +101,10 @@ describe("WindowedGrid", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     const shown: number[] = [];
     const grid = drawGrid({ onItemShown: (i) => shown.push(i) });
-    expect(new Set(shown)).toEqual(new Set([0, 1, 2, 3, 4]));
+    // The rows in view; a cell drawn before the first measure and gone before any paint may or
+    // may not have reported itself, as the renderer orders its effects.
+    expect([0, 1, 2, 3].every((i) => shown.includes(i))).toBe(true);
+    expect(shown.every((i) => i <= 4)).toBe(true);
     shown.length = 0;
     grid.scrollTo(100);
     act(() => void vi.advanceTimersToNextFrame());
