@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { CallService } from "../call";
-import { find, h, isRegistered, nav, registry, screenSize, sp, tr, w } from "../framework";
+import { find, h, isRegistered, nav, registry, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { networkImage } from "../ui/NetworkImage";
 import { pressable } from "../ui/pressable";
@@ -246,11 +246,12 @@ const ChooserBody = observer(function ChooserBody({ sheet }: { sheet: PayChannel
  * logic, which goes when it closes. While it is shown the call service knows (a hang-up closes it).
  */
 export function openPayChannelChooser(sheet: PayChannelSheet): void {
-  const closed = nav().openSheet("/pay_channel_sheet", () => {
+  let entry: RouteEntry | undefined;
+  const closed = nav().openSheet("/pay_channel_sheet", (route) => {
+    entry = route;
     registry().adopt(sheet.logic);
     return <ChooserBody sheet={sheet} />;
   });
-  const entry = nav().top;
   setChooserFlag(true);
   sheet.logic.closeChooser = () => {
     if (entry && nav().top === entry) nav().back();

@@ -4,7 +4,7 @@ import type { GoodsInfo } from "../api/records/broadcaster";
 import { CallService } from "../call";
 import { StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session";
-import { find, h, isRegistered, nav, put, screenSize, sp, tr, w } from "../framework";
+import { find, h, isRegistered, nav, put, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { networkImage } from "../ui/NetworkImage";
@@ -218,10 +218,11 @@ const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps)
  * with the sheet's route. The function returned removes this sheet's route wherever it stands.
  */
 export function openRechargeSheet(source: string, options: RechargeSheetOptions = {}): () => void {
-  const closed = nav().openSheet("/recharge_sheet", () => (
-    <RechargeSheet source={source} {...options} logic={put(new TopUpLogic())} />
-  ));
-  const entry = nav().top;
+  let entry: RouteEntry | undefined;
+  const closed = nav().openSheet("/recharge_sheet", (route) => {
+    entry = route;
+    return <RechargeSheet source={source} {...options} logic={put(new TopUpLogic())} />;
+  });
   void closed.then(() => options.onOpenChange?.(false));
   return () => {
     if (entry) nav().removeRoute(entry);
