@@ -1,7 +1,8 @@
 // The import rule that holds the layers: each folder under src/ imports only its own layer and
 // those below it, a feature reaches another feature only through that feature's index.ts, and
 // the emulator and the client never import each other (tests and their harnesses may start the
-// emulator in-process).
+// emulator in-process). Type-only imports and type queries (`import("../x").T`) count as
+// imports, and a folder under src/ that is in no layer can neither import nor be imported.
 import { dirname, relative, resolve, sep } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -46,9 +47,13 @@ export function layerViolation(file, source) {
   if (from.area === "src" && to.area === "emulator" && !isTestFile(from.rel))
     return "src/ imports the emulator only from tests and their harnesses";
   if (from.area !== "src" || to.area !== "src" || from.top === to.top) return undefined;
+  // A file directly in src/ (the entry) has no folder; it may import any layer.
+  if (from.rest === "") return undefined;
+  for (const side of [from, to]) {
+    if (LAYERS[side.top] === undefined) return `src/${side.top}/ is in no layer (add it to LAYERS)`;
+  }
   const a = LAYERS[from.top];
   const b = LAYERS[to.top];
-  if (a === undefined || b === undefined) return undefined;
   if (b > a) return `${from.top}/ may not import ${to.top}/ (a higher layer)`;
   if (BOTTOM_ONLY[from.top] && !BOTTOM_ONLY[from.top].has(to.top))
     return `${from.top}/ imports nothing above it`;
@@ -63,16 +68,19 @@ const rule = {
   meta: { type: "problem", schema: [], messages: { layer: "Import breaks the layers: {{why}}." } },
   create(context) {
     const check = (node) => {
-      const source = node.source?.value;
+      // A type query's path is `source` (older parsers: `argument.literal`).
+      const literal = node.source ?? node.argument?.literal;
+      const source = literal?.value;
       if (typeof source !== "string") return;
       const why = layerViolation(context.filename, source);
-      if (why) context.report({ node: node.source, messageId: "layer", data: { why } });
+      if (why) context.report({ node: literal, messageId: "layer", data: { why } });
     };
     return {
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      TSImportType: check,
     };
   },
 };

@@ -1,5 +1,6 @@
 import { Linter } from "eslint";
 import { resolve } from "node:path";
+import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
 import layers from "./eslint-layers.js";
 
@@ -14,7 +15,7 @@ function lint(file: string, code: string): string[] {
         files: ["**/*.ts", "**/*.tsx"],
         plugins: { layers },
         rules: { "layers/layers": "error" },
-        languageOptions: { sourceType: "module", ecmaVersion: 2022 },
+        languageOptions: { parser: tseslint.parser, sourceType: "module", ecmaVersion: 2022 },
       },
     ],
     { filename: resolve(root, file) },
@@ -33,6 +34,11 @@ describe("the layer import rule", () => {
     ["src/store/PayService.ts", 'const m = import("../chat/RongCloudService");', "index.ts"],
     ["emulator/server.ts", 'import { t } from "../src/core/settings";', "the emulator imports nothing"],
     ["src/core/settings.ts", 'import { s } from "../../emulator/server";', "only from tests"],
+    ["src/core/settings.ts", 'import type { C } from "../call/CallService";', "a higher layer"],
+    ["src/ui/x.ts", 'let c: import("../call/CallService").CallService;', "a higher layer"],
+    ["src/chat/x.ts", 'type S = typeof import("../store/PayService");', "index.ts"],
+    ["src/core/x.ts", 'import { h } from "../home/HomePage";', "src/home/ is in no layer"],
+    ["src/extra/x.ts", 'import { s } from "../core/settings";', "src/extra/ is in no layer"],
   ])("refuses %s importing %s", (file, code, why) => {
     const errors = lint(file, code);
     expect(errors).toHaveLength(1);
@@ -49,6 +55,8 @@ describe("the layer import rule", () => {
     ["src/core/StorageService.test.ts", 'import { e } from "../../emulator/server";'],
     ["src/api/http/testHarness.ts", 'import { e } from "../../../emulator/server";'],
     ["src/ui/x.ts", 'import React from "react";'],
+    ["src/ui/x.ts", 'let c: import("../core/settings").Settings;'],
+    ["src/main.tsx", 'import { M } from "./app/MainApp";'],
   ])("allows %s importing %s", (file, code) => {
     expect(lint(file, code)).toEqual([]);
   });

@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { sessionScope } from "../core/session/sessionScope";
 import type { BroadcasterDetailsService } from "../discovery";
 import {
   deleteService,
-  find,
-  isRegistered,
   nav,
   put,
+  registry,
   screenSize,
   tr,
   useRouteEntry,
@@ -107,7 +105,9 @@ const RatingSheet = observer(function RatingSheet(props: { logic: CallEndLogic }
   const entry = useRouteEntry();
   const choose = (good: boolean) => {
     logic.rate(good);
-    closeSheet(entry, true);
+    // The impression sheet opens over this one and takes over the controller before this goes.
+    openImpressionSheet(logic);
+    closeSheet(entry);
   };
   return (
     <Sheet name="call-end" height={300}>
@@ -223,10 +223,18 @@ const ImpressionSheet = observer(function ImpressionSheet(props: { logic: CallEn
   );
 });
 
+function openImpressionSheet(logic: CallEndLogic): void {
+  void nav().openSheet("/call_end_impression", () => {
+    registry().adopt(logic);
+    return <ImpressionSheet logic={logic} />;
+  });
+}
+
 /**
- * Opens the call end page for a call: its controller, registered under the channel name, then
- * the rating sheet and, after a rating, the impression sheet. The controller goes with the last
- * sheet.
+ * Opens the call end page for a call: the rating sheet, whose route makes the controller
+ * (registered under the channel name, in place of one left from an earlier page of that channel)
+ * and, after a rating, the impression sheet, which takes the controller over. The controller goes
+ * with the last sheet.
  */
 export function openCallEndPage(options: {
   channelName: string;
@@ -235,17 +243,6 @@ export function openCallEndPage(options: {
   details: BroadcasterDetailsService;
 }): void {
   const tag = options.channelName;
-  if (isRegistered(CallEndLogic, tag)) deleteService(CallEndLogic, tag);
-  const logic = put(new CallEndLogic(options), { tag, scope: sessionScope().scope });
-  const release = () => {
-    if (isRegistered(CallEndLogic, tag) && find(CallEndLogic, tag) === logic)
-      deleteService(CallEndLogic, tag);
-  };
-  void (async () => {
-    const rated = await nav().openBottomSheet<boolean>(<RatingSheet logic={logic} />, { name: "/call_end" });
-    if (rated === true && !logic.isClosed) {
-      await nav().openBottomSheet(<ImpressionSheet logic={logic} />, { name: "/call_end_impression" });
-    }
-    release();
-  })();
+  deleteService(CallEndLogic, tag);
+  void nav().openSheet("/call_end", () => <RatingSheet logic={put(new CallEndLogic(options), { tag })} />);
 }

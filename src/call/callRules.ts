@@ -6,11 +6,6 @@ export enum CallStatus {
   connected = "connected",
 }
 
-/** "CallStatus." followed by the member name. */
-export function callStatusText(status: CallStatus): string {
-  return `CallStatus.${status}`;
-}
-
 /** The server commands the call service handles. */
 export const CALL_COMMANDS = ["onCall", "onHangUp", "onPickUp", "compensation"] as const;
 

@@ -1,6 +1,6 @@
 // The call feature's public entry: what the app and the other features may use.
 export { CallService, type MatchCommandCallback } from "./CallService";
-export { CallStatus, callStatusText } from "./callRules";
-export { loadMatchPage, loadRingingPage, loadVideoChatPage, ringingRoute } from "./routes";
+export { CallStatus } from "./callRules";
+export { loadMatchPage, loadRingingPage, loadVideoChatPage } from "./routes";
 export { EmojiPicker } from "./EmojiPicker";
 export { lastGraphemeRemoved, recentEmojisAfter } from "./videoChatRules";

@@ -1,7 +1,6 @@
-import { Routes } from "../core/routeNames";
 import { loadGiftViews } from "../chat";
 import { loadBroadcasterDetailsService } from "../discovery";
-import { find, put, type RouteDef, type RoutePage } from "../framework";
+import { find, put, type RoutePage } from "../framework";
 
 /** The ringing page's code; the page's build puts its controller, owned by the route. */
 export async function loadRingingPage(): Promise<RoutePage> {
@@ -15,9 +14,6 @@ export async function loadRingingPage(): Promise<RoutePage> {
     },
   };
 }
-
-/** "/ringing": loads with its first opening. */
-export const ringingRoute: RouteDef = { name: Routes.ringing, load: loadRingingPage };
 
 /** The in-call page's code with the gift views it draws; the build puts its controller. */
 export async function loadVideoChatPage(): Promise<RoutePage> {
@@ -33,9 +29,6 @@ export async function loadVideoChatPage(): Promise<RoutePage> {
     },
   };
 }
-
-/** "/video_chat": loads with its first opening. */
-export const videoChatRoute: RouteDef = { name: Routes.videoChat, load: loadVideoChatPage };
 
 /** The random match page's code; the page's build puts its controller, owned by the route. */
 export async function loadMatchPage(): Promise<RoutePage> {

@@ -181,6 +181,6 @@ export function openGiftPanel(options: GiftPanelOptions): void {
   const logic = new GiftListLogic(options);
   logic.onInit();
   void nav()
-    .openBottomSheet(<GiftPanel logic={logic} />, { name: "/gift_panel" })
+    .openSheet("/gift_panel", () => <GiftPanel logic={logic} />)
     .then(() => logic.dispose());
 }

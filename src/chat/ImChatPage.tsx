@@ -171,12 +171,15 @@ const MessageList = observer(function MessageList(props: { logic: ImChatLogic })
 async function showVoiceRecordPanel(logic: ImChatLogic): Promise<void> {
   if (!(await ensureMicrophonePermission())) return;
   if (logic.isClosed) return;
-  await nav().openBottomSheet(
-    <VoiceRecordPanel
-      manager={logic.voice}
-      onSend={(path, seconds) => void logic.sendVoice(path, seconds)}
-    />,
-    { name: "/sheet/voice", barrierColor: "transparent" },
+  await nav().openSheet(
+    "/sheet/voice",
+    () => (
+      <VoiceRecordPanel
+        manager={logic.voice}
+        onSend={(path, seconds) => void logic.sendVoice(path, seconds)}
+      />
+    ),
+    { barrierColor: "transparent" },
   );
 }
 

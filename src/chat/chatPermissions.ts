@@ -104,20 +104,3 @@ export async function pickPrivateChatImage(chat: PickedPictures): Promise<void> 
   }
   await chat.send();
 }
-
-/** The private chat's camera button: the checks, one picture, then the send. */
-export async function takePrivateChatPhoto(chat: PickedPictures): Promise<void> {
-  await privateChatChecks();
-  let photo: PickedImage | null = null;
-  try {
-    photo = await takeCameraPicture();
-  } catch (e) {
-    platform.log.warn(`private chat camera failed: ${errorName(e)}`);
-  }
-  if (!photo) {
-    dialogLayer().showToast(tr("No phone was catch！"));
-    return;
-  }
-  chat.picked.push(photo);
-  await chat.send();
-}

@@ -26,5 +26,3 @@ export const Routes = {
   matchPage: "/Match_page",
   vipPage: "/vip_page",
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -27,5 +27,3 @@ export const StorageKeys = {
   payOrders: "pay_orders",
   saveSpecialOfferRechargeNum: "save_special_offer_recharge_num",
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

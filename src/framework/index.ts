@@ -37,5 +37,5 @@ export {
   type ServiceType,
 } from "./registry";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, h, scaleFactors, screenSize, sp, w } from "./scale";
-export { usePageLifecycle, useRouteEntry } from "./views/RouteContext";
+export { usePageLifecycle, useRouteEntry, useRouteOwned } from "./views/RouteContext";
 export { useLogic } from "./views/useLogic";

@@ -97,6 +97,41 @@ describe("Navigator", () => {
     expect(reg.isRegistered(PageLogic, "list")).toBe(false);
   });
 
+  it.each([
+    ["sheet", "openSheet"],
+    ["dialog", "openDialog"],
+  ] as const)("builds a %s in its route's scope: what it puts goes when it closes", async (kind, open) => {
+    const { nav, reg } = setup();
+    void nav.toNamed("/a");
+    const kept = reg.find(PageLogic, "/a");
+    const result = nav[open]<string>("/popup", (entry) => {
+      reg.put(new PageLogic("popup"), { tag: "popup" });
+      // A controller already registered stays with its owner.
+      expect(reg.put(new PageLogic("/a"), { tag: "/a" })).toBe(kept);
+      return `${entry.kind} ${entry.name}`;
+    });
+    expect([nav.top?.element, nav.top?.kind]).toEqual([`${kind} /popup`, kind]);
+    expect(reg.instancesOwnedBy(nav.top!)).toEqual([reg.find(PageLogic, "popup")]);
+    nav.back("done");
+    await expect(result).resolves.toBe("done");
+    expect([reg.isRegistered(PageLogic, "popup"), kept.isClosed]).toEqual([false, false]);
+    expect(events).toEqual(["resume /a", "close /a", "close popup"]);
+  });
+
+  it("logs a popup whose build throws, takes back what it put and keeps the stack", async () => {
+    const { nav, reg } = setup();
+    void nav.toNamed("/a");
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    const closed = nav.openSheet("/broken", () => {
+      reg.put(new PageLogic("broken"), { tag: "broken" });
+      throw new Error("no data");
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledWith("route /broken could not be opened", expect.any(Error));
+    spy.mockRestore();
+    expect([reg.isRegistered(PageLogic, "broken"), nav.stack.map((e) => e.name)]).toEqual([false, ["/a"]]);
+  });
+
   it("never pops the last route", () => {
     const { nav } = setup();
     void nav.toNamed("/a");
@@ -175,7 +210,7 @@ describe("Navigator", () => {
   it("does not pause the page under a dialog, and closes the dialog first on back", async () => {
     const { nav } = setup();
     void nav.toNamed("/a");
-    const closed = nav.openDialog("dialog", { barrierDismissible: false });
+    const closed = nav.openDialog("/dialog", () => "dialog", { barrierDismissible: false });
     nav.barrierTap(nav.top!);
     expect(nav.stack).toHaveLength(2);
     expect(nav.topPage?.name).toBe("/a");

@@ -38,8 +38,6 @@ export interface PopupOptions {
   barrierColor?: string;
   /** The barrier's accessibility label, never shown (default none). */
   barrierLabel?: string;
-  /** Name the popup route reports (default "/dialog" or "/sheet"). */
-  name?: string;
 }
 
 let nextId = 1;
@@ -59,7 +57,7 @@ export class RouteEntry implements RegistryOwner {
     readonly name: string,
     readonly kind: RouteKind,
     readonly args: unknown,
-    readonly popup: Required<Omit<PopupOptions, "name">> = {
+    readonly popup: Required<PopupOptions> = {
       barrierDismissible: true,
       barrierColor: "",
       barrierLabel: "",
@@ -249,16 +247,22 @@ export class Navigator {
     replacing: readonly RouteEntry[] = [],
   ): RouteEntry {
     const entry = new RouteEntry(name, "page", args);
+    this.runBuild(
+      entry,
+      () => {
+        def.binding?.(entry);
+        entry.element = def.page(entry);
+      },
+      replacing,
+    );
+    return entry;
+  }
+
+  /** Runs a route's build with the route owning what it puts; a failed build takes it all back. */
+  private runBuild(entry: RouteEntry, build: () => void, replacing: readonly RouteEntry[] = []): void {
     this.building.push(entry);
     try {
-      this.reg().runOwned(
-        entry,
-        () => {
-          def.binding?.(entry);
-          entry.element = def.page(entry);
-        },
-        replacing,
-      );
+      this.reg().runOwned(entry, build, replacing);
     } catch (e) {
       // What the binding or the page put before it failed goes with the route that never opened,
       // and the routes it was to replace keep their own controllers.
@@ -268,7 +272,6 @@ export class Navigator {
     } finally {
       this.building.pop();
     }
-    return entry;
   }
 
   /** Pushes a named route; ignored (resolving undefined) when it is on top already. */
@@ -366,24 +369,49 @@ export class Navigator {
     return this.back();
   }
 
-  /** Opens a dialog route over the current page; resolves with its result when it closes. */
-  openDialog<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
-    return this.openPopup("dialog", content, options);
+  /**
+   * Opens a dialog route named `name` over the current page; resolves with its result when it
+   * closes. What `build` puts belongs to the dialog's route, as for a page.
+   */
+  openDialog<T = unknown>(
+    name: string,
+    build: RoutePage["page"],
+    options: PopupOptions = {},
+  ): Promise<T | undefined> {
+    return this.openPopup("dialog", name, build, options);
   }
 
-  /** Opens a bottom sheet route; resolves with its result when it closes. */
-  openBottomSheet<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
-    return this.openPopup("sheet", content, options);
+  /**
+   * Opens a bottom sheet route named `name`; resolves with its result when it closes. What `build`
+   * puts belongs to the sheet's route, as for a page.
+   */
+  openSheet<T = unknown>(
+    name: string,
+    build: RoutePage["page"],
+    options: PopupOptions = {},
+  ): Promise<T | undefined> {
+    return this.openPopup("sheet", name, build, options);
   }
 
-  private openPopup<T>(kind: RouteKind, content: ReactNode, options: PopupOptions): Promise<T | undefined> {
+  private openPopup<T>(
+    kind: RouteKind,
+    name: string,
+    build: RoutePage["page"],
+    options: PopupOptions,
+  ): Promise<T | undefined> {
     const previous = this.top;
-    const entry = new RouteEntry(options.name ?? `/${kind}`, kind, undefined, {
+    const entry = new RouteEntry(name, kind, undefined, {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? "rgba(0,0,0,0.54)",
       barrierLabel: options.barrierLabel ?? "",
     });
-    entry.element = content;
+    try {
+      this.runBuild(entry, () => {
+        entry.element = build(entry);
+      });
+    } catch (e) {
+      return this.failed(name, "opened", e);
+    }
     this.applyStack([...this.stack, entry]);
     this.notify((o) => o.didPush?.(entry, previous));
     return entry.result as Promise<T | undefined>;

@@ -114,6 +114,33 @@ describe("ServiceRegistry", () => {
     expect(reg.isRegistered(Other)).toBe(true);
   });
 
+  it("hands a registration to the owner being built, which then ends it", () => {
+    const scope = { ownerId: "session-1" };
+    const route = { ownerId: "route-1" };
+    const logic = reg.put(new Recorder("a"), { tag: "inv-1", scope });
+    expect(reg.adopt(logic)).toBe(false);
+    expect(reg.runOwned(route, () => [reg.adopt(logic), reg.adopt(new Recorder("stray"))])).toEqual([
+      true,
+      false,
+    ]);
+    reg.deleteOwned(scope);
+    expect(reg.find(Recorder, "inv-1")).toBe(logic);
+    reg.deleteOwned(route);
+    expect([reg.isRegistered(Recorder, "inv-1"), Recorder.log]).toEqual([false, ["init a", "close a"]]);
+  });
+
+  it("deletes the registration of one instance only, and closes an instance it does not hold", () => {
+    const first = reg.put(new Recorder("first"), { tag: "t" });
+    reg.delete(Recorder, "t");
+    const second = reg.put(new Recorder("second"), { tag: "t" });
+    const stray = new Recorder("stray");
+    reg.deleteInstance(first);
+    reg.deleteInstance(stray);
+    expect([reg.find(Recorder, "t"), stray.isClosed]).toEqual([second, true]);
+    reg.deleteInstance(second);
+    expect(reg.isRegistered(Recorder, "t")).toBe(false);
+  });
+
   it("skips onReady for an instance deleted before the frame", () => {
     reg.put(new Recorder());
     reg.delete(Recorder);

@@ -205,6 +205,43 @@ export class ServiceRegistry {
     return true;
   }
 
+  /**
+   * Hands the registration that holds `instance` to the owner being built (a popup route that
+   * takes over a controller made before it opened); false when no registration holds it or no
+   * owner is being built.
+   */
+  adopt(instance: object): boolean {
+    const owner = this.owners[this.owners.length - 1]?.owner;
+    const entry = owner && this.entryOf(instance);
+    if (!entry) return false;
+    entry.owner = owner;
+    entry.seq = ++this.seq;
+    return true;
+  }
+
+  /**
+   * Removes the registration that holds this very instance (a later registration of its type
+   * stays) and closes the instance either way.
+   */
+  deleteInstance(instance: object): void {
+    for (const [type, byTag] of this.entries) {
+      for (const [tag, entry] of byTag) {
+        if (entry.instance === instance) {
+          this.delete(type, tag === "" ? undefined : tag);
+          return;
+        }
+      }
+    }
+    this.close(instance, instance.constructor.name);
+  }
+
+  private entryOf(instance: object): Entry | undefined {
+    for (const byTag of this.entries.values()) {
+      for (const entry of byTag.values()) if (entry.instance === instance) return entry;
+    }
+    return undefined;
+  }
+
   /** The instances made so far under registrations that `owner` made. */
   instancesOwnedBy(owner: RegistryOwner): object[] {
     const out: object[] = [];

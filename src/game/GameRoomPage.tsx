@@ -255,7 +255,7 @@ function RoleCards(props: { logic: GameRoomLogic }) {
                     <button
                       type="button"
                       data-action="member-avatar"
-                      onClick={() => void nav().openBottomSheet(<MemberCard member={member} />)}
+                      onClick={() => void nav().openSheet("/sheet", () => <MemberCard member={member} />)}
                       style={{ background: "none", border: 0, padding: 0 }}
                     >
                       <CircleAvatarImage
@@ -311,10 +311,9 @@ const TitleBar = observer(function TitleBar(props: { logic: GameRoomLogic }) {
         type="button"
         data-action="role-cards"
         onClick={() =>
-          void nav().openDialog(<RoleCards logic={logic} />, {
+          void nav().openDialog("/role_cards", () => <RoleCards logic={logic} />, {
             barrierColor: "rgba(0,0,0,0.5)",
             barrierLabel: "test",
-            name: "/role_cards",
           })
         }
         style={{ background: "none", border: 0 }}

@@ -61,7 +61,7 @@ function MenuSheet(props: { rows: { action: string; label: string; onTap: () => 
 }
 
 function showReportReasons(logic: PrivateChatLogic): void {
-  void nav().openDialog(
+  void nav().openDialog("/dialog", () => (
     <MenuSheet
       rows={privateChatReasons.map((reason) => ({
         action: `reason-${reason}`,
@@ -71,12 +71,12 @@ function showReportReasons(logic: PrivateChatLogic): void {
           goBack();
         },
       }))}
-    />,
-  );
+    />
+  ));
 }
 
 function showPrivateChatMenu(logic: PrivateChatLogic): void {
-  void nav().openDialog(
+  void nav().openDialog("/dialog", () => (
     <MenuSheet
       rows={[
         {
@@ -96,8 +96,8 @@ function showPrivateChatMenu(logic: PrivateChatLogic): void {
           },
         },
       ]}
-    />,
-  );
+    />
+  ));
 }
 
 /** The more button of the app bar: block and report. */

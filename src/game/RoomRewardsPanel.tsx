@@ -169,7 +169,7 @@ export const RoomRewardsPanel = observer(function RoomRewardsPanel(props: { logi
 /** "Reword": the balance refresh (not waited for), then the panel as a bottom sheet. */
 export function showRoomRewards(logic: GameRoomLogic): void {
   void find(UserInfoService).refreshCoins();
-  void nav().openBottomSheet(<RoomRewardsPanel logic={logic} />);
+  void nav().openSheet("/sheet", () => <RoomRewardsPanel logic={logic} />);
 }
 
 /** The gift overlay over the room's chat while `showGift` is on. */

@@ -20,9 +20,8 @@ import {
 } from "./scriptStore";
 
 const TAG = "ScriptListLogic";
-/** The list's modes: the user's liked scripts, or all of them (any other value). */
+/** The list's mode of the user's liked scripts; any other value lists all of them. */
 export const LIKED_MODE = 1;
-export const ALL_MODE = 2;
 
 export interface ScriptItem {
   script: ScriptInfo;

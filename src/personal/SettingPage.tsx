@@ -79,7 +79,7 @@ function DeleteConfirm(props: { logic: SettingLogic; sheet: boolean }) {
 
 function openDeleteConfirm(logic: SettingLogic, from: number): void {
   if (from !== 0) {
-    void nav().openBottomSheet(<DeleteConfirm logic={logic} sheet />, { name: "/sheet/delete_account" });
+    void nav().openSheet("/sheet/delete_account", () => <DeleteConfirm logic={logic} sheet />);
   } else {
     dialogLayer().show(<DeleteConfirm logic={logic} sheet={false} />, { tag: "confirm_delete" });
   }

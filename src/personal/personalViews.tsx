@@ -116,7 +116,7 @@ export function SkinButton(props: {
 
 /** Opens a bottom sheet: transparent, no drag to dismiss; a tap outside closes it. */
 export function showPickerSheet(content: ReactNode, name: string): Promise<unknown> {
-  return nav().openBottomSheet(content, { name });
+  return nav().openSheet(name, () => content);
 }
 
 /** The three picture-source buttons of the avatar and album sheets. */

@@ -186,18 +186,17 @@ export const GenderSheet = observer(function GenderSheet(props: { logic: Registe
 
 /** Opens the avatar's picture sheet over the registration page. */
 export function openPictureSheet(logic: RegisterLogic): void {
-  void nav().openBottomSheet(<PictureSheet logic={logic} />, {
-    name: "/sheet/picture",
+  void nav().openSheet("/sheet/picture", () => <PictureSheet logic={logic} />, {
     barrierColor: "rgba(0,0,0,0.54)",
   });
 }
 
 /** Opens the birthday wheels over the registration page. */
 export function openBirthdaySheet(logic: RegisterLogic): void {
-  void nav().openBottomSheet(<BirthdaySheet logic={logic} />, { name: "/sheet/birthday" });
+  void nav().openSheet("/sheet/birthday", () => <BirthdaySheet logic={logic} />);
 }
 
 /** Opens the gender cards over the registration page. */
 export function openGenderSheet(logic: RegisterLogic): void {
-  void nav().openBottomSheet(<GenderSheet logic={logic} />, { name: "/sheet/gender" });
+  void nav().openSheet("/sheet/gender", () => <GenderSheet logic={logic} />);
 }

@@ -33,8 +33,7 @@ const DocumentPage = observer(function DocumentPage(props: { kind: DocumentKind 
  * arrow; closing it returns to the page as it was.
  */
 export function openDocumentPage(kind: DocumentKind): void {
-  void nav().openDialog(<DocumentPage kind={kind} />, {
-    name: `/web/${kind}`,
+  void nav().openDialog(`/web/${kind}`, () => <DocumentPage kind={kind} />, {
     barrierDismissible: false,
     barrierColor: "transparent",
   });

@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { UserInfoService } from "../core/session";
-import { deleteService, find, h, isRegistered, nav, put, screenSize, sp, tr, w } from "../framework";
+import { find, h, isRegistered, nav, put, screenSize, sp, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { BackAppBar } from "../ui/BackAppBar";
 import { pressable } from "../ui/pressable";
 import { RoundedSheet } from "../ui/RoundedSheet";
 import { AppGradients, cssGradient } from "../ui/styles";
-import { useInsertionHooks } from "../ui/viewStateHooks";
 import { CoinOfferLogic } from "./CoinOfferLogic";
 import { GOLD } from "./GoodsCells";
 import { discountPercent, formatPrice } from "./storeRules";
@@ -21,25 +20,8 @@ const Balance = observer(function Balance({ size }: { size: number }) {
   );
 });
 
-/** The registered `CoinOfferLogic`, or a new one that goes when this list does. */
-function useCoinOfferLogic(): CoinOfferLogic {
-  const [owned] = useState(() =>
-    isRegistered(CoinOfferLogic)
-      ? { logic: find(CoinOfferLogic), made: false }
-      : { logic: put(new CoinOfferLogic()), made: true },
-  );
-  useInsertionHooks({
-    removed: () => {
-      if (owned.made && isRegistered(CoinOfferLogic) && find(CoinOfferLogic) === owned.logic)
-        deleteService(CoinOfferLogic);
-    },
-  });
-  return owned.logic;
-}
-
 /** The coin goods as rows; a tap buys in the phone's store. */
-export const CoinOfferList = observer(function CoinOfferList() {
-  const logic = useCoinOfferLogic();
+export const CoinOfferList = observer(function CoinOfferList({ logic }: { logic: CoinOfferLogic }) {
   return (
     <div data-part="coin-offers" style={{ flex: 1, overflowY: "auto", paddingTop: h(15) }}>
       {logic.goods.map((item, i) => {
@@ -114,7 +96,7 @@ export const CoinOfferList = observer(function CoinOfferList() {
 });
 
 /** A plainer store page: the balance and the coin goods list. */
-export const CoinStorePage = observer(function CoinStorePage() {
+export const CoinStorePage = observer(function CoinStorePage({ logic }: { logic: CoinOfferLogic }) {
   return (
     <div
       data-page="coin-store"
@@ -151,14 +133,14 @@ export const CoinStorePage = observer(function CoinStorePage() {
             <Balance size={26} />
           </span>
         </div>
-        <CoinOfferList />
+        <CoinOfferList logic={logic} />
       </div>
     </div>
   );
 });
 
 /** The balance and the coin goods as a bottom sheet's content. */
-export const CoinBalanceCard = observer(function CoinBalanceCard() {
+export const CoinBalanceCard = observer(function CoinBalanceCard({ logic }: { logic: CoinOfferLogic }) {
   useEffect(() => {
     if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
   }, []);
@@ -181,24 +163,26 @@ export const CoinBalanceCard = observer(function CoinBalanceCard() {
             <img src={assetUrl("images/gold_top_up.png")} width={w(19)} height={h(32)} alt="" />
             <Balance size={22} />
           </div>
-          <CoinOfferList />
+          <CoinOfferList logic={logic} />
         </div>
       </RoundedSheet>
     </div>
   );
 });
 
-/** Reloads the balance and pushes `CoinStorePage` over the current page. */
+/**
+ * Reloads the balance and pushes `CoinStorePage` over the current page. Its coin goods come from
+ * the registered `CoinOfferLogic`, or from one of its own that goes with it.
+ */
 export function openCoinStorePage(): void {
   if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
-  void nav().openDialog(<CoinStorePage />, {
-    name: "/coin_store",
+  void nav().openDialog("/coin_store", () => <CoinStorePage logic={put(new CoinOfferLogic())} />, {
     barrierDismissible: false,
     barrierColor: "transparent",
   });
 }
 
-/** Opens `CoinBalanceCard` as a bottom sheet. */
+/** Opens `CoinBalanceCard` as a bottom sheet, its coin goods as the store page's. */
 export function openCoinBalanceCard(): void {
-  void nav().openBottomSheet(<CoinBalanceCard />, { name: "/coin_balance" });
+  void nav().openSheet("/coin_balance", () => <CoinBalanceCard logic={put(new CoinOfferLogic())} />);
 }

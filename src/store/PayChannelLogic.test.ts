@@ -5,7 +5,7 @@ import type { PayChannel as WorldChannel } from "../../emulator/world/catalog";
 import { received, until } from "../api/http/testHarness";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { EventLogService } from "../core/eventlog/EventLogService";
-import { dialogLayer, find, isRegistered, nav, put } from "../framework";
+import { dialogLayer, find, isRegistered, nav, put, registry } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakePorts } from "../platform/fake";
 import { PayChannel } from "./payRecords";
@@ -15,8 +15,8 @@ import { RechargeOrderService } from "./RechargeOrderService";
 import { signedInStore, storeEmulator } from "./testHarness";
 
 vi.mock("./PayChannelView", () => ({
-  openPayChannelChooser: (sheet: PayChannelSheet, onClosed: () => void) => {
-    void nav().openBottomSheet(null, { name: "/pay_channel_sheet" }).then(onClosed);
+  openPayChannelChooser: (sheet: PayChannelSheet) => {
+    void nav().openSheet("/pay_channel_sheet", () => void registry().adopt(sheet.logic));
     const entry = nav().top!;
     sheet.logic.closeChooser = () => nav().removeRoute(entry);
   },

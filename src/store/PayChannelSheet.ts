@@ -1,5 +1,5 @@
 import type { GoodsInfo } from "../api/records/broadcaster";
-import { deleteService, find, isRegistered, put } from "../framework";
+import { put, registry } from "../framework";
 import { platform } from "../platform";
 import { TapThrottle } from "../ui/tapThrottle";
 import { PayChannelLogic } from "./PayChannelLogic";
@@ -11,17 +11,19 @@ export const PRESELECT_DELAY_MS = 200;
 
 /**
  * The pay-channel chooser for one goods item. Its `PayChannelLogic` is registered under the
- * item's invitation id and goes when the chooser closes or is not shown, so every opener gets
+ * item's invitation id before the chooser decides to show; the chooser's route takes it over and
+ * ends it when it closes, and a chooser that does not show ends it at once, so every opener gets
  * its own entry and choice.
  */
 export class PayChannelSheet {
   readonly logic: PayChannelLogic;
   readonly continueGate = new TapThrottle();
-  private readonly tag: string | undefined;
 
   constructor(goods: GoodsInfo, entry: string) {
-    this.tag = goods.invitationId ?? undefined;
-    this.logic = put(new PayChannelLogic(goods, entry), { tag: this.tag, permanent: true });
+    this.logic = put(new PayChannelLogic(goods, entry), {
+      tag: goods.invitationId ?? undefined,
+      permanent: true,
+    });
     this.logic.setGoods(goods);
     this.logic.updatePayPriceText();
   }
@@ -45,7 +47,7 @@ export class PayChannelSheet {
       this.release();
       return false;
     }
-    view.openPayChannelChooser(this, () => this.release());
+    view.openPayChannelChooser(this);
     logTppTrace("show", "");
     logic.afterDelay(PRESELECT_DELAY_MS, () => {
       const chosen = logic.chosenChannel;
@@ -54,11 +56,9 @@ export class PayChannelSheet {
     return true;
   }
 
-  /** Removes this sheet's logic (only while the registry still holds this very instance). */
-  release(): void {
-    if (isRegistered(PayChannelLogic, this.tag) && find(PayChannelLogic, this.tag) === this.logic)
-      deleteService(PayChannelLogic, this.tag);
-    else this.logic.dispose();
+  /** Ends the logic of a chooser that did not show. */
+  private release(): void {
+    registry().deleteInstance(this.logic);
   }
 }
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { CallService } from "../call";
-import { find, h, isRegistered, nav, screenSize, sp, tr, w } from "../framework";
+import { find, h, isRegistered, nav, registry, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { networkImage } from "../ui/NetworkImage";
 import { pressable } from "../ui/pressable";
@@ -242,19 +242,20 @@ const ChooserBody = observer(function ChooserBody({ sheet }: { sheet: PayChannel
 });
 
 /**
- * Shows the chooser as a bottom sheet over the current page. While it is shown the call service
- * knows (a hang-up closes it); `onClosed` runs once it is gone, however it closed.
+ * Shows the chooser as a bottom sheet over the current page; its route takes over the chooser's
+ * logic, which goes when it closes. While it is shown the call service knows (a hang-up closes it).
  */
-export function openPayChannelChooser(sheet: PayChannelSheet, onClosed: () => void): void {
-  const closed = nav().openBottomSheet(<ChooserBody sheet={sheet} />, { name: "/pay_channel_sheet" });
-  const entry = nav().top;
+export function openPayChannelChooser(sheet: PayChannelSheet): void {
+  let entry: RouteEntry | undefined;
+  const closed = nav().openSheet("/pay_channel_sheet", (route) => {
+    entry = route;
+    registry().adopt(sheet.logic);
+    return <ChooserBody sheet={sheet} />;
+  });
   setChooserFlag(true);
   sheet.logic.closeChooser = () => {
     if (entry && nav().top === entry) nav().back();
     else if (entry) nav().removeRoute(entry);
   };
-  void closed.then(() => {
-    setChooserFlag(false);
-    onClosed();
-  });
+  void closed.then(() => setChooserFlag(false));
 }

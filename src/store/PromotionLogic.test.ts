@@ -79,8 +79,8 @@ function openDialogs(): string[] {
 }
 
 const views: PromotionDialogViews = {
-  openSpecialOffer: () => nav().openDialog(null, { name: SPECIAL_OFFER_ROUTE }),
-  openPromotion: () => nav().openDialog(null, { name: PROMOTION_ROUTE }),
+  openSpecialOffer: () => nav().openDialog(SPECIAL_OFFER_ROUTE, () => null),
+  openPromotion: () => nav().openDialog(PROMOTION_ROUTE, () => null),
   showCoinsPresented: (_logic, onDismiss) =>
     void dialogLayer().show(null, { tag: COINS_PRESENTED_TAG, onDismiss }),
 };
@@ -291,7 +291,7 @@ describe("a recharge while an offer dialog is open", () => {
     w.logic.scheduleHomePrompts();
     await vi.advanceTimersByTimeAsync(3000);
     expect(openDialogs()).toEqual([SPECIAL_OFFER_ROUTE]);
-    void nav().openBottomSheet(null, { name: "/pay_channel" });
+    void nav().openSheet("/pay_channel", () => null);
     setCoins(900);
     expect(openDialogs()).toEqual([]);
     expect(w.logic.specialOfferPending).toBe(false);
@@ -305,7 +305,7 @@ describe("a recharge while an offer dialog is open", () => {
     replies({ coins: { coins: 5 }, limited: limited() });
     w.logic.scheduleHomePrompts();
     await vi.advanceTimersByTimeAsync(3000);
-    void nav().openDialog(null, { name: "/other" });
+    void nav().openDialog("/other", () => null);
     expect(w.logic.limitedOfferPending).toBe(true);
     w.logic.stopLimitedOffer();
     expect(openDialogs()).toEqual(["coins", "/other"]);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { fetchPromotionGoods, fetchStoreGoods, platformPayChannel } from "../api/endpoints/store";
 import { parseGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { errorName } from "../core/logText";
-import { Controller, dialogLayer, find, isRegistered, put, type BagTimer } from "../framework";
+import { Controller, dialogLayer, find, isRegistered, type BagTimer } from "../framework";
 import { platform } from "../platform";
 import { PayChannelSheet } from "./PayChannelSheet";
 import { PayService } from "./PayService";
@@ -114,10 +114,4 @@ export class TopUpLogic extends Controller {
     const item = this.goods[index];
     if (item) void buyGoods(item);
   }
-}
-
-/** The sheet's controller: the registered `TopUpLogic`, or a new one. */
-export function putTopUpLogic(): { logic: TopUpLogic; made: boolean } {
-  if (isRegistered(TopUpLogic)) return { logic: find(TopUpLogic), made: false };
-  return { logic: put(new TopUpLogic(), { permanent: true }), made: true };
 }

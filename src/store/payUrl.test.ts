@@ -10,7 +10,7 @@ import { installFakePorts, type FakePorts } from "../platform/fake";
 import { openPayUrl, withPayQuery } from "./payUrl";
 
 vi.mock("./payWebPage", () => ({
-  openPayWebPage: (url: string) => void nav().openDialog(null, { name: `/web/pay ${url}` }),
+  openPayWebPage: (url: string) => void nav().openDialog(`/web/pay ${url}`, () => null),
 }));
 
 let ports: FakePorts;

@@ -3,8 +3,8 @@ import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session";
-import { find, isRegistered, put } from "../framework";
-import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
+import { find, isRegistered, nav, put } from "../framework";
+import { BASE_ROUTE, flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { guideText, openRechargeSheet, rechargeSheetHeight } from "./rechargeSheet";
 import { PayService } from "./PayService";
 import { RechargeActivityState } from "./RechargeActivityState";
@@ -75,5 +75,19 @@ describe("RechargeSheet", () => {
     await open("flash", { activity: true });
     expect(q('[data-part="activity"]')).not.toBeNull();
     expect(find(TopUpLogic).activityState?.activityPic).toBe("");
+  });
+
+  it("that cannot be built is logged and told closed, and its remover leaves the page under it", async () => {
+    freshUiShell();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const opened: boolean[] = [];
+    let close: () => void = () => {};
+    act(() => {
+      close = openRechargeSheet("flash", { onOpenChange: (o) => opened.push(o) });
+    });
+    await flush();
+    act(close);
+    expect([nav().stack.map((e) => e.name), opened]).toEqual([[BASE_ROUTE], [false]]);
+    expect(error).toHaveBeenCalledWith("route /recharge_sheet could not be opened", expect.any(Error));
   });
 });

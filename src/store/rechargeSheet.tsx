@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import type { GoodsInfo } from "../api/records/broadcaster";
 import { CallService } from "../call";
 import { StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session";
-import { deleteService, find, h, isRegistered, nav, screenSize, sp, tr, w } from "../framework";
+import { find, h, isRegistered, nav, put, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { networkImage } from "../ui/NetworkImage";
@@ -15,7 +15,7 @@ import { useInsertionHooks } from "../ui/viewStateHooks";
 import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
 import { openRechargeActivity } from "./rechargeActivity";
 import { formatPrice, isSubscriptionGoods } from "./storeRules";
-import { putTopUpLogic, TopUpLogic } from "./TopUpLogic";
+import { TopUpLogic } from "./TopUpLogic";
 
 export interface RechargeSheetOptions {
   /** The broadcaster shown at the top of the sheet after a free call. */
@@ -153,20 +153,13 @@ const GuideRow = observer(function GuideRow(props: { avatar?: string; name?: str
 
 interface RechargeSheetProps extends RechargeSheetOptions {
   source: string;
+  logic: TopUpLogic;
 }
 
 /** The recharge sheet: balance (or the called broadcaster), the activity banner, the goods grid. */
 const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps) {
-  const [owned] = useState(() => putTopUpLogic());
-  const logic = owned.logic;
-  const { source } = props;
-  useInsertionHooks({
-    inserted: () => setSheetFlag(true),
-    removed: () => {
-      setSheetFlag(false);
-      if (owned.made && isRegistered(TopUpLogic) && find(TopUpLogic) === logic) deleteService(TopUpLogic);
-    },
-  });
+  const { source, logic } = props;
+  useInsertionHooks({ inserted: () => setSheetFlag(true), removed: () => setSheetFlag(false) });
   // Loads when the sheet shows and when its source changes, not on each redraw of the grid.
   useEffect(() => {
     if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
@@ -224,14 +217,16 @@ const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps)
 });
 
 /**
- * Opens the recharge sheet as a bottom sheet route; the opener has already told it is open. The
- * function returned removes this sheet's route wherever it stands.
+ * Opens the recharge sheet as a bottom sheet route; the opener has already told it is open. It
+ * works with the registered `TopUpLogic` (the store page's), or with one of its own that goes
+ * with the sheet's route. The function returned removes this sheet's route wherever it stands.
  */
 export function openRechargeSheet(source: string, options: RechargeSheetOptions = {}): () => void {
-  const closed = nav().openBottomSheet(<RechargeSheet source={source} {...options} />, {
-    name: "/recharge_sheet",
+  let entry: RouteEntry | undefined;
+  const closed = nav().openSheet("/recharge_sheet", (route) => {
+    entry = route;
+    return <RechargeSheet source={source} {...options} logic={put(new TopUpLogic())} />;
   });
-  const entry = nav().top;
   void closed.then(() => options.onOpenChange?.(false));
   return () => {
     if (entry) nav().removeRoute(entry);

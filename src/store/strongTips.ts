@@ -1,5 +1,3 @@
-import type { TextPart } from "./keywordHighlight";
-import { splitHighlights } from "./keywordHighlight";
 
 /** The body lines of the strong tips dialog, each with what it highlights. */
 export interface TipLine {
@@ -46,8 +44,4 @@ export function tipLines(
       secondKeyword: values.inPkgName,
     },
   ];
-}
-
-export function lineParts(line: TipLine): TextPart[] {
-  return splitHighlights(line.text, line.keyword, line.secondKeyword);
 }

@@ -55,7 +55,8 @@ export class DialogRegistry {
     const key = `registered-dialog-${this.nextKey++}`;
     let open = true;
     const closed = nav().openDialog(
-      <DialogFrame alignment={this.options.alignment ?? "center"}>{child}</DialogFrame>,
+      "/dialog",
+      () => <DialogFrame alignment={this.options.alignment ?? "center"}>{child}</DialogFrame>,
       {
         barrierDismissible: this.options.alwaysBarrierDismissible
           ? true

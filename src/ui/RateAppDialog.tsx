@@ -21,7 +21,7 @@ export const StarDialogTexts = {
 
 /** Opens the rating component's star dialog; "OK" thanks the user, records the rating and closes it. */
 export function openStarDialog(rating: AppRatingPrompt): void {
-  void nav().openDialog(
+  void nav().openDialog("/dialog", () => (
     <StarRatingDialog
       title={StarDialogTexts.title}
       message={StarDialogTexts.message}
@@ -30,8 +30,8 @@ export function openStarDialog(rating: AppRatingPrompt): void {
         dialogLayer().showToast(StarDialogTexts.thanks(stars), { alignment: "bottom" });
         void rating.callEvent("rateButtonPressed").then(goBack);
       }}
-    />,
-  );
+    />
+  ));
 }
 
 /** Corner radius of the card; the picture under it is clipped to the same rounding. */

@@ -59,7 +59,7 @@ describe("presence flag of a dialog", () => {
   it("runs the close callback once when its dialog route is popped", async () => {
     useFreshUiShell();
     const logic = new OfferLogic();
-    act(() => void nav().openDialog(<OfferDialog logic={logic} />));
+    act(() => void nav().openDialog("/dialog", () => <OfferDialog logic={logic} />));
     await microtask();
     act(() => void nav().back());
     await microtask();

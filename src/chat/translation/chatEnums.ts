@@ -15,9 +15,3 @@ export enum ChatDirection {
   /** The peer's line. */
   received = "received",
 }
-
-/** The text form of a translation state: "TransState." and the member name. */
-export const transStateText = (state: TransState): string => `TransState.${state}`;
-
-/** The text form of a direction: "ChatDirection." and the member name. */
-export const chatDirectionText = (direction: ChatDirection): string => `ChatDirection.${direction}`;

@@ -17,9 +17,6 @@ import { TABLE_NAMES } from "./tableOrder";
 /** One language's texts by translation key. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
-/** The fallback table: it holds every key. */
-export const FALLBACK_TABLE_NAME = "en_US";
-
 // The tables live in one JSON file per language so that translators can edit them directly.
 const BY_NAME: Record<(typeof TABLE_NAMES)[number], TranslationTable> = {
   en_US,

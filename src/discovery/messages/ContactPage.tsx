@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { put, registry, tr, useRouteEntry } from "../../framework";
+import { put, tr, useRouteOwned } from "../../framework";
 import { AppFonts } from "../../ui/styles";
 import { ContactPageLogic } from "./ContactPageLogic";
 import { ConversationListPage } from "./ConversationListPage";
@@ -12,11 +11,7 @@ export { ContactPageLogic };
  * ready, then the contact list on a dark gradient.
  */
 export const ContactPage = observer(function ContactPage() {
-  const entry = useRouteEntry();
-  const [logic] = useState(() => {
-    const make = () => put(new ContactPageLogic());
-    return entry ? registry().runOwned(entry, make) : make();
-  });
+  const logic = useRouteOwned(() => put(new ContactPageLogic()));
   const ready = logic.status === "success";
   return (
     <div

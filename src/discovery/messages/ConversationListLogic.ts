@@ -15,8 +15,6 @@ import {
 import { lastSentTime } from "./messageRules";
 
 const TAG = "ConversationListLogic";
-/** The contact list reloads at most once in this many milliseconds; a call within it is dropped. */
-export const CONVERSATION_RELOAD_GAP_MS = 1000;
 
 /**
  * The review game centre's contact list: the private conversations whose peer profile could be

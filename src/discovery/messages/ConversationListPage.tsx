@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { deleteService, find, isRegistered, put } from "../../framework";
+import { put, useRouteOwned } from "../../framework";
 import { platform } from "../../platform";
 import { CircleAvatarImage } from "../../ui/CircleAvatarImage";
 import { assetUrl, UiAssets } from "../../ui/assets";
 import { PullToRefreshList } from "../../ui/PullToRefreshList";
-import { useOwnedController } from "../../ui/viewStateHooks";
 import { ConversationListLogic } from "./ConversationListLogic";
 import { contactPreview, conversationTimeText, newestFirst } from "./messageRules";
 import { openPrivateChat } from "./privateChat";
@@ -64,22 +63,10 @@ const Rows = observer(function Rows(props: { logic: ConversationListLogic }) {
 
 /**
  * The contact list: the conversations newest first, the empty picture once a load found none.
- * It registers a `ConversationListLogic` when none is registered and removes the one it made
- * when it goes away.
+ * It works with the registered `ConversationListLogic`, or puts one that goes with its route.
  */
 export const ConversationListPage = observer(function ConversationListPage() {
-  const owned = useOwnedController(
-    () =>
-      isRegistered(ConversationListLogic)
-        ? { logic: find(ConversationListLogic), mine: false }
-        : { logic: put(new ConversationListLogic()), mine: true },
-    (c) => {
-      if (c.mine && isRegistered(ConversationListLogic) && find(ConversationListLogic) === c.logic) {
-        deleteService(ConversationListLogic);
-      }
-    },
-  );
-  const { logic } = owned.get();
+  const logic = useRouteOwned(() => put(new ConversationListLogic()));
   return (
     <PullToRefreshList
       controller={logic.refreshController}

@@ -120,11 +120,9 @@ function ReasonSheet(props: { target: ReportTarget }) {
 }
 
 export function openReportSheet(target: ReportTarget, showFollow: boolean): void {
-  void nav().openBottomSheet(<ReportSheet target={target} showFollow={showFollow} />, {
-    name: "/sheet/report",
-  });
+  void nav().openSheet("/sheet/report", () => <ReportSheet target={target} showFollow={showFollow} />);
 }
 
 export function openReasonSheet(target: ReportTarget): void {
-  void nav().openBottomSheet(<ReasonSheet target={target} />, { name: "/sheet/report-reasons" });
+  void nav().openSheet("/sheet/report-reasons", () => <ReasonSheet target={target} />);
 }

@@ -322,24 +322,30 @@ export const CoinsPresentedDialog = observer(function CoinsPresentedDialog(props
 export const promotionDialogViews: PromotionDialogViews = {
   openSpecialOffer: (logic) =>
     nav().openDialog(
-      <SpecialOfferDialog
-        logic={logic}
-        remaining={logic.specialRemaining}
-        onBuy={() => void logic.buySpecialOffer()}
-        onClose={goBack}
-      />,
-      { name: SPECIAL_OFFER_ROUTE, barrierDismissible: true },
+      SPECIAL_OFFER_ROUTE,
+      () => (
+        <SpecialOfferDialog
+          logic={logic}
+          remaining={logic.specialRemaining}
+          onBuy={() => void logic.buySpecialOffer()}
+          onClose={goBack}
+        />
+      ),
+      { barrierDismissible: true },
     ),
   openPromotion: (logic) => {
     const offer = logic.limitedOffer ?? emptyGoodsInfo();
     return nav().openDialog(
-      <PromotionDialog
-        logic={logic}
-        offer={offer}
-        onBuy={() => void logic.buyLimitedOffer()}
-        onClose={goBack}
-      />,
-      { name: PROMOTION_ROUTE, barrierDismissible: true },
+      PROMOTION_ROUTE,
+      () => (
+        <PromotionDialog
+          logic={logic}
+          offer={offer}
+          onBuy={() => void logic.buyLimitedOffer()}
+          onClose={goBack}
+        />
+      ),
+      { barrierDismissible: true },
     );
   },
   showCoinsPresented: (logic, onDismiss) => {

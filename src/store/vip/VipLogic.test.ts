@@ -8,6 +8,7 @@ import {
   find,
   isRegistered,
   put,
+  registry,
   tr,
   useFreshDialogLayer as freshDialogLayer,
   useFreshRegistry as freshRegistry,
@@ -101,7 +102,8 @@ describe("benefits and validity", () => {
 describe("the VIP view and its controller", () => {
   it("registers the controller under its tag and reuses it while registered, reloading for each view", async () => {
     start();
-    const first = new VipSubscribeView(true);
+    const route = { ownerId: "vip-dialog" };
+    const first = registry().runOwned(route, () => new VipSubscribeView(true));
     expect(isRegistered(VipLogic, VipLogicTag.onlyDiscount)).toBe(true);
     const second = new VipSubscribeView(true);
     expect(second.logic).toBe(first.logic);
@@ -110,6 +112,7 @@ describe("the VIP view and its controller", () => {
     expect(api.subscriptions).toHaveBeenCalledWith("GP");
     second.close();
     first.close();
+    registry().deleteOwned(route);
     expect(isRegistered(VipLogic, VipLogicTag.onlyDiscount)).toBe(false);
   });
 
@@ -174,10 +177,14 @@ describe("the VIP view and its controller", () => {
     valid.close();
   });
 
-  it("keeps a controller it did not make when it closes", () => {
+  it("keeps a controller it did not make when its route closes", () => {
     start();
     const logic = put(new VipLogic(false), { tag: VipLogicTag.all });
-    new VipSubscribeView().close();
+    const route = { ownerId: "vip-dialog" };
+    registry()
+      .runOwned(route, () => new VipSubscribeView())
+      .close();
+    registry().deleteOwned(route);
     expect(find(VipLogic, VipLogicTag.all)).toBe(logic);
   });
 });

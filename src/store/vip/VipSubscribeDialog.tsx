@@ -88,10 +88,20 @@ const VipSubscribeDialog = observer(function VipSubscribeDialog(props: { view: V
   );
 });
 
-/** Opens the VIP dialog over the current page; a tap outside closes it, and the view ends with it. */
+/**
+ * Opens the VIP dialog over the current page; a tap outside closes it. The view ends with it, and
+ * a VIP controller the dialog made goes with its route.
+ */
 export function openVipSubscribeDialog(onlyDiscount: boolean): void {
-  const view = new VipSubscribeView(onlyDiscount);
+  let view: VipSubscribeView | undefined;
   void nav()
-    .openDialog(<VipSubscribeDialog view={view} />, { name: VIP_DIALOG_ROUTE, barrierDismissible: true })
-    .then(() => view.close());
+    .openDialog(
+      VIP_DIALOG_ROUTE,
+      () => {
+        view = new VipSubscribeView(onlyDiscount);
+        return <VipSubscribeDialog view={view} />;
+      },
+      { barrierDismissible: true },
+    )
+    .then(() => view?.close());
 }

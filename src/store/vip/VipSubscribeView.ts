@@ -1,31 +1,26 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import { deleteService, DisposerBag, find, isRegistered, put } from "../../framework";
+import { DisposerBag, put } from "../../framework";
 import { platform } from "../../platform";
 import { ViewState } from "../../ui/ViewState";
 import { VipLogic } from "./VipLogic";
 import { isVipValid, vipExpiryMillis, vipLogicTag } from "./vipRules";
 
 /**
- * The state of one VIP subscription view: its controller (the one registered under its tag,
- * or a new one) and the VIP validity of the user, which follows every change of the user.
- * Each new view reloads the goods. `close` ends what the view made.
+ * The state of one VIP subscription view: its controller (the one registered under its tag, or a
+ * new one that belongs to the route being built, as the page's or the dialog's) and the VIP
+ * validity of the user, which follows every change of the user. Each new view reloads the goods.
+ * `close` ends the view's watch of the user.
  */
 export class VipSubscribeView {
   readonly logic: VipLogic;
   readonly onlyDiscount: boolean;
   vipValid = false;
   expiryMillis = 0;
-  private readonly tag: string;
-  private readonly madeLogic: boolean;
   private readonly bag = new DisposerBag("VipSubscribeView");
 
   constructor(onlyDiscount = false) {
     this.onlyDiscount = onlyDiscount;
-    this.tag = vipLogicTag(onlyDiscount);
-    this.madeLogic = !isRegistered(VipLogic, this.tag);
-    this.logic = this.madeLogic
-      ? put(new VipLogic(onlyDiscount), { tag: this.tag })
-      : find(VipLogic, this.tag);
+    this.logic = put(new VipLogic(onlyDiscount), { tag: vipLogicTag(onlyDiscount) });
     makeObservable<VipSubscribeView, "update">(this, { vipValid: observable, update: action });
     void this.logic.loadSubscriptionGoods();
     this.update();
@@ -44,11 +39,8 @@ export class VipSubscribeView {
     this.vipValid = isVipValid(user, platform.clock.now());
   }
 
-  /** The view went: its watch ends, and the controller it made goes with it. */
+  /** The view went: its watch ends. */
   close(): void {
     this.bag.dispose();
-    if (this.madeLogic && isRegistered(VipLogic, this.tag) && find(VipLogic, this.tag) === this.logic) {
-      deleteService(VipLogic, this.tag);
-    }
   }
 }
