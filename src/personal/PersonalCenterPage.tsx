@@ -148,6 +148,10 @@ const Header = observer(function Header(props: { personData: PersonDataLogic }) 
           position: "absolute",
           top: 56 + 30,
           [chevronLeft ? "left" : "right"]: 16,
+          // The glyph keeps its place at the edge; the box reaches inward, so that its 44 px
+          // tap area stays on the screen.
+          width: 26,
+          justifyContent: "flex-end",
           background: "transparent",
           border: 0,
           color: "rgba(255,255,255,0.4)",
