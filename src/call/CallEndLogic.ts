@@ -76,7 +76,7 @@ export class CallEndLogic extends Controller {
     const list = this.recommendList;
     const reply = await searchAvatars(list.map(avatarSearchItem));
     if (this.isClosed) return;
-    if (!Array.isArray(reply)) {
+    if (reply === null) {
       platform.log.debug("AVATAR_SEARCH_fail");
       return;
     }

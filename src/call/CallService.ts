@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { fetchCallResult, postAnswerCall, postCreateCallChannel, postHangUp } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
+import type { JsonMap } from "../api/json/types";
 import {
   callInfoFromJson,
   callResultFromJson,
@@ -381,7 +381,7 @@ export class CallService extends Controller {
       return;
     }
     let call: CallInfo | undefined;
-    if (isJsonMap(reply)) {
+    if (reply !== null) {
       try {
         call = callInfoFromJson(reply);
       } catch (e) {
@@ -413,8 +413,8 @@ export class CallService extends Controller {
   }
 
   /** A create-call reply that came after its dial ended: its channel, unless it is the call held now. */
-  private hangUpLateReply(reply: unknown): void {
-    if (this.isClosed || this.sessionEnding || !isJsonMap(reply)) return;
+  private hangUpLateReply(reply: JsonMap | string | null): void {
+    if (this.isClosed || this.sessionEnding || reply === null || typeof reply === "string") return;
     let call: CallInfo;
     try {
       call = callInfoFromJson(reply);
@@ -568,7 +568,7 @@ export class CallService extends Controller {
       ? this.pickUp?.toUserId
       : (options.oppositeUserId ?? this.currentCall.toUserId);
     this.hangUpsUnderWay += 1;
-    let reply: unknown;
+    let reply: boolean | null;
     try {
       reply = await postHangUp(
         makeHangUpRequest(channelName as string, String(reason), oppositeUserId as string),
@@ -641,7 +641,7 @@ export class CallService extends Controller {
 
   private async runLeaveAndHangUp(seen: boolean): Promise<void> {
     this.hangUpsUnderWay += 1;
-    let reply: unknown;
+    let reply: boolean | null = null;
     try {
       try {
         await this.channelLeaver?.();
@@ -710,7 +710,7 @@ export class CallService extends Controller {
       runInAction(() => (this.lastCallResult = callResultFromJson({})));
       const reply = await fetchCallResult(channelName);
       let result: CallResult | undefined;
-      if (isJsonMap(reply)) {
+      if (reply !== null) {
         try {
           result = callResultFromJson(reply);
         } catch (e) {

@@ -86,7 +86,7 @@ export class GiftListLogic extends Controller {
   }
 
   async fetchGifts(): Promise<void> {
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchGiftList>>;
     try {
       reply = await fetchGiftList();
     } catch (e) {
@@ -95,7 +95,7 @@ export class GiftListLogic extends Controller {
       reply = null;
     }
     if (this.isClosed) return;
-    if (Array.isArray(reply)) {
+    if (reply !== null && typeof reply !== "string") {
       const gifts = readGifts(reply);
       runInAction(() => {
         this.gifts = gifts;

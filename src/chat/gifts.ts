@@ -1,5 +1,4 @@
 import { postGiveGift } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
 import type { GiftInfo } from "../api/records/gift";
 import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
@@ -82,7 +81,7 @@ export async function postGift(options: {
   recipientId: string;
   onGiven: (gift: GiftInfo) => void;
 }): Promise<void> {
-  let reply: unknown;
+  let reply: Awaited<ReturnType<typeof postGiveGift>>;
   try {
     reply = await postGiveGift(options.channelName, options.code, options.recipientId);
   } catch (e) {
@@ -91,7 +90,8 @@ export async function postGift(options: {
     void find(UserInfoService).refreshCoins();
     return;
   }
-  if (isJsonMap(reply)) {
+  if (reply === null) return;
+  if (typeof reply !== "string") {
     const coins = reply.coins;
     if (typeof coins === "number" && Number.isInteger(coins)) {
       runInAction(() => (find(UserInfoService).coins = coins));
@@ -103,8 +103,6 @@ export async function postGift(options: {
     options.onGiven(options.gift);
     return;
   }
-  if (typeof reply === "string") {
-    dialogLayer().showToast(reply);
-    platform.log.warn(`giveUserGifts has fail: ${reply}`);
-  }
+  dialogLayer().showToast(reply);
+  platform.log.warn(`giveUserGifts has fail: ${reply}`);
 }

@@ -1,6 +1,7 @@
 import { authState } from "../core/session/authState";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { OauthType } from "../api/endpoints/oauthType";
+import type { JsonMap } from "../api/json/types";
 import { userInfoToStoredJson, type LoginResult } from "../api/records/user";
 import { loadRequestContext, requestContext } from "../api/requestContext";
 import { Routes } from "../core/routeNames";
@@ -146,7 +147,7 @@ export class LoginLogic extends Controller {
     showLoading();
     let session: SessionModule | undefined;
     let attempt: SignInAttempt | undefined;
-    let reply: unknown;
+    let reply: JsonMap | string | null | undefined;
     try {
       // The request layer and the signed-in services load with the first sign-in, not at start.
       const [endpoints, loaded] = await Promise.all([
@@ -169,7 +170,7 @@ export class LoginLogic extends Controller {
   }
 
   private async completeSignIn(
-    reply: unknown,
+    reply: JsonMap | string | null | undefined,
     session: SessionModule | undefined,
     attempt: SignInAttempt | undefined,
   ): Promise<void> {
