@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { StrategyService } from "../core/config/StrategyService";
@@ -22,13 +23,7 @@ import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallStatus, createCallErrorText } from "./callRules";
 import { CallService } from "./CallService";
 
-const api = vi.hoisted(() => ({
-  postCreateCallChannel: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postHangUp: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchCallResult: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postAnswerCall: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", () => api);
+let api: ScriptedApi;
 
 const events = vi.hoisted(() => ({ logged: [] as { action: string; ext: string; ext2?: string }[] }));
 vi.mock("./liveCall", () => ({
@@ -112,6 +107,7 @@ beforeEach(async () => {
   ports.permissions.statuses.camera = "granted";
   ports.permissions.statuses.microphone = "granted";
   useFreshRegistry();
+  api = installScriptedApi();
   layer = useFreshDialogLayer();
   useFreshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
@@ -143,7 +139,6 @@ beforeEach(async () => {
   history.updates.length = 0;
   sheets.opened.length = 0;
   sheets.closed = 0;
-  for (const fn of Object.values(api)) fn.mockReset();
   api.postHangUp.mockResolvedValue(true);
 });
 
@@ -180,7 +175,13 @@ describe("dialling", () => {
   it("rings, toasts after 10 s and hangs up with reason 4 at 30 s from the reply", async () => {
     await dial();
     expect(service.status).toBe(CallStatus.dialing);
-    expect(api.postCreateCallChannel).toHaveBeenCalledWith(BROADCASTER, "4", expect.any(String));
+    expect(api.postCreateCallChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        toUserId: BROADCASTER,
+        callSource: "4",
+        clientSessionId: expect.any(String),
+      }),
+    );
     expect(service.currentCall.nickname).toBe("Mia");
     expect(ports.audioPlayer.plays.at(-1)).toMatchObject({ loop: true });
     expect(ports.wakeLock.enabled).toBe(true);

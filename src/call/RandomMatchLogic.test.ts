@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { parseStrategyConfig } from "../api/records/strategy";
@@ -26,16 +27,7 @@ import { CallService } from "./CallService";
 import { matchAllowed, matchPeerId, revealDelayMs, tipAt } from "./matchRules";
 import { RandomMatchLogic } from "./RandomMatchLogic";
 
-const api = vi.hoisted(() => ({
-  postCreateCallChannel: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postHangUp: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchCallResult: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postAnswerCall: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postDialCall: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchMatchTips: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchRandomBroadcaster: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", () => api);
+let api: ScriptedApi;
 vi.mock("./liveCall", () => ({ logLiveCall: () => undefined }));
 const sheets = vi.hoisted(() => ({ opened: [] as string[] }));
 vi.mock("../store", () => ({
@@ -103,6 +95,7 @@ beforeEach(async () => {
   registerTranslations({ en_US: { live_is_not_ask: "Looking for someone..." } });
   ports = installFakePorts();
   useFreshRegistry();
+  api = installScriptedApi();
   layer = useFreshDialogLayer();
   useFreshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
@@ -152,7 +145,6 @@ beforeEach(async () => {
     { as: CallHistoryRepository },
   );
   call = put(new CallService());
-  for (const fn of Object.values(api)) fn.mockReset();
   api.postHangUp.mockResolvedValue(true);
   api.fetchMatchTips.mockResolvedValue(null);
   api.postDialCall.mockResolvedValue(PAIRED);

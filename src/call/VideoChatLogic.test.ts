@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { giftInfoFromJson } from "../api/records/gift";
 import { initUserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
@@ -14,14 +15,7 @@ import { ViewState } from "../ui/ViewState";
 import { CallService } from "./CallService";
 import { VideoChatLogic } from "./VideoChatLogic";
 
-const api = vi.hoisted(() => ({
-  reportChannelJoined: vi.fn<(channel: string) => Promise<unknown>>(),
-  reportAgoraUid: vi.fn<(uid: number) => Promise<unknown>>(),
-  fetchRearCameraConfig: vi.fn<() => Promise<unknown>>(),
-  openRearCamera: vi.fn<() => Promise<unknown>>(),
-  postGiveGift: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", async (original) => ({ ...(await original<object>()), ...api }));
+let api: ScriptedApi;
 const logged = vi.hoisted(() => [] as string[]);
 vi.mock("./liveCall", () => ({
   logLiveCall: (action: string, _ext: string, details: { ext2?: string } = {}) =>
@@ -48,6 +42,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   ports = installFakePorts();
   useFreshRegistry();
+  api = installScriptedApi();
   layer = useFreshDialogLayer();
   await startStorageService();
   user = put(new UserInfoService());
@@ -127,8 +122,8 @@ describe("the start", () => {
     const engine = ports.rtc.engines[0];
     expect(engine.join).toMatchObject({ token: "secret", channelId: "ch-1", userAccount: "1001" });
     expect(logic.viewState).toBe(ViewState.done);
-    expect(api.reportChannelJoined).toHaveBeenCalledWith("ch-1");
-    expect(api.reportAgoraUid).toHaveBeenCalledWith(ports.rtc.localUid);
+    expect(api.reportChannelJoined).toHaveBeenCalledWith({ channelName: "ch-1" });
+    expect(api.reportAgoraUid).toHaveBeenCalledWith({ agoraUid: String(ports.rtc.localUid) });
     expect([...handlers.keys()]).toEqual(["availableCoins", "onChat", "onGiftAsk"]);
   });
 
