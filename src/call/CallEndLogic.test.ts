@@ -19,13 +19,12 @@ import { CallService } from "./CallService";
 import { CallEndLogic } from "./CallEndLogic";
 
 let api: ScriptedApi;
-const rate = vi.hoisted(() => ({ shown: 0 }));
-vi.mock("../ui/rateApp", () => ({
-  showRateAppDialog: async (storage: StorageService) => {
-    storage.markRateUsDone();
-    rate.shown += 1;
-  },
-}));
+const rate = { shown: 0 };
+/** Counts the rating dialogs asked for; each marks the rating done as the dialog would. */
+const showRateAppDialog = async (storage: StorageService) => {
+  storage.markRateUsDone();
+  rate.shown += 1;
+};
 
 const RESULT = {
   channelName: "ch-1",
@@ -49,6 +48,7 @@ function makeLogic(result: Record<string, unknown> = RESULT): CallEndLogic {
       avatar: "a.png",
       nickname: "Mia",
       details: details as unknown as BroadcasterDetailsService,
+      showRateAppDialog,
     }),
     { tag: "ch-1" },
   );

@@ -22,14 +22,18 @@ import { UserInfoService } from "../core/session/UserInfoService";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallStatus, createCallErrorText } from "./callRules";
 import { CallService } from "./CallService";
+import { recordLiveCalls } from "./testHarness";
+import type { LiveCallRecord } from "../api/records/call";
 
 let api: ScriptedApi;
 
-const events = vi.hoisted(() => ({ logged: [] as { action: string; ext: string; ext2?: string }[] }));
-vi.mock("./liveCall", () => ({
-  logLiveCall: (action: string, ext: string, details: { ext2?: string } = {}) =>
-    events.logged.push({ action, ext, ext2: details.ext2 }),
-}));
+let liveCalls: LiveCallRecord[];
+/** The call events sent so far, each as its action, phase and detail. */
+const events = {
+  get logged() {
+    return liveCalls.map(({ action, ext, ext2 }) => ({ action, ext, ext2 }));
+  },
+};
 
 const history = { states: [] as number[], updates: [] as number[] };
 const fakeRepository = {
@@ -43,25 +47,26 @@ const fakeRepository = {
   },
 };
 
-const sheets = vi.hoisted(() => ({ opened: [] as string[], closed: 0 }));
-vi.mock("../store", () => ({
-  showRechargeSheet: (source: string, options: { onOpenChange?: (open: boolean) => void }) => {
-    sheets.opened.push(source);
-    options.onOpenChange?.(true);
-    return () => {
-      sheets.closed += 1;
-      options.onOpenChange?.(false);
-    };
-  },
-}));
-vi.mock("../ui/rateApp", () => ({ showRateAppDialog: async () => undefined }));
+const sheets = { opened: [] as string[], closed: 0 };
+const tips = { later: [] as (() => void)[] };
 
-const tips = vi.hoisted(() => ({ later: [] as (() => void)[] }));
-vi.mock("../ui/permissionPrompts", () => ({
-  showPermissionTipsDialog: (options: { onCancel?: () => void }) => {
-    if (options.onCancel) tips.later.push(options.onCancel);
-  },
-}));
+/** A call service whose recharge sheet, rating and permission prompts only record what they were asked. */
+function callService(): CallService {
+  return new CallService({
+    showRechargeSheet: (source, options = {}) => {
+      sheets.opened.push(source);
+      options.onOpenChange?.(true);
+      return () => {
+        sheets.closed += 1;
+        options.onOpenChange?.(false);
+      };
+    },
+    showRateAppDialog: async () => undefined,
+    showPermissionTipsDialog: (options = {}) => {
+      if (options.onCancel) tips.later.push(options.onCancel);
+    },
+  });
+}
 
 const BROADCASTER = "2001";
 const CALL = {
@@ -133,8 +138,8 @@ beforeEach(async () => {
   );
   put(fakeRepository, { as: CallHistoryRepository });
   put(new DialogRegistry());
-  service = put(new CallService());
-  events.logged.length = 0;
+  liveCalls = recordLiveCalls();
+  service = put(callService());
   history.states.length = 0;
   history.updates.length = 0;
   sheets.opened.length = 0;

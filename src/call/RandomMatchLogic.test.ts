@@ -11,6 +11,7 @@ import { startStorageService } from "../core/StorageService";
 import type { BroadcasterDetailsService } from "../discovery";
 import {
   deleteService,
+  isRegistered,
   find,
   nav,
   put,
@@ -26,16 +27,15 @@ import { CallStatus } from "./callRules";
 import { CallService } from "./CallService";
 import { matchAllowed, matchPeerId, revealDelayMs, tipAt } from "./matchRules";
 import { RandomMatchLogic } from "./RandomMatchLogic";
+import { recordLiveCalls } from "./testHarness";
 
 let api: ScriptedApi;
-vi.mock("./liveCall", () => ({ logLiveCall: () => undefined }));
-const sheets = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock("../store", () => ({
-  showRechargeSheet: (source: string) => {
-    sheets.opened.push(source);
-    return () => undefined;
-  },
-}));
+const sheets = { opened: [] as string[] };
+/** Records the recharge sheets asked for, by source. */
+const showRechargeSheet = (source: string) => {
+  sheets.opened.push(source);
+  return () => undefined;
+};
 
 const ME = "1001";
 const PEER = "2001";
@@ -96,6 +96,7 @@ beforeEach(async () => {
   ports = installFakePorts();
   useFreshRegistry();
   api = installScriptedApi();
+  recordLiveCalls();
   layer = useFreshDialogLayer();
   useFreshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
@@ -110,6 +111,7 @@ beforeEach(async () => {
               noCoins: (actions) => void dialogs.noCoins.push(actions),
             },
             loadPicture: async () => pictureLoads,
+            showRechargeSheet,
           }),
         );
         return null;
@@ -144,7 +146,7 @@ beforeEach(async () => {
     },
     { as: CallHistoryRepository },
   );
-  call = put(new CallService());
+  call = put(new CallService({ showRechargeSheet }));
   api.postHangUp.mockResolvedValue(true);
   api.fetchMatchTips.mockResolvedValue(null);
   api.postDialCall.mockResolvedValue(PAIRED);
@@ -157,6 +159,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await settle();
+  // A match still open ends while its services are there: its hang-up is logged and scripted.
+  if (isRegistered(RandomMatchLogic)) deleteService(RandomMatchLogic);
   await settle();
   deleteService(CallService);
   useFreshRegistry();

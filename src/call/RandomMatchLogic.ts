@@ -60,6 +60,8 @@ export interface RandomMatchOptions {
   dialogs: MatchDialogOpeners;
   /** Resolves true once the picture at the address can be drawn. */
   loadPicture?: (url: string) => Promise<boolean>;
+  /** Opens the recharge sheet from a source; the store's sheet unless given. */
+  showRechargeSheet?: (source: string) => void;
 }
 
 /**
@@ -104,6 +106,8 @@ export class RandomMatchLogic extends Controller {
   private readonly onHangUp: MatchCommandCallback = (data) => this.onMatchHangUp(data);
   private readonly onPickUp: MatchCommandCallback = (data) => this.onMatchPickUp(data);
 
+  private readonly showRechargeSheet: (source: string) => void;
+
   constructor(
     private readonly route: RouteEntry | undefined,
     options: RandomMatchOptions,
@@ -115,6 +119,7 @@ export class RandomMatchLogic extends Controller {
     this.details = options.details;
     this.dialogs = options.dialogs;
     this.loadPicture = options.loadPicture ?? loadPicture;
+    this.showRechargeSheet = options.showRechargeSheet ?? showRechargeSheet;
     makeObservable(this, {
       viewState: observable,
       cardUser: observableRef,
@@ -182,7 +187,7 @@ export class RandomMatchLogic extends Controller {
             },
             onDismissed: () => {
               this.closePage();
-              if (getCoins) showRechargeSheet("flash");
+              if (getCoins) this.showRechargeSheet("flash");
             },
           });
         },

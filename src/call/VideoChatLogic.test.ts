@@ -14,14 +14,14 @@ import type { RtcOperation } from "../platform/rtc.fake";
 import { ViewState } from "../ui/ViewState";
 import { CallService } from "./CallService";
 import { VideoChatLogic } from "./VideoChatLogic";
+import { recordLiveCalls } from "./testHarness";
+import type { LiveCallRecord } from "../api/records/call";
 
 let api: ScriptedApi;
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock("./liveCall", () => ({
-  logLiveCall: (action: string, _ext: string, details: { ext2?: string } = {}) =>
-    logged.push(details.ext2 === undefined ? action : `${action}:${details.ext2}`),
-}));
-vi.mock("../store", () => ({ showRechargeSheet: () => undefined }));
+let liveCalls: LiveCallRecord[];
+/** The call events sent so far, each as its action and its detail when it has one. */
+const logged = (): string[] =>
+  liveCalls.map((r) => (r.ext2 === undefined ? `${r.action}` : `${r.action}:${r.ext2}`));
 
 const PEER = "2001";
 let ports: FakePorts;
@@ -43,6 +43,7 @@ beforeEach(async () => {
   ports = installFakePorts();
   useFreshRegistry();
   api = installScriptedApi();
+  liveCalls = recordLiveCalls();
   layer = useFreshDialogLayer();
   await startStorageService();
   user = put(new UserInfoService());
@@ -52,7 +53,6 @@ beforeEach(async () => {
   ends = [];
   leaver = undefined;
   sent = [];
-  logged.length = 0;
   put(
     {
       registerCommandHandler: (name: string, handler: CommandHandler) => {
@@ -284,8 +284,8 @@ describe("chat and events", () => {
     expect(hangUps).toEqual([]);
     engine.remoteLeaves(7001, "dropped");
     expect(hangUps).toEqual([5]);
-    expect(logged).toContain("hangup:userOffline");
-    expect(logged.some((l) => l.startsWith("hangup:") && l.endsWith("-3"))).toBe(true);
+    expect(logged()).toContain("hangup:userOffline");
+    expect(logged().some((l) => l.startsWith("hangup:") && l.endsWith("-3"))).toBe(true);
   });
 
   it("counts the combo of equal gifts within 5 s and announces each to the peer", async () => {

@@ -19,7 +19,6 @@ import { createRongCloudService, type RongCloudService } from "./RongCloudServic
 import { TransState } from "./translation/chatEnums";
 
 let api: ScriptedApi;
-vi.mock("../store", () => ({ showRechargeSheet: () => () => undefined }));
 
 const PEER = "b7";
 const ME = "me";
