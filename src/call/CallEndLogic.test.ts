@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { callResultFromJson } from "../api/records/call";
 import { Routes } from "../core/routeNames";
