@@ -27,11 +27,11 @@ import type { LiveCallRecord } from "../api/records/call";
 
 let api: ScriptedApi;
 
-let liveCalls: LiveCallRecord[];
+let liveCalls: () => LiveCallRecord[];
 /** The call events sent so far, each as its action, phase and detail. */
 const events = {
   get logged() {
-    return liveCalls.map(({ action, ext, ext2 }) => ({ action, ext, ext2 }));
+    return liveCalls().map(({ action, ext, ext2 }) => ({ action, ext, ext2 }));
   },
 };
 

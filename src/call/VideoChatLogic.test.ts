@@ -18,10 +18,10 @@ import { recordLiveCalls } from "./testHarness";
 import type { LiveCallRecord } from "../api/records/call";
 
 let api: ScriptedApi;
-let liveCalls: LiveCallRecord[];
+let liveCalls: () => LiveCallRecord[];
 /** The call events sent so far, each as its action and its detail when it has one. */
 const logged = (): string[] =>
-  liveCalls.map((r) => (r.ext2 === undefined ? `${r.action}` : `${r.action}:${r.ext2}`));
+  liveCalls().map((r) => (r.ext2 === undefined ? `${r.action}` : `${r.action}:${r.ext2}`));
 
 const PEER = "2001";
 let ports: FakePorts;

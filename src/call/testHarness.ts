@@ -1,16 +1,9 @@
-// Test support: an event log that keeps the call events it is given.
+// Test support: the call events the event log was given.
 import type { LiveCallRecord } from "../api/records/call";
-import { EventLogService } from "../core/eventlog/EventLogService";
-import { put } from "../framework";
+import { recordEventLog } from "../core/eventlog/testHarness";
 
-/** Puts an event log that keeps the call events sent to it, in order, in the list it gives. */
-export function recordLiveCalls(): LiveCallRecord[] {
-  const records: LiveCallRecord[] = [];
-  const log = {
-    sendEvents: (subtype: string, items: readonly unknown[]) => {
-      if (subtype === "livecall") records.push(...(items as LiveCallRecord[]));
-    },
-  };
-  put(log as unknown as EventLogService, { as: EventLogService });
-  return records;
+/** Puts a recording event log; the function it gives lists the call events sent so far, in order. */
+export function recordLiveCalls(): () => LiveCallRecord[] {
+  const events = recordEventLog();
+  return () => events.filter((e) => e.subtype === "livecall").map((e) => e.item as LiveCallRecord);
 }

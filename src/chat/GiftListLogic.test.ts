@@ -12,8 +12,7 @@ import { ViewState } from "../ui/ViewState";
 import { GiftListLogic } from "./GiftListLogic";
 
 let api: ScriptedApi;
-const sheets = vi.hoisted(() => [] as string[]);
-vi.mock("../store", () => ({ showRechargeSheet: (source: string) => sheets.push(source) }));
+const sheets: string[] = [];
 
 const H = 3_600_000;
 const gift = (code: string, coinPrice?: number) =>
@@ -40,6 +39,7 @@ function panel(source = "VideoChat", onGiven = vi.fn()): GiftListLogic {
     recipientId: "2001",
     onGiven,
     onOpenChange: (open) => opened.push(open),
+    showRechargeSheet: (sheetSource) => void sheets.push(sheetSource),
   });
   logic.onInit();
   return logic;

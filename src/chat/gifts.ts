@@ -62,11 +62,15 @@ function shortSource(source: string): string {
   return source === "IM" ? "im_gift" : "chatting_gift";
 }
 
-/** When the balance is below `price`: the toast and the recharge sheet, and true. */
-export function stopForCoins(price: number, source: string): boolean {
+/** When the balance is below `price`: the toast and the recharge sheet (the store's unless given), and true. */
+export function stopForCoins(
+  price: number,
+  source: string,
+  openSheet: (source: string) => void = showRechargeSheet,
+): boolean {
   if (find(UserInfoService).coins >= price) return false;
   dialogLayer().showToast(tr("coins_not_enough"));
-  showRechargeSheet(shortSource(source));
+  openSheet(shortSource(source));
   return true;
 }
 
