@@ -14,14 +14,6 @@ import { PayChannelSheet, PRESELECT_DELAY_MS } from "./PayChannelSheet";
 import { RechargeOrderService } from "./RechargeOrderService";
 import { signedInStore, storeEmulator } from "./testHarness";
 
-vi.mock("./PayChannelView", () => ({
-  openPayChannelChooser: (sheet: PayChannelSheet, onClosed: () => void) => {
-    void nav().openBottomSheet(null, { name: "/pay_channel_sheet" }).then(onClosed);
-    const entry = nav().top!;
-    sheet.logic.closeChooser = () => nav().removeRoute(entry);
-  },
-}));
-
 const emulator = storeEmulator();
 let emu: Emulator;
 beforeAll(() => {
