@@ -21,6 +21,14 @@ import type { SignInAttempt } from "../core/session/sessionGuard";
 
 type SessionModule = typeof import("../core/session/sessionServices");
 
+/** The session steps a sign-in runs; each defaults to the app's own. */
+export interface LoginSteps {
+  /** Starts the signed-in services. */
+  putSessionServices?: () => Promise<void>;
+  /** Reloads the request context after a sign-in from the signed-out state. */
+  loadRequestContext?: () => Promise<void>;
+}
+
 /** Controller of the login page: the terms agreement and the sign-in. */
 export class LoginLogic extends Controller {
   readonly storage: StorageService;
@@ -29,7 +37,7 @@ export class LoginLogic extends Controller {
   /** Set when the service accepted a credential. */
   signedIn = false;
 
-  constructor() {
+  constructor(private readonly steps: LoginSteps = {}) {
     super();
     this.storage = find(StorageService);
     makeObservable(this, {
@@ -185,12 +193,12 @@ export class LoginLogic extends Controller {
     try {
       await this.keepSignIn(result);
       if (authState().signedOut) {
-        await loadRequestContext();
+        await (this.steps.loadRequestContext ?? loadRequestContext)();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
         authState().token = result.token;
         authState().loginState = 1;
       }
-      await session.putSessionServices();
+      await (this.steps.putSessionServices ?? session.putSessionServices)();
       // The first user and coin replies belong to the sign-in: a rejected token shows there too.
       await session.userRefreshesSettled();
       reviewMode = session.isReviewPkgNow();
