@@ -11,7 +11,6 @@ import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../../ui/ui
 import { PayService } from "../PayService";
 import { vipPageRoute } from "../routes";
 
-
 const WEEK = { code: "vip_week", price: 2.99, exchangeCoin: 100, validityUnit: "week" };
 const MONTH = {
   code: "vip_month",
