@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { callResultFromJson } from "../api/records/call";
 import { Routes } from "../core/routeNames";
 import { startStorageService, StorageService } from "../core/StorageService";
@@ -17,23 +18,13 @@ import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallService } from "./CallService";
 import { CallEndLogic } from "./CallEndLogic";
 
-const api = vi.hoisted(() => ({
-  postCallEvaluation: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  searchAvatars: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  avatarSearchItem: (b: { avatarMapPath?: string; broadcasterId?: string }) => ({
-    avatar: b.avatarMapPath ?? "",
-    isHorizontal: "false",
-    userId: b.broadcasterId ?? "",
-  }),
-}));
-vi.mock("../api/endpoints", () => api);
-const rate = vi.hoisted(() => ({ shown: 0 }));
-vi.mock("../ui/rateApp", () => ({
-  showRateAppDialog: async (storage: StorageService) => {
-    storage.markRateUsDone();
-    rate.shown += 1;
-  },
-}));
+let api: ScriptedApi;
+const rate = { shown: 0 };
+/** Counts the rating dialogs asked for; each marks the rating done as the dialog would. */
+const showRateAppDialog = async (storage: StorageService) => {
+  storage.markRateUsDone();
+  rate.shown += 1;
+};
 
 const RESULT = {
   channelName: "ch-1",
@@ -57,6 +48,7 @@ function makeLogic(result: Record<string, unknown> = RESULT): CallEndLogic {
       avatar: "a.png",
       nickname: "Mia",
       details: details as unknown as BroadcasterDetailsService,
+      showRateAppDialog,
     }),
     { tag: "ch-1" },
   );
@@ -69,6 +61,7 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   installFakePorts();
   useFreshRegistry();
+  api = installScriptedApi();
   layer = useFreshDialogLayer();
   useFreshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
@@ -78,7 +71,6 @@ beforeEach(async () => {
   await startStorageService();
   put({ lastCallResult: callResultFromJson({}) }, { as: CallService });
   put(new DialogRegistry());
-  for (const fn of [api.postCallEvaluation, api.searchAvatars]) fn.mockReset();
   api.searchAvatars.mockResolvedValue(null);
   details.detailsUserIdStack.length = 0;
   rate.shown = 0;
@@ -127,7 +119,11 @@ describe("the evaluation", () => {
     logic.rate(good);
     logic.toggleImpression("Sweet");
     await expect(logic.submitEvaluation()).resolves.toBe(true);
-    expect(api.postCallEvaluation).toHaveBeenCalledWith("ch-1", good, ["Sweet"]);
+    expect(api.postCallEvaluation).toHaveBeenCalledWith({
+      channelName: "ch-1",
+      score: good ? 1 : 0,
+      tags: ["Sweet"],
+    });
     expect(layer.toasts.map((t) => t.text)).toEqual(["evaluation_suc"]);
     expect(layer.isLoading).toBe(false);
   });

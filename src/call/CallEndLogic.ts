@@ -22,6 +22,8 @@ export interface CallEndOptions {
   avatar: string;
   nickname: string;
   details: BroadcasterDetailsService;
+  /** Asks for the app's rating; the app's own dialog unless given. */
+  showRateAppDialog?: typeof showRateAppDialog;
 }
 
 /**
@@ -38,6 +40,7 @@ export class CallEndLogic extends Controller {
   /** Bumped when the recommended broadcasters' avatars have been resolved. */
   avatarsResolved = 0;
   private readonly details: BroadcasterDetailsService;
+  private readonly showRateApp: typeof showRateAppDialog;
 
   constructor(options: CallEndOptions) {
     super();
@@ -45,6 +48,7 @@ export class CallEndLogic extends Controller {
     this.avatar = options.avatar;
     this.nickname = options.nickname;
     this.details = options.details;
+    this.showRateApp = options.showRateAppDialog ?? showRateAppDialog;
     makeObservable(this, {
       isGood: observable,
       callResult: observableRef,
@@ -76,7 +80,7 @@ export class CallEndLogic extends Controller {
     const list = this.recommendList;
     const reply = await searchAvatars(list.map(avatarSearchItem));
     if (this.isClosed) return;
-    if (!Array.isArray(reply)) {
+    if (reply === null) {
       platform.log.debug("AVATAR_SEARCH_fail");
       return;
     }
@@ -129,7 +133,7 @@ export class CallEndLogic extends Controller {
     if (this.duration <= RATE_AFTER_S || !isRegistered(StorageService)) return;
     const storage = find(StorageService);
     if (storage.isRateUsDone()) return;
-    void showRateAppDialog(storage, find(DialogRegistry));
+    void this.showRateApp(storage, find(DialogRegistry));
   }
 
   /** Opens a recommended broadcaster's details: its id goes on the details stack, the route gets "". */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { StrategyService } from "../core/config/StrategyService";
@@ -21,20 +22,18 @@ import { UserInfoService } from "../core/session/UserInfoService";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallStatus, createCallErrorText } from "./callRules";
 import { CallService } from "./CallService";
+import { recordLiveCalls } from "./testHarness";
+import type { LiveCallRecord } from "../api/records/call";
 
-const api = vi.hoisted(() => ({
-  postCreateCallChannel: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postHangUp: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchCallResult: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postAnswerCall: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", () => api);
+let api: ScriptedApi;
 
-const events = vi.hoisted(() => ({ logged: [] as { action: string; ext: string; ext2?: string }[] }));
-vi.mock("./liveCall", () => ({
-  logLiveCall: (action: string, ext: string, details: { ext2?: string } = {}) =>
-    events.logged.push({ action, ext, ext2: details.ext2 }),
-}));
+let liveCalls: () => LiveCallRecord[];
+/** The call events sent so far, each as its action, phase and detail. */
+const events = {
+  get logged() {
+    return liveCalls().map(({ action, ext, ext2 }) => ({ action, ext, ext2 }));
+  },
+};
 
 const history = { states: [] as number[], updates: [] as number[] };
 const fakeRepository = {
@@ -48,25 +47,26 @@ const fakeRepository = {
   },
 };
 
-const sheets = vi.hoisted(() => ({ opened: [] as string[], closed: 0 }));
-vi.mock("../store", () => ({
-  showRechargeSheet: (source: string, options: { onOpenChange?: (open: boolean) => void }) => {
-    sheets.opened.push(source);
-    options.onOpenChange?.(true);
-    return () => {
-      sheets.closed += 1;
-      options.onOpenChange?.(false);
-    };
-  },
-}));
-vi.mock("../ui/rateApp", () => ({ showRateAppDialog: async () => undefined }));
+const sheets = { opened: [] as string[], closed: 0 };
+const tips = { later: [] as (() => void)[] };
 
-const tips = vi.hoisted(() => ({ later: [] as (() => void)[] }));
-vi.mock("../ui/permissionPrompts", () => ({
-  showPermissionTipsDialog: (options: { onCancel?: () => void }) => {
-    if (options.onCancel) tips.later.push(options.onCancel);
-  },
-}));
+/** A call service whose recharge sheet, rating and permission prompts only record what they were asked. */
+function callService(): CallService {
+  return new CallService({
+    showRechargeSheet: (source, options = {}) => {
+      sheets.opened.push(source);
+      options.onOpenChange?.(true);
+      return () => {
+        sheets.closed += 1;
+        options.onOpenChange?.(false);
+      };
+    },
+    showRateAppDialog: async () => undefined,
+    showPermissionTipsDialog: (options = {}) => {
+      if (options.onCancel) tips.later.push(options.onCancel);
+    },
+  });
+}
 
 const BROADCASTER = "2001";
 const CALL = {
@@ -112,6 +112,7 @@ beforeEach(async () => {
   ports.permissions.statuses.camera = "granted";
   ports.permissions.statuses.microphone = "granted";
   useFreshRegistry();
+  api = installScriptedApi();
   layer = useFreshDialogLayer();
   useFreshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
@@ -137,13 +138,12 @@ beforeEach(async () => {
   );
   put(fakeRepository, { as: CallHistoryRepository });
   put(new DialogRegistry());
-  service = put(new CallService());
-  events.logged.length = 0;
+  liveCalls = recordLiveCalls();
+  service = put(callService());
   history.states.length = 0;
   history.updates.length = 0;
   sheets.opened.length = 0;
   sheets.closed = 0;
-  for (const fn of Object.values(api)) fn.mockReset();
   api.postHangUp.mockResolvedValue(true);
 });
 
@@ -180,7 +180,13 @@ describe("dialling", () => {
   it("rings, toasts after 10 s and hangs up with reason 4 at 30 s from the reply", async () => {
     await dial();
     expect(service.status).toBe(CallStatus.dialing);
-    expect(api.postCreateCallChannel).toHaveBeenCalledWith(BROADCASTER, "4", expect.any(String));
+    expect(api.postCreateCallChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        toUserId: BROADCASTER,
+        callSource: "4",
+        clientSessionId: expect.any(String),
+      }),
+    );
     expect(service.currentCall.nickname).toBe("Mia");
     expect(ports.audioPlayer.plays.at(-1)).toMatchObject({ loop: true });
     expect(ports.wakeLock.enabled).toBe(true);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { fetchCallResult, postAnswerCall, postCreateCallChannel, postHangUp } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
+import type { JsonMap } from "../api/json/types";
 import {
   callInfoFromJson,
   callResultFromJson,
@@ -74,6 +74,13 @@ export type MatchCommandCallback = (data: unknown) => boolean | void;
  * The app-wide call service: at most one call at a time, from the coin check or the incoming
  * command to the after-call screens. The "/home1" binding puts it; sign-out ends it.
  */
+/** The dialogs and sheets a call opens beyond its own pages; each defaults to the app's own. */
+export interface CallServiceOptions {
+  showRechargeSheet?: typeof showRechargeSheet;
+  showRateAppDialog?: typeof showRateAppDialog;
+  showPermissionTipsDialog?: typeof showPermissionTipsDialog;
+}
+
 export class CallService extends Controller {
   /** The call state as a plain value; the random match sets it alone. */
   status: CallStatus = CallStatus.idle;
@@ -127,8 +134,15 @@ export class CallService extends Controller {
   /** The incoming call whose answer got no reply: the server may have connected and billed it. */
   private answerInDoubt: string | undefined;
 
-  constructor() {
+  private readonly showSheet: typeof showRechargeSheet;
+  private readonly openRateAppDialog: typeof showRateAppDialog;
+  private readonly openPermissionTips: typeof showPermissionTipsDialog;
+
+  constructor(options: CallServiceOptions = {}) {
     super();
+    this.showSheet = options.showRechargeSheet ?? showRechargeSheet;
+    this.openRateAppDialog = options.showRateAppDialog ?? showRateAppDialog;
+    this.openPermissionTips = options.showPermissionTipsDialog ?? showPermissionTipsDialog;
     this.userService = find(UserInfoService);
     this.eventManager = find(EventManagerService);
     this.repository = find(CallHistoryRepository);
@@ -337,7 +351,7 @@ export class CallService extends Controller {
     }
     if (isPermissionUsable(statuses.camera) && isPermissionUsable(statuses.microphone)) return true;
     platform.log.debug("call permissions denied: showing the tips");
-    showPermissionTipsDialog({ message: tr("camera_microphone_permission_tips"), onCancel: later });
+    this.openPermissionTips({ message: tr("camera_microphone_permission_tips"), onCancel: later });
     return false;
   }
 
@@ -381,7 +395,7 @@ export class CallService extends Controller {
       return;
     }
     let call: CallInfo | undefined;
-    if (isJsonMap(reply)) {
+    if (reply !== null) {
       try {
         call = callInfoFromJson(reply);
       } catch (e) {
@@ -413,8 +427,8 @@ export class CallService extends Controller {
   }
 
   /** A create-call reply that came after its dial ended: its channel, unless it is the call held now. */
-  private hangUpLateReply(reply: unknown): void {
-    if (this.isClosed || this.sessionEnding || !isJsonMap(reply)) return;
+  private hangUpLateReply(reply: JsonMap | string | null): void {
+    if (this.isClosed || this.sessionEnding || reply === null || typeof reply === "string") return;
     let call: CallInfo;
     try {
       call = callInfoFromJson(reply);
@@ -568,7 +582,7 @@ export class CallService extends Controller {
       ? this.pickUp?.toUserId
       : (options.oppositeUserId ?? this.currentCall.toUserId);
     this.hangUpsUnderWay += 1;
-    let reply: unknown;
+    let reply: boolean | null;
     try {
       reply = await postHangUp(
         makeHangUpRequest(channelName as string, String(reason), oppositeUserId as string),
@@ -641,7 +655,7 @@ export class CallService extends Controller {
 
   private async runLeaveAndHangUp(seen: boolean): Promise<void> {
     this.hangUpsUnderWay += 1;
-    let reply: unknown;
+    let reply: boolean | null = null;
     try {
       try {
         await this.channelLeaver?.();
@@ -710,7 +724,7 @@ export class CallService extends Controller {
       runInAction(() => (this.lastCallResult = callResultFromJson({})));
       const reply = await fetchCallResult(channelName);
       let result: CallResult | undefined;
-      if (isJsonMap(reply)) {
+      if (reply !== null) {
         try {
           result = callResultFromJson(reply);
         } catch (e) {
@@ -775,7 +789,7 @@ export class CallService extends Controller {
     }
     if (!isRegistered(StorageService)) return;
     const storage = find(StorageService);
-    if (!storage.isRateUsDone()) await showRateAppDialog(storage, find(DialogRegistry));
+    if (!storage.isRateUsDone()) await this.openRateAppDialog(storage, find(DialogRegistry));
   }
 
   /** Opens the call end page for a call; its code loads with its first opening. Settles once it shows. */
@@ -873,7 +887,7 @@ export class CallService extends Controller {
     source: string,
     extra: { broadcasterAvatar?: string; broadcasterName?: string } = {},
   ) {
-    this.closeRechargeSheet = showRechargeSheet(source, {
+    this.closeRechargeSheet = this.showSheet(source, {
       ...extra,
       onOpenChange: (open) => {
         this.rechargeSheetOpen = open;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { parseStrategyConfig } from "../api/records/strategy";
@@ -10,6 +11,7 @@ import { startStorageService } from "../core/StorageService";
 import type { BroadcasterDetailsService } from "../discovery";
 import {
   deleteService,
+  isRegistered,
   find,
   nav,
   put,
@@ -25,25 +27,15 @@ import { CallStatus } from "./callRules";
 import { CallService } from "./CallService";
 import { matchAllowed, matchPeerId, revealDelayMs, tipAt } from "./matchRules";
 import { RandomMatchLogic } from "./RandomMatchLogic";
+import { recordLiveCalls } from "./testHarness";
 
-const api = vi.hoisted(() => ({
-  postCreateCallChannel: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postHangUp: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchCallResult: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postAnswerCall: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  postDialCall: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchMatchTips: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchRandomBroadcaster: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", () => api);
-vi.mock("./liveCall", () => ({ logLiveCall: () => undefined }));
-const sheets = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock("../store", () => ({
-  showRechargeSheet: (source: string) => {
-    sheets.opened.push(source);
-    return () => undefined;
-  },
-}));
+let api: ScriptedApi;
+const sheets = { opened: [] as string[] };
+/** Records the recharge sheets asked for, by source. */
+const showRechargeSheet = (source: string) => {
+  sheets.opened.push(source);
+  return () => undefined;
+};
 
 const ME = "1001";
 const PEER = "2001";
@@ -103,6 +95,8 @@ beforeEach(async () => {
   registerTranslations({ en_US: { live_is_not_ask: "Looking for someone..." } });
   ports = installFakePorts();
   useFreshRegistry();
+  api = installScriptedApi();
+  recordLiveCalls();
   layer = useFreshDialogLayer();
   useFreshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
@@ -117,6 +111,7 @@ beforeEach(async () => {
               noCoins: (actions) => void dialogs.noCoins.push(actions),
             },
             loadPicture: async () => pictureLoads,
+            showRechargeSheet,
           }),
         );
         return null;
@@ -151,8 +146,7 @@ beforeEach(async () => {
     },
     { as: CallHistoryRepository },
   );
-  call = put(new CallService());
-  for (const fn of Object.values(api)) fn.mockReset();
+  call = put(new CallService({ showRechargeSheet }));
   api.postHangUp.mockResolvedValue(true);
   api.fetchMatchTips.mockResolvedValue(null);
   api.postDialCall.mockResolvedValue(PAIRED);
@@ -165,6 +159,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await settle();
+  // A match still open ends while its services are there: its hang-up is logged and scripted.
+  if (isRegistered(RandomMatchLogic)) deleteService(RandomMatchLogic);
   await settle();
   deleteService(CallService);
   useFreshRegistry();

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { fetchMatchTips, fetchRandomBroadcaster, postDialCall } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
+import type { JsonMap } from "../api/json/types";
 import {
   flashChatEntityFromJson,
   onHangUpEntityFromJson,
@@ -60,6 +60,8 @@ export interface RandomMatchOptions {
   dialogs: MatchDialogOpeners;
   /** Resolves true once the picture at the address can be drawn. */
   loadPicture?: (url: string) => Promise<boolean>;
+  /** Opens the recharge sheet from a source; the store's sheet unless given. */
+  showRechargeSheet?: (source: string) => void;
 }
 
 /**
@@ -104,6 +106,8 @@ export class RandomMatchLogic extends Controller {
   private readonly onHangUp: MatchCommandCallback = (data) => this.onMatchHangUp(data);
   private readonly onPickUp: MatchCommandCallback = (data) => this.onMatchPickUp(data);
 
+  private readonly showRechargeSheet: (source: string) => void;
+
   constructor(
     private readonly route: RouteEntry | undefined,
     options: RandomMatchOptions,
@@ -115,6 +119,7 @@ export class RandomMatchLogic extends Controller {
     this.details = options.details;
     this.dialogs = options.dialogs;
     this.loadPicture = options.loadPicture ?? loadPicture;
+    this.showRechargeSheet = options.showRechargeSheet ?? showRechargeSheet;
     makeObservable(this, {
       viewState: observable,
       cardUser: observableRef,
@@ -182,7 +187,7 @@ export class RandomMatchLogic extends Controller {
             },
             onDismissed: () => {
               this.closePage();
-              if (getCoins) showRechargeSheet("flash");
+              if (getCoins) this.showRechargeSheet("flash");
             },
           });
         },
@@ -459,7 +464,7 @@ export class RandomMatchLogic extends Controller {
   async showMatchPreview(): Promise<void> {
     platform.log.debug("getRandomBroadcaster");
     const reply = await fetchRandomBroadcaster();
-    if (this.closing || this.isClosed || !isJsonMap(reply)) return;
+    if (this.closing || this.isClosed || reply === null) return;
     let user: UserInfo;
     try {
       user = parseUserInfo(reply);
@@ -477,7 +482,7 @@ export class RandomMatchLogic extends Controller {
   /** Fetches the tips once and rotates them every 5 s; an empty list leaves the first text. */
   async startMatchTips(): Promise<void> {
     const reply = await fetchMatchTips({ type: 1 });
-    if (this.closing || this.isClosed || !Array.isArray(reply)) return;
+    if (this.closing || this.isClosed || reply === null) return;
     const tips = reply.filter((t): t is string => typeof t === "string");
     if (tips.length < reply.length) platform.log.warn("match tips: entries that are not texts skipped");
     this.tips = tips;
@@ -493,8 +498,8 @@ export class RandomMatchLogic extends Controller {
 }
 
 /** The match reply as a record; a reply that is missing or does not read counts as none. */
-function readMatch(reply: unknown): FlashChatEntity | undefined {
-  if (!isJsonMap(reply)) return undefined;
+function readMatch(reply: JsonMap | null): FlashChatEntity | undefined {
+  if (reply === null) return undefined;
   try {
     return flashChatEntityFromJson(reply);
   } catch (e) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { giftInfoFromJson } from "../api/records/gift";
 import { initUserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
@@ -13,21 +14,14 @@ import type { RtcOperation } from "../platform/rtc.fake";
 import { ViewState } from "../ui/ViewState";
 import { CallService } from "./CallService";
 import { VideoChatLogic } from "./VideoChatLogic";
+import { recordLiveCalls } from "./testHarness";
+import type { LiveCallRecord } from "../api/records/call";
 
-const api = vi.hoisted(() => ({
-  reportChannelJoined: vi.fn<(channel: string) => Promise<unknown>>(),
-  reportAgoraUid: vi.fn<(uid: number) => Promise<unknown>>(),
-  fetchRearCameraConfig: vi.fn<() => Promise<unknown>>(),
-  openRearCamera: vi.fn<() => Promise<unknown>>(),
-  postGiveGift: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", async (original) => ({ ...(await original<object>()), ...api }));
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock("./liveCall", () => ({
-  logLiveCall: (action: string, _ext: string, details: { ext2?: string } = {}) =>
-    logged.push(details.ext2 === undefined ? action : `${action}:${details.ext2}`),
-}));
-vi.mock("../store", () => ({ showRechargeSheet: () => undefined }));
+let api: ScriptedApi;
+let liveCalls: () => LiveCallRecord[];
+/** The call events sent so far, each as its action and its detail when it has one. */
+const logged = (): string[] =>
+  liveCalls().map((r) => (r.ext2 === undefined ? `${r.action}` : `${r.action}:${r.ext2}`));
 
 const PEER = "2001";
 let ports: FakePorts;
@@ -48,6 +42,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   ports = installFakePorts();
   useFreshRegistry();
+  api = installScriptedApi();
+  liveCalls = recordLiveCalls();
   layer = useFreshDialogLayer();
   await startStorageService();
   user = put(new UserInfoService());
@@ -57,7 +53,6 @@ beforeEach(async () => {
   ends = [];
   leaver = undefined;
   sent = [];
-  logged.length = 0;
   put(
     {
       registerCommandHandler: (name: string, handler: CommandHandler) => {
@@ -127,8 +122,8 @@ describe("the start", () => {
     const engine = ports.rtc.engines[0];
     expect(engine.join).toMatchObject({ token: "secret", channelId: "ch-1", userAccount: "1001" });
     expect(logic.viewState).toBe(ViewState.done);
-    expect(api.reportChannelJoined).toHaveBeenCalledWith("ch-1");
-    expect(api.reportAgoraUid).toHaveBeenCalledWith(ports.rtc.localUid);
+    expect(api.reportChannelJoined).toHaveBeenCalledWith({ channelName: "ch-1" });
+    expect(api.reportAgoraUid).toHaveBeenCalledWith({ agoraUid: String(ports.rtc.localUid) });
     expect([...handlers.keys()]).toEqual(["availableCoins", "onChat", "onGiftAsk"]);
   });
 
@@ -289,8 +284,8 @@ describe("chat and events", () => {
     expect(hangUps).toEqual([]);
     engine.remoteLeaves(7001, "dropped");
     expect(hangUps).toEqual([5]);
-    expect(logged).toContain("hangup:userOffline");
-    expect(logged.some((l) => l.startsWith("hangup:") && l.endsWith("-3"))).toBe(true);
+    expect(logged()).toContain("hangup:userOffline");
+    expect(logged().some((l) => l.startsWith("hangup:") && l.endsWith("-3"))).toBe(true);
   });
 
   it("counts the combo of equal gifts within 5 s and announces each to the peer", async () => {

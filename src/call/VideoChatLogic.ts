@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { fetchRearCameraConfig, openRearCamera, reportAgoraUid, reportChannelJoined } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
 import { availableCoinsCommandFromJson, type PickUpEntity } from "../api/records/call";
 import type { GiftInfo } from "../api/records/gift";
 import { initUserInfo, type UserInfo } from "../api/records/user";
@@ -527,7 +526,7 @@ export class VideoChatLogic extends ChatBaseLogic {
     if (!this.rearCameraEnabled) return;
     const reply = await fetchRearCameraConfig();
     if (this.isClosed) return;
-    if (isJsonMap(reply)) {
+    if (reply !== null) {
       platform.log.debug(`REARCAMERA_CONFIG success: ${JSON.stringify(reply)}`);
       if (typeof reply.isOpenCamera === "boolean") this.rearCameraOpen = reply.isOpenCamera;
       if (Number.isInteger(reply.openCoins)) this.rearCameraCoins = reply.openCoins as number;

@@ -6,14 +6,16 @@ import { initUserInfo } from "../api/records/user";
 import { useFreshRegistry } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import type { ImMessage } from "../platform/im";
+import { recordEventLog, type LoggedEvent } from "../core/eventlog/testHarness";
 import { ChatMessageRow } from "./ChatMessageRow";
 import type { ImChatLogic } from "./ImChatLogic";
 
-const store = vi.hoisted(() => ({
-  openPayUrl: vi.fn(async (..._args: unknown[]) => undefined),
-  logGlobalTppEvent: vi.fn((..._args: unknown[]) => undefined),
-}));
-vi.mock("../store", () => store);
+let logged: LoggedEvent[];
+/** The pay events sent so far, each as its event name and source. */
+const tppEvents = () =>
+  logged
+    .map((e) => e.item as { event: string; source: string; uuid?: string })
+    .map(({ event, source, uuid }) => ({ event, source, uuid }));
 
 const OFFICIAL = "10001";
 let ports: FakePorts;
@@ -21,8 +23,7 @@ let ports: FakePorts;
 beforeEach(() => {
   ports = installFakePorts();
   useFreshRegistry();
-  store.openPayUrl.mockClear();
-  store.logGlobalTppEvent.mockClear();
+  logged = recordEventLog();
 });
 afterEach(() => {
   cleanup();
@@ -66,15 +67,15 @@ function draw(message: ImMessage) {
 }
 
 describe("the pay card", () => {
-  it("from an official account: drawn, 'show' on every draw, 'click' and the pay opener on a tap", () => {
+  it("from an official account: drawn, 'show' on every draw, 'click' and the pay opener on a tap", async () => {
     const { view, logic, message } = draw(card(OFFICIAL));
     expect(view.container.querySelector('[data-value="pay-card"]')).not.toBeNull();
     // A rebuild of the row (a scroll, a redraw of the list) records another "show".
     view.rerender(<ChatMessageRow logic={logic} message={message} timeHeader={false} revision={1} />);
-    expect(store.logGlobalTppEvent.mock.calls.filter((c) => c[0] === "show")).toHaveLength(2);
+    expect(tppEvents().filter((e) => e.event === "show")).toHaveLength(2);
     act(() => void fireEvent.click(view.container.querySelector('[data-value="pay-card"]')!));
-    expect(store.logGlobalTppEvent).toHaveBeenCalledWith("click", "im", expect.any(String));
-    expect(store.openPayUrl).toHaveBeenCalledWith("https://pay.example/x", "im");
+    expect(tppEvents()).toContainEqual({ event: "click", source: "im", uuid: expect.any(String) });
+    await vi.waitFor(() => expect(ports.urlLauncher.opened).toEqual(["https://pay.example/x"]));
   });
 
   it.each([
@@ -85,7 +86,7 @@ describe("the pay card", () => {
     const { view } = draw(message);
     expect(view.container.querySelector('[data-value="pay-card"]')).toBeNull();
     expect(view.container.querySelector('[data-kind="nothing"]')).not.toBeNull();
-    expect(store.logGlobalTppEvent).not.toHaveBeenCalled();
+    expect(tppEvents()).toEqual([]);
     expect(ports.log.lines.some((l) => l.includes("draws nothing"))).toBe(true);
   });
 });

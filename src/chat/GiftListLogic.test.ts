@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { ApiReplyError } from "../api/http";
 import { giftInfoFromJson } from "../api/records/gift";
 import { DatabaseService } from "../core/db/DatabaseService";
@@ -10,14 +11,8 @@ import type { FakePorts } from "../platform/fake";
 import { ViewState } from "../ui/ViewState";
 import { GiftListLogic } from "./GiftListLogic";
 
-const api = vi.hoisted(() => ({
-  fetchGiftList: vi.fn<() => Promise<unknown>>(),
-  postGiveGift: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
-  fetchAvailableCoins: vi.fn<() => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", async (original) => ({ ...(await original<object>()), ...api }));
-const sheets = vi.hoisted(() => [] as string[]);
-vi.mock("../store", () => ({ showRechargeSheet: (source: string) => sheets.push(source) }));
+let api: ScriptedApi;
+const sheets: string[] = [];
 
 const H = 3_600_000;
 const gift = (code: string, coinPrice?: number) =>
@@ -44,6 +39,7 @@ function panel(source = "VideoChat", onGiven = vi.fn()): GiftListLogic {
     recipientId: "2001",
     onGiven,
     onOpenChange: (open) => opened.push(open),
+    showRechargeSheet: (sheetSource) => void sheets.push(sheetSource),
   });
   logic.onInit();
   return logic;
@@ -54,6 +50,7 @@ beforeEach(async () => {
   vi.clearAllMocks();
   ports = await freshDatabaseWorld();
   ports.clock.set(100 * H);
+  api = installScriptedApi();
   await putAsync(() => DatabaseService.create());
   layer = useFreshDialogLayer();
   user = put(new UserInfoService());
@@ -121,7 +118,12 @@ describe("giving from the panel", () => {
     const onGiven = vi.fn();
     const logic = panel("VideoChat", onGiven);
     await logic.giveGift(gift("rose", 10));
-    expect(api.postGiveGift).toHaveBeenCalledWith("ch-1", "rose", "2001");
+    expect(api.postGiveGift).toHaveBeenCalledWith({
+      channelName: "ch-1",
+      giftCode: "rose",
+      num: "1",
+      recipientUserId: "2001",
+    });
     expect(user.coins).toBe(190);
     expect(onGiven).toHaveBeenCalledTimes(1);
     logic.dispose();

@@ -20,6 +20,8 @@ export interface GiftPanelOptions {
   recipientId: string;
   /** Hears true when the panel opens and false when it closes, however it closes. */
   onOpenChange?: (open: boolean) => void;
+  /** Opens the recharge sheet for coins a gift lacks; the store's sheet unless given. */
+  showRechargeSheet?: (source: string) => void;
 }
 
 /** Reads a list of gifts strictly; an element of a wrong JSON type is skipped with a log line. */
@@ -86,7 +88,7 @@ export class GiftListLogic extends Controller {
   }
 
   async fetchGifts(): Promise<void> {
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchGiftList>>;
     try {
       reply = await fetchGiftList();
     } catch (e) {
@@ -95,7 +97,7 @@ export class GiftListLogic extends Controller {
       reply = null;
     }
     if (this.isClosed) return;
-    if (Array.isArray(reply)) {
+    if (reply !== null && typeof reply !== "string") {
       const gifts = readGifts(reply);
       runInAction(() => {
         this.gifts = gifts;
@@ -117,7 +119,7 @@ export class GiftListLogic extends Controller {
   /** A cell's tap (after the panel closed): the price check, then the give request. */
   async giveGift(gift: GiftInfo): Promise<void> {
     const { channelName, source, recipientId, onGiven } = this.options;
-    if (stopForCoins(gift.coinPrice ?? DEFAULT_GIFT_PRICE, source)) return;
+    if (stopForCoins(gift.coinPrice ?? DEFAULT_GIFT_PRICE, source, this.options.showRechargeSheet)) return;
     if (gift.code === undefined) return;
     await postGift({ channelName, gift, code: gift.code, recipientId, onGiven });
   }

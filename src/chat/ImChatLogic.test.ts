@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { initUserInfo, type UserInfo } from "../api/records/user";
 import type { StrategyConfig } from "../api/records/strategy";
@@ -17,9 +18,7 @@ import { ImChatLogic, playStatusOf } from "./ImChatLogic";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";
 import { TransState } from "./translation/chatEnums";
 
-const api = vi.hoisted(() => ({ postImSession: vi.fn<(id: string) => Promise<unknown>>() }));
-vi.mock("../api/endpoints", async (original) => ({ ...(await original<object>()), ...api }));
-vi.mock("../store", () => ({ showRechargeSheet: () => () => undefined }));
+let api: ScriptedApi;
 
 const PEER = "b7";
 const ME = "me";
@@ -70,6 +69,7 @@ beforeEach(async () => {
   ports = installFakePorts({ tempFiles, im: createImPort({ tempFiles }) });
   ports.im.appKey = "rck";
   useFreshRegistry();
+  api = installScriptedApi();
   layer = useFreshDialogLayer();
   await startStorageService();
   user = put(new UserInfoService());
@@ -104,7 +104,6 @@ beforeEach(async () => {
   await settle();
   details = new FakeDetails();
   translations = [];
-  api.postImSession.mockReset();
 });
 
 afterEach(() => {
@@ -155,7 +154,7 @@ describe("the free chat session step", () => {
     logic.sendInputText();
     await settle();
     expect(api.postImSession).toHaveBeenCalledTimes(2);
-    expect(api.postImSession).toHaveBeenLastCalledWith(PEER);
+    expect(api.postImSession).toHaveBeenLastCalledWith({ broadcasterId: PEER });
     expect(logic.sessionOpened).toBe(true);
     expect(strategy.strategy).toMatchObject({ imSessionBalance: 2, imSessionBroadcasterIds: [PEER] });
     expect(strategy.saved).toBe(1);

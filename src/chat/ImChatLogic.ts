@@ -9,7 +9,6 @@ import {
   when,
 } from "mobx";
 import { postImSession } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
 import {
   SINGLE_JSON_MSG_OBJECT_NAME,
   encodeCustomMessage,
@@ -333,14 +332,14 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   async createImSession(): Promise<void> {
     if (this.sessionCreated) return;
     platform.log.debug("createImSession");
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof postImSession>>;
     try {
       reply = await postImSession(this.peer.userId ?? "");
     } catch (e) {
       platform.log.warn(`createImSession failed: ${errorName(e)}`);
       return;
     }
-    if (this.isClosed || !isJsonMap(reply)) return;
+    if (this.isClosed || reply === null) return;
     platform.log.debug(`createImSession success: ${JSON.stringify(reply)}`);
     const balance = reply.balance;
     const ids = reply.broadcasterIds ?? [];

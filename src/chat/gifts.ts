@@ -1,5 +1,4 @@
 import { postGiveGift } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
 import type { GiftInfo } from "../api/records/gift";
 import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
@@ -63,11 +62,15 @@ function shortSource(source: string): string {
   return source === "IM" ? "im_gift" : "chatting_gift";
 }
 
-/** When the balance is below `price`: the toast and the recharge sheet, and true. */
-export function stopForCoins(price: number, source: string): boolean {
+/** When the balance is below `price`: the toast and the recharge sheet (the store's unless given), and true. */
+export function stopForCoins(
+  price: number,
+  source: string,
+  openSheet: (source: string) => void = showRechargeSheet,
+): boolean {
   if (find(UserInfoService).coins >= price) return false;
   dialogLayer().showToast(tr("coins_not_enough"));
-  showRechargeSheet(shortSource(source));
+  openSheet(shortSource(source));
   return true;
 }
 
@@ -82,7 +85,7 @@ export async function postGift(options: {
   recipientId: string;
   onGiven: (gift: GiftInfo) => void;
 }): Promise<void> {
-  let reply: unknown;
+  let reply: Awaited<ReturnType<typeof postGiveGift>>;
   try {
     reply = await postGiveGift(options.channelName, options.code, options.recipientId);
   } catch (e) {
@@ -91,7 +94,8 @@ export async function postGift(options: {
     void find(UserInfoService).refreshCoins();
     return;
   }
-  if (isJsonMap(reply)) {
+  if (reply === null) return;
+  if (typeof reply !== "string") {
     const coins = reply.coins;
     if (typeof coins === "number" && Number.isInteger(coins)) {
       runInAction(() => (find(UserInfoService).coins = coins));
@@ -103,8 +107,6 @@ export async function postGift(options: {
     options.onGiven(options.gift);
     return;
   }
-  if (typeof reply === "string") {
-    dialogLayer().showToast(reply);
-    platform.log.warn(`giveUserGifts has fail: ${reply}`);
-  }
+  dialogLayer().showToast(reply);
+  platform.log.warn(`giveUserGifts has fail: ${reply}`);
 }

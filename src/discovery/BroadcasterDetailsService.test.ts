@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiReplyError, ReloginError } from "../api/http";
+import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { deleteService, put, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { ViewState } from "../ui/ViewState";
 import { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
-const api = vi.hoisted(() => ({
-  fetchUserDetails: vi.fn<(id: string) => Promise<unknown>>(),
-  fetchOnlineStatus: vi.fn<(id: string) => Promise<unknown>>(),
-  fetchBroadcasterExtras: vi.fn<(id: string) => Promise<unknown>>(),
-}));
-vi.mock("../api/endpoints", () => api);
+let api: ScriptedApi;
 
 /** A reply the test releases when it chooses. */
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -25,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   installFakePorts();
   useFreshRegistry();
-  for (const fn of Object.values(api)) fn.mockReset();
+  api = installScriptedApi();
   service = put(new BroadcasterDetailsService());
 });
 

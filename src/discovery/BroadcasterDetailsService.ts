@@ -1,7 +1,6 @@
 import { followUser, submitComplaint, toggleBlock, unfollowUser } from "./report/reportActions";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { fetchBroadcasterExtras, fetchOnlineStatus, fetchUserDetails } from "../api/endpoints";
-import { isJsonMap } from "../api/json/types";
 import { initUserInfo, parseUserInfo, type MediaItem, type UserInfo } from "../api/records/user";
 import { errorName } from "../core/logText";
 import { Controller, type BagTimer } from "../framework";
@@ -73,11 +72,11 @@ export class BroadcasterDetailsService extends Controller {
     const reply = await this.ask("user details", () => fetchUserDetails(userId));
     if (seq !== this.loadSeq || this.isClosed) return this.user;
     runInAction(() => {
-      if (reply === null || reply === undefined) {
+      if (reply === null) {
         this.viewState = ViewState.error;
         return;
       }
-      if (!isJsonMap(reply)) {
+      if (typeof reply === "string") {
         this.viewState = ViewState.showBusError;
         return;
       }
@@ -97,7 +96,7 @@ export class BroadcasterDetailsService extends Controller {
    * re-login code) is logged and counts as none, so the page shows its failure instead of
    * waiting for good.
    */
-  private async ask(what: string, request: () => Promise<unknown>): Promise<unknown> {
+  private async ask<T>(what: string, request: () => Promise<T>): Promise<T | null> {
     try {
       return await request();
     } catch (e) {
@@ -127,14 +126,14 @@ export class BroadcasterDetailsService extends Controller {
     if (userId === undefined) return;
     const reply = await this.ask("online status", () => fetchOnlineStatus(userId));
     if (userId !== this.currentUserId || this.isClosed) return;
-    if (typeof reply === "string") runInAction(() => (this.onlineStatus = reply));
+    if (reply !== null) runInAction(() => (this.onlineStatus = reply));
   }
 
   /** The gifts, labels and tags of a broadcaster; a key the reply lacks keeps its list. */
   async loadBroadcasterExtras(userId: string): Promise<void> {
     if (userId === "") return;
     const reply = await this.ask("extras", () => fetchBroadcasterExtras(userId));
-    if (userId !== this.currentUserId || this.isClosed || !isJsonMap(reply)) return;
+    if (userId !== this.currentUserId || this.isClosed || reply === null) return;
     const gifts = textList(reply.giftList);
     const labels = textList(reply.labelsList);
     const tags = textList(reply.applicableTags);

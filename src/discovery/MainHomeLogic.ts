@@ -53,11 +53,11 @@ export class MainHomeLogic extends Controller {
   /** The route's first showing is the opening, not a resume. */
   private shownOnce = false;
 
-  private readonly postMode: (body: { mode: "0" | "1" }) => Promise<unknown>;
+  private readonly postMode: (body: { mode: "0" | "1" }) => Promise<boolean | null>;
 
   constructor(
     private readonly route?: RouteEntry,
-    options: { postHomeMode?: (body: { mode: "0" | "1" }) => Promise<unknown> } = {},
+    options: { postHomeMode?: (body: { mode: "0" | "1" }) => Promise<boolean | null> } = {},
   ) {
     super();
     this.postMode = options.postHomeMode ?? postHomeMode;

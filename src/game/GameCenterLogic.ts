@@ -37,7 +37,7 @@ function defaultScript(): ScriptInfo {
 /** The address of one stored picture: the last `mediaUrl` the media endpoint answers, else "". */
 export async function resolveMediaUrl(path: string): Promise<string> {
   const reply = await postRoomPhoto([{ mediaPath: path, mediaType: "photo" }]);
-  if (!Array.isArray(reply) || reply.length === 0) return "";
+  if (reply === null || reply.length === 0) return "";
   const last: unknown = reply[reply.length - 1];
   return isJsonMap(last) && typeof last.mediaUrl === "string" ? last.mediaUrl : "";
 }
@@ -124,7 +124,7 @@ export class GameCenterLogic extends Controller {
 
   private async loadRoomHost(): Promise<void> {
     const reply = await fetchRoomHostInfo();
-    if (!isJsonMap(reply)) return;
+    if (reply === null) return;
     runInAction(() => {
       if (typeof reply.avatarThumbUrl === "string") this.hostAvatarUrl = reply.avatarThumbUrl;
       if (typeof reply.nickname === "string") this.hostName = reply.nickname;
@@ -152,10 +152,7 @@ export class GameCenterLogic extends Controller {
   /** The script list: the plays counter, and the last "Watcher" as the centre's script. False without a list. */
   async loadCenterScript(): Promise<boolean> {
     const data = await loadScriptList();
-    if (!Array.isArray(data)) {
-      if (data !== null) platform.log.warn(`${TAG} the script list is not a list`);
-      return false;
-    }
+    if (data === null) return false;
     runInAction(() => (this.storage.playsCount = data.length));
     for (const item of data) {
       // An item that is no script (no id or no cover) ends the chain; what was read so far stays.
@@ -177,13 +174,13 @@ export class GameCenterLogic extends Controller {
 
   /** The members: true when a non-empty list arrived; an empty list keeps the loading animation. */
   async updateRoomMembers(): Promise<boolean> {
-    let data: unknown = null;
+    let data: Awaited<ReturnType<typeof loadRoomMembers>> = null;
     try {
       data = await loadRoomMembers();
     } catch (e) {
       platform.log.warn(`${TAG} the member list failed: ${errorName(e)}`);
     }
-    const parsed = isJsonMap(data) ? RoomMemberList.fromJson(data) : undefined;
+    const parsed = data !== null ? RoomMemberList.fromJson(data) : undefined;
     if (!parsed || !RoomMemberList.isSet(parsed, "userModelList")) {
       runInAction(() => (this.membersLoading = false));
       return false;

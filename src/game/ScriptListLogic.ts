@@ -57,7 +57,7 @@ export class ScriptListLogic extends Controller {
     showLoading();
     try {
       const data = await loadScriptList();
-      if (!Array.isArray(data)) return;
+      if (data === null) return;
       const likedRows: UserScriptRow[] =
         this.listMode === LIKED_MODE ? await queryUserScripts(this.users.userId) : [];
       for (const item of data) {

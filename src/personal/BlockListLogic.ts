@@ -45,13 +45,13 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
     runInAction(() => {
       this.blockList = [];
     });
-    let reply: unknown = null;
+    let reply: Awaited<ReturnType<typeof fetchBlockList>> = null;
     try {
       reply = await fetchBlockList();
     } catch (error) {
       platform.log.warn(`block list failed: ${errorName(error)}`);
     }
-    if (load === this.loads && !this.isClosed && Array.isArray(reply)) {
+    if (load === this.loads && !this.isClosed && reply !== null) {
       const rows: BlockedUser[] = [];
       for (const item of reply) {
         try {

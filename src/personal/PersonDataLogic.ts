@@ -42,14 +42,14 @@ export class PersonDataLogic extends ProfileFormLogic {
 
   /** The server's language names; a failed or malformed list leaves the sheet empty. */
   private async loadLanguages(): Promise<void> {
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchPersonalList>>;
     try {
       reply = await fetchPersonalList();
     } catch (error) {
       platform.log.warn(`language list failed: ${errorName(error)}`);
       return;
     }
-    if (!Array.isArray(reply)) return;
+    if (reply === null) return;
     const names = reply.filter((x): x is string => typeof x === "string");
     runInAction(() => {
       this.languageOptions = names;

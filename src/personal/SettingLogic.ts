@@ -43,7 +43,7 @@ export async function wipeGameTables(): Promise<void> {
 }
 
 /** Runs a request; a thrown failure counts as no reply. */
-async function replyOf(request: () => Promise<unknown>, what: string): Promise<unknown> {
+async function replyOf(request: () => Promise<boolean | null>, what: string): Promise<boolean | null> {
   try {
     return await request();
   } catch (error) {

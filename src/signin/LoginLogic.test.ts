@@ -14,24 +14,14 @@ import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEn
 
 const calls: string[] = [];
 
-vi.mock("../core/session/sessionServices", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../core/session/sessionServices")>()),
-  putSessionServices: vi.fn(async () => {
-    calls.push("putSessionServices");
-  }),
-}));
-
-vi.mock("../api/requestContext", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../api/requestContext")>();
-  return {
-    ...actual,
-    loadRequestContext: vi.fn(async () => {
-      calls.push("loadRequestContext");
-    }),
-  };
+/** The sign-in's session steps, recorded in `calls` instead of run. */
+const putSessionServices = vi.fn(async () => {
+  calls.push("putSessionServices");
 });
-
-const { putSessionServices } = await import("../core/session/sessionServices");
+const loadRequestContext = vi.fn(async () => {
+  calls.push("loadRequestContext");
+});
+const steps = { putSessionServices, loadRequestContext };
 
 let emu: Emulator;
 let env: SigninEnv;
@@ -51,7 +41,7 @@ afterEach(() => {
 });
 
 async function signInWith(given: Parameters<typeof setUpSignin>[1] = {}): Promise<LoginLogic> {
-  env = await setUpSignin(emu, given);
+  env = await setUpSignin(emu, given, steps);
   return find(LoginLogic);
 }
 
@@ -64,7 +54,7 @@ describe("guest sign-in", () => {
   it("posts the device id as a form, keeps the reply in order and opens the registration", async () => {
     const logic = await signInWith();
     let overlayDuringServices = false;
-    vi.mocked(putSessionServices).mockImplementationOnce(async () => {
+    putSessionServices.mockImplementationOnce(async () => {
       overlayDuringServices = env.layer.isLoading;
       // Every later request, the services' own included, already carries the token.
       calls.push(`putSessionServices ${authorizationHeader()}`);
@@ -120,7 +110,7 @@ describe("guest sign-in", () => {
 
   it("closes the overlay and still goes on when a signed-in service fails to start", async () => {
     const logic = await signInWith();
-    vi.mocked(putSessionServices).mockRejectedValueOnce(new Error("builder failed"));
+    putSessionServices.mockRejectedValueOnce(new Error("builder failed"));
     await logic.signInAsGuest();
     expect(env.layer.isLoading).toBe(false);
     expect(env.ports.log.find("signed-in services did not all start")).toHaveLength(1);
@@ -175,7 +165,7 @@ describe("a sign-in that fails", () => {
 
 describe("the terms agreement", () => {
   it("starts from the stored box under the loading overlay and stores each change", async () => {
-    env = await setUpSignin(emu);
+    env = await setUpSignin(emu, {}, steps);
     const logic = find(LoginLogic);
     expect([logic.agreed, env.layer.isLoading]).toEqual([false, false]);
     logic.setLoginCheck(true);

@@ -1,6 +1,7 @@
 import { authState } from "../core/session/authState";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { OauthType } from "../api/endpoints/oauthType";
+import type { JsonMap } from "../api/json/types";
 import { userInfoToStoredJson, type LoginResult } from "../api/records/user";
 import { loadRequestContext, requestContext } from "../api/requestContext";
 import { Routes } from "../core/routeNames";
@@ -20,6 +21,14 @@ import type { SignInAttempt } from "../core/session/sessionGuard";
 
 type SessionModule = typeof import("../core/session/sessionServices");
 
+/** The session steps a sign-in runs; each defaults to the app's own. */
+export interface LoginSteps {
+  /** Starts the signed-in services. */
+  putSessionServices?: () => Promise<void>;
+  /** Reloads the request context after a sign-in from the signed-out state. */
+  loadRequestContext?: () => Promise<void>;
+}
+
 /** Controller of the login page: the terms agreement and the sign-in. */
 export class LoginLogic extends Controller {
   readonly storage: StorageService;
@@ -28,7 +37,7 @@ export class LoginLogic extends Controller {
   /** Set when the service accepted a credential. */
   signedIn = false;
 
-  constructor() {
+  constructor(private readonly steps: LoginSteps = {}) {
     super();
     this.storage = find(StorageService);
     makeObservable(this, {
@@ -146,7 +155,7 @@ export class LoginLogic extends Controller {
     showLoading();
     let session: SessionModule | undefined;
     let attempt: SignInAttempt | undefined;
-    let reply: unknown;
+    let reply: JsonMap | string | null | undefined;
     try {
       // The request layer and the signed-in services load with the first sign-in, not at start.
       const [endpoints, loaded] = await Promise.all([
@@ -169,7 +178,7 @@ export class LoginLogic extends Controller {
   }
 
   private async completeSignIn(
-    reply: unknown,
+    reply: JsonMap | string | null | undefined,
     session: SessionModule | undefined,
     attempt: SignInAttempt | undefined,
   ): Promise<void> {
@@ -184,12 +193,12 @@ export class LoginLogic extends Controller {
     try {
       await this.keepSignIn(result);
       if (authState().signedOut) {
-        await loadRequestContext();
+        await (this.steps.loadRequestContext ?? loadRequestContext)();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
         authState().token = result.token;
         authState().loginState = 1;
       }
-      await session.putSessionServices();
+      await (this.steps.putSessionServices ?? session.putSessionServices)();
       // The first user and coin replies belong to the sign-in: a rejected token shows there too.
       await session.userRefreshesSettled();
       reviewMode = session.isReviewPkgNow();

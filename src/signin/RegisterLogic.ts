@@ -255,7 +255,7 @@ export class RegisterLogic extends Controller {
       return false;
     }
     this.setSubmitting(true);
-    let reply: unknown;
+    let reply: boolean | null | undefined;
     try {
       reply = await registerProfile({
         gender: this.gender,

@@ -1,4 +1,4 @@
-import { isJsonMap } from "../api/json/types";
+import type { JsonMap } from "../api/json/types";
 import { LoginResult, parseLoginResult } from "../api/records/user";
 
 /** The reply text the service sends for a credential it does not take. */
@@ -9,9 +9,9 @@ const REFUSED_REPLY = "[]";
  * nothing, the text "[]", something other than a map, or a map without a token, the user or
  * the first-registration flag.
  */
-export function readLoginReply(reply: unknown): LoginResult | undefined {
+export function readLoginReply(reply: JsonMap | string | null | undefined): LoginResult | undefined {
   if (reply === null || reply === undefined || reply === REFUSED_REPLY) return undefined;
-  if (!isJsonMap(reply)) return undefined;
+  if (typeof reply === "string") return undefined;
   const result = parseLoginResult(reply);
   for (const key of LoginResult.keys) {
     if (!LoginResult.isSet(result, key as keyof LoginResult)) return undefined;

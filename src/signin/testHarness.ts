@@ -12,7 +12,7 @@ import {
   useFreshNavigator as freshNavigator,
   type DialogLayer,
 } from "../framework";
-import { LoginLogic } from "./LoginLogic";
+import { LoginLogic, type LoginSteps } from "./LoginLogic";
 
 /** The emulator with the endpoints the sign-in and the registration use. */
 export function startSigninEmulator(): Promise<Emulator> {
@@ -27,14 +27,18 @@ export interface SigninEnv extends ClientEnv {
  * A fresh client against `emu` with the sign-in routes ("/login" puts a `LoginLogic`; the homes
  * and the registration are empty pages) and "/login" open.
  */
-export async function setUpSignin(emu: Emulator, given: ClientSetUp = {}): Promise<SigninEnv> {
+export async function setUpSignin(
+  emu: Emulator,
+  given: ClientSetUp = {},
+  steps: LoginSteps = {},
+): Promise<SigninEnv> {
   const env = await setUpClient(emu, given);
   const layer = freshDialogLayer();
   freshNavigator().setRoutes([
     {
       name: Routes.login,
       page: () => {
-        put(new LoginLogic());
+        put(new LoginLogic(steps));
         return null;
       },
     },

@@ -5,7 +5,7 @@ import type { PayChannel as WorldChannel } from "../../emulator/world/catalog";
 import { received, until } from "../api/http/testHarness";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { EventLogService } from "../core/eventlog/EventLogService";
-import { dialogLayer, find, isRegistered, nav, put, registry } from "../framework";
+import { dialogLayer, find, isRegistered, nav, put } from "../framework";
 import type { DevicePlatform } from "../platform/device";
 import type { FakePorts } from "../platform/fake";
 import { PayChannel } from "./payRecords";
@@ -13,14 +13,6 @@ import { PayChannelLogic } from "./PayChannelLogic";
 import { PayChannelSheet, PRESELECT_DELAY_MS } from "./PayChannelSheet";
 import { RechargeOrderService } from "./RechargeOrderService";
 import { signedInStore, storeEmulator } from "./testHarness";
-
-vi.mock("./PayChannelView", () => ({
-  openPayChannelChooser: (sheet: PayChannelSheet) => {
-    void nav().openSheet("/pay_channel_sheet", () => void registry().adopt(sheet.logic));
-    const entry = nav().top!;
-    sheet.logic.closeChooser = () => nav().removeRoute(entry);
-  },
-}));
 
 const emulator = storeEmulator();
 let emu: Emulator;

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { createRechargeOrder, requestWebPayOrder } from "../api/endpoints/store";
-import { isJsonMap } from "../api/json/types";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { UserInfoService } from "../core/session";
 import { Controller, dialogLayer, find, isRegistered, tr } from "../framework";
@@ -179,11 +178,6 @@ export class PayChannelLogic extends Controller {
       this.showRechargeFailed();
       return;
     }
-    if (!isJsonMap(reply)) {
-      platform.log.warn("PayChannelLogic: the recharge order reply is not an object");
-      this.showRechargeFailed();
-      return;
-    }
     const order = parseThirdPartyOrder(reply);
     this.rememberThirdPartyOrder(order.orderNo, g.invitationId ?? "", order);
     void openPayUrl(order.requestUrl, "dialog", { addQuery: true, openType: String(c.jumpType) });
@@ -208,7 +202,12 @@ export class PayChannelLogic extends Controller {
     );
     if (this.isClosed) return;
     // A reply without the pay page's address and the order number is no order.
-    if (!isJsonMap(reply) || typeof reply.url !== "string" || typeof reply.orderNo !== "string") {
+    if (
+      reply === undefined ||
+      reply === null ||
+      typeof reply.url !== "string" ||
+      typeof reply.orderNo !== "string"
+    ) {
       if (reply !== undefined && reply !== null)
         platform.log.warn("PayChannelLogic: web pay reply lacks url or orderNo");
       this.showRechargeFailed();

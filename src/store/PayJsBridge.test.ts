@@ -7,11 +7,9 @@ import { nav, put, useFreshNavigator, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { jsBridgeScripts } from "../ui/webPageBridge";
 import { PAY_BRIDGE_CHANNELS, PayJsBridge } from "./PayJsBridge";
-import { showRechargeSheet } from "./rechargeSheetOpener";
 
-vi.mock("./rechargeSheetOpener", () => ({ showRechargeSheet: vi.fn(() => () => {}) }));
-
-const opened = vi.mocked(showRechargeSheet);
+/** Records the recharge sheets the bridge asks for. */
+const opened = vi.fn<(source: string) => void>();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,7 +29,7 @@ describe("PayJsBridge", () => {
     ["1 s apart open two", 1000, 2],
     ["1.5 s apart open two", 1500, 2],
   ])("two recharge calls %s", (_case, gapMs, sheets) => {
-    const bridge = new PayJsBridge();
+    const bridge = new PayJsBridge(opened);
     bridge.onChannelMessage("recharge", "");
     vi.advanceTimersByTime(gapMs);
     bridge.onChannelMessage("recharge", "");
@@ -47,14 +45,14 @@ describe("PayJsBridge", () => {
     ["data that is not a text (ignored)", ['{"data":"a"}', '{"data":7}'], "a"],
     ["a JSON list (ignored)", ['{"data":"a"}', '["b"]'], "a"],
   ])("recharge after %s opens the sheet with its source", (_case, messages, source) => {
-    const bridge = new PayJsBridge();
+    const bridge = new PayJsBridge(opened);
     for (const m of messages) bridge.onChannelMessage("rechargeSource", m);
     bridge.onChannelMessage("recharge", "");
     expect(sources()).toEqual([source]);
   });
 
   it("keeps the last source for a later page's recharge", () => {
-    const bridge = new PayJsBridge();
+    const bridge = new PayJsBridge(opened);
     bridge.onChannelMessage("rechargeSource", '{"data":"first_page"}');
     vi.advanceTimersByTime(5000);
     bridge.onChannelMessage("recharge", "");
@@ -64,7 +62,7 @@ describe("PayJsBridge", () => {
   it("opens the customer service chat only with a service account id", async () => {
     await startStorageService();
     const strategy = put(new StrategyService());
-    const bridge = new PayJsBridge();
+    const bridge = new PayJsBridge(opened);
     const toNamed = vi.spyOn(nav(), "toNamed").mockResolvedValue(undefined);
     bridge.onChannelMessage("openVipService", "");
     strategy.holdStrategy(parseStrategyConfig({ userServiceAccountId: "" }));
@@ -75,7 +73,7 @@ describe("PayJsBridge", () => {
   });
 
   it("goes one step back on newTppClose", () => {
-    const bridge = new PayJsBridge();
+    const bridge = new PayJsBridge(opened);
     const back = vi.spyOn(nav(), "back").mockReturnValue(true);
     bridge.onChannelMessage("newTppClose", "");
     bridge.onChannelMessage("newTppLogEvent", '{"event":"x"}');

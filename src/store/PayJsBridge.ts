@@ -5,7 +5,7 @@ import { platform } from "../platform";
 import { goBack } from "../ui/navigation";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
 import { WebPageBridge } from "../ui/webPageBridge";
-import { showRechargeSheet } from "./rechargeSheetOpener";
+import { showRechargeSheet as openRechargeSheet } from "./rechargeSheetOpener";
 
 /** The pay pages' channels, in the order the page is told them. */
 export const PAY_BRIDGE_CHANNELS = [
@@ -32,6 +32,11 @@ export class PayJsBridge extends WebPageBridge {
   lastRechargeSource: string | undefined;
   readonly rechargeGate = new TapThrottle();
 
+  /** `showRechargeSheet` opens the recharge sheet for a source; the store's sheet unless given. */
+  constructor(private readonly showRechargeSheet: (source: string) => void = openRechargeSheet) {
+    super();
+  }
+
   onChannelMessage(channel: string, message: string): void {
     switch (channel) {
       case "rechargeSource":
@@ -40,7 +45,7 @@ export class PayJsBridge extends WebPageBridge {
       case "recharge":
         throttleTap(
           this.rechargeGate,
-          () => void showRechargeSheet(this.lastRechargeSource ?? DEFAULT_WEB_RECHARGE_SOURCE),
+          () => this.showRechargeSheet(this.lastRechargeSource ?? DEFAULT_WEB_RECHARGE_SOURCE),
           RECHARGE_GATE_MS,
         );
         return;

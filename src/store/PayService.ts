@@ -217,7 +217,7 @@ export class PayService extends Controller implements PayFlowOwner {
   async createOrderWithRetry(goodsCode: string, entry: string, source?: string): Promise<void> {
     for (;;) {
       this.loading.show();
-      let reply: unknown;
+      let reply: Awaited<ReturnType<typeof createRechargeOrder>> | undefined;
       try {
         reply = await createRechargeOrder(goodsCode, platformPayChannel(), entry, source);
       } catch (e) {
@@ -241,7 +241,7 @@ export class PayService extends Controller implements PayFlowOwner {
         continue;
       }
       this.createOrderRetries = 0;
-      if (!isJsonMap(reply)) {
+      if (typeof reply === "string") {
         showPurchaseFailure(this.loading);
         this.timing.createOrderResp(this, { code: goodsCode, result: replyText(reply) });
         return;
@@ -418,7 +418,7 @@ export class PayService extends Controller implements PayFlowOwner {
   private async verifyStorePurchase(flow: PurchaseFlow, update: PurchaseUpdate): Promise<void> {
     for (;;) {
       this.event(flow, "verifyOrder", update.productId);
-      let reply: unknown;
+      let reply: boolean | string | null | undefined;
       try {
         reply = await this.verifyPurchase(flow, update);
       } catch (e) {
@@ -456,7 +456,7 @@ export class PayService extends Controller implements PayFlowOwner {
     }
   }
 
-  private verifyPurchase(flow: PurchaseFlow, update: PurchaseUpdate): Promise<unknown> {
+  private verifyPurchase(flow: PurchaseFlow, update: PurchaseUpdate): Promise<boolean | string | null> {
     const gp = update.googlePlay;
     if (gp) {
       if (gp.autoRenewing) {

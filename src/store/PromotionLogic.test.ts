@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScriptedApi, scriptedApi } from "../api/http/testHarness";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { SocketService } from "../api/realtime/SocketService";
 import { StrategyService } from "../core/config/StrategyService";
@@ -23,18 +24,12 @@ import {
   type PromotionDialogViews,
 } from "./PromotionLogic";
 
-const api = vi.hoisted(() => ({
-  special: vi.fn<(body: { invitationId: string; payChannel: string }) => Promise<unknown>>(),
-  limited: vi.fn<(body: unknown) => Promise<unknown>>(),
-  coins: vi.fn<() => Promise<unknown>>(),
-}));
-
-vi.mock("../api/endpoints/store", async (original) => ({
-  ...(await original<typeof import("../api/endpoints/store")>()),
-  fetchSpecialOffer: api.special,
-  fetchPromotionGoods: api.limited,
-  fetchPresentedCoins: api.coins,
-}));
+const scripted = scriptedApi();
+const api = {
+  special: scripted.fetchSpecialOffer,
+  limited: scripted.fetchPromotionGoods,
+  coins: scripted.fetchPresentedCoins,
+};
 
 const HOUR = 3_600_000;
 
@@ -88,6 +83,7 @@ const views: PromotionDialogViews = {
 function start(options: { review?: boolean; connected?: boolean; coins?: number } = {}): World {
   installFakePorts();
   freshRegistry();
+  installScriptedApi(scripted);
   freshDialogLayer();
   freshNavigator().setRoutes([{ name: "/home1", page: () => null }]);
   void nav().toNamed("/home1");

@@ -383,7 +383,7 @@ export class PromotionLogic extends Controller {
   /** Fetches the limited-time offer; a running one asks for its dialog every time. */
   async fetchLimitedOffer(): Promise<void> {
     if (this.review) return;
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchPromotionGoods>>;
     try {
       reply = await fetchPromotionGoods({ isIncludeSubscription: "false", payChannel: offerPayChannel() });
     } catch (e) {
@@ -432,7 +432,7 @@ export class PromotionLogic extends Controller {
     if (this.review || !find(SocketService).connected) return;
     log("homepage, _getCoinPresented");
     this.setPresentedCoins(-1);
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchPresentedCoins>>;
     try {
       reply = await fetchPresentedCoins();
     } catch (e) {

@@ -37,8 +37,8 @@ export class RechargeActivityState extends Controller {
     if (!strategy || strategy.strategy?.isSwitchStrongGuide !== true || strategy.isReviewPkg) return;
     try {
       const reply = await fetchInviteConfig();
-      // Only nothing or the empty text means no invitation; a wrong shape throws and changes nothing.
-      if (reply === null || reply === undefined || reply === "") return;
+      // No reply means no invitation; a map of a wrong shape throws and changes nothing.
+      if (reply === null) return;
       this.keep(parseInviteConfig(reply));
     } catch (e) {
       platform.log.warn(`RechargeActivityState: invite configuration failed: ${errorName(e)}`);

@@ -50,14 +50,14 @@ export class RechargeOrderService extends Controller {
 
   private async loadPayChannels(): Promise<void> {
     this.channelsLoaded = false;
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchPayChannels>>;
     try {
       reply = await fetchPayChannels();
     } catch (e) {
       platform.log.warn(`RechargeOrderService: pay channels failed: ${errorName(e)}`);
       return;
     }
-    if (this.isClosed || !isJsonMap(reply)) return;
+    if (this.isClosed || reply === null) return;
     this.payChannelList = parsePayChannelList(reply);
     this.channelsLoaded = true;
   }

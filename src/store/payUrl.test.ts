@@ -9,10 +9,6 @@ import {
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { openPayUrl, withPayQuery } from "./payUrl";
 
-vi.mock("./payWebPage", () => ({
-  openPayWebPage: (url: string) => void nav().openDialog(`/web/pay ${url}`, () => null),
-}));
-
 let ports: FakePorts;
 
 function setUp(config: Record<string, string> = {}) {
@@ -30,10 +26,11 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+/** The addresses of the pay web pages open over the home, bottom up; any other route as its name. */
 const pages = () =>
   nav()
     .stack.slice(1)
-    .map((e) => e.name.replace("/web/pay ", ""));
+    .map((e) => (e.name === "/web/pay" ? (e.element as { props: { url: string } }).props.url : e.name));
 
 describe("withPayQuery", () => {
   it.each([

@@ -23,7 +23,7 @@ export function readGoodsReply(reply: unknown, who: string): GoodsInfo[] | undef
 }
 
 /** The request's reply, or undefined when it ended without one (logged). */
-export async function requestOrUndefined(request: () => Promise<unknown>, who: string): Promise<unknown> {
+export async function requestOrUndefined<T>(request: () => Promise<T>, who: string): Promise<T | undefined> {
   try {
     return await request();
   } catch (e) {

@@ -7,13 +7,17 @@ import {
   type HangUpRequest,
   type RecommendedBroadcaster,
 } from "../records/call";
+import type { ValueOfTypes } from "../json/jsonConvert";
+import type { JsonMap } from "../json/types";
+import type { ValueType } from "../json/valueTypes";
+import { Reply, typedReply } from "./replies";
 
 // Endpoint functions of calls and the random match. Each gives what the request layer gives:
 // the reply's data (or the server's message where marked), or null on a failure. A reply that is
 // not an envelope, and a re-login code (whose end of the session the transport has reported),
 // count as failures here too: a call's steps must go on to their failure path, never stop.
 
-async function failureAsNull(path: string, request: Promise<unknown>): Promise<unknown> {
+async function failureAsNull<T>(path: string, request: Promise<T>): Promise<T | null> {
   try {
     return await request;
   } catch (e) {
@@ -23,14 +27,19 @@ async function failureAsNull(path: string, request: Promise<unknown>): Promise<u
   }
 }
 
-function post(id: string, body?: string | Record<string, unknown>, options: { lsg?: boolean } = {}) {
+function post<T extends readonly ValueType<unknown>[]>(
+  types: T,
+  id: string,
+  body?: string | Record<string, unknown>,
+  options: { lsg?: boolean } = {},
+): Promise<ValueOfTypes<T> | null> {
   const path = apiPath(id);
-  return failureAsNull(path, postApi(path, body, options));
+  return typedReply(path, failureAsNull(path, postApi(path, body, options)), types);
 }
 
-function get(id: string) {
+function get<T extends readonly ValueType<unknown>[]>(types: T, id: string): Promise<ValueOfTypes<T> | null> {
   const path = apiPath(id);
-  return failureAsNull(path, getApi(path));
+  return typedReply(path, failureAsNull(path, getApi(path)), types);
 }
 
 const CREATE_CALL_ID = "6ea017d8-4467-49fc-8b04-31f8b6383d9f";
@@ -52,29 +61,33 @@ export function postCreateCallChannel(
   toUserId: string,
   callSource: string,
   clientSessionId: string,
-): Promise<unknown> {
+): Promise<JsonMap | string | null> {
   const body = createCallRequestToJson(makeCreateCallRequest(callSource, clientSessionId, toUserId));
-  return post(CREATE_CALL_ID, JSON.stringify(body), { lsg: true });
+  return post(Reply.mapOrText, CREATE_CALL_ID, JSON.stringify(body), { lsg: true });
 }
 
 /** Reports a hang-up; true when the server accepted it. */
-export function postHangUp(request: HangUpRequest): Promise<unknown> {
-  return post(HANG_UP_ID, JSON.stringify(hangUpRequestToJson(request)));
+export function postHangUp(request: HangUpRequest): Promise<boolean | null> {
+  return post(Reply.bool, HANG_UP_ID, JSON.stringify(hangUpRequestToJson(request)));
 }
 
 /** The result of a connected call: an object read as `CallResult`. */
-export function fetchCallResult(channelName: string): Promise<unknown> {
-  return post(CALL_RESULT_ID, JSON.stringify({ channelName }));
+export function fetchCallResult(channelName: string): Promise<JsonMap | null> {
+  return post(Reply.map, CALL_RESULT_ID, JSON.stringify({ channelName }));
 }
 
 /** Answers an incoming call; true when the server accepted the answer. */
-export function postAnswerCall(channelName: string): Promise<unknown> {
-  return post(ANSWER_CALL_ID, JSON.stringify({ channelName }));
+export function postAnswerCall(channelName: string): Promise<boolean | null> {
+  return post(Reply.bool, ANSWER_CALL_ID, JSON.stringify({ channelName }));
 }
 
 /** Rates a call: `score` is the number 1 for a good call, 0 otherwise; true when stored. */
-export function postCallEvaluation(channelName: string, isGood: boolean, tags: string[]): Promise<unknown> {
-  return post(CALL_EVALUATION_ID, JSON.stringify({ channelName, score: isGood ? 1 : 0, tags }));
+export function postCallEvaluation(
+  channelName: string,
+  isGood: boolean,
+  tags: string[],
+): Promise<boolean | null> {
+  return post(Reply.bool, CALL_EVALUATION_ID, JSON.stringify({ channelName, score: isGood ? 1 : 0, tags }));
 }
 
 /** The body of a random-match dial, as the match page builds it. */
@@ -88,18 +101,18 @@ export interface DialCallBody {
 }
 
 /** Asks for a random match: an object read as `FlashChatEntity`. */
-export function postDialCall(body: DialCallBody): Promise<unknown> {
-  return post(DIAL_CALL_ID, JSON.stringify(body));
+export function postDialCall(body: DialCallBody): Promise<JsonMap | null> {
+  return post(Reply.map, DIAL_CALL_ID, JSON.stringify(body));
 }
 
 /** The tips the random match page rotates: a list of texts. The page sends `type` 1. */
-export function fetchMatchTips(body: { type: number }): Promise<unknown> {
-  return post(MATCH_TIPS_ID, JSON.stringify(body));
+export function fetchMatchTips(body: { type: number }): Promise<unknown[] | null> {
+  return post(Reply.list, MATCH_TIPS_ID, JSON.stringify(body));
 }
 
 /** One random broadcaster: an object read as `UserInfo`. */
-export function fetchRandomBroadcaster(): Promise<unknown> {
-  return get(RANDOM_BROADCASTER_ID);
+export function fetchRandomBroadcaster(): Promise<JsonMap | null> {
+  return get(Reply.map, RANDOM_BROADCASTER_ID);
 }
 
 /** One avatar to resolve into an address. */
@@ -119,27 +132,27 @@ export function avatarSearchItem(broadcaster: RecommendedBroadcaster): AvatarSea
 }
 
 /** Resolves avatar storage paths: a list of objects with `userId` and `remoteUrl`. */
-export function searchAvatars(items: AvatarSearchItem[]): Promise<unknown> {
-  return post(SEARCH_AVATARS_ID, JSON.stringify(items));
+export function searchAvatars(items: AvatarSearchItem[]): Promise<unknown[] | null> {
+  return post(Reply.list, SEARCH_AVATARS_ID, JSON.stringify(items));
 }
 
 /** The rear-camera offer: an object with `isOpenCamera`, `openCoins` and `openDay`. */
-export function fetchRearCameraConfig(): Promise<unknown> {
+export function fetchRearCameraConfig(): Promise<JsonMap | null> {
   // An unencoded empty map: the client encodes it as {}.
-  return post(REAR_CAMERA_CONFIG_ID, {});
+  return post(Reply.map, REAR_CAMERA_CONFIG_ID, {});
 }
 
 /** Buys the rear camera; true when bought. */
-export function openRearCamera(): Promise<unknown> {
-  return post(OPEN_REAR_CAMERA_ID, JSON.stringify({}));
+export function openRearCamera(): Promise<boolean | null> {
+  return post(Reply.bool, OPEN_REAR_CAMERA_ID, JSON.stringify({}));
 }
 
 /** Reports that this user joined the call's channel; true when the server accepts the join. */
-export function reportChannelJoined(channelName: string): Promise<unknown> {
-  return post(CHANNEL_JOINED_ID, JSON.stringify({ channelName }));
+export function reportChannelJoined(channelName: string): Promise<boolean | null> {
+  return post(Reply.bool, CHANNEL_JOINED_ID, JSON.stringify({ channelName }));
 }
 
 /** Reports the uid the RTC channel gave this user, as decimal text; the reply is not used. */
-export function reportAgoraUid(uid: number): Promise<unknown> {
-  return post(AGORA_UID_ID, JSON.stringify({ agoraUid: String(uid) }));
+export function reportAgoraUid(uid: number): Promise<boolean | null> {
+  return post(Reply.bool, AGORA_UID_ID, JSON.stringify({ agoraUid: String(uid) }));
 }

@@ -1,5 +1,7 @@
 import { platform } from "../../platform";
-import { apiPath, getApi, postApi } from "../http";
+import { apiPath, getApi } from "../http";
+import { getTyped, postTyped, Reply } from "./replies";
+import type { JsonMap } from "../json/types";
 import { isJsonMap } from "../json/types";
 import { parsePeerUserInfo, type PeerUserInfo } from "../records/user";
 import { copyUserBrief, peerInfoPath, type Redrawable } from "./userBrief";
@@ -27,22 +29,22 @@ export function postGiveGift(
   channelName: string,
   giftCode: string,
   recipientUserId?: string,
-): Promise<unknown> {
+): Promise<JsonMap | string | null> {
   const body = { channelName, giftCode, num: "1", recipientUserId: recipientUserId ?? "" };
-  return postApi(apiPath(GIVE_GIFT_ID), JSON.stringify(body), { lsg: true });
+  return postTyped(Reply.mapOrText, apiPath(GIVE_GIFT_ID), JSON.stringify(body), { lsg: true });
 }
 
 /**
  * Opens a free chat session with a broadcaster (free when one is open already): an object with
  * the sessions left ("balance") and the broadcasters with an open session, or nothing.
  */
-export function postImSession(broadcasterId: string): Promise<unknown> {
-  return postApi(apiPath(IM_SESSION_ID), JSON.stringify({ broadcasterId }));
+export function postImSession(broadcasterId: string): Promise<JsonMap | null> {
+  return postTyped(Reply.map, apiPath(IM_SESSION_ID), JSON.stringify({ broadcasterId }));
 }
 
 /** The gift catalogue: a list of gift objects, or the server's message. */
-export function fetchGiftList(): Promise<unknown> {
-  return getApi(apiPath(GIFT_LIST_ID), { lsg: true });
+export function fetchGiftList(): Promise<unknown[] | string | null> {
+  return getTyped(Reply.listOrText, apiPath(GIFT_LIST_ID), { lsg: true });
 }
 
 const PEER_TEXT_KEYS = ["avatar", "avatarUrl", "avatarThumbUrl", "avatarMiddleThumbUrl", "language"];

@@ -1,6 +1,8 @@
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
-import { apiPath, getApi, postApi } from "../http";
+import { apiPath, postApi } from "../http";
+import type { JsonMap } from "../json/types";
+import { getTyped, postTyped, Reply } from "./replies";
 import { liveStreamerFromJson, type LiveStreamer } from "../records/broadcaster";
 import { withQuery } from "./query";
 
@@ -19,18 +21,18 @@ const CHARM_RANK_ID = "bbc47bfe-2b90-46cc-a68a-571b89d870e9";
 const RICH_RANK_ID = "875eb034-92fa-4d05-bf88-74f490660b29";
 
 /** A user's full record (a broadcaster's or the signed-in user's), or the server's message. */
-export function fetchUserDetails(userId: string): Promise<unknown> {
-  return getApi(withQuery(apiPath(USER_DETAILS_ID), "userId", userId), { lsg: true });
+export function fetchUserDetails(userId: string): Promise<JsonMap | string | null> {
+  return getTyped(Reply.mapOrText, withQuery(apiPath(USER_DETAILS_ID), "userId", userId), { lsg: true });
 }
 
 /** A broadcaster's online status: the server's status text ("Online", "Busy", ...). */
-export function fetchOnlineStatus(userId: string): Promise<unknown> {
-  return getApi(withQuery(apiPath(ONLINE_STATUS_ID), "userId", userId));
+export function fetchOnlineStatus(userId: string): Promise<string | null> {
+  return getTyped(Reply.text, withQuery(apiPath(ONLINE_STATUS_ID), "userId", userId));
 }
 
 /** A broadcaster's received gifts, impression labels and tags: an object of three text lists. */
-export function fetchBroadcasterExtras(userId: string): Promise<unknown> {
-  return getApi(withQuery(apiPath(BROADCASTER_EXTRAS_ID), "userId", userId));
+export function fetchBroadcasterExtras(userId: string): Promise<JsonMap | null> {
+  return getTyped(Reply.map, withQuery(apiPath(BROADCASTER_EXTRAS_ID), "userId", userId));
 }
 
 /** The body of one broadcaster wall page; every value is a text, `region` may be null. */
@@ -47,8 +49,8 @@ export interface WallQuery {
 }
 
 /** One wall page: a list of broadcaster objects read as `LiveStreamer`. */
-export function fetchBroadcasterWall(query: WallQuery): Promise<unknown> {
-  return postApi(apiPath(WALL_ID), JSON.stringify(query));
+export function fetchBroadcasterWall(query: WallQuery): Promise<unknown[] | null> {
+  return postTyped(Reply.list, apiPath(WALL_ID), JSON.stringify(query));
 }
 
 /** The wall query of one page of the followed broadcasters. */
@@ -72,8 +74,9 @@ export function followedListQuery(page: number): WallQuery {
 export async function loadFollowedBroadcasters(
   page: number,
 ): Promise<LiveStreamer[] | "noReply" | "notAList"> {
-  const reply = await fetchBroadcasterWall(followedListQuery(page));
-  if (reply === undefined || reply === null) return "noReply";
+  // Read untyped: a reply that is not a list is told apart from no reply.
+  const reply = await postApi(apiPath(WALL_ID), JSON.stringify(followedListQuery(page)));
+  if (reply === null) return "noReply";
   if (!Array.isArray(reply)) return "notAList";
   const items: LiveStreamer[] = [];
   for (const entry of reply) {
@@ -87,28 +90,28 @@ export async function loadFollowedBroadcasters(
 }
 
 /** The first wall page's banners: a list of banner objects, or nothing. */
-export function fetchBanners(): Promise<unknown> {
-  return postApi(apiPath(BANNERS_ID));
+export function fetchBanners(): Promise<unknown[] | null> {
+  return postTyped(Reply.list, apiPath(BANNERS_ID));
 }
 
 /** The status texts of the given users: an object from user id to status, or nothing. */
-export function fetchOnlineStatuses(userIds: readonly string[]): Promise<unknown> {
-  return getApi(withQuery(apiPath(ONLINE_STATUSES_ID), "userIds", userIds.join(",")));
+export function fetchOnlineStatuses(userIds: readonly string[]): Promise<JsonMap | null> {
+  return getTyped(Reply.map, withQuery(apiPath(ONLINE_STATUSES_ID), "userIds", userIds.join(",")));
 }
 
 /** Takes a user off the block list; true on success. */
-export function postUnblockUser(blockUserId: string): Promise<unknown> {
-  return postApi(apiPath(UNBLOCK_ID), JSON.stringify({ blockUserId }));
+export function postUnblockUser(blockUserId: string): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(UNBLOCK_ID), JSON.stringify({ blockUserId }));
 }
 
 /** Follows a user; true on success. */
-export function postFollowUser(followUserId: string): Promise<unknown> {
-  return postApi(apiPath(FOLLOW_ID), JSON.stringify({ followUserId }));
+export function postFollowUser(followUserId: string): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(FOLLOW_ID), JSON.stringify({ followUserId }));
 }
 
 /** Unfollows a user; true on success. */
-export function postUnfollowUser(followUserId: string): Promise<unknown> {
-  return postApi(apiPath(UNFOLLOW_ID), JSON.stringify({ followUserId }));
+export function postUnfollowUser(followUserId: string): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(UNFOLLOW_ID), JSON.stringify({ followUserId }));
 }
 
 /** Blocks or reports a broadcaster; true on success. */
@@ -116,25 +119,25 @@ export function postComplaint(
   broadcasterId: string,
   isBlock: boolean,
   complainSub: string,
-): Promise<unknown> {
+): Promise<boolean | null> {
   const body = { broadcasterId, complainCategory: isBlock ? "Block" : "Report", complainSub };
-  return postApi(apiPath(COMPLAINT_ID), JSON.stringify(body));
+  return postTyped(Reply.bool, apiPath(COMPLAINT_ID), JSON.stringify(body));
 }
 
 /** Reports whether the app is in the foreground ("0") or the background ("1"). */
-export function postHomeMode(body: { mode: "0" | "1" }): Promise<unknown> {
-  return postApi(apiPath(HOME_MODE_ID), JSON.stringify(body));
+export function postHomeMode(body: { mode: "0" | "1" }): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(HOME_MODE_ID), JSON.stringify(body));
 }
 
 /** The rank lists' body: the count is a text. */
 const RANK_BODY = JSON.stringify({ count: "20" });
 
 /** This month's Charm list: an object read as `CharmRank`, or nothing. */
-export function fetchCharmRank(): Promise<unknown> {
-  return postApi(apiPath(CHARM_RANK_ID), RANK_BODY);
+export function fetchCharmRank(): Promise<JsonMap | null> {
+  return postTyped(Reply.map, apiPath(CHARM_RANK_ID), RANK_BODY);
 }
 
 /** This month's Rich list with the user's own place: an object read as `RichRank`, or nothing. */
-export function fetchRichRank(): Promise<unknown> {
-  return postApi(apiPath(RICH_RANK_ID), RANK_BODY);
+export function fetchRichRank(): Promise<JsonMap | null> {
+  return postTyped(Reply.map, apiPath(RICH_RANK_ID), RANK_BODY);
 }

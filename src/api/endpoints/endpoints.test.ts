@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server";
-import { addFault, received, setUpClient } from "../http/testHarness";
+import { addFault, received, setUpClient, type ClientEnv } from "../http/testHarness";
 import { parseLoginResult } from "../records/user";
 import { makeHangUpRequest } from "../records/call";
 import { charmRankFromJson, richRankFromJson } from "../records/rank";
@@ -54,6 +54,7 @@ const TOKEN = "tok-endpoints";
 const ONLINE = "2000101";
 
 let emu: Emulator;
+let env: ClientEnv;
 
 beforeAll(async () => {
   emu = await createEmulator();
@@ -63,7 +64,7 @@ beforeEach(async () => {
   emu.world.reset();
   emu.world.users.set(USER, { userId: USER, nickname: "Tester", coins: 500 });
   emu.world.tokens.set(TOKEN, USER);
-  await setUpClient(emu, { token: TOKEN });
+  env = await setUpClient(emu, { token: TOKEN });
 });
 afterEach(() => {
   emu.faults.clear();
@@ -504,5 +505,55 @@ describe("what the endpoint functions give back", () => {
     await expect(postFollowUser("no-such-broadcaster")).resolves.toBeNull();
     const gift = await postGiveGift("", "rose", ONLINE);
     expect(gift).toEqual({ coins: 490 });
+  });
+});
+
+describe("reading a reply by its declared JSON type", () => {
+  const replying = (path: string, data: unknown) =>
+    addFault(emu, { path, kind: "status", status: 200, body: { code: 0, msg: "", data } });
+
+  it.each([
+    ["a map for a boolean", paths.postFollowUser, () => postFollowUser(ONLINE), { ok: true }],
+    [
+      "the text true for a boolean",
+      paths.postHangUp,
+      () => postHangUp(makeHangUpRequest("ch", "1", ONLINE)),
+      "true",
+    ],
+    ["a list for a map", paths.fetchAvailableCoins, fetchAvailableCoins, [{ availableCoins: 5 }]],
+    [
+      "a number for a map or a message",
+      paths.createRechargeOrder,
+      () => createRechargeOrder("g", "GP", "e"),
+      7,
+    ],
+    ["a map for a list", paths.fetchStoreGoods, () => fetchStoreGoods(false, "GP"), { 0: {} }],
+    ["a boolean for a list or a message", paths.fetchGiftList, fetchGiftList, true],
+    [
+      "a map for true or a message",
+      paths.verifyGooglePlayPurchase,
+      () => verifyGooglePlayPurchase({ orderNo: "o", purchaseData: "{}", signature: "" }),
+      { verified: true },
+    ],
+  ])("gives no reply, with a log line, for %s", async (_name, path, call, data) => {
+    await replying(path, data);
+    await expect(call()).resolves.toBeNull();
+    expect(env.ports.log.find("taken as no reply")).toHaveLength(1);
+  });
+
+  it.each([
+    ["false for a boolean", paths.postFollowUser, () => postFollowUser(ONLINE), false],
+    ["an empty list", paths.fetchStoreGoods, () => fetchStoreGoods(false, "GP"), []],
+    ["an empty map", paths.fetchAvailableCoins, fetchAvailableCoins, {}],
+    [
+      "a text for a map or a message",
+      paths.createRechargeOrder,
+      () => createRechargeOrder("g", "GP", "e"),
+      "later",
+    ],
+  ])("passes on %s as it is", async (_name, path, call, data) => {
+    await replying(path, data);
+    await expect(call()).resolves.toStrictEqual(data);
+    expect(env.ports.log.find("taken as no reply")).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
-import { apiPath, getApi, postApi } from "../http";
+import { apiPath } from "../http";
+import type { JsonMap } from "../json/types";
+import { getTyped, postTyped, Reply } from "./replies";
 
 const ALBUM_MEDIA_ID = "8ed78f73-4fa7-4c14-927b-963141b4c086";
 const PERSONAL_LIST_ID = "49e36ec9-8f4a-43f3-a07e-7730b57ac466";
@@ -20,18 +22,18 @@ export interface AlbumDeleteBody {
 }
 
 /** Adds or deletes an album photo; all values are texts. */
-export function updateAlbumMedia(body: AlbumAddBody | AlbumDeleteBody): Promise<unknown> {
-  return postApi(apiPath(ALBUM_MEDIA_ID), JSON.stringify(body));
+export function updateAlbumMedia(body: AlbumAddBody | AlbumDeleteBody): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(ALBUM_MEDIA_ID), JSON.stringify(body));
 }
 
 /** The list the personal center keeps when it opens (the language names it offers). */
-export function fetchPersonalList(): Promise<unknown> {
-  return getApi(apiPath(PERSONAL_LIST_ID));
+export function fetchPersonalList(): Promise<unknown[] | null> {
+  return getTyped(Reply.list, apiPath(PERSONAL_LIST_ID));
 }
 
 /** The invite and share settings: an object read as `InviteConfig`. Sent without a body. */
-export function fetchInviteConfig(): Promise<unknown> {
-  return postApi(apiPath(INVITE_CONFIG_ID));
+export function fetchInviteConfig(): Promise<JsonMap | null> {
+  return postTyped(Reply.map, apiPath(INVITE_CONFIG_ID));
 }
 
 const SAVE_PERSON_DATA_ID = "58abe35d-9bea-47a4-affc-6d19aa17f84e";
@@ -49,15 +51,20 @@ export interface ProfileFields {
 }
 
 /** Saves the profile editor's form; true on success. */
-export function saveUserInfo(fields: ProfileFields): Promise<unknown> {
+export function saveUserInfo(fields: ProfileFields): Promise<boolean | null> {
   const { about, birthday, country, nickname } = fields;
-  return postApi(apiPath("/user/saveUserInfo"), JSON.stringify({ about, birthday, country, nickname }));
+  return postTyped(
+    Reply.bool,
+    apiPath("/user/saveUserInfo"),
+    JSON.stringify({ about, birthday, country, nickname }),
+  );
 }
 
 /** Saves the person data page's form, which adds the language; true on success. */
-export function savePersonData(fields: ProfileFields & { language: string }): Promise<unknown> {
+export function savePersonData(fields: ProfileFields & { language: string }): Promise<boolean | null> {
   const { about, birthday, country, language, nickname } = fields;
-  return postApi(
+  return postTyped(
+    Reply.bool,
     apiPath(SAVE_PERSON_DATA_ID),
     JSON.stringify({ about, birthday, country, language, nickname }),
   );
@@ -66,21 +73,21 @@ export function savePersonData(fields: ProfileFields & { language: string }): Pr
 /** Sets one do-not-disturb switch on the server; true when it took the change. */
 export function postNotDisturbSwitch(
   body: { isSwitchNotDisturbIm: boolean } | { isSwitchNotDisturbCall: boolean },
-): Promise<unknown> {
-  return postApi(apiPath(NOT_DISTURB_ID), JSON.stringify(body));
+): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(NOT_DISTURB_ID), JSON.stringify(body));
 }
 
 /** Tells the server that the user logs out. */
-export function postLogout(): Promise<unknown> {
-  return postApi(apiPath(LOGOUT_ID));
+export function postLogout(): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(LOGOUT_ID));
 }
 
 /** Deletes the signed-in account; true on success. */
-export function postDeleteAccount(): Promise<unknown> {
-  return postApi(apiPath(DELETE_ACCOUNT_ID));
+export function postDeleteAccount(): Promise<boolean | null> {
+  return postTyped(Reply.bool, apiPath(DELETE_ACCOUNT_ID));
 }
 
 /** The users the signed-in user has blocked: a list of `BlockedUser` maps. */
-export function fetchBlockList(): Promise<unknown> {
-  return postApi(apiPath(BLOCK_LIST_ID));
+export function fetchBlockList(): Promise<unknown[] | null> {
+  return postTyped(Reply.list, apiPath(BLOCK_LIST_ID));
 }

@@ -1,5 +1,7 @@
 import { platform } from "../../platform";
-import { apiPath, getApi, postApi } from "../http";
+import { apiPath } from "../http";
+import type { JsonMap } from "../json/types";
+import { getTyped, postTyped, Reply } from "./replies";
 
 const AVAILABLE_COINS_ID = "198b3c02-093c-49ad-9260-45a006877999";
 const STORE_GOODS_ID = "90bb06e3-3094-4d91-af8f-fa83467de111";
@@ -19,13 +21,20 @@ export function platformPayChannel(): "GP" | "IAP" {
 }
 
 /** The signed-in user's coin balance: an object with `availableCoins` (integer). */
-export function fetchAvailableCoins(): Promise<unknown> {
-  return getApi(apiPath(AVAILABLE_COINS_ID));
+export function fetchAvailableCoins(): Promise<JsonMap | null> {
+  return getTyped(Reply.map, apiPath(AVAILABLE_COINS_ID));
 }
 
 /** The coin goods (with subscriptions when asked): a list of goods objects read as `GoodsInfo`. */
-export function fetchStoreGoods(isIncludeSubscription: boolean, payChannel: string): Promise<unknown> {
-  return postApi(apiPath(STORE_GOODS_ID), JSON.stringify({ isIncludeSubscription, payChannel }));
+export function fetchStoreGoods(
+  isIncludeSubscription: boolean,
+  payChannel: string,
+): Promise<unknown[] | null> {
+  return postTyped(
+    Reply.list,
+    apiPath(STORE_GOODS_ID),
+    JSON.stringify({ isIncludeSubscription, payChannel }),
+  );
 }
 
 /** The body of the limited-offer request; here the subscription flag is a text. */
@@ -35,8 +44,8 @@ export interface PromotionGoodsBody {
 }
 
 /** The limited-time offer: one goods object read as `GoodsInfo`. */
-export function fetchPromotionGoods(body: PromotionGoodsBody): Promise<unknown> {
-  return postApi(apiPath(PROMOTION_GOODS_ID), JSON.stringify(body));
+export function fetchPromotionGoods(body: PromotionGoodsBody): Promise<JsonMap | null> {
+  return postTyped(Reply.map, apiPath(PROMOTION_GOODS_ID), JSON.stringify(body));
 }
 
 /** The body of the special offer request. */
@@ -47,13 +56,13 @@ export interface SpecialOfferBody {
 }
 
 /** The special offers of an invitation: a list of goods objects read as `GoodsInfo`. */
-export function fetchSpecialOffer(body: SpecialOfferBody): Promise<unknown> {
-  return postApi(apiPath(SPECIAL_OFFER_ID), JSON.stringify(body));
+export function fetchSpecialOffer(body: SpecialOfferBody): Promise<unknown[] | null> {
+  return postTyped(Reply.list, apiPath(SPECIAL_OFFER_ID), JSON.stringify(body));
 }
 
 /** The VIP subscription goods: a list of goods objects. */
-export function fetchSubscriptionData(payChannel: string): Promise<unknown> {
-  return postApi(apiPath(SUBSCRIPTION_DATA_ID), JSON.stringify({ payChannel }));
+export function fetchSubscriptionData(payChannel: string): Promise<unknown[] | null> {
+  return postTyped(Reply.list, apiPath(SUBSCRIPTION_DATA_ID), JSON.stringify({ payChannel }));
 }
 
 /**
@@ -65,9 +74,9 @@ export function createRechargeOrder(
   payChannel: string,
   entry: string,
   source?: string,
-): Promise<unknown> {
+): Promise<JsonMap | string | null> {
   const body = { entry, goodsCode, payChannel, source: source ?? "" };
-  return postApi(apiPath(RECHARGE_ORDER_ID), JSON.stringify(body), { lsg: true });
+  return postTyped(Reply.mapOrText, apiPath(RECHARGE_ORDER_ID), JSON.stringify(body), { lsg: true });
 }
 
 /** The body of a web pay order. */
@@ -83,13 +92,13 @@ export interface WebPayOrderBody {
 }
 
 /** Creates a web pay order: an object with the pay page `url` and the `orderNo`. */
-export function requestWebPayOrder(body: WebPayOrderBody): Promise<unknown> {
-  return postApi(apiPath(WEB_PAY_ORDER_ID), JSON.stringify(body));
+export function requestWebPayOrder(body: WebPayOrderBody): Promise<JsonMap | null> {
+  return postTyped(Reply.map, apiPath(WEB_PAY_ORDER_ID), JSON.stringify(body));
 }
 
 /** The pay channels: an object with `extra` and `channelList`. */
-export function fetchPayChannels(): Promise<unknown> {
-  return getApi(apiPath(PAY_CHANNELS_ID));
+export function fetchPayChannels(): Promise<JsonMap | null> {
+  return getTyped(Reply.map, apiPath(PAY_CHANNELS_ID));
 }
 
 /** A Google Play purchase to verify. */
@@ -100,8 +109,8 @@ export interface GooglePlayPurchaseBody {
 }
 
 /** Verifies a Google Play purchase: true when verified and credited, or the server's message. */
-export function verifyGooglePlayPurchase(body: GooglePlayPurchaseBody): Promise<unknown> {
-  return postApi(apiPath(VERIFY_GOOGLE_PLAY_ID), JSON.stringify(body), { lsg: true });
+export function verifyGooglePlayPurchase(body: GooglePlayPurchaseBody): Promise<boolean | string | null> {
+  return postTyped(Reply.boolOrText, apiPath(VERIFY_GOOGLE_PLAY_ID), JSON.stringify(body), { lsg: true });
 }
 
 /** An App Store purchase to verify. */
@@ -114,11 +123,11 @@ export interface AppStorePurchaseBody {
 }
 
 /** Verifies an App Store purchase: true when verified and credited, or the server's message. */
-export function verifyAppStorePurchase(body: AppStorePurchaseBody): Promise<unknown> {
-  return postApi(apiPath(VERIFY_APP_STORE_ID), JSON.stringify(body), { lsg: true });
+export function verifyAppStorePurchase(body: AppStorePurchaseBody): Promise<boolean | string | null> {
+  return postTyped(Reply.boolOrText, apiPath(VERIFY_APP_STORE_ID), JSON.stringify(body), { lsg: true });
 }
 
 /** Coins presented to the user: an object with `coins` (integer). */
-export function fetchPresentedCoins(): Promise<unknown> {
-  return getApi(apiPath(PRESENTED_COINS_ID));
+export function fetchPresentedCoins(): Promise<JsonMap | null> {
+  return getTyped(Reply.map, apiPath(PRESENTED_COINS_ID));
 }

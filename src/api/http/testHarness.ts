@@ -1,5 +1,6 @@
 // Test support: the client against the emulator in-process, with fake ports and a fresh app state.
-import { vi } from "vitest";
+import { vi, type Mock } from "vitest";
+import { paths } from "../../../emulator/http/paths";
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { probeEndpoints } from "../../../emulator/endpoints/probe";
 import type { LoggedRequest } from "../../../emulator/http/requestLog";
@@ -13,6 +14,9 @@ import { createLocalePort } from "../../platform/locale.fake";
 import type { DevicePlatform } from "../../platform/device";
 import { authState } from "../../core/session/authState";
 import { requestContext } from "../requestContext";
+import { put } from "../../framework";
+import { HTTP_CLIENT_DEFAULTS, HttpService } from "./client";
+import type { HeaderMap } from "./commonHeaders";
 
 export function startProbeEmulator(): Promise<Emulator> {
   return createEmulator({ endpoints: [probeEndpoints] });
@@ -86,5 +90,77 @@ export async function until(ready: () => boolean, what: string): Promise<void> {
   while (!ready()) {
     if (performance.now() - start > 5_000) throw new Error(`gave up waiting for ${what}`);
     await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
+/** An endpoint's scripted reply: given the request's decoded body and its query (when it has one), it gives `data`. */
+export type ScriptedReply = Mock<(body?: unknown, query?: Record<string, string>) => unknown>;
+
+/** The scripted replies, one per endpoint, named as the endpoint functions are. */
+export type ScriptedApi = Record<keyof typeof paths, ScriptedReply>;
+
+const SCRIPT_BASE = "http://api.test";
+
+function decodedBody(data: unknown): unknown {
+  if (typeof data === "string") return data === "" ? undefined : (JSON.parse(data) as unknown);
+  if (data instanceof FormData) return Object.fromEntries(data.entries());
+  return data;
+}
+
+/** A fresh reply mock for every endpoint; each gives nothing until the test scripts it. */
+export function scriptedApi(): ScriptedApi {
+  return Object.fromEntries(
+    Object.keys(paths).map((name) => [
+      name,
+      vi.fn<(body?: unknown, query?: Record<string, string>) => unknown>(),
+    ]),
+  ) as ScriptedApi;
+}
+
+/**
+ * Puts an HTTP service whose client answers from a script (fresh mocks unless given) instead of the network: each endpoint's
+ * reply is a mock that gives the reply's `data` (sent in a code 0 envelope; nothing is null) or
+ * throws, which the request then throws as it stands. An endpoint left unscripted gives null. The
+ * client has no log, retry or time-out steps and sends no common headers.
+ */
+export function installScriptedApi(api: ScriptedApi = scriptedApi()): ScriptedApi {
+  const names = new Map<string, keyof typeof paths>(
+    Object.entries(paths).map(([name, path]) => [path, name as keyof typeof paths]),
+  );
+  const service = new ScriptedHttpService({
+    baseURL: SCRIPT_BASE,
+    logHost: () => SCRIPT_BASE,
+    authorization: () => undefined,
+    receiveTimeoutMs: HTTP_CLIENT_DEFAULTS.receiveTimeoutMs,
+    retries: 0,
+    retryDelayMs: 0,
+  });
+  service.client.interceptors.request.clear();
+  service.client.interceptors.response.clear();
+  service.client.defaults.adapter = async (config) => {
+    const url = new URL(config.url ?? "", SCRIPT_BASE);
+    const name = names.get(url.pathname);
+    const query = Object.fromEntries(url.searchParams);
+    const body = decodedBody(config.data);
+    // Called with the body, and the query when there is one, so a check names only what was sent.
+    const args: [unknown, Record<string, string>?] = Object.keys(query).length > 0 ? [body, query] : [body];
+    if (args.length === 1 && body === undefined) args.pop();
+    const data = name === undefined ? null : await (api[name] as (...a: unknown[]) => unknown)(...args);
+    return {
+      data: { code: 0, msg: "", data: data ?? null },
+      status: 200,
+      statusText: "OK",
+      headers: {},
+      config,
+    };
+  };
+  put(service, { as: HttpService, permanent: true });
+  return api;
+}
+
+/** The scripted client's service: its requests carry no common headers. */
+class ScriptedHttpService extends HttpService {
+  override get commonHeaders(): HeaderMap {
+    return {};
   }
 }

@@ -137,6 +137,17 @@ export const jsonMap: ValueType<JsonMap> = {
   write: (value) => value,
 };
 
+/** A JSON list, taken as it is; its items are read by the caller. */
+export const jsonList: ValueType<unknown[]> = {
+  name: "list",
+  holds: (value) => Array.isArray(value),
+  convert(value) {
+    if (!Array.isArray(value)) throw new ConversionError("value is not a JSON list");
+    return value;
+  },
+  write: (value) => value,
+};
+
 /** Any JSON value, stored and written unchanged. */
 export const untyped: ValueType<unknown> = {
   name: "untyped",

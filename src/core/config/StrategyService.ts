@@ -64,18 +64,15 @@ export class StrategyService extends Controller {
 
   /** The server's strategy, or undefined when the fetch failed or brought none. */
   private async fetchServerStrategy(): Promise<StrategyConfig | undefined> {
-    let data: unknown;
+    let data: Awaited<ReturnType<typeof fetchStrategy>>;
     try {
       data = await fetchStrategy();
     } catch (error) {
       platform.log.warn(`getStrategy failed: ${errorName(error)}`);
       return undefined;
     }
-    if (data === null || data === undefined || data === "") return undefined;
-    if (!isJsonMap(data)) {
-      platform.log.warn("getStrategy: the reply is not a strategy map; the held strategy stays");
-      return undefined;
-    }
+    // No reply, or one of another JSON type (logged by the request), keeps the held strategy.
+    if (data === null) return undefined;
     return parseStrategyConfig(data);
   }
 

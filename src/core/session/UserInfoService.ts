@@ -110,15 +110,15 @@ export class UserInfoService extends Controller {
   async refreshUserInfo(): Promise<void> {
     const userId = this.userId;
     if (userId === "") return;
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchUserDetails>>;
     try {
       reply = await fetchUserDetails(userId);
     } catch (error) {
       platform.log.warn(`refreshUserInfo failed: ${errorName(error)}`);
       return;
     }
-    if (!isJsonMap(reply)) {
-      if (reply !== null && reply !== undefined) platform.log.debug("refreshUserInfo: the server refused");
+    if (reply === null || typeof reply === "string") {
+      if (reply !== null) platform.log.debug("refreshUserInfo: the server refused");
       return;
     }
     // A reply for an account that has since signed out, or another one, is dropped.
@@ -171,14 +171,14 @@ export class UserInfoService extends Controller {
    */
   async refreshCoins(): Promise<void> {
     const userId = this.userId;
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchAvailableCoins>>;
     try {
       reply = await fetchAvailableCoins();
     } catch (error) {
       platform.log.warn(`refreshCoins failed: ${errorName(error)}`);
       return;
     }
-    if (!isJsonMap(reply) || this.isClosed || this.userId !== userId) return;
+    if (reply === null || this.isClosed || this.userId !== userId) return;
     const coins = reply.availableCoins;
     if (typeof coins !== "number" || !Number.isInteger(coins)) {
       if (coins !== undefined) platform.log.warn("refreshCoins: availableCoins is not a whole number");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../api/json/types";
 import type { StrategyConfig } from "../../api/records/strategy";
 import { EventManagerService } from "../../api/realtime/EventManagerService";
 import { StrategyService } from "../../core/config/StrategyService";
@@ -39,7 +40,7 @@ function fakeHub() {
   return hub;
 }
 
-async function flashChat(options: { replies?: unknown[]; random?: number[] } = {}) {
+async function flashChat(options: { replies?: JsonMap[]; random?: number[] } = {}) {
   put(await new StorageService().initStorageService());
   put({ coins: 0 } as UserInfoService, { as: UserInfoService });
   const hub = fakeHub();

@@ -24,7 +24,7 @@ export interface FlashChatOptions {
   random?: () => number;
   screenWidth?: number;
   statusBarHeight?: number;
-  fetchAvatar?: () => Promise<unknown>;
+  fetchAvatar?: () => Promise<JsonMap | null | undefined>;
 }
 
 /**
@@ -43,7 +43,7 @@ export class FlashChatLogic extends Controller {
   readonly eventManager: EventManagerService;
   private avatarTimer: BagTimer | undefined;
   private readonly random: () => number;
-  private readonly fetchAvatar: () => Promise<unknown>;
+  private readonly fetchAvatar: () => Promise<JsonMap | null | undefined>;
 
   constructor(options: FlashChatOptions = {}) {
     super();
@@ -127,7 +127,7 @@ export class FlashChatLogic extends Controller {
   }
 
   async fetchFloatingAvatar(): Promise<void> {
-    let reply: unknown;
+    let reply: JsonMap | null | undefined;
     try {
       reply = await this.fetchAvatar();
     } catch (e) {
@@ -135,7 +135,7 @@ export class FlashChatLogic extends Controller {
       platform.log.debug(`FlashChatLogic: avatar fetch failed: ${errorName(e)}`);
       return;
     }
-    if (this.isClosed || !isJsonMap(reply) || reply.avatarThumbUrl === undefined) return;
+    if (this.isClosed || !reply || reply.avatarThumbUrl === undefined) return;
     const spot = randomAvatarPosition(this.area, this.floatingAvatars, this.random);
     if (!spot) return;
     this.addAvatar({ ...reply, dx: spot.dx, dy: spot.dy });

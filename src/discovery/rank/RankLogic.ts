@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import type { JsonMap } from "../../api/json/types";
 import { fetchCharmRank, fetchRichRank } from "../../api/endpoints";
 import { charmRankFromJson, richRankFromJson, type CharmRank, type RichRank } from "../../api/records/rank";
 import { errorName } from "../../core/logText";
@@ -57,7 +58,7 @@ abstract class RankListLogic<R> extends RefreshListLogic {
   private loads = 0;
 
   constructor(
-    private readonly fetch: () => Promise<unknown>,
+    private readonly fetch: () => Promise<JsonMap | null | undefined>,
     private readonly read: (json: unknown) => R,
     empty: R,
     private readonly name: string,
@@ -81,7 +82,7 @@ abstract class RankListLogic<R> extends RefreshListLogic {
 
   async load(): Promise<void> {
     const load = ++this.loads;
-    let reply: unknown;
+    let reply: JsonMap | null | undefined;
     try {
       reply = await this.fetch();
     } catch (e) {
@@ -117,7 +118,7 @@ abstract class RankListLogic<R> extends RefreshListLogic {
 }
 
 export class CharmRankLogic extends RankListLogic<CharmRank> {
-  constructor(fetch: () => Promise<unknown> = fetchCharmRank) {
+  constructor(fetch: () => Promise<JsonMap | null | undefined> = fetchCharmRank) {
     super(fetch, charmRankFromJson, charmRankFromJson({}), "CharmRankLogic");
   }
 }
@@ -132,7 +133,7 @@ export class RichRankLogic extends RankListLogic<RichRank> {
   /** The user known when the tab started; not refreshed while the page is open. */
   readonly user: OwnRankUser;
 
-  constructor(fetch: () => Promise<unknown> = fetchRichRank) {
+  constructor(fetch: () => Promise<JsonMap | null | undefined> = fetchRichRank) {
     super(fetch, richRankFromJson, richRankFromJson({}), "RichRankLogic");
     const user = isRegistered(UserInfoService) ? find(UserInfoService).user : undefined;
     this.user = { nickname: user?.nickname ?? "", avatarThumbUrl: user?.avatarThumbUrl ?? "" };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../api/json/types";
 import { UserInfoService } from "../../core/session/UserInfoService";
 import { deleteService, put, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
@@ -62,7 +63,7 @@ describe("the rank lists' loads", () => {
   });
 
   it("drops the reply of a load that a later one superseded", async () => {
-    const answers: ((v: unknown) => void)[] = [];
+    const answers: ((v: JsonMap) => void)[] = [];
     const logic = put(new CharmRankLogic(() => new Promise((resolve) => answers.push(resolve))));
     answers[0]({ rankData: [row(1)] });
     await vi.advanceTimersByTimeAsync(0);

@@ -1,27 +1,29 @@
 import { observable } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installScriptedApi } from "../../api/http/testHarness";
 import { useFreshDialogLayer, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
+import { followUser, reportReasons, submitComplaint, toggleBlock, toggleFollow } from "./reportActions";
 
-const calls: [string, unknown[]][] = [];
+/** The requests sent, each as its name and body. */
+const calls: [string, unknown][] = [];
 let reply: unknown = true;
-vi.mock("../../api/endpoints", () => {
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, args]);
-      return Promise.resolve(reply);
-    };
-  return {
-    postFollowUser: record("follow"),
-    postUnfollowUser: record("unfollow"),
-    postComplaint: record("complaint"),
-    postUnblockUser: record("unblock"),
-  };
-});
 
-const { followUser, reportReasons, submitComplaint, toggleBlock, toggleFollow } =
-  await import("./reportActions");
+function scriptReplies(): void {
+  const api = installScriptedApi();
+  const endpoints = [
+    ["follow", api.postFollowUser],
+    ["unfollow", api.postUnfollowUser],
+    ["complaint", api.postComplaint],
+    ["unblock", api.postUnblockUser],
+  ] as const;
+  for (const [name, endpoint] of endpoints) {
+    endpoint.mockImplementation((body) => {
+      calls.push([name, body]);
+      return reply;
+    });
+  }
+}
 
 function target(
   over: Partial<{ currentUserId: string | undefined; isFollowing: boolean; isBlocked: boolean }> = {},
@@ -35,6 +37,7 @@ beforeEach(() => {
   useFreshRegistry();
   useFreshDialogLayer();
   installFakePorts();
+  scriptReplies();
 });
 afterEach(() => useFreshRegistry());
 
@@ -45,19 +48,23 @@ describe("report, block and follow", () => {
     const done = toggleBlock(t);
     expect(t.isBlocked).toBe(true);
     await done;
-    expect(calls).toEqual([["complaint", ["b1", true, ""]]]);
+    expect(calls).toEqual([
+      ["complaint", { broadcasterId: "b1", complainCategory: "Block", complainSub: "" }],
+    ]);
     expect(t.isBlocked).toBe(true);
   });
 
   it("unblocks through the unblock request", async () => {
     const t = target({ isBlocked: true });
     await toggleBlock(t);
-    expect([t.isBlocked, calls]).toEqual([false, [["unblock", ["b1"]]]]);
+    expect([t.isBlocked, calls]).toEqual([false, [["unblock", { blockUserId: "b1" }]]]);
   });
 
   it("reports with the reason key", async () => {
     await submitComplaint(target(), "Political sensitive");
-    expect(calls).toEqual([["complaint", ["b1", false, "Political sensitive"]]]);
+    expect(calls).toEqual([
+      ["complaint", { broadcasterId: "b1", complainCategory: "Report", complainSub: "Political sensitive" }],
+    ]);
     expect([...reportReasons().keys()]).toEqual([
       "Pornographic",
       "False gander",

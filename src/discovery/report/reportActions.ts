@@ -32,11 +32,10 @@ export function reportReasons(): ReadonlyMap<string, string> {
 }
 
 /** A request's reply: true, false, or undefined when none came (a throw counts as none). */
-async function replyOf(request: () => Promise<unknown>, what: string): Promise<boolean | undefined> {
+async function replyOf(request: () => Promise<boolean | null>, what: string): Promise<boolean | undefined> {
   try {
     const reply = await request();
-    if (reply === undefined || reply === null) return undefined;
-    return reply === true;
+    return reply ?? undefined;
   } catch (e) {
     platform.log.warn(`${what} failed: ${errorMessage(e)}`);
     return undefined;

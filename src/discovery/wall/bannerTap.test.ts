@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BannerInfo } from "../../api/records/broadcaster";
-import { logGlobalTppEvent, openPayUrl, openRechargeActivity } from "../../store";
-import { openBanner } from "./wallActions";
+import { openBanner as openBannerWith } from "./wallActions";
 
-vi.mock("../../store", () => ({
-  openPayUrl: vi.fn(() => Promise.resolve()),
-  logGlobalTppEvent: vi.fn(),
-  openRechargeActivity: vi.fn(),
-}));
+const openPayUrl = vi.fn(() => Promise.resolve());
+const logGlobalTppEvent = vi.fn();
+const openRechargeActivity = vi.fn();
+const openBanner = (banner: BannerInfo) =>
+  openBannerWith(banner, { openPayUrl, logGlobalTppEvent, openRechargeActivity });
 
 const banner = (b: Partial<BannerInfo>): BannerInfo => ({
   bizType: "",

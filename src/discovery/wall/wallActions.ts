@@ -30,26 +30,35 @@ export function startCallFromWall(entry: LiveStreamer): void {
   dialBroadcaster(wallCallUser(entry), "anchorWall", "4");
 }
 
+/** What a banner tap opens and logs through the store. */
+export interface BannerActions {
+  openPayUrl: typeof openPayUrl;
+  logGlobalTppEvent: typeof logGlobalTppEvent;
+  openRechargeActivity: typeof openRechargeActivity;
+}
+
+const storeBannerActions: BannerActions = { openPayUrl, logGlobalTppEvent, openRechargeActivity };
+
 /** A banner tap: a recharge activity opens the activity, any other banner its address. */
-export function openBanner(banner: BannerInfo): void {
+export function openBanner(banner: BannerInfo, actions: BannerActions = storeBannerActions): void {
   if (banner.bizType === "3") {
-    openRechargeActivity();
+    actions.openRechargeActivity();
     return;
   }
-  openBannerUrl(banner);
+  openBannerUrl(banner, actions);
 }
 
 /**
  * A banner's own address through the store's pay page entry: a web pay offer ("1") is logged as
  * a click and opens with its "source" and "uuid" query values; `type` 4 opens outside the app.
  */
-function openBannerUrl(banner: BannerInfo): void {
+function openBannerUrl(banner: BannerInfo, actions: BannerActions): void {
   if (banner.jumpUrl === "") return;
   const openType = banner.type === 4 ? "1" : "0";
   if (banner.bizType === "1") {
-    logGlobalTppEvent("click", "banner", uuidV4());
-    void openPayUrl(banner.jumpUrl, "banner", { addQuery: true, openType });
+    actions.logGlobalTppEvent("click", "banner", uuidV4());
+    void actions.openPayUrl(banner.jumpUrl, "banner", { addQuery: true, openType });
     return;
   }
-  void openPayUrl(banner.jumpUrl, "", { addQuery: false, openType });
+  void actions.openPayUrl(banner.jumpUrl, "", { addQuery: false, openType });
 }

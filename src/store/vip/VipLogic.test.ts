@@ -1,5 +1,5 @@
 import { observable, observableRef, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { initUserInfo, type UserInfo } from "../../api/records/user";
 import { StrategyService } from "../../core/config/StrategyService";
 import { UserInfoService } from "../../core/session/UserInfoService";
@@ -13,6 +13,7 @@ import {
   useFreshDialogLayer as freshDialogLayer,
   useFreshRegistry as freshRegistry,
 } from "../../framework";
+import { installScriptedApi, type ScriptedApi } from "../../api/http/testHarness";
 import { installFakePorts } from "../../platform/fake";
 import { ViewState } from "../../ui/ViewState";
 import { PayService } from "../PayService";
@@ -20,12 +21,7 @@ import { FALLBACK_VIP_CODE, VipLogic } from "./VipLogic";
 import { isVipValid, vipBenefits, VipLogicTag } from "./vipRules";
 import { VipSubscribeView } from "./VipSubscribeView";
 
-const api = vi.hoisted(() => ({ subscriptions: vi.fn<(payChannel: string) => Promise<unknown>>() }));
-
-vi.mock("../../api/endpoints/store", async (original) => ({
-  ...(await original<typeof import("../../api/endpoints/store")>()),
-  fetchSubscriptionData: api.subscriptions,
-}));
+let api: ScriptedApi;
 
 const NOW = Date.UTC(2026, 0, 10);
 const WEEK = { code: "vip_week", price: 2.99, exchangeCoin: 100, validityUnit: "week", tags: "" };
@@ -38,6 +34,8 @@ function start(options: { review?: boolean; platform?: "android" | "ios" } = {})
   ports.clock.set(NOW);
   freshRegistry();
   freshDialogLayer();
+  api = installScriptedApi();
+  api.fetchSubscriptionData.mockResolvedValue([WEEK]);
   put({ isReviewPkg: options.review ?? false } as StrategyService, { as: StrategyService });
   users = observable({ user: initUserInfo(), isVipActive: false }, { user: observableRef });
   put(users as unknown as UserInfoService, { as: UserInfoService });
@@ -56,11 +54,6 @@ const vipUser = (isVip: boolean, vipExpiryTime?: string): UserInfo => ({
   ...initUserInfo(),
   isVip,
   vipExpiryTime,
-});
-
-beforeEach(() => {
-  api.subscriptions.mockReset();
-  api.subscriptions.mockResolvedValue([WEEK]);
 });
 
 afterEach(() => {
@@ -108,8 +101,8 @@ describe("the VIP view and its controller", () => {
     const second = new VipSubscribeView(true);
     expect(second.logic).toBe(first.logic);
     await vi.waitFor(() => expect(first.logic.viewState).toBe(ViewState.done));
-    expect(api.subscriptions).toHaveBeenCalledTimes(2);
-    expect(api.subscriptions).toHaveBeenCalledWith("GP");
+    expect(api.fetchSubscriptionData).toHaveBeenCalledTimes(2);
+    expect(api.fetchSubscriptionData).toHaveBeenCalledWith({ payChannel: "GP" });
     second.close();
     first.close();
     registry().deleteOwned(route);
@@ -118,7 +111,7 @@ describe("the VIP view and its controller", () => {
 
   it("leaves an empty reply without a selection, and subscribing then asks to select", async () => {
     start();
-    api.subscriptions.mockResolvedValue([]);
+    api.fetchSubscriptionData.mockResolvedValue([]);
     const view = new VipSubscribeView();
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.empty));
     expect(view.logic.selectedGoods).toBeUndefined();
@@ -133,7 +126,7 @@ describe("the VIP view and its controller", () => {
     ["a failed request", null],
   ])("takes a reply that is %s as none", async (_name, reply) => {
     start();
-    api.subscriptions.mockResolvedValue(reply);
+    api.fetchSubscriptionData.mockResolvedValue(reply);
     const view = new VipSubscribeView();
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.empty));
     view.close();
@@ -145,7 +138,7 @@ describe("the VIP view and its controller", () => {
     ["an item without a code", false, { price: 1 }, [FALLBACK_VIP_CODE, "subscribe_detail", true, undefined]],
   ])("%s buys the selected subscription", async (_name, onlyDiscount, item, args) => {
     start();
-    api.subscriptions.mockResolvedValue([item, { ...WEEK, code: "vip_month" }]);
+    api.fetchSubscriptionData.mockResolvedValue([item, { ...WEEK, code: "vip_month" }]);
     const view = new VipSubscribeView(onlyDiscount);
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.done));
     await view.logic.buyVip();
@@ -155,7 +148,7 @@ describe("the VIP view and its controller", () => {
 
   it("selects a tapped tile, and skips an item that is no goods record", async () => {
     start();
-    api.subscriptions.mockResolvedValue([WEEK, { price: "free" }, { ...WEEK, code: "vip_month" }]);
+    api.fetchSubscriptionData.mockResolvedValue([WEEK, { price: "free" }, { ...WEEK, code: "vip_month" }]);
     const view = new VipSubscribeView();
     await vi.waitFor(() => expect(view.logic.goods).toHaveLength(2));
     view.logic.selectGoods(1);

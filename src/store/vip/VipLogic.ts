@@ -60,7 +60,7 @@ export class VipLogic extends Controller {
   async loadSubscriptionGoods(): Promise<void> {
     this.setViewState(ViewState.loading);
     platform.log.debug("getSubscriptionData");
-    let reply: unknown;
+    let reply: Awaited<ReturnType<typeof fetchSubscriptionData>> | undefined;
     try {
       reply = await fetchSubscriptionData(platformPayChannel());
     } catch (e) {
@@ -69,10 +69,7 @@ export class VipLogic extends Controller {
     }
     platform.log.debug(`getSubscriptionData, success=${textForLog(reply)}`);
     if (this.isClosed) return;
-    if (reply !== undefined && reply !== null && !Array.isArray(reply)) {
-      platform.log.warn("getSubscriptionData: the reply is not a list; taken as no reply");
-    }
-    if (!Array.isArray(reply)) {
+    if (reply === undefined || reply === null) {
       this.setViewState(ViewState.empty);
       return;
     }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from "@testing-library/react";
 import { observable, observableRef, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { installScriptedApi } from "../../api/http/testHarness";
 import { initUserInfo, type UserInfo } from "../../api/records/user";
 import { StrategyService } from "../../core/config/StrategyService";
 import { UserInfoService } from "../../core/session/UserInfoService";
@@ -9,13 +10,6 @@ import { nav, put, tr } from "../../framework";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../../ui/uiTestShell";
 import { PayService } from "../PayService";
 import { vipPageRoute } from "../routes";
-
-const api = vi.hoisted(() => ({ subscriptions: vi.fn<(payChannel: string) => Promise<unknown>>() }));
-
-vi.mock("../../api/endpoints/store", async (original) => ({
-  ...(await original<typeof import("../../api/endpoints/store")>()),
-  fetchSubscriptionData: api.subscriptions,
-}));
 
 const WEEK = { code: "vip_week", price: 2.99, exchangeCoin: 100, validityUnit: "week" };
 const MONTH = {
@@ -30,8 +24,8 @@ let users: { user: UserInfo };
 let calls: string[];
 
 async function openPage(goods: unknown[]): Promise<void> {
-  api.subscriptions.mockResolvedValue(goods);
   freshUiShell();
+  installScriptedApi().fetchSubscriptionData.mockResolvedValue(goods);
   put({ isReviewPkg: false } as StrategyService, { as: StrategyService });
   users = observable({ user: initUserInfo() }, { user: observableRef });
   put(users as unknown as UserInfoService, { as: UserInfoService });
@@ -55,7 +49,6 @@ const text = (selector: string) => document.querySelector(selector)?.textContent
 const click = (selector: string) => act(() => void fireEvent.click(document.querySelector(selector)!));
 const termsTop = () => (document.querySelector('[data-part="terms"]') as HTMLElement).style.marginTop;
 
-beforeEach(() => api.subscriptions.mockReset());
 afterEach(async () => {
   await stopUiShell();
 });

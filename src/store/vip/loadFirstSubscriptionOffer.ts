@@ -15,14 +15,14 @@ export interface SubscriptionOfferTarget {
  * the last one stays; silent: no loading overlay, and a failed or empty reply leaves the offer.
  */
 export async function loadFirstSubscriptionOffer(target: SubscriptionOfferTarget): Promise<void> {
-  let reply: unknown;
+  let reply: Awaited<ReturnType<typeof fetchSubscriptionData>>;
   try {
     reply = await fetchSubscriptionData(platformPayChannel());
   } catch (error) {
     platform.log.warn(`subscription offer failed: ${errorName(error)}`);
     return;
   }
-  if (!Array.isArray(reply) || target.isClosed) return;
+  if (reply === null || target.isClosed) return;
   for (const item of reply) {
     try {
       const goods = parseGoodsInfo(item);
