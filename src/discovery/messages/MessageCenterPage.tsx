@@ -36,6 +36,8 @@ const TabStrip = observer(function TabStrip(props: { logic: MessageCenterLogic }
           }}
           style={{
             position: "relative",
+            // With half of each 20 px gap, a label as short as two CJK letters still gets 44 px.
+            minWidth: 24,
             border: "none",
             background: "transparent",
             padding: "0 0 6px",
