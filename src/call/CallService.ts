@@ -31,7 +31,7 @@ import {
 } from "../framework";
 import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
-import { isPermissionUsable } from "../platform/permissions";
+import { isPermissionUsable } from "../platform/permissions/permissions";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { loadBroadcasterDetailsService } from "../discovery";
 import { showRechargeSheet, type CloseRechargeSheet } from "../store";

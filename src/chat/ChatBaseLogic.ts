@@ -10,7 +10,7 @@ import { RongCloudService } from "./RongCloudService";
 import { GIFT_COMBO_WINDOW_MS, GIFT_SOUND_ASSET, postGift, stopForCoins } from "./gifts";
 import { ChatDirection, TransState } from "./translation/chatEnums";
 import { assetUrl } from "../ui/assets";
-import type { AudioPlayer } from "../platform/audioPlayer";
+import type { AudioPlayer } from "../platform/audioPlayer/audioPlayer";
 import { translationService } from "./translation/TranslationService";
 
 /** How long a broadcaster's gift request stays on screen after the last one. */

@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, type BagTimer } from "../framework";
 import { platform } from "../platform";
-import type { VoicePlayer } from "../platform/audioPlay";
-import { VOICE_RECORD_SETTINGS, type AudioRecorder, type AudioRecordProgress } from "../platform/audioRecord";
+import type { VoicePlayer } from "../platform/audioPlay/audioPlay";
+import { VOICE_RECORD_SETTINGS, type AudioRecorder, type AudioRecordProgress } from "../platform/audioRecord/audioRecord";
 
 /** Record states: idle, recording, recorded. */
 export const RecordState = { idle: 0, recording: 1, recorded: 2 } as const;
