@@ -108,7 +108,7 @@ export class CallService extends Controller {
   giftPanelOpen = false;
   hangUpConfirmOpen = false;
   compensationDialogOpen = false;
-  ringPlayer: ReturnType<typeof platform.audioPlayer.createPlayer> | undefined;
+  ringPlayer: ReturnType<typeof platform.soundEffects.createPlayer> | undefined;
   ringTimeoutTimer: BagTimer | undefined;
   lateToastTimer: BagTimer | undefined;
   overlayEntry: number | undefined;
@@ -165,7 +165,7 @@ export class CallService extends Controller {
       this.dispatchCallCommand(command, commandId, data);
     for (const command of CALL_COMMANDS)
       this.bag.add(this.eventManager.registerCommandHandler(command, handler));
-    this.ringPlayer = platform.audioPlayer.createPlayer();
+    this.ringPlayer = platform.soundEffects.createPlayer();
     this.bag.add(() => this.ringPlayer?.stop());
     this.bag.add(
       nav().addObserver({

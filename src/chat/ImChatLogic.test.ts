@@ -449,7 +449,7 @@ describe("voice playback", () => {
     await settle();
     expect(playStatusOf(a)).toBe("start");
     expect(playStatusOf(b)).toBe("playing");
-    ports.audioPlay.plays[ports.audioPlay.plays.length - 1].finish();
+    ports.voicePlayback.plays[ports.voicePlayback.plays.length - 1].finish();
     expect(playStatusOf(b)).toBe("end");
     expect(ports.log.find("打印播放语音回调结果====>0 http://h/2.wav")).toHaveLength(1);
   });
@@ -511,6 +511,6 @@ describe("closing", () => {
     ports.im.deliver(PEER, ME, { kind: "text", text: "after" });
     await settle();
     expect(logic.messages).toHaveLength(0);
-    expect(ports.audioPlay.holding).toBe(0);
+    expect(ports.voicePlayback.holding).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics/analytics.fake";
 import { createAnimationPort, type FakeAnimationPort } from "./animation/animation.fake";
-import { createAudioPlayerPort, type FakeAudioPlayerPort } from "./audioPlayer/audioPlayer.fake";
-import { createAudioPlayPort, type FakeAudioPlayPort } from "./audioPlay/audioPlay.fake";
+import { createSoundEffectsPort, type FakeSoundEffectsPort } from "./soundEffects/soundEffects.fake";
+import { createVoicePlaybackPort, type FakeVoicePlaybackPort } from "./voicePlayback/voicePlayback.fake";
 import { createAudioRecordPort, type FakeAudioRecordPort } from "./audioRecord/audioRecord.fake";
 import { createClipboardPort, type FakeClipboardPort } from "./clipboard/clipboard.fake";
 import { createAppleSignInPort, type FakeAppleSignInPort } from "./appleSignIn/appleSignIn.fake";
@@ -15,7 +15,10 @@ import { createImPort, type FakeImPort } from "./im/im.fake";
 import { createImagePickerPort, type FakeImagePickerPort } from "./imagePicker/imagePicker.fake";
 import { createInAppReviewPort, type FakeInAppReviewPort } from "./inAppReview/inAppReview.fake";
 import { installPorts, type Ports } from "./index";
-import { createInstallReferrerPort, type FakeInstallReferrerPort } from "./installReferrer/installReferrer.fake";
+import {
+  createInstallReferrerPort,
+  type FakeInstallReferrerPort,
+} from "./installReferrer/installReferrer.fake";
 import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "./keyValueBox/keyValueBox.fake";
 import { createLocalePort, type FakeLocalePort } from "./locale/locale.fake";
 import { createLoggerPort, type FakeLoggerPort } from "./logger/logger.fake";
@@ -29,7 +32,10 @@ import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore/s
 import { createSqlitePort, type FakeSqlitePort } from "./sqlite/sqlite.fake";
 import { createStoreBillingPort, type FakeStoreBillingPort } from "./storeBilling/storeBilling.fake";
 import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles/tempFiles.fake";
-import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission/trackingPermission.fake";
+import {
+  createTrackingPermissionPort,
+  type FakeTrackingPermissionPort,
+} from "./trackingPermission/trackingPermission.fake";
 import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher/urlLauncher.fake";
 import { createWakeLockPort, type FakeWakeLockPort } from "./wakeLock/wakeLock.fake";
 import { createWebViewPort, type FakeWebViewPort } from "./webView/webView.fake";
@@ -59,8 +65,8 @@ export interface FakePorts extends Ports {
   sqlite: FakeSqlitePort;
   storeBilling: FakeStoreBillingPort;
   trackingPermission: FakeTrackingPermissionPort;
-  audioPlayer: FakeAudioPlayerPort;
-  audioPlay: FakeAudioPlayPort;
+  soundEffects: FakeSoundEffectsPort;
+  voicePlayback: FakeVoicePlaybackPort;
   audioRecord: FakeAudioRecordPort;
   clipboard: FakeClipboardPort;
   rtc: FakeRtcPort;
@@ -108,8 +114,8 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     sqlite: createSqlitePort({ logger: sink }),
     storeBilling: createStoreBillingPort(),
     trackingPermission: createTrackingPermissionPort(),
-    audioPlayer: createAudioPlayerPort({ logger: sink }),
-    audioPlay: createAudioPlayPort({ tempFiles: overrides?.tempFiles ?? tempFiles }),
+    soundEffects: createSoundEffectsPort({ logger: sink }),
+    voicePlayback: createVoicePlaybackPort({ tempFiles: overrides?.tempFiles ?? tempFiles }),
     audioRecord: createAudioRecordPort({
       clock: overrides?.clock ?? clock,
       tempFiles: overrides?.tempFiles ?? tempFiles,

@@ -1,7 +1,7 @@
 import type { AnalyticsPort } from "./analytics/analytics";
 import type { AnimationPort } from "./animation/animation";
-import type { AudioPlayerPort } from "./audioPlayer/audioPlayer";
-import type { AudioPlayPort } from "./audioPlay/audioPlay";
+import type { SoundEffectsPort } from "./soundEffects/soundEffects";
+import type { VoicePlaybackPort } from "./voicePlayback/voicePlayback";
 import type { AudioRecordPort } from "./audioRecord/audioRecord";
 import type { ClipboardPort } from "./clipboard/clipboard";
 import type { AppleSignInPort } from "./appleSignIn/appleSignIn";
@@ -62,8 +62,8 @@ export interface Ports {
   sqlite: SqlitePort;
   storeBilling: StoreBillingPort;
   trackingPermission: TrackingPermissionPort;
-  audioPlayer: AudioPlayerPort;
-  audioPlay: AudioPlayPort;
+  soundEffects: SoundEffectsPort;
+  voicePlayback: VoicePlaybackPort;
   audioRecord: AudioRecordPort;
   clipboard: ClipboardPort;
   rtc: RtcPort;

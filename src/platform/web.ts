@@ -1,7 +1,7 @@
 import { createAnalyticsPort } from "./analytics/analytics.web";
 import { createAnimationPort } from "./animation/animation.web";
-import { createAudioPlayerPort } from "./audioPlayer/audioPlayer.web";
-import { createAudioPlayPort } from "./audioPlay/audioPlay.web";
+import { createSoundEffectsPort } from "./soundEffects/soundEffects.web";
+import { createVoicePlaybackPort } from "./voicePlayback/voicePlayback.web";
 import { createAudioRecordPort } from "./audioRecord/audioRecord.web";
 import { createClipboardPort } from "./clipboard/clipboard.web";
 import { createAppleSignInPort } from "./appleSignIn/appleSignIn.web";
@@ -89,7 +89,7 @@ export function installWebPorts(settings: WebPortSettings): void {
     secureStore: createSecureStorePort(),
     sqlite,
     trackingPermission: createTrackingPermissionPort({ logger: log }),
-    audioPlayer: createAudioPlayerPort({ logger: log }),
+    soundEffects: createSoundEffectsPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: createRtcEnginePort(settings.rtcEngine ?? "relay", () => lazyRtcPort(log), log),
@@ -102,7 +102,12 @@ export function installWebPorts(settings: WebPortSettings): void {
   installPortFactories({
     // The IM engine keeps each user's messages in a database of its own and reads local media.
     im: () =>
-      createImEnginePort(settings.imEngine ?? "relay", { url: settings.imUrl, logger: log, sqlite, tempFiles }),
+      createImEnginePort(settings.imEngine ?? "relay", {
+        url: settings.imUrl,
+        logger: log,
+        sqlite,
+        tempFiles,
+      }),
     storeBilling: () => {
       const kind = device.platform === "ios" ? "appStore" : "googlePlay";
       return lazyStoreBillingPort(kind, async () =>
@@ -119,7 +124,7 @@ export function installWebPorts(settings: WebPortSettings): void {
       ),
     webView: () =>
       lazyWebViewPort(async () => (await import("./webView/webView.web")).createWebViewPort({ logger: log })),
-    audioPlay: () => createAudioPlayPort({ tempFiles, logger: log }),
+    voicePlayback: () => createVoicePlaybackPort({ tempFiles, logger: log }),
     audioRecord: () => createAudioRecordPort({ tempFiles, clock, logger: log }),
     animation: () => createAnimationPort({ logger: log }),
   });

@@ -1,5 +1,9 @@
 import { AFConstants, type AppsFlyerPlugin } from "appsflyer-capacitor-plugin";
-import type { AttributionCallbackResult, AttributionSdk, AttributionSdkPort } from "../attributionSdk/attributionSdk";
+import type {
+  AttributionCallbackResult,
+  AttributionSdk,
+  AttributionSdkPort,
+} from "../attributionSdk/attributionSdk";
 import type { DevicePlatform } from "../device/device";
 import { adapterLog } from "../fallbackLog";
 import type { LoggerPort } from "../logger/logger";

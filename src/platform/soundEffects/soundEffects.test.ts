@@ -1,11 +1,11 @@
 import { vi } from "vitest";
-import { createAudioPlayerPort as createFake } from "./audioPlayer.fake";
-import { describeAudioPlayerPort } from "./audioPlayer.suite";
-import { createAudioPlayerPort as createWeb, type AudioElementLike } from "./audioPlayer.web";
+import { createSoundEffectsPort as createFake } from "./soundEffects.fake";
+import { describeSoundEffectsPort } from "./soundEffects.suite";
+import { createSoundEffectsPort as createWeb, type AudioElementLike } from "./soundEffects.web";
 import { holdNextOnTimers } from "../fakeSwitches";
 import { createLoggerPort } from "../logger/logger.fake";
 
-describeAudioPlayerPort("fake", () => {
+describeSoundEffectsPort("fake", () => {
   const logger = createLoggerPort();
   const port = createFake({ logger });
   return {
@@ -41,7 +41,7 @@ class StandInAudio extends EventTarget implements AudioElementLike {
   }
 }
 
-describeAudioPlayerPort("browser (an audio element)", () => {
+describeSoundEffectsPort("browser (an audio element)", () => {
   const logger = createLoggerPort();
   const elements: StandInAudio[] = [];
   let nextMode: StandInAudio["next"] = "play";

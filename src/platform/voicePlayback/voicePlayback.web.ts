@@ -1,4 +1,9 @@
-import { isRemoteVoiceSource, VOICE_PLAY_DONE, type AudioPlayPort, type VoicePlayer } from "./audioPlay";
+import {
+  isRemoteVoiceSource,
+  VOICE_PLAY_DONE,
+  type VoicePlaybackPort,
+  type VoicePlayer,
+} from "./voicePlayback";
 import {
   newAudioElement,
   playErrorName,
@@ -9,19 +14,19 @@ import { adapterLog } from "../fallbackLog";
 import type { LoggerPort } from "../logger/logger";
 import type { TempFilesPort } from "../tempFiles/tempFiles";
 
-export interface WebAudioPlayOptions {
+export interface WebVoicePlaybackOptions {
   tempFiles: TempFilesPort;
   logger?: LoggerPort;
   createElement?: () => AudioElementLike;
 }
 
 /** Each voice player owns one audio element; a play replaces what it played before. */
-export function createAudioPlayPort(options: WebAudioPlayOptions): AudioPlayPort {
+export function createVoicePlaybackPort(options: WebVoicePlaybackOptions): VoicePlaybackPort {
   const log = adapterLog(options.logger);
   const makeElement = options.createElement ?? newAudioElement;
   return {
     async configureVoiceSession() {
-      log.debug("audioPlay: a browser has no audio session to configure");
+      log.debug("voicePlayback: a browser has no audio session to configure");
     },
     createPlayer(): VoicePlayer {
       let element: AudioElementLike | undefined;
@@ -48,7 +53,7 @@ export function createAudioPlayPort(options: WebAudioPlayOptions): AudioPlayPort
           if (!isRemoteVoiceSource(source)) {
             address = await options.tempFiles.displayAddress(source).catch(() => null);
             if (address === null) {
-              log.debug("audioPlay: the voice file is not here; nothing plays");
+              log.debug("voicePlayback: the voice file is not here; nothing plays");
               return false;
             }
           }
@@ -70,7 +75,7 @@ export function createAudioPlayPort(options: WebAudioPlayOptions): AudioPlayPort
           } catch (e) {
             const name = playErrorName(e);
             if (name === "AbortError") return true;
-            log.warn(`audioPlay: the voice could not play (${name})`);
+            log.warn(`voicePlayback: the voice could not play (${name})`);
             finish();
             return true;
           }
@@ -90,7 +95,7 @@ export function createAudioPlayPort(options: WebAudioPlayOptions): AudioPlayPort
             () => {
               if (turn === generation) playing = true;
             },
-            (e: unknown) => log.warn(`audioPlay: the voice could not resume (${playErrorName(e)})`),
+            (e: unknown) => log.warn(`voicePlayback: the voice could not resume (${playErrorName(e)})`),
           );
         },
         stop: letGo,

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerPort } from "./audioPlayer";
+import type { SoundPlayer, SoundEffectsPort } from "./soundEffects";
 import {
   newAudioElement,
   playErrorName as errorName,
@@ -10,18 +10,18 @@ import type { LoggerPort } from "../logger/logger";
 
 export type { AudioElementLike };
 
-export interface WebAudioPlayerOptions {
+export interface WebSoundEffectsOptions {
   logger?: LoggerPort;
   /** Makes the audio element (tests pass a stand-in). */
   createElement?: () => AudioElementLike;
 }
 
 /** Each player owns one HTMLAudioElement, made at its first play and let go by stop. */
-export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): AudioPlayerPort {
+export function createSoundEffectsPort(options: WebSoundEffectsOptions = {}): SoundEffectsPort {
   const log = adapterLog(options.logger);
   const makeElement = options.createElement ?? newAudioElement;
   return {
-    createPlayer(): AudioPlayer {
+    createPlayer(): SoundPlayer {
       let element: AudioElementLike | undefined;
       // The address as given: the element's `src` reads back resolved, so it cannot be compared.
       let source: string | undefined;
@@ -57,8 +57,8 @@ export function createAudioPlayerPort(options: WebAudioPlayerOptions = {}): Audi
             await el.play();
           } catch (e) {
             const name = errorName(e);
-            if (name === "NotAllowedError") log.warn("audioPlayer: playback refused until the user taps");
-            else if (name !== "AbortError") log.warn(`audioPlayer: the sound could not play (${name})`);
+            if (name === "NotAllowedError") log.warn("soundEffects: playback refused until the user taps");
+            else if (name !== "AbortError") log.warn(`soundEffects: the sound could not play (${name})`);
             return;
           }
           if (turn !== generation || element !== el) {

@@ -1,5 +1,5 @@
 /** One player of the app's short sounds (the ring tone, the gift sound). */
-export interface AudioPlayer {
+export interface SoundPlayer {
   /**
    * Plays the sound at `url` (an app asset's address) from its start, over and over when `loop`
    * is set. A platform that refuses to play (a browser before the user's first tap) is logged,
@@ -14,6 +14,6 @@ export interface AudioPlayer {
   readonly playing: boolean;
 }
 
-export interface AudioPlayerPort {
-  createPlayer(): AudioPlayer;
+export interface SoundEffectsPort {
+  createPlayer(): SoundPlayer;
 }

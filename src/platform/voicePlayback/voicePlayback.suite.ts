@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { AudioPlayPort } from "./audioPlay";
+import type { VoicePlaybackPort } from "./voicePlayback";
 import type { FakeTempFilesPort } from "../tempFiles/tempFiles.fake";
 
-export interface AudioPlayHarness {
-  port: AudioPlayPort;
+export interface VoicePlaybackHarness {
+  port: VoicePlaybackPort;
   tempFiles: FakeTempFilesPort;
   /** The platform ends the playback now started last (its end event). */
   endCurrent(): void;
@@ -14,9 +14,9 @@ export interface AudioPlayHarness {
 }
 
 /** The voice player behaviours every implementation must show. */
-export function describeAudioPlayPort(label: string, makeHarness: () => AudioPlayHarness): void {
+export function describeVoicePlaybackPort(label: string, makeHarness: () => VoicePlaybackHarness): void {
   describe(`voice player port: ${label}`, () => {
-    let h: AudioPlayHarness;
+    let h: VoicePlaybackHarness;
     beforeEach(() => {
       h = makeHarness();
     });

@@ -16,7 +16,7 @@ export interface VoicePlayer {
   readonly playing: boolean;
 }
 
-export interface AudioPlayPort {
+export interface VoicePlaybackPort {
   createPlayer(): VoicePlayer;
   /**
    * Sets the platform's audio session up for recording and playing speech (the phones'

@@ -1,28 +1,28 @@
-import type { AudioPlayer, AudioPlayerPort } from "./audioPlayer";
+import type { SoundPlayer, SoundEffectsPort } from "./soundEffects";
 import { createSwitchboard, type FakeSwitches } from "../fakeSwitches";
 import type { LoggerPort } from "../logger/logger";
 
-export interface FakeAudioPlay {
+export interface FakeSoundPlay {
   url: string;
   loop: boolean;
 }
 
-export interface FakeAudioPlayerPort extends AudioPlayerPort, FakeSwitches<"play"> {
+export interface FakeSoundEffectsPort extends SoundEffectsPort, FakeSwitches<"play"> {
   /** Every play asked of any player, in order. */
-  readonly plays: FakeAudioPlay[];
+  readonly plays: FakeSoundPlay[];
   /** The next play is refused as a browser refuses autoplay (logged, not playing). */
   refuseNext(): void;
   /** Players that hold a sound (played and not stopped since): a leak shows here. */
   readonly holding: number;
   /** Players made so far. */
-  readonly players: AudioPlayer[];
+  readonly players: SoundPlayer[];
 }
 
-export function createAudioPlayerPort(options: { logger?: LoggerPort } = {}): FakeAudioPlayerPort {
+export function createSoundEffectsPort(options: { logger?: LoggerPort } = {}): FakeSoundEffectsPort {
   const switches = createSwitchboard<"play">();
-  const holders = new Set<AudioPlayer>();
+  const holders = new Set<SoundPlayer>();
   let refusals = 0;
-  const port: FakeAudioPlayerPort = {
+  const port: FakeSoundEffectsPort = {
     ...switches,
     plays: [],
     players: [],
@@ -33,7 +33,7 @@ export function createAudioPlayerPort(options: { logger?: LoggerPort } = {}): Fa
     createPlayer() {
       let playing = false;
       let generation = 0;
-      const player: AudioPlayer = {
+      const player: SoundPlayer = {
         get playing() {
           return playing;
         },
@@ -45,12 +45,12 @@ export function createAudioPlayerPort(options: { logger?: LoggerPort } = {}): Fa
           try {
             await switches.pass("play");
           } catch {
-            options.logger?.warn("audioPlayer: the sound could not play");
+            options.logger?.warn("soundEffects: the sound could not play");
             return;
           }
           if (refusals > 0) {
             refusals -= 1;
-            options.logger?.warn("audioPlayer: playback refused until the user taps");
+            options.logger?.warn("soundEffects: playback refused until the user taps");
             return;
           }
           if (turn === generation && holders.has(player)) playing = true;

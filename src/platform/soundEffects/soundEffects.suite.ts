@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { AudioPlayerPort } from "./audioPlayer";
+import type { SoundEffectsPort } from "./soundEffects";
 
-export interface AudioPlayerHarness {
-  port: AudioPlayerPort;
+export interface SoundEffectsHarness {
+  port: SoundEffectsPort;
   /** The platform refuses the next play (a browser's autoplay rule). */
   refuseNextPlay(): void;
   /** The next play takes a while to start. Returns the step that lets it start. */
@@ -13,9 +13,9 @@ export interface AudioPlayerHarness {
 }
 
 /** The audio player behaviours every implementation must show. */
-export function describeAudioPlayerPort(label: string, makeHarness: () => AudioPlayerHarness): void {
-  describe(`audio player port: ${label}`, () => {
-    let h: AudioPlayerHarness;
+export function describeSoundEffectsPort(label: string, makeHarness: () => SoundEffectsHarness): void {
+  describe(`sound effects port: ${label}`, () => {
+    let h: SoundEffectsHarness;
     beforeEach(() => {
       h = makeHarness();
     });

@@ -1,4 +1,9 @@
-import { isRemoteVoiceSource, VOICE_PLAY_DONE, type AudioPlayPort, type VoicePlayer } from "./audioPlay";
+import {
+  isRemoteVoiceSource,
+  VOICE_PLAY_DONE,
+  type VoicePlaybackPort,
+  type VoicePlayer,
+} from "./voicePlayback";
 import type { TempFilesPort } from "../tempFiles/tempFiles";
 
 export interface FakeVoicePlay {
@@ -9,7 +14,7 @@ export interface FakeVoicePlay {
   fail(): boolean;
 }
 
-export interface FakeAudioPlayPort extends AudioPlayPort {
+export interface FakeVoicePlaybackPort extends VoicePlaybackPort {
   /** Every playback that started, in order. */
   readonly plays: FakeVoicePlay[];
   /** Players holding a sound now (playing or paused): a leak shows here. */
@@ -18,10 +23,10 @@ export interface FakeAudioPlayPort extends AudioPlayPort {
 }
 
 /** Voice players that play until a test finishes them; files are looked up in `tempFiles`. */
-export function createAudioPlayPort(options: { tempFiles?: TempFilesPort } = {}): FakeAudioPlayPort {
+export function createVoicePlaybackPort(options: { tempFiles?: TempFilesPort } = {}): FakeVoicePlaybackPort {
   const holders = new Set<VoicePlayer>();
   let sessions = 0;
-  const port: FakeAudioPlayPort = {
+  const port: FakeVoicePlaybackPort = {
     plays: [],
     get holding() {
       return holders.size;

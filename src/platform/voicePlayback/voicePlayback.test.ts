@@ -1,11 +1,11 @@
-import { createAudioPlayPort as createFake } from "./audioPlay.fake";
-import { describeAudioPlayPort } from "./audioPlay.suite";
-import { createAudioPlayPort as createWeb } from "./audioPlay.web";
+import { createVoicePlaybackPort as createFake } from "./voicePlayback.fake";
+import { describeVoicePlaybackPort } from "./voicePlayback.suite";
+import { createVoicePlaybackPort as createWeb } from "./voicePlayback.web";
 import type { AudioElementLike } from "../audioElement.web";
 import { createLoggerPort } from "../logger/logger.fake";
 import { createTempFilesPort } from "../tempFiles/tempFiles.fake";
 
-describeAudioPlayPort("fake", () => {
+describeVoicePlaybackPort("fake", () => {
   const tempFiles = createTempFilesPort();
   const port = createFake({ tempFiles });
   const last = () => port.plays[port.plays.length - 1];
@@ -31,7 +31,7 @@ class StandInAudio extends EventTarget implements AudioElementLike {
   }
 }
 
-describeAudioPlayPort("browser (an audio element)", () => {
+describeVoicePlaybackPort("browser (an audio element)", () => {
   const tempFiles = createTempFilesPort();
   const elements: StandInAudio[] = [];
   const port = createWeb({
