@@ -12,7 +12,7 @@ import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { AppGradients, cssGradient, hitPad } from "../ui/styles";
 import { showRechargeSheet } from "../store";
 import { openPeerReport, followPeer } from "./nameCardActions";
-import { EmojiPicker } from "./EmojiPicker";
+import { EmojiPicker } from "../ui/EmojiPicker";
 import { VideoChatLogic } from "./VideoChatLogic";
 import "./videoChat.css";
 
