@@ -1,9 +1,9 @@
 import { createEmulator } from "../emulator/server";
 import { IM_APP_KEY } from "../emulator/realtime/imRelay";
 import { paths } from "../emulator/http/paths";
-import type { SqlitePort } from "../src/platform/sqlite";
-import { createSqlitePort } from "../src/platform/sqlite.fake";
-import { createImPort } from "../src/platform/im.web";
+import type { SqlitePort } from "../src/platform/sqlite/sqlite";
+import { createSqlitePort } from "../src/platform/sqlite/sqlite.fake";
+import { createImPort } from "../src/platform/im/im.web";
 
 /** The number of messages the relay sends in one burst. */
 export const IM_BURST = 100;

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { boxStorageKey } from "../src/platform/keyValueBox.web";
+import { boxStorageKey } from "../src/platform/keyValueBox/keyValueBox.web";
 import { E2E_BUILD_DIR } from "./build";
 
 /** The stored language codes of the 13 translation tables. */

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { boxStorageKey } from "../../src/platform/keyValueBox.web";
+import { boxStorageKey } from "../../src/platform/keyValueBox/keyValueBox.web";
 import ar from "../../src/core/translations/ar.json";
 import de from "../../src/core/translations/de.json";
 import type { Journey, JourneyContext } from "../journey";

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from "vitest";
 import { startStorageService } from "../core/StorageService";
 import type { StorageService } from "../core/StorageService";
 import { localeState, useFreshRegistry as freshRegistry } from "../framework";
-import type { DeviceInfo } from "../platform/device";
-import { createDevicePort, type FakeDevicePort } from "../platform/device.fake";
+import type { DeviceInfo } from "../platform/device/device";
+import { createDevicePort, type FakeDevicePort } from "../platform/device/device.fake";
 import { platform } from "../platform";
 import { installFakePorts } from "../platform/fake";
-import type { FakeSecureStorePort } from "../platform/secureStore.fake";
+import type { FakeSecureStorePort } from "../platform/secureStore/secureStore.fake";
 import {
   loadAppInfo,
   loadAuthState,

@@ -6,7 +6,7 @@ import { loadUserSwitches } from "../core/session/userSwitches";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { platform } from "../platform";
-import type { DeviceInfo } from "../platform/device";
+import type { DeviceInfo } from "../platform/device/device";
 
 /** App-wide device and app values, read wherever a request, report or page needs them. */
 export class RequestContext {

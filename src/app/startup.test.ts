@@ -6,10 +6,10 @@ import {
   useFreshNavigator as freshNavigator,
   useFreshRegistry,
 } from "../framework";
-import type { DevicePlatform } from "../platform/device";
+import type { DevicePlatform } from "../platform/device/device";
 import { installFakePorts } from "../platform/fake";
-import { createKeyValueBoxPort } from "../platform/keyValueBox.fake";
-import { createLoggerPort, type FakeLoggerPort } from "../platform/logger.fake";
+import { createKeyValueBoxPort } from "../platform/keyValueBox/keyValueBox.fake";
+import { createLoggerPort, type FakeLoggerPort } from "../platform/logger/logger.fake";
 import { firstRouteFor, runStartUpSequence, type StartUpSteps } from "./startup";
 import { AppDatabase } from "../core/db/AppDatabase";
 import { StorageService } from "../core/StorageService";

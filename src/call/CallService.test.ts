@@ -188,7 +188,7 @@ describe("dialling", () => {
       }),
     );
     expect(service.currentCall.nickname).toBe("Mia");
-    expect(ports.audioPlayer.plays.at(-1)).toMatchObject({ loop: true });
+    expect(ports.soundEffects.plays.at(-1)).toMatchObject({ loop: true });
     expect(ports.wakeLock.enabled).toBe(true);
     vi.advanceTimersByTime(10_000);
     expect(toasts()).toContain("call_10s_late");

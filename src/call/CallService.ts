@@ -31,7 +31,7 @@ import {
 } from "../framework";
 import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
-import { isPermissionUsable } from "../platform/permissions";
+import { isPermissionUsable } from "../platform/permissions/permissions";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { loadBroadcasterDetailsService } from "../discovery";
 import { showRechargeSheet, type CloseRechargeSheet } from "../store";
@@ -108,7 +108,7 @@ export class CallService extends Controller {
   giftPanelOpen = false;
   hangUpConfirmOpen = false;
   compensationDialogOpen = false;
-  ringPlayer: ReturnType<typeof platform.audioPlayer.createPlayer> | undefined;
+  ringPlayer: ReturnType<typeof platform.soundEffects.createPlayer> | undefined;
   ringTimeoutTimer: BagTimer | undefined;
   lateToastTimer: BagTimer | undefined;
   overlayEntry: number | undefined;
@@ -165,7 +165,7 @@ export class CallService extends Controller {
       this.dispatchCallCommand(command, commandId, data);
     for (const command of CALL_COMMANDS)
       this.bag.add(this.eventManager.registerCommandHandler(command, handler));
-    this.ringPlayer = platform.audioPlayer.createPlayer();
+    this.ringPlayer = platform.soundEffects.createPlayer();
     this.bag.add(() => this.ringPlayer?.stop());
     this.bag.add(
       nav().addObserver({

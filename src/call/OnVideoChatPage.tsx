@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import type { ChatLine, GiftViews } from "../chat";
 import { ChatDirection, TransState, isAssetGiftCode } from "../chat";
 import { tr, useLogic } from "../framework";
-import type { RtcEngine } from "../platform/rtc";
+import type { RtcEngine } from "../platform/rtc/rtc";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { networkImage } from "../ui/NetworkImage";
@@ -12,7 +12,7 @@ import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { AppGradients, cssGradient, hitPad } from "../ui/styles";
 import { showRechargeSheet } from "../store";
 import { openPeerReport, followPeer } from "./nameCardActions";
-import { EmojiPicker } from "./EmojiPicker";
+import { EmojiPicker } from "../ui/EmojiPicker";
 import { VideoChatLogic } from "./VideoChatLogic";
 import "./videoChat.css";
 

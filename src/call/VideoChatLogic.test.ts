@@ -10,7 +10,7 @@ import { RongCloudService } from "../chat";
 import type { BroadcasterDetailsService } from "../discovery";
 import { find, put, RouteEntry, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
-import type { RtcOperation } from "../platform/rtc.fake";
+import type { RtcOperation } from "../platform/rtc/rtc.fake";
 import { ViewState } from "../ui/ViewState";
 import { CallService } from "./CallService";
 import { VideoChatLogic } from "./VideoChatLogic";

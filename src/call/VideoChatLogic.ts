@@ -28,7 +28,7 @@ import {
   type RouteEntry,
 } from "../framework";
 import { platform } from "../platform";
-import type { RtcEngine } from "../platform/rtc";
+import type { RtcEngine } from "../platform/rtc/rtc";
 import { showRechargeSheet } from "../store";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { ViewState } from "../ui/ViewState";

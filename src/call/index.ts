@@ -2,5 +2,4 @@
 export { CallService, type MatchCommandCallback } from "./CallService";
 export { CallStatus } from "./callRules";
 export { loadMatchPage, loadRingingPage, loadVideoChatPage } from "./routes";
-export { EmojiPicker } from "./EmojiPicker";
 export { lastGraphemeRemoved, recentEmojisAfter } from "./videoChatRules";

@@ -10,7 +10,7 @@ import { RongCloudService } from "./RongCloudService";
 import { GIFT_COMBO_WINDOW_MS, GIFT_SOUND_ASSET, postGift, stopForCoins } from "./gifts";
 import { ChatDirection, TransState } from "./translation/chatEnums";
 import { assetUrl } from "../ui/assets";
-import type { AudioPlayer } from "../platform/audioPlayer";
+import type { SoundPlayer } from "../platform/soundEffects/soundEffects";
 import { translationService } from "./translation/TranslationService";
 
 /** How long a broadcaster's gift request stays on screen after the last one. */
@@ -56,7 +56,7 @@ export class ChatBaseLogic extends Controller {
   sourceTag = "IM";
   /** The call's channel; set by the call page only, so a chat gives no asked gift. */
   channelName: string | undefined;
-  private giftPlayer: AudioPlayer | undefined;
+  private giftPlayer: SoundPlayer | undefined;
   readonly imService: RongCloudService;
   readonly eventManager: EventManagerService;
   protected giftAskTimer: BagTimer | undefined;
@@ -211,7 +211,7 @@ export class ChatBaseLogic extends Controller {
   protected afterGiftGiven(_code: string): void {}
 
   playGiftSound(): void {
-    this.giftPlayer ??= platform.audioPlayer.createPlayer();
+    this.giftPlayer ??= platform.soundEffects.createPlayer();
     void this.giftPlayer.play(assetUrl(GIFT_SOUND_ASSET));
   }
 

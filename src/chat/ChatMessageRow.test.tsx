@@ -5,7 +5,7 @@ import type { StrategyConfig } from "../api/records/strategy";
 import { initUserInfo } from "../api/records/user";
 import { useFreshRegistry } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 import { recordEventLog, type LoggedEvent } from "../core/eventlog/testHarness";
 import { ChatMessageRow } from "./ChatMessageRow";
 import type { ImChatLogic } from "./ImChatLogic";

@@ -5,7 +5,7 @@ import { Routes } from "../core/routeNames";
 import { nav, tr } from "../framework";
 import { logGlobalTppEvent, openPayUrl } from "../store";
 import { platform } from "../platform";
-import type { ImGifMessage, ImImageMessage, ImMessage, ImVoiceMessage } from "../platform/im";
+import type { ImGifMessage, ImImageMessage, ImMessage, ImVoiceMessage } from "../platform/im/im";
 import { uuidV4 } from "../platform/uuid";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";
 import { put, useFreshDialogLayer, useFreshRegistry } from "../framework";
-import { ImCode, type ImMessage } from "../platform/im";
-import type { FakeImDelivery } from "../platform/im.fake";
+import { ImCode, type ImMessage } from "../platform/im/im";
+import type { FakeImDelivery } from "../platform/im/im.fake";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { EventManagerService, createEventManagerService } from "../api/realtime/EventManagerService";
 import { fakeSocketFactory, type FakeCommandSocket } from "../api/realtime/fakeCommandSocket";

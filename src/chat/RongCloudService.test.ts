@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { find, isRegistered, put, useFreshRegistry } from "../framework";
 import { sessionScope } from "../core/session/sessionScope";
-import { ImCode, type ImMessage } from "../platform/im";
+import { ImCode, type ImMessage } from "../platform/im/im";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { ImConnectState } from "./ImConnectState";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";

@@ -15,7 +15,7 @@ import {
   type ImMessage,
   type ImSendCallbacks,
   type ImSendableCustomMessage,
-} from "../platform/im";
+} from "../platform/im/im";
 import { ImConnectState } from "./ImConnectState";
 import {
   NONE_FLAG_MSG_OBJECT_NAME,

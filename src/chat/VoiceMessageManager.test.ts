@@ -85,7 +85,7 @@ it("plays a recording that is there and nothing for one that was deleted", async
   const done: number[] = [];
   await manager.playVoice(manager.recordPath, (c) => done.push(c));
   expect(manager.isPlaying).toBe(true);
-  ports.audioPlay.plays[0].finish();
+  ports.voicePlayback.plays[0].finish();
   expect(done).toEqual([0]);
   await ports.tempFiles.remove(manager.recordPath);
   await manager.playVoice(manager.recordPath, (c) => done.push(c));

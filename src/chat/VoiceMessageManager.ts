@@ -2,8 +2,12 @@ import { action, makeObservable, observable } from "mobx";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, type BagTimer } from "../framework";
 import { platform } from "../platform";
-import type { VoicePlayer } from "../platform/audioPlay";
-import { VOICE_RECORD_SETTINGS, type AudioRecorder, type AudioRecordProgress } from "../platform/audioRecord";
+import type { VoicePlayer } from "../platform/voicePlayback/voicePlayback";
+import {
+  VOICE_RECORD_SETTINGS,
+  type AudioRecorder,
+  type AudioRecordProgress,
+} from "../platform/audioRecord/audioRecord";
 
 /** Record states: idle, recording, recorded. */
 export const RecordState = { idle: 0, recording: 1, recorded: 2 } as const;
@@ -37,7 +41,7 @@ export class VoiceMessageManager extends Controller {
   constructor() {
     super();
     this.recorder = platform.audioRecord.createRecorder();
-    this.player = platform.audioPlay.createPlayer();
+    this.player = platform.voicePlayback.createPlayer();
     makeObservable(this, {
       recordSeconds: observable,
       recordState: observable,
@@ -57,7 +61,7 @@ export class VoiceMessageManager extends Controller {
     this.opened = true;
     try {
       await this.recorder.open();
-      await platform.audioPlay.configureVoiceSession();
+      await platform.voicePlayback.configureVoiceSession();
       this.player.stop();
     } catch (e) {
       platform.log.warn(`openVoiceRecorder failed: ${errorName(e)}`);

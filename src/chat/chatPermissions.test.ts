@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
-import { fakePickedImage } from "../platform/imagePicker.fake";
-import type { PermissionStatus } from "../platform/permissions";
+import { fakePickedImage } from "../platform/imagePicker/imagePicker.fake";
+import type { PermissionStatus } from "../platform/permissions/permissions";
 import {
   ensureCameraPermission,
   ensureCameraPermissionForRoom,

@@ -1,7 +1,7 @@
 import { dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
-import type { PermissionKind } from "../platform/permissions";
-import type { PickedImage } from "../platform/imagePicker";
+import type { PermissionKind } from "../platform/permissions/permissions";
+import type { PickedImage } from "../platform/imagePicker/imagePicker";
 import { errorName, errorText } from "../core/logText";
 import {
   ensureCameraPermission,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ImSingleJsonMessage } from "../api/realtime/imMessages";
 import type { StrategyConfig } from "../api/records/strategy";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 import {
   chatRowKind,
   formatChatTime,

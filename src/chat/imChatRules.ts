@@ -1,6 +1,6 @@
 import type { StrategyConfig } from "../api/records/strategy";
 import { SINGLE_JSON_MSG_OBJECT_NAME, type ImSingleJsonMessage } from "../api/realtime/imMessages";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 
 /** A time header stands over a message sent more than this long after the one before it. */
 export const TIME_HEADER_GAP_MS = 60_000;

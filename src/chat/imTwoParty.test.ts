@@ -5,10 +5,10 @@ import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { put, useFreshRegistry as freshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
-import { ImCode, type ImMessage } from "../platform/im";
-import { createImPort } from "../platform/im.web";
-import { createSqlitePort, type FakeSqlitePort } from "../platform/sqlite.fake";
-import { createTempFilesPort, type FakeTempFilesPort } from "../platform/tempFiles.fake";
+import { ImCode, type ImMessage } from "../platform/im/im";
+import { createImPort } from "../platform/im/im.web";
+import { createSqlitePort, type FakeSqlitePort } from "../platform/sqlite/sqlite.fake";
+import { createTempFilesPort, type FakeTempFilesPort } from "../platform/tempFiles/tempFiles.fake";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";
 
 // The IM service over the real relay: the user against a broadcaster the emulator plays.

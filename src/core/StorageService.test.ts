@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useFreshRegistry } from "../framework";
 import { installPorts } from "../platform";
-import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "../platform/keyValueBox.fake";
-import { createLoggerPort } from "../platform/logger.fake";
+import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "../platform/keyValueBox/keyValueBox.fake";
+import { createLoggerPort } from "../platform/logger/logger.fake";
 import { DEFAULT_BOX, StorageService } from "./StorageService";
 import { StorageKeys } from "./storageKeys";
 

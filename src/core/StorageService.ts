@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller, find, isRegistered, put } from "../framework";
 import { platform } from "../platform";
-import type { JsonValue, KeyValueBox } from "../platform/keyValueBox";
+import type { JsonValue, KeyValueBox } from "../platform/keyValueBox/keyValueBox";
 import { resolveLanguageCode } from "./language";
 import { StorageKeys } from "./storageKeys";
 

@@ -3,8 +3,8 @@ import { autorun, makeObservable, observable } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { localeState, setLocale } from "../framework";
 import { installPorts } from "../platform";
-import type { DeviceLocale } from "../platform/locale";
-import { createLoggerPort, type FakeLoggerPort } from "../platform/logger.fake";
+import type { DeviceLocale } from "../platform/locale/locale";
+import { createLoggerPort, type FakeLoggerPort } from "../platform/logger/logger.fake";
 import { applyStartLocale, resolveLanguageCode, type LanguageStore } from "./language";
 
 class Store implements LanguageStore {

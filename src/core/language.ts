@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { setLocale, type AppLocale } from "../framework";
 import { platform } from "../platform";
-import type { DeviceLocale } from "../platform/locale";
+import type { DeviceLocale } from "../platform/locale/locale";
 import { StorageKeys } from "./storageKeys";
 
 /** What the start language needs of the key-value store. */

@@ -6,7 +6,7 @@ import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session";
 import { Controller, dialogLayer, find, tr } from "../framework";
 import { platform } from "../platform";
-import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im";
+import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im/im";
 import { ScrollController } from "../ui/ScrollController";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";

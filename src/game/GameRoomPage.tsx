@@ -4,7 +4,7 @@ import type { RoomMember } from "../api/records/game";
 import { Routes } from "../core/routeNames";
 import { dialogLayer, nav, tr, useLogic } from "../framework";
 import { isJsonMap } from "../api/json/types";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { assetUrl } from "../ui/assets";
 import { argb } from "../ui/styles";

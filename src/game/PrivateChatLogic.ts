@@ -5,7 +5,7 @@ import { RongCloudService, type ImListener } from "../chat";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, find, tr } from "../framework";
 import { platform } from "../platform";
-import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im";
+import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im/im";
 import { ScrollController } from "../ui/ScrollController";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { reloadConversationList } from "./conversationList";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { EmojiPicker } from "../call";
 import { nav, tr, useLogic } from "../framework";
 import { platform } from "../platform";
+import { EmojiPicker } from "../ui/EmojiPicker";
 import { goBack } from "../ui/navigation";
 import { putConversationListLogic } from "./conversationList";
 import { ChatTimeLabel, GLOW_DIVIDER_COLORS, GameChatRow, GradientDivider } from "./gameChatViews";

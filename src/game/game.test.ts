@@ -11,7 +11,7 @@ import type { RoomMember } from "../api/records/game";
 import { createRongCloudService, RongCloudService } from "../chat";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { find, nav, put, useFreshDialogLayer, type DialogLayer } from "../framework";
-import { ImCode, type ImMessage } from "../platform/im";
+import { ImCode, type ImMessage } from "../platform/im/im";
 import { GameCenterLogic } from "./GameCenterLogic";
 import { GameRoomLogic, ROOM_GROUP_ID } from "./GameRoomLogic";
 import { PrivateChatLogic } from "./PrivateChatLogic";

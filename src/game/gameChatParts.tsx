@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 import type { ScrollController } from "../ui/ScrollController";
 import { goBack } from "../ui/navigation";
 import { needsTimeLabel } from "./gameRules";

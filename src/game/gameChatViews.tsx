@@ -2,7 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } f
 import { screenSize, tr, w } from "../framework";
 import { platform } from "../platform";
 import { errorMessage } from "../platform/errorText";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { NetworkImage } from "../ui/NetworkImage";
 import { assetUrl, UiAssets } from "../ui/assets";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ImTextMessage } from "../platform/im";
+import type { ImTextMessage } from "../platform/im/im";
 import {
   chatTimeText,
   countRoleSlots,

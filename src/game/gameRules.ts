@@ -1,5 +1,5 @@
 import { ScriptInfo } from "../api/records/game";
-import type { ImMessage } from "../platform/im";
+import type { ImMessage } from "../platform/im/im";
 
 /** A script's number field, or nothing when the server left it out (reading an unset one throws). */
 export function scriptNumber(script: ScriptInfo, key: "time" | "score" | "difficulty"): number | undefined {

@@ -1,6 +1,6 @@
 import { errorName } from "../core/logText";
 import { platform } from "../platform";
-import type { ImageSource } from "../platform/imagePicker";
+import type { ImageSource } from "../platform/imagePicker/imagePicker";
 import { ensureCameraPermission, ensureStoragePermission } from "../ui/permissionPrompts";
 
 /** Gallery pictures are recompressed to this quality (percent); camera photos are kept as taken. */

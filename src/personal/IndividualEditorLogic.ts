@@ -5,7 +5,7 @@ import { fetchAlbumPolicy, profileEditorAvatar, uploadAlbumPhoto } from "../api/
 import { errorName } from "../core/logText";
 import { dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
-import type { ImageSource } from "../platform/imagePicker";
+import type { ImageSource } from "../platform/imagePicker/imagePicker";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { pickImage } from "../ui/pickImage";

@@ -5,7 +5,7 @@ import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { Controller, dialogLayer, find } from "../framework";
 import { platform } from "../platform";
-import type { ImageSource } from "../platform/imagePicker";
+import type { ImageSource } from "../platform/imagePicker/imagePicker";
 import { UiAssets } from "../ui/assets";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { ensureCameraPermission } from "../ui/permissionPrompts";

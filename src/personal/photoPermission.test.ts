@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useFreshDialogLayer as freshDialogLayer, useFreshRegistry as freshRegistry } from "../framework";
-import { createDevicePort } from "../platform/device.fake";
+import { createDevicePort } from "../platform/device/device.fake";
 import { installFakePorts } from "../platform/fake";
-import type { PermissionStatus } from "../platform/permissions";
-import { createPermissionsPort } from "../platform/permissions.fake";
+import type { PermissionStatus } from "../platform/permissions/permissions";
+import { createPermissionsPort } from "../platform/permissions/permissions.fake";
 import { checkPhotoPermission } from "./photoPermission";
 
 beforeEach(() => void freshRegistry());

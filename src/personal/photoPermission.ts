@@ -1,6 +1,6 @@
 import { tr } from "../framework";
 import { platform } from "../platform";
-import { isPermissionUsable } from "../platform/permissions";
+import { isPermissionUsable } from "../platform/permissions/permissions";
 import { ensureStoragePermission, showPermissionTipsDialog } from "../ui/permissionPrompts";
 import { errorName } from "../core/logText";
 

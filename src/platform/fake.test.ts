@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { createDevicePort } from "./device.fake";
+import { createDevicePort } from "./device/device.fake";
 import { installFakePorts } from "./fake";
 import { platform } from "./index";
 

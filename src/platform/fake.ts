@@ -1,38 +1,44 @@
-import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics.fake";
-import { createAnimationPort, type FakeAnimationPort } from "./animation.fake";
-import { createAudioPlayerPort, type FakeAudioPlayerPort } from "./audioPlayer.fake";
-import { createAudioPlayPort, type FakeAudioPlayPort } from "./audioPlay.fake";
-import { createAudioRecordPort, type FakeAudioRecordPort } from "./audioRecord.fake";
-import { createClipboardPort, type FakeClipboardPort } from "./clipboard.fake";
-import { createAppleSignInPort, type FakeAppleSignInPort } from "./appleSignIn.fake";
-import { createAppEventsSdkPort, type FakeAppEventsSdkPort } from "./appEventsSdk.fake";
-import { createAppLifecyclePort, type FakeAppLifecyclePort } from "./appLifecycle.fake";
-import { createAttributionSdkPort, type FakeAttributionSdkPort } from "./attributionSdk.fake";
-import { createClockPort, type FakeClockPort } from "./clock.fake";
-import { createConnectivityPort, type FakeConnectivityPort } from "./connectivity.fake";
-import { createDevicePort, type FakeDevicePort } from "./device.fake";
-import { createImPort, type FakeImPort } from "./im.fake";
-import { createImagePickerPort, type FakeImagePickerPort } from "./imagePicker.fake";
-import { createInAppReviewPort, type FakeInAppReviewPort } from "./inAppReview.fake";
+import { createAnalyticsPort, type FakeAnalyticsPort } from "./analytics/analytics.fake";
+import { createAnimationPort, type FakeAnimationPort } from "./animation/animation.fake";
+import { createSoundEffectsPort, type FakeSoundEffectsPort } from "./soundEffects/soundEffects.fake";
+import { createVoicePlaybackPort, type FakeVoicePlaybackPort } from "./voicePlayback/voicePlayback.fake";
+import { createAudioRecordPort, type FakeAudioRecordPort } from "./audioRecord/audioRecord.fake";
+import { createClipboardPort, type FakeClipboardPort } from "./clipboard/clipboard.fake";
+import { createAppleSignInPort, type FakeAppleSignInPort } from "./appleSignIn/appleSignIn.fake";
+import { createAppEventsSdkPort, type FakeAppEventsSdkPort } from "./appEventsSdk/appEventsSdk.fake";
+import { createAppLifecyclePort, type FakeAppLifecyclePort } from "./appLifecycle/appLifecycle.fake";
+import { createAttributionSdkPort, type FakeAttributionSdkPort } from "./attributionSdk/attributionSdk.fake";
+import { createClockPort, type FakeClockPort } from "./clock/clock.fake";
+import { createConnectivityPort, type FakeConnectivityPort } from "./connectivity/connectivity.fake";
+import { createDevicePort, type FakeDevicePort } from "./device/device.fake";
+import { createImPort, type FakeImPort } from "./im/im.fake";
+import { createImagePickerPort, type FakeImagePickerPort } from "./imagePicker/imagePicker.fake";
+import { createInAppReviewPort, type FakeInAppReviewPort } from "./inAppReview/inAppReview.fake";
 import { installPorts, type Ports } from "./index";
-import { createInstallReferrerPort, type FakeInstallReferrerPort } from "./installReferrer.fake";
-import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "./keyValueBox.fake";
-import { createLocalePort, type FakeLocalePort } from "./locale.fake";
-import { createLoggerPort, type FakeLoggerPort } from "./logger.fake";
-import { createOrientationPort, type FakeOrientationPort } from "./orientation.fake";
-import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo.fake";
-import { createPermissionsPort, type FakePermissionsPort } from "./permissions.fake";
-import { createRtcPort, type FakeRtcPort } from "./rtc.fake";
-import { createKeyboardPort, type FakeKeyboardPort } from "./keyboard.fake";
-import { createScreenCapturePort, type FakeScreenCapturePort } from "./screenCapture.fake";
-import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore.fake";
-import { createSqlitePort, type FakeSqlitePort } from "./sqlite.fake";
-import { createStoreBillingPort, type FakeStoreBillingPort } from "./storeBilling.fake";
-import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles.fake";
-import { createTrackingPermissionPort, type FakeTrackingPermissionPort } from "./trackingPermission.fake";
-import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher.fake";
-import { createWakeLockPort, type FakeWakeLockPort } from "./wakeLock.fake";
-import { createWebViewPort, type FakeWebViewPort } from "./webView.fake";
+import {
+  createInstallReferrerPort,
+  type FakeInstallReferrerPort,
+} from "./installReferrer/installReferrer.fake";
+import { createKeyValueBoxPort, type FakeKeyValueBoxPort } from "./keyValueBox/keyValueBox.fake";
+import { createLocalePort, type FakeLocalePort } from "./locale/locale.fake";
+import { createLoggerPort, type FakeLoggerPort } from "./logger/logger.fake";
+import { createOrientationPort, type FakeOrientationPort } from "./orientation/orientation.fake";
+import { createPackageInfoPort, type FakePackageInfoPort } from "./packageInfo/packageInfo.fake";
+import { createPermissionsPort, type FakePermissionsPort } from "./permissions/permissions.fake";
+import { createRtcPort, type FakeRtcPort } from "./rtc/rtc.fake";
+import { createKeyboardPort, type FakeKeyboardPort } from "./keyboard/keyboard.fake";
+import { createScreenCapturePort, type FakeScreenCapturePort } from "./screenCapture/screenCapture.fake";
+import { createSecureStorePort, type FakeSecureStorePort } from "./secureStore/secureStore.fake";
+import { createSqlitePort, type FakeSqlitePort } from "./sqlite/sqlite.fake";
+import { createStoreBillingPort, type FakeStoreBillingPort } from "./storeBilling/storeBilling.fake";
+import { createTempFilesPort, type FakeTempFilesPort } from "./tempFiles/tempFiles.fake";
+import {
+  createTrackingPermissionPort,
+  type FakeTrackingPermissionPort,
+} from "./trackingPermission/trackingPermission.fake";
+import { createUrlLauncherPort, type FakeUrlLauncherPort } from "./urlLauncher/urlLauncher.fake";
+import { createWakeLockPort, type FakeWakeLockPort } from "./wakeLock/wakeLock.fake";
+import { createWebViewPort, type FakeWebViewPort } from "./webView/webView.fake";
 
 /** Every port as its fake, with the fake's switches. */
 export interface FakePorts extends Ports {
@@ -59,8 +65,8 @@ export interface FakePorts extends Ports {
   sqlite: FakeSqlitePort;
   storeBilling: FakeStoreBillingPort;
   trackingPermission: FakeTrackingPermissionPort;
-  audioPlayer: FakeAudioPlayerPort;
-  audioPlay: FakeAudioPlayPort;
+  soundEffects: FakeSoundEffectsPort;
+  voicePlayback: FakeVoicePlaybackPort;
   audioRecord: FakeAudioRecordPort;
   clipboard: FakeClipboardPort;
   rtc: FakeRtcPort;
@@ -108,8 +114,8 @@ export function installFakePorts<O extends Partial<Ports> = object>(
     sqlite: createSqlitePort({ logger: sink }),
     storeBilling: createStoreBillingPort(),
     trackingPermission: createTrackingPermissionPort(),
-    audioPlayer: createAudioPlayerPort({ logger: sink }),
-    audioPlay: createAudioPlayPort({ tempFiles: overrides?.tempFiles ?? tempFiles }),
+    soundEffects: createSoundEffectsPort({ logger: sink }),
+    voicePlayback: createVoicePlaybackPort({ tempFiles: overrides?.tempFiles ?? tempFiles }),
     audioRecord: createAudioRecordPort({
       clock: overrides?.clock ?? clock,
       tempFiles: overrides?.tempFiles ?? tempFiles,

@@ -1,6 +1,6 @@
 import { platform } from "./index";
-import type { LoggerPort } from "./logger";
-import { createLoggerPort } from "./logger.web";
+import type { LoggerPort } from "./logger/logger";
+import { createLoggerPort } from "./logger/logger.web";
 
 const consoleLog = createLoggerPort();
 

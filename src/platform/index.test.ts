@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { installPortFactories, installPorts, platform } from "./index";
-import { createClipboardPort } from "./clipboard.fake";
+import { createClipboardPort } from "./clipboard/clipboard.fake";
 
 describe("ports installed by factory", () => {
   it("are made at their first read, once", () => {

@@ -1,6 +1,6 @@
-import type { JsonValue, KeyValueBox } from "./keyValueBox";
+import type { JsonValue, KeyValueBox } from "./keyValueBox/keyValueBox";
 import { errorName } from "./errorText";
-import type { LoggerPort } from "./logger";
+import type { LoggerPort } from "./logger/logger";
 
 /** Where one box keeps its text: a localStorage item in the browser, a map entry in the fake. */
 export interface BoxText {

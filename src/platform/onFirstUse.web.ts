@@ -1,6 +1,6 @@
-import type { ImagePickerPort } from "./imagePicker";
-import type { PurchaseStreamListener, StoreBillingPort, StoreKind } from "./storeBilling";
-import type { WebView, WebViewOptions, WebViewPort } from "./webView";
+import type { ImagePickerPort } from "./imagePicker/imagePicker";
+import type { PurchaseStreamListener, StoreBillingPort, StoreKind } from "./storeBilling/storeBilling";
+import type { WebView, WebViewOptions, WebViewPort } from "./webView/webView";
 
 // Ports whose browser adapter's code loads at their first call instead of with the entry. Each
 // facade keeps its port's contract: what the port answers at once it answers at once, and what

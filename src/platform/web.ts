@@ -1,38 +1,38 @@
-import { createAnalyticsPort } from "./analytics.web";
-import { createAnimationPort } from "./animation.web";
-import { createAudioPlayerPort } from "./audioPlayer.web";
-import { createAudioPlayPort } from "./audioPlay.web";
-import { createAudioRecordPort } from "./audioRecord.web";
-import { createClipboardPort } from "./clipboard.web";
-import { createAppleSignInPort } from "./appleSignIn.web";
-import { createAppEventsSdkPort } from "./appEventsSdk.web";
-import { createAppLifecyclePort } from "./appLifecycle.web";
-import { createAttributionSdkPort } from "./attributionSdk.web";
-import { createClockPort } from "./clock.web";
-import { createConnectivityPort } from "./connectivity.web";
-import type { DevicePlatform } from "./device";
-import { createDevicePort } from "./device.web";
+import { createAnalyticsPort } from "./analytics/analytics.web";
+import { createAnimationPort } from "./animation/animation.web";
+import { createSoundEffectsPort } from "./soundEffects/soundEffects.web";
+import { createVoicePlaybackPort } from "./voicePlayback/voicePlayback.web";
+import { createAudioRecordPort } from "./audioRecord/audioRecord.web";
+import { createClipboardPort } from "./clipboard/clipboard.web";
+import { createAppleSignInPort } from "./appleSignIn/appleSignIn.web";
+import { createAppEventsSdkPort } from "./appEventsSdk/appEventsSdk.web";
+import { createAppLifecyclePort } from "./appLifecycle/appLifecycle.web";
+import { createAttributionSdkPort } from "./attributionSdk/attributionSdk.web";
+import { createClockPort } from "./clock/clock.web";
+import { createConnectivityPort } from "./connectivity/connectivity.web";
+import type { DevicePlatform } from "./device/device";
+import { createDevicePort } from "./device/device.web";
 import { createImEnginePort, type EngineChoice } from "./im/imEngine.web";
-import { createInAppReviewPort } from "./inAppReview.web";
+import { createInAppReviewPort } from "./inAppReview/inAppReview.web";
 import { installPortFactories, installPorts } from "./index";
-import { createInstallReferrerPort } from "./installReferrer.web";
-import { createKeyValueBoxPort } from "./keyValueBox.web";
-import { createLocalePort } from "./locale.web";
-import { createLoggerPort } from "./logger.web";
-import { createOrientationPort } from "./orientation.web";
-import { createPackageInfoPort } from "./packageInfo.web";
-import { createPermissionsPort } from "./permissions.web";
+import { createInstallReferrerPort } from "./installReferrer/installReferrer.web";
+import { createKeyValueBoxPort } from "./keyValueBox/keyValueBox.web";
+import { createLocalePort } from "./locale/locale.web";
+import { createLoggerPort } from "./logger/logger.web";
+import { createOrientationPort } from "./orientation/orientation.web";
+import { createPackageInfoPort } from "./packageInfo/packageInfo.web";
+import { createPermissionsPort } from "./permissions/permissions.web";
 import { createRtcEnginePort } from "./rtc/rtcEngine.web";
-import type { LoggerPort } from "./logger";
-import type { RtcPort } from "./rtc";
-import { createKeyboardPort } from "./keyboard.web";
-import { createScreenCapturePort } from "./screenCapture.web";
-import { createSecureStorePort } from "./secureStore.web";
-import { createSqlitePort } from "./sqlite.web";
-import { createTempFilesPort } from "./tempFiles.web";
-import { createTrackingPermissionPort } from "./trackingPermission.web";
-import { createUrlLauncherPort } from "./urlLauncher.web";
-import { createWakeLockPort } from "./wakeLock.web";
+import type { LoggerPort } from "./logger/logger";
+import type { RtcPort } from "./rtc/rtc";
+import { createKeyboardPort } from "./keyboard/keyboard.web";
+import { createScreenCapturePort } from "./screenCapture/screenCapture.web";
+import { createSecureStorePort } from "./secureStore/secureStore.web";
+import { createSqlitePort } from "./sqlite/sqlite.web";
+import { createTempFilesPort } from "./tempFiles/tempFiles.web";
+import { createTrackingPermissionPort } from "./trackingPermission/trackingPermission.web";
+import { createUrlLauncherPort } from "./urlLauncher/urlLauncher.web";
+import { createWakeLockPort } from "./wakeLock/wakeLock.web";
 import { lazyImagePickerPort, lazyStoreBillingPort, lazyWebViewPort } from "./onFirstUse.web";
 
 /** The build settings the browser adapters need; the entry reads them and passes them in. */
@@ -52,7 +52,7 @@ function lazyRtcPort(logger: LoggerPort): RtcPort {
   let port: Promise<RtcPort> | undefined;
   return {
     async createEngine(appId) {
-      port ??= import("./rtc.web").then((m) => m.createRtcPort({ logger }));
+      port ??= import("./rtc/rtc.web").then((m) => m.createRtcPort({ logger }));
       return (await port).createEngine(appId);
     },
   };
@@ -89,7 +89,7 @@ export function installWebPorts(settings: WebPortSettings): void {
     secureStore: createSecureStorePort(),
     sqlite,
     trackingPermission: createTrackingPermissionPort({ logger: log }),
-    audioPlayer: createAudioPlayerPort({ logger: log }),
+    soundEffects: createSoundEffectsPort({ logger: log }),
     clipboard: createClipboardPort({ logger: log }),
     // The RTC host is the page's origin (the emulator) until the entry passes a setting for it.
     rtc: createRtcEnginePort(settings.rtcEngine ?? "relay", () => lazyRtcPort(log), log),
@@ -102,11 +102,16 @@ export function installWebPorts(settings: WebPortSettings): void {
   installPortFactories({
     // The IM engine keeps each user's messages in a database of its own and reads local media.
     im: () =>
-      createImEnginePort(settings.imEngine ?? "relay", { url: settings.imUrl, logger: log, sqlite, tempFiles }),
+      createImEnginePort(settings.imEngine ?? "relay", {
+        url: settings.imUrl,
+        logger: log,
+        sqlite,
+        tempFiles,
+      }),
     storeBilling: () => {
       const kind = device.platform === "ios" ? "appStore" : "googlePlay";
       return lazyStoreBillingPort(kind, async () =>
-        (await import("./storeBilling.web")).createStoreBillingPort({
+        (await import("./storeBilling/storeBilling.web")).createStoreBillingPort({
           kind,
           storeUrl: settings.storeUrl ?? location.origin,
           logger: log,
@@ -115,11 +120,11 @@ export function installWebPorts(settings: WebPortSettings): void {
     },
     imagePicker: () =>
       lazyImagePickerPort(async () =>
-        (await import("./imagePicker.web")).createImagePickerPort({ logger: log }),
+        (await import("./imagePicker/imagePicker.web")).createImagePickerPort({ logger: log }),
       ),
     webView: () =>
-      lazyWebViewPort(async () => (await import("./webView.web")).createWebViewPort({ logger: log })),
-    audioPlay: () => createAudioPlayPort({ tempFiles, logger: log }),
+      lazyWebViewPort(async () => (await import("./webView/webView.web")).createWebViewPort({ logger: log })),
+    voicePlayback: () => createVoicePlaybackPort({ tempFiles, logger: log }),
     audioRecord: () => createAudioRecordPort({ tempFiles, clock, logger: log }),
     animation: () => createAnimationPort({ logger: log }),
   });

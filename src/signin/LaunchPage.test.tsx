@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { createDevicePort } from "../platform/device.fake";
+import { createDevicePort } from "../platform/device/device.fake";
 import { stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { LaunchPage } from "./LaunchPage";
 

@@ -17,7 +17,7 @@ import {
   useFreshNavigator as freshNavigator,
   type DialogLayer,
 } from "../framework";
-import { fakePickedImage } from "../platform/imagePicker.fake";
+import { fakePickedImage } from "../platform/imagePicker/imagePicker.fake";
 import { RegisterLogic } from "./RegisterLogic";
 import { stackNames, toastTexts } from "./testHarness";
 import { UserInfoService } from "../core/session/UserInfoService";

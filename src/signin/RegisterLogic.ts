@@ -5,7 +5,7 @@ import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from 
 import { Routes } from "../core/routeNames";
 import { Controller, dialogLayer, find, nav, tr } from "../framework";
 import { platform } from "../platform";
-import type { ImageSource } from "../platform/imagePicker";
+import type { ImageSource } from "../platform/imagePicker/imagePicker";
 import { UiAssets } from "../ui/assets";
 import { goBack } from "../ui/navigation";
 import { ensureCameraPermission } from "../ui/permissionPrompts";

@@ -6,7 +6,7 @@ import { received, until } from "../api/http/testHarness";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { EventLogService } from "../core/eventlog/EventLogService";
 import { dialogLayer, find, isRegistered, nav, put } from "../framework";
-import type { DevicePlatform } from "../platform/device";
+import type { DevicePlatform } from "../platform/device/device";
 import type { FakePorts } from "../platform/fake";
 import { PayChannel } from "./payRecords";
 import { PayChannelLogic } from "./PayChannelLogic";

@@ -18,10 +18,10 @@ import {
   createStoreBillingPort,
   newFakeStoreAccount,
   type FakeStoreAccount,
-} from "../platform/storeBilling.fake";
+} from "../platform/storeBilling/storeBilling.fake";
 import type { FakePorts } from "../platform/fake";
-import type { HeldPurchase } from "../platform/storeBillingPurchases";
-import type { JsonValue } from "../platform/keyValueBox";
+import type { HeldPurchase } from "../platform/storeBilling/storeBillingPurchases";
+import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
 import { orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
 import { UserInfoService } from "../core/session";
 import type { PayEventRecord } from "./payEvents";

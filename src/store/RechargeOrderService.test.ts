@@ -4,7 +4,7 @@ import { paths } from "../../emulator/http/paths";
 import { setUpClient, until } from "../api/http/testHarness";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
-import type { FakeLoggerPort } from "../platform/logger.fake";
+import type { FakeLoggerPort } from "../platform/logger/logger.fake";
 import { UserInfoService } from "../core/session";
 import { RechargeOrderService } from "./RechargeOrderService";
 

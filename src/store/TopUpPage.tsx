@@ -9,7 +9,7 @@ import { goBack } from "../ui/navigation";
 import { pressable } from "../ui/pressable";
 import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
 import { openRechargeActivity } from "./rechargeActivity";
-import { statusBarHeight, titleBarBottom } from "./screenInsets";
+import { statusBarHeight, titleBarBottom } from "../ui/screenInsets";
 import { formatPrice, isSubscriptionGoods } from "./storeRules";
 import { buyGoods, TopUpLogic } from "./TopUpLogic";
 

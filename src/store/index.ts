@@ -23,5 +23,4 @@ export { formatCountdown } from "./storeRules";
 export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
 export { logGlobalTppEvent } from "./tppEvents";
 export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
-export { statusBarHeight, titleBarBottom } from "./screenInsets";
 export { topUpRoute, vipPageRoute } from "./routes";

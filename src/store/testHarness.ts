@@ -5,7 +5,7 @@ import { setUpClient } from "../api/http/testHarness";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { UserInfoService } from "../core/session";
 import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
-import type { DevicePlatform } from "../platform/device";
+import type { DevicePlatform } from "../platform/device/device";
 import { PayService } from "./PayService";
 import { RechargeOrderService } from "./RechargeOrderService";
 

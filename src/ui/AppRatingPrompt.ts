@@ -1,5 +1,5 @@
 import { platform } from "../platform";
-import type { KeyValueBox } from "../platform/keyValueBox";
+import type { KeyValueBox } from "../platform/keyValueBox/keyValueBox";
 
 /** Box of the platform preferences that holds the rating records. */
 export const RATING_BOX = "rating";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createAnimationPort } from "../platform/animation.fake";
+import { createAnimationPort } from "../platform/animation/animation.fake";
 import { installFakePorts } from "../platform/fake";
-import type { AnimationPlayer } from "../platform/animation";
+import type { AnimationPlayer } from "../platform/animation/animation";
 import { LoadingView } from "./LoadingView";
 import { SvgaAnimationView } from "./SvgaAnimationView";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { platform } from "../platform";
-import type { AnimationPlayer } from "../platform/animation";
+import type { AnimationPlayer } from "../platform/animation/animation";
 import { assetUrl } from "./assets";
 import { useOwnedController } from "./viewStateHooks";
 import { errorName } from "../core/logText";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState, UserInfoService } from "../core/session";
 import { startStorageService } from "../core/StorageService";
 import { isRegistered, nav, put } from "../framework";
-import type { FakeWebView } from "../platform/webView.fake";
+import type { FakeWebView } from "../platform/webView/webView.fake";
 import { flush, stopUiShell, useFreshUiShell } from "./uiTestShell";
 import { jsBridgeScripts, WebPageBridge } from "./webPageBridge";
 import { WebNavigationFilter, WebPage } from "./WebPage";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPermissionsPort } from "../platform/permissions.fake";
+import { createPermissionsPort } from "../platform/permissions/permissions.fake";
 import { BackAppBar } from "./BackAppBar";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { dismissDialog, goBack, showLoading } from "./navigation";

@@ -1,6 +1,6 @@
 import { dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
-import { isPermissionUsable, type PermissionKind } from "../platform/permissions";
+import { isPermissionUsable, type PermissionKind } from "../platform/permissions/permissions";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { errorName } from "../core/logText";
 

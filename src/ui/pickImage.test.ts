@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installFakePorts } from "../platform/fake";
-import { fakePickedImage } from "../platform/imagePicker.fake";
+import { fakePickedImage } from "../platform/imagePicker/imagePicker.fake";
 import { pickImage } from "./pickImage";
 
 describe("pickImage", () => {

@@ -1,5 +1,5 @@
 import { platform } from "../platform";
-import type { ImageSource, PickedImage } from "../platform/imagePicker";
+import type { ImageSource, PickedImage } from "../platform/imagePicker/imagePicker";
 
 /** The quality pictures are recompressed to before upload (percent). */
 export const PICK_IMAGE_QUALITY = 20;

@@ -3,7 +3,7 @@ import { isTrustedWebAddress, settingsWebHosts } from "../core/web/trustedWeb";
 import { authState } from "../core/session/authState";
 import { DisposerBag, find, isRegistered } from "../framework";
 import { platform } from "../platform";
-import type { WebView, WebViewNavigationDecision } from "../platform/webView";
+import type { WebView, WebViewNavigationDecision } from "../platform/webView/webView";
 import { jsBridgeScripts, WEB_RECHARGE_SCRIPT, WebPageBridge } from "./webPageBridge";
 
 /** The navigation filter of the web view: http and https addresses only, until filtering stops. */

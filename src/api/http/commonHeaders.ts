@@ -3,7 +3,7 @@ import { StorageService } from "../../core/StorageService";
 import { StorageKeys } from "../../core/storageKeys";
 import { find } from "../../framework";
 import { platform } from "../../platform";
-import type { DeviceLocale } from "../../platform/locale";
+import type { DeviceLocale } from "../../platform/locale/locale";
 import { requestContext } from "../requestContext";
 import { httpService } from "./client";
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../../emulator/server";
-import type { FakeLoggerPort } from "../../platform/logger.fake";
+import type { FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { ERROR_BANNER, REPLY_BANNER, REPLY_END_BANNER, REQUEST_BANNER } from "./logInterceptors";
 import { getApi, postApi } from "./requestApi";
 import { addFault, setUpClient, startProbeEmulator } from "./testHarness";

@@ -2,7 +2,7 @@ import { authState } from "../../core/session/authState";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../../emulator/server";
 import { nav } from "../../framework";
-import type { FakeLoggerPort } from "../../platform/logger.fake";
+import type { FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { authEvents } from "./authEvents";
 import { commonHeaders } from "./commonHeaders";
 import { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";

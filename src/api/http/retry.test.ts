@@ -2,7 +2,7 @@ import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosReques
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Emulator } from "../../../emulator/server";
-import type { FakeLoggerPort } from "../../platform/logger.fake";
+import type { FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { REQUEST_BANNER } from "./logInterceptors";
 import { getApi, postApi } from "./requestApi";
 import { RETRY_STATUSES, shouldRetry } from "./retry";

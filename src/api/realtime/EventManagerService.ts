@@ -7,7 +7,7 @@ import {
   type ImMessage,
   type ImSendCallbacks,
   type ImSendableCustomMessage,
-} from "../../platform/im";
+} from "../../platform/im/im";
 import { ChatCommandIds, imChatCommand, socketChatPayload } from "./chatCommand";
 import { imMessageCommand } from "./imCommandRoad";
 import { RecentCommandIds } from "./recentCommandIds";

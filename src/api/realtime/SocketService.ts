@@ -4,7 +4,7 @@ import { settings } from "../../core/settings";
 import { Controller, Emitter, type BagTimer } from "../../framework";
 import { errorMessage, textForLog } from "../../core/logText";
 import { platform } from "../../platform";
-import type { ConnectionKind } from "../../platform/connectivity";
+import type { ConnectionKind } from "../../platform/connectivity/connectivity";
 import { commonHeaders } from "../http";
 import { mayCarryAuthorization } from "../http/requestHeaders";
 import type { JsonMap } from "../json/types";

@@ -1,5 +1,5 @@
 import { isNoneFlagMessage } from "./imMessages";
-import type { ImMessage } from "../../platform/im";
+import type { ImMessage } from "../../platform/im/im";
 import { isJsonMap } from "../json/types";
 import { commandEnvelopeFromJson } from "../records/call";
 

@@ -1,4 +1,4 @@
-import type { ImSendableCustomMessage, ImUserCustomMessage } from "../../platform/im";
+import type { ImSendableCustomMessage, ImUserCustomMessage } from "../../platform/im/im";
 
 /** Object names of the app's custom IM message types. */
 export const CMD_MSG_OBJECT_NAME = "RC:CmdMsg";

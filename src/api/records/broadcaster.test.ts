@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPorts } from "../../platform";
-import { createLoggerPort, type FakeLoggerPort } from "../../platform/logger.fake";
+import { createLoggerPort, type FakeLoggerPort } from "../../platform/logger/logger.fake";
 import {
   bannerInfoFromJson,
   bannerInfoToJson,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPorts } from "../../platform";
-import { createLoggerPort } from "../../platform/logger.fake";
+import { createLoggerPort } from "../../platform/logger/logger.fake";
 import {
   availableCoinsCommandFromJson,
   callInfoFromJson,

@@ -1,7 +1,7 @@
 import { autorun, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPorts } from "../../platform";
-import { createLoggerPort, type FakeLoggerPort } from "../../platform/logger.fake";
+import { createLoggerPort, type FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { UnsetFieldError } from "../json/schema";
 import {
   BlockedUser,

@@ -5,7 +5,7 @@ import { setUpClient, until } from "../../api/http/testHarness";
 import { commonHeaders } from "../../api/http";
 import { parseStrategyConfig } from "../../api/records/strategy";
 import { put } from "../../framework";
-import type { DevicePlatform } from "../../platform/device";
+import type { DevicePlatform } from "../../platform/device/device";
 import { UserInfoService } from "../session/UserInfoService";
 import { StrategyService } from "../config/StrategyService";
 import { StorageKeys } from "../storageKeys";

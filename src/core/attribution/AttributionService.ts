@@ -8,7 +8,7 @@ import type {
   AttributionCallbackResult,
   AttributionSdk,
   AttributionSdkOptions,
-} from "../../platform/attributionSdk";
+} from "../../platform/attributionSdk/attributionSdk";
 import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
 import { StorageService } from "../StorageService";

@@ -1,7 +1,7 @@
 import { isJsonMap } from "../../api/json/types";
 import { find } from "../../framework";
 import { platform } from "../../platform";
-import type { InstallReferrerDetails } from "../../platform/installReferrer";
+import type { InstallReferrerDetails } from "../../platform/installReferrer/installReferrer";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { errorName, textForLog } from "../logText";

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createEmulator, type Emulator } from "../../../emulator/server";
 import { STRATEGY_PATH } from "../../../emulator/endpoints/config";
 import { addFault, setUpClient } from "../../api/http/testHarness";
-import type { DevicePlatform } from "../../platform/device";
+import type { DevicePlatform } from "../../platform/device/device";
 import { deleteService, find, put } from "../../framework";
 import { skin } from "../../ui/styles";
 import { AppDatabase, ListCacheItemTypes } from "../db";

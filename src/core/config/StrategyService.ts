@@ -5,7 +5,7 @@ import { parseStrategyConfig, strategyConfigToJson, type StrategyConfig } from "
 import { Controller, find, isRegistered } from "../../framework";
 import { lastReviewFlag } from "./lastReviewFlag";
 import { platform } from "../../platform";
-import type { JsonValue } from "../../platform/keyValueBox";
+import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
 import { liveStreamerListCache } from "../db";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";

@@ -1,7 +1,7 @@
 import { getTableColumns, getTableName } from "drizzle-orm";
 import { beforeEach, describe, expect, it } from "vitest";
 import { find } from "../../framework";
-import { createSqlitePort, type FakeSqlitePort } from "../../platform/sqlite.fake";
+import { createSqlitePort, type FakeSqlitePort } from "../../platform/sqlite/sqlite.fake";
 import { AppDatabase } from "./AppDatabase";
 import { StorageService } from "../StorageService";
 import { APP_DATABASE_NAME, openDatabaseConnection, storedUserId } from "./appMigration";

@@ -1,7 +1,7 @@
 import { asT } from "../../api/json/convert";
 import { text } from "../../api/json/valueTypes";
 import { platform } from "../../platform";
-import type { SqlStatement, SqliteConnection } from "../../platform/sqlite";
+import type { SqlStatement, SqliteConnection } from "../../platform/sqlite/sqlite";
 import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { createLazyConnection, readUserVersion, setUserVersion, type LazyConnection } from "./lazyConnection";

@@ -1,5 +1,5 @@
 import { platform } from "../../platform";
-import type { SqliteConnection } from "../../platform/sqlite";
+import type { SqliteConnection } from "../../platform/sqlite/sqlite";
 import { createSerialQueue } from "../../platform/serialQueue";
 
 /** A connection that opens its file, and brings its schema up to date, at the first statement. */

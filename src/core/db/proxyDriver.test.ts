@@ -2,7 +2,7 @@ import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePorts } from "../../platform/fake";
-import type { SqliteConnection } from "../../platform/sqlite";
+import type { SqliteConnection } from "../../platform/sqlite/sqlite";
 import { changesOf, drizzleOverConnection } from "./proxyDriver";
 import { freshDatabaseWorld } from "./testHarness";
 

@@ -1,5 +1,5 @@
 import { drizzle, type SqliteRemoteDatabase, type SqliteRemoteResult } from "drizzle-orm/sqlite-proxy";
-import type { SqlResult, SqlStatement, SqliteConnection, SqlValue } from "../../platform/sqlite";
+import type { SqlResult, SqlStatement, SqliteConnection, SqlValue } from "../../platform/sqlite/sqlite";
 
 type Method = "run" | "all" | "values" | "get";
 

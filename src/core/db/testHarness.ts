@@ -1,8 +1,8 @@
 // Test helpers of the database stores: a fresh fake world and a few raw reads.
 import { useFreshRegistry as freshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
-import type { JsonValue } from "../../platform/keyValueBox";
-import type { FakeSqlitePort } from "../../platform/sqlite.fake";
+import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
+import type { FakeSqlitePort } from "../../platform/sqlite/sqlite.fake";
 import { putCoreServices } from "../coreServices";
 import { startStorageService, type StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";

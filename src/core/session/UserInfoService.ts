@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from "../../api/json/types";
 import { initUserInfo, parseUserInfo, userInfoToStoredJson, type UserInfo } from "../../api/records/user";
 import { Controller, find } from "../../framework";
 import { platform } from "../../platform";
-import type { JsonValue } from "../../platform/keyValueBox";
+import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
 import { errorName } from "../logText";
 import { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";

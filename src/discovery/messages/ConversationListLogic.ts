@@ -3,7 +3,7 @@ import type { PeerUserInfo } from "../../api/records/user";
 import { errorName } from "../../core/logText";
 import { Controller, dialogLayer } from "../../framework";
 import { platform } from "../../platform";
-import type { ImConversation } from "../../platform/im";
+import type { ImConversation } from "../../platform/im/im";
 import { showLoadingOverlay } from "../../ui/navigation";
 import { RefreshController } from "../../ui/RefreshController";
 import {

@@ -4,7 +4,7 @@ import { Routes } from "../../core/routeNames";
 import { dialogLayer, nav, tr } from "../../framework";
 import { platform } from "../../platform";
 import { errorName } from "../../core/logText";
-import type { ImConversation } from "../../platform/im";
+import type { ImConversation } from "../../platform/im/im";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ViewState } from "../../ui/ViewState";
 import {

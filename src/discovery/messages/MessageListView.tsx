@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../framework";
-import type { ImConversation } from "../../platform/im";
+import type { ImConversation } from "../../platform/im/im";
 import { networkImage } from "../../ui/NetworkImage";
 import { RefreshListView } from "../../ui/RefreshListView";
 import { SwipeCell } from "../../ui/SwipeCell";

@@ -1,7 +1,7 @@
 import type { PeerUserInfo } from "../../api/records/user";
 import type { StrategyConfig } from "../../api/records/strategy";
 import type { DisposerBag } from "../../framework";
-import type { ImConversation } from "../../platform/im";
+import type { ImConversation } from "../../platform/im/im";
 import type { ConversationCallbacks, ImListener } from "../../chat";
 
 /** The IM service's operations the conversation lists use. */

@@ -1,6 +1,6 @@
 import { SINGLE_JSON_MSG_OBJECT_NAME, type ImSingleJsonMessage } from "../../api/realtime/imMessages";
 import { tr } from "../../framework";
-import type { ImConversation, ImMessage } from "../../platform/im";
+import type { ImConversation, ImMessage } from "../../platform/im/im";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

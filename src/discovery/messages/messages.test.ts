@@ -11,9 +11,9 @@ import {
   useFreshNavigator,
   useFreshRegistry,
 } from "../../framework";
-import type { ImConversation, ImMessage } from "../../platform/im";
+import type { ImConversation, ImMessage } from "../../platform/im/im";
 import { installFakePorts } from "../../platform/fake";
-import type { FakeClockPort } from "../../platform/clock.fake";
+import type { FakeClockPort } from "../../platform/clock/clock.fake";
 import { ViewState } from "../../ui/ViewState";
 import { FollowedListLogic } from "../lists/FollowedListLogic";
 import type { ConversationIm } from "./conversationQuery";

@@ -9,7 +9,7 @@ import {
 import type { ListCacheData } from "../../core/db/schema";
 import { deleteService, put, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
-import type { FakeClockPort } from "../../platform/clock.fake";
+import type { FakeClockPort } from "../../platform/clock/clock.fake";
 import { ViewState } from "../../ui/ViewState";
 import {
   LiveStreamerListLogic,

@@ -13,12 +13,12 @@ import {
   type ImEngineOptions,
   type ImMessage,
   type ImSendableMessage,
-} from "../im";
-import type { FakeImDelivery } from "../im.fake";
-import { describeImPort } from "../im.suite";
-import { createLoggerPort } from "../logger.fake";
-import { createSqlitePort } from "../sqlite.fake";
-import { createTempFilesPort } from "../tempFiles.fake";
+} from "./im";
+import type { FakeImDelivery } from "./im.fake";
+import { describeImPort } from "./im.suite";
+import { createLoggerPort } from "../logger/logger.fake";
+import { createSqlitePort } from "../sqlite/sqlite.fake";
+import { createTempFilesPort } from "../tempFiles/tempFiles.fake";
 import { createVendorImPort, type ImSdk } from "./im.vendor";
 import { createImEnginePort } from "./imEngine.web";
 import { lazyImPort } from "./imLazy";

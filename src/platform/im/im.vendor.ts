@@ -39,11 +39,11 @@ import {
   type ImSendableMessage,
   type ImTextMessage,
   type ImVoiceMessage,
-} from "../im";
-import { ImLocalStore } from "../imStore";
-import type { LoggerPort } from "../logger";
-import type { SqlitePort } from "../sqlite";
-import { tempFileName, tempFileType, type TempFilesPort } from "../tempFiles";
+} from "./im";
+import { ImLocalStore } from "./imStore";
+import type { LoggerPort } from "../logger/logger";
+import type { SqlitePort } from "../sqlite/sqlite";
+import { tempFileName, tempFileType, type TempFilesPort } from "../tempFiles/tempFiles";
 import {
   SDK_OWN_OBJECT_NAMES,
   codeMapper,

@@ -1,5 +1,5 @@
-import type { WebImOptions } from "../im.web";
-import type { ImPort } from "../im";
+import type { WebImOptions } from "./im.web";
+import type { ImPort } from "./im";
 import { lazyImPort } from "./imLazy";
 
 /** Which service a build's engine talks to: our relay (the emulator) or the IM vendor's. */
@@ -21,5 +21,5 @@ export function createImEnginePort(choice: EngineChoice, options: WebImOptions):
       return createVendorImPort({ sdk, logger, sqlite, tempFiles });
     }, logger);
   }
-  return lazyImPort(async () => (await import("../im.web")).createImPort(options), options.logger);
+  return lazyImPort(async () => (await import("./im.web")).createImPort(options), options.logger);
 }

@@ -13,9 +13,9 @@ import {
   type ImPort,
   type ImSendCallbacks,
   type ImSendableMessage,
-} from "../im";
+} from "./im";
 import { ListenerSet } from "../listenerSet";
-import type { LoggerPort } from "../logger";
+import type { LoggerPort } from "../logger/logger";
 
 /**
  * An engine made at once whose code loads in the background: calls wait for it in the order they

@@ -19,8 +19,8 @@ import {
   type ImCustomDecoder,
   type ImMessage,
   type ImSendableMessage,
-} from "../im";
-import { fromWire, toWire, type ImWireMessage } from "../imWire";
+} from "./im";
+import { fromWire, toWire, type ImWireMessage } from "./imWire";
 
 export type SdkEnums = Pick<
   typeof RongIMLib,

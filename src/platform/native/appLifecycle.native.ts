@@ -1,7 +1,7 @@
 import type { AppPlugin } from "@capacitor/app";
-import type { AppLifecyclePort } from "../appLifecycle";
+import type { AppLifecyclePort } from "../appLifecycle/appLifecycle";
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
+import type { LoggerPort } from "../logger/logger";
 import { errorName } from "./pluginError";
 
 export interface NativeAppLifecycleOptions {

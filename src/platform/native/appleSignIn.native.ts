@@ -4,7 +4,7 @@ import {
   type AppleIdCredential,
   type AppleIdScope,
   type AppleSignInPort,
-} from "../appleSignIn";
+} from "../appleSignIn/appleSignIn";
 import { errorMessage } from "./pluginError";
 
 export interface NativeAppleSignInOptions {

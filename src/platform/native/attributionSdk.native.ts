@@ -1,8 +1,12 @@
 import { AFConstants, type AppsFlyerPlugin } from "appsflyer-capacitor-plugin";
-import type { AttributionCallbackResult, AttributionSdk, AttributionSdkPort } from "../attributionSdk";
-import type { DevicePlatform } from "../device";
+import type {
+  AttributionCallbackResult,
+  AttributionSdk,
+  AttributionSdkPort,
+} from "../attributionSdk/attributionSdk";
+import type { DevicePlatform } from "../device/device";
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
+import type { LoggerPort } from "../logger/logger";
 import { errorName, removeLater, type HandleLike } from "./pluginError";
 
 export interface NativeAttributionSdkOptions {

@@ -1,9 +1,9 @@
 import type { VoiceRecorderPlugin } from "capacitor-voice-recorder";
-import { RecordProgress, type AudioRecordPort, type AudioRecorder } from "../audioRecord";
-import type { ClockPort } from "../clock";
+import { RecordProgress, type AudioRecordPort, type AudioRecorder } from "../audioRecord/audioRecord";
+import type { ClockPort } from "../clock/clock";
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
-import { tempFileName, type TempFilesPort } from "../tempFiles";
+import type { LoggerPort } from "../logger/logger";
+import { tempFileName, type TempFilesPort } from "../tempFiles/tempFiles";
 import { errorName } from "./pluginError";
 
 export interface NativeAudioRecordOptions {

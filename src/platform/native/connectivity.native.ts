@@ -1,7 +1,7 @@
 import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
-import type { ConnectionKind, ConnectivityPort } from "../connectivity";
+import type { ConnectionKind, ConnectivityPort } from "../connectivity/connectivity";
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
+import type { LoggerPort } from "../logger/logger";
 import { errorName } from "./pluginError";
 
 export interface NativeConnectivityOptions {

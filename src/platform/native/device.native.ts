@@ -1,5 +1,5 @@
 import type { DevicePlugin } from "@capacitor/device";
-import type { DeviceInfo, DevicePlatform, DevicePort } from "../device";
+import type { DeviceInfo, DevicePlatform, DevicePort } from "../device/device";
 
 export interface NativeDeviceOptions {
   /** The shell's platform, known at start (Capacitor.getPlatform()). */

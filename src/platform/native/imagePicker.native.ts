@@ -5,7 +5,7 @@ import {
   type CameraPlugin,
   type GalleryPhoto,
 } from "@capacitor/camera";
-import type { ImagePickerPort, PickImageOptions, PickedImage } from "../imagePicker";
+import type { ImagePickerPort, PickImageOptions, PickedImage } from "../imagePicker/imagePicker";
 import { errorMessage } from "./pluginError";
 
 export interface NativeImagePickerOptions {

@@ -1,9 +1,9 @@
 import type { InAppReviewPlugin } from "@capacitor-community/in-app-review";
-import type { DevicePlatform } from "../device";
+import type { DevicePlatform } from "../device/device";
 import { adapterLog } from "../fallbackLog";
-import type { InAppReviewPort } from "../inAppReview";
-import type { LoggerPort } from "../logger";
-import type { UrlLauncherPort } from "../urlLauncher";
+import type { InAppReviewPort } from "../inAppReview/inAppReview";
+import type { LoggerPort } from "../logger/logger";
+import type { UrlLauncherPort } from "../urlLauncher/urlLauncher";
 
 export interface NativeInAppReviewOptions {
   platform: DevicePlatform;

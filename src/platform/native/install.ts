@@ -10,7 +10,7 @@ import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
 import { AppsFlyer } from "appsflyer-capacitor-plugin";
 import { VoiceRecorder } from "capacitor-voice-recorder";
-import type { DevicePlatform } from "../device";
+import type { DevicePlatform } from "../device/device";
 import { installPorts, platform as ports, type Ports } from "../index";
 import { installWebPorts, type WebPortSettings } from "../web";
 import { createAppLifecyclePort } from "./appLifecycle.native";

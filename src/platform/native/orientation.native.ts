@@ -1,6 +1,6 @@
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
-import type { OrientationPort } from "../orientation";
+import type { LoggerPort } from "../logger/logger";
+import type { OrientationPort } from "../orientation/orientation";
 
 /**
  * The phone projects declare portrait as their only orientation (the Android activity's

@@ -4,8 +4,8 @@ import type { CameraPlugin, GalleryPhotos, ImageOptions, Photo } from "@capacito
 import type { DeviceInfo } from "@capacitor/device";
 import type { SignInWithApplePlugin } from "@capacitor-community/apple-sign-in";
 import type { AppsFlyerPlugin } from "appsflyer-capacitor-plugin";
-import { AppleSignInCancelled } from "../appleSignIn";
-import { createLoggerPort } from "../logger.fake";
+import { AppleSignInCancelled } from "../appleSignIn/appleSignIn";
+import { createLoggerPort } from "../logger/logger.fake";
 import { createAppLifecyclePort } from "./appLifecycle.native";
 import { createAppleSignInPort } from "./appleSignIn.native";
 import { createAttributionSdkPort } from "./attributionSdk.native";

@@ -1,5 +1,5 @@
 import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
-import type { SecureStorePort } from "../secureStore";
+import type { SecureStorePort } from "../secureStore/secureStore";
 
 export interface NativeSecureStoreOptions {
   plugin: Pick<SecureStoragePlugin, "getItem" | "setItem" | "removeItem">;

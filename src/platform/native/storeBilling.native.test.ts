@@ -1,8 +1,8 @@
 /// <reference types="cordova-plugin-purchase" />
 import { describe, expect, it } from "vitest";
-import { createLoggerPort } from "../logger.fake";
-import type { StoreBillingPort, StoreProduct } from "../storeBilling";
-import { describeStoreBillingPort, type StoreBillingHarness } from "../storeBilling.suite";
+import { createLoggerPort } from "../logger/logger.fake";
+import type { StoreBillingPort, StoreProduct } from "../storeBilling/storeBilling";
+import { describeStoreBillingPort, type StoreBillingHarness } from "../storeBilling/storeBilling.suite";
 import { createStoreBillingPort, type AppStoreBridge, type PlayBridge } from "./storeBilling.native";
 
 type Answer = { answer: "buy" | "cancel"; outcome: "purchased" | "pending" | "error" };

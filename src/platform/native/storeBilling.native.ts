@@ -1,6 +1,6 @@
 /// <reference types="cordova-plugin-purchase" />
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
+import type { LoggerPort } from "../logger/logger";
 import type {
   BillingResponse,
   ProductQuery,
@@ -8,7 +8,7 @@ import type {
   PurchaseUpdate,
   StoreBillingPort,
   StoreProduct,
-} from "../storeBilling";
+} from "../storeBilling/storeBilling";
 
 /** The Google Play Billing calls of the purchase plugin's native bridge that the port uses. */
 export type PlayBridge = Pick<

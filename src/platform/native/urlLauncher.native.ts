@@ -1,7 +1,7 @@
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
-import { isLaunchableUrl, type UrlLauncherPort } from "../urlLauncher";
+import type { LoggerPort } from "../logger/logger";
+import { isLaunchableUrl, type UrlLauncherPort } from "../urlLauncher/urlLauncher";
 import { errorName } from "./pluginError";
 
 export interface NativeUrlLauncherOptions {

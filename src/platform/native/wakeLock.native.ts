@@ -1,7 +1,7 @@
 import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
 import { adapterLog } from "../fallbackLog";
-import type { LoggerPort } from "../logger";
-import type { WakeLockPort } from "../wakeLock";
+import type { LoggerPort } from "../logger/logger";
+import type { WakeLockPort } from "../wakeLock/wakeLock";
 import { errorName } from "./pluginError";
 
 export interface NativeWakeLockOptions {

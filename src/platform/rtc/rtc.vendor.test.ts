@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createLoggerPort } from "../logger.fake";
-import { RtcCode, type RtcEngine, type RtcErrorEvent, type RtcUserOfflineEvent } from "../rtc";
-import { describeRtcPort, videoTarget } from "../rtc.suite";
+import { createLoggerPort } from "../logger/logger.fake";
+import { RtcCode, type RtcEngine, type RtcErrorEvent, type RtcUserOfflineEvent } from "./rtc";
+import { describeRtcPort, videoTarget } from "./rtc.suite";
 import { createVendorRtcPort, VENDOR_JOIN_TIMEOUT_MS } from "./rtc.vendor";
 import { createRtcEnginePort } from "./rtcEngine.web";
 import { RtcSdkStandIn } from "./rtcSdk.standin";

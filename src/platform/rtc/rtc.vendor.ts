@@ -19,7 +19,7 @@ import type {
 } from "agora-rtc-sdk-ng";
 import { adapterLog } from "../fallbackLog";
 import { ListenerSet } from "../listenerSet";
-import type { LoggerPort } from "../logger";
+import type { LoggerPort } from "../logger/logger";
 import {
   joinArgumentProblem,
   RtcCode,
@@ -38,7 +38,7 @@ import {
   type RtcUserOfflineEvent,
   type RtcUserOfflineReason,
   type RtcVideoTarget,
-} from "../rtc";
+} from "./rtc";
 import { offlineReason, rtcCodeOf } from "./rtcVendorMapping";
 
 /** The part of the SDK the engine uses. */

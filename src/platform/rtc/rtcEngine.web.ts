@@ -1,5 +1,5 @@
-import type { LoggerPort } from "../logger";
-import type { RtcPort } from "../rtc";
+import type { LoggerPort } from "../logger/logger";
+import type { RtcPort } from "./rtc";
 
 /**
  * The RTC port of the build's choice: `relay` (the emulator's channel) or `vendor` (the RTC

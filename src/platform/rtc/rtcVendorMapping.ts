@@ -3,7 +3,7 @@
  * SDK's text codes (errors, disconnect reasons, channel exceptions) as the port's codes.
  */
 import type { AgoraRTCErrorCode, ConnectionDisconnectedReason } from "agora-rtc-sdk-ng";
-import { RtcCode, type RtcUserOfflineReason } from "../rtc";
+import { RtcCode, type RtcUserOfflineReason } from "./rtc";
 
 /** The reasons of the SDK's "user-left". */
 export const OFFLINE_REASONS: Readonly<Record<string, RtcUserOfflineReason>> = {
