@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_IM_ENGINE?: string;
   /** "vendor": the RTC port over the RTC vendor's SDK; anything else: our relay. */
   readonly VITE_RTC_ENGINE?: string;
+  readonly VITE_PHONE_BUILD?: string;
 }

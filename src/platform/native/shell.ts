@@ -1,5 +1,5 @@
 import type { Ports } from "../index";
-import type { WebPortSettings } from "../web";
+import { installWebPorts, type WebPortSettings } from "../web";
 
 /** What the Capacitor shell puts on the page before any script of ours runs. */
 interface CapacitorGlobal {
@@ -23,7 +23,15 @@ export function isNativeShell(): boolean {
   }
 }
 
-/** Loads the phone adapters (and their plugins) only inside the shell, then installs them. */
+/**
+ * Loads the phone adapters (and their plugins) only inside the shell, then installs them. Only
+ * the phone build (`VITE_PHONE_BUILD=1`, as `npm run phones` makes it) holds their code, so the
+ * web build carries none of it; a web build opened in the shell gets the browser adapters.
+ */
 export async function installNativePorts(settings: WebPortSettings): Promise<Partial<Ports>> {
-  return (await import("./install")).installNativePorts(settings);
+  if (import.meta.env.VITE_PHONE_BUILD === "1")
+    return (await import("./install")).installNativePorts(settings);
+  installWebPorts(settings);
+  console.error("this build has no phone adapters (build it with npm run phones): the browser's serve");
+  return {};
 }
