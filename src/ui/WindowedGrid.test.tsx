@@ -39,16 +39,19 @@ function drawGrid(options: { generation?: string; onItemShown?: (i: number) => v
   );
   const view = render(grid(options.generation ?? "a"));
   const scroller = view.container.querySelector<HTMLElement>("[data-scroller]")!;
+  const cells = () => [...view.container.querySelectorAll<HTMLElement>("[data-grid-cell]")];
+  // The items drawn, in item order (the cells' own order in the DOM is that of their slots).
   const drawn = () =>
-    [...view.container.querySelectorAll<HTMLElement>("[data-grid-cell]")].map((c) =>
-      Number(c.dataset.gridCell),
-    );
+    cells()
+      .map((c) => Number(c.dataset.gridCell))
+      .sort((a, b) => a - b);
   const scrollTo = (top: number) => {
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   };
   return {
     view,
+    cells,
     drawn,
     scrollTo,
     reads: () => reads,
@@ -74,7 +77,7 @@ describe("WindowedGrid", () => {
     expect(grid.reads() - readsBefore).toBe(2);
   });
 
-  it("reuses the cell that scrolled out for the item that scrolled in; cells still in view keep their nodes", () => {
+  it("reuses the cell that scrolled out for the item that scrolled in, in place; cells still in view keep their nodes", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     const grid = drawGrid();
     const cellOf = (i: number) => grid.view.container.querySelector(`[data-grid-cell="${i}"]`);
@@ -91,17 +94,20 @@ describe("WindowedGrid", () => {
       true,
     ]);
     expect(before[0]?.textContent).toBe("4");
+    // Nothing moved in the DOM: the recycled cell stays where it was.
+    expect(grid.cells()).toEqual(before);
     grid.scrollTo(5000);
     act(() => void vi.advanceTimersToNextFrame());
     expect(grid.drawn()).toEqual([50, 51, 52, 53]);
     expect([50, 51, 52, 53].map((i) => before.includes(cellOf(i)))).toEqual([true, true, true, true]);
+    expect(grid.cells()).toEqual(before);
   });
 
   it("reports an item shown when it enters the window or its cell gets another item, not on a plain redraw", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     const shown: number[] = [];
     const grid = drawGrid({ onItemShown: (i) => shown.push(i) });
-    expect(new Set(shown)).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(new Set(shown)).toEqual(new Set([0, 1, 2, 3]));
     shown.length = 0;
     grid.scrollTo(100);
     act(() => void vi.advanceTimersToNextFrame());
@@ -109,7 +115,8 @@ describe("WindowedGrid", () => {
     grid.redraw("a");
     expect(shown).toEqual([4]);
     grid.redraw("b");
-    expect(shown).toEqual([4, 1, 2, 3, 4]);
+    // Every drawn item again, in no particular order.
+    expect([...shown].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 4]);
   });
 
   it("an unmount drops the frame still pending", () => {

@@ -125,6 +125,8 @@ export function WindowedGrid(props: WindowedGridProps) {
     };
   }, [rowHeight, rows]);
 
+  // Indexed by cell (slot), not by item: the cells keep their order in the DOM across a scroll, so
+  // no recycled cell is moved (a keyed diff would move every cell between it and its new place).
   const cells: ReactNode[] = [];
   if (cell > 0) {
     const lastRow = Math.min(range[1], rows - 1);
@@ -134,9 +136,10 @@ export function WindowedGrid(props: WindowedGridProps) {
       for (let c = 0; c < columns; c++) {
         const i = r * columns + c;
         if (i >= itemCount) break;
-        cells.push(
+        const slot = slots.current.get(i) ?? 0;
+        cells[slot] = (
           <Cell
-            key={slots.current.get(i)}
+            key={slot}
             index={i}
             itemKey={props.keyOf(i)}
             onShown={props.onItemShown}
@@ -149,7 +152,7 @@ export function WindowedGrid(props: WindowedGridProps) {
             }}
           >
             {props.renderItem(i, cell)}
-          </Cell>,
+          </Cell>
         );
       }
     }
@@ -165,7 +168,7 @@ export function WindowedGrid(props: WindowedGridProps) {
         flexShrink: 0,
       }}
     >
-      {cells}
+      {cells.filter((c) => c !== undefined)}
     </div>
   );
 }
