@@ -15,6 +15,7 @@ afterEach(() => {
  */
 function drawGrid(options: { generation?: string; onItemShown?: (i: number) => void } = {}) {
   let reads = 0;
+  const rendered: number[] = [];
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
@@ -33,7 +34,10 @@ function drawGrid(options: { generation?: string; onItemShown?: (i: number) => v
         overscanRows={0}
         keyOf={(i) => `${generation}${i}`}
         onItemShown={options.onItemShown}
-        renderItem={(i, size) => <span data-size={size}>{i}</span>}
+        renderItem={(i, size) => {
+          rendered.push(i);
+          return <span data-size={size}>{i}</span>;
+        }}
       />
     </div>
   );
@@ -55,6 +59,7 @@ function drawGrid(options: { generation?: string; onItemShown?: (i: number) => v
     drawn,
     scrollTo,
     reads: () => reads,
+    rendered,
     redraw: (generation: string) => view.rerender(grid(generation)),
   };
 }
@@ -82,9 +87,12 @@ describe("WindowedGrid", () => {
     const grid = drawGrid();
     const cellOf = (i: number) => grid.view.container.querySelector(`[data-grid-cell="${i}"]`);
     const before = [0, 1, 2, 3].map(cellOf);
+    grid.rendered.length = 0;
     grid.scrollTo(100);
     act(() => void vi.advanceTimersToNextFrame());
     expect(grid.drawn()).toEqual([1, 2, 3, 4]);
+    // Only the recycled cell draws its item again.
+    expect(grid.rendered).toEqual([4]);
     // Identity, not likeness: the same nodes.
     const same = (a: (Element | null)[], b: (Element | null)[]) => a.map((node, k) => node === b[k]);
     expect(same([1, 2, 3, 4].map(cellOf), [before[1], before[2], before[3], before[0]])).toEqual([
