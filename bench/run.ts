@@ -23,13 +23,15 @@ import { percentile } from "./stats";
 // enforced. BENCH_RUNS (cold starts per figure: 9, the least), BENCH_SKIP_BUILD=1 (reuse the build),
 // BENCH_STRICT=1 (exit 1 when a byte budget or the IM commit budget is exceeded; the ratios and
 // the call-page lines are only printed),
-// BENCH_VERBOSE=1 (name the files loaded before each first route).
+// BENCH_VERBOSE=1 (name the files loaded before each first route), BENCH_ONLY=wall (the wall's
+// fling alone, for rounds on one change).
 
 /** Gzipped JavaScript loaded before each first route is drawn, and in the whole build. */
 const BUDGET_ROUTE_KIB: Record<string, number> = { "/login": 100, "/home1": 290 };
 const BUDGET_ALL_KIB = 430;
 /** SQLite commits the IM engine may make for one burst of incoming messages. */
 const BUDGET_IM_COMMITS = 3;
+const wallOnly = process.env.BENCH_ONLY === "wall";
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
 /** The bench's own build: production settings, no journey hooks, a manifest to name chunks. */
 const outDir = join(ROOT, ".e2e-build", "bench");
@@ -83,21 +85,29 @@ if (!chromiumPath) {
 } else {
   const emulator = await createEmulator({ serveDir: outDir });
   try {
-    const chunks = Object.fromEntries(
-      Object.entries(ROUTE_MODULES).map(([route, module]) => [route, manifest()[module]?.file ?? ""]),
-    );
-    const cases = await measureColdStarts(chromiumPath, controlClient(emulator.url), emulator, chunks, runs);
-    printBreakdown(cases, runs);
-    console.log("");
-    printColdStarts(cases, runs);
-    for (const c of cases) {
-      const js = scriptsKib(c.app);
-      // "/login" signed out; "/home1" signed in, with the session's services (database, socket,
-      // IM, store) it waits for; its tabs other than the first load on first use.
-      const budget = BUDGET_ROUTE_KIB[c.app[0].route];
-      console.log(`JavaScript to ${c.app[0].route} (${js.files} files): ${verdict(js.kib, budget)}`);
-      if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
-      over ||= js.kib > budget;
+    if (!wallOnly) {
+      const chunks = Object.fromEntries(
+        Object.entries(ROUTE_MODULES).map(([route, module]) => [route, manifest()[module]?.file ?? ""]),
+      );
+      const cases = await measureColdStarts(
+        chromiumPath,
+        controlClient(emulator.url),
+        emulator,
+        chunks,
+        runs,
+      );
+      printBreakdown(cases, runs);
+      console.log("");
+      printColdStarts(cases, runs);
+      for (const c of cases) {
+        const js = scriptsKib(c.app);
+        // "/login" signed out; "/home1" signed in, with the session's services (database, socket,
+        // IM, store) it waits for; its tabs other than the first load on first use.
+        const budget = BUDGET_ROUTE_KIB[c.app[0].route];
+        console.log(`JavaScript to ${c.app[0].route} (${js.files} files): ${verdict(js.kib, budget)}`);
+        if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
+        over ||= js.kib > budget;
+      }
     }
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -115,6 +125,7 @@ if (!chromiumPath) {
   } finally {
     await emulator.close();
   }
+  if (wallOnly) process.exit(0);
   printChatLatency(await measureChatLatency(chromiumPath));
   const callEmulator = await createEmulator({ serveDir: outDir, scenario: "incoming-call" });
   try {

@@ -15,6 +15,7 @@ afterEach(() => {
  */
 function drawGrid(options: { generation?: string; onItemShown?: (i: number) => void } = {}) {
   let reads = 0;
+  const rendered: number[] = [];
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
@@ -33,25 +34,32 @@ function drawGrid(options: { generation?: string; onItemShown?: (i: number) => v
         overscanRows={0}
         keyOf={(i) => `${generation}${i}`}
         onItemShown={options.onItemShown}
-        renderItem={(i, size) => <span data-size={size}>{i}</span>}
+        renderItem={(i, size) => {
+          rendered.push(i);
+          return <span data-size={size}>{i}</span>;
+        }}
       />
     </div>
   );
   const view = render(grid(options.generation ?? "a"));
   const scroller = view.container.querySelector<HTMLElement>("[data-scroller]")!;
+  const cells = () => [...view.container.querySelectorAll<HTMLElement>("[data-grid-cell]")];
+  // The items drawn, in item order (the cells' own order in the DOM is that of their slots).
   const drawn = () =>
-    [...view.container.querySelectorAll<HTMLElement>("[data-grid-cell]")].map((c) =>
-      Number(c.dataset.gridCell),
-    );
+    cells()
+      .map((c) => Number(c.dataset.gridCell))
+      .sort((a, b) => a - b);
   const scrollTo = (top: number) => {
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   };
   return {
     view,
+    cells,
     drawn,
     scrollTo,
     reads: () => reads,
+    rendered,
     redraw: (generation: string) => view.rerender(grid(generation)),
   };
 }
@@ -74,14 +82,17 @@ describe("WindowedGrid", () => {
     expect(grid.reads() - readsBefore).toBe(2);
   });
 
-  it("reuses the cell that scrolled out for the item that scrolled in; cells still in view keep their nodes", () => {
+  it("reuses the cell that scrolled out for the item that scrolled in, in place; cells still in view keep their nodes", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     const grid = drawGrid();
     const cellOf = (i: number) => grid.view.container.querySelector(`[data-grid-cell="${i}"]`);
     const before = [0, 1, 2, 3].map(cellOf);
+    grid.rendered.length = 0;
     grid.scrollTo(100);
     act(() => void vi.advanceTimersToNextFrame());
     expect(grid.drawn()).toEqual([1, 2, 3, 4]);
+    // Only the recycled cell draws its item again.
+    expect(grid.rendered).toEqual([4]);
     // Identity, not likeness: the same nodes.
     const same = (a: (Element | null)[], b: (Element | null)[]) => a.map((node, k) => node === b[k]);
     expect(same([1, 2, 3, 4].map(cellOf), [before[1], before[2], before[3], before[0]])).toEqual([
@@ -91,20 +102,20 @@ describe("WindowedGrid", () => {
       true,
     ]);
     expect(before[0]?.textContent).toBe("4");
+    // Nothing moved in the DOM: the recycled cell stays where it was.
+    expect(grid.cells()).toEqual(before);
     grid.scrollTo(5000);
     act(() => void vi.advanceTimersToNextFrame());
     expect(grid.drawn()).toEqual([50, 51, 52, 53]);
     expect([50, 51, 52, 53].map((i) => before.includes(cellOf(i)))).toEqual([true, true, true, true]);
+    expect(grid.cells()).toEqual(before);
   });
 
   it("reports an item shown when it enters the window or its cell gets another item, not on a plain redraw", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     const shown: number[] = [];
     const grid = drawGrid({ onItemShown: (i) => shown.push(i) });
-    // The rows in view; a cell drawn before the first measure and gone before any paint may or
-    // may not have reported itself, as the renderer orders its effects.
-    expect([0, 1, 2, 3].every((i) => shown.includes(i))).toBe(true);
-    expect(shown.every((i) => i <= 4)).toBe(true);
+    expect(new Set(shown)).toEqual(new Set([0, 1, 2, 3]));
     shown.length = 0;
     grid.scrollTo(100);
     act(() => void vi.advanceTimersToNextFrame());
@@ -112,7 +123,8 @@ describe("WindowedGrid", () => {
     grid.redraw("a");
     expect(shown).toEqual([4]);
     grid.redraw("b");
-    expect(shown).toEqual([4, 1, 2, 3, 4]);
+    // Every drawn item again, in no particular order.
+    expect([...shown].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 4]);
   });
 
   it("an unmount drops the frame still pending", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 export interface WindowedGridProps {
   itemCount: number;
@@ -27,23 +27,38 @@ function scrollParentOf(el: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
-function Cell(props: {
+/**
+ * One placed cell. Memoised: a scroll redraws the grid, and the cells that keep their item and
+ * place skip their redraw (a new `renderItem`, from a parent that redrew, redraws them all).
+ */
+const Cell = memo(function Cell(props: {
   index: number;
   itemKey: string;
-  style: React.CSSProperties;
+  top: number;
+  start: number;
+  size: number;
+  renderItem: (index: number, size: number) => ReactNode;
   onShown?: (i: number) => void;
-  children: ReactNode;
 }) {
-  const { index, itemKey, onShown } = props;
+  const { index, itemKey, size, onShown } = props;
   useEffect(() => {
     onShown?.(index);
   }, [index, itemKey, onShown]);
   return (
-    <div data-grid-cell={index} style={props.style}>
-      {props.children}
+    <div
+      data-grid-cell={index}
+      style={{
+        position: "absolute",
+        top: props.top,
+        insetInlineStart: props.start,
+        width: size,
+        height: size,
+      }}
+    >
+      {props.renderItem(index, size)}
     </div>
   );
-}
+});
 
 /**
  * The cell (slot) of each index in `first` until `end`: an index still drawn keeps its cell, a
@@ -125,6 +140,8 @@ export function WindowedGrid(props: WindowedGridProps) {
     };
   }, [rowHeight, rows]);
 
+  // Indexed by cell (slot), not by item: the cells keep their order in the DOM across a scroll, so
+  // no recycled cell is moved (a keyed diff would move every cell between it and its new place).
   const cells: ReactNode[] = [];
   if (cell > 0) {
     const lastRow = Math.min(range[1], rows - 1);
@@ -134,22 +151,18 @@ export function WindowedGrid(props: WindowedGridProps) {
       for (let c = 0; c < columns; c++) {
         const i = r * columns + c;
         if (i >= itemCount) break;
-        cells.push(
+        const slot = slots.current.get(i) ?? 0;
+        cells[slot] = (
           <Cell
-            key={slots.current.get(i)}
+            key={slot}
             index={i}
             itemKey={props.keyOf(i)}
+            top={r * rowHeight}
+            start={sideMargin + c * (cell + columnGap)}
+            size={cell}
+            renderItem={props.renderItem}
             onShown={props.onItemShown}
-            style={{
-              position: "absolute",
-              top: r * rowHeight,
-              insetInlineStart: sideMargin + c * (cell + columnGap),
-              width: cell,
-              height: cell,
-            }}
-          >
-            {props.renderItem(i, cell)}
-          </Cell>,
+          />
         );
       }
     }
@@ -165,7 +178,7 @@ export function WindowedGrid(props: WindowedGridProps) {
         flexShrink: 0,
       }}
     >
-      {cells}
+      {cells.filter((c) => c !== undefined)}
     </div>
   );
 }

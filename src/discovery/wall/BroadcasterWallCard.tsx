@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useRef, type CSSProperties } from "react";
 import type { LiveStreamer } from "../../api/records/broadcaster";
 import { Routes } from "../../core/routeNames";
 import type { StorageService } from "../../core/StorageService";
@@ -10,13 +10,99 @@ import { networkImage } from "../../ui/NetworkImage";
 import { TapThrottle, throttleTap } from "../../ui/tapThrottle";
 import { softWrapText } from "../../ui/textHelpers";
 import { canCallFromWall, startCallFromWall } from "./wallActions";
-import { statusChipColor, statusColor } from "./wallRules";
+import { statusChipColor, statusClass, statusColor } from "./wallRules";
 
 export const WallAssets = {
   videoEnable: "images/icon_video_enable.png",
   videoDisable: "images/icon_video_disable.png",
   rank: "images/rank.png",
 } as const;
+
+// The card's styles, made once per reading direction (and status look) rather than on every draw:
+// an unchanged style object is skipped by the DOM diff instead of compared key by key.
+const CARD: CSSProperties = {
+  position: "relative",
+  width: "100%",
+  height: "100%",
+  borderRadius: 16,
+  overflow: "hidden",
+  background: "#2a2a2a",
+  cursor: "pointer",
+};
+const PICTURE: CSSProperties = { position: "absolute", inset: 0 };
+const ACTIVITY_TAG: CSSProperties = { position: "absolute", left: 0, top: 0, width: 73, height: 28 };
+const CALL_ICON: CSSProperties = { width: 44, height: 44, display: "block" };
+const NICKNAME: CSSProperties = {
+  color: "#fff",
+  fontSize: 14,
+  fontWeight: 700,
+  maxWidth: 100,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
+function sideStyles(rtl: boolean) {
+  const start = rtl ? "right" : "left";
+  const end = rtl ? "left" : "right";
+  return {
+    call: {
+      position: "absolute",
+      top: 10,
+      [end]: 10,
+      width: 44,
+      height: 44,
+      padding: 0,
+      border: "none",
+      background: "transparent",
+    } as CSSProperties,
+    country: {
+      position: "absolute",
+      [start]: 10,
+      bottom: 35,
+      color: "#fff",
+      fontSize: 12,
+      direction: rtl ? "rtl" : "ltr",
+    } as CSSProperties,
+    nameRow: {
+      position: "absolute",
+      [start]: 10,
+      bottom: 10,
+      display: "flex",
+      flexDirection: rtl ? "row-reverse" : "row",
+      alignItems: "center",
+      gap: 4,
+    } as CSSProperties,
+  };
+}
+const SIDES = { ltr: sideStyles(false), rtl: sideStyles(true) };
+
+/** The status chip and its dot, by direction and status look (a handful of variants, kept). */
+const chipStyles = new Map<string, { chip: CSSProperties; dot: CSSProperties }>();
+function statusStyles(rtl: boolean, status: string): { chip: CSSProperties; dot: CSSProperties } {
+  const key = `${rtl ? "rtl" : "ltr"}:${statusClass(status)}`;
+  let styles = chipStyles.get(key);
+  if (!styles) {
+    styles = {
+      chip: {
+        position: "absolute",
+        top: 59,
+        [rtl ? "left" : "right"]: 10,
+        display: "flex",
+        alignItems: "center",
+        gap: 3,
+        padding: "2px 6px",
+        borderRadius: 13,
+        background: statusChipColor(status),
+        color: statusColor(status),
+        fontSize: 9,
+      },
+      dot: { width: 5, height: 5, borderRadius: 2.5, background: statusColor(status) },
+    };
+    chipStyles.set(key, styles);
+  }
+  return styles;
+}
 
 /**
  * One broadcaster of the wall: picture, name, country, status chip and the call button, `size` px
@@ -31,8 +117,7 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
 }) {
   const { entry, isReview } = props;
   const rtl = props.storage.languageCode === "ar";
-  const start = rtl ? "right" : "left";
-  const end = rtl ? "left" : "right";
+  const sides = rtl ? SIDES.rtl : SIDES.ltr;
   // The call button keeps its throttle across redraws, one per broadcaster: the grid recycles a
   // card for another entry.
   const held = useRef<{ userId: string; throttle: TapThrottle }>(undefined);
@@ -40,25 +125,18 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
     held.current = { userId: entry.userId, throttle: new TapThrottle() };
   const throttle = held.current.throttle;
   const callable = canCallFromWall(entry);
+  const status = statusStyles(rtl, entry.status);
   return (
     <div
       data-card={entry.userId}
       onClick={() => void nav().toNamed(Routes.broadcasterDetails, { arguments: { userId: entry.userId } })}
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        borderRadius: 16,
-        overflow: "hidden",
-        background: "#2a2a2a",
-        cursor: "pointer",
-      }}
+      style={CARD}
     >
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div style={PICTURE}>
         {networkImage(entry.avatar, { fit: "cover", width: props.size, height: props.size })}
       </div>
       {!isReview && entry.activityTagUrl !== "" ? (
-        <div style={{ position: "absolute", left: 0, top: 0, width: 73, height: 28 }}>
+        <div style={ACTIVITY_TAG}>
           {networkImage(entry.activityTagUrl, { width: 73, height: 28, fit: "contain" })}
         </div>
       ) : null}
@@ -73,16 +151,7 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
               e.stopPropagation();
               throttleTap(throttle, () => startCallFromWall(entry));
             }}
-            style={{
-              position: "absolute",
-              top: 10,
-              [end]: 10,
-              width: 44,
-              height: 44,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-            }}
+            style={sides.call}
           >
             <img
               alt=""
@@ -90,65 +159,18 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
               height={44}
               decoding="async"
               src={assetUrl(callable ? WallAssets.videoEnable : WallAssets.videoDisable)}
-              style={{ width: 44, height: 44, display: "block" }}
+              style={CALL_ICON}
             />
           </button>
-          <div
-            data-status={entry.status}
-            style={{
-              position: "absolute",
-              top: 59,
-              [end]: 10,
-              display: "flex",
-              alignItems: "center",
-              gap: 3,
-              padding: "2px 6px",
-              borderRadius: 13,
-              background: statusChipColor(entry.status),
-              color: statusColor(entry.status),
-              fontSize: 9,
-            }}
-          >
-            <span style={{ width: 5, height: 5, borderRadius: 2.5, background: statusColor(entry.status) }} />
+          <div data-status={entry.status} style={status.chip}>
+            <span style={status.dot} />
             {entry.status}
           </div>
         </>
       ) : null}
-      <div
-        style={{
-          position: "absolute",
-          [start]: 10,
-          bottom: 35,
-          color: "#fff",
-          fontSize: 12,
-          direction: rtl ? "rtl" : "ltr",
-        }}
-      >
-        {entry.country}
-      </div>
-      <div
-        style={{
-          position: "absolute",
-          [start]: 10,
-          bottom: 10,
-          display: "flex",
-          flexDirection: rtl ? "row-reverse" : "row",
-          alignItems: "center",
-          gap: 4,
-        }}
-      >
-        <span
-          dir="auto"
-          style={{
-            color: "#fff",
-            fontSize: 14,
-            fontWeight: 700,
-            maxWidth: 100,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <div style={sides.country}>{entry.country}</div>
+      <div style={sides.nameRow}>
+        <span dir="auto" style={NICKNAME}>
           {softWrapText(entry.nickname)}
         </span>
         <GenderAgeBadge gender={entry.gender} age={entry.age} />
