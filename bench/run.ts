@@ -23,7 +23,8 @@ import { percentile } from "./stats";
 // enforced. BENCH_RUNS (cold starts per figure: 9, the least), BENCH_SKIP_BUILD=1 (reuse the build),
 // BENCH_STRICT=1 (exit 1 when a byte budget or the IM commit budget is exceeded; the ratios and
 // the call-page lines are only printed),
-// BENCH_VERBOSE=1 (name the files loaded before each first route).
+// BENCH_VERBOSE=1 (name the files loaded before each first route), BENCH_ONLY=cold (the cold
+// starts and their JavaScript alone).
 
 /** Gzipped JavaScript loaded before each first route is drawn, and in the whole build. */
 const BUDGET_ROUTE_KIB: Record<string, number> = { "/login": 100, "/home1": 290 };
@@ -99,6 +100,7 @@ if (!chromiumPath) {
       if (process.env.BENCH_VERBOSE === "1") console.log(`  ${js.paths.join(" ")}`);
       over ||= js.kib > budget;
     }
+    if (process.env.BENCH_ONLY === "cold") process.exit(over && process.env.BENCH_STRICT === "1" ? 1 : 0);
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
