@@ -24,7 +24,8 @@ import { percentile } from "./stats";
 // BENCH_STRICT=1 (exit 1 when a byte budget or the IM commit budget is exceeded; the ratios and
 // the call-page lines are only printed),
 // BENCH_VERBOSE=1 (name the files loaded before each first route), BENCH_ONLY=wall (the wall's
-// fling alone, for rounds on one change).
+// fling alone, for rounds on one change) or BENCH_ONLY=cold (the cold starts and their JavaScript
+// alone).
 
 /** Gzipped JavaScript loaded before each first route is drawn, and in the whole build. */
 const BUDGET_ROUTE_KIB: Record<string, number> = { "/login": 100, "/home1": 290 };
@@ -109,6 +110,7 @@ if (!chromiumPath) {
         over ||= js.kib > budget;
       }
     }
+    if (process.env.BENCH_ONLY === "cold") process.exit(over && process.env.BENCH_STRICT === "1" ? 1 : 0);
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,

@@ -46,3 +46,27 @@ it("reports iOS with no API level, and keeps an id for the page when storage ref
   expect((await port.info()).deviceId).toBe(first.deviceId);
   expect(logger.lines).toHaveLength(1);
 });
+
+it.each([
+  ["answered", async () => ({ platformVersion: "14.0.0" }), "14.0.0"],
+  ["refused", async () => Promise.reject(new DOMException("denied", "NotAllowedError")), "10"],
+  [
+    "throwing",
+    () => {
+      throw new TypeError("no hints");
+    },
+    "10",
+  ],
+])("asks the client hints once, when made (%s)", async (_, hints, osVersion) => {
+  let asked = 0;
+  const getHighEntropyValues = () => {
+    asked += 1;
+    return hints();
+  };
+  const navigator = { userAgent: pixelAgent, userAgentData: { getHighEntropyValues } } as unknown as Navigator;
+  const port = createDevicePort({ navigator });
+  expect(asked).toBe(1);
+  expect((await port.info()).osVersion).toBe(osVersion);
+  expect((await port.info()).osVersion).toBe(osVersion);
+  expect(asked).toBe(1);
+});

@@ -49,17 +49,20 @@ export function createDevicePort(options: WebDeviceOptions = {}): DevicePort {
     return deviceId;
   };
 
-  const osVersion = async (nav: Navigator, fromAgent: string): Promise<string> => {
-    // Chromium reduces the version in the agent text (always "Android 10"); client hints give the real one.
-    const data = (nav as Navigator & { userAgentData?: UserAgentData }).userAgentData;
-    try {
-      const version = (await data?.getHighEntropyValues?.(["platformVersion"]))?.platformVersion;
-      if (version) return version;
-    } catch {
-      // Hints refused: the agent text's version stands.
-    }
-    return fromAgent;
-  };
+  // Chromium reduces the version in the agent text (always "Android 10"); client hints give the
+  // real one. The browser process answers them: asked once, when the port is made, so that the
+  // start's device info finds the answer in place of waiting for it.
+  let hinted: Promise<string | undefined> | undefined;
+  const hintedVersion = (nav: Navigator | undefined): Promise<string | undefined> =>
+    (hinted ??= (async () => {
+      const data = nav && (nav as Navigator & { userAgentData?: UserAgentData }).userAgentData;
+      try {
+        return (await data?.getHighEntropyValues?.(["platformVersion"]))?.platformVersion;
+      } catch {
+        return undefined; // hints refused: the agent text's version stands
+      }
+    })());
+  void hintedVersion(options.navigator ?? globalThis.navigator);
 
   return {
     platform,
@@ -71,7 +74,7 @@ export function createDevicePort(options: WebDeviceOptions = {}): DevicePort {
         model: agent.model,
         udid: "",
         deviceId: ownId(),
-        osVersion: await osVersion(nav, agent.osVersion),
+        osVersion: (await hintedVersion(nav)) || agent.osVersion,
         sdkInt: platform === "android" ? browserSdkInt : 0,
         brand: "Browser",
       };
