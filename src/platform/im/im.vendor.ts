@@ -40,7 +40,7 @@ import {
   type ImTextMessage,
   type ImVoiceMessage,
 } from "./im";
-import { ImLocalStore } from "./imStore";
+import { ImLocalStore, keepMessage, openImStore, outgoingMessage } from "./imStore";
 import type { LoggerPort } from "../logger/logger";
 import type { SqlitePort } from "../sqlite/sqlite";
 import { tempFileName, tempFileType, type TempFilesPort } from "../tempFiles/tempFiles";
@@ -315,14 +315,7 @@ class VendorImEngine implements ImEngine {
     this.store = undefined;
     this.storeUserId = userId;
     await old?.close().catch(() => undefined);
-    if (!this.client.options.sqlite) return;
-    try {
-      this.store = await ImLocalStore.open(this.client.options.sqlite, userId, () =>
-        this.log.warn("im: a batch of messages could not be written to the message database"),
-      );
-    } catch {
-      this.log.warn("im: the message database could not be opened; messages are not kept");
-    }
+    this.store = await openImStore(this.client.options.sqlite, userId, this.log);
   }
 
   /** A batch of messages from the SDK, given to the listeners in order, each kept first. */
@@ -399,18 +392,11 @@ class VendorImEngine implements ImEngine {
 
   /** The message as it is kept locally while it goes out. */
   private outgoing(message: ImSendableMessage): ImMessage {
-    return {
-      ...message,
-      direction: "send",
-      senderUserId: this.userId,
-      sentStatus: "sending",
-      sentTime: message.sentTime ?? Date.now(),
-    };
+    return outgoingMessage(message, this.userId);
   }
 
   private keep(message: ImMessage): ImMessage {
-    if (!this.store || message.messageType === "command") return message;
-    return this.store.saveMessage(message);
+    return keepMessage(this.store, message);
   }
 
   /** A send that cannot go out: kept as failed and reported saved first, then its outcome. */

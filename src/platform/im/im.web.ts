@@ -23,7 +23,7 @@ import {
   type ImVoiceMessage,
   newImMessage,
 } from "./im";
-import { ImLocalStore } from "./imStore";
+import { ImLocalStore, keepMessage, openImStore, outgoingMessage } from "./imStore";
 import { conversationFromWire, fromWire, readWire, storedFromWire, toWire } from "./imWire";
 import type { LoggerPort } from "../logger/logger";
 import type { SqlitePort } from "../sqlite/sqlite";
@@ -188,14 +188,7 @@ class WebImEngine implements ImEngine {
     this.store = undefined;
     this.storeUserId = userId;
     await old?.close().catch(() => undefined);
-    if (!this.options.sqlite) return;
-    try {
-      this.store = await ImLocalStore.open(this.options.sqlite, userId, () =>
-        this.log.warn("im: a batch of messages could not be written to the message database"),
-      );
-    } catch {
-      this.log.warn("im: the message database could not be opened; messages are not kept");
-    }
+    this.store = await openImStore(this.options.sqlite, userId, this.log);
   }
 
   private receive(frame: unknown): void {
@@ -276,18 +269,11 @@ class WebImEngine implements ImEngine {
 
   /** The message as it is kept locally while it goes out. */
   private outgoing(message: ImSendableMessage): ImMessage {
-    return {
-      ...message,
-      direction: "send",
-      senderUserId: this.userId,
-      sentStatus: "sending",
-      sentTime: message.sentTime ?? Date.now(),
-    };
+    return outgoingMessage(message, this.userId);
   }
 
   private keep(message: ImMessage): ImMessage {
-    if (!this.store || message.messageType === "command") return message;
-    return this.store.saveMessage(message);
+    return keepMessage(this.store, message);
   }
 
   /**

@@ -1,4 +1,5 @@
-import type { ImConversation, ImConversationType, ImMessage } from "./im";
+import type { ImConversation, ImConversationType, ImMessage, ImSendableMessage } from "./im";
+import type { LoggerPort } from "../logger/logger";
 import type { SqlStatement, SqliteConnection, SqlitePort } from "../sqlite/sqlite";
 
 /** How long writes gather before they commit together (a burst of messages is one commit). */
@@ -224,5 +225,39 @@ export class ImLocalStore {
     await this.flush().catch(() => undefined);
     this.closed = true;
     await this.connection.close();
+  }
+}
+
+/** A message as the device keeps it while it goes out. */
+export function outgoingMessage(message: ImSendableMessage, senderUserId: string | undefined): ImMessage {
+  return {
+    ...message,
+    direction: "send",
+    senderUserId,
+    sentStatus: "sending",
+    sentTime: message.sentTime ?? Date.now(),
+  };
+}
+
+/** Keeps a message in the device's store (a command never is); gives it as kept. */
+export function keepMessage(store: ImLocalStore | undefined, message: ImMessage): ImMessage {
+  if (!store || message.messageType === "command") return message;
+  return store.saveMessage(message);
+}
+
+/** Opens a user's message store; a store that cannot be opened is logged, and messages are not kept. */
+export async function openImStore(
+  sqlite: SqlitePort | undefined,
+  userId: string,
+  log: LoggerPort,
+): Promise<ImLocalStore | undefined> {
+  if (!sqlite) return undefined;
+  try {
+    return await ImLocalStore.open(sqlite, userId, () =>
+      log.warn("im: a batch of messages could not be written to the message database"),
+    );
+  } catch {
+    log.warn("im: the message database could not be opened; messages are not kept");
+    return undefined;
   }
 }
