@@ -13,7 +13,8 @@ import {
   type SessionPlan,
 } from "../core/session";
 import { CallService } from "../call/CallService";
-import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
+import { CurrentCall } from "../core/currentCall";
+import { BroadcasterDetailsService } from "../chat/peer/BroadcasterDetailsService";
 import { platform } from "../platform";
 import { dialogLayer, find, isRegistered, lazyPut, put, tr, type ServiceType } from "../framework";
 import { PayJsBridge } from "../store/PayJsBridge";
@@ -51,6 +52,9 @@ export const sessionPlan: SessionPlan = {
         isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
       ),
     () => new AttributionService(),
+    // The call service is made when the video chat home opens, a new one each time, and never in
+    // the review-mode home: what others ask of the call reads the one registered at that moment.
+    () => new CurrentCall(() => (isRegistered(CallService) ? find(CallService) : undefined)),
     () => createSocketService().then(toastWhenReconnectFails),
     () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
     () => createEventManagerService({ im: find(RongCloudService) }),
@@ -69,7 +73,7 @@ export const sessionPlan: SessionPlan = {
   ],
   onEnd: [
     // A connected call is hung up while the token still stands; the rest waits for its request.
-    () => (isRegistered(CallService) ? find(CallService).endForSession() : undefined),
+    () => find(CurrentCall).endForSession(),
     // Push delivery off, not awaited; the sign-out goes on whatever the IM engine answers.
     () => ifRegistered(RongCloudService, (im) => im.disconnectForSignOut()),
     () => ifRegistered(SocketService, (socket) => socket.closeSocket()),

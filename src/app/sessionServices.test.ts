@@ -50,6 +50,7 @@ describe("the signed-in services", () => {
       "AppConfigService",
       "UserInfoService",
       "AttributionService",
+      "CurrentCall",
       "SocketService",
       "ImConnectState",
       "RongCloudService",

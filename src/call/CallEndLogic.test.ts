@@ -3,7 +3,7 @@ import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
 import { callResultFromJson } from "../api/records/call";
 import { Routes } from "../core/routeNames";
 import { startStorageService, StorageService } from "../core/StorageService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import {
   find,
   nav,

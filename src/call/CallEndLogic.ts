@@ -4,7 +4,7 @@ import { isJsonMap } from "../api/json/types";
 import { callResultFromJson, type CallResult, type RecommendedBroadcaster } from "../api/records/call";
 import { Routes } from "../core/routeNames";
 import { StorageService } from "../core/StorageService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import { Controller, dialogLayer, find, isRegistered, nav, tr } from "../framework";
 import { platform } from "../platform";
 import { DialogRegistry } from "../ui/DialogRegistry";

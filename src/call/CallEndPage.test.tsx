@@ -2,7 +2,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { callResultFromJson } from "../api/records/call";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import { find, isRegistered, nav, put } from "../framework";
 import { BASE_ROUTE, flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { CallEndLogic } from "./CallEndLogic";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import {
   deleteService,
   nav,

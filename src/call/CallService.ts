@@ -33,7 +33,8 @@ import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
 import { isPermissionUsable } from "../platform/permissions/permissions";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { loadBroadcasterDetailsService } from "../discovery";
+import { loadBroadcasterDetailsService } from "../chat";
+import type { CallControl } from "../core/currentCall";
 import { showRechargeSheet, type CloseRechargeSheet } from "../store";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
@@ -81,7 +82,7 @@ export interface CallServiceOptions {
   showPermissionTipsDialog?: typeof showPermissionTipsDialog;
 }
 
-export class CallService extends Controller {
+export class CallService extends Controller implements CallControl {
   /** The call state as a plain value; the random match sets it alone. */
   status: CallStatus = CallStatus.idle;
   /** The same state for views and listeners. */

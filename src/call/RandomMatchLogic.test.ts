@@ -8,7 +8,7 @@ import { CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import { Routes } from "../core/routeNames";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { startStorageService } from "../core/StorageService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import {
   deleteService,
   isRegistered,

@@ -14,7 +14,7 @@ import { errorName } from "../core/logText";
 import { Routes } from "../core/routeNames";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { StorageService } from "../core/StorageService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import {
   Controller,
   dialogLayer,

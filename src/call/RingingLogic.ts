@@ -1,5 +1,5 @@
 import { StrategyService } from "../core/config/StrategyService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import { Controller, find, isRegistered, type RouteEntry } from "../framework";
 import { CallStatus } from "./callRules";
 import { CallService } from "./CallService";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StrategyService } from "../core/config/StrategyService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import { put, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { CallStatus } from "./callRules";

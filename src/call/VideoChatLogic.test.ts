@@ -7,7 +7,7 @@ import { AppConfigService } from "../core/config/AppConfigService";
 import { startStorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { RongCloudService } from "../chat";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import { find, put, RouteEntry, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import type { RtcOperation } from "../platform/rtc/rtc.fake";

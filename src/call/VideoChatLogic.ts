@@ -17,7 +17,7 @@ import {
   nextGiftCombo,
   TransState,
 } from "../chat";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
 import {
   dialogLayer,
   find,

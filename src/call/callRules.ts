@@ -1,10 +1,6 @@
-/** The call states of the app-wide call service. */
-export enum CallStatus {
-  idle = "idle",
-  dialing = "dialing",
-  ringing = "ringing",
-  connected = "connected",
-}
+import { CallStatus } from "../core/currentCall";
+
+export { CallStatus };
 
 /** The server commands the call service handles. */
 export const CALL_COMMANDS = ["onCall", "onHangUp", "onPickUp", "compensation"] as const;

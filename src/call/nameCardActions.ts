@@ -1,4 +1,4 @@
-import { followUser, openReportSheet, type ReportTarget } from "../discovery";
+import { followUser, openReportSheet, type ReportTarget } from "../chat";
 import { platform } from "../platform";
 import { errorMessage } from "../platform/errorText";
 import type { VideoChatLogic } from "./VideoChatLogic";

@@ -1,5 +1,5 @@
 import { loadGiftViews } from "../chat";
-import { loadBroadcasterDetailsService } from "../discovery";
+import { loadBroadcasterDetailsService } from "../chat";
 import { find, put, type RoutePage } from "../framework";
 
 /** The ringing page's code; the page's build puts its controller, owned by the route. */

@@ -11,7 +11,7 @@ import { GIFT_COMBO_WINDOW_MS, GIFT_SOUND_ASSET, postGift, stopForCoins } from "
 import { ChatDirection, TransState } from "./translation/chatEnums";
 import { assetUrl } from "../ui/assets";
 import type { SoundPlayer } from "../platform/soundEffects/soundEffects";
-import { translationService } from "./translation/TranslationService";
+import { translationService } from "../core/textTranslation/TranslationService";
 
 /** How long a broadcaster's gift request stays on screen after the last one. */
 export const GIFT_ASK_SHOW_MS = 10_000;

@@ -7,7 +7,8 @@ import type { StrategyConfig } from "../api/records/strategy";
 import { StrategyService } from "../core/config/StrategyService";
 import { startStorageService, StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "../chat";
+import { CurrentCall } from "../core/currentCall";
 import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { createImPort } from "../platform/im/im.fake";
@@ -73,6 +74,7 @@ beforeEach(async () => {
   layer = useFreshDialogLayer();
   await startStorageService();
   user = put(new UserInfoService());
+  put(new CurrentCall(() => undefined));
   strategy = { strategy: {} as StrategyConfig, isReviewPkg: false, saved: 0 };
   put(
     Object.assign(strategy, {

@@ -17,13 +17,13 @@ import {
   type ImSingleJsonMessage,
 } from "../api/realtime/imMessages";
 import { initUserInfo, type UserInfo } from "../api/records/user";
-import { CallService, CallStatus } from "../call";
+import { CallStatus, CurrentCall } from "../core/currentCall";
 import { StrategyService } from "../core/config/StrategyService";
 import { errorName, textForLog } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import type { BroadcasterDetailsService } from "../discovery";
+import type { BroadcasterDetailsService } from "./peer/BroadcasterDetailsService";
 import { afterFrame, dialogLayer, find, isRegistered, nav, put, type PageLifecycleAware } from "../framework";
 import { Routes } from "../core/routeNames";
 import { platform } from "../platform";
@@ -121,7 +121,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   readonly scrollController = new ScrollController();
   readonly voice: VoiceMessageManager;
   /** Absent where a chat is reached without the call service (the game home, the pay bridge). */
-  readonly callService: CallService | undefined;
+  readonly calls: CurrentCall;
   readonly userService: UserInfoService;
   private readonly storage: StorageService;
   private pictureSeq = 0;
@@ -133,7 +133,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     const toUserId = typeof args?.toUserId === "string" ? args.toUserId : "";
     super({ peerId: toUserId });
     this.toUserId = toUserId;
-    this.callService = isRegistered(CallService) ? find(CallService) : undefined;
+    this.calls = find(CurrentCall);
     this.storage = find(StorageService);
     this.userService = find(UserInfoService);
     const now = platform.clock.now();
@@ -182,7 +182,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   /** The video button's rule: an online broadcaster who is not an official account, with a call service. */
   get canCall(): boolean {
     return (
-      this.callService !== undefined &&
+      this.calls.canCall &&
       !this.isOfficialPeer &&
       this.details.onlineStatus.toLowerCase().endsWith("online")
     );
@@ -243,15 +243,12 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
 
     this.bag.add(this.imService.addImListener((m) => this.onChatImMessage(m)));
 
-    const callService = this.callService;
-    if (callService) {
-      this.bag.add(
-        reaction(
-          () => callService.statusObservable,
-          (status) => this.pauseVoiceOnCall(status),
-        ),
-      );
-    }
+    this.bag.add(
+      reaction(
+        () => this.calls.status,
+        (status) => this.pauseVoiceOnCall(status),
+      ),
+    );
     this.registerChatCommands();
     this.bag.add(
       platform.keyboard.onVisibilityChange((visible) => {
@@ -732,8 +729,8 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
 
   /** The video button: dials the peer; a failure is the call service's to report. */
   startVideoCall(): void {
-    this.callService
-      ?.startCall(this.peer, "conversation", "1")
+    this.calls
+      .dial(this.peer, "conversation", "1")
       .catch((e: unknown) => platform.log.warn(`startCall failed: ${errorName(e)}`));
   }
 

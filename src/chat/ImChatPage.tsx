@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef, type UIEvent } from "react";
-import { openReportSheet } from "../discovery";
+import { openReportSheet } from "./lazy";
 import { nav, tr } from "../framework";
 import { showRechargeSheet } from "../store";
 import { goBack } from "../ui/navigation";

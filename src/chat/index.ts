@@ -9,8 +9,10 @@ export {
 export { ChatBaseLogic, ChatTextInput, GIFT_ASK_SHOW_MS, type ChatBaseOptions } from "./ChatBaseLogic";
 export { ChatLine, giftAssetPath } from "./ChatLine";
 export { ChatDirection, TransState } from "./translation/chatEnums";
-export { TranslationService, translationService } from "./translation/TranslationService";
 export type { ConversationCallbacks } from "./RongCloudService";
 export { buildGiftPanel, loadGiftViews, type GiftPanelOptions, type GiftViews } from "./giftOpeners";
 export { nextGiftCombo, isAssetGiftCode, type ComboState } from "./gifts";
 export { imChat2Route } from "./routes";
+export { BroadcasterDetailsService } from "./peer/BroadcasterDetailsService";
+export type { ReportTarget } from "./peer/reportActions";
+export { followUser, loadBroadcasterDetailsService, openReportSheet } from "./lazy";

@@ -1,5 +1,5 @@
 import { Routes } from "../core/routeNames";
-import { loadBroadcasterDetailsService } from "../discovery";
+import { loadBroadcasterDetailsService } from "./lazy";
 import { find, put, type RouteDef } from "../framework";
 
 /** "/im_chat2": the chat page; its code, with the details service's, loads with its first opening. */

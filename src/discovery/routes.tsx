@@ -1,4 +1,5 @@
 import { Routes } from "../core/routeNames";
+import { loadBroadcasterDetailsService } from "../chat";
 import { find, put, type RouteDef } from "../framework";
 
 // A page loads with its route, its file bringing the binding and the controller its route makes,
@@ -62,14 +63,14 @@ let detailsPages = 0;
 export const broadcasterDetailsRoute: RouteDef = {
   name: Routes.broadcasterDetails,
   load: () =>
-    Promise.all([import("./details/BroadcasterDetailsPage"), import("./BroadcasterDetailsService")]).then(
+    Promise.all([import("./details/BroadcasterDetailsPage"), loadBroadcasterDetailsService()]).then(
       ([m, s]) => ({
         page: (route) => {
           // Each details page registers its own controller, so one opened on top has a fresh one.
           const logic = put(
             new m.BroadcasterDetailsLogic(
               route.args === undefined ? undefined : route.argMap,
-              find(s.BroadcasterDetailsService),
+              find(s),
             ),
             { tag: `details-${++detailsPages}` },
           );

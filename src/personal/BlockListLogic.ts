@@ -7,7 +7,7 @@ import { errorName } from "../core/logText";
 import { Controller, dialogLayer, find, isRegistered, tr, type PageLifecycleAware } from "../framework";
 import { platform } from "../platform";
 import { RongCloudService } from "../chat";
-import { loadBroadcasterDetailsService } from "../discovery";
+import { loadBroadcasterDetailsService } from "../chat";
 import { dismissDialog, showLoading } from "../ui/navigation";
 
 /** The block list page: the blocked users, reloaded on open and on return, and the unblock. */

@@ -10,9 +10,9 @@ import { UiAssets } from "../ui/assets";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { ensureCameraPermission } from "../ui/permissionPrompts";
 import { pickImage } from "../ui/pickImage";
-import { checkPhotoPermission } from "./photoPermission";
+import { checkPhotoPermission } from "../ui/photoPermission";
 import { emptyPickedPicture } from "../ui/styles";
-import { formatBirthday } from "./birthday";
+import { formatBirthday } from "../ui/birthday";
 
 /** The last part of a path or file name. */
 export function baseName(path: string): string {

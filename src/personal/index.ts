@@ -1,6 +1,4 @@
 // The personal center's public entry: what the app and the other features may use.
-export { checkPhotoPermission } from "./photoPermission";
-export { formatBirthday, parseDateText, type DateParts } from "./birthday";
 export { PersonalCenterTab } from "./PersonalCenterTab";
 export { ReviewPersonalTab } from "./ReviewPersonalTab";
 export {

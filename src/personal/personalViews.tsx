@@ -6,7 +6,7 @@ import { BackAppBar } from "../ui/BackAppBar";
 import { DateWheelPicker } from "../ui/DateWheelPicker";
 import { goBack } from "../ui/navigation";
 import { argb, AppFonts, AppGradients, cssGradient, fontStack } from "../ui/styles";
-import { EARLIEST_BIRTHDAY, wheelStartDate } from "./birthday";
+import { EARLIEST_BIRTHDAY, wheelStartDate } from "../ui/birthday";
 import type { ProfileFormLogic } from "./ProfileFormLogic";
 import "./personal.css";
 

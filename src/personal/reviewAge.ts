@@ -1,4 +1,4 @@
-import { parseDateText } from "./birthday";
+import { parseDateText } from "../ui/birthday";
 
 /**
  * The age shown in the review personal page's badge, from a "year-month-day" birthday: 0 for an

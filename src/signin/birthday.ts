@@ -1,4 +1,4 @@
-import type { DateParts } from "../personal";
+import type { DateParts } from "../ui/birthday";
 
 /** A birthday split into its parts; the wheels fill a missing part. */
 export type BirthdayParts = Partial<DateParts>;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { CurrentCall } from "../core/currentCall";
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { emptyGoodsInfo } from "../api/records/broadcaster";
@@ -34,6 +35,7 @@ async function openChooser() {
     }
   });
   put({ getPayChannels: async () => LIST }, { as: RechargeOrderService });
+  put(new CurrentCall(() => undefined));
   vi.useFakeTimers();
   const goods = {
     ...emptyGoodsInfo(),

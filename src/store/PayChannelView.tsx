@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { CallService } from "../call";
-import { find, h, isRegistered, nav, registry, screenSize, sp, tr, w, type RouteEntry } from "../framework";
+import { CurrentCall } from "../core/currentCall";
+import { find, h, nav, registry, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { networkImage } from "../ui/NetworkImage";
 import { pressable } from "../ui/pressable";
@@ -18,10 +18,6 @@ const LIGHT_GOLD = "#F2DC65";
 const COIN = "images/top_up_head_coin.png";
 /** How long after the folded section opens the chosen row's radio is checked again. */
 const FOLD_RESELECT_MS = 100;
-
-function setChooserFlag(open: boolean): void {
-  if (isRegistered(CallService)) find(CallService).payChannelSheetOpen = open;
-}
 
 function Radio({ logic, channel }: { logic: PayChannelLogic; channel: PayChannel }) {
   return (
@@ -247,15 +243,16 @@ const ChooserBody = observer(function ChooserBody({ sheet }: { sheet: PayChannel
  */
 export function openPayChannelChooser(sheet: PayChannelSheet): void {
   let entry: RouteEntry | undefined;
+  const calls = find(CurrentCall);
   const closed = nav().openSheet("/pay_channel_sheet", (route) => {
     entry = route;
     registry().adopt(sheet.logic);
     return <ChooserBody sheet={sheet} />;
   });
-  setChooserFlag(true);
+  calls.setPayChannelSheetOpen(true);
   sheet.logic.closeChooser = () => {
     if (entry && nav().top === entry) nav().back();
     else if (entry) nav().removeRoute(entry);
   };
-  void closed.then(() => setChooserFlag(false));
+  void closed.then(() => calls.setPayChannelSheetOpen(false));
 }

@@ -4,7 +4,7 @@ import { StorageKeys } from "../core/storageKeys";
 import { Controller, find, isRegistered, tr } from "../framework";
 import { platform } from "../platform";
 import { requestContext } from "../api/requestContext";
-import { translationService } from "../chat";
+import { translationService } from "../core/textTranslation/TranslationService";
 import { UserInfoService } from "../core/session";
 import { PromotionLogic } from "./PromotionLogic";
 import type { InviteConfig } from "../api/records/invite";

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CurrentCall } from "../core/currentCall";
 import { StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session";
 import { find, isRegistered, nav, put } from "../framework";
@@ -39,6 +40,7 @@ async function open(source: string, options: { broadcasterName?: string; activit
   put({ startPlatformPurchase: async () => {} }, { as: PayService });
   put({ coins: 42, refreshCoins: async () => {} }, { as: UserInfoService });
   put({ languageCode: "en" }, { as: StorageService });
+  put(new CurrentCall(() => undefined));
   if (options.activity) put({ activityPic: "" }, { as: RechargeActivityState });
   const load = vi.spyOn(TopUpLogic.prototype, "loadRechargeGoods").mockResolvedValue();
   const opened: boolean[] = [];

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { GoodsInfo } from "../api/records/broadcaster";
-import { CallService } from "../call";
+import { CurrentCall } from "../core/currentCall";
 import { StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session";
 import { find, h, isRegistered, nav, put, screenSize, sp, tr, w, type RouteEntry } from "../framework";
@@ -37,7 +37,7 @@ export function guideText(template: string, name: string, languageCode: string):
 }
 
 function setSheetFlag(open: boolean): void {
-  if (isRegistered(CallService)) find(CallService).rechargeSheetOpen = open;
+  find(CurrentCall).setRechargeSheetOpen(open);
 }
 
 const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: GoodsInfo; index: number }) {

@@ -1,4 +1,5 @@
 // Test support: a signed-in store against the emulator in-process, with a recording purchase service.
+import { CurrentCall } from "../core/currentCall";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { setUpClient } from "../api/http/testHarness";
@@ -46,6 +47,8 @@ export async function signedInStore(emu: Emulator, platform: DevicePlatform = "a
   put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
   const user = put(new UserInfoService());
   user.userId = STORE_USER;
+  // No call under way: the store runs here without the video chat home.
+  put(new CurrentCall(() => undefined));
   const purchases: unknown[][] = [];
   put({ startPlatformPurchase: async (...args: unknown[]) => void purchases.push(args) }, { as: PayService });
   const orders = put(new RechargeOrderService());

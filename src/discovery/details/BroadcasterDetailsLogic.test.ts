@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
-import type { BroadcasterDetailsService } from "../BroadcasterDetailsService";
+import type { BroadcasterDetailsService } from "../../chat";
 import { BroadcasterDetailsLogic, currentRootDetailsUserId } from "./BroadcasterDetailsLogic";
 
 function fakeService(stack: string[] = []) {

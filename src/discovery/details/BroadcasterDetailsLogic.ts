@@ -1,6 +1,6 @@
 import { Controller, type PageLifecycleAware } from "../../framework";
 import { platform } from "../../platform";
-import type { BroadcasterDetailsService } from "../BroadcasterDetailsService";
+import type { BroadcasterDetailsService } from "../../chat";
 
 /** The id of the last details page opened while the stack was empty; never cleared. */
 let rootDetailsUserId = "";

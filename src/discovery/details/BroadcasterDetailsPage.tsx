@@ -12,7 +12,7 @@ import { goBack } from "../../ui/navigation";
 import { networkImage } from "../../ui/NetworkImage";
 import { PageStateView } from "../../ui/PageStateView";
 import { softWrapText } from "../../ui/textHelpers";
-import { giftAssetPath } from "../../chat";
+import { giftAssetPath, openReportSheet } from "../../chat";
 import { showVipSubscribeDialog } from "../../store";
 import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { TagWrap } from "../TagWrap";
@@ -27,7 +27,7 @@ function isReview(): boolean {
 }
 
 function openReport(logic: BroadcasterDetailsLogic): void {
-  void import("../report/ReportSheet").then((m) => m.openReportSheet(logic.service, false));
+  void openReportSheet(logic.service, false);
 }
 
 const Title = (props: { text: string }) => (

@@ -8,7 +8,7 @@ import { errorMessage } from "../../platform/errorText";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ScrollController } from "../../ui/ScrollController";
 import { ViewState } from "../../ui/ViewState";
-import { loadBroadcasterDetailsService } from "../index";
+import { loadBroadcasterDetailsService } from "../../chat";
 import { statusRank } from "./listRules";
 
 export const FOLLOWED_STATUS_INTERVAL_MS = 10_000;

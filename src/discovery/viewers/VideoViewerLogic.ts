@@ -2,9 +2,9 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { MediaItem, UserInfo } from "../../api/records/user";
 import { Controller, find } from "../../framework";
 import type { ViewState } from "../../ui/ViewState";
-import { BroadcasterDetailsService } from "../BroadcasterDetailsService";
+import { BroadcasterDetailsService } from "../../chat";
 import { VIEWER_JUMP_DELAY_MS } from "./PhotoViewerLogic";
-import type { ReportTarget } from "../report/reportActions";
+import type { ReportTarget } from "../../chat";
 import { VideoPlayState } from "./VideoPlayState";
 
 /** What the video viewer reads of the broadcaster being viewed. */

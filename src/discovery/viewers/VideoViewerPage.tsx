@@ -9,6 +9,7 @@ import { softWrapText } from "../../ui/textHelpers";
 import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { VideoPlayView } from "./VideoPlayView";
 import { VideoViewerLogic } from "./VideoViewerLogic";
+import { openReportSheet } from "../../chat";
 
 /** What its route makes besides the page. */
 export { VideoViewerLogic };
@@ -88,7 +89,7 @@ const TopBar = observer(function TopBar(props: { logic: VideoViewerLogic }) {
 function openReport(logic: VideoViewerLogic): void {
   const target = logic.reportTarget;
   if (!target) return;
-  void import("../report/ReportSheet").then((m) => m.openReportSheet(target, false));
+  void openReportSheet(target, false);
 }
 
 /** The broadcaster's videos, one per page, with the profile, complain and call buttons over them. */

@@ -1,8 +1,8 @@
-import { AppConfigService } from "../../core/config/AppConfigService";
-import { TransCache } from "../../core/db/TransCache";
-import { dbErrorText } from "../../core/db/dbError";
-import { md5Hex } from "../../core/eventlog/md5";
-import { StorageService } from "../../core/StorageService";
+import { AppConfigService } from "../config/AppConfigService";
+import { TransCache } from "../db/TransCache";
+import { dbErrorText } from "../db/dbError";
+import { md5Hex } from "../eventlog/md5";
+import { StorageService } from "../StorageService";
 import { find, isRegistered, put } from "../../framework";
 import { platform } from "../../platform";
 import { GoogleTranslator, MicroSoftTranslator, type Translator } from "./translators";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiReplyError, ReloginError } from "../api/http";
-import { installScriptedApi, type ScriptedApi } from "../api/http/testHarness";
-import { deleteService, put, useFreshRegistry } from "../framework";
-import { installFakePorts } from "../platform/fake";
-import { ViewState } from "../ui/ViewState";
+import { ApiReplyError, ReloginError } from "../../api/http";
+import { installScriptedApi, type ScriptedApi } from "../../api/http/testHarness";
+import { deleteService, put, useFreshRegistry } from "../../framework";
+import { installFakePorts } from "../../platform/fake";
+import { ViewState } from "../../ui/ViewState";
 import { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
 let api: ScriptedApi;

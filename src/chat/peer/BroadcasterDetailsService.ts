@@ -1,11 +1,11 @@
-import { followUser, submitComplaint, toggleBlock, unfollowUser } from "./report/reportActions";
+import { followUser, submitComplaint, toggleBlock, unfollowUser } from "./reportActions";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { fetchBroadcasterExtras, fetchOnlineStatus, fetchUserDetails } from "../api/endpoints";
-import { initUserInfo, parseUserInfo, type MediaItem, type UserInfo } from "../api/records/user";
-import { errorName } from "../core/logText";
-import { Controller, type BagTimer } from "../framework";
-import { platform } from "../platform";
-import { ViewState } from "../ui/ViewState";
+import { fetchBroadcasterExtras, fetchOnlineStatus, fetchUserDetails } from "../../api/endpoints";
+import { initUserInfo, parseUserInfo, type MediaItem, type UserInfo } from "../../api/records/user";
+import { errorName } from "../../core/logText";
+import { Controller, type BagTimer } from "../../framework";
+import { platform } from "../../platform";
+import { ViewState } from "../../ui/ViewState";
 
 const TAG = "BroadcasterDetailsService";
 const STATUS_POLL_MS = 10_000;

@@ -1,6 +1,6 @@
 import { action } from "mobx";
 import { postComplaint, postFollowUser, postUnblockUser, postUnfollowUser } from "../../api/endpoints";
-import { RongCloudService } from "../../chat";
+import { RongCloudService } from "../RongCloudService";
 import { dialogLayer, find, isRegistered, tr } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";

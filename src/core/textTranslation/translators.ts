@@ -1,5 +1,5 @@
 import { requestGoogleTranslation, requestMicrosoftTranslation } from "../../api/endpoints";
-import { errorMessage } from "../../core/logText";
+import { errorMessage } from "../logText";
 import { platform } from "../../platform";
 import { decodeHtmlEntities } from "./htmlEntities";
 

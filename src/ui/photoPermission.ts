@@ -1,7 +1,7 @@
 import { tr } from "../framework";
 import { platform } from "../platform";
 import { isPermissionUsable } from "../platform/permissions/permissions";
-import { ensureStoragePermission, showPermissionTipsDialog } from "../ui/permissionPrompts";
+import { ensureStoragePermission, showPermissionTipsDialog } from "./permissionPrompts";
 import { errorName } from "../core/logText";
 
 /** The Android level from which pictures have a permission of their own. */
