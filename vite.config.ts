@@ -115,12 +115,12 @@ const LAUNCH_PICTURES: Record<Platform, string[]> = {
 
 /** The code of the first routes start-up can choose on each platform (see chooseFirstRoute). */
 const FIRST_ROUTE_MODULES: Record<Platform, string[]> = {
-  android: ["src/signin/LoginPage.tsx", "src/discovery/MainHomePage.tsx"],
+  android: ["src/signin/LoginPage.tsx", "src/home/MainHomePage.tsx"],
   ios: [
     "src/signin/GuidePage.tsx",
     "src/signin/LoginPage.tsx",
-    "src/game/GameHomePage.tsx",
-    "src/discovery/MainHomePage.tsx",
+    "src/home/GameHomePage.tsx",
+    "src/home/MainHomePage.tsx",
   ],
 };
 

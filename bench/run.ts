@@ -40,7 +40,7 @@ const outDir = join(ROOT, ".e2e-build", "bench");
 /** The source module of each first route, as the build's manifest names it. */
 const ROUTE_MODULES: Record<string, string> = {
   "/login": "src/signin/LoginPage.tsx",
-  "/home1": "src/discovery/MainHomePage.tsx",
+  "/home1": "src/home/MainHomePage.tsx",
 };
 
 const gzipKib = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;

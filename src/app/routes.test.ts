@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { CallService } from "../call/CallService";
-import { MainHomeLogic } from "../discovery/MainHomeLogic";
+import { MainHomeLogic } from "../home/MainHomeLogic";
 import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry } from "../framework";
-import { GameHomeLogic } from "../game/GameHomeLogic";
+import { GameHomeLogic } from "../home/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "../store/PayService";

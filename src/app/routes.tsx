@@ -1,12 +1,12 @@
 import { Routes } from "../core/routeNames";
 import {
   broadcasterDetailsRoute,
-  mainHomeRoute,
   photoViewerRoute,
   rankRoute,
   videoViewerRoute,
 } from "../discovery";
 import type { RouteDef } from "../framework";
+import { gameHomeRoute, mainHomeRoute } from "../home";
 import {
   aboutRoute,
   blockListRoute,
@@ -33,7 +33,6 @@ function featureRoute(name: string, definition: () => Promise<RouteDef>): RouteD
 }
 
 const imChat2Route = featureRoute(Routes.imChat2, () => import("../chat").then((m) => m.imChat2Route));
-const gameHomeRoute = featureRoute(Routes.home, () => import("../game").then((m) => m.gameHomeRoute));
 const gameChatRoute = featureRoute(Routes.gameChat, () => import("../game").then((m) => m.gameChatRoute));
 const imChatRoute = featureRoute(Routes.imChat, () => import("../game").then((m) => m.imChatRoute));
 const topUpRoute = featureRoute(Routes.topUp2, () => import("../store").then((m) => m.topUpRoute));

@@ -82,7 +82,7 @@ export const sessionPlan: SessionPlan = {
     // is loaded by the time a game tab exists to reset.
     () => {
       if (platform.device.platform !== "ios" || !isReviewPkgNow()) return;
-      void import("../game/GameHomeLogic").then((m) => m.resetGameTabsForSignOut(true));
+      void import("../home/GameHomeLogic").then((m) => m.resetGameTabsForSignOut(true));
     },
   ],
 };

@@ -2,7 +2,6 @@
 
 export {
   broadcasterDetailsRoute,
-  mainHomeRoute,
   photoViewerRoute,
   rankRoute,
   videoViewerRoute,
@@ -12,8 +11,8 @@ export {
  * closes. It loads the IM code it needs when put.
  */
 export { ConversationListLogic } from "./messages/ConversationListLogic";
-
-/** The review game centre's "Contact Person" page, loaded on demand. */
-export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
-  return import("./messages/ContactPage").then((m) => m.ContactPage);
-}
+export { loadContactPage, loadHomeTabs } from "./lazy";
+/** The home tabs' module, as the video chat home receives it. */
+export type DiscoveryHomeTabs = Awaited<ReturnType<typeof import("./lazy").loadHomeTabs>>;
+export type { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
+export type { FlashChatLogic } from "./match/FlashChatLogic";

@@ -1,4 +1,8 @@
 // The game feature's public entry: what the app and the other features may use.
-export { gameChatRoute, gameHomeRoute, imChatRoute } from "./routes";
+export { gameChatRoute, imChatRoute } from "./routes";
 export { openScriptList } from "./scriptListOpener";
 export { queryUserScripts, type UserScriptRow } from "./scriptStore";
+export { GameCenterLogic } from "./GameCenterLogic";
+export { loadGameHomeTabs } from "./lazy";
+/** The home tabs' module, as the review-mode home receives it. */
+export type GameHomeTabs = Awaited<ReturnType<typeof import("./lazy").loadGameHomeTabs>>;

@@ -4,24 +4,6 @@ import { find, put, type RouteDef } from "../framework";
 // A page loads with its route, its file bringing the binding and the controller its route makes,
 // so a route's code is one file.
 
-/**
- * "/home": the game center home. The binding registers its controller, which the home makes
- * when built; the game center's controller belongs to the route too, so a new session gets a
- * fresh one.
- */
-export const gameHomeRoute: RouteDef = {
-  name: Routes.home,
-  load: () =>
-    import("./GameHomePage").then((m) => ({
-      binding: m.gameHomeBinding,
-      page: () => {
-        find(m.GameHomeLogic);
-        put(new m.GameCenterLogic());
-        return <m.GameHomePage />;
-      },
-    })),
-};
-
 /** "/game_chat": one game room, made from the route's argument map. */
 export const gameChatRoute: RouteDef = {
   name: Routes.gameChat,

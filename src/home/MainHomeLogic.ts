@@ -17,13 +17,12 @@ import {
   showVipSubscribeDialog,
 } from "../store";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
-import { backLeaves, homeTabLayout, startTabFor, tabTapOf, type HomeTab } from "./home/homeTabs";
-import { homeFloatsOf, type HomeFloats } from "./home/homeFloats";
-import { onFlagTrue } from "./home/onFlagTrue";
-import { FlashChatLogic } from "./match/FlashChatLogic";
-import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
+import { backLeaves, homeTabLayout, startTabFor, tabTapOf, type HomeTab } from "./homeTabs";
+import { homeFloatsOf, type HomeFloats } from "./homeFloats";
+import { onFlagTrue } from "./onFlagTrue";
+import type { BroadcasterWallLogic, FlashChatLogic } from "../discovery";
 
-export { startTabFor } from "./home/homeTabs";
+export { startTabFor } from "./homeTabs";
 
 /** The VIP prompt waits this long after the home's first frame. */
 export const VIP_PROMPT_DELAY_MS = 10_000;
@@ -56,8 +55,13 @@ export class MainHomeLogic extends Controller {
   private readonly postMode: (body: { mode: "0" | "1" }) => Promise<boolean | null>;
 
   constructor(
-    private readonly route?: RouteEntry,
-    options: { postHomeMode?: (body: { mode: "0" | "1" }) => Promise<boolean | null> } = {},
+    private readonly route: RouteEntry | undefined,
+    options: {
+      /** The wall and match tabs' controllers, registered by the home's binding. */
+      wall: BroadcasterWallLogic;
+      flashChat: FlashChatLogic;
+      postHomeMode?: (body: { mode: "0" | "1" }) => Promise<boolean | null>;
+    },
   ) {
     super();
     this.postMode = options.postHomeMode ?? postHomeMode;
@@ -68,8 +72,8 @@ export class MainHomeLogic extends Controller {
     this.promotions = find(PromotionLogic);
     // Looked up so the purchase service is up before the home's pages use it; not kept.
     find(PayService);
-    this.wall = find(BroadcasterWallLogic);
-    this.flashChat = find(FlashChatLogic);
+    this.wall = options.wall;
+    this.flashChat = options.flashChat;
     makeObservable(this, {
       currentPage: observable,
       matchTabSelected: observable,

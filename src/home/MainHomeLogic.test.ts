@@ -9,8 +9,7 @@ import { deleteService, put, useFreshDialogLayer, useFreshRegistry } from "../fr
 import { installFakePorts } from "../platform/fake";
 import { PayService, PromotionLogic, RechargeActivityState } from "../store";
 import { MainHomeLogic, VIP_PROMPT_DELAY_MS } from "./MainHomeLogic";
-import { FlashChatLogic } from "./match/FlashChatLogic";
-import { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
+import type { BroadcasterWallLogic, FlashChatLogic } from "../discovery";
 
 const flashOn = { flashChatConfig: { isSwitch: true, isFreeCall: false, residueFreeCallTimes: 0 } };
 
@@ -54,23 +53,19 @@ async function home(options: { strategy?: Partial<StrategyConfig>; review?: bool
   put({} as PayService, { as: PayService });
   const activity = makeAutoObservable({ hasInviteConfig: false });
   put(activity as unknown as RechargeActivityState, { as: RechargeActivityState });
-  put(
-    {
-      wallPageIndex: 2,
-      resumeWallPage: (i: number) => calls.push(`wall ${i}`),
-    } as unknown as BroadcasterWallLogic,
-    { as: BroadcasterWallLogic },
-  );
-  put(
-    {
-      startAvatarFeed: () => calls.push("feed on"),
-      stopAvatarFeed: () => calls.push("feed off"),
-    } as unknown as FlashChatLogic,
-    { as: FlashChatLogic },
-  );
+  const wall = {
+    wallPageIndex: 2,
+    resumeWallPage: (i: number) => calls.push(`wall ${i}`),
+  } as unknown as BroadcasterWallLogic;
+  const flashChat = {
+    startAvatarFeed: () => calls.push("feed on"),
+    stopAvatarFeed: () => calls.push("feed off"),
+  } as unknown as FlashChatLogic;
   const modes: string[] = [];
   const logic = put(
     new MainHomeLogic(undefined, {
+      wall,
+      flashChat,
       postHomeMode: (body) => (modes.push(body.mode), Promise.resolve(true)),
     }),
   );

@@ -1,44 +1,35 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useRef, type ReactNode } from "react";
+import { Suspense, useRef, type ReactNode } from "react";
+import type { DiscoveryHomeTabs } from "../discovery";
 import { useLogic, w } from "../framework";
 import { PersonalCenterTab } from "../personal";
 import { assetUrl } from "../ui/assets";
-import { HomeAssets, TAB_PICTURES } from "./home/homeAssets";
-import { shownPosition, unreadBadgeText, type HomeTab } from "./home/homeTabs";
-import { mainHomeBinding } from "./MainHomeBinding";
+import { HomeAssets, TAB_PICTURES } from "./homeAssets";
+import { shownPosition, unreadBadgeText, type HomeTab } from "./homeTabs";
 import { MainHomeLogic } from "./MainHomeLogic";
-import { FlashChatLogic } from "./match/FlashChatLogic";
-import { BroadcasterWallPage } from "./wall/BroadcasterWallPage";
-import "./home/home.css";
+import "./home.css";
 
 /** What its route makes besides the page: the route loads them as one file. */
-export { FlashChatLogic, MainHomeLogic, mainHomeBinding };
+export { MainHomeLogic };
+export { mainHomeBinding } from "./MainHomeBinding";
 
-// The tabs after the first load with their first showing.
-const MatchEntryCard = lazy(() =>
-  import("./match/MatchEntryCard").then((m) => ({ default: m.MatchEntryCard })),
-);
-const MessageCentreTab = lazy(() =>
-  import("./home/MessageCentreTab").then((m) => ({ default: m.MessageCentreTab })),
-);
-
-function TabPage(props: { logic: MainHomeLogic; tab: HomeTab }): ReactNode {
-  const { logic, tab } = props;
+function TabPage(props: { logic: MainHomeLogic; tab: HomeTab; tabs: DiscoveryHomeTabs }): ReactNode {
+  const { logic, tab, tabs } = props;
   switch (tab) {
     case "wall":
-      return <BroadcasterWallPage logic={logic.wall} />;
+      return <tabs.BroadcasterWallPage logic={logic.wall} />;
     case "match":
-      return <MatchEntryCard logic={logic.flashChat} />;
+      return <tabs.MatchEntryTab logic={logic.flashChat} />;
     case "messages":
-      return <MessageCentreTab logic={logic} />;
+      return <tabs.MessageCentreTab host={logic} />;
     case "personal":
       return <PersonalCenterTab />;
   }
 }
 
 /** The tab pages in a stack that shows one and keeps the others alive once they have been shown. */
-const TabStack = observer(function TabStack(props: { logic: MainHomeLogic }) {
-  const { logic } = props;
+const TabStack = observer(function TabStack(props: { logic: MainHomeLogic; pages: DiscoveryHomeTabs }) {
+  const { logic, pages } = props;
   const tabs = logic.tabs;
   const shown = shownPosition(logic.currentPage, tabs.length);
   // A tab is built at its first showing and kept from then on.
@@ -56,7 +47,7 @@ const TabStack = observer(function TabStack(props: { logic: MainHomeLogic }) {
             hidden={i !== shown}
           >
             <Suspense fallback={null}>
-              <TabPage logic={logic} tab={tab} />
+              <TabPage logic={logic} tab={tab} tabs={pages} />
             </Suspense>
           </div>
         ) : null,
@@ -183,11 +174,11 @@ const Floats = observer(function Floats(props: { logic: MainHomeLogic }) {
 });
 
 /** "/home1": the video chat home with its bottom tabs and floating offers. */
-export const MainHomePage = observer(function MainHomePage() {
+export const MainHomePage = observer(function MainHomePage(props: { tabs: DiscoveryHomeTabs }) {
   const logic = useLogic(MainHomeLogic);
   return (
     <div data-page="home1" data-tabs={logic.tabs.length} className="home-page">
-      <TabStack logic={logic} />
+      <TabStack logic={logic} pages={props.tabs} />
       <Floats logic={logic} />
       <BottomBar logic={logic} />
     </div>

@@ -2,15 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { useLogic } from "../framework";
 import { ReviewPersonalTab } from "../personal";
-import { GameCenterLogic } from "./GameCenterLogic";
-import { GameCenterPage } from "./GameCenterPage";
+import type { GameHomeTabs } from "../game";
 import { gameHomeBinding } from "./GameHomeBinding";
 import { GameHomeLogic } from "./GameHomeLogic";
-import { ContactTab } from "./contactTab";
-import { Asset, REVIEW_BACKGROUND } from "./gameViews";
 
 /** What its route makes besides the page: the route loads them as one file. */
-export { GameCenterLogic, GameHomeLogic, gameHomeBinding };
+export { GameHomeLogic, gameHomeBinding };
 
 /** The tabs in page order; the bar labels are shown as written. */
 const TABS = [
@@ -27,7 +24,12 @@ const TABS = [
   },
 ] as const;
 
-const BottomBar = observer(function BottomBar(props: { logic: GameHomeLogic; onTap: (i: number) => void }) {
+const BottomBar = observer(function BottomBar(props: {
+  logic: GameHomeLogic;
+  onTap: (i: number) => void;
+  tabs: GameHomeTabs;
+}) {
+  const { Asset } = props.tabs;
   return (
     <nav style={{ display: "flex", background: "#1e2440", paddingBottom: "env(safe-area-inset-bottom)" }}>
       {TABS.map((tab, i) => {
@@ -64,7 +66,8 @@ const BottomBar = observer(function BottomBar(props: { logic: GameHomeLogic; onT
  * The review-mode home: three tab pages made once and kept, switched only by the bottom bar (no
  * drag paging). Every new home starts on the game center, whatever the controller holds.
  */
-export const GameHomePage = observer(function GameHomePage() {
+export const GameHomePage = observer(function GameHomePage(props: { tabs: GameHomeTabs }) {
+  const { ContactTab, GameCenterPage, REVIEW_BACKGROUND } = props.tabs;
   const logic = useLogic(GameHomeLogic);
   const [page, setPage] = useState(1);
   const [pages] = useState<ReactNode[]>(() => [
@@ -93,7 +96,7 @@ export const GameHomePage = observer(function GameHomePage() {
           </div>
         ))}
       </div>
-      <BottomBar logic={logic} onTap={tap} />
+      <BottomBar logic={logic} onTap={tap} tabs={props.tabs} />
     </div>
   );
 });

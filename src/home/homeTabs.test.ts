@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { StrategyConfig } from "../../api/records/strategy";
+import type { StrategyConfig } from "../api/records/strategy";
 import { backLeaves, homeTabLayout, shownPosition, startTabFor, tabTapOf, unreadBadgeText } from "./homeTabs";
 import { homeFloatsOf, NO_COUNTDOWN } from "./homeFloats";
 

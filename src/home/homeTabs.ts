@@ -1,4 +1,4 @@
-import type { StrategyConfig } from "../../api/records/strategy";
+import type { StrategyConfig } from "../api/records/strategy";
 
 /** What a bottom tab of the video chat home shows. */
 export type HomeTab = "wall" | "match" | "messages" | "personal";

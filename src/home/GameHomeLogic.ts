@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller, find, isRegistered } from "../framework";
 import { platform } from "../platform";
-import { GameCenterLogic } from "./GameCenterLogic";
+import { GameCenterLogic } from "../game";
 
 /** The game center tab a review-mode home starts on. */
 export const GAME_HOME_START_TAB = 1;

@@ -1,0 +1,23 @@
+// What the discovery feature loads on first use: the home's tabs with the home's route, the
+// match and message tabs at their first showing, the review game centre's contact page.
+import { lazy } from "react";
+
+/** The home tabs of this feature (the wall and the controllers the home registers). */
+export function loadHomeTabs(): Promise<typeof import("./homeTabs")> {
+  return import("./homeTabs");
+}
+
+/** The match tab's card; its code loads when the tab is first shown. */
+export const MatchEntryTab = lazy(() =>
+  import("./match/MatchEntryCard").then((m) => ({ default: m.MatchEntryCard })),
+);
+
+/** The message centre tab; its code loads when the tab is first shown. */
+export const MessageCentreTab = lazy(() =>
+  import("./messages/MessageCentreTab").then((m) => ({ default: m.MessageCentreTab })),
+);
+
+/** The review game centre's "Contact Person" page. */
+export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
+  return import("./messages/ContactPage").then((m) => m.ContactPage);
+}
