@@ -5,8 +5,10 @@
 // count as imports, and a folder under src/ that is in no layer can neither import nor be
 // imported. With `{ chain: true }` the features are also ordered: a feature imports only the
 // features before it in FEATURE_CHAIN, so no two features can form a circle.
+// The plugin also carries the service rules of ./eslint-services.js.
 import { dirname, resolve } from "node:path";
 import { isTestFile, where } from "./eslint-paths.js";
+import { serviceRules } from "./eslint-services.js";
 
 /** The features bottom up: with the chain option, a feature imports only those before it. */
 export const FEATURE_CHAIN = ["signin", "store", "chat", "call", "discovery", "game", "personal", "home"];
@@ -83,4 +85,4 @@ const rule = {
   },
 };
 
-export default { rules: { layers: rule } };
+export default { rules: { layers: rule, ...serviceRules } };
