@@ -35,7 +35,17 @@ export default defineConfig([
   {
     files: ["src/**/*.{ts,tsx}", "emulator/**/*.ts"],
     plugins: { layers },
+    // The flat feature rank until the features are reordered; then `["error", { chain: true }]`.
     rules: { "layers/layers": "error" },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      // enabled when the look-ups are gone
+      "layers/find-in-bindings": "off",
+      // enabled when the look-ups are gone
+      "layers/no-service-default": "off",
+    },
   },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**", "e2e/**", "bench/**", "emulator/**"],
