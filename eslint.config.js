@@ -35,8 +35,8 @@ export default defineConfig([
   {
     files: ["src/**/*.{ts,tsx}", "emulator/**/*.ts"],
     plugins: { layers },
-    // The flat feature rank until the features are reordered; then `["error", { chain: true }]`.
-    rules: { "layers/layers": "error" },
+    // The features in their chain: each imports only those below it.
+    rules: { "layers/layers": ["error", { chain: true }] },
   },
   {
     files: ["src/**/*.{ts,tsx}"],

@@ -1,5 +1,5 @@
 import { Routes } from "../core/routeNames";
-import { find, put, type RouteDef } from "../framework";
+import { put, type RouteDef } from "../framework";
 
 // A page loads with its route, its file bringing the binding and the controller its route makes,
 // so a route's code is one file.
