@@ -1,5 +1,4 @@
 import { Routes } from "../core/routeNames";
-import { loadBroadcasterDetailsService } from "../chat";
 import { find, put, type RouteDef } from "../framework";
 
 // A page loads with its route, its file bringing the binding and the controller its route makes,
@@ -47,19 +46,18 @@ let detailsPages = 0;
 export const broadcasterDetailsRoute: RouteDef = {
   name: Routes.broadcasterDetails,
   load: () =>
-    Promise.all([import("./details/BroadcasterDetailsPage"), loadBroadcasterDetailsService()]).then(
-      ([m, s]) => ({
-        page: (route) => {
-          // Each details page registers its own controller, so one opened on top has a fresh one.
-          const logic = put(
-            new m.BroadcasterDetailsLogic(
-              route.args === undefined ? undefined : route.argMap,
-              find(s),
-            ),
-            { tag: `details-${++detailsPages}` },
-          );
-          return <m.BroadcasterDetailsPage logic={logic} />;
-        },
-      }),
-    ),
+    Promise.all([
+      import("./details/BroadcasterDetailsPage"),
+      // The chat feature's code stays out of the route table's, which the entry carries.
+      import("../chat").then((c) => c.loadBroadcasterDetailsService()),
+    ]).then(([m, s]) => ({
+      page: (route) => {
+        // Each details page registers its own controller, so one opened on top has a fresh one.
+        const logic = put(
+          new m.BroadcasterDetailsLogic(route.args === undefined ? undefined : route.argMap, find(s)),
+          { tag: `details-${++detailsPages}` },
+        );
+        return <m.BroadcasterDetailsPage logic={logic} />;
+      },
+    })),
 };
