@@ -15,6 +15,9 @@ import {
 import { CallService } from "../call/CallService";
 import { CurrentCall } from "../core/currentCall";
 import { BroadcasterDetailsService } from "../chat/peer/BroadcasterDetailsService";
+import { TransCache } from "../core/db/TransCache";
+import { StorageService } from "../core/StorageService";
+import { TranslationService } from "../core/textTranslation/TranslationService";
 import { platform } from "../platform";
 import { dialogLayer, find, isRegistered, lazyPut, put, tr, type ServiceType } from "../framework";
 import { PayJsBridge } from "../store/PayJsBridge";
@@ -56,9 +59,26 @@ export const sessionPlan: SessionPlan = {
     // the review-mode home: what others ask of the call reads the one registered at that moment.
     () => new CurrentCall(() => (isRegistered(CallService) ? find(CallService) : undefined)),
     () => createSocketService().then(toastWhenReconnectFails),
-    () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
+    () =>
+      createRongCloudService({
+        readAppKey: () => find(AppConfigService).getConfigItem("rck"),
+        officialSenderIds: () => find(StrategyService).strategy?.officialBlacklistUserIds,
+      }),
     () => createEventManagerService({ im: find(RongCloudService) }),
-    () => new BroadcasterDetailsService(),
+    () => new BroadcasterDetailsService({ im: find(RongCloudService) }),
+    // The translation service is the process's, made at its first use (a later session keeps
+    // it); it reads the configuration of the session current at each translation.
+    () =>
+      lazyPut(
+        TranslationService,
+        () =>
+          new TranslationService({
+            cache: () => find(TransCache),
+            configItem: (name) => find(AppConfigService).getConfigItem(name),
+            languageCode: () => find(StorageService).languageCode,
+          }),
+        { permanent: true },
+      ),
     () => new PayService(),
     () => new RechargeOrderService(),
     () => new RechargeActivityState(),

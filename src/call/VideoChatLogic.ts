@@ -14,6 +14,7 @@ import {
   ChatDirection,
   ChatLine,
   ChatTextInput,
+  findChatServices,
   nextGiftCombo,
   TransState,
 } from "../chat";
@@ -107,7 +108,7 @@ export class VideoChatLogic extends ChatBaseLogic {
     readonly details: BroadcasterDetailsService,
   ) {
     const callService = find(CallService);
-    super({ peerId: callService.peerUser?.userId ?? "" });
+    super({ peerId: callService.peerUser?.userId ?? "", ...findChatServices() });
     this.callService = callService;
     this.storage = find(StorageService);
     this.userService = find(UserInfoService);

@@ -5,12 +5,14 @@ import { createSocketService } from "../api/realtime/SocketService";
 import { deleteService, put, useFreshDialogLayer, useFreshRegistry } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { ChatBaseLogic, GIFT_ASK_SHOW_MS } from "./ChatBaseLogic";
-import { createRongCloudService } from "./RongCloudService";
+import { createRongCloudService, type RongCloudService } from "./RongCloudService";
+import type { UserInfoService } from "../core/session/UserInfoService";
 import { ChatDirection, TransState } from "./translation/chatEnums";
 
 const PEER = "b1";
 let ports: FakePorts;
 let hub: EventManagerService;
+let im: RongCloudService;
 let translations: Map<string, (value: string | undefined) => void>;
 
 beforeEach(async () => {
@@ -27,8 +29,9 @@ beforeEach(async () => {
       createSocket: factory.create,
     }),
   );
-  const im = put(
+  im = put(
     await createRongCloudService({
+      officialSenderIds: () => undefined,
       readAppKey: () => "rck",
       fetchToken: async () => ports.im.issueToken("me"),
     }),
@@ -47,6 +50,10 @@ function openChat(tag?: string): ChatBaseLogic {
   return put(
     new ChatPageLogic({
       peerId: PEER,
+      imService: im,
+      eventManager: hub,
+      // No gift is given here: the balance is never read.
+      users: {} as UserInfoService,
       translate: (text) => new Promise((resolve) => translations.set(text, resolve)),
     }),
     tag !== undefined ? { tag } : {},

@@ -1,28 +1,36 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
+import type { CommandHandler, EventManagerService } from "../api/realtime/EventManagerService";
 import { onChatCommandFromJson, onGiftAskCommandFromJson } from "../api/records/call";
 import { giftInfoFromJson, type GiftInfo } from "../api/records/gift";
-import { Controller, find, type BagTimer } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import { Controller, type BagTimer } from "../framework";
 import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 import { ChatLine } from "./ChatLine";
-import { RongCloudService } from "./RongCloudService";
+import type { RongCloudService } from "./RongCloudService";
 import { GIFT_COMBO_WINDOW_MS, GIFT_SOUND_ASSET, postGift, stopForCoins } from "./gifts";
 import { ChatDirection, TransState } from "./translation/chatEnums";
 import { assetUrl } from "../ui/assets";
 import type { SoundPlayer } from "../platform/soundEffects/soundEffects";
-import { translationService } from "../core/textTranslation/TranslationService";
 
 /** How long a broadcaster's gift request stays on screen after the last one. */
 export const GIFT_ASK_SHOW_MS = 10_000;
 /** The separator of a gift line's text and gift code in an "onChat" content. */
 export const GIFT_LINE_SEPARATOR = "%#";
 
-export interface ChatBaseOptions {
+/** The session services a chat or call page's controller works with, passed in by its route. */
+export interface ChatServices {
+  imService: RongCloudService;
+  eventManager: EventManagerService;
+  /** The signed-in user's balance, checked before the asked gift is given. */
+  users: UserInfoService;
+  /** Translates a received text line (the app's translation service). */
+  translate: (text: string) => Promise<string | undefined>;
+}
+
+export interface ChatBaseOptions extends ChatServices {
   /** The peer of the chat or call: over IM, chat commands count only from this user. */
   peerId: string;
-  /** Translates a received text line; the app's translation service by default. */
-  translate?: (text: string) => Promise<string | undefined>;
 }
 
 /** The page's text field. */
@@ -59,6 +67,7 @@ export class ChatBaseLogic extends Controller {
   private giftPlayer: SoundPlayer | undefined;
   readonly imService: RongCloudService;
   readonly eventManager: EventManagerService;
+  protected readonly users: UserInfoService;
   protected giftAskTimer: BagTimer | undefined;
   protected giftComboTimer: BagTimer | undefined;
   protected readonly translate: (text: string) => Promise<string | undefined>;
@@ -67,9 +76,10 @@ export class ChatBaseLogic extends Controller {
   constructor(options: ChatBaseOptions) {
     super();
     this.peerId = options.peerId;
-    this.imService = find(RongCloudService);
-    this.eventManager = find(EventManagerService);
-    this.translate = options.translate ?? ((text) => translationService().translateText(text));
+    this.imService = options.imService;
+    this.eventManager = options.eventManager;
+    this.users = options.users;
+    this.translate = options.translate;
     makeObservable(this, {
       chatLines: observableShallow,
       askedGift: observableRef,
@@ -180,9 +190,10 @@ export class ChatBaseLogic extends Controller {
   async giveAskedGift(): Promise<void> {
     const gift = this.askedGift;
     if (gift.code === undefined && gift.coinPrice === undefined) return;
-    if (gift.coinPrice !== undefined && stopForCoins(gift.coinPrice, this.sourceTag)) return;
+    if (gift.coinPrice !== undefined && stopForCoins(this.users, gift.coinPrice, this.sourceTag)) return;
     if (this.channelName === undefined || gift.code === undefined) return;
     await postGift({
+      users: this.users,
       channelName: this.channelName,
       gift,
       code: gift.code,

@@ -535,7 +535,7 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: {
     // Only the official accounts may show a card that opens a pay page.
     const official =
       message.direction === "receive" &&
-      isOfficialUser(message.senderUserId ?? message.targetId, logic.strategyService?.strategy);
+      isOfficialUser(message.senderUserId ?? message.targetId, logic.strategyService.strategy);
     if (!official) {
       platform.log.warn("chat row: a pay card from a sender who is not an official account draws nothing");
       return <div data-row={key} data-kind="nothing" style={ROW_FRAME} />;

@@ -55,6 +55,7 @@ beforeEach(async () => {
   socket = factory.sockets[0];
   im = put(
     await createRongCloudService({
+      officialSenderIds: () => undefined,
       readAppKey: () => "rck",
       fetchToken: async () => ports.im.issueToken("me"),
     }),

@@ -33,14 +33,17 @@ async function settle(): Promise<void> {
 }
 
 function panel(source = "VideoChat", onGiven = vi.fn()): GiftListLogic {
-  const logic = new GiftListLogic({
-    channelName: "ch-1",
-    source,
-    recipientId: "2001",
-    onGiven,
-    onOpenChange: (open) => opened.push(open),
-    showRechargeSheet: (sheetSource) => void sheets.push(sheetSource),
-  });
+  const logic = new GiftListLogic(
+    {
+      channelName: "ch-1",
+      source,
+      recipientId: "2001",
+      onGiven,
+      onOpenChange: (open) => opened.push(open),
+      showRechargeSheet: (sheetSource) => void sheets.push(sheetSource),
+    },
+    user,
+  );
   logic.onInit();
   return logic;
 }

@@ -4,8 +4,8 @@ import { giftInfoFromJson, type GiftInfo } from "../api/records/gift";
 import { decodeListCacheRows, giftListCache, type ListCache } from "../core/db/ListCache";
 import type { ListCacheData } from "../core/db/schema";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { Controller, find } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import { Controller } from "../framework";
 import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 import { DEFAULT_GIFT_PRICE, isGiftCacheFresh, postGift, stopForCoins } from "./gifts";
@@ -43,11 +43,13 @@ export class GiftListLogic extends Controller {
   gifts: GiftInfo[] = [];
   errorText = "";
   private giftCache: ListCache<GiftInfo> | undefined;
-  readonly userService: UserInfoService;
 
-  constructor(readonly options: GiftPanelOptions) {
+  constructor(
+    readonly options: GiftPanelOptions,
+    /** The signed-in user's balance: shown, checked before a gift and refreshed on opening. */
+    readonly userService: UserInfoService,
+  ) {
     super();
-    this.userService = find(UserInfoService);
     makeObservable(this, { viewState: observable, gifts: observableShallow, errorText: observable });
   }
 
@@ -119,9 +121,11 @@ export class GiftListLogic extends Controller {
   /** A cell's tap (after the panel closed): the price check, then the give request. */
   async giveGift(gift: GiftInfo): Promise<void> {
     const { channelName, source, recipientId, onGiven } = this.options;
-    if (stopForCoins(gift.coinPrice ?? DEFAULT_GIFT_PRICE, source, this.options.showRechargeSheet)) return;
+    const users = this.userService;
+    if (stopForCoins(users, gift.coinPrice ?? DEFAULT_GIFT_PRICE, source, this.options.showRechargeSheet))
+      return;
     if (gift.code === undefined) return;
-    await postGift({ channelName, gift, code: gift.code, recipientId, onGiven });
+    await postGift({ users, channelName, gift, code: gift.code, recipientId, onGiven });
   }
 
   /** The recharge source of the panel's "coin_store" button. */

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type UIEvent } from "react";
 import type { GiftInfo } from "../api/records/gift";
+import type { UserInfoService } from "../core/session/UserInfoService";
 import { nav, tr, w } from "../framework";
 import { showRechargeSheet } from "../store";
 import { assetUrl } from "../ui/assets";
@@ -177,8 +178,8 @@ const GiftPanel = observer(function GiftPanel(props: { logic: GiftListLogic }) {
 });
 
 /** Opens the gift panel as a bottom sheet; its controller lives as long as the panel. */
-export function openGiftPanel(options: GiftPanelOptions): void {
-  const logic = new GiftListLogic(options);
+export function openGiftPanel(options: GiftPanelOptions, users: UserInfoService): void {
+  const logic = new GiftListLogic(options, users);
   logic.onInit();
   void nav()
     .openSheet("/gift_panel", () => <GiftPanel logic={logic} />)

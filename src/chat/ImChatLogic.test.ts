@@ -9,7 +9,14 @@ import { startStorageService, StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import type { BroadcasterDetailsService } from "../chat";
 import { CurrentCall } from "../core/currentCall";
-import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
+import {
+  deleteService,
+  find,
+  put,
+  useFreshDialogLayer,
+  useFreshRegistry,
+  type DialogLayer,
+} from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { createImPort } from "../platform/im/im.fake";
 import { ImCode, type ImMessage } from "../platform/im/im";
@@ -99,6 +106,7 @@ beforeEach(async () => {
   );
   im = put(
     await createRongCloudService({
+      officialSenderIds: () => undefined,
       readAppKey: () => "rck",
       fetchToken: async () => ports.im.issueToken(ME),
     }),
@@ -114,9 +122,23 @@ afterEach(() => {
 });
 
 function open(options: { peerLoaded?: boolean } = {}): ImChatLogic {
-  const logic = put(new ImChatLogic({ toUserId: PEER }, details as unknown as BroadcasterDetailsService), {
-    tag: "chat",
-  });
+  const logic = put(
+    new ImChatLogic(
+      { toUserId: PEER },
+      {
+        details: details as unknown as BroadcasterDetailsService,
+        calls: find(CurrentCall),
+        storage: find(StorageService),
+        strategy: find(StrategyService),
+        users: user,
+        imService: im,
+        eventManager: find(EventManagerService),
+        // No translator is configured: a translation gives nothing.
+        translate: async () => undefined,
+      },
+    ),
+    { tag: "chat" },
+  );
   if (options.peerLoaded !== false) details.arrive(PEER);
   return logic;
 }

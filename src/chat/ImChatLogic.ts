@@ -17,14 +17,14 @@ import {
   type ImSingleJsonMessage,
 } from "../api/realtime/imMessages";
 import { initUserInfo, type UserInfo } from "../api/records/user";
-import { CallStatus, CurrentCall } from "../core/currentCall";
-import { StrategyService } from "../core/config/StrategyService";
+import { CallStatus, type CurrentCall } from "../core/currentCall";
+import type { StrategyService } from "../core/config/StrategyService";
 import { errorName, textForLog } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import type { BroadcasterDetailsService } from "./peer/BroadcasterDetailsService";
-import { afterFrame, dialogLayer, find, isRegistered, nav, put, type PageLifecycleAware } from "../framework";
+import { afterFrame, dialogLayer, nav, put, type PageLifecycleAware } from "../framework";
 import { Routes } from "../core/routeNames";
 import { platform } from "../platform";
 import { ImCode, type ImMediaSendCallbacks, type ImMessage } from "../platform/im/im";
@@ -32,7 +32,7 @@ import type { PickedImage } from "../platform/imagePicker/imagePicker";
 import { RefreshController } from "../ui/RefreshController";
 import { ScrollController } from "../ui/ScrollController";
 import { ViewState } from "../ui/ViewState";
-import { ChatBaseLogic } from "./ChatBaseLogic";
+import { ChatBaseLogic, type ChatServices } from "./ChatBaseLogic";
 import { ensureCameraPermission } from "./chatPermissions";
 import {
   gifSize,
@@ -86,6 +86,17 @@ function pictureFileName(picked: PickedImage, now: number, seq: number): string 
   return `chat_picture_${now}_${seq}.${ending}`;
 }
 
+/** What the chat page's controller works with, passed in by its route. */
+export interface ImChatDeps extends ChatServices {
+  /** The held broadcaster: the peer's record and online status. */
+  details: BroadcasterDetailsService;
+  /** The call under way: a call pauses voice playback, and the video button asks it. */
+  calls: CurrentCall;
+  storage: StorageService;
+  /** The strategy: the review flag, the official accounts and the free-chat allowance. */
+  strategy: StrategyService;
+}
+
 /**
  * The one-to-one chat with a broadcaster or the service account: the conversation page by page,
  * received messages, sending text, pictures, GIFs and voice, translation, voice playback and the
@@ -120,22 +131,22 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
   readonly voice: VoiceMessageManager;
-  /** Absent where a chat is reached without the call service (the game home, the pay bridge). */
+  readonly details: BroadcasterDetailsService;
   readonly calls: CurrentCall;
   readonly userService: UserInfoService;
+  readonly strategyService: StrategyService;
   private readonly storage: StorageService;
   private pictureSeq = 0;
 
-  constructor(
-    args: Record<string, unknown> | undefined,
-    readonly details: BroadcasterDetailsService,
-  ) {
+  constructor(args: Record<string, unknown> | undefined, deps: ImChatDeps) {
     const toUserId = typeof args?.toUserId === "string" ? args.toUserId : "";
-    super({ peerId: toUserId });
+    super({ ...deps, peerId: toUserId });
     this.toUserId = toUserId;
-    this.calls = find(CurrentCall);
-    this.storage = find(StorageService);
-    this.userService = find(UserInfoService);
+    this.details = deps.details;
+    this.calls = deps.calls;
+    this.storage = deps.storage;
+    this.userService = deps.users;
+    this.strategyService = deps.strategy;
     const now = platform.clock.now();
     this.lastLoadTime = now;
     this.historyCursor = now;
@@ -167,24 +178,18 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
     });
   }
 
-  get strategyService(): StrategyService | undefined {
-    return isRegistered(StrategyService) ? find(StrategyService) : undefined;
-  }
-
   get currentUser(): UserInfo {
     return this.userService.user;
   }
 
   get isReviewPkg(): boolean {
-    return this.strategyService?.isReviewPkg ?? true;
+    return this.strategyService.isReviewPkg;
   }
 
   /** The video button's rule: an online broadcaster who is not an official account, with a call service. */
   get canCall(): boolean {
     return (
-      this.calls.canCall &&
-      !this.isOfficialPeer &&
-      this.details.onlineStatus.toLowerCase().endsWith("online")
+      this.calls.canCall && !this.isOfficialPeer && this.details.onlineStatus.toLowerCase().endsWith("online")
     );
   }
 
@@ -284,7 +289,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   }
 
   checkOfficialPeer(): void {
-    this.isOfficialPeer = isOfficialUser(this.peer.userId, this.strategyService?.strategy);
+    this.isOfficialPeer = isOfficialUser(this.peer.userId, this.strategyService.strategy);
   }
 
   onPause(): void {}
@@ -309,7 +314,7 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
   }
 
   updateFreeChatState(): void {
-    const strategy = this.strategyService?.strategy;
+    const strategy = this.strategyService.strategy;
     this.imLimited =
       platform.device.platform === "android" &&
       !this.isReviewPkg &&
@@ -347,8 +352,8 @@ export class ImChatLogic extends ChatBaseLogic implements PageLifecycleAware {
       return;
     }
     const strategyService = this.strategyService;
-    const strategy = strategyService?.strategy;
-    if (strategyService && strategy) {
+    const strategy = strategyService.strategy;
+    if (strategy) {
       strategyService.holdStrategy({
         ...strategy,
         imSessionBalance: balance as number,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef, type UIEvent } from "react";
-import { openReportSheet } from "./lazy";
+import { Suspense, useEffect, useRef, type UIEvent } from "react";
+import { buildGiftPanel, LazyEmojiPanel as EmojiPanel, openReportSheet } from "./lazy";
 import { nav, tr } from "../framework";
 import { showRechargeSheet } from "../store";
 import { goBack } from "../ui/navigation";
@@ -11,7 +11,6 @@ import { ChatIconButton } from "./ChatIconButton";
 import { ChatMessageRow } from "./ChatMessageRow";
 import { ensureMicrophonePermission } from "./chatPermissions";
 import { GiftAskBanner, GivenGiftOverlay } from "./GiftAskBanner";
-import { buildGiftPanel } from "./giftOpeners";
 import { fillPlaceholder, hasTimeHeader } from "./imChatRules";
 import { ImChatLogic } from "./ImChatLogic";
 import { VoiceRecordPanel } from "./VoiceRecordPanel";
@@ -20,8 +19,7 @@ import "./chat.css";
 /** What its route makes besides the page. */
 export { ImChatLogic };
 
-// The emoji data loads with the panel's first opening.
-const EmojiPanel = lazy(() => import("./EmojiPanel"));
+// The emoji panel (`LazyEmojiPanel`) and its data load with the panel's first opening.
 
 export const ImChatAssets = {
   video: "images/btn_imchat_video.png",

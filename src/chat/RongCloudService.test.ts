@@ -19,6 +19,7 @@ afterEach(() => useFreshRegistry());
 
 async function started(token: string | undefined, appKey: string | null = "rck-key") {
   const service = await createRongCloudService({
+    officialSenderIds: () => undefined,
     readAppKey: () => appKey ?? undefined,
     fetchToken: async () => token,
   });
@@ -57,6 +58,7 @@ describe("start", () => {
   it("stays registered and disconnected when the token request throws", async () => {
     const service = put(
       await createRongCloudService({
+        officialSenderIds: () => undefined,
         readAppKey: () => "rck-key",
         fetchToken: () => Promise.reject(new Error("relogin")),
       }),
@@ -129,6 +131,7 @@ describe("receiving and sending", () => {
     expect(ports.im.sent[0]).toMatchObject({ objectName: "RC:CmdMsg", targetId: "b1", senderUserId: "u1" });
 
     const off: RongCloudService = await createRongCloudService({
+      officialSenderIds: () => undefined,
       readAppKey: () => undefined,
       fetchToken: async () => "",
     });
@@ -215,6 +218,7 @@ describe("conversations", () => {
     ports.im.holdConnects = true;
     const service = put(
       await createRongCloudService({
+        officialSenderIds: () => undefined,
         readAppKey: () => "rck-key",
         fetchToken: async () => ports.im.issueToken("u1"),
       }),

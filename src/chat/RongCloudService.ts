@@ -1,8 +1,7 @@
 import { makeObservable, observable, runInAction, when } from "mobx";
 import { fetchImToken } from "../api/endpoints/chat";
-import { StrategyService } from "../core/config/StrategyService";
 import { sessionScope } from "../core/session/sessionScope";
-import { Controller, Emitter, find, isRegistered, put } from "../framework";
+import { Controller, Emitter, put } from "../framework";
 import { errorName, textForLog } from "../core/logText";
 import { platform } from "../platform";
 import {
@@ -35,8 +34,8 @@ export interface RongCloudServiceDeps {
   readAppKey: () => string | undefined;
   /** The signed-in user's IM token, nothing when it could not be fetched; `fetchImToken` by default. */
   fetchToken?: () => Promise<string | undefined>;
-  /** The official accounts whose messages never stay unread; the strategy's list by default. */
-  officialSenderIds?: () => readonly string[] | undefined;
+  /** The official accounts whose messages never stay unread (the strategy's list). */
+  officialSenderIds: () => readonly string[] | undefined;
 }
 
 /** The two steps of a conversation query. */
@@ -104,10 +103,7 @@ export class RongCloudService extends Controller {
     // The connected state belongs to this service's session and ends with it.
     put(this.connectState, { scope: sessionScope().scope });
 
-    this.officialSenderIds =
-      deps.officialSenderIds ??
-      (() =>
-        isRegistered(StrategyService) ? find(StrategyService).strategy?.officialBlacklistUserIds : undefined);
+    this.officialSenderIds = deps.officialSenderIds;
     this.appKey = deps.readAppKey();
     if (this.appKey === undefined || this.appKey === "") {
       platform.log.warn(`${TAG} no IM app key is configured: IM stays off`);

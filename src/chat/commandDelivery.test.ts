@@ -52,6 +52,7 @@ it("hands a pushed command to its handler once, across a forced drop and reconne
   );
   const im = put(
     await createRongCloudService({
+      officialSenderIds: () => undefined,
       readAppKey: () => IM_APP_KEY,
       fetchToken: async () => {
         const reply = await fetch(`${emu.url}${paths.fetchImToken}`, {

@@ -1,8 +1,8 @@
 import { postGiveGift } from "../api/endpoints";
 import type { GiftInfo } from "../api/records/gift";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { dialogLayer, find, tr } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import { dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { showRechargeSheet } from "../store";
 import { runInAction } from "mobx";
@@ -62,13 +62,17 @@ function shortSource(source: string): string {
   return source === "IM" ? "im_gift" : "chatting_gift";
 }
 
-/** When the balance is below `price`: the toast and the recharge sheet (the store's unless given), and true. */
+/**
+ * When the user's balance is below `price`: the toast and the recharge sheet (the store's unless
+ * given), and true.
+ */
 export function stopForCoins(
+  users: UserInfoService,
   price: number,
   source: string,
   openSheet: (source: string) => void = showRechargeSheet,
 ): boolean {
-  if (find(UserInfoService).coins >= price) return false;
+  if (users.coins >= price) return false;
   dialogLayer().showToast(tr("coins_not_enough"));
   openSheet(shortSource(source));
   return true;
@@ -79,6 +83,8 @@ export function stopForCoins(
  * server's message is a toast; no reply changes nothing.
  */
 export async function postGift(options: {
+  /** The signed-in user's balance, which the reply updates. */
+  users: UserInfoService;
   channelName: string;
   gift: GiftInfo;
   code: string;
@@ -91,18 +97,18 @@ export async function postGift(options: {
   } catch (e) {
     // A reply that cannot be read may come after the server charged: the balance is read again.
     platform.log.warn(`giveUserGifts: the reply was not read: ${errorName(e)}`);
-    void find(UserInfoService).refreshCoins();
+    void options.users.refreshCoins();
     return;
   }
   if (reply === null) return;
   if (typeof reply !== "string") {
     const coins = reply.coins;
     if (typeof coins === "number" && Number.isInteger(coins)) {
-      runInAction(() => (find(UserInfoService).coins = coins));
+      runInAction(() => (options.users.coins = coins));
     } else {
       // The gift went through; the balance comes from the server instead.
       platform.log.warn("giveUserGifts: the reply's coins is not a whole number");
-      void find(UserInfoService).refreshCoins();
+      void options.users.refreshCoins();
     }
     options.onGiven(options.gift);
     return;

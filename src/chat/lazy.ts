@@ -1,7 +1,17 @@
 // What the chat feature loads on first use, for itself and for the features above it: the peer's
-// details service and its block, report and follow actions stay out of the first route's code.
+// details service and its block, report and follow actions, the gift panel and views, and the
+// emoji panel stay out of the first route's code.
+import { lazy } from "react";
+import { UserInfoService } from "../core/session/UserInfoService";
+import { find } from "../framework";
+import type { GiftPanelOptions } from "./GiftListLogic";
 import type { BroadcasterDetailsService } from "./peer/BroadcasterDetailsService";
 import type { ReportTarget } from "./peer/reportActions";
+import { RongCloudService } from "./RongCloudService";
+
+export type { GiftPanelOptions } from "./GiftListLogic";
+/** The gift views a page draws: the asked-gift banner and the given-gift overlay. */
+export type GiftViews = typeof import("./GiftAskBanner");
 
 /** The broadcaster details service's class, to find the session's instance. */
 export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetailsService> {
@@ -13,7 +23,22 @@ export function followUser(target: ReportTarget): Promise<void> {
   return import("./peer/reportActions").then((m) => m.followUser(target));
 }
 
-/** The report sheet (block and report, and follow when `showFollow`). */
+/** The report sheet (block and report, and follow when `showFollow`); a block also goes to IM. */
 export function openReportSheet(target: ReportTarget, showFollow: boolean): Promise<void> {
-  return import("./peer/ReportSheet").then((m) => m.openReportSheet(target, showFollow));
+  return import("./peer/ReportSheet").then((m) =>
+    m.openReportSheet({ target, showFollow, im: find(RongCloudService) }),
+  );
 }
+
+/** Opens the gift panel over the user's balance; its code loads with its first opening. */
+export function buildGiftPanel(options: GiftPanelOptions): void {
+  void import("./GiftPanel").then((m) => m.openGiftPanel(options, find(UserInfoService)));
+}
+
+/** The gift views' code, for a page that loads them with its route. */
+export function loadGiftViews(): Promise<GiftViews> {
+  return import("./GiftAskBanner");
+}
+
+/** The chat page's emoji panel, loaded when it first shows. */
+export const LazyEmojiPanel = lazy(() => import("./EmojiPanel"));

@@ -1,6 +1,10 @@
+import { StrategyService } from "../core/config/StrategyService";
+import { CurrentCall } from "../core/currentCall";
 import { Routes } from "../core/routeNames";
-import { loadBroadcasterDetailsService } from "./lazy";
+import { StorageService } from "../core/StorageService";
 import { find, put, type RouteDef } from "../framework";
+import { findChatServices } from "./chatBinding";
+import { loadBroadcasterDetailsService } from "./lazy";
 
 /** "/im_chat2": the chat page; its code, with the details service's, loads with its first opening. */
 export const imChat2Route: RouteDef = {
@@ -9,7 +13,13 @@ export const imChat2Route: RouteDef = {
     Promise.all([import("./ImChatPage"), loadBroadcasterDetailsService()]).then(([m, Details]) => ({
       page: (route) => {
         const logic = put(
-          new m.ImChatLogic(route.args === undefined ? undefined : route.argMap, find(Details)),
+          new m.ImChatLogic(route.args === undefined ? undefined : route.argMap, {
+            ...findChatServices(),
+            details: find(Details),
+            calls: find(CurrentCall),
+            storage: find(StorageService),
+            strategy: find(StrategyService),
+          }),
           { tag: `im-chat-${route.ownerId}` },
         );
         return <m.ImChatPage logic={logic} />;

@@ -57,6 +57,7 @@ async function connectedIm(): Promise<RongCloudService> {
   env.ports.im.appKey = "k";
   const service = put(
     await createRongCloudService({
+      officialSenderIds: () => undefined,
       readAppKey: () => "k",
       fetchToken: async () => env.ports.im.issueToken(USER),
     }),
@@ -394,7 +395,9 @@ describe("the private chat", () => {
   });
 
   it("shows the history error with its code and sends no greeting", async () => {
-    const im = put(await createRongCloudService({ readAppKey: () => undefined }));
+    const im = put(
+      await createRongCloudService({ readAppKey: () => undefined, officialSenderIds: () => undefined }),
+    );
     expect(im.connected).toBe(false);
     const chat = put(new PrivateChatLogic("1100001"));
     await until(() => toasts().length > 0, "the toast");

@@ -4,7 +4,7 @@ import { StorageKeys } from "../core/storageKeys";
 import { Controller, find, isRegistered, tr } from "../framework";
 import { platform } from "../platform";
 import { requestContext } from "../api/requestContext";
-import { translationService } from "../core/textTranslation/TranslationService";
+import { TranslationService } from "../core/textTranslation/TranslationService";
 import { UserInfoService } from "../core/session";
 import { PromotionLogic } from "./PromotionLogic";
 import type { InviteConfig } from "../api/records/invite";
@@ -16,7 +16,7 @@ import { tipLines, type TipLine, type TipTexts } from "./strongTips";
 export type Translate = (text: string) => Promise<string | undefined>;
 
 /** The app's translation of chat texts: from the cache, else the configured translator. */
-const appTranslation: Translate = (text) => translationService().translateText(text);
+const appTranslation: Translate = (text) => find(TranslationService).translateText(text);
 
 const TEXT_KEYS: (keyof TipTexts)[] = [
   "introText",

@@ -4,6 +4,7 @@ import { installScriptedApi, type ScriptedApi } from "../../api/http/testHarness
 import { deleteService, put, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
 import { ViewState } from "../../ui/ViewState";
+import type { RongCloudService } from "../RongCloudService";
 import { BroadcasterDetailsService } from "./BroadcasterDetailsService";
 
 let api: ScriptedApi;
@@ -22,7 +23,7 @@ beforeEach(() => {
   installFakePorts();
   useFreshRegistry();
   api = installScriptedApi();
-  service = put(new BroadcasterDetailsService());
+  service = put(new BroadcasterDetailsService({ im: {} as RongCloudService }));
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { errorName } from "../../core/logText";
 import { Controller, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { ViewState } from "../../ui/ViewState";
+import type { RongCloudService } from "../RongCloudService";
 
 const TAG = "BroadcasterDetailsService";
 const STATUS_POLL_MS = 10_000;
@@ -41,8 +42,12 @@ export class BroadcasterDetailsService extends Controller {
   /** Counts starts and stops, so a stop cancels a start still waiting for its first reply. */
   private pollSeq = 0;
 
-  constructor() {
+  /** The IM service whose blacklist a block or unblock changes. */
+  private readonly im: RongCloudService;
+
+  constructor(deps: { im: RongCloudService }) {
     super();
+    this.im = deps.im;
     makeObservable(this, {
       user: observableRef,
       isBlocked: observable,
@@ -163,7 +168,7 @@ export class BroadcasterDetailsService extends Controller {
   }
 
   toggleBlock(): Promise<void> {
-    return toggleBlock(this);
+    return toggleBlock(this, this.im);
   }
 
   submitComplaint(reason: string, isBlock = false): Promise<void> {

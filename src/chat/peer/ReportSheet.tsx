@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { h, nav, tr, useRouteEntry, type RouteEntry } from "../../framework";
 import { goBack } from "../../ui/navigation";
+import type { RongCloudService } from "../RongCloudService";
 import {
   reportReasons,
   submitComplaint,
@@ -72,12 +73,16 @@ function SheetFrame(props: { name: string; children: ReactNode }) {
   );
 }
 
-/** Follow (when asked for), block or unblock, and report. */
-export const ReportSheet = observer(function ReportSheet(props: {
+export interface ReportSheetProps {
   target: ReportTarget;
   showFollow: boolean;
-}) {
-  const { target, showFollow } = props;
+  /** The IM service whose blacklist a block or unblock changes. */
+  im: RongCloudService;
+}
+
+/** Follow (when asked for), block or unblock, and report. */
+export const ReportSheet = observer(function ReportSheet(props: ReportSheetProps) {
+  const { target, showFollow, im } = props;
   const close = closeSheet(useRouteEntry());
   const rows: ReactNode[] = [];
   if (showFollow)
@@ -92,7 +97,7 @@ export const ReportSheet = observer(function ReportSheet(props: {
     <Row
       text={tr(target.isBlocked ? "unblock_text" : "block_text")}
       action="toggle-block"
-      onTap={() => void toggleBlock(target).then(close)}
+      onTap={() => void toggleBlock(target, im).then(close)}
     />,
     <Row
       text={tr("report_text")}
@@ -119,8 +124,8 @@ function ReasonSheet(props: { target: ReportTarget }) {
   return <SheetFrame name="report-reasons">{joinWithSeparator(divider, rows)}</SheetFrame>;
 }
 
-export function openReportSheet(target: ReportTarget, showFollow: boolean): void {
-  void nav().openSheet("/sheet/report", () => <ReportSheet target={target} showFollow={showFollow} />);
+export function openReportSheet(props: ReportSheetProps): void {
+  void nav().openSheet("/sheet/report", () => <ReportSheet {...props} />);
 }
 
 export function openReasonSheet(target: ReportTarget): void {

@@ -1,5 +1,6 @@
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { RongCloudService } from "../RongCloudService";
 import { installScriptedApi } from "../../api/http/testHarness";
 import { useFreshDialogLayer, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
@@ -31,8 +32,16 @@ function target(
   return observable({ currentUserId: "b1", isFollowing: false, isBlocked: false, ...over });
 }
 
+/** The IM blacklist changes asked for, each as its operation and user id. */
+const blacklist: [string, string][] = [];
+const im = {
+  addToBlacklist: async (id: string) => void blacklist.push(["add", id]),
+  removeFromBlacklist: async (id: string) => void blacklist.push(["remove", id]),
+} as unknown as RongCloudService;
+
 beforeEach(() => {
   calls.length = 0;
+  blacklist.length = 0;
   reply = true;
   useFreshRegistry();
   useFreshDialogLayer();
@@ -45,19 +54,21 @@ describe("report, block and follow", () => {
   it("blocks with an empty reason and flips the flag before any reply, and keeps it when refused", async () => {
     reply = false;
     const t = target();
-    const done = toggleBlock(t);
+    const done = toggleBlock(t, im);
     expect(t.isBlocked).toBe(true);
     await done;
     expect(calls).toEqual([
       ["complaint", { broadcasterId: "b1", complainCategory: "Block", complainSub: "" }],
     ]);
     expect(t.isBlocked).toBe(true);
+    expect(blacklist).toEqual([["add", "b1"]]);
   });
 
   it("unblocks through the unblock request", async () => {
     const t = target({ isBlocked: true });
-    await toggleBlock(t);
+    await toggleBlock(t, im);
     expect([t.isBlocked, calls]).toEqual([false, [["unblock", { blockUserId: "b1" }]]]);
+    expect(blacklist).toEqual([["remove", "b1"]]);
   });
 
   it("reports with the reason key", async () => {
@@ -93,7 +104,7 @@ describe("report, block and follow", () => {
 
   it("does nothing without a current broadcaster", async () => {
     const t = target({ currentUserId: undefined });
-    await Promise.all([followUser(t), toggleBlock(t), submitComplaint(t, "Other")]);
-    expect([calls, t.isBlocked]).toEqual([[], false]);
+    await Promise.all([followUser(t), toggleBlock(t, im), submitComplaint(t, "Other")]);
+    expect([calls, t.isBlocked, blacklist]).toEqual([[], false, []]);
   });
 });

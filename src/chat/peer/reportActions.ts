@@ -1,7 +1,7 @@
 import { action } from "mobx";
 import { postComplaint, postFollowUser, postUnblockUser, postUnfollowUser } from "../../api/endpoints";
-import { RongCloudService } from "../RongCloudService";
-import { dialogLayer, find, isRegistered, tr } from "../../framework";
+import type { RongCloudService } from "../RongCloudService";
+import { dialogLayer, tr } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
 
@@ -82,10 +82,10 @@ export async function submitComplaint(target: ReportTarget, reason: string, isBl
 }
 
 /**
- * Flips the block flag first and acts on its new value; the flag and the IM blacklist follow the
- * user's choice even when the server refuses it.
+ * Flips the block flag first and acts on its new value; the flag and the IM blacklist (of `im`)
+ * follow the user's choice even when the server refuses it.
  */
-export async function toggleBlock(target: ReportTarget): Promise<void> {
+export async function toggleBlock(target: ReportTarget, im: RongCloudService): Promise<void> {
   const id = target.currentUserId;
   if (!id) return;
   const blocked = !target.isBlocked;
@@ -96,8 +96,6 @@ export async function toggleBlock(target: ReportTarget): Promise<void> {
     const ok = await replyOf(() => postUnblockUser(id), "unblock");
     if (ok !== undefined) toast(ok ? "unblock_suc" : "unblock_fail");
   }
-  if (!isRegistered(RongCloudService)) return;
-  const im = find(RongCloudService);
   if (blocked) {
     void im.addToBlacklist(id, (code) => platform.log.debug(`Blocklist added. Code: ${code}, UserId: ${id}`));
   } else {

@@ -1,19 +1,16 @@
-import { AppConfigService } from "../config/AppConfigService";
-import { TransCache } from "../db/TransCache";
+import type { TransCache } from "../db/TransCache";
 import { dbErrorText } from "../db/dbError";
 import { md5Hex } from "../eventlog/md5";
-import { StorageService } from "../StorageService";
-import { find, isRegistered, put } from "../../framework";
 import { platform } from "../../platform";
 import { GoogleTranslator, MicroSoftTranslator, type Translator } from "./translators";
 
 export interface TranslationServiceOptions {
-  /** The translation cache; the app's one by default. */
-  cache?: () => TransCache;
-  /** A configuration item ("translate_type", "glt", "microsoft_translation_key"). */
-  configItem?: (name: string) => string | undefined;
+  /** The translation cache, asked at each translation. */
+  cache: () => TransCache;
+  /** A configuration item ("translate_type", "glt", "microsoft_translation_key") of the session. */
+  configItem: (name: string) => string | undefined;
   /** The app's current language code. */
-  languageCode?: () => string;
+  languageCode: () => string;
 }
 
 /** The "translate_type" that selects the Google translator; any other selects Microsoft's. */
@@ -31,13 +28,10 @@ export class TranslationService {
   private readonly configItem: (name: string) => string | undefined;
   private readonly languageCode: () => string;
 
-  constructor(options: TranslationServiceOptions = {}) {
-    this.cache = options.cache ?? (() => find(TransCache));
-    this.configItem =
-      options.configItem ??
-      ((name) => (isRegistered(AppConfigService) ? find(AppConfigService).getConfigItem(name) : undefined));
-    this.languageCode =
-      options.languageCode ?? (() => (isRegistered(StorageService) ? find(StorageService).languageCode : ""));
+  constructor(options: TranslationServiceOptions) {
+    this.cache = options.cache;
+    this.configItem = options.configItem;
+    this.languageCode = options.languageCode;
   }
 
   /** The language code to translate into: the app's, with Chinese split by the device's country. */
@@ -86,10 +80,4 @@ export class TranslationService {
     const target = () => this.translationTargetCode();
     this.translator = wantsGoogle ? new GoogleTranslator(key, target) : new MicroSoftTranslator(key, target);
   }
-}
-
-/** The app's translation service: registered at its first use and kept for the process. */
-export function translationService(): TranslationService {
-  if (!isRegistered(TranslationService)) put(new TranslationService(), { permanent: true });
-  return find(TranslationService);
 }
