@@ -12,6 +12,7 @@ import { find, isRegistered, nav, put, useFreshRegistry } from "../framework";
 import { openCall } from "../../emulator/world/calls";
 import { pickUpEntityFromJson } from "../api/records/call";
 import { CallService } from "../call/CallService";
+import { makeCallService } from "../call/CallServiceBinding";
 import { sessionScope } from "../core/session";
 import { LoginLogic } from "../signin/LoginLogic";
 import { resumeStoredSession } from "../core/session/sessionServices";
@@ -91,7 +92,7 @@ describe("a re-login code during a connected call", () => {
   it("hangs the call up while still signed in, then ends the session once", async () => {
     const logic = await loginPage();
     await logic.onGuestButton();
-    const calls = put(new CallService(), { scope: sessionScope().scope });
+    const calls = put(makeCallService(), { scope: sessionScope().scope });
     const b = [...emu.world.broadcasters.values()].find((x) => x.status === "Online");
     const call = openCall(emu.world, {
       callerId: find(UserInfoService).userId,

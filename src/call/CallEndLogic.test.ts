@@ -15,7 +15,7 @@ import {
 } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { DialogRegistry } from "../ui/DialogRegistry";
-import { CallService } from "./CallService";
+import type { CallService } from "./CallService";
 import { CallEndLogic } from "./CallEndLogic";
 
 let api: ScriptedApi;
@@ -39,15 +39,19 @@ const RESULT = {
 
 let layer: DialogLayer;
 const details = { detailsUserIdStack: [] as string[] };
+const call = { lastCallResult: callResultFromJson({}) };
 
 function makeLogic(result: Record<string, unknown> = RESULT): CallEndLogic {
-  find(CallService).lastCallResult = callResultFromJson(result);
+  call.lastCallResult = callResultFromJson(result);
   return put(
     new CallEndLogic({
       channelName: "ch-1",
       avatar: "a.png",
       nickname: "Mia",
       details: details as unknown as BroadcasterDetailsService,
+      call: call as CallService,
+      storage: find(StorageService),
+      dialogs: find(DialogRegistry),
       showRateAppDialog,
     }),
     { tag: "ch-1" },
@@ -69,7 +73,7 @@ beforeEach(async () => {
   ]);
   void nav().toNamed(Routes.home1);
   await startStorageService();
-  put({ lastCallResult: callResultFromJson({}) }, { as: CallService });
+  call.lastCallResult = callResultFromJson({});
   put(new DialogRegistry());
   api.searchAvatars.mockResolvedValue(null);
   details.detailsUserIdStack.length = 0;

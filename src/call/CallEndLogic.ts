@@ -3,14 +3,14 @@ import { avatarSearchItem, postCallEvaluation, searchAvatars } from "../api/endp
 import { isJsonMap } from "../api/json/types";
 import { callResultFromJson, type CallResult, type RecommendedBroadcaster } from "../api/records/call";
 import { Routes } from "../core/routeNames";
-import { StorageService } from "../core/StorageService";
+import type { StorageService } from "../core/StorageService";
 import type { BroadcasterDetailsService } from "../chat";
-import { Controller, dialogLayer, find, isRegistered, nav, tr } from "../framework";
+import { Controller, dialogLayer, nav, tr } from "../framework";
 import { platform } from "../platform";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { showRateAppDialog } from "../ui/rateApp";
-import { CallService } from "./CallService";
+import type { CallService } from "./CallService";
 
 /** At most this many impression tags are chosen. */
 export const MAX_IMPRESSIONS = 3;
@@ -22,6 +22,10 @@ export interface CallEndOptions {
   avatar: string;
   nickname: string;
   details: BroadcasterDetailsService;
+  /** The call service whose last call's result the page shows. */
+  call: CallService;
+  storage: StorageService;
+  dialogs: DialogRegistry;
   /** Asks for the app's rating; the app's own dialog unless given. */
   showRateAppDialog?: typeof showRateAppDialog;
 }
@@ -40,6 +44,9 @@ export class CallEndLogic extends Controller {
   /** Bumped when the recommended broadcasters' avatars have been resolved. */
   avatarsResolved = 0;
   private readonly details: BroadcasterDetailsService;
+  private readonly call: CallService;
+  private readonly storage: StorageService;
+  private readonly dialogs: DialogRegistry;
   private readonly showRateApp: typeof showRateAppDialog;
 
   constructor(options: CallEndOptions) {
@@ -48,6 +55,9 @@ export class CallEndLogic extends Controller {
     this.avatar = options.avatar;
     this.nickname = options.nickname;
     this.details = options.details;
+    this.call = options.call;
+    this.storage = options.storage;
+    this.dialogs = options.dialogs;
     this.showRateApp = options.showRateAppDialog ?? showRateAppDialog;
     makeObservable(this, {
       isGood: observable,
@@ -58,7 +68,7 @@ export class CallEndLogic extends Controller {
   }
 
   override onInit(): void {
-    const result = find(CallService).lastCallResult;
+    const result = this.call.lastCallResult;
     runInAction(() => (this.callResult = result));
     void this.resolveRecommendedAvatars();
   }
@@ -130,10 +140,8 @@ export class CallEndLogic extends Controller {
 
   /** After a sheet closes: the app's rating for a call longer than 5 s, once. */
   rateCheck(): void {
-    if (this.duration <= RATE_AFTER_S || !isRegistered(StorageService)) return;
-    const storage = find(StorageService);
-    if (storage.isRateUsDone()) return;
-    void this.showRateApp(storage, find(DialogRegistry));
+    if (this.duration <= RATE_AFTER_S || this.storage.isRateUsDone()) return;
+    void this.showRateApp(this.storage, this.dialogs);
   }
 
   /** Opens a recommended broadcaster's details: its id goes on the details stack, the route gets "". */

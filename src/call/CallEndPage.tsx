@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { BroadcasterDetailsService } from "../chat";
 import {
   deleteService,
   nav,
@@ -15,7 +14,7 @@ import { formatDurationShort } from "../ui/formatters";
 import { networkImage } from "../ui/NetworkImage";
 import { RoundedSheet } from "../ui/RoundedSheet";
 import { softWrapText } from "../ui/textHelpers";
-import { CallEndLogic } from "./CallEndLogic";
+import { CallEndLogic, type CallEndOptions } from "./CallEndLogic";
 import { MatchAssets } from "./matchAssets";
 import { cappedNameWidth } from "./nameWidth";
 
@@ -236,12 +235,7 @@ function openImpressionSheet(logic: CallEndLogic): void {
  * and, after a rating, the impression sheet, which takes the controller over. The controller goes
  * with the last sheet.
  */
-export function openCallEndPage(options: {
-  channelName: string;
-  avatar: string;
-  nickname: string;
-  details: BroadcasterDetailsService;
-}): void {
+export function openCallEndPage(options: CallEndOptions): void {
   const tag = options.channelName;
   deleteService(CallEndLogic, tag);
   void nav().openSheet("/call_end", () => <RatingSheet logic={put(new CallEndLogic(options), { tag })} />);

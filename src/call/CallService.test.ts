@@ -22,6 +22,7 @@ import { UserInfoService } from "../core/session/UserInfoService";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { CallStatus, createCallErrorText } from "./callRules";
 import { CallService } from "./CallService";
+import { makeCallService } from "./CallServiceBinding";
 import { recordLiveCalls } from "./testHarness";
 import type { LiveCallRecord } from "../api/records/call";
 
@@ -52,7 +53,7 @@ const tips = { later: [] as (() => void)[] };
 
 /** A call service whose recharge sheet, rating and permission prompts only record what they were asked. */
 function callService(): CallService {
-  return new CallService({
+  return makeCallService({
     showRechargeSheet: (source, options = {}) => {
       sheets.opened.push(source);
       options.onOpenChange?.(true);

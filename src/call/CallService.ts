@@ -12,31 +12,22 @@ import {
   type PickUpEntity,
 } from "../api/records/call";
 import { initUserInfo, type UserInfo } from "../api/records/user";
-import { EventManagerService } from "../api/realtime/EventManagerService";
-import { CallHistoryRepository, withCallResult } from "../core/db/CallHistoryRepository";
+import type { EventManagerService } from "../api/realtime/EventManagerService";
+import { withCallResult, type CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import type { CallHistoryData } from "../core/db/schema";
 import { errorName } from "../core/logText";
 import { Routes } from "../core/routeNames";
-import { isReviewPkgNow } from "../core/config/StrategyService";
-import { StorageService } from "../core/StorageService";
-import {
-  Controller,
-  dialogLayer,
-  find,
-  isRegistered,
-  nav,
-  tr,
-  type BagTimer,
-  type RouteEntry,
-} from "../framework";
+import type { StrategyService } from "../core/config/StrategyService";
+import type { EventLogService } from "../core/eventlog/EventLogService";
+import type { StorageService } from "../core/StorageService";
+import { Controller, dialogLayer, nav, tr, type BagTimer, type RouteEntry } from "../framework";
 import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
 import { isPermissionUsable } from "../platform/permissions/permissions";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { loadBroadcasterDetailsService } from "../chat";
+import type { UserInfoService } from "../core/session/UserInfoService";
 import type { CallControl } from "../core/currentCall";
 import { showRechargeSheet, type CloseRechargeSheet } from "../store";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { showPermissionTipsDialog } from "../ui/permissionPrompts";
 import { showRateAppDialog } from "../ui/rateApp";
@@ -55,6 +46,7 @@ import {
 } from "./callRules";
 import { openCompensationDialog } from "./CompensationDialog";
 import { showIncomingCallOverlay } from "./IncomingCallOverlay";
+import { loadCallEndPage } from "./lazy";
 import { logLiveCall } from "./liveCall";
 
 export { CallStatus } from "./callRules";
@@ -72,16 +64,26 @@ const FLASH_SECONDS = 20;
 export type MatchCommandCallback = (data: unknown) => boolean | void;
 
 /**
- * The app-wide call service: at most one call at a time, from the coin check or the incoming
- * command to the after-call screens. The "/home1" binding puts it; sign-out ends it.
+ * What the call service works with: the session's services it uses, and the dialogs and sheets a
+ * call opens beyond its own pages (each of these defaults to the app's own).
  */
-/** The dialogs and sheets a call opens beyond its own pages; each defaults to the app's own. */
 export interface CallServiceOptions {
+  userService: UserInfoService;
+  eventManager: EventManagerService;
+  repository: CallHistoryRepository;
+  storage: StorageService;
+  strategy: StrategyService;
+  dialogs: DialogRegistry;
+  eventLog: EventLogService;
   showRechargeSheet?: typeof showRechargeSheet;
   showRateAppDialog?: typeof showRateAppDialog;
   showPermissionTipsDialog?: typeof showPermissionTipsDialog;
 }
 
+/**
+ * The app-wide call service: at most one call at a time, from the coin check or the incoming
+ * command to the after-call screens. The "/home1" binding puts it; sign-out ends it.
+ */
 export class CallService extends Controller implements CallControl {
   /** The call state as a plain value; the random match sets it alone. */
   status: CallStatus = CallStatus.idle;
@@ -118,6 +120,10 @@ export class CallService extends Controller implements CallControl {
   readonly repository: CallHistoryRepository;
   readonly userService: UserInfoService;
   readonly eventManager: EventManagerService;
+  private readonly storage: StorageService;
+  private readonly strategy: StrategyService;
+  private readonly dialogs: DialogRegistry;
+  private readonly eventLog: EventLogService;
   /** False once the ringing page should be gone, so a push still loading closes on arrival. */
   private ringingWanted = false;
   /** Hang-up requests out (or a leave before one): a page closing meanwhile adds none. */
@@ -139,14 +145,18 @@ export class CallService extends Controller implements CallControl {
   private readonly openRateAppDialog: typeof showRateAppDialog;
   private readonly openPermissionTips: typeof showPermissionTipsDialog;
 
-  constructor(options: CallServiceOptions = {}) {
+  constructor(options: CallServiceOptions) {
     super();
     this.showSheet = options.showRechargeSheet ?? showRechargeSheet;
     this.openRateAppDialog = options.showRateAppDialog ?? showRateAppDialog;
     this.openPermissionTips = options.showPermissionTipsDialog ?? showPermissionTipsDialog;
-    this.userService = find(UserInfoService);
-    this.eventManager = find(EventManagerService);
-    this.repository = find(CallHistoryRepository);
+    this.userService = options.userService;
+    this.eventManager = options.eventManager;
+    this.repository = options.repository;
+    this.storage = options.storage;
+    this.strategy = options.strategy;
+    this.dialogs = options.dialogs;
+    this.eventLog = options.eventLog;
     makeObservable<CallService, "setStatus">(this, {
       statusObservable: observable,
       currentCall: observableRef,
@@ -305,7 +315,10 @@ export class CallService extends Controller implements CallControl {
     if (status === CallStatus.connected) {
       this.showHandingUp();
       void this.afterCall();
-      logLiveCall("hangup", "chatting", { ext2: "on_handUp", channelName: notice.channelName });
+      logLiveCall(this.eventLog, "hangup", "chatting", {
+        ext2: "on_handUp",
+        channelName: notice.channelName,
+      });
       return true;
     }
     platform.log.debug(`${notice.channelName} on hand up`);
@@ -316,7 +329,7 @@ export class CallService extends Controller implements CallControl {
     this.closeCallScreen();
     this.refreshCoinsIfAnswerInDoubt();
     this.ringPlayer?.pause();
-    logLiveCall("hangup", unconnectedPhase(status), {
+    logLiveCall(this.eventLog, "hangup", unconnectedPhase(status), {
       ext2: "on_hangup",
       channelName: notice.channelName,
       uuid: this.clientSessionId,
@@ -332,7 +345,7 @@ export class CallService extends Controller implements CallControl {
     this.peerUser = user;
     this.sourceText = sourceText;
     this.callSource = callSource;
-    if (coinsShort(this.userService.coins, user.unitPrice, isReviewPkgNow())) {
+    if (coinsShort(this.userService.coins, user.unitPrice, this.strategy.isReviewPkg)) {
       dialogLayer().showToast(tr("coins_not_enough"));
       this.openRechargeSheet(sourceText);
       return;
@@ -367,7 +380,7 @@ export class CallService extends Controller implements CallControl {
     this.openRingingPage();
     const sessionId = uuidV4();
     this.clientSessionId = sessionId;
-    logLiveCall("enter", "calling", { uuid: sessionId });
+    logLiveCall(this.eventLog, "enter", "calling", { uuid: sessionId });
     await this.createCallChannel(user, callSource, sessionId);
   }
 
@@ -387,8 +400,8 @@ export class CallService extends Controller implements CallControl {
     }
     if (typeof reply === "string") {
       platform.log.debug(`startCall CREATE_CHANNEL:${reply}`);
-      logLiveCall("call_resp", "error", { ext2: reply, uuid: sessionId });
-      const language = isRegistered(StorageService) ? find(StorageService).languageCode : "";
+      logLiveCall(this.eventLog, "call_resp", "error", { ext2: reply, uuid: sessionId });
+      const language = this.storage.languageCode;
       this.failDial(
         createCallErrorText(tr("call_create_channel_error"), reply, language),
         ViewState.showBusError,
@@ -404,7 +417,7 @@ export class CallService extends Controller implements CallControl {
       }
     }
     if (!call) {
-      logLiveCall("call_resp", "error", { ext2: "network or service error", uuid: sessionId });
+      logLiveCall(this.eventLog, "call_resp", "error", { ext2: "network or service error", uuid: sessionId });
       this.failDial(tr("call_create_channel_network_error"), ViewState.error);
       return;
     }
@@ -423,7 +436,7 @@ export class CallService extends Controller implements CallControl {
     this.playCallSound();
     this.startLateToastTimer();
     this.startRingTimeout(OUTGOING_RING_S);
-    logLiveCall("call_resp", "ok", { channelName: dialled.channelName, uuid: sessionId });
+    logLiveCall(this.eventLog, "call_resp", "ok", { channelName: dialled.channelName, uuid: sessionId });
     this.wakeLockOn();
   }
 
@@ -461,7 +474,7 @@ export class CallService extends Controller implements CallControl {
     this.clientSessionId = uuidV4();
     this.answerInDoubt = undefined;
     this.pageMarker = "OnCallFLOAT";
-    this.overlayEntry = showIncomingCallOverlay(this, OVERLAY_MS);
+    this.overlayEntry = showIncomingCallOverlay(this, this.strategy, OVERLAY_MS);
     runInAction(() => {
       this.currentCall = call;
       this.viewState = ViewState.done;
@@ -477,7 +490,7 @@ export class CallService extends Controller implements CallControl {
     this.peerUser = peer;
     this.playCallSound();
     this.startRingTimeout(INCOMING_RING_S);
-    logLiveCall("enter", "oncall", { channelName: call.channelName });
+    logLiveCall(this.eventLog, "enter", "oncall", { channelName: call.channelName });
     this.wakeLockOn();
   }
 
@@ -494,7 +507,10 @@ export class CallService extends Controller implements CallControl {
       platform.log.debug("channelName is null");
       return;
     }
-    if (!(call.isFree ?? false) && coinsShort(this.userService.coins, call.unitPrice, isReviewPkgNow())) {
+    if (
+      !(call.isFree ?? false) &&
+      coinsShort(this.userService.coins, call.unitPrice, this.strategy.isReviewPkg)
+    ) {
       if (!this.rechargeSheetOpen) {
         dialogLayer().showToast(tr("coins_not_enough"));
         this.openRechargeSheet("oncall");
@@ -602,7 +618,7 @@ export class CallService extends Controller implements CallControl {
       void this.afterCall();
     } else if (status === CallStatus.dialing || status === CallStatus.ringing) {
       void this.writeCallState(unconnectedEndState(status, reason === 1));
-      logLiveCall("hangup", unconnectedPhase(status), {
+      logLiveCall(this.eventLog, "hangup", unconnectedPhase(status), {
         ext2: reason === 1 ? "hangup_button" : "time_out",
         channelName: this.currentCall.channelName,
       });
@@ -664,7 +680,7 @@ export class CallService extends Controller implements CallControl {
         platform.log.warn(`leaveChannel has error: ${errorName(error)}`);
       }
       if (seen) {
-        logLiveCall("exit", "chatting", { channelName: this.pickUp?.channelName });
+        logLiveCall(this.eventLog, "exit", "chatting", { channelName: this.pickUp?.channelName });
       } else if (this.status === CallStatus.connected) {
         const pickUp = this.pickUp;
         reply = await postHangUp(makeHangUpRequest(pickUp?.channelName ?? "", "1", pickUp?.toUserId ?? ""));
@@ -677,7 +693,10 @@ export class CallService extends Controller implements CallControl {
     if (seen) return this.hangUpCall();
     // An "onHangUp" that came meanwhile has already ended the call.
     if (this.status !== CallStatus.connected) return;
-    logLiveCall("hangup", "chatting", { channelName: this.pickUp?.channelName, ext2: "page_closed" });
+    logLiveCall(this.eventLog, "hangup", "chatting", {
+      channelName: this.pickUp?.channelName,
+      ext2: "page_closed",
+    });
     this.closeCallDialogs();
     if (!this.sessionEnding && !this.isClosed) {
       if (reply === true) void this.afterCall({ pageGone: true });
@@ -788,17 +807,22 @@ export class CallService extends Controller implements CallControl {
         peer?.nickname ?? "",
       );
     }
-    if (!isRegistered(StorageService)) return;
-    const storage = find(StorageService);
-    if (!storage.isRateUsDone()) await this.openRateAppDialog(storage, find(DialogRegistry));
+    if (!this.storage.isRateUsDone()) await this.openRateAppDialog(this.storage, this.dialogs);
   }
 
   /** Opens the call end page for a call; its code loads with its first opening. Settles once it shows. */
   async showCallEndPage(channelName: string, avatar: string, nickname: string): Promise<void> {
     try {
-      const [m, Details] = await Promise.all([import("./CallEndPage"), loadBroadcasterDetailsService()]);
+      const openCallEndPage = await loadCallEndPage();
       if (this.isClosed) return;
-      m.openCallEndPage({ channelName, avatar, nickname, details: find(Details) });
+      openCallEndPage({
+        channelName,
+        avatar,
+        nickname,
+        call: this,
+        storage: this.storage,
+        dialogs: this.dialogs,
+      });
     } catch (e) {
       platform.log.warn(`call end page not opened: ${errorName(e)}`);
     }
@@ -968,7 +992,7 @@ export class CallService extends Controller implements CallControl {
     platform.log.debug(`videochat, compensation: ${text}`);
     runInAction(() => (this.compensationText = text));
     this.compensationDialogOpen = true;
-    openCompensationDialog(text, () => {
+    openCompensationDialog(this.dialogs, text, () => {
       this.compensationDialogOpen = false;
     });
   }

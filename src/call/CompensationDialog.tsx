@@ -1,5 +1,5 @@
-import { find, screenSize, tr } from "../framework";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import { screenSize, tr } from "../framework";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { goBack } from "../ui/navigation";
 import { assetUrl } from "../ui/assets";
 import { RoundedSheet } from "../ui/RoundedSheet";
@@ -56,6 +56,6 @@ export function CompensationDialog(props: { text: string; onClose: () => void })
 }
 
 /** Shows the compensation dialog through the app's dialog registry; `onDismiss` runs however it goes. */
-export function openCompensationDialog(text: string, onDismiss: () => void): void {
-  find(DialogRegistry).show(<CompensationDialog text={text} onClose={goBack} />, { onDismiss });
+export function openCompensationDialog(dialogs: DialogRegistry, text: string, onDismiss: () => void): void {
+  dialogs.show(<CompensationDialog text={text} onClose={goBack} />, { onDismiss });
 }

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StrategyService } from "../core/config/StrategyService";
-import { put, useFreshRegistry } from "../framework";
+import type { StrategyService } from "../core/config/StrategyService";
+import { useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import type { CallService } from "./CallService";
 import { IncomingCallOverlay } from "./IncomingCallOverlay";
 
+let strategy: StrategyService;
 function review(on: boolean): void {
-  put({ isReviewPkg: on } as StrategyService, { as: StrategyService });
+  strategy = { isReviewPkg: on } as StrategyService;
 }
 
 function fakeService(call: Record<string, unknown> = {}) {
@@ -21,7 +22,9 @@ function fakeService(call: Record<string, unknown> = {}) {
 }
 
 function draw(service: ReturnType<typeof fakeService>) {
-  const view = render(<IncomingCallOverlay service={service as unknown as CallService} />);
+  const view = render(
+    <IncomingCallOverlay service={service as unknown as CallService} strategy={strategy} />,
+  );
   const overlay = view.container.querySelector('[data-overlay="incoming-call"]')!;
   const drag = (...ys: number[]) =>
     act(() => {
@@ -78,7 +81,6 @@ describe("the incoming-call overlay", () => {
   });
 
   it("hides the price line in review mode", () => {
-    useFreshRegistry();
     review(true);
     const { view } = draw(fakeService());
     expect(view.container.querySelector('[data-value="price-line"]')).toBeNull();

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type PointerEvent } from "react";
-import { StrategyService } from "../core/config/StrategyService";
-import { dialogLayer, find, isRegistered } from "../framework";
+import type { StrategyService } from "../core/config/StrategyService";
+import { dialogLayer } from "../framework";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
@@ -19,13 +19,16 @@ const PULL_DOWN_PX = 5;
  * The incoming call at the top of every page: a tap or a pull down opens the ringing page, a
  * swipe up declines, the button answers. One throttle serves the three gestures.
  */
-export const IncomingCallOverlay = observer(function IncomingCallOverlay(props: { service: CallService }) {
+export const IncomingCallOverlay = observer(function IncomingCallOverlay(props: {
+  service: CallService;
+  strategy: StrategyService;
+}) {
   const { service } = props;
   const [throttle] = useState(() => new TapThrottle());
   const lastY = useRef<number | undefined>(undefined);
   const moved = useRef(false);
   const call = service.currentCall;
-  const review = isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
+  const review = props.strategy.isReviewPkg;
 
   const onPointerDown = (e: PointerEvent) => {
     lastY.current = e.clientY;
@@ -110,8 +113,12 @@ export const IncomingCallOverlay = observer(function IncomingCallOverlay(props: 
 });
 
 /** Slides the overlay in over every page for `durationMs`; the handle dismisses it early. */
-export function showIncomingCallOverlay(service: CallService, durationMs: number): number {
-  return dialogLayer().showNotification(<IncomingCallOverlay service={service} />, {
+export function showIncomingCallOverlay(
+  service: CallService,
+  strategy: StrategyService,
+  durationMs: number,
+): number {
+  return dialogLayer().showNotification(<IncomingCallOverlay service={service} strategy={strategy} />, {
     key: "incoming-call",
     durationMs,
   });

@@ -7,7 +7,7 @@ import { StrategyService } from "../core/config/StrategyService";
 import { CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import { Routes } from "../core/routeNames";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { startStorageService } from "../core/StorageService";
+import { startStorageService, StorageService } from "../core/StorageService";
 import type { BroadcasterDetailsService } from "../chat";
 import {
   deleteService,
@@ -22,9 +22,11 @@ import {
   type DialogLayer,
 } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { ViewState } from "../ui/ViewState";
 import { CallStatus } from "./callRules";
 import { CallService } from "./CallService";
+import { makeCallService } from "./CallServiceBinding";
 import { matchAllowed, matchPeerId, revealDelayMs, tipAt } from "./matchRules";
 import { RandomMatchLogic } from "./RandomMatchLogic";
 import { recordLiveCalls } from "./testHarness";
@@ -105,7 +107,11 @@ beforeEach(async () => {
       page: (route) => {
         put(
           new RandomMatchLogic(route, {
+            call: find(CallService),
             details: details as unknown as BroadcasterDetailsService,
+            storage: find(StorageService),
+            userService: find(UserInfoService),
+            strategy: find(StrategyService),
             dialogs: {
               noMatch: () => void (dialogs.noMatch += 1),
               noCoins: (actions) => void dialogs.noCoins.push(actions),
@@ -146,7 +152,8 @@ beforeEach(async () => {
     },
     { as: CallHistoryRepository },
   );
-  call = put(new CallService({ showRechargeSheet }));
+  put(new DialogRegistry());
+  call = put(makeCallService({ showRechargeSheet }));
   api.postHangUp.mockResolvedValue(true);
   api.fetchMatchTips.mockResolvedValue(null);
   api.postDialCall.mockResolvedValue(PAIRED);

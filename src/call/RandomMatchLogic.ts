@@ -9,29 +9,20 @@ import {
   type PickUpEntity,
 } from "../api/records/call";
 import { initUserInfo, parseUserInfo, type UserInfo } from "../api/records/user";
-import { StrategyService } from "../core/config/StrategyService";
+import type { StrategyService } from "../core/config/StrategyService";
 import { errorName } from "../core/logText";
 import { Routes } from "../core/routeNames";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import type { StorageService } from "../core/StorageService";
 import type { BroadcasterDetailsService } from "../chat";
-import {
-  Controller,
-  dialogLayer,
-  find,
-  isRegistered,
-  nav,
-  tr,
-  type BagTimer,
-  type RouteEntry,
-} from "../framework";
+import { Controller, dialogLayer, nav, tr, type BagTimer, type RouteEntry } from "../framework";
 import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
 import { showRechargeSheet } from "../store";
 import { UiAssets, assetUrl } from "../ui/assets";
 import { ViewState } from "../ui/ViewState";
 import { CallStatus } from "./callRules";
-import { CallService, type MatchCommandCallback } from "./CallService";
+import type { CallService, MatchCommandCallback } from "./CallService";
 import {
   ENTER_AFTER_MS,
   MATCH_TIMEOUT_MS,
@@ -56,7 +47,11 @@ export interface MatchDialogOpeners {
 }
 
 export interface RandomMatchOptions {
+  call: CallService;
   details: BroadcasterDetailsService;
+  storage: StorageService;
+  userService: UserInfoService;
+  strategy: StrategyService;
   dialogs: MatchDialogOpeners;
   /** Resolves true once the picture at the address can be drawn. */
   loadPicture?: (url: string) => Promise<boolean>;
@@ -93,6 +88,7 @@ export class RandomMatchLogic extends Controller {
   readonly userService: UserInfoService;
   readonly callService: CallService;
   private readonly details: BroadcasterDetailsService;
+  private readonly strategy: StrategyService;
   private readonly dialogs: MatchDialogOpeners;
   private readonly loadPicture: (url: string) => Promise<boolean>;
   private timeoutTimer: BagTimer | undefined;
@@ -113,10 +109,11 @@ export class RandomMatchLogic extends Controller {
     options: RandomMatchOptions,
   ) {
     super();
-    this.storage = find(StorageService);
-    this.userService = find(UserInfoService);
-    this.callService = find(CallService);
+    this.storage = options.storage;
+    this.userService = options.userService;
+    this.callService = options.call;
     this.details = options.details;
+    this.strategy = options.strategy;
     this.dialogs = options.dialogs;
     this.loadPicture = options.loadPicture ?? loadPicture;
     this.showRechargeSheet = options.showRechargeSheet ?? showRechargeSheet;
@@ -143,8 +140,7 @@ export class RandomMatchLogic extends Controller {
     if (this.route) this.bag.add(this.route.addWillPop(() => !this.locked));
     this.watchDialogRequests();
     void this.startMatchTips();
-    const strategy = isRegistered(StrategyService) ? find(StrategyService).strategy : undefined;
-    if (matchAllowed(strategy, this.userService.coins)) {
+    if (matchAllowed(this.strategy.strategy, this.userService.coins)) {
       call.matchHangUpCallback = this.onHangUp;
       call.matchPickUpCallback = this.onPickUp;
       void this.requestMatch();

@@ -1,8 +1,14 @@
-import { StrategyService } from "../core/config/StrategyService";
+import type { StrategyService } from "../core/config/StrategyService";
 import type { BroadcasterDetailsService } from "../chat";
-import { Controller, find, isRegistered, type RouteEntry } from "../framework";
+import { Controller, type RouteEntry } from "../framework";
 import { CallStatus } from "./callRules";
-import { CallService } from "./CallService";
+import type { CallService } from "./CallService";
+
+export interface RingingOptions {
+  call: CallService;
+  details: BroadcasterDetailsService;
+  strategy: StrategyService;
+}
 
 /**
  * The ringing page's controller. It holds no call state: the page draws the call service's. The
@@ -10,12 +16,16 @@ import { CallService } from "./CallService";
  */
 export class RingingLogic extends Controller {
   readonly callService: CallService;
+  readonly details: BroadcasterDetailsService;
+  private readonly strategy: StrategyService;
   constructor(
     private readonly route: RouteEntry | undefined,
-    readonly details: BroadcasterDetailsService,
+    options: RingingOptions,
   ) {
     super();
-    this.callService = find(CallService);
+    this.callService = options.call;
+    this.details = options.details;
+    this.strategy = options.strategy;
   }
 
   override onInit(): void {
@@ -27,7 +37,7 @@ export class RingingLogic extends Controller {
   }
 
   get showPrice(): boolean {
-    return !(isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true);
+    return !this.strategy.isReviewPkg;
   }
 
   /** The first photo of the details when they are this call's broadcaster's, else the call's avatar. */

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StrategyService } from "../core/config/StrategyService";
+import type { StrategyService } from "../core/config/StrategyService";
 import type { BroadcasterDetailsService } from "../chat";
 import { put, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { CallStatus } from "./callRules";
-import { CallService } from "./CallService";
+import type { CallService } from "./CallService";
 import { RingingLogic } from "./RingingLogic";
 import { RingingPage } from "./RingingPage";
 
@@ -19,12 +19,12 @@ function setUp(status: CallStatus, details: { currentUserId?: string; photo?: st
     hangUpCall: vi.fn(async () => undefined),
     answerCall: vi.fn(async () => undefined),
   };
-  put(service as unknown as CallService, { as: CallService });
   const held = {
     currentUserId: details.currentUserId,
     photoItems: details.photo ? [{ thumbUrl: details.photo }] : [],
   } as unknown as BroadcasterDetailsService;
-  put(new RingingLogic(undefined, held));
+  const strategy = { isReviewPkg: false } as StrategyService;
+  put(new RingingLogic(undefined, { call: service as unknown as CallService, details: held, strategy }));
   const view = render(<RingingPage />);
   const find = (selector: string) => view.container.querySelector(`[data-page="ringing"] ${selector}`);
   return { service, find };
@@ -34,7 +34,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   installFakePorts();
   useFreshRegistry();
-  put({ isReviewPkg: false } as StrategyService, { as: StrategyService });
 });
 
 afterEach(() => {

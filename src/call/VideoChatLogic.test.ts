@@ -4,9 +4,11 @@ import { giftInfoFromJson } from "../api/records/gift";
 import { initUserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { AppConfigService } from "../core/config/AppConfigService";
-import { startStorageService } from "../core/StorageService";
+import type { StrategyService } from "../core/config/StrategyService";
+import { EventLogService } from "../core/eventlog/EventLogService";
+import { startStorageService, StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { RongCloudService } from "../chat";
+import { findChatServices, RongCloudService } from "../chat";
 import type { BroadcasterDetailsService } from "../chat";
 import { find, put, RouteEntry, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
@@ -107,8 +109,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(): VideoChatLogic {
-  return put(new VideoChatLogic(undefined, details as unknown as BroadcasterDetailsService));
+/** The page's controller over the services put for the test; no server switches are known. */
+function open(route?: RouteEntry): VideoChatLogic {
+  return put(
+    new VideoChatLogic(route, {
+      call: find(CallService),
+      chat: findChatServices(),
+      details: details as unknown as BroadcasterDetailsService,
+      storage: find(StorageService),
+      userService: user,
+      appConfig: find(AppConfigService),
+      strategy: { strategy: undefined } as StrategyService,
+      eventLog: find(EventLogService),
+    }),
+  );
 }
 
 function coins(n: unknown): void {
@@ -221,7 +235,7 @@ describe("the coin guard", () => {
 describe("leaving the page", () => {
   it("the system back opens the hang-up question and keeps the page", async () => {
     const route = new RouteEntry("/video_chat", "page", undefined);
-    put(new VideoChatLogic(route, details as unknown as BroadcasterDetailsService));
+    open(route);
     await settle();
     expect(await route.mayPop()).toBe(false);
     expect(layer.items).toHaveLength(1);

@@ -3,37 +3,29 @@ import { fetchRearCameraConfig, openRearCamera, reportAgoraUid, reportChannelJoi
 import { availableCoinsCommandFromJson, type PickUpEntity } from "../api/records/call";
 import type { GiftInfo } from "../api/records/gift";
 import { initUserInfo, type UserInfo } from "../api/records/user";
-import { AppConfigService } from "../core/config/AppConfigService";
-import { StrategyService } from "../core/config/StrategyService";
+import type { AppConfigService } from "../core/config/AppConfigService";
+import type { StrategyService } from "../core/config/StrategyService";
+import type { EventLogService } from "../core/eventlog/EventLogService";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import type { StorageService } from "../core/StorageService";
 import {
   buildGiftPanel,
   ChatBaseLogic,
   ChatDirection,
   ChatLine,
   ChatTextInput,
-  findChatServices,
   nextGiftCombo,
   TransState,
 } from "../chat";
-import type { BroadcasterDetailsService } from "../chat";
-import {
-  dialogLayer,
-  find,
-  isRegistered,
-  screenSize,
-  tr,
-  type BagTimer,
-  type RouteEntry,
-} from "../framework";
+import type { BroadcasterDetailsService, ChatServices } from "../chat";
+import { dialogLayer, screenSize, tr, type BagTimer, type RouteEntry } from "../framework";
 import { platform } from "../platform";
 import type { RtcEngine } from "../platform/rtc/rtc";
 import { showRechargeSheet } from "../store";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { ViewState } from "../ui/ViewState";
-import { CallService } from "./CallService";
+import type { CallService } from "./CallService";
 import { logLiveCall } from "./liveCall";
 import { showCallConfirmDialog, showForbidShotNotice } from "./CallConfirmDialog";
 import {
@@ -53,6 +45,19 @@ const GIFT_PANEL_DELAY_MS = 100;
 /** Lines the page's chat list scrolls to; the page gives its list element. */
 export interface ChatScroller {
   scrollToStart(): void;
+}
+
+/** What the in-call page's controller works with. */
+export interface VideoChatOptions {
+  call: CallService;
+  /** The chat services of the in-call chat and gifts. */
+  chat: ChatServices;
+  details: BroadcasterDetailsService;
+  storage: StorageService;
+  userService: UserInfoService;
+  appConfig: AppConfigService;
+  strategy: StrategyService;
+  eventLog: EventLogService;
 }
 
 /**
@@ -96,6 +101,10 @@ export class VideoChatLogic extends ChatBaseLogic {
   readonly storage: StorageService;
   readonly callService: CallService;
   readonly userService: UserInfoService;
+  readonly details: BroadcasterDetailsService;
+  private readonly appConfig: AppConfigService;
+  private readonly strategy: StrategyService;
+  private readonly eventLog: EventLogService;
   private rearCameraConfigLoaded = false;
   private rearCameraTapPending = false;
   private chatOverlayTimer: BagTimer | undefined;
@@ -105,13 +114,17 @@ export class VideoChatLogic extends ChatBaseLogic {
 
   constructor(
     private readonly route: RouteEntry | undefined,
-    readonly details: BroadcasterDetailsService,
+    options: VideoChatOptions,
   ) {
-    const callService = find(CallService);
-    super({ peerId: callService.peerUser?.userId ?? "", ...findChatServices() });
+    const callService = options.call;
+    super({ ...options.chat, peerId: callService.peerUser?.userId ?? "" });
     this.callService = callService;
-    this.storage = find(StorageService);
-    this.userService = find(UserInfoService);
+    this.details = options.details;
+    this.storage = options.storage;
+    this.userService = options.userService;
+    this.appConfig = options.appConfig;
+    this.strategy = options.strategy;
+    this.eventLog = options.eventLog;
     this.peerProfile = callService.peerUser ?? initUserInfo();
     makeObservable<VideoChatLogic, "setInputText">(this, {
       errorText: observable,
@@ -173,11 +186,11 @@ export class VideoChatLogic extends ChatBaseLogic {
     void this.details
       .loadBroadcasterDetails(this.peerProfile.userId ?? "", false, false)
       .catch(() => undefined);
-    this.rtcAppId = isRegistered(AppConfigService) ? find(AppConfigService).getConfigItem("rtck") : undefined;
+    this.rtcAppId = this.appConfig.getConfigItem("rtck");
     this.pickUp = this.callService.pickUp;
     this.isFreeCall = this.pickUp?.isFree ?? false;
     if (this.pickUp) {
-      logLiveCall("enter", "chatting", { channelName: this.pickUp.channelName });
+      logLiveCall(this.eventLog, "enter", "chatting", { channelName: this.pickUp.channelName });
       this.channelName = this.pickUp.channelName;
       void this.initRtcEngine();
     }
@@ -207,8 +220,7 @@ export class VideoChatLogic extends ChatBaseLogic {
 
   /** Start steps after the capture check: the rear camera, then the commands. */
   private finishStart(): void {
-    const strategy = isRegistered(StrategyService) ? find(StrategyService).strategy : undefined;
-    this.rearCameraEnabled = strategy?.isCallRearCamera ?? false;
+    this.rearCameraEnabled = this.strategy.strategy?.isCallRearCamera ?? false;
     runInAction(() => (this.rearCameraBadgeSeen = this.storage.readCallRearCamera()));
     void this.loadRearCameraConfig();
     this.registerChatCommands();
@@ -267,7 +279,7 @@ export class VideoChatLogic extends ChatBaseLogic {
       engine.onUserJoined((e) => {
         platform.log.debug(`videochat userJoined  ${e.uid} ${e.elapsed}`);
         runInAction(() => (this.remoteUid = e.uid));
-        logLiveCall("user_join", "chatting", { channelName });
+        logLiveCall(this.eventLog, "user_join", "chatting", { channelName });
       }),
     );
     this.bag.add(
@@ -275,7 +287,7 @@ export class VideoChatLogic extends ChatBaseLogic {
         platform.log.debug(`videochat userOffline  ${e.uid} ${e.reason}`);
         runInAction(() => (this.remoteUid = 0));
         void this.callService.hangUpCall({ handUpReason: 5 });
-        logLiveCall("hangup", "chatting", { channelName, ext2: "userOffline" });
+        logLiveCall(this.eventLog, "hangup", "chatting", { channelName, ext2: "userOffline" });
       }),
     );
     this.bag.add(
@@ -287,7 +299,7 @@ export class VideoChatLogic extends ChatBaseLogic {
     this.bag.add(
       engine.onError((e) => {
         platform.log.debug(`videochat error:  ${e.code} ${e.message}`);
-        logLiveCall("hangup", "chatting", { channelName, ext2: `${e.message}-3` });
+        logLiveCall(this.eventLog, "hangup", "chatting", { channelName, ext2: `${e.message}-3` });
       }),
     );
   }
@@ -298,7 +310,7 @@ export class VideoChatLogic extends ChatBaseLogic {
     if (this.isClosed) return;
     if (reply === true) {
       runInAction(() => (this.viewState = ViewState.done));
-      logLiveCall("join_success", "chatting", { channelName: channel });
+      logLiveCall(this.eventLog, "join_success", "chatting", { channelName: channel });
     } else {
       runInAction(() => {
         this.errorText = tr("call_handup");
@@ -353,7 +365,7 @@ export class VideoChatLogic extends ChatBaseLogic {
     if (this.userService.coins < price) {
       platform.log.debug("VideoChat hand up  NO_COINS");
       void this.callService.hangUpCall({ handUpReason: 2 });
-      logLiveCall("hangup", "no enough coins", { channelName: this.channelName });
+      logLiveCall(this.eventLog, "hangup", "no enough coins", { channelName: this.channelName });
     }
     this.hangUpArmed = false;
   }

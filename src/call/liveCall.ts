@@ -5,8 +5,7 @@ import {
   type LiveCallDetails,
 } from "../api/records/call";
 import type { JsonMap } from "../api/json/types";
-import { EventLogService } from "../core/eventlog/EventLogService";
-import { find } from "../framework";
+import type { EventLogService } from "../core/eventlog/EventLogService";
 
 const liveCallCodec = {
   toJson: liveCallRecordToJson,
@@ -14,6 +13,11 @@ const liveCallCodec = {
 };
 
 /** Sends one call event to the event log at once, stamped now (whole seconds). */
-export function logLiveCall(action: string, ext: string, details: LiveCallDetails = {}): void {
-  find(EventLogService).sendEvents("livecall", [makeLiveCallRecord(action, ext, details)], liveCallCodec);
+export function logLiveCall(
+  eventLog: EventLogService,
+  action: string,
+  ext: string,
+  details: LiveCallDetails = {},
+): void {
+  eventLog.sendEvents("livecall", [makeLiveCallRecord(action, ext, details)], liveCallCodec);
 }

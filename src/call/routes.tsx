@@ -1,6 +1,11 @@
-import { loadGiftViews } from "../chat";
-import { loadBroadcasterDetailsService } from "../chat";
+import { findChatServices, loadBroadcasterDetailsService, loadGiftViews } from "../chat";
+import { AppConfigService } from "../core/config/AppConfigService";
+import { StrategyService } from "../core/config/StrategyService";
+import { EventLogService } from "../core/eventlog/EventLogService";
+import { UserInfoService } from "../core/session/UserInfoService";
+import { StorageService } from "../core/StorageService";
 import { find, put, type RoutePage } from "../framework";
+import { CallService } from "./CallService";
 
 /** The ringing page's code; the page's build puts its controller, owned by the route. */
 export async function loadRingingPage(): Promise<RoutePage> {
@@ -9,7 +14,8 @@ export async function loadRingingPage(): Promise<RoutePage> {
   const [m, Details] = await Promise.all([import("./RingingPage"), loadBroadcasterDetailsService()]);
   return {
     page: (route) => {
-      put(new m.RingingLogic(route, find(Details)));
+      const services = { call: find(CallService), details: find(Details), strategy: find(StrategyService) };
+      put(new m.RingingLogic(route, services));
       return <m.RingingPage />;
     },
   };
@@ -24,7 +30,18 @@ export async function loadVideoChatPage(): Promise<RoutePage> {
   ]);
   return {
     page: (route) => {
-      put(new m.VideoChatLogic(route, find(Details)));
+      put(
+        new m.VideoChatLogic(route, {
+          call: find(CallService),
+          chat: findChatServices(),
+          details: find(Details),
+          storage: find(StorageService),
+          userService: find(UserInfoService),
+          appConfig: find(AppConfigService),
+          strategy: find(StrategyService),
+          eventLog: find(EventLogService),
+        }),
+      );
       return <m.OnVideoChatPage giftViews={giftViews} />;
     },
   };
@@ -35,7 +52,16 @@ export async function loadMatchPage(): Promise<RoutePage> {
   const [m, Details] = await Promise.all([import("./RandomMatchPage"), loadBroadcasterDetailsService()]);
   return {
     page: (route) => {
-      put(new m.RandomMatchLogic(route, { details: find(Details), dialogs: m.matchDialogs }));
+      put(
+        new m.RandomMatchLogic(route, {
+          call: find(CallService),
+          details: find(Details),
+          storage: find(StorageService),
+          userService: find(UserInfoService),
+          strategy: find(StrategyService),
+          dialogs: m.matchDialogs,
+        }),
+      );
       return <m.RandomMatchPage />;
     },
   };

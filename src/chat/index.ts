@@ -18,3 +18,4 @@ export {
   type GiftViews,
 } from "./lazy";
 export { findChatServices } from "./chatBinding";
+export type { ChatServices } from "./ChatBaseLogic";
