@@ -10,6 +10,7 @@ import { LoginLogic } from "../signin/LoginLogic";
 import { signOutLocally } from "../core/session/signOut";
 import { setUpSignin } from "../signin/testHarness";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -23,7 +24,7 @@ afterEach(() => {
 
 async function signInOn(deviceId: string): Promise<void> {
   requestContext().deviceId = deviceId;
-  await new LoginLogic().signInAsGuest();
+  await new LoginLogic({ storage: find(StorageService) }).signInAsGuest();
 }
 
 function find<T>(type: ServiceType<T>): T {

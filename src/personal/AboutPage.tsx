@@ -1,28 +1,43 @@
 import { observer } from "mobx-react-lite";
 import { requestContext } from "../api/requestContext";
-import { StorageService } from "../core/StorageService";
-import { Controller, find, tr, useLogic } from "../framework";
+import type { StorageService } from "../core/StorageService";
+import { Controller, tr, useLogic } from "../framework";
 import { platform } from "../platform";
 import { openDocument } from "../signin";
 import { assetUrl } from "../ui/assets";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { pressable } from "../ui/pressable";
 import { showRateAppDialog } from "../ui/rateApp";
 import { AppGradients, cssGradient } from "../ui/styles";
 import { PersonalAssets, SkinnedPage, useFrom } from "./personalViews";
 
+/** What the about page's controller is given. */
+export interface AboutDeps {
+  storage: StorageService;
+  dialogs: DialogRegistry;
+}
+
 /** The about page's controller: the page's route owns it; it has no state. */
-export class AboutLogic extends Controller {}
+export class AboutLogic extends Controller {
+  constructor(private readonly deps: AboutDeps) {
+    super();
+  }
+
+  /** "rate_us": the rating dialog. */
+  rateApp(): void {
+    void showRateAppDialog(this.deps.storage, this.deps.dialogs);
+  }
+}
 
 /** "/about": the logo, the version, the two documents and the rating. */
 export const AboutPage = observer(function AboutPage() {
-  useLogic(AboutLogic);
+  const logic = useLogic(AboutLogic);
   const from = useFrom();
   const logo = platform.device.platform === "android" ? PersonalAssets.logoAndroid : PersonalAssets.logoOther;
   const rows: [string, () => void][] = [
     ["terms_and_conditions", () => openDocument("terms")],
     ["privacy_policy", () => openDocument("privacy")],
-    ["rate_us", () => void showRateAppDialog(find(StorageService), find(DialogRegistry))],
+    ["rate_us", () => logic.rateApp()],
   ];
   return (
     <SkinnedPage page="about" from={from} title={tr("about")}>

@@ -4,11 +4,18 @@ import { fetchBlockList } from "../api/endpoints/personal";
 import { isJsonMap } from "../api/json/types";
 import { parseBlockedUser, type BlockedUser } from "../api/records/user";
 import { errorName } from "../core/logText";
-import { Controller, dialogLayer, find, isRegistered, tr, type PageLifecycleAware } from "../framework";
+import { Controller, dialogLayer, tr, type PageLifecycleAware } from "../framework";
 import { platform } from "../platform";
-import { RongCloudService } from "../chat";
-import { loadBroadcasterDetailsService } from "../chat";
+import type { BroadcasterDetailsService, RongCloudService } from "../chat";
 import { dismissDialog, showLoading } from "../ui/navigation";
+
+/** What the block list's controller is given. */
+export interface BlockListDeps {
+  /** The IM engine's blacklist, where an unblocked user is removed too. */
+  im: Pick<RongCloudService, "removeFromBlacklist">;
+  /** The peer's details, which an open details page shows. */
+  details: Pick<BroadcasterDetailsService, "user" | "isBlocked">;
+}
 
 /** The block list page: the blocked users, reloaded on open and on return, and the unblock. */
 export class BlockListLogic extends Controller implements PageLifecycleAware {
@@ -18,7 +25,7 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
   /** The page was covered since it was last shown (its first showing is no return). */
   private covered = false;
 
-  constructor() {
+  constructor(private readonly deps: BlockListDeps) {
     super();
     makeObservable(this, { blockList: observableShallow });
   }
@@ -69,16 +76,8 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
   }
 
   /** An open details page of the user shows the user as unblocked. */
-  private async clearDetailsBlock(id: string): Promise<void> {
-    let Details;
-    try {
-      Details = await loadBroadcasterDetailsService();
-    } catch (error) {
-      platform.log.warn(`details service not loaded: ${errorName(error)}`);
-      return;
-    }
-    if (!isRegistered(Details)) return;
-    const details = find(Details);
+  private clearDetailsBlock(id: string): void {
+    const { details } = this.deps;
     if (details.user.userId === id) runInAction(() => (details.isBlocked = false));
   }
 
@@ -105,9 +104,8 @@ export class BlockListLogic extends Controller implements PageLifecycleAware {
       dialogLayer().showToast(tr("unblock_suc"));
       if (!this.isClosed) void this.loadBlockList();
     };
-    if (isRegistered(RongCloudService)) void find(RongCloudService).removeFromBlacklist(id, removed);
-    else queueMicrotask(removed);
-    await this.clearDetailsBlock(id);
+    void this.deps.im.removeFromBlacklist(id, removed);
+    this.clearDetailsBlock(id);
     dismissDialog();
   }
 }

@@ -10,13 +10,20 @@ import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { pickImage } from "../ui/pickImage";
 import { createElement } from "react";
-import { baseName, permissionFor, ProfileFormLogic } from "./ProfileFormLogic";
+import type { StorageService } from "../core/StorageService";
+import { baseName, permissionFor, ProfileFormLogic, type ProfileFormDeps } from "./ProfileFormLogic";
 
 /** The longest signature, in UTF-16 code units. */
 export const ABOUT_MAX_LENGTH = 300;
 
 /** The album offers adding while it holds at most this many photos. */
 export const ALBUM_ADD_LIMIT = 3;
+
+/** What the main app's profile editor is given. */
+export interface IndividualEditorDeps extends ProfileFormDeps {
+  /** The app's language decides the titles' side. */
+  storage: StorageService;
+}
 
 /** The main app's profile editor: the form, the signature limit, the avatar and the album. */
 export class IndividualEditorLogic extends ProfileFormLogic {
@@ -25,9 +32,11 @@ export class IndividualEditorLogic extends ProfileFormLogic {
   aboutOverWarned = false;
   /** Addresses that show the pictures picked for the album in this visit. */
   readonly albumPreviews = new Map<MediaItem, string>();
+  readonly storage: StorageService;
 
-  constructor() {
-    super(profileEditorAvatar);
+  constructor(deps: IndividualEditorDeps) {
+    super(profileEditorAvatar, deps);
+    this.storage = deps.storage;
     makeObservable(this, {
       album: observableShallow,
       aboutLength: observable,

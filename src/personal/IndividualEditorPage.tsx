@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { StorageService } from "../core/StorageService";
-import { find, tr, useLogic } from "../framework";
+import { tr, useLogic } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { GenderAgeBadge } from "../ui/GenderAgeBadge";
 import { goBack } from "../ui/navigation";
@@ -89,7 +88,7 @@ export const IndividualEditorPage = observer(function IndividualEditorPage() {
   const logic = useLogic(IndividualEditorLogic);
   // The header shows the profile as it was when the page opened.
   const [snapshot] = useState(() => logic.userService.user);
-  const rtl = find(StorageService).languageCode === "ar";
+  const rtl = logic.storage.languageCode === "ar";
   const title = { margin: "8px 0", fontWeight: 700, textAlign: rtl ? "right" : "left" } as const;
   const avatar = logic.showLocalAvatar ? (
     <img src={logic.localAvatarPath} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />

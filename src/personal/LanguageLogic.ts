@@ -1,23 +1,32 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { TransCache } from "../core/db/TransCache";
+import type { TransCache } from "../core/db/TransCache";
 import { dbErrorText } from "../core/db/dbError";
-import { StorageService } from "../core/StorageService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, find, setLocale } from "../framework";
+import { Controller, setLocale } from "../framework";
 import { platform } from "../platform";
 import { LANGUAGE_CODES, LANGUAGE_NAMES, languageIndex, localeForLanguage } from "./languages";
 
 /** How long after opening the page the highlighted row is checked against the list. */
 export const LANGUAGE_SYNC_DELAY_MS = 500;
 
+/** What the language page's controller is given. */
+export interface LanguageDeps {
+  storage: StorageService;
+  /** The chat translations, dropped when the language changes; made at the first change, not before. */
+  translations: () => Pick<TransCache, "clearTranslationCache">;
+}
+
 /** The language page: the highlighted row and the confirmed change of the app's language. */
 export class LanguageLogic extends Controller {
   selectedCode = "";
   readonly storage: StorageService;
+  private readonly translations: LanguageDeps["translations"];
 
-  constructor() {
+  constructor(deps: LanguageDeps) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
+    this.translations = deps.translations;
     makeObservable(this, { selectedCode: observable, syncLanguageSelection: action });
   }
 
@@ -58,7 +67,7 @@ export class LanguageLogic extends Controller {
     });
     this.storage.writeStorage(StorageKeys.currentLanguageCode, code);
     this.syncLanguageSelection();
-    find(TransCache)
+    this.translations()
       .clearTranslationCache()
       .catch((error: unknown) => platform.log.warn(`translation cache not cleared: ${dbErrorText(error)}`));
     setLocale(localeForLanguage(code, platform.locale.current().countryCode));

@@ -4,7 +4,7 @@ import { personDataAvatar } from "../api/upload";
 import { errorName } from "../core/logText";
 import { platform } from "../platform";
 import { goBack } from "../ui/navigation";
-import { permissionFor, ProfileFormLogic } from "./ProfileFormLogic";
+import { permissionFor, ProfileFormLogic, type ProfileFormDeps } from "./ProfileFormLogic";
 
 /**
  * The review mode's profile editor; the personal center tab also uses its avatar steps to
@@ -16,8 +16,8 @@ export class PersonDataLogic extends ProfileFormLogic {
   /** Settles when the form has been filled (after the language list answered). */
   ready: Promise<void> = Promise.resolve();
 
-  constructor() {
-    super(personDataAvatar);
+  constructor(deps: ProfileFormDeps) {
+    super(personDataAvatar, deps);
     makeObservable(this, {
       language: observable,
       languageOptions: observableRef,

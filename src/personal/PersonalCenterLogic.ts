@@ -1,12 +1,22 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
+import type { StrategyService } from "../core/config/StrategyService";
+import { Routes } from "../core/routeNames";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, find } from "../framework";
+import { Controller, nav } from "../framework";
 import { platform } from "../platform";
 import { loadFirstSubscriptionOffer, type SubscriptionOfferTarget } from "../store";
 import { LANGUAGE_CODES, LANGUAGE_NAMES, languageIndex } from "./languages";
+
+/** What the personal tab's controller is given. */
+export interface PersonalCenterDeps {
+  storage: StorageService;
+  users: UserInfoService;
+  /** The server's switches: the customer service account. */
+  strategy: Pick<StrategyService, "strategy">;
+}
 
 /** The personal tab's controller: the language shown and the VIP offer for a user without VIP. */
 export class PersonalCenterLogic extends Controller implements SubscriptionOfferTarget {
@@ -15,10 +25,13 @@ export class PersonalCenterLogic extends Controller implements SubscriptionOffer
   languageCode = "";
   subscriptionOffer: GoodsInfo = emptyGoodsInfo();
 
-  constructor() {
+  private readonly strategy: PersonalCenterDeps["strategy"];
+
+  constructor(deps: PersonalCenterDeps) {
     super();
-    this.storage = find(StorageService);
-    this.userService = find(UserInfoService);
+    this.storage = deps.storage;
+    this.userService = deps.users;
+    this.strategy = deps.strategy;
     makeObservable(this, { languageCode: observable, subscriptionOffer: observableRef });
   }
 
@@ -39,5 +52,12 @@ export class PersonalCenterLogic extends Controller implements SubscriptionOffer
         },
       ),
     );
+  }
+
+  /** The customer service row: the chat with the service account the switches name. */
+  openCustomerService(): void {
+    void nav().toNamed(Routes.imChat2, {
+      arguments: { toUserId: this.strategy.strategy?.userServiceAccountId },
+    });
   }
 }

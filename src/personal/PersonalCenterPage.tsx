@@ -1,11 +1,10 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
-import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
+import type { ReactNode } from "react";
+import { isReviewPkgNow } from "../core/config/StrategyService";
 import { Routes } from "../core/routeNames";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
-import { find, isRegistered, nav, put, registry, tr, useRouteEntry } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import { nav, tr } from "../framework";
 import { platform } from "../platform";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
@@ -16,6 +15,9 @@ import { pressable } from "../ui/pressable";
 import { PersonalCenterLogic } from "./PersonalCenterLogic";
 import { PersonDataLogic } from "./PersonDataLogic";
 import { PersonalAssets, PhotoSourceSheet, showPickerSheet } from "./personalViews";
+
+/** What the tab makes besides the page: the tab loads them as one file. */
+export { PersonalCenterLogic, PersonDataLogic };
 
 /** The VIP row's value: the validity while VIP, else the offer's price per unit (none while unknown). */
 export function vipRowValue(logic: PersonalCenterLogic, user: UserInfoService): string {
@@ -81,9 +83,9 @@ function openAvatarSheet(personData: PersonDataLogic): void {
   );
 }
 
-const Header = observer(function Header(props: { personData: PersonDataLogic }) {
-  const users = find(UserInfoService);
-  const storage = find(StorageService);
+const Header = observer(function Header(props: { logic: PersonalCenterLogic; personData: PersonDataLogic }) {
+  const users = props.logic.userService;
+  const storage = props.logic.storage;
   const user = users.user;
   const chevronLeft = storage.languageCode === "ar";
   return (
@@ -166,8 +168,8 @@ const Header = observer(function Header(props: { personData: PersonDataLogic }) 
 
 const Menu = observer(function Menu(props: { logic: PersonalCenterLogic }) {
   const { logic } = props;
-  const users = find(UserInfoService);
-  const storage = find(StorageService);
+  const users = logic.userService;
+  const storage = logic.storage;
   // The review flag is read as the menu draws; its change alone does not redraw it.
   const review = untracked(() => isReviewPkgNow());
   const items = menuItems({ ios: platform.device.platform === "ios", review });
@@ -195,10 +197,7 @@ const Menu = observer(function Menu(props: { logic: PersonalCenterLogic }) {
         name="service"
         title={tr("custom_service")}
         icon={PersonalAssets.customerService}
-        onTap={() => {
-          const strategy = isRegistered(StrategyService) ? find(StrategyService).strategy : undefined;
-          void nav().toNamed(Routes.imChat2, { arguments: { toUserId: strategy?.userServiceAccountId } });
-        }}
+        onTap={() => logic.openCustomerService()}
       />
     ),
     blocked: () => (
@@ -249,22 +248,20 @@ const Menu = observer(function Menu(props: { logic: PersonalCenterLogic }) {
 });
 
 /**
- * The personal tab of the main home: it puts its controller and a `PersonDataLogic` (an
- * existing one is kept) for the route that shows it.
+ * The personal tab of the main home, drawn from its controller and the `PersonDataLogic` whose
+ * avatar steps it uses; the tab makes both for the route that shows it.
  */
-export const PersonalCenterPage = observer(function PersonalCenterPage() {
-  const entry = useRouteEntry();
-  const [controllers] = useState(() => {
-    const make = () => ({ logic: put(new PersonalCenterLogic()), personData: put(new PersonDataLogic()) });
-    return entry ? registry().runOwned(entry, make) : make();
-  });
+export const PersonalCenterPage = observer(function PersonalCenterPage(props: {
+  logic: PersonalCenterLogic;
+  personData: PersonDataLogic;
+}) {
   return (
     <div
       data-page="personal_center"
       style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#1a1a1a", color: "#fff" }}
     >
-      <Header personData={controllers.personData} />
-      <Menu logic={controllers.logic} />
+      <Header logic={props.logic} personData={props.personData} />
+      <Menu logic={props.logic} />
     </div>
   );
 });

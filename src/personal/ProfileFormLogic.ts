@@ -2,8 +2,8 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { AvatarUpload, type AvatarUploadCopy } from "../api/upload";
 import type { UserInfo } from "../api/records/user";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { Controller, dialogLayer, find } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import { Controller, dialogLayer } from "../framework";
 import { platform } from "../platform";
 import type { ImageSource } from "../platform/imagePicker/imagePicker";
 import { UiAssets } from "../ui/assets";
@@ -31,6 +31,11 @@ export const SAVE_FAILED_TOAST = "Error";
 
 /** The longest nickname the field takes. */
 export const NICKNAME_MAX_LENGTH = 20;
+
+/** What a profile editor is given. */
+export interface ProfileFormDeps {
+  users: UserInfoService;
+}
 
 /**
  * What the two profile editors share: the form fields, the picked avatar and its deferred
@@ -60,10 +65,10 @@ export abstract class ProfileFormLogic extends Controller {
   readonly avatarUpload: AvatarUpload;
   private pickedUrl: string | undefined;
 
-  constructor(copy: AvatarUploadCopy) {
+  constructor(copy: AvatarUploadCopy, deps: ProfileFormDeps) {
     super();
     this.maxBirthday = new Date(platform.clock.now());
-    this.userService = find(UserInfoService);
+    this.userService = deps.users;
     this.avatarUpload = new AvatarUpload(copy);
     makeObservable<ProfileFormLogic, "showPicked">(this, {
       avatarUrl: observable,

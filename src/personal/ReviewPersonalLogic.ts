@@ -1,19 +1,23 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session";
-import { StorageService } from "../core/StorageService";
-import { Controller, find, nav, tr } from "../framework";
+import type { UserInfoService } from "../core/session";
+import type { StorageService } from "../core/StorageService";
+import { Controller, nav, tr } from "../framework";
 import type { UserScriptRow } from "../game";
 import { showCoinStorePage } from "../store";
 import { platform } from "../platform";
 import { Routes } from "../core/routeNames";
-
-/** The game feature, loaded at the review personal page's first use, so the home's start does not carry it. */
-const loadGame = () => import("../game");
+import { loadGame } from "./lazy";
 
 /** The script list's modes, as the personal page opens it. */
 const LIKED_MODE = 1;
 const ALL_MODE = 2;
+
+/** What the review-mode personal page's controller is given. */
+export interface ReviewPersonalDeps {
+  users: UserInfoService;
+  storage: StorageService;
+}
 
 /** The review-mode personal page: the user, the three counters and the menu rows. */
 export class ReviewPersonalLogic extends Controller {
@@ -22,10 +26,12 @@ export class ReviewPersonalLogic extends Controller {
   femaleIcon = "images/personal_woman.png";
   likedScripts: UserScriptRow[] = [];
   readonly users: UserInfoService;
+  readonly storage: StorageService;
 
-  constructor() {
+  constructor(deps: ReviewPersonalDeps) {
     super();
-    this.users = find(UserInfoService);
+    this.users = deps.users;
+    this.storage = deps.storage;
     makeObservable(this, {
       languageLabel: observable,
       maleIcon: observable,
@@ -44,7 +50,7 @@ export class ReviewPersonalLogic extends Controller {
       const rows = await loadGame().then((game) => game.queryUserScripts(this.users.userId));
       runInAction(() => {
         this.likedScripts = rows;
-        find(StorageService).ownedScriptCount = rows.length;
+        this.storage.ownedScriptCount = rows.length;
       });
     } catch (e) {
       platform.log.warn(`ReviewPersonalLogic the liked scripts failed: ${errorName(e)}`);

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { Routes } from "../core/routeNames";
-import { StorageService } from "../core/StorageService";
-import { find, put, registry, tr, useRouteEntry } from "../framework";
+import { tr } from "../framework";
 import { platform } from "../platform";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { assetUrl } from "../ui/assets";
@@ -99,7 +97,7 @@ const Counter = observer(function Counter(props: {
 
 const Counters = observer(function Counters(props: { logic: ReviewPersonalLogic }) {
   const { logic } = props;
-  const storage = find(StorageService);
+  const storage = logic.storage;
   return (
     <div
       style={{
@@ -172,14 +170,14 @@ function Menu(props: { logic: ReviewPersonalLogic }) {
   );
 }
 
-/** The review-mode personal page; making it puts its controller (a registered one stays). */
-export const ReviewPersonalPage = observer(function ReviewPersonalPage() {
-  const entry = useRouteEntry();
-  // The controller belongs to the route that shows the page (the review home, or "/personal").
-  const [logic] = useState(() => {
-    const make = () => put(new ReviewPersonalLogic());
-    return entry ? registry().runOwned(entry, make) : make();
-  });
+/**
+ * The review-mode personal page, drawn from its controller, which belongs to the route that shows
+ * the page (the review home's tab makes it, "/personal" puts it).
+ */
+export const ReviewPersonalPage = observer(function ReviewPersonalPage(props: {
+  logic: ReviewPersonalLogic;
+}) {
+  const { logic } = props;
   return (
     <div
       data-page="review-personal"

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from "mobx";
 import { postDeleteAccount, postLogout, postNotDisturbSwitch } from "../api/endpoints/personal";
-import { SocketService } from "../api/realtime/SocketService";
-import { CallService, CallStatus } from "../call";
-import { ImConnectState, RongCloudService } from "../chat";
+import type { SocketService } from "../api/realtime/SocketService";
+import { ImConnectState, type RongCloudService } from "../chat";
 import { isReviewPkgNow } from "../core/config/StrategyService";
-import { GameDatabase, gameScripts, gameUsers, userScripts } from "../core/db";
+import type { CurrentCall } from "../core/currentCall";
+import { gameScripts, gameUsers, userScripts, type GameDatabase } from "../core/db";
 import { dbErrorText } from "../core/db/dbError";
 import { errorName } from "../core/logText";
 import { authState, signOutLocally } from "../core/session";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, deleteService, dialogLayer, find, isRegistered, tr } from "../framework";
+import { Controller, deleteService, dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { dismissDialog, showLoading } from "../ui/navigation";
 
@@ -37,8 +37,8 @@ const DISTURB = {
 } as const;
 
 /** Deletes the game rooms' rows: owned scripts, then members, then scripts. */
-export async function wipeGameTables(): Promise<void> {
-  const db = await find(GameDatabase).database();
+export async function wipeGameTables(games: GameDatabase): Promise<void> {
+  const db = await games.database();
   for (const table of [userScripts, gameUsers, gameScripts]) await db.deleteAllRows(table);
 }
 
@@ -52,19 +52,33 @@ async function replyOf(request: () => Promise<boolean | null>, what: string): Pr
   }
 }
 
+/** What the settings page's controller is given. */
+export interface SettingDeps {
+  users: UserInfoService;
+  storage: StorageService;
+  /** The call under way: a ringing call is hung up before leaving, a deletion clears its history. */
+  call: Pick<CurrentCall, "hangUpIfRinging" | "clearCallHistory">;
+  /** The IM connection, closed by a deletion. */
+  im: Pick<RongCloudService, "disconnectIm">;
+  /** The command channel, closed by a deletion. */
+  socket: Pick<SocketService, "closeSocket">;
+  /** The game rooms' tables, wiped by a deletion. */
+  games: GameDatabase;
+}
+
 /** The settings page: the user id, the three switches, sign-out and account deletion. */
 export class SettingLogic extends Controller {
-  /** The call service, except in review mode: a ringing call is hung up before leaving. */
-  callService: CallService | undefined;
+  /** Set when the page opened outside review mode: a ringing call is hung up before leaving. */
+  private hangsUpCall = false;
   notDisturbCall = false;
   notDisturbMessage = false;
   readonly userService: UserInfoService;
   readonly storage: StorageService;
 
-  constructor() {
+  constructor(private readonly deps: SettingDeps) {
     super();
-    this.userService = find(UserInfoService);
-    this.storage = find(StorageService);
+    this.userService = deps.users;
+    this.storage = deps.storage;
     makeObservable(this, {
       notDisturbCall: observable,
       notDisturbMessage: observable,
@@ -76,7 +90,7 @@ export class SettingLogic extends Controller {
     const user = this.userService.user;
     this.notDisturbMessage = user.isSwitchNotDisturbIm === true;
     this.notDisturbCall = user.isSwitchNotDisturbCall === true;
-    if (!isReviewPkgNow() && isRegistered(CallService)) this.callService = find(CallService);
+    this.hangsUpCall = !isReviewPkgNow();
   }
 
   /** "copy": the user id on the clipboard; "Success" only when the clipboard took it. */
@@ -123,8 +137,7 @@ export class SettingLogic extends Controller {
 
   /** A ringing call ends (with its own loading indicator) before the user leaves. */
   async hangUpIfRinging(): Promise<void> {
-    const call = this.callService;
-    if (call?.status === CallStatus.ringing) await call.hangUpCall();
+    if (this.hangsUpCall) await this.deps.call.hangUpIfRinging();
   }
 
   /** "logout": a ringing call first, then the server told and the local sign-out. */
@@ -167,7 +180,7 @@ export class SettingLogic extends Controller {
     dialogLayer().showToast(DELETED_TOAST);
     signOutLocally();
     try {
-      await wipeGameTables();
+      await wipeGameTables(this.deps.games);
     } catch (error) {
       platform.log.warn(`game tables not wiped: ${dbErrorText(error)}`);
     }
@@ -178,19 +191,17 @@ export class SettingLogic extends Controller {
 
   /** What a deletion ends before the local sign-out: call history, IM, the socket, the switches. */
   private endSignedInServices(): void {
-    const call = this.callService ?? (isRegistered(CallService) ? find(CallService) : undefined);
-    if (!(platform.device.platform === "ios" && isReviewPkgNow()) && call) {
-      call.repository
+    if (!(platform.device.platform === "ios" && isReviewPkgNow())) {
+      this.deps.call
         .clearCallHistory()
-        .catch((error: unknown) => platform.log.warn(`call history not cleared: ${dbErrorText(error)}`));
+        ?.catch((error: unknown) => platform.log.warn(`call history not cleared: ${dbErrorText(error)}`));
     }
-    if (isRegistered(RongCloudService)) {
-      find(RongCloudService)
-        .disconnectIm()
-        .catch((error: unknown) => platform.log.warn(`IM disconnect failed: ${errorName(error)}`));
-    }
-    if (isRegistered(ImConnectState)) deleteService(ImConnectState);
-    if (isRegistered(SocketService)) find(SocketService).closeSocket();
+    this.deps.im
+      .disconnectIm()
+      .catch((error: unknown) => platform.log.warn(`IM disconnect failed: ${errorName(error)}`));
+    // Nothing when the connection state was never put.
+    deleteService(ImConnectState);
+    this.deps.socket.closeSocket();
     this.storage.setSwitches({ translate: false, disturbMessage: false, disturbCall: false });
     authState().token = "";
   }

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
-import { StorageService } from "../core/StorageService";
-import { dialogLayer, find, nav, tr, useLogic } from "../framework";
+import { dialogLayer, nav, tr, useLogic } from "../framework";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { dismissDialog, goBack } from "../ui/navigation";
 import { argb, AppGradients, cssGradient } from "../ui/styles";
@@ -10,6 +9,7 @@ import { SettingLogic, type DisturbKind } from "./SettingLogic";
 
 /** What its route makes besides the page. */
 export { SettingLogic };
+export { makeSettingLogic } from "./SettingBinding";
 
 /** A do-not-disturb switch going on asks first; going off is sent at once. */
 function changeDisturb(logic: SettingLogic, kind: DisturbKind, on: boolean): void {
@@ -88,7 +88,7 @@ function openDeleteConfirm(logic: SettingLogic, from: number): void {
 /** "/setting": the user id with its copy button, the three switches, deletion and sign-out. */
 export const SettingPage = observer(function SettingPage() {
   const logic = useLogic(SettingLogic);
-  const storage = find(StorageService);
+  const storage = logic.storage;
   const from = useFrom();
   const { main } = skinOf(from);
   const card = main

@@ -1,6 +1,5 @@
 // The personal center's public entry: what the app and the other features may use.
-export { PersonalCenterTab } from "./PersonalCenterTab";
-export { ReviewPersonalTab } from "./ReviewPersonalTab";
+export { PersonalCenterTab, ReviewPersonalTab } from "./lazy";
 export {
   aboutRoute,
   blockListRoute,

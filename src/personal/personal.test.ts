@@ -7,6 +7,10 @@ import { userEndpoints } from "../../emulator/endpoints/user";
 import { addFault, received, setUpClient, until, type ClientEnv } from "../api/http/testHarness";
 import type { ClientSetUp } from "../api/http/testHarness";
 import { Routes } from "../core/routeNames";
+import { RongCloudService } from "../chat";
+import { initUserInfo } from "../api/records/user";
+import { CurrentCall } from "../core/currentCall";
+import { GameDatabase } from "../core/db";
 import { UserInfoService } from "../core/session/UserInfoService";
 import {
   find,
@@ -16,6 +20,7 @@ import {
   useFreshDialogLayer as freshDialogLayer,
   useFreshNavigator as freshNavigator,
   type DialogLayer,
+  type ServiceType,
 } from "../framework";
 import { BlockListLogic } from "./BlockListLogic";
 import { IndividualEditorLogic } from "./IndividualEditorLogic";
@@ -49,9 +54,10 @@ const record = {
   mediaList: [{ mediaId: "9001", mediaUrl: "http://m/1.png" }],
 };
 
-/** A signed-in user with a page of `Logic` on top of "/home1". */
-async function openPage<T>(
-  Logic: new () => T,
+/** A signed-in user with a page of `Logic`, made by `make`, on top of "/home1". */
+async function openPage<T extends object>(
+  Logic: ServiceType<T>,
+  make: () => T,
   stored: Record<string, unknown> = record,
   given: ClientSetUp = {},
 ): Promise<T> {
@@ -67,7 +73,7 @@ async function openPage<T>(
     {
       name: "/page",
       page: () => {
-        put(new Logic() as object);
+        put(make());
         return null;
       },
     },
@@ -78,6 +84,25 @@ async function openPage<T>(
   await until(() => isRegistered(Logic), "the page");
   return find(Logic);
 }
+
+const users = () => find(UserInfoService);
+const personalCenter = () =>
+  new PersonalCenterLogic({ storage: env.storage, users: users(), strategy: { strategy: undefined } });
+const individualEditor = () => new IndividualEditorLogic({ users: users(), storage: env.storage });
+const personData = () => new PersonDataLogic({ users: users() });
+/** The settings page with no call under way; the IM and the socket record their ends. */
+const ended = { im: 0, socket: 0 };
+const setting = () =>
+  new SettingLogic({
+    users: users(),
+    storage: env.storage,
+    call: new CurrentCall(() => undefined),
+    im: { disconnectIm: async () => void ended.im++ },
+    socket: { closeSocket: () => void ended.socket++ },
+    games: find(GameDatabase),
+  });
+const blockList = () =>
+  new BlockListLogic({ im: new RongCloudService(), details: { user: initUserInfo(), isBlocked: false } });
 
 const bodies = (path: string) => received(emu, path).map((r) => r.body);
 const toasts = () => layer.toasts.map((t) => t.text);
@@ -94,13 +119,12 @@ describe("the personal tab's menu", () => {
   });
 
   it("shows the validity while VIP, the offer's price otherwise, nothing while no offer is known", async () => {
-    const logic = await openPage(PersonalCenterLogic);
-    const users = find(UserInfoService);
-    expect(vipRowValue(logic, users)).toBe("");
+    const logic = await openPage(PersonalCenterLogic, personalCenter);
+    expect(vipRowValue(logic, users())).toBe("");
     logic.subscriptionOffer = { ...logic.subscriptionOffer, price: 9.99, validityUnit: "month" };
-    expect(vipRowValue(logic, users)).toBe("$9.99/month");
-    Object.assign(users, { isVipActive: true, vipExpiryTime: new Date(2030, 2, 7).getTime() });
-    expect(vipRowValue(logic, users)).toBe("Valid until 2030-3-7");
+    expect(vipRowValue(logic, users())).toBe("$9.99/month");
+    Object.assign(users(), { isVipActive: true, vipExpiryTime: new Date(2030, 2, 7).getTime() });
+    expect(vipRowValue(logic, users())).toBe("Valid until 2030-3-7");
   });
 });
 
@@ -108,8 +132,7 @@ describe("the personal tab's controller", () => {
   it("falls back to the first language, keeps the reply's last offer and reloads it when the VIP ends", async () => {
     emu.world.catalog.subscriptions.GP = emu.world.catalog.subscriptions.GP.slice(0, 2);
     const last = emu.world.catalog.subscriptions.GP[1];
-    const users = () => find(UserInfoService);
-    const logic = await openPage(PersonalCenterLogic, record, {
+    const logic = await openPage(PersonalCenterLogic, personalCenter, record, {
       locale: { languageCode: "ru", countryCode: "RU" },
     });
     expect([logic.languageCode, env.storage.languageName]).toEqual(["en", "English"]);
@@ -123,7 +146,7 @@ describe("the personal tab's controller", () => {
 
 describe("the profile editors' saves", () => {
   it("posts the four texts in order, refreshes and goes back", async () => {
-    const logic = await openPage(IndividualEditorLogic);
+    const logic = await openPage(IndividualEditorLogic, individualEditor);
     logic.setNicknameText("   ");
     await logic.save();
     expect(bodies(paths.saveUserInfo)).toEqual([
@@ -144,7 +167,7 @@ describe("the profile editors' saves", () => {
     ["a refusal", "Mia", { kind: "refuse", code: 7 }, "Error", 1],
     ["a dropped reply", "Mia", { kind: "drop" }, "Error", 1],
   ])("keeps the page on %s", async (_name, nickname, fault, toast, sent) => {
-    const logic = await openPage(IndividualEditorLogic);
+    const logic = await openPage(IndividualEditorLogic, individualEditor);
     if (fault) await addFault(emu, { path: paths.saveUserInfo, count: 3, ...fault });
     logic.setNicknameText(nickname);
     await logic.save();
@@ -155,7 +178,11 @@ describe("the profile editors' saves", () => {
   });
 
   it("sends the person data page's five keys with the language", async () => {
-    const logic = await openPage(PersonDataLogic, { ...record, language: "English", birthday: "1990-02-03" });
+    const logic = await openPage(PersonDataLogic, personData, {
+      ...record,
+      language: "English",
+      birthday: "1990-02-03",
+    });
     await logic.ready;
     await logic.save();
     expect(bodies(paths.savePersonData)).toEqual([
@@ -166,7 +193,7 @@ describe("the profile editors' saves", () => {
 
 describe("the signature limit", () => {
   it("warns once per over-long run, cuts to 300 and re-arms below 300", async () => {
-    const logic = await openPage(IndividualEditorLogic);
+    const logic = await openPage(IndividualEditorLogic, individualEditor);
     logic.setAboutText("x".repeat(350));
     expect([logic.aboutText.length, logic.aboutLength, layer.items.length]).toEqual([300, 300, 1]);
     layer.dismissAll();
@@ -180,14 +207,14 @@ describe("the signature limit", () => {
 
 describe("the album", () => {
   it("offers adding up to the fourth photo", async () => {
-    const logic = await openPage(IndividualEditorLogic);
+    const logic = await openPage(IndividualEditorLogic, individualEditor);
     expect(logic.canAddPhoto).toBe(true);
     logic.album.push(...logic.album, ...logic.album, ...logic.album);
     expect(logic.canAddPhoto).toBe(false);
   });
 
   it("keeps a server photo whose deletion got no reply, with the toast fail", async () => {
-    const logic = await openPage(IndividualEditorLogic);
+    const logic = await openPage(IndividualEditorLogic, individualEditor);
     await addFault(emu, { path: paths.updateAlbumMedia, kind: "drop", count: 3 });
     await logic.deleteAlbumPhoto(0);
     expect(toasts()).toEqual(["fail"]);
@@ -212,7 +239,7 @@ describe("the do-not-disturb setter", () => {
     ["a wrong type", { data: "yes" }, false, ["switch_not_disturb_call_fail"]],
     ["no reply", null, false, ["switch_not_disturb_call_fail"]],
   ])("on %s", async (_name, reply, on, shown) => {
-    const logic = await openPage(SettingLogic);
+    const logic = await openPage(SettingLogic, setting);
     const fault = reply
       ? { kind: "status", status: 200, body: { code: 0, msg: "", ...reply } }
       : { kind: "drop" };
@@ -231,7 +258,7 @@ describe("the do-not-disturb setter", () => {
 
 describe("sign-out and deletion", () => {
   it("stays signed in when the log-out gets no reply", async () => {
-    const logic = await openPage(SettingLogic);
+    const logic = await openPage(SettingLogic, setting);
     await addFault(emu, { path: paths.postLogout, kind: "drop", count: 3 });
     await logic.logOut();
     expect(toasts()).toEqual(["Error"]);
@@ -243,7 +270,7 @@ describe("sign-out and deletion", () => {
     ["a wrong type", { data: "done" }],
     ["no reply", null],
   ])("keeps everything on a deletion reply of %s", async (_name, reply) => {
-    const logic = await openPage(SettingLogic);
+    const logic = await openPage(SettingLogic, setting);
     const fault = reply
       ? { kind: "status", status: 200, body: { code: 0, msg: "", ...reply } }
       : { kind: "drop" };
@@ -255,10 +282,12 @@ describe("sign-out and deletion", () => {
   });
 
   it("ends on the login page with only launch_first left after a deletion", async () => {
-    const logic = await openPage(SettingLogic);
+    const logic = await openPage(SettingLogic, setting);
+    Object.assign(ended, { im: 0, socket: 0 });
     await logic.deleteAccount();
     await until(() => top() === Routes.login, "the login page");
     expect(toasts()).toEqual(["Delete successfully!"]);
+    expect(ended).toEqual({ im: 1, socket: 1 });
     expect(env.storage.readStorage("launch_first")).toBe(false);
     expect(env.storage.readStorage("user_info")).toBeNull();
     expect(emu.world.users.has(USER_ID)).toBe(false);
@@ -274,7 +303,7 @@ describe("the block list", () => {
       body: { code: 0, msg: "", data: { list: [] } },
       count: 1,
     });
-    const logic = await openPage(BlockListLogic);
+    const logic = await openPage(BlockListLogic, blockList);
     await until(
       () => received(emu, paths.fetchBlockList).length === 1 && layer.items.length === 0,
       "the load",

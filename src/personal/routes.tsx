@@ -1,12 +1,20 @@
 import type { ComponentType } from "react";
+import { BroadcasterDetailsService, RongCloudService } from "../chat";
+import { TransCache } from "../core/db/TransCache";
 import { Routes } from "../core/routeNames";
-import { put, type RouteDef, type RoutePage } from "../framework";
+import { UserInfoService } from "../core/session/UserInfoService";
+import { StorageService } from "../core/StorageService";
+import { find, put, type RouteDef, type RoutePage } from "../framework";
+import { DialogRegistry } from "../ui/DialogRegistry";
 
-/** A page that puts a new controller of its own when its route is built; it goes with the route. */
-function pageWithLogic(Logic: new () => object, Page: ComponentType): RoutePage {
+/**
+ * A page that puts a new controller of its own, made by `make` with what it needs, when its
+ * route is built; it goes with the route.
+ */
+function pageWithLogic(make: () => object, Page: ComponentType): RoutePage {
   return {
     page: () => {
-      put(new Logic());
+      put(make());
       return <Page />;
     },
   };
@@ -17,19 +25,31 @@ function pageWithLogic(Logic: new () => object, Page: ComponentType): RoutePage 
 /** "/setting": the switches, sign-out and account deletion. */
 export const settingRoute: RouteDef = {
   name: Routes.setting,
-  load: () => import("./SettingPage").then((m) => pageWithLogic(m.SettingLogic, m.SettingPage)),
+  load: () => import("./SettingPage").then((m) => pageWithLogic(m.makeSettingLogic, m.SettingPage)),
 };
 
 /** "/about": the version, the documents and the rating. */
 export const aboutRoute: RouteDef = {
   name: Routes.about,
-  load: () => import("./AboutPage").then((m) => pageWithLogic(m.AboutLogic, m.AboutPage)),
+  load: () =>
+    import("./AboutPage").then((m) =>
+      pageWithLogic(
+        () => new m.AboutLogic({ storage: find(StorageService), dialogs: find(DialogRegistry) }),
+        m.AboutPage,
+      ),
+    ),
 };
 
 /** "/block_list": the blocked users. */
 export const blockListRoute: RouteDef = {
   name: Routes.blockList,
-  load: () => import("./BlockListPage").then((m) => pageWithLogic(m.BlockListLogic, m.BlockListPage)),
+  load: () =>
+    import("./BlockListPage").then((m) =>
+      pageWithLogic(
+        () => new m.BlockListLogic({ im: find(RongCloudService), details: find(BroadcasterDetailsService) }),
+        m.BlockListPage,
+      ),
+    ),
 };
 
 /** "/individual_editor": the main app's profile editor. */
@@ -37,20 +57,33 @@ export const individualEditorRoute: RouteDef = {
   name: Routes.individualEditor,
   load: () =>
     import("./IndividualEditorPage").then((m) =>
-      pageWithLogic(m.IndividualEditorLogic, m.IndividualEditorPage),
+      pageWithLogic(
+        () => new m.IndividualEditorLogic({ users: find(UserInfoService), storage: find(StorageService) }),
+        m.IndividualEditorPage,
+      ),
     ),
 };
 
 /** "/person_data": the review mode's profile editor; a `PersonDataLogic` already put serves it. */
 export const personDataRoute: RouteDef = {
   name: Routes.personData,
-  load: () => import("./PersonDataPage").then((m) => pageWithLogic(m.PersonDataLogic, m.PersonDataPage)),
+  load: () =>
+    import("./PersonDataPage").then((m) =>
+      pageWithLogic(() => new m.PersonDataLogic({ users: find(UserInfoService) }), m.PersonDataPage),
+    ),
 };
 
 /** "/Language": the app's language. */
 export const languageRoute: RouteDef = {
   name: Routes.language,
-  load: () => import("./LanguagePage").then((m) => pageWithLogic(m.LanguageLogic, m.LanguagePage)),
+  load: () =>
+    import("./LanguagePage").then((m) =>
+      pageWithLogic(
+        // The translation cache is made at its first use: the first change of language.
+        () => new m.LanguageLogic({ storage: find(StorageService), translations: () => find(TransCache) }),
+        m.LanguagePage,
+      ),
+    ),
 };
 
 /** "/personal": the review-mode personal page, the same page as the review home's tab. */
@@ -59,8 +92,10 @@ export const personalRoute: RouteDef = {
   load: () =>
     import("./ReviewPersonalPage").then((m) => ({
       page: () => {
-        put(new m.ReviewPersonalLogic());
-        return <m.ReviewPersonalPage />;
+        const logic = put(
+          new m.ReviewPersonalLogic({ users: find(UserInfoService), storage: find(StorageService) }),
+        );
+        return <m.ReviewPersonalPage logic={logic} />;
       },
     })),
 };

@@ -1,13 +1,22 @@
 import { requestContext } from "../api/requestContext";
 import { Routes } from "../core/routeNames";
-import { StorageService } from "../core/StorageService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, find, nav } from "../framework";
+import { Controller, nav } from "../framework";
 import { platform } from "../platform";
 import { errorName } from "../core/logText";
 
+/** What the guide's controller is given. */
+export interface GuideDeps {
+  storage: StorageService;
+}
+
 /** Controller of the first-launch guide. */
 export class GuideLogic extends Controller {
+  constructor(private readonly deps: GuideDeps) {
+    super();
+  }
+
   override onInit(): void {
     void this.requestTrackingPermission();
   }
@@ -24,7 +33,7 @@ export class GuideLogic extends Controller {
 
   /** The guide is done for good: the flag goes false and the login page replaces everything. */
   finishGuide(): void {
-    find(StorageService).writeStorage(StorageKeys.launchFirst, false);
+    this.deps.storage.writeStorage(StorageKeys.launchFirst, false);
     requestContext().launchFirst = false;
     void nav().offAllNamed(Routes.login);
   }

@@ -23,7 +23,7 @@ async function openGuide(tracking: TrackingStatus = "notSupported") {
     {
       name: "/launch/first",
       page: () => {
-        put(new GuideLogic());
+        put(new GuideLogic({ storage }));
         return <GuidePage />;
       },
     },
@@ -72,7 +72,7 @@ describe("the first-launch guide", () => {
     const tracking = createTrackingPermissionPort("notDetermined");
     tracking.failWith = new Error("no ATT");
     freshUiShell(null, { trackingPermission: tracking });
-    const logic = new GuideLogic();
+    const logic = new GuideLogic({ storage: await startStorageService() });
     await expect(logic.requestTrackingPermission()).resolves.toBeUndefined();
   });
 

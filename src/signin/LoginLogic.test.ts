@@ -175,7 +175,7 @@ describe("the terms agreement", () => {
 
     env.storage.writeStorage("login_check", true);
     const showLoading = vi.spyOn(env.layer, "showLoading");
-    const reopened = new LoginLogic();
+    const reopened = new LoginLogic({ storage: env.storage });
     reopened.onInit();
     expect([reopened.agreed, showLoading.mock.calls.length, env.layer.isLoading]).toEqual([true, 1, false]);
   });

@@ -5,9 +5,9 @@ import type { JsonMap } from "../api/json/types";
 import { userInfoToStoredJson, type LoginResult } from "../api/records/user";
 import { loadRequestContext, requestContext } from "../api/requestContext";
 import { Routes } from "../core/routeNames";
-import { StorageService } from "../core/StorageService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, dialogLayer, find, nav, tr } from "../framework";
+import { Controller, dialogLayer, nav, tr } from "../framework";
 import { platform } from "../platform";
 import { AppleSignInCancelled, AppleSignInUnavailable } from "../platform/appleSignIn/appleSignIn";
 import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
@@ -17,9 +17,15 @@ import { saveLoginToken } from "../core/session/loginToken";
 import { readLoginReply } from "./loginReply";
 import { openTermsNotice, TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { errorName } from "../core/logText";
+import { loadSignInCode } from "./lazy";
 import type { SignInAttempt } from "../core/session/sessionGuard";
 
 type SessionModule = typeof import("../core/session/sessionServices");
+
+/** What the login page's controller is given. */
+export interface LoginDeps {
+  storage: StorageService;
+}
 
 /** The session steps a sign-in runs; each defaults to the app's own. */
 export interface LoginSteps {
@@ -37,9 +43,12 @@ export class LoginLogic extends Controller {
   /** Set when the service accepted a credential. */
   signedIn = false;
 
-  constructor(private readonly steps: LoginSteps = {}) {
+  constructor(
+    deps: LoginDeps,
+    private readonly steps: LoginSteps = {},
+  ) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
     makeObservable(this, {
       agreed: observable,
       signedIn: observable,
@@ -157,11 +166,7 @@ export class LoginLogic extends Controller {
     let attempt: SignInAttempt | undefined;
     let reply: JsonMap | string | null | undefined;
     try {
-      // The request layer and the signed-in services load with the first sign-in, not at start.
-      const [endpoints, loaded] = await Promise.all([
-        import("../api/endpoints/signin"),
-        import("../core/session/sessionServices"),
-      ]);
+      const [endpoints, loaded] = await loadSignInCode();
       session = loaded;
       attempt = session.beginSignIn();
       reply = await endpoints.requestOauthLogin(oauthType, token);

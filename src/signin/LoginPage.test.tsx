@@ -36,7 +36,7 @@ async function open(platform: DevicePlatform) {
     {
       name: "/login",
       page: () => {
-        put(new LoginLogic());
+        put(new LoginLogic({ storage }));
         return <LoginPage />;
       },
     },

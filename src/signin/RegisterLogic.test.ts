@@ -52,12 +52,13 @@ async function openRegistration(given: ClientSetUp = {}): Promise<RegisterLogic>
   });
   env = { ...client, layer: freshDialogLayer() };
   Object.assign(client.ports.permissions.statuses, { photos: "granted", camera: "granted" });
-  put(new UserInfoService()).loadStoredUser();
+  const users = put(new UserInfoService());
+  users.loadStoredUser();
   freshNavigator().setRoutes([
     {
       name: Routes.register,
       page: () => {
-        put(new RegisterLogic());
+        put(new RegisterLogic({ users }));
         return null;
       },
     },

@@ -3,7 +3,7 @@ import { registerProfile } from "../api/endpoints/signin";
 import { bodyForLog } from "../api/http";
 import { AvatarUpload, makeUploadKey as uploadKeyFor, registrationAvatar } from "../api/upload";
 import { Routes } from "../core/routeNames";
-import { Controller, dialogLayer, find, nav, tr } from "../framework";
+import { Controller, dialogLayer, nav, tr } from "../framework";
 import { platform } from "../platform";
 import type { ImageSource } from "../platform/imagePicker/imagePicker";
 import { UiAssets } from "../ui/assets";
@@ -15,7 +15,7 @@ import { DEFAULT_BIRTHDAY, type BirthdayParts } from "./birthday";
 import { formatBirthday, parseDateText } from "../ui/birthday";
 import { checkPhotoPermission } from "../ui/photoPermission";
 import { isReviewPkgNow } from "../core/config/StrategyService";
-import { UserInfoService } from "../core/session/UserInfoService";
+import type { UserInfoService } from "../core/session/UserInfoService";
 import { errorName } from "../core/logText";
 
 /** The longest nickname the field takes. */
@@ -30,6 +30,11 @@ const GENDER_TEXT: Record<Gender, string> = { 1: "BOY", 2: "GIRL" };
 /** The last part of a path or file name. */
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** What the registration's controller is given. */
+export interface RegisterDeps {
+  users: UserInfoService;
 }
 
 /** Controller of the registration page: gender, birthday, nickname and avatar of a new user. */
@@ -61,10 +66,10 @@ export class RegisterLogic extends Controller {
   /** The address made for showing the picked picture, released when replaced or closed. */
   private pickedUrl: string | undefined;
 
-  constructor() {
+  constructor(deps: RegisterDeps) {
     super();
     this.latestBirthday = new Date(platform.clock.now());
-    this.userService = find(UserInfoService);
+    this.userService = deps.users;
     makeObservable<RegisterLogic, "startFromUser" | "keepPicked">(this, {
       nickname: observable,
       birthday: observable,

@@ -22,12 +22,13 @@ async function openPage() {
   });
   const storage = await startStorageService();
   storage.writeStorage("user_info", { userId: "7", avatarUrl: "http://media.test/me.png", country: "Peru" });
-  put(new UserInfoService()).loadStoredUser();
+  const users = put(new UserInfoService());
+  users.loadStoredUser();
   shell.navigator.setRoutes([
     {
       name: "/register",
       page: () => {
-        put(new RegisterLogic());
+        put(new RegisterLogic({ users }));
         return <RegisterPage />;
       },
     },

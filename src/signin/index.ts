@@ -1,3 +1,3 @@
 // The sign-in feature's public entry: what the app and the other features may use.
 export { guideRoute, launchRoute, loginRoute, registerRoute } from "./routes";
-export { openDocument } from "./openDocument";
+export { openDocument } from "./lazy";

@@ -1,17 +1,19 @@
 import type { ComponentType } from "react";
 import { Routes } from "../core/routeNames";
-import { put, type RouteDef, type RoutePage } from "../framework";
+import { UserInfoService } from "../core/session/UserInfoService";
+import { StorageService } from "../core/StorageService";
+import { find, put, type RouteDef, type RoutePage } from "../framework";
 import { LaunchLogic } from "./LaunchLogic";
 import { LaunchPage } from "./LaunchPage";
 
 /**
- * A page that puts a new controller of its own when its route is built; the controller goes
- * with the route.
+ * A page that puts a new controller of its own, made by `make` with what it needs, when its
+ * route is built; the controller goes with the route.
  */
-function pageWithLogic(Logic: new () => object, Page: ComponentType): RoutePage {
+function pageWithLogic(make: () => object, Page: ComponentType): RoutePage {
   return {
     page: () => {
-      put(new Logic());
+      put(make());
       return <Page />;
     },
   };
@@ -21,22 +23,34 @@ function pageWithLogic(Logic: new () => object, Page: ComponentType): RoutePage 
 // file bringing the controller its route makes, so a route's code is one file.
 
 /** "/launch": the still picture while start-up runs. */
-export const launchRoute: RouteDef = { name: Routes.launch, ...pageWithLogic(LaunchLogic, LaunchPage) };
+export const launchRoute: RouteDef = {
+  name: Routes.launch,
+  ...pageWithLogic(() => new LaunchLogic(), LaunchPage),
+};
 
 /** "/login": guest and Apple sign-in and the terms agreement. */
 export const loginRoute: RouteDef = {
   name: Routes.login,
-  load: () => import("./LoginPage").then((m) => pageWithLogic(m.LoginLogic, m.LoginPage)),
+  load: () =>
+    import("./LoginPage").then((m) =>
+      pageWithLogic(() => new m.LoginLogic({ storage: find(StorageService) }), m.LoginPage),
+    ),
 };
 
 /** "/register": opened after a first sign-in, when the signed-in services are up. */
 export const registerRoute: RouteDef = {
   name: Routes.register,
-  load: () => import("./RegisterPage").then((m) => pageWithLogic(m.RegisterLogic, m.RegisterPage)),
+  load: () =>
+    import("./RegisterPage").then((m) =>
+      pageWithLogic(() => new m.RegisterLogic({ users: find(UserInfoService) }), m.RegisterPage),
+    ),
 };
 
 /** "/launch/first": the first-launch guide. */
 export const guideRoute: RouteDef = {
   name: Routes.launchFirst,
-  load: () => import("./GuidePage").then((m) => pageWithLogic(m.GuideLogic, m.GuidePage)),
+  load: () =>
+    import("./GuidePage").then((m) =>
+      pageWithLogic(() => new m.GuideLogic({ storage: find(StorageService) }), m.GuidePage),
+    ),
 };

@@ -38,7 +38,7 @@ export async function setUpSignin(
     {
       name: Routes.login,
       page: () => {
-        put(new LoginLogic(steps));
+        put(new LoginLogic({ storage: env.storage }, steps));
         return null;
       },
     },
