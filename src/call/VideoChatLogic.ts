@@ -32,6 +32,7 @@ import type { RtcEngine } from "../platform/rtc/rtc";
 import { showRechargeSheet } from "../store";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { ViewState } from "../ui/ViewState";
+import { lastGraphemeRemoved, recentEmojisAfter } from "../ui/emojiRules";
 import { CallService } from "./CallService";
 import { logLiveCall } from "./liveCall";
 import { showCallConfirmDialog, showForbidShotNotice } from "./CallConfirmDialog";
@@ -39,8 +40,6 @@ import {
   COINS_HANG_UP_MS,
   DEFAULT_CALL_PRICE,
   PREVIEW,
-  lastGraphemeRemoved,
-  recentEmojisAfter,
   movedPreview,
   rearCameraCostText,
 } from "./videoChatRules";

@@ -2,4 +2,3 @@
 export { CallService, type MatchCommandCallback } from "./CallService";
 export { CallStatus } from "./callRules";
 export { loadMatchPage, loadRingingPage, loadVideoChatPage } from "./routes";
-export { lastGraphemeRemoved, recentEmojisAfter } from "./videoChatRules";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction, when } from "mobx";
 import { fetchUserBrief, postComplaint } from "../api/endpoints";
-import { lastGraphemeRemoved, recentEmojisAfter } from "../call";
+import { lastGraphemeRemoved, recentEmojisAfter } from "../ui/emojiRules";
 import { RongCloudService, type ImListener } from "../chat";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, find, tr } from "../framework";
