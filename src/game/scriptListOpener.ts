@@ -1,5 +1,8 @@
 import { createElement } from "react";
-import { nav, put } from "../framework";
+import { GameDatabase } from "../core/db";
+import { UserInfoService } from "../core/session";
+import { StorageService } from "../core/StorageService";
+import { find, nav, put } from "../framework";
 
 /** The name the script list page reports to route observers. */
 export const SCRIPT_LIST_PAGE = "/script_list";
@@ -11,7 +14,8 @@ export const SCRIPT_LIST_PAGE = "/script_list";
 export async function openScriptList(title: string, mode: number): Promise<void> {
   const m = await import("./ScriptListPage");
   void nav().pushPage(SCRIPT_LIST_PAGE, () => {
-    put(new m.ScriptListLogic(mode));
+    const deps = { users: find(UserInfoService), storage: find(StorageService), games: find(GameDatabase) };
+    put(new m.ScriptListLogic(mode, deps));
     return createElement(m.ScriptListPage, { title });
   });
 }

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { GameDatabase } from "../core/db";
 import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session";
 import { StorageService } from "../core/StorageService";
@@ -41,7 +42,9 @@ export class ReviewPersonalLogic extends Controller {
 
   private async loadLikedScripts(): Promise<void> {
     try {
-      const rows = await loadGame().then((game) => game.queryUserScripts(this.users.userId));
+      const rows = await loadGame().then((game) =>
+        game.queryUserScripts(find(GameDatabase), this.users.userId),
+      );
       runInAction(() => {
         this.likedScripts = rows;
         find(StorageService).ownedScriptCount = rows.length;
