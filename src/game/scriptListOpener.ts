@@ -3,6 +3,7 @@ import { GameDatabase } from "../core/db";
 import { UserInfoService } from "../core/session";
 import { StorageService } from "../core/StorageService";
 import { find, nav, put } from "../framework";
+import { loadScriptListPage } from "./lazy";
 
 /** The name the script list page reports to route observers. */
 export const SCRIPT_LIST_PAGE = "/script_list";
@@ -12,7 +13,7 @@ export const SCRIPT_LIST_PAGE = "/script_list";
  * its code loads with its first opening.
  */
 export async function openScriptList(title: string, mode: number): Promise<void> {
-  const m = await import("./ScriptListPage");
+  const m = await loadScriptListPage();
   void nav().pushPage(SCRIPT_LIST_PAGE, () => {
     const deps = { users: find(UserInfoService), storage: find(StorageService), games: find(GameDatabase) };
     put(new m.ScriptListLogic(mode, deps));
