@@ -19,7 +19,13 @@ import { Routes } from "../core/routeNames";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
 import { countRoleSlots, isUsableScript, memberAvatarUrl } from "./gameRules";
-import { addUserScript, buyScript, isScriptOwned, removeUserScript } from "./scriptStore";
+import {
+  addUserScript,
+  buyScript,
+  isScriptOwned,
+  removeUserScript,
+  type ScriptServices,
+} from "./scriptStore";
 
 const TAG = "GameCenterLogic";
 /** The centre's one script. */
@@ -51,13 +57,6 @@ export interface GameRoomArgs {
   user_list: RoomMember[];
 }
 
-/** What the game center works with: the counters, the signed-in user and the script rows. */
-export interface GameCenterDeps {
-  storage: StorageService;
-  users: UserInfoService;
-  games: GameDatabase;
-}
-
 /**
  * The game center: find the room by its code, enter it with its password, buy the entry and
  * open the room. The first registered instance stays in use while it is registered.
@@ -87,7 +86,7 @@ export class GameCenterLogic extends Controller {
   /** The avatars of the page's players area: emptied by each new page, filled only before the first find. */
   memberAvatars: string[] = [];
 
-  constructor(deps: GameCenterDeps) {
+  constructor(deps: ScriptServices) {
     super();
     this.storage = deps.storage;
     this.users = deps.users;

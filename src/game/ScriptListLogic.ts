@@ -17,6 +17,7 @@ import {
   isScriptOwned,
   queryUserScripts,
   removeUserScript,
+  type ScriptServices,
   type UserScriptRow,
 } from "./scriptStore";
 
@@ -30,13 +31,6 @@ export interface ScriptItem {
   coverUrl: string;
 }
 
-/** What the script list works with: the signed-in user, the counters and the script rows. */
-export interface ScriptListDeps {
-  users: UserInfoService;
-  storage: StorageService;
-  games: GameDatabase;
-}
-
 /** The script list: all scripts or the liked ones, each with a like or unlike button. */
 export class ScriptListLogic extends Controller {
   scriptItems: ScriptItem[] = [];
@@ -46,7 +40,7 @@ export class ScriptListLogic extends Controller {
 
   constructor(
     readonly listMode: number,
-    deps: ScriptListDeps,
+    deps: ScriptServices,
   ) {
     super();
     this.users = deps.users;

@@ -17,6 +17,7 @@ import { newGameCenterLogic } from "./gameCenterBinding";
 import { GameRoomLogic, ROOM_GROUP_ID } from "./GameRoomLogic";
 import { PrivateChatLogic } from "./PrivateChatLogic";
 import { ScriptListLogic } from "./ScriptListLogic";
+import { scriptServices } from "./scriptListOpener";
 import { addUserScript, isScriptOwned, queryUserScripts } from "./scriptStore";
 
 let emu: Emulator;
@@ -54,7 +55,6 @@ const toasts = () => layer.toasts.map((t) => t.text);
 const bodies = (path: string) => received(emu, path).map((r) => r.body);
 const coins = () => find(UserInfoService).coins;
 const games = () => find(GameDatabase);
-const listDeps = () => ({ users: find(UserInfoService), storage: env.storage, games: games() });
 
 async function connectedIm(): Promise<RongCloudService> {
   env.ports.im.appKey = "k";
@@ -202,7 +202,7 @@ describe("the script list", () => {
   it("lists one row per liked row in the liked mode, and an unlike there removes the row", async () => {
     await addUserScript(games(), USER, 3);
     await addUserScript(games(), USER, 3);
-    const list = put(new ScriptListLogic(1, listDeps()));
+    const list = put(new ScriptListLogic(1, scriptServices()));
     await until(() => layer.items.length === 0 && list.scriptItems.length === 2, "the list");
     expect(list.scriptItems.map((i) => [i.script.id, i.liked])).toEqual([
       ["3", true],
@@ -215,7 +215,7 @@ describe("the script list", () => {
   });
 
   it("likes and unlikes in the all mode, keeping the row", async () => {
-    const list = put(new ScriptListLogic(2, listDeps()));
+    const list = put(new ScriptListLogic(2, scriptServices()));
     await until(() => list.scriptItems.length === 2 && layer.items.length === 0, "the list");
     expect(await list.likeScript(1)).toBe(true);
     expect(list.scriptItems[1].liked).toBe(true);
@@ -228,7 +228,7 @@ describe("the script list", () => {
 
   it("ends the load at an item without an id, keeping the rows so far and closing the overlay", async () => {
     emu.world.game.scripts[1] = { ...emu.world.game.scripts[1], id: undefined as unknown as string };
-    const list = put(new ScriptListLogic(2, listDeps()));
+    const list = put(new ScriptListLogic(2, scriptServices()));
     await until(() => layer.items.length === 0 && list.scriptItems.length === 1, "the list");
     await new Promise((r) => setTimeout(r, 20));
     expect(list.scriptItems).toHaveLength(1);

@@ -1,6 +1,15 @@
 import { postBuyScript } from "../api/endpoints";
 import type { GameDatabase } from "../core/db";
+import type { UserInfoService } from "../core/session";
 import { settings } from "../core/settings";
+import type { StorageService } from "../core/StorageService";
+
+/** What the script pages work with: the signed-in user, the counters and the script rows. */
+export interface ScriptServices {
+  users: UserInfoService;
+  storage: StorageService;
+  games: GameDatabase;
+}
 
 /** One user_scripts row as a map from column name to value. */
 export interface UserScriptRow {
