@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableShallow, runInAction, when } from "mobx";
 import { fetchUserBrief, postComplaint } from "../api/endpoints";
-import { lastGraphemeRemoved, recentEmojisAfter } from "../ui/emojiRules";
 import type { ImListener, RongCloudService } from "../chat";
 import { errorName } from "../core/logText";
 import { Controller, dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im/im";
 import { ScrollController } from "../ui/ScrollController";
+import { lastGraphemeRemoved, recentEmojisAfter } from "../ui/emojiRules";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { sortMessagesByTime } from "./gameRules";
 import {
