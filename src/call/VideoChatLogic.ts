@@ -25,6 +25,7 @@ import type { RtcEngine } from "../platform/rtc/rtc";
 import { showRechargeSheet } from "../store";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { ViewState } from "../ui/ViewState";
+import { lastGraphemeRemoved, recentEmojisAfter } from "../ui/emojiRules";
 import type { CallService } from "./CallService";
 import { logLiveCall } from "./liveCall";
 import { showCallConfirmDialog, showForbidShotNotice } from "./CallConfirmDialog";
@@ -32,8 +33,6 @@ import {
   COINS_HANG_UP_MS,
   DEFAULT_CALL_PRICE,
   PREVIEW,
-  lastGraphemeRemoved,
-  recentEmojisAfter,
   movedPreview,
   rearCameraCostText,
 } from "./videoChatRules";

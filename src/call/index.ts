@@ -3,4 +3,3 @@ export { CallService, type MatchCommandCallback } from "./CallService";
 export { makeCallService } from "./CallServiceBinding";
 export { CallStatus } from "./callRules";
 export { loadMatchPage, loadRingingPage, loadVideoChatPage } from "./routes";
-export { lastGraphemeRemoved, recentEmojisAfter } from "./videoChatRules";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { lastGraphemeRemoved, movedPreview, rearCameraCostText } from "./videoChatRules";
+import { movedPreview, rearCameraCostText } from "./videoChatRules";
 
 describe("movedPreview", () => {
   const screen = { width: 375, height: 812 };
@@ -16,18 +16,6 @@ describe("movedPreview", () => {
     ],
   ])("%s", (_name, by, expected) => {
     expect(movedPreview({ right: 16, top: 111 }, by, screen)).toEqual(expected);
-  });
-});
-
-describe("lastGraphemeRemoved", () => {
-  it.each([
-    ["", ""],
-    ["ab", "a"],
-    ["a👍🏽", "a"],
-    ["a👨‍👩‍👧", "a"],
-    ["é", ""],
-  ])("%j loses its last character", (text, expected) => {
-    expect(lastGraphemeRemoved(text)).toBe(expected);
   });
 });
 

@@ -22,19 +22,6 @@ export function movedPreview(
   };
 }
 
-/** The text without its last user-perceived character (a whole emoji or grapheme cluster). */
-export function lastGraphemeRemoved(text: string): string {
-  if (text === "") return text;
-  const segments = [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)];
-  const last = segments.at(-1);
-  return last === undefined ? text : text.slice(0, last.index);
-}
-
-/** The recent emojis after `emoji` is picked: it first, without its older place, at most 28. */
-export function recentEmojisAfter(recent: readonly string[], emoji: string): string[] {
-  return [emoji, ...recent.filter((e) => e !== emoji)].slice(0, 28);
-}
-
 /** The rear camera's cost line with the offer's coins and days in place of "500" and " 7 ". */
 export function rearCameraCostText(template: string, coins: number, days: number): string {
   return template.replaceAll("500", String(coins)).replaceAll(" 7 ", ` ${days} `);

@@ -8,17 +8,24 @@ import {
 } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
 import { RoomMember, RoomMemberList, ScriptInfo } from "../api/records/game";
+import type { GameDatabase } from "../core/db";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session";
+import type { UserInfoService } from "../core/session";
 import { settings } from "../core/settings";
-import { StorageService } from "../core/StorageService";
-import { Controller, dialogLayer, find, nav, tr } from "../framework";
+import type { StorageService } from "../core/StorageService";
+import { Controller, dialogLayer, nav, tr } from "../framework";
 import { platform } from "../platform";
 import { Routes } from "../core/routeNames";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
 import { countRoleSlots, isUsableScript, memberAvatarUrl } from "./gameRules";
-import { addUserScript, buyScript, isScriptOwned, removeUserScript } from "./scriptStore";
+import {
+  addUserScript,
+  buyScript,
+  isScriptOwned,
+  removeUserScript,
+  type ScriptServices,
+} from "./scriptStore";
 
 const TAG = "GameCenterLogic";
 /** The centre's one script. */
@@ -74,14 +81,16 @@ export class GameCenterLogic extends Controller {
   roomMembers: RoomMember[] = [];
   readonly storage: StorageService;
   readonly users: UserInfoService;
+  readonly games: GameDatabase;
   coverUrl = "";
   /** The avatars of the page's players area: emptied by each new page, filled only before the first find. */
   memberAvatars: string[] = [];
 
-  constructor() {
+  constructor(deps: ScriptServices) {
     super();
-    this.storage = find(StorageService);
-    this.users = find(UserInfoService);
+    this.storage = deps.storage;
+    this.users = deps.users;
+    this.games = deps.games;
     makeObservable(this, {
       searchStarted: observable,
       findRoomVisible: observable,
@@ -269,7 +278,7 @@ export class GameCenterLogic extends Controller {
     try {
       joined = await joinScriptRoom(this.gameId);
       if (joined !== null && joined !== undefined)
-        owned = await isScriptOwned(this.users.userId, this.gameId);
+        owned = await isScriptOwned(this.games, this.users.userId, this.gameId);
     } catch (e) {
       platform.log.warn(`${TAG} the room join failed: ${errorName(e)}`);
       joined = null;
@@ -320,7 +329,7 @@ export class GameCenterLogic extends Controller {
     let owned: boolean;
     showLoading();
     try {
-      owned = await isScriptOwned(userId, gameId);
+      owned = await isScriptOwned(this.games, userId, gameId);
     } catch (e) {
       return this.databaseFailed(e);
     } finally {
@@ -333,7 +342,7 @@ export class GameCenterLogic extends Controller {
     }
     let rowId: number;
     try {
-      rowId = await addUserScript(userId, gameId);
+      rowId = await addUserScript(this.games, userId, gameId);
     } catch (e) {
       return this.databaseFailed(e);
     }
@@ -346,7 +355,7 @@ export class GameCenterLogic extends Controller {
     }
     if (!bought) {
       try {
-        await removeUserScript(userId, gameId);
+        await removeUserScript(this.games, userId, gameId);
       } catch (e) {
         this.databaseFailed(e);
       }

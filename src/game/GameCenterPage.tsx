@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { UserInfoService } from "../core/session";
-import { dialogLayer, find, tr, useLogic, w } from "../framework";
+import { dialogLayer, tr, useLogic, w } from "../framework";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { NetworkImage } from "../ui/NetworkImage";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
@@ -69,8 +68,8 @@ function openPasswordDialog(logic: GameCenterLogic): void {
   );
 }
 
-const Header = observer(function Header() {
-  const users = find(UserInfoService);
+const Header = observer(function Header(props: { logic: GameCenterLogic }) {
+  const { users } = props.logic;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 16px", color: "#fff" }}>
       <CircleAvatarImage url={users.user.avatarUrl ?? ""} radius={20} />
@@ -243,7 +242,7 @@ export const GameCenterPage = observer(function GameCenterPage() {
   useState(() => logic.initGameCenter());
   return (
     <div data-page="game-center" style={{ height: "100%", overflowY: "auto" }}>
-      <Header />
+      <Header logic={logic} />
       <Card logic={logic} />
     </div>
   );

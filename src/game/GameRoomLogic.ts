@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { fetchMemberInfo, joinRoomGroup } from "../api/endpoints";
 import type { RoomMember } from "../api/records/game";
-import { RongCloudService, type ImListener } from "../chat";
+import type { ImListener, RongCloudService } from "../chat";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session";
-import { Controller, dialogLayer, find, tr } from "../framework";
+import type { UserInfoService } from "../core/session";
+import { Controller, dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im/im";
 import { ScrollController } from "../ui/ScrollController";
@@ -60,6 +60,12 @@ export function sortMembers(list: RoomMember[]): void {
   list.sort((a, b) => (a.userId < b.userId ? -1 : a.userId > b.userId ? 1 : 0));
 }
 
+/** What a game room works with: the IM connection and the signed-in user's balance. */
+export interface GameRoomDeps {
+  im: RongCloudService;
+  users: UserInfoService;
+}
+
 /**
  * One game room: its host and members, the group chat of the room's IM group (history, live
  * lines from the room's people, text and picture sends) and the rewards state.
@@ -81,14 +87,16 @@ export class GameRoomLogic extends Controller {
   showGift = false;
   roomMessages: ImMessage[] = [];
   readonly imService: RongCloudService;
+  readonly users: UserInfoService;
   readonly messageListener: ImListener = (message) => this.onRoomMessage(message);
   pickedImages: string[] = [];
   /** Redraw count: the page redraws on every update. */
   version = 0;
 
-  constructor(roomNumber: string, ownerId: string, userList: RoomMember[]) {
+  constructor(roomNumber: string, ownerId: string, userList: RoomMember[], deps: GameRoomDeps) {
     super();
-    this.imService = find(RongCloudService);
+    this.imService = deps.im;
+    this.users = deps.users;
     this.roomNumber = roomNumber;
     this.ownerId = ownerId;
     this.userList = userList;
@@ -307,7 +315,7 @@ export class GameRoomLogic extends Controller {
 
   /** Pays for a reward: false (with the toast) when the balance is short or the purchase fails. */
   async giveReward(index: number): Promise<boolean> {
-    const users = find(UserInfoService);
+    const { users } = this;
     const price = Number.parseInt(roomRewards[index]?.price ?? "", 10);
     if (!Number.isFinite(price)) return false;
     if (users.coins < price) {

@@ -1,14 +1,13 @@
 import { action, makeObservable, observable, observableShallow, runInAction, when } from "mobx";
 import { fetchUserBrief, postComplaint } from "../api/endpoints";
-import { lastGraphemeRemoved, recentEmojisAfter } from "../call";
-import { RongCloudService, type ImListener } from "../chat";
+import type { ImListener, RongCloudService } from "../chat";
 import { errorName } from "../core/logText";
-import { Controller, dialogLayer, find, tr } from "../framework";
+import { Controller, dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { ImCode, type ImMessage, type ImSendCallbacks } from "../platform/im/im";
 import { ScrollController } from "../ui/ScrollController";
+import { lastGraphemeRemoved, recentEmojisAfter } from "../ui/emojiRules";
 import { dismissDialog, showLoading } from "../ui/navigation";
-import { reloadConversationList } from "./conversationList";
 import { sortMessagesByTime } from "./gameRules";
 import {
   ensureCameraPermissionForRoom,
@@ -39,9 +38,21 @@ const placeholderInfo = (): BriefInfo => ({
   avatarThumbUrl: "",
 });
 
+/** The contact list a private chat refreshes when it closes. */
+export interface ContactListReload {
+  loadConversations(): void;
+}
+
+/** What a private chat works with: the IM connection and the contact list it refreshes. */
+export interface PrivateChatDeps {
+  im: RongCloudService;
+  contacts: ContactListReload;
+}
+
 /** The private chat with a room member: text, emoji and pictures, block and report. */
 export class PrivateChatLogic extends Controller {
   readonly imService: RongCloudService;
+  readonly contacts: ContactListReload;
   chatMessages: ImMessage[] = [];
   readonly messageListener: ImListener = (message) => this.onPrivateChatMessage(message);
   readonly targetId: string;
@@ -58,9 +69,10 @@ export class PrivateChatLogic extends Controller {
   selfInfo: BriefInfo = placeholderInfo();
   version = 0;
 
-  constructor(targetId: string) {
+  constructor(targetId: string, deps: PrivateChatDeps) {
     super();
-    this.imService = find(RongCloudService);
+    this.imService = deps.im;
+    this.contacts = deps.contacts;
     this.targetId = targetId;
     makeObservable(this, {
       chatMessages: observableShallow,
@@ -113,7 +125,7 @@ export class PrivateChatLogic extends Controller {
 
   closePrivateChat(): void {
     this.imService.removeImListener(this.messageListener);
-    reloadConversationList();
+    this.contacts.loadConversations();
   }
 
   /** The peer's messages, in any conversation type; every other message is ignored. */

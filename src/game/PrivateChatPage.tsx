@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { ConversationListLogic } from "../discovery";
 import { nav, tr, useLogic } from "../framework";
 import { platform } from "../platform";
 import { EmojiPicker } from "../ui/EmojiPicker";
 import { goBack } from "../ui/navigation";
-import { putConversationListLogic } from "./conversationList";
 import { ChatTimeLabel, GLOW_DIVIDER_COLORS, GameChatRow, GradientDivider } from "./gameChatViews";
 import {
   AssetButton,
@@ -24,8 +24,11 @@ export function peerIdOf(args: unknown): string {
   return briefText(args);
 }
 
-/** What its route makes besides the page: they load as one file. */
-export { PrivateChatLogic, putConversationListLogic };
+/**
+ * What its route makes besides the page, loaded as one file: the chat's controller and the
+ * contact list's, which the chat reloads when it closes (one already registered stays).
+ */
+export { ConversationListLogic, PrivateChatLogic };
 
 function MenuRow(props: { action: string; label: string; onTap: () => void }) {
   return (

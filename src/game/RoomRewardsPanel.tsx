@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { UserInfoService } from "../core/session";
-import { find, nav } from "../framework";
+import type { UserInfoService } from "../core/session";
+import { nav } from "../framework";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { SvgaAnimationView } from "../ui/SvgaAnimationView";
 import { argb } from "../ui/styles";
@@ -18,8 +18,8 @@ import { roomRewards, type GameRoomLogic } from "./GameRoomLogic";
 
 const GOLD = 0xfff0c233;
 
-const Balance = observer(function Balance() {
-  const users = find(UserInfoService);
+const Balance = observer(function Balance(props: { users: UserInfoService }) {
+  const { users } = props;
   return (
     <button
       type="button"
@@ -135,7 +135,7 @@ export const RoomRewardsPanel = observer(function RoomRewardsPanel(props: { logi
       </div>
       <div style={{ height: 5 }} />
       <div style={{ display: "flex", alignItems: "center", padding: 8 }}>
-        <Balance />
+        <Balance users={logic.users} />
         <span style={{ width: 6 }} />
         <span style={{ flex: 1 }} />
         <button
@@ -168,7 +168,7 @@ export const RoomRewardsPanel = observer(function RoomRewardsPanel(props: { logi
 
 /** "Reword": the balance refresh (not waited for), then the panel as a bottom sheet. */
 export function showRoomRewards(logic: GameRoomLogic): void {
-  void find(UserInfoService).refreshCoins();
+  void logic.users.refreshCoins();
   void nav().openSheet("/sheet", () => <RoomRewardsPanel logic={logic} />);
 }
 

@@ -2,10 +2,11 @@ import { makeObservable, observableShallow, runInAction } from "mobx";
 import { loadScriptList } from "../api/endpoints";
 import { isJsonMap } from "../api/json/types";
 import { ScriptInfo } from "../api/records/game";
+import type { GameDatabase } from "../core/db";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session";
-import { StorageService } from "../core/StorageService";
-import { Controller, dialogLayer, find, tr } from "../framework";
+import type { UserInfoService } from "../core/session";
+import type { StorageService } from "../core/StorageService";
+import { Controller, dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { dismissDialog, showLoading } from "../ui/navigation";
 import { openCoinStoreSheet } from "./coinStore";
@@ -16,6 +17,7 @@ import {
   isScriptOwned,
   queryUserScripts,
   removeUserScript,
+  type ScriptServices,
   type UserScriptRow,
 } from "./scriptStore";
 
@@ -33,10 +35,17 @@ export interface ScriptItem {
 export class ScriptListLogic extends Controller {
   scriptItems: ScriptItem[] = [];
   readonly users: UserInfoService;
+  readonly storage: StorageService;
+  readonly games: GameDatabase;
 
-  constructor(readonly listMode: number) {
+  constructor(
+    readonly listMode: number,
+    deps: ScriptServices,
+  ) {
     super();
-    this.users = find(UserInfoService);
+    this.users = deps.users;
+    this.storage = deps.storage;
+    this.games = deps.games;
     makeObservable(this, { scriptItems: observableShallow });
   }
 
@@ -59,7 +68,7 @@ export class ScriptListLogic extends Controller {
       const data = await loadScriptList();
       if (data === null) return;
       const likedRows: UserScriptRow[] =
-        this.listMode === LIKED_MODE ? await queryUserScripts(this.users.userId) : [];
+        this.listMode === LIKED_MODE ? await queryUserScripts(this.games, this.users.userId) : [];
       for (const item of data) {
         if (!isJsonMap(item)) return;
         const script = ScriptInfo.fromJson(item);
@@ -87,7 +96,7 @@ export class ScriptListLogic extends Controller {
   }
 
   isScriptLiked(gameId: number): Promise<boolean> {
-    return isScriptOwned(this.users.userId, gameId);
+    return isScriptOwned(this.games, this.users.userId, gameId);
   }
 
   private gameIdOf(index: number): number | undefined {
@@ -107,14 +116,14 @@ export class ScriptListLogic extends Controller {
     if (gameId === undefined) return false;
     let rowId: number;
     try {
-      rowId = await addUserScript(this.users.userId, gameId);
+      rowId = await addUserScript(this.games, this.users.userId, gameId);
     } catch (e) {
       this.databaseFailed(e);
       return false;
     }
     if (rowId < 1) return false;
     this.replaceRow(index, true);
-    runInAction(() => (find(StorageService).ownedScriptCount += 1));
+    runInAction(() => (this.storage.ownedScriptCount += 1));
     return true;
   }
 
@@ -129,7 +138,7 @@ export class ScriptListLogic extends Controller {
     if (gameId === undefined) return;
     let deleted: number;
     try {
-      deleted = await removeUserScript(this.users.userId, gameId);
+      deleted = await removeUserScript(this.games, this.users.userId, gameId);
     } catch (e) {
       this.databaseFailed(e);
       return;
@@ -139,7 +148,7 @@ export class ScriptListLogic extends Controller {
       return;
     }
     runInAction(() => {
-      find(StorageService).ownedScriptCount -= 1;
+      this.storage.ownedScriptCount -= 1;
       if (this.listMode === LIKED_MODE) this.scriptItems = this.scriptItems.filter((_, i) => i !== index);
       else this.scriptItems = this.scriptItems.map((it, i) => (i === index ? { ...it, liked: false } : it));
     });

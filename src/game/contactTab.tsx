@@ -1,7 +1,5 @@
-import { lazy, Suspense } from "react";
-import { loadContactPage } from "../discovery";
-
-const ContactPage = lazy(() => loadContactPage().then((page) => ({ default: page })));
+import { Suspense } from "react";
+import { ContactPage } from "./lazy";
 
 /** The address book tab: the message centre's contact page, its code loaded with the tab. */
 export function ContactTab() {

@@ -9,13 +9,15 @@ import { userEndpoints } from "../../emulator/endpoints/user";
 import { addFault, received, setUpClient, until, type ClientEnv } from "../api/http/testHarness";
 import type { RoomMember } from "../api/records/game";
 import { createRongCloudService, RongCloudService } from "../chat";
+import { GameDatabase } from "../core/db";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { find, nav, put, useFreshDialogLayer, type DialogLayer } from "../framework";
 import { ImCode, type ImMessage } from "../platform/im/im";
-import { GameCenterLogic } from "./GameCenterLogic";
+import { newGameCenterLogic } from "./gameCenterBinding";
 import { GameRoomLogic, ROOM_GROUP_ID } from "./GameRoomLogic";
 import { PrivateChatLogic } from "./PrivateChatLogic";
 import { ScriptListLogic } from "./ScriptListLogic";
+import { scriptServices } from "./scriptListOpener";
 import { addUserScript, isScriptOwned, queryUserScripts } from "./scriptStore";
 
 let emu: Emulator;
@@ -52,6 +54,7 @@ afterEach(() => {
 const toasts = () => layer.toasts.map((t) => t.text);
 const bodies = (path: string) => received(emu, path).map((r) => r.body);
 const coins = () => find(UserInfoService).coins;
+const games = () => find(GameDatabase);
 
 async function connectedIm(): Promise<RongCloudService> {
   env.ports.im.appKey = "k";
@@ -76,7 +79,7 @@ const member = (userId: string, userAvatar = `http://a/${userId}.png`): RoomMemb
 
 describe("the game center", () => {
   it("finds the room by its code only, and keeps a wrong password for the next confirm", async () => {
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     center.setEnteredCode("1111");
     expect(center.findRoom()).toBe(false);
     expect(center.searchStarted).toBe(true);
@@ -100,7 +103,7 @@ describe("the game center", () => {
     ["", 5, []],
     ["1,2,3,4,5,6", 3, ["images/default_avatar.png", "/media/a/91.png", "/media/a/92.png"]],
   ])("roles %j with %d members draw %j", async (roles, count, drawn) => {
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     emu.world.game.scripts[0].scriptRoleList = roles;
     // The first member has no picture of their own: the default one is drawn, never the marker.
     emu.world.game.members = Array.from({ length: count }, (_, i) =>
@@ -114,7 +117,7 @@ describe("the game center", () => {
 
   it("keeps the loading animation for an empty member list, and sets the plays counter", async () => {
     emu.world.game.members = [];
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     center.initGameCenter();
     await until(() => env.storage.playsCount === 2, "the plays counter");
     await new Promise((r) => setTimeout(r, 20));
@@ -129,16 +132,16 @@ describe("the game center", () => {
       { ...watcher, id: undefined as unknown as string, gold: 1 },
       { ...watcher, id: "9", gold: 500 },
     ];
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     expect(await center.loadCenterScript()).toBe(false);
     expect([center.gameId, center.scriptPrice]).toEqual([8, 400]);
   });
 
   it("buys an entry once: the row first, then the purchase; a second entry is free", async () => {
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     expect(await center.buyRoomEntry(2)).toBe(true);
     expect(bodies(paths.buyScript)).toEqual([{ outlay: 533, source: "WATCHER_2" }]);
-    expect(await isScriptOwned(USER, 2)).toBe(true);
+    expect(await isScriptOwned(games(), USER, 2)).toBe(true);
     expect(env.storage.ownedScriptCount).toBe(1);
     expect(center.scriptOwned).toBe(true);
     expect(await center.buyRoomEntry(2)).toBe(true);
@@ -160,19 +163,19 @@ describe("the game center", () => {
       [],
     ],
   ])("gives no entry when %s, and leaves no row", async (_label, arrange, purchases, shown) => {
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     await arrange();
     expect(await center.buyRoomEntry(2)).toBe(false);
     expect(bodies(paths.buyScript)).toHaveLength(purchases);
-    expect(await queryUserScripts(USER)).toEqual([]);
+    expect(await queryUserScripts(games(), USER)).toEqual([]);
     expect(env.storage.ownedScriptCount).toBe(0);
     expect(toasts()).toEqual(shown);
   });
 
   it("makes no purchase when the database fails, tells it and closes its overlay", async () => {
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     // The database is open before the failure is set up, so that only the insert fails.
-    await queryUserScripts(USER);
+    await queryUserScripts(games(), USER);
     env.ports.sqlite.failNext(2);
     expect(await center.buyRoomEntry(3)).toBe(false);
     expect(bodies(paths.buyScript)).toEqual([]);
@@ -182,7 +185,7 @@ describe("the game center", () => {
 
   it("opens the coin store sheet when the entry is refused, and no room", async () => {
     runInAction(() => (find(UserInfoService).coins = 10));
-    const center = put(new GameCenterLogic());
+    const center = put(newGameCenterLogic());
     nav().setRoutes([{ name: "/game_chat", page: () => null }]);
     await center.enterGameRoom();
     await until(() => nav().top?.name === "/coin_balance", "the coin store sheet");
@@ -190,17 +193,17 @@ describe("the game center", () => {
   });
 
   it("treats a liked script as owned", async () => {
-    await addUserScript(USER, 2);
-    expect(await put(new GameCenterLogic()).buyRoomEntry(2)).toBe(true);
+    await addUserScript(games(), USER, 2);
+    expect(await put(newGameCenterLogic()).buyRoomEntry(2)).toBe(true);
     expect(bodies(paths.buyScript)).toEqual([]);
   });
 });
 
 describe("the script list", () => {
   it("lists one row per liked row in the liked mode, and an unlike there removes the row", async () => {
-    await addUserScript(USER, 3);
-    await addUserScript(USER, 3);
-    const list = put(new ScriptListLogic(1));
+    await addUserScript(games(), USER, 3);
+    await addUserScript(games(), USER, 3);
+    const list = put(new ScriptListLogic(1, scriptServices()));
     await until(() => layer.items.length === 0 && list.scriptItems.length === 2, "the list");
     expect(list.scriptItems.map((i) => [i.script.id, i.liked])).toEqual([
       ["3", true],
@@ -213,7 +216,7 @@ describe("the script list", () => {
   });
 
   it("likes and unlikes in the all mode, keeping the row", async () => {
-    const list = put(new ScriptListLogic(2));
+    const list = put(new ScriptListLogic(2, scriptServices()));
     await until(() => list.scriptItems.length === 2 && layer.items.length === 0, "the list");
     expect(await list.likeScript(1)).toBe(true);
     expect(list.scriptItems[1].liked).toBe(true);
@@ -226,7 +229,7 @@ describe("the script list", () => {
 
   it("ends the load at an item without an id, keeping the rows so far and closing the overlay", async () => {
     emu.world.game.scripts[1] = { ...emu.world.game.scripts[1], id: undefined as unknown as string };
-    const list = put(new ScriptListLogic(2));
+    const list = put(new ScriptListLogic(2, scriptServices()));
     await until(() => layer.items.length === 0 && list.scriptItems.length === 1, "the list");
     await new Promise((r) => setTimeout(r, 20));
     expect(list.scriptItems).toHaveLength(1);
@@ -240,7 +243,7 @@ describe("the game room", () => {
     const im = await connectedIm();
     env.ports.im.joinGroup(ROOM_GROUP_ID, USER);
     env.ports.im.joinGroup(ROOM_GROUP_ID, "1100001");
-    const room = put(new GameRoomLogic("3582", HOST, members));
+    const room = put(new GameRoomLogic("3582", HOST, members, { im, users: find(UserInfoService) }));
     return { im, room };
   }
 
@@ -360,9 +363,14 @@ describe("the game room", () => {
 });
 
 describe("the private chat", () => {
+  // The contact list the chat refreshes when it closes.
+  let reloads = 0;
+  const contacts = { loadConversations: () => void (reloads += 1) };
+  beforeEach(() => (reloads = 0));
+
   async function openChat(peer = "1100001") {
     const im = await connectedIm();
-    const chat = put(new PrivateChatLogic(peer));
+    const chat = put(new PrivateChatLogic(peer, { im, contacts }));
     return { im, chat };
   }
 
@@ -371,8 +379,10 @@ describe("the private chat", () => {
     await until(() => env.ports.im.sent.length === 1, "the greeting");
     expect(env.ports.im.sent[0]).toMatchObject({ conversationType: "private", targetId: "1100001" });
     await until(() => chat.chatMessages.length === 1, "the own line");
+    expect(reloads).toBe(0);
     chat.dispose();
-    const again = put(new PrivateChatLogic("1100001"));
+    expect(reloads).toBe(1);
+    const again = put(new PrivateChatLogic("1100001", { im: find(RongCloudService), contacts }));
     await until(() => again.chatMessages.length === 1, "the history");
     await new Promise((r) => setTimeout(r, 20));
     expect(env.ports.im.sent).toHaveLength(1);
@@ -399,7 +409,7 @@ describe("the private chat", () => {
       await createRongCloudService({ readAppKey: () => undefined, officialSenderIds: () => undefined }),
     );
     expect(im.connected).toBe(false);
-    const chat = put(new PrivateChatLogic("1100001"));
+    const chat = put(new PrivateChatLogic("1100001", { im, contacts }));
     await until(() => toasts().length > 0, "the toast");
     expect(toasts()[0]).toBe(`Loading History Fail,errorCode:${ImCode.notConnected}`);
     expect(chat.chatMessages).toEqual([]);

@@ -3,6 +3,4 @@ export { gameChatRoute, imChatRoute } from "./routes";
 export { openScriptList } from "./scriptListOpener";
 export { queryUserScripts, type UserScriptRow } from "./scriptStore";
 export { GameCenterLogic } from "./GameCenterLogic";
-export { loadGameHomeTabs } from "./lazy";
-/** The home tabs' module, as the review-mode home receives it. */
-export type GameHomeTabs = Awaited<ReturnType<typeof import("./lazy").loadGameHomeTabs>>;
+export { loadGameHomeTabs, type GameHomeTabs } from "./lazy";

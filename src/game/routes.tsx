@@ -1,5 +1,7 @@
+import { RongCloudService } from "../chat";
 import { Routes } from "../core/routeNames";
-import { put, type RouteDef } from "../framework";
+import { UserInfoService } from "../core/session";
+import { find, put, type RouteDef } from "../framework";
 
 // A page loads with its route, its file bringing the binding and the controller its route makes,
 // so a route's code is one file.
@@ -11,7 +13,8 @@ export const gameChatRoute: RouteDef = {
     import("./GameRoomPage").then((m) => ({
       page: (route) => {
         const args = m.roomArgsOf(route.args);
-        put(new m.GameRoomLogic(args.roomNumber, args.ownerId, args.userList));
+        const deps = { im: find(RongCloudService), users: find(UserInfoService) };
+        put(new m.GameRoomLogic(args.roomNumber, args.ownerId, args.userList, deps));
         return <m.GameRoomPage />;
       },
     })),
@@ -23,8 +26,9 @@ export const imChatRoute: RouteDef = {
   load: () =>
     import("./PrivateChatPage").then((m) => ({
       page: (route) => {
-        m.putConversationListLogic();
-        put(new m.PrivateChatLogic(m.peerIdOf(route.args)));
+        // The contact list first, so that it is still there when the chat closes and reloads it.
+        const contacts = put(new m.ConversationListLogic());
+        put(new m.PrivateChatLogic(m.peerIdOf(route.args), { im: find(RongCloudService), contacts }));
         return <m.PrivateChatPage />;
       },
     })),

@@ -1,7 +1,15 @@
 import { postBuyScript } from "../api/endpoints";
-import { GameDatabase } from "../core/db";
+import type { GameDatabase } from "../core/db";
+import type { UserInfoService } from "../core/session";
 import { settings } from "../core/settings";
-import { find } from "../framework";
+import type { StorageService } from "../core/StorageService";
+
+/** What the script pages work with: the signed-in user, the counters and the script rows. */
+export interface ScriptServices {
+  users: UserInfoService;
+  storage: StorageService;
+  games: GameDatabase;
+}
 
 /** One user_scripts row as a map from column name to value. */
 export interface UserScriptRow {
@@ -22,28 +30,29 @@ export function purchasedAtText(date: Date): string {
   );
 }
 
-function database() {
-  return find(GameDatabase).database();
-}
-
 /** Writes a row marking the script as the user's (bought or liked); the new row id. */
-export async function addUserScript(userId: string, gameId: number, now = new Date()): Promise<number> {
-  return (await database()).insertUserScript({ userId, gameId, purchasedAt: purchasedAtText(now) });
+export async function addUserScript(
+  games: GameDatabase,
+  userId: string,
+  gameId: number,
+  now = new Date(),
+): Promise<number> {
+  return (await games.database()).insertUserScript({ userId, gameId, purchasedAt: purchasedAtText(now) });
 }
 
 /** Whether the user has at least one row for the script. */
-export async function isScriptOwned(userId: string, gameId: number): Promise<boolean> {
-  return (await database()).hasUserScript(userId, gameId);
+export async function isScriptOwned(games: GameDatabase, userId: string, gameId: number): Promise<boolean> {
+  return (await games.database()).hasUserScript(userId, gameId);
 }
 
 /** Deletes every row of the user for the script; how many went. */
-export async function removeUserScript(userId: string, gameId: number): Promise<number> {
-  return (await database()).deleteUserScripts(userId, gameId);
+export async function removeUserScript(games: GameDatabase, userId: string, gameId: number): Promise<number> {
+  return (await games.database()).deleteUserScripts(userId, gameId);
 }
 
 /** The user's rows, in the database's order, as maps of their columns. */
-export async function queryUserScripts(userId: string): Promise<UserScriptRow[]> {
-  const rows = await (await database()).queryUserScripts(userId);
+export async function queryUserScripts(games: GameDatabase, userId: string): Promise<UserScriptRow[]> {
+  const rows = await (await games.database()).queryUserScripts(userId);
   return rows.map((r) => ({ id: r.id, user_id: r.userId, game_id: r.gameId, purchased_at: r.purchasedAt }));
 }
 

@@ -30,7 +30,7 @@ export const gameHomeRoute: RouteDef = {
         binding: m.gameHomeBinding,
         page: () => {
           find(m.GameHomeLogic);
-          put(new tabs.GameCenterLogic());
+          put(tabs.newGameCenterLogic());
           return <m.GameHomePage tabs={tabs} />;
         },
       }),

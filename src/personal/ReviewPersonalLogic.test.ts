@@ -29,7 +29,13 @@ it("counts every script row of the user into the liked counter at start, bought 
   ] as const)
     await db.insertUserScript({ userId, gameId, purchasedAt: at });
   env.storage.ownedScriptCount = 9;
-  const logic = put(new ReviewPersonalLogic({ users: find(UserInfoService), storage: env.storage }));
+  const logic = put(
+    new ReviewPersonalLogic({
+      users: find(UserInfoService),
+      storage: env.storage,
+      gameDatabase: () => find(GameDatabase),
+    }),
+  );
   await until(() => logic.likedScripts.length === 2, "the rows");
   expect(env.storage.ownedScriptCount).toBe(2);
   expect(logic.languageLabel).toBe("English");

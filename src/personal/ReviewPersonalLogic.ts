@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import type { GameDatabase } from "../core/db";
 import { errorName } from "../core/logText";
 import type { UserInfoService } from "../core/session";
 import type { StorageService } from "../core/StorageService";
@@ -17,6 +18,8 @@ const ALL_MODE = 2;
 export interface ReviewPersonalDeps {
   users: UserInfoService;
   storage: StorageService;
+  /** The game database, made at its first use (the liked scripts' count reads it). */
+  gameDatabase: () => GameDatabase;
 }
 
 /** The review-mode personal page: the user, the three counters and the menu rows. */
@@ -27,11 +30,13 @@ export class ReviewPersonalLogic extends Controller {
   likedScripts: UserScriptRow[] = [];
   readonly users: UserInfoService;
   readonly storage: StorageService;
+  private readonly gameDatabase: () => GameDatabase;
 
   constructor(deps: ReviewPersonalDeps) {
     super();
     this.users = deps.users;
     this.storage = deps.storage;
+    this.gameDatabase = deps.gameDatabase;
     makeObservable(this, {
       languageLabel: observable,
       maleIcon: observable,
@@ -47,7 +52,9 @@ export class ReviewPersonalLogic extends Controller {
 
   private async loadLikedScripts(): Promise<void> {
     try {
-      const rows = await loadGame().then((game) => game.queryUserScripts(this.users.userId));
+      const rows = await loadGame().then((game) =>
+        game.queryUserScripts(this.gameDatabase(), this.users.userId),
+      );
       runInAction(() => {
         this.likedScripts = rows;
         this.storage.ownedScriptCount = rows.length;

@@ -1,3 +1,4 @@
+import { GameDatabase } from "../core/db";
 // What the personal feature loads on first use, for itself and for the homes above it: the two
 // personal tabs, each page with the controllers its tab makes at the first draw, and the game
 // feature that the review-mode page opens.
@@ -37,7 +38,13 @@ const ReviewPersonalPage = lazy(() =>
     default: function ReviewPersonalTabPage() {
       // It belongs to the route that shows the tab (a registered one stays).
       const logic = useRouteOwned(() =>
-        put(new m.ReviewPersonalLogic({ users: find(UserInfoService), storage: find(StorageService) })),
+        put(
+          new m.ReviewPersonalLogic({
+            users: find(UserInfoService),
+            storage: find(StorageService),
+            gameDatabase: () => find(GameDatabase),
+          }),
+        ),
       );
       return <m.ReviewPersonalPage logic={logic} />;
     },

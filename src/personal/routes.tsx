@@ -1,3 +1,4 @@
+import { GameDatabase } from "../core/db";
 import type { ComponentType } from "react";
 import { BroadcasterDetailsService, RongCloudService } from "../chat";
 import { TransCache } from "../core/db/TransCache";
@@ -93,7 +94,11 @@ export const personalRoute: RouteDef = {
     import("./ReviewPersonalPage").then((m) => ({
       page: () => {
         const logic = put(
-          new m.ReviewPersonalLogic({ users: find(UserInfoService), storage: find(StorageService) }),
+          new m.ReviewPersonalLogic({
+            users: find(UserInfoService),
+            storage: find(StorageService),
+            gameDatabase: () => find(GameDatabase),
+          }),
         );
         return <m.ReviewPersonalPage logic={logic} />;
       },
