@@ -35,7 +35,7 @@ export const videoViewerRoute: RouteDef = {
   load: () =>
     import("./viewers/VideoViewerPage").then((m) => ({
       page: (route) => {
-        put(new m.VideoViewerLogic(route.args === undefined ? undefined : route.argMap));
+        put(new m.VideoViewerLogic(route.args === undefined ? undefined : route.argMap, m.videoViewerDeps()));
         return <m.VideoViewerPage />;
       },
     })),
@@ -55,6 +55,7 @@ export const broadcasterDetailsRoute: RouteDef = {
             new m.BroadcasterDetailsLogic(
               route.args === undefined ? undefined : route.argMap,
               find(s),
+              m.detailsPageDeps(),
             ),
             { tag: `details-${++detailsPages}` },
           );
