@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { CallService } from "../call/CallService";
 import { MainHomeLogic } from "../home/MainHomeLogic";
-import { isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry } from "../framework";
+import { find, isRegistered, nav, put, registry, useFreshNavigator, useFreshRegistry } from "../framework";
 import { GameHomeLogic } from "../home/GameHomeLogic";
 import { installFakePorts } from "../platform/fake";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
+import { RechargeActivityState } from "../store/RechargeActivityState";
+import { CurrentCall } from "../core/currentCall";
 import { StrategyService } from "../core/config/StrategyService";
 import { RongCloudService } from "../chat/RongCloudService";
 import { putCoreServices } from "../core/coreServices";
@@ -45,6 +47,8 @@ describe("appRoutes", () => {
     // The coin store's controller looks up the purchase service.
     put({} as PayService, { as: PayService });
     put({ strategy: undefined, isReviewPkg: true } as StrategyService, { as: StrategyService });
+    put({ hasInviteConfig: false } as RechargeActivityState, { as: RechargeActivityState });
+    put(new CurrentCall(() => (isRegistered(CallService) ? find(CallService) : undefined)));
   });
   afterEach(() => useFreshRegistry());
 

@@ -102,7 +102,9 @@ export const sessionPlan: SessionPlan = {
     // is loaded by the time a game tab exists to reset.
     () => {
       if (platform.device.platform !== "ios" || !isReviewPkgNow()) return;
-      void import("../home/GameHomeLogic").then((m) => m.resetGameTabsForSignOut(true));
+      void import("../home/GameHomeLogic").then((m) =>
+        ifRegistered(m.GameHomeLogic, (h) => h.resetTabsForSignOut()),
+      );
     },
   ],
 };

@@ -3,4 +3,5 @@
 export { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";
 export { BroadcasterWallPage } from "./wall/BroadcasterWallPage";
 export { FlashChatLogic } from "./match/FlashChatLogic";
+export { sessionWallSources } from "./wall/LiveStreamerListLogic";
 export { MatchEntryTab, MessageCentreTab } from "./lazy";

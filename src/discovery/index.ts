@@ -8,10 +8,10 @@ export {
 } from "./routes";
 /**
  * The contact list's controller: the private chat's route registers one and reloads it when it
- * closes. It loads the IM code it needs when put.
+ * closes. Given `loadConversationSources`, it loads the IM code it needs when put.
  */
 export { ConversationListLogic } from "./messages/ConversationListLogic";
-export { loadContactPage, loadHomeTabs } from "./lazy";
+export { loadContactPage, loadConversationSources, loadHomeTabs } from "./lazy";
 /** The home tabs' module, as the video chat home receives it. */
 export type DiscoveryHomeTabs = Awaited<ReturnType<typeof import("./lazy").loadHomeTabs>>;
 export type { BroadcasterWallLogic } from "./wall/BroadcasterWallLogic";

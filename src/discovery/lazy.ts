@@ -1,6 +1,9 @@
 // What the discovery feature loads on first use: the home's tabs with the home's route, the
-// match and message tabs at their first showing, the review game centre's contact page.
+// match and message tabs at their first showing, the review game centre's contact page, the
+// contact list's session sources and the wall's region sheet.
 import { lazy } from "react";
+import { find } from "../framework";
+import type { ConversationSources } from "./messages/conversationQuery";
 
 /** The home tabs of this feature (the wall and the controllers the home registers). */
 export function loadHomeTabs(): Promise<typeof import("./homeTabs")> {
@@ -20,4 +23,16 @@ export const MessageCentreTab = lazy(() =>
 /** The review game centre's "Contact Person" page. */
 export function loadContactPage(): Promise<typeof import("./messages/ContactPage").ContactPage> {
   return import("./messages/ContactPage").then((m) => m.ContactPage);
+}
+
+/** The contact list's sources: the session's IM service and strategy, in code loaded on first use. */
+export function loadConversationSources(): Promise<ConversationSources> {
+  return import("./messages/conversationSources").then((m) =>
+    m.sessionConversationSources(find(m.RongCloudService), find(m.StrategyService)),
+  );
+}
+
+/** The wall's region sheet, loaded on its first opening. */
+export function loadRegionSheet(): Promise<typeof import("./wall/RegionSheet")> {
+  return import("./wall/RegionSheet");
 }

@@ -34,7 +34,7 @@ export const videoViewerRoute: RouteDef = {
   load: () =>
     import("./viewers/VideoViewerPage").then((m) => ({
       page: (route) => {
-        put(new m.VideoViewerLogic(route.args === undefined ? undefined : route.argMap));
+        put(new m.VideoViewerLogic(route.args === undefined ? undefined : route.argMap, m.videoViewerDeps()));
         return <m.VideoViewerPage />;
       },
     })),
@@ -54,7 +54,11 @@ export const broadcasterDetailsRoute: RouteDef = {
       page: (route) => {
         // Each details page registers its own controller, so one opened on top has a fresh one.
         const logic = put(
-          new m.BroadcasterDetailsLogic(route.args === undefined ? undefined : route.argMap, find(s)),
+          new m.BroadcasterDetailsLogic(
+            route.args === undefined ? undefined : route.argMap,
+            find(s),
+            m.detailsPageDeps(),
+          ),
           { tag: `details-${++detailsPages}` },
         );
         return <m.BroadcasterDetailsPage logic={logic} />;

@@ -1,5 +1,6 @@
 import { RongCloudService } from "../chat";
 import { Routes } from "../core/routeNames";
+import { loadConversationSources } from "../discovery";
 import { UserInfoService } from "../core/session";
 import { find, put, type RouteDef } from "../framework";
 
@@ -27,7 +28,7 @@ export const imChatRoute: RouteDef = {
     import("./PrivateChatPage").then((m) => ({
       page: (route) => {
         // The contact list first, so that it is still there when the chat closes and reloads it.
-        const contacts = put(new m.ConversationListLogic());
+        const contacts = put(new m.ConversationListLogic(loadConversationSources));
         put(new m.PrivateChatLogic(m.peerIdOf(route.args), { im: find(RongCloudService), contacts }));
         return <m.PrivateChatPage />;
       },

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { Controller, find, isRegistered } from "../framework";
-import { platform } from "../platform";
-import { GameCenterLogic } from "../game";
+import { Controller } from "../framework";
+import type { GameCenterLogic } from "../game";
 
 /** The game center tab a review-mode home starts on. */
 export const GAME_HOME_START_TAB = 1;
@@ -10,7 +9,8 @@ export const GAME_HOME_START_TAB = 1;
 export class GameHomeLogic extends Controller {
   tabIndex = GAME_HOME_START_TAB;
 
-  constructor() {
+  /** `gameCenter` gives the game center tab's controller, which the home's route puts with the page. */
+  constructor(private readonly gameCenter: () => Pick<GameCenterLogic, "resetCards">) {
     super();
     makeObservable(this, { tabIndex: observable, selectTab: action });
   }
@@ -20,15 +20,14 @@ export class GameHomeLogic extends Controller {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
   }
-}
 
-/**
- * Sign-out on iOS in review mode: the review-mode home back to its start tab, then the game
- * center's cards back to their first look. The caller reads the review flag while the feature
- * switches are still up.
- */
-export function resetGameTabsForSignOut(isReviewPkg: boolean): void {
-  if (platform.device.platform !== "ios" || !isReviewPkg) return;
-  if (isRegistered(GameHomeLogic)) find(GameHomeLogic).selectTab(GAME_HOME_START_TAB);
-  if (isRegistered(GameCenterLogic)) find(GameCenterLogic).resetCards();
+  /**
+   * Sign-out on iOS in review mode: back to the start tab, then the game center's cards back to
+   * their first look. The caller checks the platform and reads the review flag while the feature
+   * switches are still up.
+   */
+  resetTabsForSignOut(): void {
+    this.selectTab(GAME_HOME_START_TAB);
+    this.gameCenter().resetCards();
+  }
 }

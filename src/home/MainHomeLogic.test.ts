@@ -5,9 +5,9 @@ import { RongCloudService } from "../chat";
 import { StrategyService } from "../core/config/StrategyService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { StorageService } from "../core/StorageService";
-import { deleteService, put, useFreshDialogLayer, useFreshRegistry } from "../framework";
+import { deleteService, find, put, useFreshDialogLayer, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
-import { PayService, PromotionLogic, RechargeActivityState } from "../store";
+import { PromotionLogic, RechargeActivityState } from "../store";
 import { MainHomeLogic, VIP_PROMPT_DELAY_MS } from "./MainHomeLogic";
 import type { BroadcasterWallLogic, FlashChatLogic } from "../discovery";
 
@@ -50,7 +50,6 @@ async function home(options: { strategy?: Partial<StrategyConfig>; review?: bool
     } as unknown as PromotionLogic,
     { as: PromotionLogic },
   );
-  put({} as PayService, { as: PayService });
   const activity = makeAutoObservable({ hasInviteConfig: false });
   put(activity as unknown as RechargeActivityState, { as: RechargeActivityState });
   const wall = {
@@ -64,6 +63,12 @@ async function home(options: { strategy?: Partial<StrategyConfig>; review?: bool
   const modes: string[] = [];
   const logic = put(
     new MainHomeLogic(undefined, {
+      im: find(RongCloudService),
+      strategyService: find(StrategyService),
+      storage: find(StorageService),
+      userService: find(UserInfoService),
+      promotions: find(PromotionLogic),
+      activity: find(RechargeActivityState),
       wall,
       flashChat,
       postHomeMode: (body) => (modes.push(body.mode), Promise.resolve(true)),

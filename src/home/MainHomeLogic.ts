@@ -1,17 +1,16 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { postHomeMode } from "../api/endpoints";
 import { submitInstallReferer } from "../core/attribution/installReferrer";
-import { StrategyService } from "../core/config/StrategyService";
+import type { StrategyService } from "../core/config/StrategyService";
 import { errorName } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
-import { RongCloudService } from "../chat";
-import { Controller, dialogLayer, find, isRegistered, tr, type RouteEntry } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import type { StorageService } from "../core/StorageService";
+import type { RongCloudService } from "../chat";
+import { Controller, dialogLayer, tr, type RouteEntry } from "../framework";
 import { platform } from "../platform";
 import {
-  PayService,
-  PromotionLogic,
-  RechargeActivityState,
+  type PromotionLogic,
+  type RechargeActivityState,
   openRechargeActivity,
   showRechargeSheet,
   showVipSubscribeDialog,
@@ -43,6 +42,7 @@ export class MainHomeLogic extends Controller {
   readonly storage: StorageService;
   readonly userService: UserInfoService;
   readonly promotions: PromotionLogic;
+  private readonly activity: RechargeActivityState;
   readonly wall: BroadcasterWallLogic;
   readonly flashChat: FlashChatLogic;
   /** The new-user float's own throttle. */
@@ -57,6 +57,12 @@ export class MainHomeLogic extends Controller {
   constructor(
     private readonly route: RouteEntry | undefined,
     options: {
+      im: RongCloudService;
+      strategyService: StrategyService;
+      storage: StorageService;
+      userService: UserInfoService;
+      promotions: PromotionLogic;
+      activity: RechargeActivityState;
       /** The wall and match tabs' controllers, registered by the home's binding. */
       wall: BroadcasterWallLogic;
       flashChat: FlashChatLogic;
@@ -65,13 +71,12 @@ export class MainHomeLogic extends Controller {
   ) {
     super();
     this.postMode = options.postHomeMode ?? postHomeMode;
-    this.im = find(RongCloudService);
-    this.strategyService = find(StrategyService);
-    this.storage = find(StorageService);
-    this.userService = find(UserInfoService);
-    this.promotions = find(PromotionLogic);
-    // Looked up so the purchase service is up before the home's pages use it; not kept.
-    find(PayService);
+    this.im = options.im;
+    this.strategyService = options.strategyService;
+    this.storage = options.storage;
+    this.userService = options.userService;
+    this.promotions = options.promotions;
+    this.activity = options.activity;
     this.wall = options.wall;
     this.flashChat = options.flashChat;
     makeObservable(this, {
@@ -96,10 +101,8 @@ export class MainHomeLogic extends Controller {
   }
 
   override onReady(): void {
-    if (isRegistered(RechargeActivityState)) {
-      const activity = find(RechargeActivityState);
-      this.bag.add(onFlagTrue(() => activity.hasInviteConfig, openRechargeActivity));
-    }
+    const activity = this.activity;
+    this.bag.add(onFlagTrue(() => activity.hasInviteConfig, openRechargeActivity));
     this.bag.setTimeout(() => {
       this.bag.add(
         onFlagTrue(

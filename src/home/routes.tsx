@@ -1,6 +1,6 @@
 import { Routes } from "../core/routeNames";
 import { loadHomeTabs } from "../discovery";
-import { find, put, type RouteDef } from "../framework";
+import { find, type RouteDef } from "../framework";
 
 // The two homes load with their routes: the home's page file (its binding and controller) and the
 // tabs of the features it composes, fetched side by side.
@@ -27,10 +27,10 @@ export const gameHomeRoute: RouteDef = {
   load: () =>
     Promise.all([import("./GameHomePage"), import("../game").then((g) => g.loadGameHomeTabs())]).then(
       ([m, tabs]) => ({
-        binding: m.gameHomeBinding,
+        binding: () => m.gameHomeBinding(tabs),
         page: () => {
           find(m.GameHomeLogic);
-          put(tabs.newGameCenterLogic());
+          find(tabs.GameCenterLogic);
           return <m.GameHomePage tabs={tabs} />;
         },
       }),

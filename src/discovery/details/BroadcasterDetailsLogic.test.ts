@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
 import type { BroadcasterDetailsService } from "../../chat";
-import { BroadcasterDetailsLogic, currentRootDetailsUserId } from "./BroadcasterDetailsLogic";
+import { CurrentCall } from "../../core/currentCall";
+import {
+  BroadcasterDetailsLogic,
+  currentRootDetailsUserId,
+  type DetailsPageDeps,
+} from "./BroadcasterDetailsLogic";
 
 function fakeService(stack: string[] = []) {
   const loads: [string, boolean][] = [];
@@ -20,6 +25,12 @@ function fakeService(stack: string[] = []) {
   return { service, loads, typed: service as unknown as BroadcasterDetailsService };
 }
 
+const deps: DetailsPageDeps = {
+  strategy: { isReviewPkg: false },
+  storage: { languageCode: "en" },
+  calls: new CurrentCall(() => undefined),
+};
+
 beforeEach(() => {
   useFreshRegistry();
   installFakePorts();
@@ -29,7 +40,7 @@ afterEach(() => useFreshRegistry());
 describe("BroadcasterDetailsLogic", () => {
   it("shows the argument on an empty stack and makes it the root", () => {
     const { typed, loads } = fakeService();
-    const logic = new BroadcasterDetailsLogic({ userId: "a" }, typed);
+    const logic = new BroadcasterDetailsLogic({ userId: "a" }, typed, deps);
     logic.onInit();
     expect([logic.userId, currentRootDetailsUserId(), loads]).toEqual(["a", "a", [["a", true]]]);
     logic.dispose();
@@ -37,8 +48,8 @@ describe("BroadcasterDetailsLogic", () => {
 
   it("shows the stack's top whatever the argument, and closing pops it and silently reloads the root", () => {
     const { typed, loads, service } = fakeService(["b"]);
-    new BroadcasterDetailsLogic({ userId: "root" }, fakeService().typed).onInit();
-    const logic = new BroadcasterDetailsLogic({ userId: "x" }, typed);
+    new BroadcasterDetailsLogic({ userId: "root" }, fakeService().typed, deps).onInit();
+    const logic = new BroadcasterDetailsLogic({ userId: "x" }, typed, deps);
     logic.onInit();
     expect(logic.userId).toBe("b");
     logic.dispose();
@@ -51,7 +62,7 @@ describe("BroadcasterDetailsLogic", () => {
 
   it("resumes the poll and the extras only once drawn, and pauses the poll", () => {
     const { typed, service } = fakeService();
-    const logic = new BroadcasterDetailsLogic({ userId: "a" }, typed);
+    const logic = new BroadcasterDetailsLogic({ userId: "a" }, typed, deps);
     logic.onInit();
     logic.onResume();
     expect(service.startStatusPolling).toHaveBeenCalledTimes(1);

@@ -1,6 +1,18 @@
 import { Controller, type PageLifecycleAware } from "../../framework";
 import { platform } from "../../platform";
 import type { BroadcasterDetailsService } from "../../chat";
+import type { StrategyService } from "../../core/config/StrategyService";
+import type { CurrentCall } from "../../core/currentCall";
+import type { StorageService } from "../../core/StorageService";
+import type { UserInfo } from "../../api/records/user";
+import { dialBroadcaster, isCallIdle } from "../callEntry";
+
+/** What a details page reads besides the broadcaster: the review flag, the language, the call. */
+export interface DetailsPageDeps {
+  strategy: Pick<StrategyService, "isReviewPkg">;
+  storage: Pick<StorageService, "languageCode">;
+  calls: CurrentCall;
+}
 
 /** The id of the last details page opened while the stack was empty; never cleared. */
 let rootDetailsUserId = "";
@@ -22,8 +34,27 @@ export class BroadcasterDetailsLogic extends Controller implements PageLifecycle
   constructor(
     private readonly args: Record<string, unknown> | undefined,
     readonly service: BroadcasterDetailsService,
+    private readonly deps: DetailsPageDeps,
   ) {
     super();
+  }
+
+  get isReview(): boolean {
+    return this.deps.strategy.isReviewPkg;
+  }
+
+  /** The page is laid out right to left (Arabic). */
+  get rtl(): boolean {
+    return this.deps.storage.languageCode === "ar";
+  }
+
+  /** Whether a call can be placed now. */
+  get callIdle(): boolean {
+    return isCallIdle(this.deps.calls);
+  }
+
+  dial(user: UserInfo, sourceText: string, callSource: string): void {
+    dialBroadcaster(this.deps.calls, user, sourceText, callSource);
   }
 
   override onInit(): void {

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { StrategyService } from "../../core/config/StrategyService";
 import { Routes } from "../../core/routeNames";
-import { StorageService } from "../../core/StorageService";
-import { find, isRegistered, nav, tr } from "../../framework";
+import { nav, tr } from "../../framework";
 import { platform } from "../../platform";
 import { assetUrl } from "../../ui/assets";
 import { GenderAgeBadge } from "../../ui/GenderAgeBadge";
@@ -14,17 +12,13 @@ import { PageStateView } from "../../ui/PageStateView";
 import { softWrapText } from "../../ui/textHelpers";
 import { giftAssetPath, openReportSheet } from "../../chat";
 import { showVipSubscribeDialog } from "../../store";
-import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { TagWrap } from "../TagWrap";
 import { statusColor } from "../wall/wallRules";
 import { BroadcasterDetailsLogic } from "./BroadcasterDetailsLogic";
 
 /** What its route makes besides the page. */
 export { BroadcasterDetailsLogic };
-
-function isReview(): boolean {
-  return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
-}
+export { detailsPageDeps } from "./BroadcasterDetailsBinding";
 
 function openReport(logic: BroadcasterDetailsLogic): void {
   void openReportSheet(logic.service, false);
@@ -39,7 +33,7 @@ const Title = (props: { text: string }) => (
 const Content = observer(function Content(props: { logic: BroadcasterDetailsLogic }) {
   const { service } = props.logic;
   const user = service.user;
-  const review = isReview();
+  const review = props.logic.isReview;
   return (
     <div
       style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 110, isolation: "isolate" }}
@@ -227,8 +221,8 @@ const Content = observer(function Content(props: { logic: BroadcasterDetailsLogi
 const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetailsLogic }) {
   const { service } = props.logic;
   const online = service.onlineStatus === "Online";
-  const review = isReview();
-  const rtl = find(StorageService).languageCode === "ar";
+  const review = props.logic.isReview;
+  const rtl = props.logic.rtl;
   const round = {
     border: "none",
     background: "transparent",
@@ -277,10 +271,10 @@ const ActionBar = observer(function ActionBar(props: { logic: BroadcasterDetails
       <button
         type="button"
         data-action="details-call"
-        data-enabled={online && isCallIdle()}
+        data-enabled={online && props.logic.callIdle}
         onClick={() => {
-          if (service.onlineStatus === "Online" && isCallIdle())
-            dialBroadcaster(service.user, "anchor_profile_call", "6");
+          if (service.onlineStatus === "Online" && props.logic.callIdle)
+            props.logic.dial(service.user, "anchor_profile_call", "6");
         }}
         style={{
           flex: 1,

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { CallHistoryData } from "../../core/db/schema";
-import { callHistoryRepository } from "../../core/db/CallHistoryRepository";
 import { Routes } from "../../core/routeNames";
 import { nav } from "../../framework";
 import { platform } from "../../platform";
@@ -17,16 +16,13 @@ export interface CallHistorySource {
 /** The message centre's calls: the call history, newest first, read whole from the database. */
 export class CallHistoryListLogic extends PagedListLogic {
   records: CallHistoryData[] = [];
-  private repository: CallHistorySource | undefined;
-
-  constructor(private readonly sourceOption?: CallHistorySource) {
+  constructor(private readonly repository: CallHistorySource) {
     super();
     makeObservable(this, { records: observableRef, showRows: action });
   }
 
   override onInit(): void {
     this.viewState = ViewState.done;
-    this.repository = this.sourceOption ?? callHistoryRepository();
     super.onInit();
   }
 
@@ -39,7 +35,6 @@ export class CallHistoryListLogic extends PagedListLogic {
   }
 
   async loadCallHistoryRows(): Promise<void> {
-    if (!this.repository) return;
     let rows: CallHistoryData[];
     try {
       rows = await this.repository.loadCallHistory();

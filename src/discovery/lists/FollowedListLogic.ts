@@ -2,13 +2,12 @@ import { action, makeObservable, observableRef } from "mobx";
 import { fetchOnlineStatuses, loadFollowedBroadcasters, postUnfollowUser } from "../../api/endpoints";
 import type { LiveStreamer } from "../../api/records/broadcaster";
 import { Routes } from "../../core/routeNames";
-import { dialogLayer, find, isRegistered, nav, tr, type BagTimer } from "../../framework";
+import { dialogLayer, nav, tr, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ScrollController } from "../../ui/ScrollController";
 import { ViewState } from "../../ui/ViewState";
-import { loadBroadcasterDetailsService } from "../../chat";
 import { statusRank } from "./listRules";
 
 export const FOLLOWED_STATUS_INTERVAL_MS = 10_000;
@@ -20,17 +19,8 @@ export interface FollowedSources {
   clearDetailsFollowFlag(userId: string): void;
 }
 
-/** The held broadcaster's follow flag off when it is `userId`; the service loads with its first use. */
-function clearDetailsFollowFlag(userId: string): void {
-  loadBroadcasterDetailsService().then(
-    (type) => {
-      if (isRegistered(type)) find(type).clearDetailsFollowFlag(userId);
-    },
-    (e: unknown) => platform.log.warn(`FollowedList: details service not loaded: ${errorMessage(e)}`),
-  );
-}
-
-function defaultSources(): FollowedSources {
+/** The session's sources: the followed pages, statuses and unfollow requests, and the details service's flag. */
+export function sessionFollowedSources(clearDetailsFollowFlag: (userId: string) => void): FollowedSources {
   return {
     loadPage: loadFollowedBroadcasters,
     fetchStatuses: fetchOnlineStatuses,
@@ -56,7 +46,7 @@ export class FollowedListLogic extends PagedListLogic {
   private statusTimer: BagTimer | undefined;
   private readonly sources: FollowedSources;
 
-  constructor(sources: FollowedSources = defaultSources()) {
+  constructor(sources: FollowedSources) {
     super();
     this.sources = sources;
     makeObservable(this, {

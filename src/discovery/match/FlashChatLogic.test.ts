@@ -6,7 +6,16 @@ import { StrategyService } from "../../core/config/StrategyService";
 import { UserInfoService } from "../../core/session/UserInfoService";
 import { StorageService } from "../../core/StorageService";
 import { CallService, CallStatus } from "../../call";
-import { deleteService, nav, put, useFreshNavigator, useFreshRegistry } from "../../framework";
+import { CurrentCall } from "../../core/currentCall";
+import {
+  deleteService,
+  find,
+  isRegistered,
+  nav,
+  put,
+  useFreshNavigator,
+  useFreshRegistry,
+} from "../../framework";
 import { installFakePorts } from "../../platform/fake";
 import { AVATAR_FEED_MS, FlashChatLogic, FREE_TIMES_COMMAND } from "./FlashChatLogic";
 
@@ -40,6 +49,17 @@ function fakeHub() {
   return hub;
 }
 
+/** The services the home's binding hands over, as the test registered them. */
+function services() {
+  return {
+    storage: find(StorageService),
+    userService: find(UserInfoService),
+    strategyService: find(StrategyService),
+    eventManager: find(EventManagerService),
+    calls: new CurrentCall(() => (isRegistered(CallService) ? find(CallService) : undefined)),
+  };
+}
+
 async function flashChat(options: { replies?: JsonMap[]; random?: number[] } = {}) {
   put(await new StorageService().initStorageService());
   put({ coins: 0 } as UserInfoService, { as: UserInfoService });
@@ -48,6 +68,7 @@ async function flashChat(options: { replies?: JsonMap[]; random?: number[] } = {
   const random = [...(options.random ?? [])];
   const logic = put(
     new FlashChatLogic({
+      ...services(),
       screenWidth: 375,
       fetchAvatar: () => Promise.resolve(replies.shift()),
       random: () => random.shift() ?? 0,
@@ -92,7 +113,9 @@ describe("FlashChatLogic", () => {
     put(await new StorageService().initStorageService());
     put({ coins: 0 } as UserInfoService, { as: UserInfoService });
     fakeHub();
-    const logic = put(new FlashChatLogic({ fetchAvatar: () => (fetches.push(1), Promise.resolve(null)) }));
+    const logic = put(
+      new FlashChatLogic({ ...services(), fetchAvatar: () => (fetches.push(1), Promise.resolve(null)) }),
+    );
     expect(fetches).toHaveLength(1);
     logic.stopAvatarFeed();
     await vi.advanceTimersByTimeAsync(3 * AVATAR_FEED_MS);

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { fetchRandomBroadcaster } from "../../api/endpoints";
 import { isJsonMap, type JsonMap } from "../../api/json/types";
-import { EventManagerService } from "../../api/realtime/EventManagerService";
-import { StrategyService } from "../../core/config/StrategyService";
+import type { EventManagerService } from "../../api/realtime/EventManagerService";
+import type { StrategyService } from "../../core/config/StrategyService";
+import { CallStatus, type CurrentCall } from "../../core/currentCall";
 import { errorName } from "../../core/logText";
-import { UserInfoService } from "../../core/session/UserInfoService";
-import { StorageService } from "../../core/StorageService";
-import { CallService, CallStatus } from "../../call";
+import type { UserInfoService } from "../../core/session/UserInfoService";
+import type { StorageService } from "../../core/StorageService";
 import { Routes } from "../../core/routeNames";
-import { Controller, find, isRegistered, nav, screenSize, type BagTimer } from "../../framework";
+import { Controller, nav, screenSize, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { avatarAreaFor, randomAvatarPosition, type AvatarArea } from "./avatarPosition";
 
@@ -20,6 +20,11 @@ export const AVATAR_FEED_MS = 10_000;
 const MAX_AVATARS = 3;
 
 export interface FlashChatOptions {
+  storage: StorageService;
+  userService: UserInfoService;
+  strategyService: StrategyService;
+  eventManager: EventManagerService;
+  calls: CurrentCall;
   /** Random numbers in [0, 1) for the avatars' spots. */
   random?: () => number;
   screenWidth?: number;
@@ -41,16 +46,18 @@ export class FlashChatLogic extends Controller {
   readonly userService: UserInfoService;
   readonly strategyService: StrategyService;
   readonly eventManager: EventManagerService;
+  private readonly calls: CurrentCall;
   private avatarTimer: BagTimer | undefined;
   private readonly random: () => number;
   private readonly fetchAvatar: () => Promise<JsonMap | null | undefined>;
 
-  constructor(options: FlashChatOptions = {}) {
+  constructor(options: FlashChatOptions) {
     super();
-    this.storage = find(StorageService);
-    this.userService = find(UserInfoService);
-    this.strategyService = find(StrategyService);
-    this.eventManager = find(EventManagerService);
+    this.storage = options.storage;
+    this.userService = options.userService;
+    this.strategyService = options.strategyService;
+    this.eventManager = options.eventManager;
+    this.calls = options.calls;
     this.random = options.random ?? Math.random;
     this.fetchAvatar = options.fetchAvatar ?? fetchRandomBroadcaster;
     this.avatarTop = 85 + (options.statusBarHeight ?? 0);
@@ -92,7 +99,7 @@ export class FlashChatLogic extends Controller {
 
   /** Whether no call is under way, for the start button's colour. */
   get callIdle(): boolean {
-    return !isRegistered(CallService) || find(CallService).statusObservable === CallStatus.idle;
+    return this.calls.idle;
   }
 
   /**
@@ -101,9 +108,8 @@ export class FlashChatLogic extends Controller {
    * the match page all the same.
    */
   async startMatchFromEntry(): Promise<void> {
-    if (!isRegistered(CallService)) return;
-    const calls = find(CallService);
-    if (calls.status !== CallStatus.idle) return;
+    const calls = this.calls;
+    if (!calls.canCall || calls.status !== CallStatus.idle) return;
     const open = () => void nav().toNamed(Routes.matchPage);
     if (await calls.requestCallPermissions(open)) open();
   }

@@ -6,21 +6,16 @@ import { platform } from "../../platform";
 import type { ImConversation } from "../../platform/im/im";
 import { showLoadingOverlay } from "../../ui/navigation";
 import { RefreshController } from "../../ui/RefreshController";
-import {
-  givenSources,
-  queryConversations,
-  type ConversationSources,
-  type ResolvedSources,
-} from "./conversationQuery";
+import { queryConversations, type ConversationSources } from "./conversationQuery";
 import { lastSentTime } from "./messageRules";
 
 const TAG = "ConversationListLogic";
 
 /**
  * The review game centre's contact list: the private conversations whose peer profile could be
- * read, without the hidden accounts, reloaded at most once a second. Unless it is given its
- * sources, it looks up the session's IM service and strategy in code it loads when put, so that
- * the class itself costs the app's first route nothing.
+ * read, without the hidden accounts, reloaded at most once a second. It is given its sources or
+ * their loader (the session's, in code fetched when the list is put, so that the class itself
+ * costs the app's first route nothing).
  */
 export class ConversationListLogic extends Controller {
   readonly conversations = observable.map<string, ImConversation>();
@@ -29,31 +24,32 @@ export class ConversationListLogic extends Controller {
   loaded = false;
   readonly refreshController = new RefreshController();
   private lastLoadTime: number | undefined;
-  private sources: ResolvedSources | undefined;
+  private sources: ConversationSources | undefined;
   private readonly imListener = () => this.loadConversations();
 
-  constructor(private readonly options: ConversationSources = {}) {
+  constructor(private readonly given: ConversationSources | (() => Promise<ConversationSources>)) {
     super();
-    this.sources = givenSources(options);
+    this.sources = typeof given === "function" ? undefined : given;
     makeObservable(this, { loaded: observable, setLoaded: action, store: action });
     this.bag.add(this.refreshController);
   }
 
   override onInit(): void {
-    if (this.sources) {
-      this.start(this.sources);
+    const given = this.given;
+    if (typeof given !== "function") {
+      this.start(given);
       return;
     }
-    import("./conversationSources")
-      .then((m) => {
+    given()
+      .then((sources) => {
         if (this.isClosed) return;
-        this.sources = m.resolveSources(this.options);
-        this.start(this.sources);
+        this.sources = sources;
+        this.start(sources);
       })
       .catch((e: unknown) => platform.log.warn(`${TAG} not started: ${errorName(e)}`));
   }
 
-  private start(sources: ResolvedSources): void {
+  private start(sources: ConversationSources): void {
     this.bag.add(sources.im.addImListener(this.imListener));
     // Shown and closed by its own id, so no other overlay is ever closed in its place.
     const loading = showLoadingOverlay();

@@ -4,6 +4,7 @@ import { platform } from "../../platform";
 import { CircleAvatarImage } from "../../ui/CircleAvatarImage";
 import { assetUrl, UiAssets } from "../../ui/assets";
 import { PullToRefreshList } from "../../ui/PullToRefreshList";
+import { loadConversationSources } from "../lazy";
 import { ConversationListLogic } from "./ConversationListLogic";
 import { contactPreview, conversationTimeText, newestFirst } from "./messageRules";
 import { openPrivateChat } from "./privateChat";
@@ -66,7 +67,7 @@ const Rows = observer(function Rows(props: { logic: ConversationListLogic }) {
  * It works with the registered `ConversationListLogic`, or puts one that goes with its route.
  */
 export const ConversationListPage = observer(function ConversationListPage() {
-  const logic = useRouteOwned(() => put(new ConversationListLogic()));
+  const logic = useRouteOwned(() => put(new ConversationListLogic(loadConversationSources)));
   return (
     <PullToRefreshList
       controller={logic.refreshController}

@@ -1,14 +1,17 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { Controller, find, isRegistered, lazyPut } from "../../framework";
-import { CallHistoryListLogic } from "../lists/CallHistoryListLogic";
-import { FollowedListLogic } from "../lists/FollowedListLogic";
-import { RongCloudService } from "../../chat";
-import { MessageListLogic } from "./MessageListLogic";
+import { Controller } from "../../framework";
 
 /** A sub-tab of the message centre: its title key and whether it is the selected one. */
 export interface MessageCenterTab {
   tagName: string;
   isSelected: boolean;
+}
+
+/** The sub-tabs' list controllers, each made at its first use. */
+export interface MessageCenterLists {
+  messages(): { refreshMessageList(): void };
+  calls(): { onRefresh(): void };
+  followed(): { onFollowedPaused(): void; onFollowedResumed(): void };
 }
 
 export const MESSAGE_CENTER_TAGS = ["messages_text", "calls_text", "follows_text"] as const;
@@ -26,15 +29,13 @@ export class MessageCenterLogic extends Controller {
   pageJump = { index: 0, seq: 0 };
   /** The sub-tab views drawn so far: a tab's step waits for its view. */
   private readonly drawnTabs = new Set<number>();
-  private readonly im: { readonly unreadCount: number } | undefined;
+  private readonly im: { readonly unreadCount: number };
+  private readonly lists: MessageCenterLists;
 
-  constructor(options: { im?: { readonly unreadCount: number } } = {}) {
+  constructor(options: { im: { readonly unreadCount: number }; lists: MessageCenterLists }) {
     super();
-    this.im = options.im ?? (isRegistered(RongCloudService) ? find(RongCloudService) : undefined);
-    // The home's binding may have registered the lists already; those registrations stay.
-    lazyPut(MessageListLogic, () => new MessageListLogic());
-    lazyPut(CallHistoryListLogic, () => new CallHistoryListLogic());
-    lazyPut(FollowedListLogic, () => new FollowedListLogic());
+    this.im = options.im;
+    this.lists = options.lists;
     makeObservable(this, {
       tabs: observableRef,
       currentIndex: observable,
@@ -47,7 +48,7 @@ export class MessageCenterLogic extends Controller {
   override onInit(): void {
     this.tabs = this.tagKeys.map((tagName, i) => ({ tagName, isSelected: i === 0 }));
     // The followed list loads its first page as soon as the centre is built.
-    find(FollowedListLogic);
+    this.lists.followed();
   }
 
   /** A tap on an unselected tab jumps the page view there; the settle selects it. */
@@ -70,17 +71,16 @@ export class MessageCenterLogic extends Controller {
   refreshMessageCenterTab(index: number): void {
     const tag = this.tabs[index]?.tagName;
     if (tag === undefined) return;
-    const followed = () => find(FollowedListLogic);
+    const { lists } = this;
+    // A list is reloaded only once its view has been drawn (and so its controller made).
     if (tag === "messages_text") {
-      if (this.drawnTabs.has(index) && isRegistered(MessageListLogic))
-        find(MessageListLogic).refreshMessageList();
-      followed().onFollowedPaused();
+      if (this.drawnTabs.has(index)) lists.messages().refreshMessageList();
+      lists.followed().onFollowedPaused();
     } else if (tag === "calls_text") {
-      if (this.drawnTabs.has(index) && isRegistered(CallHistoryListLogic))
-        find(CallHistoryListLogic).onRefresh();
-      followed().onFollowedPaused();
+      if (this.drawnTabs.has(index)) lists.calls().onRefresh();
+      lists.followed().onFollowedPaused();
     } else if (tag === "follows_text") {
-      followed().onFollowedResumed();
+      lists.followed().onFollowedResumed();
     }
   }
 
@@ -91,7 +91,7 @@ export class MessageCenterLogic extends Controller {
 
   /** The total unread count of the IM conversations: the first tab's red dot. */
   get unreadCount(): number {
-    return this.im?.unreadCount ?? 0;
+    return this.im.unreadCount;
   }
 
   /** A sub-tab's view has been drawn. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { put, registry, tr, useRouteEntry } from "../../framework";
+import { useEffect } from "react";
+import { tr } from "../../framework";
 import { HorizontalPager } from "../../ui/HorizontalPager";
 import { argb, AppColors, hitGap } from "../../ui/styles";
 import { CallHistoryListView } from "../lists/CallHistoryListView";
@@ -90,15 +90,10 @@ function Drawn(props: { logic: MessageCenterLogic; index: number; children: Reac
 
 /**
  * The video chat home's message centre: the conversations, the call history and the followed
- * broadcasters as three sub-tabs, swiped or picked from the strip. Needs no props: it puts its
- * controller (an existing one is kept) for the route that shows it.
+ * broadcasters as three sub-tabs, swiped or picked from the strip.
  */
-export const MessageCenterPage = observer(function MessageCenterPage() {
-  const entry = useRouteEntry();
-  const [logic] = useState(() => {
-    const make = () => put(new MessageCenterLogic());
-    return entry ? registry().runOwned(entry, make) : make();
-  });
+export const MessageCenterPage = observer(function MessageCenterPage(props: { logic: MessageCenterLogic }) {
+  const { logic } = props;
   return (
     <div
       data-page="message-centre"

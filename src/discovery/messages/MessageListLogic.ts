@@ -7,12 +7,7 @@ import { errorName } from "../../core/logText";
 import type { ImConversation } from "../../platform/im/im";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ViewState } from "../../ui/ViewState";
-import {
-  queryConversations,
-  resolveSources,
-  type ConversationSources,
-  type ResolvedSources,
-} from "./conversationSources";
+import { queryConversations, type ConversationSources } from "./conversationQuery";
 import { conversationTimeText } from "./messageRules";
 
 const TAG = "MessageListLogic";
@@ -25,12 +20,12 @@ export class MessageListLogic extends PagedListLogic {
   conversations: ImConversation[] = [];
   readonly peers = observable.map<string, PeerUserInfo>();
   officialIds = new Set<string>();
-  private readonly sources: ResolvedSources;
+  private readonly sources: ConversationSources;
   private readonly imListener = () => this.refreshMessageList();
 
-  constructor(options: ConversationSources = {}) {
+  constructor(sources: ConversationSources) {
     super();
-    this.sources = resolveSources(options);
+    this.sources = sources;
     makeObservable(this, {
       conversations: observableRef,
       showConversations: action,

@@ -15,24 +15,12 @@ export interface ConversationIm {
   refreshTotalUnread(): Promise<void>;
 }
 
-/** What the conversation lists read besides the IM service. */
+/** What the conversation lists read: the IM service, the strategy and the peers' profiles. */
 export interface ConversationSources {
-  im?: ConversationIm;
-  /** The strategy record (absent when none is known) and the review flag. */
-  strategy?: () => { config: StrategyConfig | undefined; review: boolean };
-  fetchPeer?: (userId: string) => Promise<PeerUserInfo | null>;
-}
-
-export interface ResolvedSources {
   im: ConversationIm;
+  /** The strategy record (absent when none is known) and the review flag. */
   strategy: () => { config: StrategyConfig | undefined; review: boolean };
   fetchPeer: (userId: string) => Promise<PeerUserInfo | null>;
-}
-
-/** The sources when a caller gave all of them. */
-export function givenSources(options: ConversationSources): ResolvedSources | undefined {
-  const { im, strategy, fetchPeer } = options;
-  return im && strategy && fetchPeer ? { im, strategy, fetchPeer } : undefined;
 }
 
 /**

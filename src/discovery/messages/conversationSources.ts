@@ -1,24 +1,21 @@
 import { fetchPeerInfo } from "../../api/endpoints";
-import type { StrategyConfig } from "../../api/records/strategy";
-import { StrategyService } from "../../core/config/StrategyService";
-import { find, isRegistered } from "../../framework";
-import { RongCloudService } from "../../chat";
-import type { ConversationSources, ResolvedSources } from "./conversationQuery";
+import type { StrategyService } from "../../core/config/StrategyService";
+import type { ConversationIm, ConversationSources } from "./conversationQuery";
 
-export type { ConversationIm, ConversationSources, ResolvedSources } from "./conversationQuery";
+export type { ConversationIm, ConversationSources } from "./conversationQuery";
 export { queryConversations } from "./conversationQuery";
+/** The session's services the sources are made of, for the loader that finds them. */
+export { RongCloudService } from "../../chat";
+export { StrategyService } from "../../core/config/StrategyService";
 
-function strategyNow(): { config: StrategyConfig | undefined; review: boolean } {
-  if (!isRegistered(StrategyService)) return { config: undefined, review: true };
-  const s = find(StrategyService);
-  return { config: s.strategy, review: s.isReviewPkg };
-}
-
-/** The session's IM service, strategy and profile request, unless a test gives its own. */
-export function resolveSources(options: ConversationSources): ResolvedSources {
+/** The session's sources: its IM service, its strategy as it stands at each read, the profile request. */
+export function sessionConversationSources(
+  im: ConversationIm,
+  strategy: Pick<StrategyService, "strategy" | "isReviewPkg">,
+): ConversationSources {
   return {
-    im: options.im ?? find(RongCloudService),
-    strategy: options.strategy ?? strategyNow,
-    fetchPeer: options.fetchPeer ?? ((id) => fetchPeerInfo(id)),
+    im,
+    strategy: () => ({ config: strategy.strategy, review: strategy.isReviewPkg }),
+    fetchPeer: (id) => fetchPeerInfo(id),
   };
 }

@@ -4,6 +4,7 @@ import { parsePeerUserInfo, type PeerUserInfo } from "../../api/records/user";
 import { SINGLE_JSON_MSG_OBJECT_NAME } from "../../api/realtime/imMessages";
 import {
   dialogLayer,
+  find,
   nav,
   put,
   tr,
@@ -346,9 +347,11 @@ describe("ConversationListLogic", () => {
     expect(logic.conversations.get("A")?.lastMessage).toMatchObject({ text: "old" });
   });
 
-  it("starts once it has looked up what it was not given", async () => {
+  it("starts once its loader has given its sources", async () => {
     im.answers = [[conversation("A", { lastMessage: text("hi", 5) })]];
-    const logic = put(new ConversationListLogic({ im, fetchPeer }));
+    const logic = put(
+      new ConversationListLogic(() => Promise.resolve({ im, fetchPeer, strategy: strategyOf({}) })),
+    );
     await vi.waitFor(() => expect(logic.loaded).toBe(true));
     expect([im.queries, [...logic.conversations.keys()]]).toEqual([1, ["A"]]);
   });
@@ -380,7 +383,12 @@ describe("MessageCenterLogic", () => {
   afterEach(() => useFreshRegistry());
 
   it("selects, then runs the step: calls pause the follows' poll, follows reload and restart it", () => {
-    const logic = put(new MessageCenterLogic({ im: { unreadCount: 2 } }));
+    const lists = {
+      messages: () => ({ refreshMessageList: () => {} }),
+      calls: () => ({ onRefresh: () => {} }),
+      followed: () => find(FollowedListLogic),
+    };
+    const logic = put(new MessageCenterLogic({ im: { unreadCount: 2 }, lists }));
     logic.onPageSettled(2);
     expect(logic.tabs.map((t) => t.isSelected)).toEqual([false, false, true]);
     expect(followed).toEqual({ paused: 0, resumed: 1 });

@@ -1,5 +1,6 @@
 import { Routes } from "../../core/routeNames";
-import { isRegistered, nav, put } from "../../framework";
+import { nav, put } from "../../framework";
+import { loadConversationSources } from "../lazy";
 import { ConversationListLogic } from "./ConversationListLogic";
 
 /**
@@ -7,6 +8,6 @@ import { ConversationListLogic } from "./ConversationListLogic";
  * it closes, so a list is registered first (one already registered stays).
  */
 export function openPrivateChat(targetId: string): void {
-  if (!isRegistered(ConversationListLogic)) put(new ConversationListLogic());
+  put(new ConversationListLogic(loadConversationSources));
   void nav().toNamed(Routes.imChat, { arguments: targetId });
 }

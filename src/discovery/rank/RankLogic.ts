@@ -3,9 +3,9 @@ import type { JsonMap } from "../../api/json/types";
 import { fetchCharmRank, fetchRichRank } from "../../api/endpoints";
 import { charmRankFromJson, richRankFromJson, type CharmRank, type RichRank } from "../../api/records/rank";
 import { errorName } from "../../core/logText";
-import { UserInfoService } from "../../core/session/UserInfoService";
-import { StorageService } from "../../core/StorageService";
-import { Controller, find, isRegistered } from "../../framework";
+import type { UserInfoService } from "../../core/session/UserInfoService";
+import type { StorageService } from "../../core/StorageService";
+import { Controller } from "../../framework";
 import { platform } from "../../platform";
 import { RefreshListLogic } from "../../ui/RefreshListLogic";
 import { ViewState } from "../../ui/ViewState";
@@ -17,11 +17,8 @@ export class RankLogic extends Controller {
   selectedTab = 0;
   /** A tap on a chip asks the pager to move; a new `seq` moves again. */
   tabJump: { index: number; seq: number } | undefined;
-  readonly storage: StorageService;
-
-  constructor() {
+  constructor(readonly storage: StorageService) {
     super();
-    this.storage = find(StorageService);
     makeObservable(this, {
       selectedTab: observable,
       tabJump: observableRef,
@@ -133,9 +130,12 @@ export class RichRankLogic extends RankListLogic<RichRank> {
   /** The user known when the tab started; not refreshed while the page is open. */
   readonly user: OwnRankUser;
 
-  constructor(fetch: () => Promise<JsonMap | null | undefined> = fetchRichRank) {
+  constructor(
+    users: Pick<UserInfoService, "user">,
+    fetch: () => Promise<JsonMap | null | undefined> = fetchRichRank,
+  ) {
     super(fetch, richRankFromJson, richRankFromJson({}), "RichRankLogic");
-    const user = isRegistered(UserInfoService) ? find(UserInfoService).user : undefined;
-    this.user = { nickname: user?.nickname ?? "", avatarThumbUrl: user?.avatarThumbUrl ?? "" };
+    const user = users.user;
+    this.user = { nickname: user.nickname ?? "", avatarThumbUrl: user.avatarThumbUrl ?? "" };
   }
 }

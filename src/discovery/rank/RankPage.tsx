@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { CharmRankRow, RichRankRow } from "../../api/records/rank";
 import { Routes } from "../../core/routeNames";
-import { find, lazyPut, nav, put, useLogic } from "../../framework";
+import { nav, useLogic } from "../../framework";
 import { assetUrl, UiAssets } from "../../ui/assets";
 import { CircleAvatarImage } from "../../ui/CircleAvatarImage";
 import { HorizontalPager } from "../../ui/HorizontalPager";
@@ -13,12 +13,8 @@ import { CharmRankLogic, RankLogic, RANK_TABS, RichRankLogic } from "./RankLogic
 import { ownPlaceText, placeText, rankSplit } from "./rankRules";
 import "./rank.css";
 
-/** What the route makes with the page: the tabs' controller now, each list's at its tab's first drawing. */
-export function registerRankControllers(): void {
-  put(new RankLogic());
-  lazyPut(CharmRankLogic, () => new CharmRankLogic());
-  lazyPut(RichRankLogic, () => new RichRankLogic());
-}
+/** What its route makes besides the page: the route loads them as one file. */
+export { registerRankControllers } from "./RankBinding";
 
 export const RankAssets = {
   podiumBackground: "images/rank_top3_bg.png",
@@ -161,7 +157,7 @@ const CharmTab = observer(function CharmTab() {
 });
 
 const MyRankBar = observer(function MyRankBar() {
-  const logic = find(RichRankLogic);
+  const logic = useLogic(RichRankLogic);
   return (
     <div className="rank-my-bar" data-my-rank={ownPlaceText(logic.rank.sortNo)}>
       <Badge text={ownPlaceText(logic.rank.sortNo)} bordered={false} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../api/json/types";
-import { UserInfoService } from "../../core/session/UserInfoService";
+import type { UserInfoService } from "../../core/session/UserInfoService";
 import { deleteService, put, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
 import { ViewState } from "../../ui/ViewState";
@@ -77,8 +77,8 @@ describe("the rank lists' loads", () => {
   });
 
   it("keeps the user known when the Rich tab started", () => {
-    put({ user: { nickname: "Zoe", avatarThumbUrl: "z.png" } } as UserInfoService, { as: UserInfoService });
-    const logic = put(new RichRankLogic(() => new Promise(() => {})));
+    const users = { user: { nickname: "Zoe", avatarThumbUrl: "z.png" } } as UserInfoService;
+    const logic = put(new RichRankLogic(users, () => new Promise(() => {})));
     expect(logic.user).toEqual({ nickname: "Zoe", avatarThumbUrl: "z.png" });
     deleteService(RichRankLogic);
   });

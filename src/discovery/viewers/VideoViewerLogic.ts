@@ -1,8 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { MediaItem, UserInfo } from "../../api/records/user";
-import { Controller, find } from "../../framework";
+import type { CurrentCall } from "../../core/currentCall";
+import { Controller } from "../../framework";
 import type { ViewState } from "../../ui/ViewState";
-import { BroadcasterDetailsService } from "../../chat";
+import type { BroadcasterDetailsService } from "../../chat";
+import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { VIEWER_JUMP_DELAY_MS } from "./PhotoViewerLogic";
 import type { ReportTarget } from "../../chat";
 import { VideoPlayState } from "./VideoPlayState";
@@ -20,8 +22,8 @@ export interface VideoViewerSource {
   stopDetailsStatusPoll(): void;
 }
 
-function detailsSource(): VideoViewerSource {
-  const service = find(BroadcasterDetailsService);
+/** The viewer's source: the broadcaster the details service holds. */
+export function detailsSource(service: BroadcasterDetailsService): VideoViewerSource {
   return {
     get viewState() {
       return service.viewState;
@@ -47,12 +49,17 @@ export class VideoViewerLogic extends Controller {
   index = 0;
   pageJump: { index: number; seq: number } | undefined;
   readonly source: VideoViewerSource;
+  private readonly calls: CurrentCall;
   private lastItems: readonly MediaItem[] | undefined;
   private lastViews: VideoPlayState[] = [];
 
-  constructor(args: { index?: unknown } | undefined, source: VideoViewerSource = detailsSource()) {
+  constructor(
+    args: { index?: unknown } | undefined,
+    deps: { source: VideoViewerSource; calls: CurrentCall },
+  ) {
     super();
-    this.source = source;
+    this.source = deps.source;
+    this.calls = deps.calls;
     if (args) this.index = typeof args.index === "number" && Number.isInteger(args.index) ? args.index : 0;
     makeObservable(this, {
       pageJump: observableRef,
@@ -91,6 +98,12 @@ export class VideoViewerLogic extends Controller {
 
   get canCall(): boolean {
     return this.source.onlineStatus === "Online";
+  }
+
+  /** The call button's tap: dials the broadcaster while online and no call is under way. */
+  callBroadcaster(): void {
+    if (this.canCall && isCallIdle(this.calls))
+      dialBroadcaster(this.calls, this.source.user, "anchor_profile_video_call", "7");
   }
 
   onPause(): void {

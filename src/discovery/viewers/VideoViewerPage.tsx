@@ -6,13 +6,13 @@ import { goBack } from "../../ui/navigation";
 import { networkImage } from "../../ui/NetworkImage";
 import { PageStateView } from "../../ui/PageStateView";
 import { softWrapText } from "../../ui/textHelpers";
-import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { VideoPlayView } from "./VideoPlayView";
 import { VideoViewerLogic } from "./VideoViewerLogic";
 import { openReportSheet } from "../../chat";
 
 /** What its route makes besides the page. */
 export { VideoViewerLogic };
+export { videoViewerDeps } from "./VideoViewerBinding";
 
 const TopBar = observer(function TopBar(props: { logic: VideoViewerLogic }) {
   const user = props.logic.source.user;
@@ -132,7 +132,7 @@ export const VideoViewerPage = observer(function VideoViewerPage() {
           type="button"
           data-action="video-call"
           onClick={() => {
-            if (logic.canCall && isCallIdle()) dialBroadcaster(source.user, "anchor_profile_video_call", "7");
+            logic.callBroadcaster();
           }}
           style={{
             position: "absolute",

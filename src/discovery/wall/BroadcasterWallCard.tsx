@@ -3,6 +3,7 @@ import { useRef, type CSSProperties } from "react";
 import type { LiveStreamer } from "../../api/records/broadcaster";
 import { Routes } from "../../core/routeNames";
 import type { StorageService } from "../../core/StorageService";
+import type { CurrentCall } from "../../core/currentCall";
 import { nav } from "../../framework";
 import { assetUrl } from "../../ui/assets";
 import { GenderAgeBadge } from "../../ui/GenderAgeBadge";
@@ -112,6 +113,7 @@ function statusStyles(rtl: boolean, status: string): { chip: CSSProperties; dot:
 export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: {
   entry: LiveStreamer;
   storage: StorageService;
+  calls: CurrentCall;
   isReview: boolean;
   size: number;
 }) {
@@ -124,7 +126,7 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
   if (held.current?.userId !== entry.userId)
     held.current = { userId: entry.userId, throttle: new TapThrottle() };
   const throttle = held.current.throttle;
-  const callable = canCallFromWall(entry);
+  const callable = canCallFromWall(props.calls, entry);
   const status = statusStyles(rtl, entry.status);
   return (
     <div
@@ -149,7 +151,7 @@ export const BroadcasterWallCard = observer(function BroadcasterWallCard(props: 
             aria-label="call"
             onClick={(e) => {
               e.stopPropagation();
-              throttleTap(throttle, () => startCallFromWall(entry));
+              throttleTap(throttle, () => startCallFromWall(props.calls, entry));
             }}
             style={sides.call}
           >

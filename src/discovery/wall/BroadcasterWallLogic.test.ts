@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BroadcasterWallTag } from "../../api/records/strategy";
-import { StrategyService } from "../../core/config/StrategyService";
+import type { StrategyService } from "../../core/config/StrategyService";
+import { CurrentCall } from "../../core/currentCall";
 import { StorageService } from "../../core/StorageService";
 import { deleteService, put, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
@@ -30,14 +31,13 @@ async function wallWith(
   isReviewPkg = false,
 ): Promise<{ logic: BroadcasterWallLogic; storage: StorageService; wall: string[] }> {
   const storage = put(await new StorageService().initStorageService());
-  put(
-    { isReviewPkg, strategy: { broadcasterWallTagList: tags, broadcasterWallRegions: regions } },
-    {
-      as: StrategyService,
-    },
-  );
+  const strategy = {
+    isReviewPkg,
+    strategy: { broadcasterWallTagList: tags, broadcasterWallRegions: regions },
+  } as StrategyService;
   const wall: string[] = [];
-  const logic = put(new BroadcasterWallLogic({ sources: quietSources(storage, wall) }));
+  const cards = { storage, calls: new CurrentCall(() => undefined) };
+  const logic = put(new BroadcasterWallLogic({ strategy, sources: quietSources(storage, wall), cards }));
   return { logic, storage, wall };
 }
 

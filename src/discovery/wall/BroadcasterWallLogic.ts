@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { StrategyService } from "../../core/config/StrategyService";
-import { StorageService } from "../../core/StorageService";
-import { Controller, deleteService, find, isRegistered, put, type BagTimer } from "../../framework";
+import type { StrategyService } from "../../core/config/StrategyService";
+import type { StorageService } from "../../core/StorageService";
+import { Controller, deleteService, put, type BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { DialogRegistry } from "../../ui/DialogRegistry";
-import { LiveStreamerListLogic, type WallSources } from "./LiveStreamerListLogic";
+import { LiveStreamerListLogic, type WallCardDeps, type WallSources } from "./LiveStreamerListLogic";
 import { pageOffsetOf, regionCodeOf, usableWallTags, wallRegions, type WallTag } from "./wallRules";
 
 /** One page of the wall's page view: a top tag and one of its sub tags. */
@@ -23,8 +23,12 @@ export const SUB_TAB_DELAY_MS = 100;
 export const TOP_BAR_SCROLL_DELAY_MS = 200;
 
 export interface BroadcasterWallOptions {
-  /** Test seam: what the list pages ask the outside world. */
-  sources?: WallSources;
+  /** The review flag and the tags and regions of the feature switches. */
+  strategy: Pick<StrategyService, "isReviewPkg" | "strategy">;
+  /** What the list pages ask the outside world. */
+  sources: WallSources;
+  /** What the pages' cards read; its storage also keeps the wall's region. */
+  cards: WallCardDeps;
 }
 
 /**
@@ -54,15 +58,21 @@ export class BroadcasterWallLogic extends Controller {
   /** The home's own dialog registry: the region sheet goes through it. */
   readonly dialogs = new DialogRegistry({ alignment: "topRight", alwaysBarrierDismissible: true });
   private readonly storage: StorageService;
-  private readonly sources: WallSources | undefined;
+  private readonly strategy: BroadcasterWallOptions["strategy"];
+  private readonly sources: WallSources;
+  private readonly cards: WallCardDeps;
+  /** The list controllers made so far, by their registry tag. */
+  private readonly lists = new Map<string, LiveStreamerListLogic>();
   private subTabTimer: BagTimer | undefined;
   private topBarTimer: BagTimer | undefined;
   private seq = 0;
 
-  constructor(options: BroadcasterWallOptions = {}) {
+  constructor(options: BroadcasterWallOptions) {
     super();
-    this.storage = find(StorageService);
+    this.storage = options.cards.storage;
+    this.strategy = options.strategy;
     this.sources = options.sources;
+    this.cards = options.cards;
     makeObservable(this, {
       isReview: observable,
       tags: observableRef,
@@ -85,13 +95,13 @@ export class BroadcasterWallLogic extends Controller {
   }
 
   override onInit(): void {
-    const strategy = isRegistered(StrategyService) ? find(StrategyService) : undefined;
-    this.isReview = strategy?.isReviewPkg ?? true;
-    const tags = usableWallTags(strategy?.strategy?.broadcasterWallTagList ?? []);
+    const strategy = this.strategy;
+    this.isReview = strategy.isReviewPkg;
+    const tags = usableWallTags(strategy.strategy?.broadcasterWallTagList ?? []);
     this.topTagIndex = 0;
     if (tags.length > 0) tags[0].isSelected = true;
     this.tags = tags;
-    const regions = wallRegions(strategy?.strategy?.broadcasterWallRegions ?? []);
+    const regions = wallRegions(strategy.strategy?.broadcasterWallRegions ?? []);
     this.regionCodes = regions.codes;
     this.regionNames = regions.names;
     this.showRegionSelector = this.wallPageIndex === 0 && !this.isReview;
@@ -104,25 +114,27 @@ export class BroadcasterWallLogic extends Controller {
   }
 
   override onClose(): void {
-    for (const page of this.pages) {
-      const tag = LiveStreamerListLogic.tagOf(page.tagName, page.subTag);
-      if (isRegistered(LiveStreamerListLogic, tag)) deleteService(LiveStreamerListLogic, tag);
-    }
+    for (const tag of this.lists.keys()) deleteService(LiveStreamerListLogic, tag);
+    this.lists.clear();
   }
 
   /** A page's list controller, made (and so started) at its first use. */
   listLogicOf(page: WallPage): LiveStreamerListLogic {
     const tag = LiveStreamerListLogic.tagOf(page.tagName, page.subTag);
-    if (isRegistered(LiveStreamerListLogic, tag)) return find(LiveStreamerListLogic, tag);
-    return put(
+    const made = this.lists.get(tag);
+    if (made) return made;
+    const logic = put(
       new LiveStreamerListLogic({
         tagName: page.tagName,
         subTag: page.subTag,
         isFirstPage: page.isFirstPage,
         sources: this.sources,
+        cards: this.cards,
       }),
       { tag, permanent: true },
     );
+    this.lists.set(tag, logic);
+    return logic;
   }
 
   /** The page view drew a page for the first time. */

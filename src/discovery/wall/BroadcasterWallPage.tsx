@@ -12,6 +12,7 @@ import type { BroadcasterWallLogic } from "./BroadcasterWallLogic";
 import { WallAssets } from "./BroadcasterWallCard";
 import { LiveStreamerListLogic } from "./LiveStreamerListLogic";
 import { LiveStreamerListView } from "./LiveStreamerListView";
+import { loadRegionSheet } from "../lazy";
 import { regionFlagAsset } from "./wallRules";
 
 const GOLD = "#E0B635";
@@ -19,7 +20,7 @@ const GOLD = "#E0B635";
 function showRegionSheet(logic: BroadcasterWallLogic): void {
   if (!logic.canOpenRegionSheet()) return;
   // The sheet loads on its first use.
-  import("./RegionSheet").then(
+  loadRegionSheet().then(
     (m) => m.openRegionSheet(logic),
     (e: unknown) => platform.log.warn(`region sheet not loaded: ${errorMessage(e)}`),
   );

@@ -7,6 +7,8 @@ import {
   type LiveStreamer,
 } from "../../api/records/broadcaster";
 import type { ListCacheData } from "../../core/db/schema";
+import { CurrentCall } from "../../core/currentCall";
+import type { StorageService } from "../../core/StorageService";
 import { deleteService, put, useFreshRegistry } from "../../framework";
 import { installFakePorts } from "../../platform/fake";
 import type { FakeClockPort } from "../../platform/clock/clock.fake";
@@ -84,7 +86,8 @@ let clock: FakeClockPort;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function makeLogic(sources: WallSources, tagName = "Popular", subTag = "All"): LiveStreamerListLogic {
-  return put(new LiveStreamerListLogic({ tagName, subTag, isFirstPage: false, sources }), {
+  const cards = { storage: {} as StorageService, calls: new CurrentCall(() => undefined) };
+  return put(new LiveStreamerListLogic({ tagName, subTag, isFirstPage: false, sources, cards }), {
     tag: `${tagName}-${subTag}`,
   });
 }

@@ -8,11 +8,12 @@ import {
 } from "../../api/records/broadcaster";
 import { liveStreamerListCache } from "../../core/db/ListCache";
 import type { ListCacheData } from "../../core/db/schema";
-import { StorageService } from "../../core/StorageService";
-import { find, isRegistered, type BagTimer } from "../../framework";
+import type { CurrentCall } from "../../core/currentCall";
+import type { StorageService } from "../../core/StorageService";
+import type { BagTimer } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
-import { RechargeActivityState } from "../../store";
+import type { RechargeActivityState } from "../../store";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
 import { ScrollController } from "../../ui/ScrollController";
 import { sameCard } from "./wallRules";
@@ -41,18 +42,25 @@ export interface WallSources {
   keepRechargeActivity?(banner: BannerInfo): void;
 }
 
-export function defaultWallSources(): WallSources {
+/** The session's sources: the wall's requests, the list cache, the stored region and the activity state. */
+export function sessionWallSources(
+  storage: Pick<StorageService, "wallRegion">,
+  activity: Pick<RechargeActivityState, "setActivity">,
+): WallSources {
   return {
     fetchWall: fetchBroadcasterWall,
     fetchStatuses: fetchOnlineStatuses,
     fetchBanners,
     openCache: liveStreamerListCache,
-    region: () => (isRegistered(StorageService) ? find(StorageService).wallRegion : ""),
-    keepRechargeActivity: (banner) => {
-      if (isRegistered(RechargeActivityState))
-        find(RechargeActivityState).setActivity(banner.pic, banner.jumpUrl);
-    },
+    region: () => storage.wallRegion,
+    keepRechargeActivity: (banner) => activity.setActivity(banner.pic, banner.jumpUrl),
   };
+}
+
+/** What a wall page's cards read: the language and the call under way. */
+export interface WallCardDeps {
+  storage: StorageService;
+  calls: CurrentCall;
 }
 
 /** The entries of a reply that read strictly; the rest are skipped with a log line. */
@@ -72,7 +80,9 @@ export interface LiveStreamerListOptions {
   tagName: string;
   subTag: string;
   isFirstPage: boolean;
-  sources?: WallSources;
+  sources: WallSources;
+  /** Handed on to the page's cards. */
+  cards: WallCardDeps;
 }
 
 /**
@@ -93,6 +103,8 @@ export class LiveStreamerListLogic extends PagedListLogic {
   shownIndexes: number[] = [];
   topWindowSize = 0;
   statusCallback: ((done: boolean) => void) | undefined;
+  /** What the page's cards read. */
+  readonly cards: WallCardDeps;
   private cache: WallListCache | undefined;
   private cacheKeyInUse = "";
   private statusTimer: BagTimer | undefined;
@@ -107,7 +119,8 @@ export class LiveStreamerListLogic extends PagedListLogic {
     this.tagName = options.tagName;
     this.subTag = options.subTag;
     this.isFirstPage = options.isFirstPage;
-    this.sources = options.sources ?? defaultWallSources();
+    this.sources = options.sources;
+    this.cards = options.cards;
     makeObservable(this, {
       items: observableRef,
       banners: observableRef,

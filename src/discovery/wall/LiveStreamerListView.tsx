@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { StorageService } from "../../core/StorageService";
-import { find, w } from "../../framework";
+import { w } from "../../framework";
 import { PictureCarousel } from "../../ui/PictureCarousel";
 import { RefreshListView } from "../../ui/RefreshListView";
 import { WindowedGrid } from "../../ui/WindowedGrid";
@@ -12,7 +11,7 @@ import { openBanner } from "./wallActions";
 /** Banners and the windowed grid of one wall page. */
 const WallList = observer(function WallList(props: { logic: LiveStreamerListLogic; isReview: boolean }) {
   const { logic, isReview } = props;
-  const storage = find(StorageService);
+  const { storage, calls } = logic.cards;
   const items = logic.items;
   const showBanners = logic.banners.length > 0 && items.length > 0 && !isReview;
   const onShown = useCallback((i: number) => logic.noteBuiltItem(i), [logic]);
@@ -43,7 +42,13 @@ const WallList = observer(function WallList(props: { logic: LiveStreamerListLogi
         onItemShown={onShown}
         attachScroller={(el) => logic.scroll.attach(el)}
         renderItem={(i, size) => (
-          <BroadcasterWallCard entry={items[i]} storage={storage} isReview={isReview} size={size} />
+          <BroadcasterWallCard
+            entry={items[i]}
+            storage={storage}
+            calls={calls}
+            isReview={isReview}
+            size={size}
+          />
         )}
       />
     </div>

@@ -1,13 +1,14 @@
 import type { BannerInfo, LiveStreamer } from "../../api/records/broadcaster";
 import { initUserInfo, type UserInfo } from "../../api/records/user";
+import type { CurrentCall } from "../../core/currentCall";
 import { uuidV4 } from "../../platform/uuid";
 import { logGlobalTppEvent, openPayUrl, openRechargeActivity } from "../../store";
 import { dialBroadcaster, isCallIdle } from "../callEntry";
 import { statusClass } from "./wallRules";
 
 /** Whether a card's call button acts: the broadcaster is online and no call is under way. */
-export function canCallFromWall(entry: LiveStreamer): boolean {
-  return isCallIdle() && statusClass(entry.status) === "online";
+export function canCallFromWall(calls: CurrentCall, entry: LiveStreamer): boolean {
+  return isCallIdle(calls) && statusClass(entry.status) === "online";
 }
 
 /** The caller's view of a wall entry; the unit price stays unset. */
@@ -25,9 +26,9 @@ export function wallCallUser(entry: LiveStreamer): UserInfo {
 }
 
 /** The call button's tap: dials only when the button is enabled. */
-export function startCallFromWall(entry: LiveStreamer): void {
-  if (!canCallFromWall(entry)) return;
-  dialBroadcaster(wallCallUser(entry), "anchorWall", "4");
+export function startCallFromWall(calls: CurrentCall, entry: LiveStreamer): void {
+  if (!canCallFromWall(calls, entry)) return;
+  dialBroadcaster(calls, wallCallUser(entry), "anchorWall", "4");
 }
 
 /** What a banner tap opens and logs through the store. */
