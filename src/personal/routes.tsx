@@ -1,9 +1,5 @@
-import { GameDatabase } from "../core/db";
 import type { ComponentType } from "react";
-import { BroadcasterDetailsService, RongCloudService } from "../chat";
-import { TransCache } from "../core/db/TransCache";
 import { Routes } from "../core/routeNames";
-import { UserInfoService } from "../core/session/UserInfoService";
 import { StorageService } from "../core/StorageService";
 import { find, put, type RouteDef, type RoutePage } from "../framework";
 import { DialogRegistry } from "../ui/DialogRegistry";
@@ -21,7 +17,8 @@ function pageWithLogic(make: () => object, Page: ComponentType): RoutePage {
   };
 }
 
-// Every page of the personal center loads with its route, its file bringing its controller.
+// Every page of the personal center loads with its route, its file bringing its controller. The
+// session services a build needs beyond the entry's (the chat's, the databases) load with it.
 
 /** "/setting": the switches, sign-out and account deletion. */
 export const settingRoute: RouteDef = {
@@ -45,9 +42,13 @@ export const aboutRoute: RouteDef = {
 export const blockListRoute: RouteDef = {
   name: Routes.blockList,
   load: () =>
-    import("./BlockListPage").then((m) =>
+    Promise.all([import("./BlockListPage"), import("../chat")]).then(([m, chat]) =>
       pageWithLogic(
-        () => new m.BlockListLogic({ im: find(RongCloudService), details: find(BroadcasterDetailsService) }),
+        () =>
+          new m.BlockListLogic({
+            im: find(chat.RongCloudService),
+            details: find(chat.BroadcasterDetailsService),
+          }),
         m.BlockListPage,
       ),
     ),
@@ -57,11 +58,12 @@ export const blockListRoute: RouteDef = {
 export const individualEditorRoute: RouteDef = {
   name: Routes.individualEditor,
   load: () =>
-    import("./IndividualEditorPage").then((m) =>
-      pageWithLogic(
-        () => new m.IndividualEditorLogic({ users: find(UserInfoService), storage: find(StorageService) }),
-        m.IndividualEditorPage,
-      ),
+    Promise.all([import("./IndividualEditorPage"), import("./sessionServices")]).then(
+      ([m, { UserInfoService }]) =>
+        pageWithLogic(
+          () => new m.IndividualEditorLogic({ users: find(UserInfoService), storage: find(StorageService) }),
+          m.IndividualEditorPage,
+        ),
     ),
 };
 
@@ -69,7 +71,7 @@ export const individualEditorRoute: RouteDef = {
 export const personDataRoute: RouteDef = {
   name: Routes.personData,
   load: () =>
-    import("./PersonDataPage").then((m) =>
+    Promise.all([import("./PersonDataPage"), import("./sessionServices")]).then(([m, { UserInfoService }]) =>
       pageWithLogic(() => new m.PersonDataLogic({ users: find(UserInfoService) }), m.PersonDataPage),
     ),
 };
@@ -78,10 +80,10 @@ export const personDataRoute: RouteDef = {
 export const languageRoute: RouteDef = {
   name: Routes.language,
   load: () =>
-    import("./LanguagePage").then((m) =>
+    Promise.all([import("./LanguagePage"), import("../core/db/TransCache")]).then(([m, db]) =>
       pageWithLogic(
         // The translation cache is made at its first use: the first change of language.
-        () => new m.LanguageLogic({ storage: find(StorageService), translations: () => find(TransCache) }),
+        () => new m.LanguageLogic({ storage: find(StorageService), translations: () => find(db.TransCache) }),
         m.LanguagePage,
       ),
     ),
@@ -91,16 +93,18 @@ export const languageRoute: RouteDef = {
 export const personalRoute: RouteDef = {
   name: Routes.personal,
   load: () =>
-    import("./ReviewPersonalPage").then((m) => ({
-      page: () => {
-        const logic = put(
-          new m.ReviewPersonalLogic({
-            users: find(UserInfoService),
-            storage: find(StorageService),
-            gameDatabase: () => find(GameDatabase),
-          }),
-        );
-        return <m.ReviewPersonalPage logic={logic} />;
-      },
-    })),
+    Promise.all([import("./ReviewPersonalPage"), import("./sessionServices")]).then(
+      ([m, { GameDatabase, UserInfoService }]) => ({
+        page: () => {
+          const logic = put(
+            new m.ReviewPersonalLogic({
+              users: find(UserInfoService),
+              storage: find(StorageService),
+              gameDatabase: () => find(GameDatabase),
+            }),
+          );
+          return <m.ReviewPersonalPage logic={logic} />;
+        },
+      }),
+    ),
 };

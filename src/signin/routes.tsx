@@ -1,6 +1,5 @@
 import type { ComponentType } from "react";
 import { Routes } from "../core/routeNames";
-import { UserInfoService } from "../core/session/UserInfoService";
 import { StorageService } from "../core/StorageService";
 import { find, put, type RouteDef, type RoutePage } from "../framework";
 import { LaunchLogic } from "./LaunchLogic";
@@ -41,8 +40,9 @@ export const loginRoute: RouteDef = {
 export const registerRoute: RouteDef = {
   name: Routes.register,
   load: () =>
-    import("./RegisterPage").then((m) =>
-      pageWithLogic(() => new m.RegisterLogic({ users: find(UserInfoService) }), m.RegisterPage),
+    // The user service loads with the page: the signed-out first route does not carry it.
+    Promise.all([import("./RegisterPage"), import("../core/session/UserInfoService")]).then(([m, u]) =>
+      pageWithLogic(() => new m.RegisterLogic({ users: find(u.UserInfoService) }), m.RegisterPage),
     ),
 };
 
