@@ -51,7 +51,7 @@ function expectSignedOut(): void {
   expect([authState().token, authState().loginState]).toEqual(["", 0]);
   expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
   expect(env.ports.secureStore.values.size).toBe(0);
-  expect(authorizationHeader()).toBeUndefined();
+  expect(authorizationHeader(authState())).toBeUndefined();
   expect(isRegistered(UserInfoService)).toBe(false);
   expect(isRegistered(SocketService)).toBe(false);
 }

@@ -20,9 +20,9 @@ export function appStartUpSteps(): StartUpSteps {
       throw e;
     }));
   return {
-    loadDeviceInfo,
-    loadAppInfo,
-    loadAuthState,
+    loadDeviceInfo: () => loadDeviceInfo(find(StorageService)),
+    loadAppInfo: () => loadAppInfo(find(StorageService)),
+    loadAuthState: () => loadAuthState(find(StorageService)),
     prefetchAfterStorage: () => {
       // A stored sign-in will create the base and signed-in services: their code loads beside
       // device info, app info and the auth state instead of after them. Only a hint:

@@ -57,7 +57,7 @@ describe("guest sign-in", () => {
     putSessionServices.mockImplementationOnce(async () => {
       overlayDuringServices = env.layer.isLoading;
       // Every later request, the services' own included, already carries the token.
-      calls.push(`putSessionServices ${authorizationHeader()}`);
+      calls.push(`putSessionServices ${authorizationHeader(authState())}`);
     });
     await logic.signInAsGuest();
 
@@ -157,7 +157,7 @@ describe("a sign-in that fails", () => {
     expect(env.storage.readStorage("login_state")).toBe(0);
     expect(env.storage.readStorage("user_info")).toBeNull();
     expect(env.ports.secureStore.values.size).toBe(0);
-    expect(authorizationHeader()).toBeUndefined();
+    expect(authorizationHeader(authState())).toBeUndefined();
     expect(calls).toEqual([]);
     expect(stackNames()).toEqual(["/login"]);
   });

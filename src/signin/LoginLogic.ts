@@ -193,7 +193,7 @@ export class LoginLogic extends Controller {
     try {
       await this.keepSignIn(result);
       if (authState().signedOut) {
-        await (this.steps.loadRequestContext ?? loadRequestContext)();
+        await (this.steps.loadRequestContext ?? (() => loadRequestContext(this.storage)))();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
         authState().token = result.token;
         authState().loginState = 1;

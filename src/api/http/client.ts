@@ -1,8 +1,6 @@
 import axios, { AxiosError, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { authorizationHeader } from "../../core/session/authState";
-import { settings } from "../../core/settings";
-import { find, isRegistered, put } from "../../framework";
-import { buildCommonHeaders, type HeaderMap } from "./commonHeaders";
+import { find } from "../../framework";
+import type { HeaderMap } from "./commonHeaders";
 import { installLogInterceptors } from "./logInterceptors";
 import { withReplyTimeout } from "./replyTimeout";
 import { installRetryInterceptor } from "./retry";
@@ -79,6 +77,8 @@ export interface HttpServiceOptions extends HttpClientOptions {
   logHost: () => string;
   /** The `Authorization` value of the session now, or undefined while signed out. */
   authorization: () => string | undefined;
+  /** Builds the common headers, once, at the first request. */
+  commonHeaders: () => HeaderMap;
 }
 
 /**
@@ -108,7 +108,7 @@ export class HttpService {
    * in place (new attribution data), so every later request sees the change.
    */
   get commonHeaders(): HeaderMap {
-    this.headers ??= buildCommonHeaders();
+    this.headers ??= this.options.commonHeaders();
     return this.headers;
   }
 
@@ -134,16 +134,7 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
-/** The process's HTTP service, built at the first call from the build settings and the session. */
+/** The process's HTTP service (put once the key-value store is open; every request goes through it). */
 export function httpService(): HttpService {
-  if (isRegistered(HttpService)) return find(HttpService);
-  return put(
-    new HttpService({
-      baseURL: settings.apiBase,
-      logHost: () => settings.logHost,
-      authorization: authorizationHeader,
-      ...HTTP_CLIENT_DEFAULTS,
-    }),
-    { permanent: true },
-  );
+  return find(HttpService);
 }

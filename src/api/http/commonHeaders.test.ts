@@ -87,7 +87,7 @@ describe("addAttributionHeaders", () => {
   it("overwrites what the map had with the newly stored data", () => {
     const headers: Record<string, string> = { af_status: "Organic", keep: "1" };
     storage.writeStorage("appsflyer", JSON.stringify({ af_status: "Non-organic", utm_source: "x" }));
-    addAttributionHeaders(headers);
+    addAttributionHeaders(headers, storage);
     expect(headers).toMatchObject({ af_status: "Non-organic", "utm-source": "", keep: "1" });
   });
 });

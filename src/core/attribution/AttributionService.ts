@@ -89,7 +89,7 @@ export class AttributionService extends Controller {
     }
     const data = AttributionData.fromJson(payload);
     this.storage.writeStorage(StorageKeys.appsflyer, JSON.stringify(data.toJson()));
-    addAttributionHeaders(commonHeaders());
+    addAttributionHeaders(commonHeaders(), this.storage);
     void this.reportAttribution(data);
   }
 
