@@ -4,7 +4,7 @@ import { createRongCloudService, RongCloudService } from "../chat/RongCloudServi
 import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
 import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
-import { DatabaseService, setCallHistoryUserSource } from "../core/db";
+import { AppDatabase, CallHistoryRepository, DatabaseService } from "../core/db";
 import {
   initUserInfoService,
   NO_USER_ID,
@@ -12,6 +12,7 @@ import {
   UserInfoService,
   type SessionPlan,
 } from "../core/session";
+import { StorageService } from "../core/StorageService";
 import { CallService } from "../call/CallService";
 import { BroadcasterDetailsService } from "../discovery/BroadcasterDetailsService";
 import { platform } from "../platform";
@@ -42,18 +43,19 @@ function toastWhenReconnectFails(socket: SocketService): SocketService {
 export const sessionPlan: SessionPlan = {
   steps: [
     // The app database is the device's: put here, in its place in the order, it outlives the session.
-    () => void put(new DatabaseService(), { permanent: true }),
-    () => StrategyService.create(),
-    () => AppConfigService.create(),
-    initUserInfoService,
-    () =>
-      setCallHistoryUserSource(() =>
-        isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
-      ),
-    () => new AttributionService(),
+    () => void put(new DatabaseService(find(AppDatabase)), { permanent: true }),
+    () => StrategyService.create({ storage: find(StorageService), database: find(AppDatabase) }),
+    () => AppConfigService.create({ storage: find(StorageService) }),
+    () => initUserInfoService({ storage: find(StorageService) }),
+    () => {
+      const users = find(UserInfoService);
+      // The call history names this session's user, and no one once the session has ended.
+      find(CallHistoryRepository).useUserSource(() => (users.isClosed ? NO_USER_ID : users.userId));
+    },
+    () => new AttributionService({ storage: find(StorageService), users: find(UserInfoService) }),
     () => createSocketService().then(toastWhenReconnectFails),
     () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
-    () => createEventManagerService({ im: find(RongCloudService) }),
+    () => createEventManagerService({ im: find(RongCloudService), socket: find(SocketService) }),
     () => new BroadcasterDetailsService(),
     () => new PayService(),
     () => new RechargeOrderService(),

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
-import { callHistoryRepository } from "../core/db";
+import { CallHistoryRepository } from "../core/db";
 import { registry, useFreshRegistry, type ServiceType } from "../framework";
 import { LoginLogic } from "../signin/LoginLogic";
 import { signOutLocally } from "../core/session/signOut";
@@ -71,7 +71,7 @@ describe("the signed-in services", () => {
     const first = find(UserInfoService);
     const firstId = first.userId;
     await vi.waitFor(() => expect(first.user.nickname).not.toBe(undefined));
-    await callHistoryRepository().insertCallHistory({
+    await find(CallHistoryRepository).insertCallHistory({
       toUserId: "b1",
       nickname: "B",
       avatar: "",
@@ -88,7 +88,7 @@ describe("the signed-in services", () => {
     expect(second).not.toBe(first);
     expect(second.userId).not.toBe(firstId);
     expect(find(SocketService)).not.toBe(firstSocket);
-    await expect(callHistoryRepository().loadCallHistory()).resolves.toEqual([]);
+    await expect(find(CallHistoryRepository).loadCallHistory()).resolves.toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { StrategyService } from "../core/config/StrategyService";
 import { CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import { Routes } from "../core/routeNames";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { startStorageService } from "../core/StorageService";
+import { StorageService, startStorageService } from "../core/StorageService";
 import type { BroadcasterDetailsService } from "../discovery";
 import {
   deleteService,
@@ -28,6 +28,7 @@ import { CallService } from "./CallService";
 import { matchAllowed, matchPeerId, revealDelayMs, tipAt } from "./matchRules";
 import { RandomMatchLogic } from "./RandomMatchLogic";
 import { recordLiveCalls } from "./testHarness";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 let api: ScriptedApi;
 const sheets = { opened: [] as string[] };
@@ -121,8 +122,8 @@ beforeEach(async () => {
   ]);
   void nav().toNamed(Routes.home1);
   await startStorageService();
-  put(new StrategyService()).setReviewPkg(false);
-  const user = put(new UserInfoService());
+  put(new StrategyService(strategyServiceDeps())).setReviewPkg(false);
+  const user = put(new UserInfoService({ storage: find(StorageService) }));
   user.userId = ME;
   user.coins = 0;
   handlers.clear();

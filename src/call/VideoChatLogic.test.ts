@@ -4,7 +4,7 @@ import { giftInfoFromJson } from "../api/records/gift";
 import { initUserInfo } from "../api/records/user";
 import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
 import { AppConfigService } from "../core/config/AppConfigService";
-import { startStorageService } from "../core/StorageService";
+import { StorageService, startStorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { RongCloudService } from "../chat";
 import type { BroadcasterDetailsService } from "../discovery";
@@ -46,7 +46,7 @@ beforeEach(async () => {
   liveCalls = recordLiveCalls();
   layer = useFreshDialogLayer();
   await startStorageService();
-  user = put(new UserInfoService());
+  user = put(new UserInfoService({ storage: find(StorageService) }));
   user.coins = 1000;
   handlers = new Map();
   hangUps = [];

@@ -6,6 +6,7 @@ import type { ListCacheData } from "../core/db/schema";
 import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { Controller, find } from "../framework";
+import { AppDatabase } from "../core/db/AppDatabase";
 import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 import { DEFAULT_GIFT_PRICE, isGiftCacheFresh, postGift, stopForCoins } from "./gifts";
@@ -66,7 +67,7 @@ export class GiftListLogic extends Controller {
       this.viewState = ViewState.loading;
       this.gifts = [];
     });
-    this.giftCache ??= giftListCache();
+    this.giftCache ??= giftListCache(find(AppDatabase));
     let rows: ListCacheData[];
     try {
       rows = await this.giftCache.loadListCache();

@@ -17,6 +17,7 @@ import { GameRoomLogic, ROOM_GROUP_ID } from "./GameRoomLogic";
 import { PrivateChatLogic } from "./PrivateChatLogic";
 import { ScriptListLogic } from "./ScriptListLogic";
 import { addUserScript, isScriptOwned, queryUserScripts } from "./scriptStore";
+import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 let env: ClientEnv;
@@ -37,7 +38,7 @@ beforeEach(async () => {
   emu.world.tokens.set("tok-g", USER);
   env = await setUpClient(emu, { token: "tok-g" });
   layer = useFreshDialogLayer();
-  const users = put(new UserInfoService());
+  const users = put(new UserInfoService({ storage: find(StorageService) }));
   users.loadStoredUser();
   runInAction(() => {
     users.userId = USER;

@@ -11,6 +11,7 @@ import { createAppleSignInPort as createWebAppleSignIn } from "../platform/apple
 import { LoginLogic } from "./LoginLogic";
 import { TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEnv } from "./testHarness";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 const calls: string[] = [];
 
@@ -94,7 +95,7 @@ describe("guest sign-in", () => {
   ] as const)("a known device opens the home (%s)", async (_label, platform, review, stack) => {
     await registerDevice();
     const logic = await signInWith({ platform });
-    put(new StrategyService()).setReviewPkg(review);
+    put(new StrategyService(strategyServiceDeps())).setReviewPkg(review);
     await logic.signInAsGuest();
     expect(env.storage.readStorage("is_first_register")).toBe(false);
     expect(stackNames()).toEqual(stack);

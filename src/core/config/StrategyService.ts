@@ -6,14 +6,22 @@ import { Controller, find, isRegistered } from "../../framework";
 import { lastReviewFlag } from "./lastReviewFlag";
 import { platform } from "../../platform";
 import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
-import { liveStreamerListCache } from "../db";
-import { StorageService } from "../StorageService";
+import type { AppDatabase } from "../db/AppDatabase";
+import { liveStreamerListCache } from "../db/ListCache";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { errorName, errorText } from "../logText";
 
 /** The review flag of the feature switches now; it counts as on until they are known. */
 export function isReviewPkgNow(): boolean {
+  // Asked signed out too (the first route, the sign-out's reset): no session, no switches yet.
   return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
+}
+
+/** What the feature switches are kept in: the store, and the database of the wall's cached lists. */
+export interface StrategyServiceDeps {
+  storage: StorageService;
+  database: AppDatabase;
 }
 
 /**
@@ -24,10 +32,12 @@ export class StrategyService extends Controller {
   strategy: StrategyConfig | undefined = undefined;
   isReviewPkg = true;
   private readonly storage: StorageService;
+  private readonly database: AppDatabase;
 
-  constructor() {
+  constructor(deps: StrategyServiceDeps) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
+    this.database = deps.database;
     makeObservable(this, {
       strategy: observableRef,
       isReviewPkg: observable,
@@ -37,8 +47,8 @@ export class StrategyService extends Controller {
   }
 
   /** The builder of the signed-in services: the cached strategy, then a fetch. */
-  static async create(): Promise<StrategyService> {
-    return new StrategyService().fetchStrategyState();
+  static async create(deps: StrategyServiceDeps): Promise<StrategyService> {
+    return new StrategyService(deps).fetchStrategyState();
   }
 
   /** Loads, fetches, compares the review flag, saves, and records the flag's settled value. */
@@ -117,7 +127,7 @@ export class StrategyService extends Controller {
         // A tag without its name or sub tags has no wall pages, so nothing of it is cached.
         continue;
       }
-      for (const cacheTag of cacheTags) liveStreamerListCache(cacheTag).clearListCache();
+      for (const cacheTag of cacheTags) liveStreamerListCache(this.database, cacheTag).clearListCache();
     }
   }
 }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { CallHistoryData } from "../../core/db/schema";
-import { callHistoryRepository } from "../../core/db/CallHistoryRepository";
+import { CallHistoryRepository } from "../../core/db/CallHistoryRepository";
 import { Routes } from "../../core/routeNames";
-import { nav } from "../../framework";
+import { find, nav } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
 import { PagedListLogic } from "../../ui/RefreshListLogic";
@@ -26,7 +26,7 @@ export class CallHistoryListLogic extends PagedListLogic {
 
   override onInit(): void {
     this.viewState = ViewState.done;
-    this.repository = this.sourceOption ?? callHistoryRepository();
+    this.repository = this.sourceOption ?? find(CallHistoryRepository);
     super.onInit();
   }
 

@@ -10,6 +10,7 @@ import { liveStreamerListCache } from "../../core/db/ListCache";
 import type { ListCacheData } from "../../core/db/schema";
 import { StorageService } from "../../core/StorageService";
 import { find, isRegistered, type BagTimer } from "../../framework";
+import { AppDatabase } from "../../core/db/AppDatabase";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
 import { RechargeActivityState } from "../../store";
@@ -46,7 +47,7 @@ export function defaultWallSources(): WallSources {
     fetchWall: fetchBroadcasterWall,
     fetchStatuses: fetchOnlineStatuses,
     fetchBanners,
-    openCache: liveStreamerListCache,
+    openCache: (key) => liveStreamerListCache(find(AppDatabase), key),
     region: () => (isRegistered(StorageService) ? find(StorageService).wallRegion : ""),
     keepRechargeActivity: (banner) => {
       if (isRegistered(RechargeActivityState))
