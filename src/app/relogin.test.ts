@@ -162,7 +162,7 @@ describe("a stored sign-in at start", () => {
     env.storage.writeStorage(StorageKeys.loginState, 1);
     Object.assign(authState(), { loginState: 1, token });
 
-    await resumeStoredSession();
+    await resumeStoredSession(env.storage);
 
     expect(authState().loginState).toBe(0);
     expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);

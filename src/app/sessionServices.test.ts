@@ -6,6 +6,7 @@ import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
 import { CallHistoryRepository } from "../core/db";
 import { registry, useFreshRegistry, type ServiceType } from "../framework";
+import { StorageService } from "../core/StorageService";
 import { LoginLogic } from "../signin/LoginLogic";
 import { signOutLocally } from "../core/session/signOut";
 import { setUpSignin } from "../signin/testHarness";
@@ -79,7 +80,7 @@ describe("the signed-in services", () => {
     });
     const firstSocket = find(SocketService);
 
-    signOutLocally();
+    signOutLocally(find(StorageService));
     expect(authState().token).toBe("");
     expect(firstSocket.isClosed).toBe(true);
 

@@ -35,9 +35,9 @@ export function appStartUpSteps(): StartUpSteps {
     putSessionServices: async () => {
       if (authState().loginState === 0) return;
       session = await loadSessionCode();
-      await session.resumeStoredSession();
+      await session.resumeStoredSession(find(StorageService));
     },
-    readInstallReferrer,
+    readInstallReferrer: () => readInstallReferrer(find(StorageService)),
     applyStartLocale: () => applyStartLocale(find(StorageService)),
     loginState: () => authState().loginState,
     launchFirst: () => requestContext().launchFirst,

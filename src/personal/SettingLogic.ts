@@ -143,7 +143,7 @@ export class SettingLogic extends Controller {
       return;
     }
     dialogLayer().showToast(tr("Success"));
-    signOutLocally();
+    signOutLocally(this.storage);
   }
 
   /**
@@ -165,7 +165,7 @@ export class SettingLogic extends Controller {
     platform.log.debug("result:delete<RongCloudService>");
     this.endSignedInServices();
     dialogLayer().showToast(DELETED_TOAST);
-    signOutLocally();
+    signOutLocally(this.storage);
     try {
       await wipeGameTables();
     } catch (error) {

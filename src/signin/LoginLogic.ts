@@ -24,7 +24,7 @@ type SessionModule = typeof import("../core/session/sessionServices");
 /** The session steps a sign-in runs; each defaults to the app's own. */
 export interface LoginSteps {
   /** Starts the signed-in services. */
-  putSessionServices?: () => Promise<void>;
+  putSessionServices?: (storage: StorageService) => Promise<void>;
   /** Reloads the request context after a sign-in from the signed-out state. */
   loadRequestContext?: () => Promise<void>;
 }
@@ -163,7 +163,7 @@ export class LoginLogic extends Controller {
         import("../core/session/sessionServices"),
       ]);
       session = loaded;
-      attempt = session.beginSignIn();
+      attempt = session.beginSignIn(this.storage);
       reply = await endpoints.requestOauthLogin(oauthType, token);
     } catch (error) {
       // A reply that is no envelope, or a re-login code: no sign-in either way.
@@ -198,7 +198,7 @@ export class LoginLogic extends Controller {
         authState().token = result.token;
         authState().loginState = 1;
       }
-      await (this.steps.putSessionServices ?? session.putSessionServices)();
+      await (this.steps.putSessionServices ?? session.putSessionServices)(this.storage);
       // The first user and coin replies belong to the sign-in: a rejected token shows there too.
       await session.userRefreshesSettled();
       reviewMode = session.isReviewPkgNow();
@@ -209,7 +209,7 @@ export class LoginLogic extends Controller {
     if (attempt?.rejected) {
       // The service took the credential, then rejected the token: the session has ended. Ending
       // it again also clears what the sign-in stored after the code came.
-      session.endSession({ openLogin: false });
+      session.endSession(this.storage, { openLogin: false });
       runInAction(() => {
         this.signedIn = false;
       });
