@@ -24,6 +24,7 @@ import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
 import { WebPageBridge } from "../ui/webPageBridge";
 
+/** A session that ends while it starts has only the services its steps made so far. */
 function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void {
   if (isRegistered(type)) act(find(type));
 }
@@ -37,8 +38,8 @@ function toastWhenReconnectFails(socket: SocketService): SocketService {
 }
 
 /**
- * The signed-in session: its services in their fixed order (each looks up those before it), and
- * what the end of the signed-in state stops, in its order.
+ * The signed-in session: its services in their fixed order (each built with those before it,
+ * looked up here), and what the end of the signed-in state stops, in its order.
  */
 export const sessionPlan: SessionPlan = {
   steps: [
@@ -71,6 +72,7 @@ export const sessionPlan: SessionPlan = {
   ],
   onEnd: [
     // A connected call is hung up while the token still stands; the rest waits for its request.
+    // Only the video chat home puts a call service.
     () => (isRegistered(CallService) ? find(CallService).endForSession() : undefined),
     // Push delivery off, not awaited; the sign-out goes on whatever the IM engine answers.
     () => ifRegistered(RongCloudService, (im) => im.disconnectForSignOut()),

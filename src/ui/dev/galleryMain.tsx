@@ -23,7 +23,7 @@ async function galleryMain(): Promise<void> {
   installWebPorts({ platform: settings.platform, imUrl: () => settings.imUrl });
   putBaseServices();
   const storage = await startStorageService();
-  putCoreServices({ storage });
+  const { dialogs } = putCoreServices({ storage });
   await loadAppInfo(storage).catch(() => undefined);
   put(new GalleryListLogic());
   // The gallery switches between both skins on any platform: its skin follows the flag alone.
@@ -43,7 +43,7 @@ async function galleryMain(): Promise<void> {
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
-      <UiGalleryPage />
+      <UiGalleryPage storage={storage} dialogs={dialogs} />
       <div className="gallery-overlays">
         <NavigatorView navigator={navigator} />
         <DialogLayerView layer={dialogLayer()} />
