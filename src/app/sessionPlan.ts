@@ -3,6 +3,7 @@ import { createSocketService, SocketService } from "../api/realtime/SocketServic
 import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
 import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
+import { lastReviewFlag } from "../core/config/lastReviewFlag";
 import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
 import { AppDatabase, CallHistoryRepository, DatabaseService } from "../core/db";
 import {
@@ -45,7 +46,12 @@ export const sessionPlan: SessionPlan = {
   steps: [
     // The app database is the device's: put here, in its place in the order, it outlives the session.
     () => void put(new DatabaseService(find(AppDatabase)), { permanent: true }),
-    () => StrategyService.create({ storage: find(StorageService), database: find(AppDatabase) }),
+    () =>
+      StrategyService.create({
+        storage: find(StorageService),
+        database: find(AppDatabase),
+        reviewFlag: lastReviewFlag(),
+      }),
     () => AppConfigService.create({ storage: find(StorageService) }),
     () => initUserInfoService({ storage: find(StorageService) }),
     () => {

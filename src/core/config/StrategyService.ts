@@ -3,7 +3,7 @@ import { fetchStrategy } from "../../api/endpoints/config";
 import { isJsonMap } from "../../api/json/types";
 import { parseStrategyConfig, strategyConfigToJson, type StrategyConfig } from "../../api/records/strategy";
 import { Controller, find, isRegistered } from "../../framework";
-import { lastReviewFlag } from "./lastReviewFlag";
+import type { LastReviewFlag } from "./lastReviewFlag";
 import { platform } from "../../platform";
 import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
 import type { AppDatabase } from "../db/AppDatabase";
@@ -18,10 +18,14 @@ export function isReviewPkgNow(): boolean {
   return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
 }
 
-/** What the feature switches are kept in: the store, and the database of the wall's cached lists. */
+/**
+ * What the feature switches are kept in (the store, the database of the wall's cached lists) and
+ * where their review flag is recorded once settled.
+ */
 export interface StrategyServiceDeps {
   storage: StorageService;
   database: AppDatabase;
+  reviewFlag: LastReviewFlag;
 }
 
 /**
@@ -33,11 +37,13 @@ export class StrategyService extends Controller {
   isReviewPkg = true;
   private readonly storage: StorageService;
   private readonly database: AppDatabase;
+  private readonly reviewFlag: LastReviewFlag;
 
   constructor(deps: StrategyServiceDeps) {
     super();
     this.storage = deps.storage;
     this.database = deps.database;
+    this.reviewFlag = deps.reviewFlag;
     makeObservable(this, {
       strategy: observableRef,
       isReviewPkg: observable,
@@ -68,7 +74,7 @@ export class StrategyService extends Controller {
       this.holdStrategy(fetched);
       this.saveStrategy();
     }
-    lastReviewFlag().settle(this.isReviewPkg);
+    this.reviewFlag.settle(this.isReviewPkg);
     return this;
   }
 

@@ -3,12 +3,13 @@ import { find, isRegistered } from "../../framework";
 import { AppDatabase } from "../db/AppDatabase";
 import { openDatabaseConnection } from "../db/appMigration";
 import { StorageService } from "../StorageService";
+import { lastReviewFlag } from "./lastReviewFlag";
 import type { StrategyServiceDeps } from "./StrategyService";
 
-/** The open store, and the test's app database (an unopened one when the test put none). */
+/** The open store, the test's app database (an unopened one when the test put none), the review flag. */
 export function strategyServiceDeps(): StrategyServiceDeps {
   const database = isRegistered(AppDatabase)
     ? find(AppDatabase)
     : new AppDatabase(openDatabaseConnection(() => ""));
-  return { storage: find(StorageService), database };
+  return { storage: find(StorageService), database, reviewFlag: lastReviewFlag() };
 }
