@@ -8,14 +8,7 @@ import { StrategyService } from "../core/config/StrategyService";
 import { startStorageService, StorageService } from "../core/StorageService";
 import { UserInfoService } from "../core/session/UserInfoService";
 import type { BroadcasterDetailsService } from "../discovery";
-import {
-  deleteService,
-  put,
-  useFreshDialogLayer,
-  useFreshRegistry,
-  type DialogLayer,
-  find,
-} from "../framework";
+import { deleteService, put, useFreshDialogLayer, useFreshRegistry, type DialogLayer } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { createImPort } from "../platform/im/im.fake";
 import { ImCode, type ImMessage } from "../platform/im/im";
@@ -78,8 +71,8 @@ beforeEach(async () => {
   useFreshRegistry();
   api = installScriptedApi();
   layer = useFreshDialogLayer();
-  await startStorageService();
-  user = put(new UserInfoService({ storage: find(StorageService) }));
+  const storage = await startStorageService();
+  user = put(new UserInfoService({ storage }));
   strategy = { strategy: {} as StrategyConfig, isReviewPkg: false, saved: 0 };
   put(
     Object.assign(strategy, {

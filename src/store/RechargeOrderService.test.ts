@@ -3,17 +3,10 @@ import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import { setUpClient, until } from "../api/http/testHarness";
 import { EventManagerService } from "../api/realtime/EventManagerService";
-import {
-  dialogLayer,
-  put,
-  useFreshDialogLayer as freshDialogLayer,
-  useFreshRegistry,
-  find,
-} from "../framework";
+import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
 import type { FakeLoggerPort } from "../platform/logger/logger.fake";
 import { UserInfoService } from "../core/session";
 import { RechargeOrderService } from "./RechargeOrderService";
-import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 let log: FakeLoggerPort;
@@ -44,7 +37,7 @@ async function service() {
     },
   };
   put(hub, { as: EventManagerService });
-  const user = put(new UserInfoService({ storage: find(StorageService) }));
+  const user = put(new UserInfoService({ storage: env.storage }));
   user.userId = "5";
   const orders = put(new RechargeOrderService());
   await orders.channelsRefresh;

@@ -4,17 +4,10 @@ import { createEmulator, type Emulator } from "../../emulator/server";
 import { setUpClient } from "../api/http/testHarness";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { UserInfoService } from "../core/session";
-import {
-  dialogLayer,
-  put,
-  useFreshDialogLayer as freshDialogLayer,
-  useFreshRegistry,
-  find,
-} from "../framework";
+import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
 import type { DevicePlatform } from "../platform/device/device";
 import { PayService } from "./PayService";
 import { RechargeOrderService } from "./RechargeOrderService";
-import { StorageService } from "../core/StorageService";
 
 export const STORE_USER = "5";
 
@@ -51,7 +44,7 @@ export async function signedInStore(emu: Emulator, platform: DevicePlatform = "a
   const env = await setUpClient(emu, { token: "tok", platform });
   freshDialogLayer();
   put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
-  const user = put(new UserInfoService({ storage: find(StorageService) }));
+  const user = put(new UserInfoService({ storage: env.storage }));
   user.userId = STORE_USER;
   const purchases: unknown[][] = [];
   put({ startPlatformPurchase: async (...args: unknown[]) => void purchases.push(args) }, { as: PayService });
