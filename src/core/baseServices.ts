@@ -1,8 +1,7 @@
 import { AuthEvents } from "../api/http/authEvents";
-import { HTTP_CLIENT_DEFAULTS, HttpService } from "../api/http/client";
-import { buildCommonHeaders } from "../api/http/commonHeaders";
+import { HTTP_CLIENT_DEFAULTS, HttpSettings } from "../api/http/httpSettings";
 import { RequestContext } from "../api/requestContext";
-import { lazyPut, put } from "../framework";
+import { put } from "../framework";
 import { platform } from "../platform";
 import { Skin } from "../ui/styles";
 import { LastReviewFlag } from "./config/lastReviewFlag";
@@ -38,22 +37,22 @@ export function putBaseServices(): BaseServices {
 }
 
 /**
- * Puts the one HTTP service once the key-value store is open: made at its first request, from the
- * build settings then, with the common headers of the request context and the stored attribution
- * (the store is read when the first request builds them).
+ * Puts what the one HTTP service is made from, once the key-value store is open: the build
+ * settings as they stand at the first request, the sign-in's `Authorization`, and the common
+ * headers of the request context and the stored attribution (read when the first request
+ * builds them).
  */
 export function putHttpService(base: BaseServices & { storage: () => StorageService }): void {
   const { auth, context, storage } = base;
-  lazyPut(
-    HttpService,
-    () =>
-      new HttpService({
-        baseURL: settings.apiBase,
-        logHost: () => settings.logHost,
-        authorization: () => authorizationHeader(auth),
-        commonHeaders: () => buildCommonHeaders(context, storage()),
-        ...HTTP_CLIENT_DEFAULTS,
-      }),
+  put(
+    new HttpSettings(() => ({
+      baseURL: settings.apiBase,
+      logHost: () => settings.logHost,
+      authorization: () => authorizationHeader(auth),
+      context,
+      storage,
+      ...HTTP_CLIENT_DEFAULTS,
+    })),
     { permanent: true },
   );
 }

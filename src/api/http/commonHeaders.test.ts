@@ -8,7 +8,8 @@ import { createLocalePort, type FakeLocalePort } from "../../platform/locale/loc
 import type { FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { authState } from "../../core/session/authState";
 import { requestContext } from "../requestContext";
-import { addAttributionHeaders, commonHeaders, localeHeaderValue } from "./commonHeaders";
+import { commonHeaders } from "./client";
+import { addAttributionHeaders, localeHeaderValue } from "./commonHeaders";
 
 let storage: StorageService;
 let locale: FakeLocalePort;

@@ -4,7 +4,6 @@ import { StorageKeys } from "../../core/storageKeys";
 import { platform } from "../../platform";
 import type { DeviceLocale } from "../../platform/locale/locale";
 import type { RequestContext } from "../requestContext";
-import { httpService } from "./client";
 
 /** A header map: header name to its text value. */
 export type HeaderMap = Record<string, string>;
@@ -76,9 +75,4 @@ export function buildCommonHeaders(context: RequestContext, storage: StorageServ
   headers.pkg = context.packageName;
   addAttributionHeaders(headers, storage);
   return headers;
-}
-
-/** The common headers of the process's HTTP service. */
-export function commonHeaders(): HeaderMap {
-  return httpService().commonHeaders;
 }
