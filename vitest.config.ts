@@ -17,7 +17,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "emulator/**/*.test.ts", "tools/**/*.test.ts", "e2e/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["./src/test/setup.ts"],
+    setupFiles: ["./src/test/setup.ts", "./src/core/testHarness.ts"],
     reporters: ["default", "./scripts/plain-summary-reporter.ts"],
     testTimeout: 20000,
     hookTimeout: 20000,

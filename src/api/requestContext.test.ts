@@ -34,7 +34,7 @@ describe("loadDeviceInfo", () => {
     await setUp({}, { model: "Stored", device_id: "S-1" });
     const info = vi.spyOn(device, "info");
     const write = vi.spyOn(storage, "writeStorage");
-    await loadDeviceInfo();
+    await loadDeviceInfo(storage);
     expect(requestContext()).toMatchObject({ model: "Stored", deviceId: "S-1", platformVersion: "" });
     expect(info).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
@@ -56,7 +56,7 @@ describe("loadDeviceInfo", () => {
     "asks the platform when a stored value is missing (%s) and stores both",
     async (_n, given, expected) => {
       await setUp(given, { model: "Stored" });
-      await loadDeviceInfo();
+      await loadDeviceInfo(storage);
       expect(requestContext()).toMatchObject(expected);
       expect(storage.readStorage("model")).toBe(expected.model);
       expect(storage.readStorage("device_id")).toBe(expected.deviceId);
@@ -66,7 +66,7 @@ describe("loadDeviceInfo", () => {
   it("falls back to empty texts when the platform query fails", async () => {
     await setUp();
     device.failWith = new Error("no device service");
-    await expect(loadDeviceInfo()).resolves.toBeUndefined();
+    await expect(loadDeviceInfo(storage)).resolves.toBeUndefined();
     expect(requestContext()).toMatchObject({ model: "", deviceId: "", platformVersion: "" });
   });
 });
@@ -74,7 +74,7 @@ describe("loadDeviceInfo", () => {
 describe("loadAppInfo and loadAuthState", () => {
   it("takes the package's name, id and version and stores version and package", async () => {
     await setUp();
-    await loadAppInfo();
+    await loadAppInfo(storage);
     expect(requestContext()).toMatchObject({
       appName: "VideoChat",
       packageName: "com.example.videochat",
@@ -86,7 +86,7 @@ describe("loadAppInfo and loadAuthState", () => {
 
   it("uses the fallbacks for absent values", async () => {
     await setUp();
-    await loadAuthState();
+    await loadAuthState(storage);
     expect(authState()).toMatchObject({ token: "", loginState: 0 });
     expect(requestContext().launchFirst).toBe(true);
     expect(storage.translateSwitch).toBe(false);
@@ -96,7 +96,7 @@ describe("loadAppInfo and loadAuthState", () => {
     // A plain copy in the key-value store is never taken for the token.
     await setUp({}, { Authorization: "plain", login_state: 1, launch_first: false, disturbCallSwitch: true });
     await platform.secureStore.set("Authorization", "tok");
-    await loadAuthState();
+    await loadAuthState(storage);
     expect(authState()).toMatchObject({ token: "tok", loginState: 1 });
     expect(requestContext().launchFirst).toBe(false);
     expect(storage.disturbCallSwitch).toBe(true);
@@ -109,7 +109,7 @@ describe("loadAppInfo and loadAuthState", () => {
   ])("reads damaged stored values as absent: %s", async (_label, stored, token, expected) => {
     await setUp({}, stored);
     (platform.secureStore as FakeSecureStorePort).values.set("Authorization", token as string);
-    await loadAuthState();
+    await loadAuthState(storage);
     expect(authState()).toMatchObject(expected);
   });
 
@@ -117,7 +117,7 @@ describe("loadAppInfo and loadAuthState", () => {
     await setUp({}, { login_state: 1 });
     await platform.secureStore.set("Authorization", "tok");
     (platform.secureStore as FakeSecureStorePort).failWith = new Error("keychain locked");
-    await loadAuthState();
+    await loadAuthState(storage);
     expect(authState()).toMatchObject({ token: "", loginState: 1 });
   });
 });
@@ -127,7 +127,7 @@ describe("loadRequestContext", () => {
     await setUp({}, { login_state: 1, currentLanguageCode: "de" });
     await platform.secureStore.set("Authorization", "tok");
     authState().signedOut = true;
-    await loadRequestContext();
+    await loadRequestContext(storage);
     expect(requestContext()).toMatchObject({ deviceId: "android-id-0001", appVersion: "1.0.0" });
     expect(authState().token).toBe("tok");
     expect(authState().signedOut).toBe(true);

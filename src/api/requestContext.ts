@@ -1,9 +1,9 @@
-import { find, isRegistered, put } from "../framework";
+import { find } from "../framework";
 import { applyStartLocale } from "../core/language";
 import { authState } from "../core/session/authState";
 import { readLoginToken } from "../core/session/loginToken";
 import { loadUserSwitches } from "../core/session/userSwitches";
-import { StorageService } from "../core/StorageService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { platform } from "../platform";
 import type { DeviceInfo } from "../platform/device/device";
@@ -19,9 +19,9 @@ export class RequestContext {
   launchFirst = true;
 }
 
-/** The process's request context, made at the first use. */
+/** The process's request context (a base service: requests, reports and pages read it). */
 export function requestContext(): RequestContext {
-  return isRegistered(RequestContext) ? find(RequestContext) : put(new RequestContext(), { permanent: true });
+  return find(RequestContext);
 }
 
 function text(value: unknown): string {
@@ -48,8 +48,7 @@ async function deviceInfo(): Promise<DeviceInfo> {
 }
 
 /** Device model and id: the stored pair when both are set, else from the platform (and stored). */
-export async function loadDeviceInfo(): Promise<void> {
-  const storage = find(StorageService);
+export async function loadDeviceInfo(storage: StorageService): Promise<void> {
   const context = requestContext();
   const storedModel = text(storage.readStorage(StorageKeys.model));
   const storedId = text(storage.readStorage(StorageKeys.deviceId));
@@ -68,36 +67,34 @@ export async function loadDeviceInfo(): Promise<void> {
 }
 
 /** App name, package and version from the installed package, at every start. */
-export async function loadAppInfo(): Promise<void> {
+export async function loadAppInfo(storage: StorageService): Promise<void> {
   const info = await platform.packageInfo.info();
   const context = requestContext();
   context.appName = info.appName;
   context.packageName = info.packageName;
   context.appVersion = info.version;
-  const storage = find(StorageService);
   storage.writeStorage(StorageKeys.version, info.version);
   storage.writeStorage(StorageKeys.packageName, info.packageName);
 }
 
 /** Token (from the secure store), login state and first-launch flag, then the user's switches. */
-export async function loadAuthState(): Promise<void> {
-  const storage = find(StorageService);
+export async function loadAuthState(storage: StorageService): Promise<void> {
   const auth = authState();
   auth.token = await readLoginToken();
   const state = storage.readStorage(StorageKeys.loginState);
   auth.loginState = typeof state === "number" && Number.isInteger(state) ? state : 0;
   const first = storage.readStorage(StorageKeys.launchFirst);
   requestContext().launchFirst = typeof first === "boolean" ? first : true;
-  loadUserSwitches();
+  loadUserSwitches(storage);
 }
 
 /**
  * Loads the whole context again (device, app, sign-in values) and applies the start language:
  * the sign-in runs it when a sign-out happened earlier in this process.
  */
-export async function loadRequestContext(): Promise<void> {
-  await loadDeviceInfo();
-  await loadAppInfo();
-  await loadAuthState();
-  applyStartLocale(find(StorageService));
+export async function loadRequestContext(storage: StorageService): Promise<void> {
+  await loadDeviceInfo(storage);
+  await loadAppInfo(storage);
+  await loadAuthState(storage);
+  applyStartLocale(storage);
 }

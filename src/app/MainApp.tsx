@@ -18,6 +18,7 @@ import { appRoutes } from "./routes";
 import { putAppSessionPlan } from "./session";
 import { installAppTranslations } from "../core/translations/installTranslations";
 import { Routes } from "../core/routeNames";
+import { putBaseServices } from "../core/baseServices";
 import { runStartUpSequence, type StartUpSteps } from "./startup";
 import { appStartUpSteps } from "./startupSteps";
 
@@ -97,9 +98,13 @@ export class AppShell extends Controller {
   }
 }
 
-/** Starts the shell once per process: later calls find it registered and do nothing. */
+/**
+ * Starts the shell once per process, after the base services: later calls find it registered
+ * and do nothing.
+ */
 export function startAppShell(steps?: StartUpSteps): void {
   if (isRegistered(AppShell)) return;
+  putBaseServices();
   put(new AppShell(nav(), steps), { permanent: true });
 }
 

@@ -52,7 +52,7 @@ function expectSignedOut(): void {
   expect([authState().token, authState().loginState]).toEqual(["", 0]);
   expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);
   expect(env.ports.secureStore.values.size).toBe(0);
-  expect(authorizationHeader()).toBeUndefined();
+  expect(authorizationHeader(authState())).toBeUndefined();
   expect(isRegistered(UserInfoService)).toBe(false);
   expect(isRegistered(SocketService)).toBe(false);
 }
@@ -163,7 +163,7 @@ describe("a stored sign-in at start", () => {
     env.storage.writeStorage(StorageKeys.loginState, 1);
     Object.assign(authState(), { loginState: 1, token });
 
-    await resumeStoredSession();
+    await resumeStoredSession(env.storage);
 
     expect(authState().loginState).toBe(0);
     expect(env.storage.readStorage(StorageKeys.loginState)).toBe(0);

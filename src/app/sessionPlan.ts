@@ -3,8 +3,9 @@ import { createSocketService, SocketService } from "../api/realtime/SocketServic
 import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
 import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
+import { lastReviewFlag } from "../core/config/lastReviewFlag";
 import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
-import { DatabaseService, setCallHistoryUserSource } from "../core/db";
+import { AppDatabase, CallHistoryRepository, DatabaseService } from "../core/db";
 import {
   initUserInfoService,
   NO_USER_ID,
@@ -27,6 +28,7 @@ import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
 import { WebPageBridge } from "../ui/webPageBridge";
 
+/** A session that ends while it starts has only the services its steps made so far. */
 function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void {
   if (isRegistered(type)) act(find(type));
 }
@@ -40,21 +42,27 @@ function toastWhenReconnectFails(socket: SocketService): SocketService {
 }
 
 /**
- * The signed-in session: its services in their fixed order (each looks up those before it), and
- * what the end of the signed-in state stops, in its order.
+ * The signed-in session: its services in their fixed order (each built with those before it,
+ * looked up here), and what the end of the signed-in state stops, in its order.
  */
 export const sessionPlan: SessionPlan = {
   steps: [
     // The app database is the device's: put here, in its place in the order, it outlives the session.
-    () => void put(new DatabaseService(), { permanent: true }),
-    () => StrategyService.create(),
-    () => AppConfigService.create(),
-    initUserInfoService,
+    () => void put(new DatabaseService(find(AppDatabase)), { permanent: true }),
     () =>
-      setCallHistoryUserSource(() =>
-        isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
-      ),
-    () => new AttributionService(),
+      StrategyService.create({
+        storage: find(StorageService),
+        database: find(AppDatabase),
+        reviewFlag: lastReviewFlag(),
+      }),
+    () => AppConfigService.create({ storage: find(StorageService) }),
+    () => initUserInfoService({ storage: find(StorageService) }),
+    () => {
+      const users = find(UserInfoService);
+      // The call history names this session's user, and no one once the session has ended.
+      find(CallHistoryRepository).useUserSource(() => (users.isClosed ? NO_USER_ID : users.userId));
+    },
+    () => new AttributionService({ storage: find(StorageService), users: find(UserInfoService) }),
     // The call service is made when the video chat home opens, a new one each time, and never in
     // the review-mode home: what others ask of the call reads the one registered at that moment.
     () => new CurrentCall(() => (isRegistered(CallService) ? find(CallService) : undefined)),
@@ -64,7 +72,7 @@ export const sessionPlan: SessionPlan = {
         readAppKey: () => find(AppConfigService).getConfigItem("rck"),
         officialSenderIds: () => find(StrategyService).strategy?.officialBlacklistUserIds,
       }),
-    () => createEventManagerService({ im: find(RongCloudService) }),
+    () => createEventManagerService({ im: find(RongCloudService), socket: find(SocketService) }),
     () => new BroadcasterDetailsService({ im: find(RongCloudService) }),
     // The translation service is the process's, made at its first use (a later session keeps
     // it); it reads the configuration of the session current at each translation.

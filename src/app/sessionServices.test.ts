@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { requestContext } from "../api/requestContext";
 import { SocketService } from "../api/realtime/SocketService";
-import { callHistoryRepository } from "../core/db";
+import { CallHistoryRepository } from "../core/db";
 import { registry, useFreshRegistry, type ServiceType } from "../framework";
+import { StorageService } from "../core/StorageService";
 import { LoginLogic } from "../signin/LoginLogic";
 import { signOutLocally } from "../core/session/signOut";
 import { setUpSignin } from "../signin/testHarness";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -73,7 +73,7 @@ describe("the signed-in services", () => {
     const first = find(UserInfoService);
     const firstId = first.userId;
     await vi.waitFor(() => expect(first.user.nickname).not.toBe(undefined));
-    await callHistoryRepository().insertCallHistory({
+    await find(CallHistoryRepository).insertCallHistory({
       toUserId: "b1",
       nickname: "B",
       avatar: "",
@@ -81,7 +81,7 @@ describe("the signed-in services", () => {
     });
     const firstSocket = find(SocketService);
 
-    signOutLocally();
+    signOutLocally(find(StorageService));
     expect(authState().token).toBe("");
     expect(firstSocket.isClosed).toBe(true);
 
@@ -90,7 +90,7 @@ describe("the signed-in services", () => {
     expect(second).not.toBe(first);
     expect(second.userId).not.toBe(firstId);
     expect(find(SocketService)).not.toBe(firstSocket);
-    await expect(callHistoryRepository().loadCallHistory()).resolves.toEqual([]);
+    await expect(find(CallHistoryRepository).loadCallHistory()).resolves.toEqual([]);
   });
 });
 

@@ -2,6 +2,9 @@ import { afterFrame, nav } from "../framework";
 import { platform } from "../platform";
 import { startStorageService, type StorageService } from "../core/StorageService";
 import { errorName } from "../core/logText";
+import { putHttpService } from "../core/baseServices";
+import { authState } from "../core/session/authState";
+import { requestContext } from "../api/requestContext";
 
 /**
  * The steps of start-up that other parts of the client fill in. `runStartUpSequence` fixes
@@ -110,7 +113,10 @@ export async function runStartUpSequence(steps: StartUpSteps): Promise<void> {
   await step("orientation", () => platform.orientation.lockPortraitUp());
   let storage: StorageService | undefined;
   await step("storage", async () => {
-    storage = await startStorageService();
+    const opened = await startStorageService();
+    storage = opened;
+    // Requests go out from here on: their common headers carry the stored attribution.
+    putHttpService({ auth: authState(), context: requestContext(), storage: () => opened });
   });
   steps.prefetchAfterStorage?.();
   // The base services' code (the databases, the event log) stays out of the first route's

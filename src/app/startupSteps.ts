@@ -20,9 +20,9 @@ export function appStartUpSteps(): StartUpSteps {
       throw e;
     }));
   return {
-    loadDeviceInfo,
-    loadAppInfo,
-    loadAuthState,
+    loadDeviceInfo: () => loadDeviceInfo(find(StorageService)),
+    loadAppInfo: () => loadAppInfo(find(StorageService)),
+    loadAuthState: () => loadAuthState(find(StorageService)),
     prefetchAfterStorage: () => {
       // A stored sign-in will create the base and signed-in services: their code loads beside
       // device info, app info and the auth state instead of after them. Only a hint:
@@ -35,9 +35,9 @@ export function appStartUpSteps(): StartUpSteps {
     putSessionServices: async () => {
       if (authState().loginState === 0) return;
       session = await loadSessionCode();
-      await session.resumeStoredSession();
+      await session.resumeStoredSession(find(StorageService));
     },
-    readInstallReferrer,
+    readInstallReferrer: () => readInstallReferrer(find(StorageService)),
     applyStartLocale: () => applyStartLocale(find(StorageService)),
     loginState: () => authState().loginState,
     launchFirst: () => requestContext().launchFirst,

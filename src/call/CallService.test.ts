@@ -5,7 +5,7 @@ import { EventManagerService, type CommandHandler } from "../api/realtime/EventM
 import { StrategyService } from "../core/config/StrategyService";
 import { CallHistoryRepository } from "../core/db/CallHistoryRepository";
 import { Routes } from "../core/routeNames";
-import { startStorageService } from "../core/StorageService";
+import { StorageService, startStorageService } from "../core/StorageService";
 import {
   deleteService,
   find,
@@ -25,6 +25,7 @@ import { CallService } from "./CallService";
 import { makeCallService } from "./CallServiceBinding";
 import { recordLiveCalls } from "./testHarness";
 import type { LiveCallRecord } from "../api/records/call";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 let api: ScriptedApi;
 
@@ -122,9 +123,9 @@ beforeEach(async () => {
   ]);
   void nav().toNamed(Routes.home1);
   await startStorageService();
-  const strategy = put(new StrategyService());
+  const strategy = put(new StrategyService(strategyServiceDeps()));
   strategy.setReviewPkg(false);
-  const user = put(new UserInfoService());
+  const user = put(new UserInfoService({ storage: find(StorageService) }));
   user.coins = 1000;
   user.isRecharge = true;
   handlers.clear();

@@ -30,6 +30,7 @@ import { makeCallService } from "./CallServiceBinding";
 import { matchAllowed, matchPeerId, revealDelayMs, tipAt } from "./matchRules";
 import { RandomMatchLogic } from "./RandomMatchLogic";
 import { recordLiveCalls } from "./testHarness";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 let api: ScriptedApi;
 const sheets = { opened: [] as string[] };
@@ -127,8 +128,8 @@ beforeEach(async () => {
   ]);
   void nav().toNamed(Routes.home1);
   await startStorageService();
-  put(new StrategyService()).setReviewPkg(false);
-  const user = put(new UserInfoService());
+  put(new StrategyService(strategyServiceDeps())).setReviewPkg(false);
+  const user = put(new UserInfoService({ storage: find(StorageService) }));
   user.userId = ME;
   user.coins = 0;
   handlers.clear();

@@ -48,7 +48,7 @@ beforeEach(async () => {
   liveCalls = recordLiveCalls();
   layer = useFreshDialogLayer();
   await startStorageService();
-  user = put(new UserInfoService());
+  user = put(new UserInfoService({ storage: find(StorageService) }));
   user.coins = 1000;
   handlers = new Map();
   hangUps = [];

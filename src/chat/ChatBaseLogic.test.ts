@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventManagerService, createEventManagerService } from "../api/realtime/EventManagerService";
 import { fakeSocketFactory } from "../api/realtime/fakeCommandSocket";
-import { createSocketService } from "../api/realtime/SocketService";
-import { deleteService, put, useFreshDialogLayer, useFreshRegistry } from "../framework";
+import { SocketService, createSocketService } from "../api/realtime/SocketService";
+import { deleteService, put, useFreshDialogLayer, useFreshRegistry, find } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { ChatBaseLogic, GIFT_ASK_SHOW_MS } from "./ChatBaseLogic";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";
@@ -36,7 +36,7 @@ beforeEach(async () => {
       fetchToken: async () => ports.im.issueToken("me"),
     }),
   );
-  hub = put(await createEventManagerService({ im, systemSenderIds: ["10000"] }));
+  hub = put(await createEventManagerService({ im, socket: find(SocketService), systemSenderIds: ["10000"] }));
   translations = new Map();
 });
 afterEach(() => {

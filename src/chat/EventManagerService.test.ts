@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRongCloudService, type RongCloudService } from "./RongCloudService";
-import { put, useFreshDialogLayer, useFreshRegistry } from "../framework";
+import { put, useFreshDialogLayer, useFreshRegistry, find } from "../framework";
 import { ImCode, type ImMessage } from "../platform/im/im";
 import type { FakeImDelivery } from "../platform/im/im.fake";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import { EventManagerService, createEventManagerService } from "../api/realtime/EventManagerService";
 import { fakeSocketFactory, type FakeCommandSocket } from "../api/realtime/fakeCommandSocket";
-import { createSocketService } from "../api/realtime/SocketService";
+import { SocketService, createSocketService } from "../api/realtime/SocketService";
 
 const SYSTEM = "10000";
 const NOW = 1_700_000_000_500;
@@ -62,7 +62,7 @@ beforeEach(async () => {
   );
   await flush();
   expect(im.connected).toBe(true);
-  hub = put(await createEventManagerService({ im, systemSenderIds: [SYSTEM] }));
+  hub = put(await createEventManagerService({ im, socket: find(SocketService), systemSenderIds: [SYSTEM] }));
   calls = [];
 });
 
@@ -88,7 +88,7 @@ describe("handler registration", () => {
   });
 
   it("gives up, when closed, only its own socket callback and IM listener, not a newer hub's", async () => {
-    const newer = new EventManagerService({ im, systemSenderIds: [SYSTEM] });
+    const newer = new EventManagerService({ im, socket: find(SocketService), systemSenderIds: [SYSTEM] });
     try {
       for (const name of ["onPickUp", "compensation"]) newer.registerCommandHandler(name, record);
       hub.dispose();

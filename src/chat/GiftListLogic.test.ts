@@ -6,10 +6,12 @@ import { DatabaseService } from "../core/db/DatabaseService";
 import { giftListCache } from "../core/db/ListCache";
 import { freshDatabaseWorld } from "../core/db/testHarness";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { put, putAsync, useFreshDialogLayer, type DialogLayer } from "../framework";
+import { put, putAsync, useFreshDialogLayer, type DialogLayer, find } from "../framework";
 import type { FakePorts } from "../platform/fake";
 import { ViewState } from "../ui/ViewState";
 import { GiftListLogic } from "./GiftListLogic";
+import { StorageService } from "../core/StorageService";
+import { AppDatabase } from "../core/db/AppDatabase";
 
 let api: ScriptedApi;
 const sheets: string[] = [];
@@ -54,9 +56,9 @@ beforeEach(async () => {
   ports = await freshDatabaseWorld();
   ports.clock.set(100 * H);
   api = installScriptedApi();
-  await putAsync(() => DatabaseService.create());
+  await putAsync(() => DatabaseService.create(find(AppDatabase)));
   layer = useFreshDialogLayer();
-  user = put(new UserInfoService());
+  user = put(new UserInfoService({ storage: find(StorageService) }));
   user.coins = 200;
   opened = [];
   sheets.length = 0;
@@ -73,7 +75,7 @@ describe("the catalogue", () => {
     "a cache written %s ago is shown, and fetched again only when older than a day",
     async (_n, age, fetches) => {
       ports.clock.set(100 * H - age);
-      giftListCache().saveListCache([giftInfoFromJson({ code: "old" })]);
+      giftListCache(find(AppDatabase)).saveListCache([giftInfoFromJson({ code: "old" })]);
       await settle();
       ports.clock.set(100 * H);
       const logic = panel();
@@ -94,7 +96,7 @@ describe("the catalogue", () => {
     await settle();
     second.dispose();
     expect(api.fetchGiftList).toHaveBeenCalledTimes(2);
-    const rows = await giftListCache().loadListCache();
+    const rows = await giftListCache(find(AppDatabase)).loadListCache();
     expect(rows).toHaveLength(2);
   });
 

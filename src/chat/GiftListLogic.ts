@@ -4,8 +4,9 @@ import { giftInfoFromJson, type GiftInfo } from "../api/records/gift";
 import { decodeListCacheRows, giftListCache, type ListCache } from "../core/db/ListCache";
 import type { ListCacheData } from "../core/db/schema";
 import { errorName } from "../core/logText";
-import type { UserInfoService } from "../core/session/UserInfoService";
-import { Controller } from "../framework";
+import { UserInfoService } from "../core/session/UserInfoService";
+import { Controller, find } from "../framework";
+import { AppDatabase } from "../core/db/AppDatabase";
 import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 import { DEFAULT_GIFT_PRICE, isGiftCacheFresh, postGift, stopForCoins } from "./gifts";
@@ -68,7 +69,7 @@ export class GiftListLogic extends Controller {
       this.viewState = ViewState.loading;
       this.gifts = [];
     });
-    this.giftCache ??= giftListCache();
+    this.giftCache ??= giftListCache(find(AppDatabase));
     let rows: ListCacheData[];
     try {
       rows = await this.giftCache.loadListCache();

@@ -79,8 +79,8 @@ beforeEach(async () => {
   useFreshRegistry();
   api = installScriptedApi();
   layer = useFreshDialogLayer();
-  await startStorageService();
-  user = put(new UserInfoService());
+  const storage = await startStorageService();
+  user = put(new UserInfoService({ storage }));
   put(new CurrentCall(() => undefined));
   strategy = { strategy: {} as StrategyConfig, isReviewPkg: false, saved: 0 };
   put(

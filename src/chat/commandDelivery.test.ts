@@ -4,12 +4,12 @@ import { IM_APP_KEY } from "../../emulator/realtime/imRelay";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { createRongCloudService } from "./RongCloudService";
 import { startStorageService } from "../core/StorageService";
-import { put, useFreshDialogLayer, useFreshRegistry } from "../framework";
+import { put, useFreshDialogLayer, useFreshRegistry, find } from "../framework";
 import type { ImMessage } from "../platform/im/im";
 import { createImPort } from "../platform/im/im.web";
 import { installFakePorts } from "../platform/fake";
 import { createEventManagerService } from "../api/realtime/EventManagerService";
-import { createSocketService } from "../api/realtime/SocketService";
+import { SocketService, createSocketService } from "../api/realtime/SocketService";
 import { paths } from "../../emulator/http/paths";
 
 // The client's command channel and IM relay against the emulator, over real sockets.
@@ -63,7 +63,7 @@ it("hands a pushed command to its handler once, across a forced drop and reconne
     }),
   );
   await when(() => socket.connected && im.connected);
-  const hub = put(await createEventManagerService({ im }));
+  const hub = put(await createEventManagerService({ im, socket: find(SocketService) }));
   const handled: string[] = [];
   hub.registerCommandHandler("onPickUp", (_command, id) => handled.push(id));
   const imCommands: ImMessage[] = [];

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Controller, find, isRegistered, put } from "../framework";
+import { Controller, put } from "../framework";
 import { platform } from "../platform";
 import type { JsonValue, KeyValueBox } from "../platform/keyValueBox/keyValueBox";
 import { resolveLanguageCode } from "./language";
@@ -140,9 +140,8 @@ export class StorageService extends Controller {
   }
 }
 
-/** Creates, initialises and registers the key-value store (once per process). */
+/** Creates, initialises and registers the key-value store; the start-up's first step runs it, once. */
 export async function startStorageService(): Promise<StorageService> {
-  if (isRegistered(StorageService)) return find(StorageService);
   const storage = new StorageService();
   await storage.initStorageService();
   return put(storage);

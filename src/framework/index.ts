@@ -32,6 +32,7 @@ export {
   put,
   putAsync,
   registry,
+  seedFreshRegistries,
   useFreshRegistry,
   type RegistryOwner,
   type ServiceType,

@@ -296,9 +296,17 @@ export function registry(): ServiceRegistry {
   return current;
 }
 
+let seedFresh: (() => void) | undefined;
+
+/** Tests: what every registry `useFreshRegistry` makes starts with (the app's base services). */
+export function seedFreshRegistries(seed: (() => void) | undefined): void {
+  seedFresh = seed;
+}
+
 export function useFreshRegistry(): ServiceRegistry {
   current.reset();
   current = new ServiceRegistry();
+  seedFresh?.();
   return current;
 }
 

@@ -19,6 +19,7 @@ import { PrivateChatLogic } from "./PrivateChatLogic";
 import { ScriptListLogic } from "./ScriptListLogic";
 import { scriptServices } from "./scriptListOpener";
 import { addUserScript, isScriptOwned, queryUserScripts } from "./scriptStore";
+import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 let env: ClientEnv;
@@ -39,7 +40,7 @@ beforeEach(async () => {
   emu.world.tokens.set("tok-g", USER);
   env = await setUpClient(emu, { token: "tok-g" });
   layer = useFreshDialogLayer();
-  const users = put(new UserInfoService());
+  const users = put(new UserInfoService({ storage: find(StorageService) }));
   users.loadStoredUser();
   runInAction(() => {
     users.userId = USER;

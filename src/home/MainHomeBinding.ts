@@ -1,3 +1,4 @@
+import { AppDatabase } from "../core/db/AppDatabase";
 import { EventManagerService } from "../api/realtime/EventManagerService";
 import { makeCallService } from "../call";
 import { RongCloudService } from "../chat";
@@ -19,7 +20,7 @@ export function mainHomeBinding(route: RouteEntry, tabs: DiscoveryHomeTabs): voi
     const storage = find(StorageService);
     return new tabs.BroadcasterWallLogic({
       strategy: find(StrategyService),
-      sources: tabs.sessionWallSources(storage, find(RechargeActivityState)),
+      sources: tabs.sessionWallSources(storage, find(RechargeActivityState), find(AppDatabase)),
       cards: { storage, calls: find(CurrentCall) },
     });
   });

@@ -94,7 +94,7 @@ export class MainHomeLogic extends Controller {
     void this.im.refreshTotalUnread();
     this.promotions.scheduleHomePrompts();
     this.switchMode(true);
-    submitInstallReferer().catch((e: unknown) => {
+    submitInstallReferer(this.storage).catch((e: unknown) => {
       platform.log.warn(`install referrer not submitted: ${errorName(e)}`);
     });
     if (this.route) this.bag.add(this.route.addWillPop(() => this.onBackPressed()));

@@ -6,6 +6,7 @@ import { UserInfoService } from "../core/session/UserInfoService";
 import { find, put } from "../framework";
 import { GameDatabase } from "../core/db";
 import { ReviewPersonalLogic } from "./ReviewPersonalLogic";
+import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 let env: ClientEnv;
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => emu.close());
 beforeEach(async () => {
   env = await setUpClient(emu);
-  put(new UserInfoService()).userId = "u1";
+  put(new UserInfoService({ storage: find(StorageService) })).userId = "u1";
 });
 
 it("counts every script row of the user into the liked counter at start, bought and liked alike", async () => {

@@ -156,7 +156,7 @@ export class SettingLogic extends Controller {
       return;
     }
     dialogLayer().showToast(tr("Success"));
-    signOutLocally();
+    signOutLocally(this.storage);
   }
 
   /**
@@ -178,7 +178,7 @@ export class SettingLogic extends Controller {
     platform.log.debug("result:delete<RongCloudService>");
     this.endSignedInServices();
     dialogLayer().showToast(DELETED_TOAST);
-    signOutLocally();
+    signOutLocally(this.storage);
     try {
       await wipeGameTables(this.deps.games);
     } catch (error) {

@@ -29,6 +29,7 @@ import { PersonDataLogic } from "./PersonDataLogic";
 import { menuItems, vipRowValue } from "./PersonalCenterPage";
 import { PersonalCenterLogic } from "./PersonalCenterLogic";
 import { SettingLogic } from "./SettingLogic";
+import { StorageService } from "../core/StorageService";
 
 let emu: Emulator;
 let env: ClientEnv;
@@ -66,7 +67,7 @@ async function openPage<T extends object>(
   env = await setUpClient(emu, { token: "tok-p", ...given });
   env.storage.writeStorage("user_info", stored as never);
   layer = freshDialogLayer();
-  put(new UserInfoService()).loadStoredUser();
+  put(new UserInfoService({ storage: find(StorageService) })).loadStoredUser();
   freshNavigator().setRoutes([
     { name: Routes.home1, page: () => null },
     { name: Routes.login, page: () => null },

@@ -11,6 +11,7 @@ import { createAppleSignInPort as createWebAppleSignIn } from "../platform/apple
 import { LoginLogic } from "./LoginLogic";
 import { TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { setUpSignin, stackNames, startSigninEmulator, toastTexts, type SigninEnv } from "./testHarness";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 const calls: string[] = [];
 
@@ -57,7 +58,7 @@ describe("guest sign-in", () => {
     putSessionServices.mockImplementationOnce(async () => {
       overlayDuringServices = env.layer.isLoading;
       // Every later request, the services' own included, already carries the token.
-      calls.push(`putSessionServices ${authorizationHeader()}`);
+      calls.push(`putSessionServices ${authorizationHeader(authState())}`);
     });
     await logic.signInAsGuest();
 
@@ -94,7 +95,7 @@ describe("guest sign-in", () => {
   ] as const)("a known device opens the home (%s)", async (_label, platform, review, stack) => {
     await registerDevice();
     const logic = await signInWith({ platform });
-    put(new StrategyService()).setReviewPkg(review);
+    put(new StrategyService(strategyServiceDeps())).setReviewPkg(review);
     await logic.signInAsGuest();
     expect(env.storage.readStorage("is_first_register")).toBe(false);
     expect(stackNames()).toEqual(stack);
@@ -157,7 +158,7 @@ describe("a sign-in that fails", () => {
     expect(env.storage.readStorage("login_state")).toBe(0);
     expect(env.storage.readStorage("user_info")).toBeNull();
     expect(env.ports.secureStore.values.size).toBe(0);
-    expect(authorizationHeader()).toBeUndefined();
+    expect(authorizationHeader(authState())).toBeUndefined();
     expect(calls).toEqual([]);
     expect(stackNames()).toEqual(["/login"]);
   });

@@ -30,7 +30,7 @@ export interface LoginDeps {
 /** The session steps a sign-in runs; each defaults to the app's own. */
 export interface LoginSteps {
   /** Starts the signed-in services. */
-  putSessionServices?: () => Promise<void>;
+  putSessionServices?: (storage: StorageService) => Promise<void>;
   /** Reloads the request context after a sign-in from the signed-out state. */
   loadRequestContext?: () => Promise<void>;
 }
@@ -168,7 +168,7 @@ export class LoginLogic extends Controller {
     try {
       const [endpoints, loaded] = await loadSignInCode();
       session = loaded;
-      attempt = session.beginSignIn();
+      attempt = session.beginSignIn(this.storage);
       reply = await endpoints.requestOauthLogin(oauthType, token);
     } catch (error) {
       // A reply that is no envelope, or a re-login code: no sign-in either way.
@@ -198,12 +198,12 @@ export class LoginLogic extends Controller {
     try {
       await this.keepSignIn(result);
       if (authState().signedOut) {
-        await (this.steps.loadRequestContext ?? loadRequestContext)();
+        await (this.steps.loadRequestContext ?? (() => loadRequestContext(this.storage)))();
         // The reload reads the stored token back; the accepted one stands even if storing it failed.
         authState().token = result.token;
         authState().loginState = 1;
       }
-      await (this.steps.putSessionServices ?? session.putSessionServices)();
+      await (this.steps.putSessionServices ?? session.putSessionServices)(this.storage);
       // The first user and coin replies belong to the sign-in: a rejected token shows there too.
       await session.userRefreshesSettled();
       reviewMode = session.isReviewPkgNow();
@@ -214,7 +214,7 @@ export class LoginLogic extends Controller {
     if (attempt?.rejected) {
       // The service took the credential, then rejected the token: the session has ended. Ending
       // it again also clears what the sign-in stored after the code came.
-      session.endSession({ openLogin: false });
+      session.endSession(this.storage, { openLogin: false });
       runInAction(() => {
         this.signedIn = false;
       });

@@ -21,6 +21,8 @@ import { fakePickedImage } from "../platform/imagePicker/imagePicker.fake";
 import { RegisterLogic } from "./RegisterLogic";
 import { stackNames, toastTexts } from "./testHarness";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { StorageService } from "../core/StorageService";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 let emu: Emulator;
 let env: ClientEnv & { layer: DialogLayer };
@@ -52,7 +54,7 @@ async function openRegistration(given: ClientSetUp = {}): Promise<RegisterLogic>
   });
   env = { ...client, layer: freshDialogLayer() };
   Object.assign(client.ports.permissions.statuses, { photos: "granted", camera: "granted" });
-  const users = put(new UserInfoService());
+  const users = put(new UserInfoService({ storage: find(StorageService) }));
   users.loadStoredUser();
   freshNavigator().setRoutes([
     {
@@ -195,7 +197,7 @@ describe("submitRegistration", () => {
     ["Android, review mode", "android", true, ["/home1"]],
   ] as const)("opens the home of the mode (%s)", async (_label, platform, review, stack) => {
     const logic = await openRegistration({ platform });
-    put(new StrategyService()).setReviewPkg(review);
+    put(new StrategyService(strategyServiceDeps())).setReviewPkg(review);
     logic.setNickname("Ana");
     await logic.submitRegistration();
     expect(stackNames()).toEqual(stack);

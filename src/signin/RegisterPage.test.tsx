@@ -2,7 +2,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startStorageService } from "../core/StorageService";
+import { StorageService, startStorageService } from "../core/StorageService";
 import { find, put } from "../framework";
 import { fakePickedImage } from "../platform/imagePicker/imagePicker.fake";
 import { createPermissionsPort } from "../platform/permissions/permissions.fake";
@@ -22,7 +22,7 @@ async function openPage() {
   });
   const storage = await startStorageService();
   storage.writeStorage("user_info", { userId: "7", avatarUrl: "http://media.test/me.png", country: "Peru" });
-  const users = put(new UserInfoService());
+  const users = put(new UserInfoService({ storage: find(StorageService) }));
   users.loadStoredUser();
   shell.navigator.setRoutes([
     {

@@ -7,6 +7,7 @@ import { nav, put, useFreshNavigator, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
 import { jsBridgeScripts } from "../ui/webPageBridge";
 import { PAY_BRIDGE_CHANNELS, PayJsBridge } from "./PayJsBridge";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 /** Records the recharge sheets the bridge asks for. */
 const opened = vi.fn<(source: string) => void>();
@@ -61,7 +62,7 @@ describe("PayJsBridge", () => {
 
   it("opens the customer service chat only with a service account id", async () => {
     await startStorageService();
-    const strategy = put(new StrategyService());
+    const strategy = put(new StrategyService(strategyServiceDeps()));
     const bridge = new PayJsBridge(opened);
     const toNamed = vi.spyOn(nav(), "toNamed").mockResolvedValue(undefined);
     bridge.onChannelMessage("openVipService", "");

@@ -27,6 +27,10 @@ import { UserInfoService } from "../core/session";
 import type { PayEventRecord } from "./payEvents";
 import { ORDER_TOKENS_KEY, PayService } from "./PayService";
 import { RechargeActivityState } from "./RechargeActivityState";
+import { StorageService } from "../core/StorageService";
+import { AttributionService } from "../core/attribution/AttributionService";
+import { StrategyService } from "../core/config/StrategyService";
+import { strategyServiceDeps } from "../core/config/testHarness";
 
 const USER = "5";
 let emu: Emulator;
@@ -86,8 +90,11 @@ async function start(platform: Platform, account: FakeStoreAccount) {
       events.push(...(items as PayEventRecord[]));
     },
   );
-  const user = put(new UserInfoService());
+  const user = put(new UserInfoService({ storage: find(StorageService) }));
   user.userId = USER;
+  // The session's services the credited purchase reports to.
+  put(new StrategyService(strategyServiceDeps()));
+  put(new AttributionService({ storage: find(StorageService), users: user }));
   waits = [];
   const pay = put(new PayService({ delay: async (ms) => void waits.push(ms) }));
   return { store, user, pay };

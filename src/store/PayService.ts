@@ -14,6 +14,8 @@ import { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { uuidV4 } from "../platform/uuid";
 import { Controller, find, isRegistered } from "../framework";
+import { AttributionService } from "../core/attribution/AttributionService";
+import { StrategyService } from "../core/config/StrategyService";
 import { platform } from "../platform";
 import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
 import type { PurchaseUpdate, StoreBillingPort, StoreProduct } from "../platform/storeBilling/storeBilling";
@@ -549,8 +551,8 @@ export class PayService extends Controller implements PayFlowOwner {
       this.userService.isRecharge = true;
     });
     if (!flow.silent) {
-      void _logPurchaseForFB(flow.order.paidAmount, flow.order.paidCurrency);
-      void logPurchaseForFlyer(flow.order.paidAmount, flow.order.paidCurrency);
+      void _logPurchaseForFB(find(StrategyService), flow.order.paidAmount, flow.order.paidCurrency);
+      void logPurchaseForFlyer(find(AttributionService), flow.order.paidAmount, flow.order.paidCurrency);
     }
     // A transaction paired by its token leaves a newer order of the same goods in place.
     this.removePendingOrder(update.productId, flow.token ? flow.order.orderNo : undefined);

@@ -37,7 +37,7 @@ async function service() {
     },
   };
   put(hub, { as: EventManagerService });
-  const user = put(new UserInfoService());
+  const user = put(new UserInfoService({ storage: env.storage }));
   user.userId = "5";
   const orders = put(new RechargeOrderService());
   await orders.channelsRefresh;

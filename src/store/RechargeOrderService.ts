@@ -6,6 +6,8 @@ import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purc
 import { errorName } from "../core/logText";
 import { StorageService } from "../core/StorageService";
 import { Controller, find } from "../framework";
+import { AttributionService } from "../core/attribution/AttributionService";
+import { StrategyService } from "../core/config/StrategyService";
 import { platform } from "../platform";
 import { UserInfoService } from "../core/session";
 import { DialogRegistry } from "../ui/DialogRegistry";
@@ -99,8 +101,8 @@ export class RechargeOrderService extends Controller {
     void this.refreshPayChannelCache();
     const order = this.lastThirdPartyOrder;
     if (order) {
-      void _logPurchaseForFB(order.paidAmount, order.paidCurrency);
-      void logPurchaseForFlyer(order.paidAmount, order.paidCurrency);
+      void _logPurchaseForFB(find(StrategyService), order.paidAmount, order.paidCurrency);
+      void logPurchaseForFlyer(find(AttributionService), order.paidAmount, order.paidCurrency);
     }
     const storage = find(StorageService);
     if (!storage.isRateUsDone()) void showRateAppDialog(storage, find(DialogRegistry));

@@ -45,7 +45,7 @@ export async function signedInStore(emu: Emulator, platform: DevicePlatform = "a
   const env = await setUpClient(emu, { token: "tok", platform });
   freshDialogLayer();
   put({ registerCommandHandler: () => () => {} }, { as: EventManagerService });
-  const user = put(new UserInfoService());
+  const user = put(new UserInfoService({ storage: env.storage }));
   user.userId = STORE_USER;
   // No call under way: the store runs here without the video chat home.
   put(new CurrentCall(() => undefined));

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { find, type ServiceType } from "../framework";
+import { useLogic, type ServiceType } from "../framework";
 import { PageStateView } from "./PageStateView";
 import { PullToRefreshList } from "./PullToRefreshList";
 import type { RefreshListLogic } from "./RefreshListLogic";
 
 export interface RefreshListViewProps<T extends RefreshListLogic> {
-  /** The controller's type; the view finds it in the service registry. */
+  /** The controller's type: the one its route registered, taken at the first draw. */
   logic: ServiceType<T>;
   tag?: string;
   /** The view above the list. */
@@ -25,7 +25,7 @@ export interface RefreshListViewProps<T extends RefreshListLogic> {
 export const RefreshListView = observer(function RefreshListView<T extends RefreshListLogic>(
   props: RefreshListViewProps<T>,
 ) {
-  const logic = find(props.logic, props.tag);
+  const logic = useLogic(props.logic, props.tag);
   return (
     <div
       data-refresh-list-view

@@ -3,8 +3,8 @@ import { act } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState, UserInfoService } from "../core/session";
-import { startStorageService } from "../core/StorageService";
-import { isRegistered, nav, put } from "../framework";
+import { StorageService, startStorageService } from "../core/StorageService";
+import { isRegistered, nav, put, find } from "../framework";
 import type { FakeWebView } from "../platform/webView/webView.fake";
 import { flush, stopUiShell, useFreshUiShell } from "./uiTestShell";
 import { jsBridgeScripts, WebPageBridge } from "./webPageBridge";
@@ -130,7 +130,7 @@ describe("WebPage", () => {
   ])("tells the page of each balance change for %s", async (_case, loginState, scripts) => {
     const page = useWebPage();
     await startStorageService();
-    const users = put(new UserInfoService());
+    const users = put(new UserInfoService({ storage: find(StorageService) }));
     authState().loginState = loginState;
     page.open();
     await vi.dynamicImportSettled();

@@ -1,6 +1,6 @@
 import { requestContext } from "../api/requestContext";
 import type { StorageService } from "../core/StorageService";
-import { find, lazyPut } from "../framework";
+import { find } from "../framework";
 import { platform } from "../platform";
 import { AppRatingPrompt } from "./AppRatingPrompt";
 import type { DialogRegistry } from "./DialogRegistry";
@@ -9,23 +9,23 @@ import { settings } from "../core/settings";
 import { errorName } from "../core/logText";
 
 /**
- * The app's rating component, a permanent service made at the first showing: its records are
- * named after the app, which is known only once start-up has read the package info. It is
- * registered here, not with the base services, so the rate dialogs stay out of the first
- * route's JavaScript.
+ * The app's rating component, made at the first showing: its records are named after the app,
+ * which is known only once start-up has read the package info.
  */
-function ratingComponent(): AppRatingPrompt {
-  lazyPut(
-    AppRatingPrompt,
-    () =>
-      new AppRatingPrompt({
-        preferencesPrefix: requestContext().appName,
-        googlePlayIdentifier: requestContext().packageName,
-        appStoreIdentifier: platform.device.platform === "ios" ? settings.appStoreId : "",
-        showStarDialog: openStarDialog,
-      }),
-    { permanent: true },
-  );
+export function newRatingComponent(): AppRatingPrompt {
+  return new AppRatingPrompt({
+    preferencesPrefix: requestContext().appName,
+    googlePlayIdentifier: requestContext().packageName,
+    appStoreIdentifier: platform.device.platform === "ios" ? settings.appStoreId : "",
+    showStarDialog: openStarDialog,
+  });
+}
+
+/**
+ * The app's rating component (put by the core services, which load after the first route, so
+ * the rate dialogs stay out of its JavaScript).
+ */
+export function ratingComponent(): AppRatingPrompt {
   return find(AppRatingPrompt);
 }
 

@@ -1,8 +1,6 @@
 import { computed, makeObservable } from "mobx";
 import type { CSSProperties } from "react";
-import { lastReviewFlag } from "../core/config/lastReviewFlag";
-import { find, isRegistered, put } from "../framework";
-import { platform } from "../platform";
+import { find } from "../framework";
 
 /** A 32-bit ARGB colour as CSS. */
 export function argb(value: number): string {
@@ -103,14 +101,9 @@ export class Skin {
   }
 }
 
-/** The app's skin, made at the first use from the device's platform and the last review flag. */
+/** The app's skin (a base service: pages draw with it from the first route on). */
 export function skin(): Skin {
-  if (isRegistered(Skin)) return find(Skin);
-  const source: SkinSource = {
-    platform: () => platform.device.platform,
-    lastReviewPkg: () => lastReviewFlag().value,
-  };
-  return put(new Skin(source), { permanent: true });
+  return find(Skin);
 }
 
 /** The skin for a platform and review switch: the review skin only on iOS in review mode. */

@@ -45,6 +45,7 @@ export class WebPageState {
     readonly url: string,
     readonly filter: WebNavigationFilter,
   ) {
+    // Put with the first session: a page shown before it (the login page's terms) has no bridge.
     this.bridge = isRegistered(WebPageBridge) ? find(WebPageBridge) : undefined;
     if (authState().loginState === 1) void this.tellPageOfRecharges();
   }
@@ -55,6 +56,7 @@ export class WebPageState {
    */
   private async tellPageOfRecharges(): Promise<void> {
     const { UserInfoService } = await import("../core/session/UserInfoService");
+    // A session that is still starting, or has just ended, has no user service to follow.
     if (this.closed || !isRegistered(UserInfoService)) return;
     const users = find(UserInfoService);
     this.bag.add(

@@ -1,4 +1,4 @@
-import { Emitter, find, isRegistered, put } from "../../framework";
+import { Emitter, find } from "../../framework";
 
 /** A reply that said the sign-in is no longer valid. */
 export interface ReloginEvent {
@@ -19,8 +19,7 @@ export class AuthEvents {
   }
 }
 
-/** The process's auth events, made at the first use. */
+/** The process's auth events (a base service: every request function reports here). */
 export function authEvents(): AuthEvents {
-  if (isRegistered(AuthEvents)) return find(AuthEvents);
-  return put(new AuthEvents(), { permanent: true });
+  return find(AuthEvents);
 }

@@ -1,27 +1,11 @@
+export { HTTP_CLIENT_DEFAULTS, type HttpClientOptions, type HttpServiceOptions } from "./httpSettings";
 import axios, { AxiosError, getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { authorizationHeader } from "../../core/session/authState";
-import { settings } from "../../core/settings";
-import { find, isRegistered, put } from "../../framework";
+import { find, lazyPut } from "../../framework";
 import { buildCommonHeaders, type HeaderMap } from "./commonHeaders";
+import { HttpSettings, type HttpClientOptions, type HttpServiceOptions } from "./httpSettings";
 import { installLogInterceptors } from "./logInterceptors";
 import { withReplyTimeout } from "./replyTimeout";
 import { installRetryInterceptor } from "./retry";
-
-export interface HttpClientOptions {
-  /** Base address that relative paths are appended to; absolute URLs are used unchanged. */
-  baseURL: string;
-  /** Longest wait for a request's reply. */
-  receiveTimeoutMs: number;
-  /** Retries after the first attempt, and the wait before each. */
-  retries: number;
-  retryDelayMs: number;
-}
-
-export const HTTP_CLIENT_DEFAULTS = {
-  receiveTimeoutMs: 4_000,
-  retries: 4,
-  retryDelayMs: 1_000,
-} as const;
 
 function isJsonType(contentType: unknown): boolean {
   return typeof contentType === "string" && /^application\/([\w.+-]+\+)?json\b/i.test(contentType);
@@ -73,14 +57,6 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
   return client;
 }
 
-/** What the request context and the common headers of the one client come from. */
-export interface HttpServiceOptions extends HttpClientOptions {
-  /** The event-log host, the other host that may receive the login token. */
-  logHost: () => string;
-  /** The `Authorization` value of the session now, or undefined while signed out. */
-  authorization: () => string | undefined;
-}
-
 /**
  * The holder of the one shared client and of the common headers every API request and the
  * command channel's handshake send. The client's request step adds the session's
@@ -108,7 +84,7 @@ export class HttpService {
    * in place (new attribution data), so every later request sees the change.
    */
   get commonHeaders(): HeaderMap {
-    this.headers ??= buildCommonHeaders();
+    this.headers ??= this.options.commonHeaders();
     return this.headers;
   }
 
@@ -134,16 +110,24 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
-/** The process's HTTP service, built at the first call from the build settings and the session. */
+/**
+ * The process's HTTP service, which every request goes through. Its code loads with the first
+ * request, so it is made then, once, from the settings the start-up put (`HttpSettings`); a
+ * service put before (a test's scripted one) is the one.
+ */
 export function httpService(): HttpService {
-  if (isRegistered(HttpService)) return find(HttpService);
-  return put(
-    new HttpService({
-      baseURL: settings.apiBase,
-      logHost: () => settings.logHost,
-      authorization: authorizationHeader,
-      ...HTTP_CLIENT_DEFAULTS,
-    }),
+  lazyPut(
+    HttpService,
+    () => {
+      const { context, storage, ...options } = find(HttpSettings).values();
+      return new HttpService({ ...options, commonHeaders: () => buildCommonHeaders(context, storage()) });
+    },
     { permanent: true },
   );
+  return find(HttpService);
+}
+
+/** The common headers of the process's HTTP service. */
+export function commonHeaders(): HeaderMap {
+  return httpService().commonHeaders;
 }

@@ -8,7 +8,8 @@ import { createLocalePort, type FakeLocalePort } from "../../platform/locale/loc
 import type { FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { authState } from "../../core/session/authState";
 import { requestContext } from "../requestContext";
-import { addAttributionHeaders, commonHeaders, localeHeaderValue } from "./commonHeaders";
+import { commonHeaders } from "./client";
+import { addAttributionHeaders, localeHeaderValue } from "./commonHeaders";
 
 let storage: StorageService;
 let locale: FakeLocalePort;
@@ -87,7 +88,7 @@ describe("addAttributionHeaders", () => {
   it("overwrites what the map had with the newly stored data", () => {
     const headers: Record<string, string> = { af_status: "Organic", keep: "1" };
     storage.writeStorage("appsflyer", JSON.stringify({ af_status: "Non-organic", utm_source: "x" }));
-    addAttributionHeaders(headers);
+    addAttributionHeaders(headers, storage);
     expect(headers).toMatchObject({ af_status: "Non-organic", "utm-source": "", keep: "1" });
   });
 });

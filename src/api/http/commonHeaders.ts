@@ -1,11 +1,9 @@
 import { AttributionData, type AttributionField } from "../../core/attribution/AttributionData";
-import { StorageService } from "../../core/StorageService";
+import type { StorageService } from "../../core/StorageService";
 import { StorageKeys } from "../../core/storageKeys";
-import { find } from "../../framework";
 import { platform } from "../../platform";
 import type { DeviceLocale } from "../../platform/locale/locale";
-import { requestContext } from "../requestContext";
-import { httpService } from "./client";
+import type { RequestContext } from "../requestContext";
 
 /** A header map: header name to its text value. */
 export type HeaderMap = Record<string, string>;
@@ -40,8 +38,8 @@ export function localeHeaderValue(locale: Pick<DeviceLocale, "languageCode" | "c
   }
 }
 
-function storedAttribution(): AttributionData | null {
-  const stored = find(StorageService).readStorage(StorageKeys.appsflyer);
+function storedAttribution(storage: StorageService): AttributionData | null {
+  const stored = storage.readStorage(StorageKeys.appsflyer);
   if (stored === null || stored === "") return null;
   if (typeof stored !== "string") return AttributionData.fromJson(stored);
   const data = AttributionData.fromJsonText(stored);
@@ -55,14 +53,14 @@ function storedAttribution(): AttributionData | null {
  * Writes the nine attribution headers from the stored conversion data into `headers`, each value
  * URI-component encoded; an absent field is sent as "". Nothing is written while none is stored.
  */
-export function addAttributionHeaders(headers: HeaderMap): void {
-  const data = storedAttribution();
+export function addAttributionHeaders(headers: HeaderMap, storage: StorageService): void {
+  const data = storedAttribution(storage);
   if (!data) return;
   for (const [name, field] of ATTRIBUTION_HEADERS) headers[name] = encodeURIComponent(data[field]);
 }
 
 /** The common headers from the request context and the device, without the login token. */
-export function buildCommonHeaders(): HeaderMap {
+export function buildCommonHeaders(context: RequestContext, storage: StorageService): HeaderMap {
   const headers: HeaderMap = {};
   // Read once: a later change of the platform or app language does not change these headers.
   const language = localeHeaderValue(platform.locale.current());
@@ -71,15 +69,10 @@ export function buildCommonHeaders(): HeaderMap {
   const device = platform.device.platform;
   if (device === "android") headers.platform = "Android";
   else if (device === "ios") headers.platform = "iOS";
-  headers.model = requestContext().model;
-  headers["device-id"] = requestContext().deviceId;
-  headers.ver = requestContext().appVersion;
-  headers.pkg = requestContext().packageName;
-  addAttributionHeaders(headers);
+  headers.model = context.model;
+  headers["device-id"] = context.deviceId;
+  headers.ver = context.appVersion;
+  headers.pkg = context.packageName;
+  addAttributionHeaders(headers, storage);
   return headers;
-}
-
-/** The common headers of the process's HTTP service. */
-export function commonHeaders(): HeaderMap {
-  return httpService().commonHeaders;
 }

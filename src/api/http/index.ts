@@ -1,4 +1,5 @@
 export {
+  commonHeaders,
   createHttpClient,
   httpService,
   HttpService,
@@ -7,7 +8,8 @@ export {
   type HttpClientOptions,
 } from "./client";
 export { AuthEvents, authEvents, type ReloginEvent } from "./authEvents";
-export { addAttributionHeaders, commonHeaders, localeHeaderValue, type HeaderMap } from "./commonHeaders";
+export { addAttributionHeaders, localeHeaderValue, type HeaderMap } from "./commonHeaders";
+export { HttpSettings } from "./httpSettings";
 export { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
 export { bodyForLog } from "./dumpText";
 export { isJsonText } from "./jsonText";

@@ -4,7 +4,7 @@ import type { Emulator } from "../../../emulator/server";
 import { nav } from "../../framework";
 import type { FakeLoggerPort } from "../../platform/logger/logger.fake";
 import { authEvents } from "./authEvents";
-import { commonHeaders } from "./commonHeaders";
+import { commonHeaders } from "./client";
 import { ApiReplyError, RELOGIN_CODES, ReloginError } from "./envelope";
 import { isJsonText } from "./jsonText";
 import { apiPath, getApi, postApi } from "./requestApi";

@@ -1,5 +1,5 @@
-import { commonHeaders, type HeaderMap } from "./commonHeaders";
-import { httpService } from "./client";
+import type { HeaderMap } from "./commonHeaders";
+import { commonHeaders, httpService } from "./client";
 import { isJsonText } from "./jsonText";
 
 /** The login token is sent only to the API and the event-log hosts, never to another host. */

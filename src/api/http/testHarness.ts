@@ -16,7 +16,6 @@ import { authState } from "../../core/session/authState";
 import { requestContext } from "../requestContext";
 import { put } from "../../framework";
 import { HTTP_CLIENT_DEFAULTS, HttpService } from "./client";
-import type { HeaderMap } from "./commonHeaders";
 
 export function startProbeEmulator(): Promise<Emulator> {
   return createEmulator({ endpoints: [probeEndpoints] });
@@ -127,10 +126,11 @@ export function installScriptedApi(api: ScriptedApi = scriptedApi()): ScriptedAp
   const names = new Map<string, keyof typeof paths>(
     Object.entries(paths).map(([name, path]) => [path, name as keyof typeof paths]),
   );
-  const service = new ScriptedHttpService({
+  const service = new HttpService({
     baseURL: SCRIPT_BASE,
     logHost: () => SCRIPT_BASE,
     authorization: () => undefined,
+    commonHeaders: () => ({}),
     receiveTimeoutMs: HTTP_CLIENT_DEFAULTS.receiveTimeoutMs,
     retries: 0,
     retryDelayMs: 0,
@@ -154,13 +154,6 @@ export function installScriptedApi(api: ScriptedApi = scriptedApi()): ScriptedAp
       config,
     };
   };
-  put(service, { as: HttpService, permanent: true });
+  put(service, { permanent: true });
   return api;
-}
-
-/** The scripted client's service: its requests carry no common headers. */
-class ScriptedHttpService extends HttpService {
-  override get commonHeaders(): HeaderMap {
-    return {};
-  }
 }

@@ -1,6 +1,6 @@
 import { errorText, textForLog } from "../../core/logText";
 import { settings } from "../../core/settings";
-import { Controller, find } from "../../framework";
+import { Controller } from "../../framework";
 import { platform } from "../../platform";
 import {
   ImCode,
@@ -11,7 +11,7 @@ import {
 import { ChatCommandIds, imChatCommand, socketChatPayload } from "./chatCommand";
 import { imMessageCommand } from "./imCommandRoad";
 import { RecentCommandIds } from "./recentCommandIds";
-import { SocketService } from "./SocketService";
+import type { SocketService } from "./SocketService";
 import type { SocketCommand } from "./socketCommand";
 
 /** A feature's handler of one command: (command name, command id, decoded payload). */
@@ -37,6 +37,8 @@ export interface ImCommandRoad {
 export interface EventManagerOptions {
   /** The IM road of commands and chat lines (the IM service). */
   im: ImCommandRoad;
+  /** The realtime command channel, the other road of commands. */
+  socket: SocketService;
   /** IM user ids whose commands are carried out; the build setting by default. */
   systemSenderIds?: readonly string[];
 }
@@ -67,7 +69,7 @@ export class EventManagerService extends Controller {
     super();
     this.systemSenderIds = options.systemSenderIds ?? settings.imSystemSenderIds;
     this.imService = options.im;
-    this.socketService = find(SocketService);
+    this.socketService = options.socket;
     this.bag.add(this.imService.addImListener((message) => this.onImCommandMessage(message)));
     this.bag.add(this.socketService.setCommandCallback((command) => this.onSocketCommand(command)));
   }
@@ -197,7 +199,7 @@ export class EventManagerService extends Controller {
   }
 }
 
-/** The builder of the signed-in services; needs `SocketService` registered. */
+/** The builder of the signed-in services. */
 export async function createEventManagerService(options: EventManagerOptions): Promise<EventManagerService> {
   return new EventManagerService(options);
 }

@@ -255,7 +255,7 @@ export class SocketService extends Controller {
 /** The shared request headers, without `Authorization` unless the channel is on the API or log host. */
 function handshakeHeaders(serverUrl: string): Record<string, string> {
   const headers = { ...commonHeaders() };
-  const authorization = authorizationHeader();
+  const authorization = authorizationHeader(authState());
   if (authorization !== undefined && mayCarryAuthorization(serverUrl)) headers.Authorization = authorization;
   return headers;
 }

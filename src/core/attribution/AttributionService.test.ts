@@ -4,13 +4,15 @@ import { createEmulator, type Emulator } from "../../../emulator/server";
 import { setUpClient, until } from "../../api/http/testHarness";
 import { commonHeaders } from "../../api/http";
 import { parseStrategyConfig } from "../../api/records/strategy";
-import { put } from "../../framework";
+import { put, find } from "../../framework";
 import type { DevicePlatform } from "../../platform/device/device";
 import { UserInfoService } from "../session/UserInfoService";
 import { StrategyService } from "../config/StrategyService";
 import { StorageKeys } from "../storageKeys";
 import { AttributionService } from "./AttributionService";
 import { _logPurchaseForFB, logPurchaseForFlyer } from "./purchaseReports";
+import { StorageService } from "../StorageService";
+import { strategyServiceDeps } from "../config/testHarness";
 
 let emu: Emulator;
 
@@ -26,7 +28,8 @@ afterEach(() => {
 
 async function startService(platform: DevicePlatform = "android") {
   const env = await setUpClient(emu, { platform });
-  const service = put(new AttributionService());
+  const users = put(new UserInfoService({ storage: env.storage }));
+  const service = put(new AttributionService({ storage: env.storage, users }));
   return { ...env, service, sdk: env.ports.attributionSdk.instances[0] };
 }
 
@@ -70,7 +73,7 @@ describe("onConversionData", () => {
 
   it("stores the data, puts it into the headers and reports the media source, URI-encoded", async () => {
     const { sdk, storage } = await startService();
-    put(new UserInfoService()).userId = "u 1";
+    put(new UserInfoService({ storage: find(StorageService) })).userId = "u 1";
     sdk.deliverConversionData({
       status: "success",
       payload: { media_source: "Face book", campaign: "spring/sale", af_status: "Non-organic" },
@@ -111,7 +114,7 @@ describe("onConversionData", () => {
 describe("purchase reports", () => {
   async function withStrategy(isReportFB: boolean | undefined) {
     const env = await startService();
-    const strategy = new StrategyService();
+    const strategy = new StrategyService(strategyServiceDeps());
     strategy.holdStrategy(parseStrategyConfig(isReportFB === undefined ? {} : { isReportFB }));
     put(strategy);
     return env;
@@ -121,8 +124,8 @@ describe("purchase reports", () => {
     "with isReportFB %s sends only the attribution purchase",
     async (isReportFB) => {
       const { sdk, ports } = await withStrategy(isReportFB);
-      await logPurchaseForFlyer(4.99, "USD");
-      await _logPurchaseForFB(4.99, "USD");
+      await logPurchaseForFlyer(find(AttributionService), 4.99, "USD");
+      await _logPurchaseForFB(find(StrategyService), 4.99, "USD");
       expect(sdk.events).toEqual([
         { name: "af_purchase", values: { af_revenue: 4.99, af_price: 4.99, af_currency: "USD" } },
       ]);
@@ -132,7 +135,7 @@ describe("purchase reports", () => {
 
   it("with isReportFB sends the app event and then the purchase", async () => {
     const { ports } = await withStrategy(true);
-    await _logPurchaseForFB(9.99, "EUR");
+    await _logPurchaseForFB(find(StrategyService), 9.99, "EUR");
     expect(ports.appEvents.logged).toEqual([
       { kind: "event", name: "purchase_success" },
       { kind: "purchase", amount: 9.99, currency: "EUR" },
@@ -141,7 +144,7 @@ describe("purchase reports", () => {
 
   it("sends nothing to the app events without feature switches", async () => {
     const { ports } = await startService();
-    await _logPurchaseForFB(1, "USD");
+    await _logPurchaseForFB(new StrategyService(strategyServiceDeps()), 1, "USD");
     expect(ports.appEvents.logged).toEqual([]);
   });
 
@@ -149,8 +152,8 @@ describe("purchase reports", () => {
     const { ports } = await withStrategy(true);
     ports.attributionSdk.failWith = new TypeError("sdk down: token abc");
     ports.appEvents.failWith = new RangeError("sdk down: token abc");
-    await logPurchaseForFlyer(1, "USD");
-    await _logPurchaseForFB(1, "USD");
+    await logPurchaseForFlyer(find(AttributionService), 1, "USD");
+    await _logPurchaseForFB(find(StrategyService), 1, "USD");
     expect(ports.log.find("logPurchaseForFlyer has exception:{TypeError")).toHaveLength(1);
     expect(ports.log.find("_logPurchaseForFB has error: RangeError")).toHaveLength(1);
     expect(ports.log.find("token abc")).toEqual([]);

@@ -2,16 +2,16 @@ import { postAttribution, type AttributionReport } from "../../api/endpoints/con
 import { addAttributionHeaders, commonHeaders } from "../../api/http";
 import { isJsonMap } from "../../api/json/types";
 import { requestContext } from "../../api/requestContext";
-import { Controller, find, isRegistered } from "../../framework";
+import { Controller } from "../../framework";
 import { platform } from "../../platform";
 import type {
   AttributionCallbackResult,
   AttributionSdk,
   AttributionSdkOptions,
 } from "../../platform/attributionSdk/attributionSdk";
-import { NO_USER_ID, UserInfoService } from "../session/UserInfoService";
+import type { UserInfoService } from "../session/UserInfoService";
 import { settings } from "../settings";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { AttributionData } from "./AttributionData";
 import { errorName } from "../logText";
@@ -29,9 +29,8 @@ export function attributionSdkOptions(): AttributionSdkOptions {
   return { afDevKey: settings.attributionDevKeyAndroid, afAppId: "", isDebug: false };
 }
 
-/** The attribution report of the conversion data, in the server's key order. */
-export function attributionReport(data: AttributionData): AttributionReport {
-  const userId = isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID;
+/** The attribution report of the conversion data for the user `userId`, in the server's key order. */
+export function attributionReport(data: AttributionData, userId: string): AttributionReport {
   return {
     pkg: requestContext().packageName,
     ver: requestContext().appVersion,
@@ -57,10 +56,12 @@ export function attributionReport(data: AttributionData): AttributionReport {
 export class AttributionService extends Controller {
   sdk: AttributionSdk | undefined;
   readonly storage: StorageService;
+  private readonly users: UserInfoService;
 
-  constructor() {
+  constructor(deps: { storage: StorageService; users: UserInfoService }) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
+    this.users = deps.users;
   }
 
   /** Makes the SDK instance (once) and starts it on the next turn of the event loop. */
@@ -89,14 +90,14 @@ export class AttributionService extends Controller {
     }
     const data = AttributionData.fromJson(payload);
     this.storage.writeStorage(StorageKeys.appsflyer, JSON.stringify(data.toJson()));
-    addAttributionHeaders(commonHeaders());
+    addAttributionHeaders(commonHeaders(), this.storage);
     void this.reportAttribution(data);
   }
 
   /** Posts the attribution report; its reply is not used. */
   async reportAttribution(data: AttributionData): Promise<void> {
     try {
-      await postAttribution(attributionReport(data));
+      await postAttribution(attributionReport(data, this.users.userId));
     } catch (error) {
       platform.log.warn(`attribution report failed: ${errorName(error)}`);
     }

@@ -27,7 +27,7 @@ describe("install referrer", () => {
       installBeginTimestampSeconds: 1717200100,
     };
 
-    await readInstallReferrer();
+    await readInstallReferrer(storage);
     const stored = storage.readStorage(StorageKeys.androidPlayInstallReferer);
     expect(stored).toEqual({
       referrerUrl: "utm_source=ads",
@@ -47,12 +47,12 @@ describe("install referrer", () => {
     ]);
     expect(ports.log.find("get referrer details: ")).toHaveLength(1);
 
-    await submitInstallReferer();
+    await submitInstallReferer(storage);
     expect(attributionOf(emu.world).referrers.get("dev-1")).toEqual(stored);
     expect(storage.readStorage(StorageKeys.haveSubmittedInstallReferer)).toBe(true);
 
-    await readInstallReferrer();
-    await submitInstallReferer();
+    await readInstallReferrer(storage);
+    await submitInstallReferer(storage);
     expect(ports.installReferrer.reads).toBe(1);
     expect(received(emu, INSTALL_REFERRER_PATH)).toHaveLength(1);
     expect(
@@ -67,9 +67,9 @@ describe("install referrer", () => {
     const { storage, ports } = await setUpClient(emu, { platform: "ios" });
     ports.installReferrer.failWith = new Error("no referrer on iOS");
 
-    await readInstallReferrer();
-    await submitInstallReferer();
-    await submitInstallReferer();
+    await readInstallReferrer(storage);
+    await submitInstallReferer(storage);
+    await submitInstallReferer(storage);
 
     expect(ports.log.find("Failed to get referrer details: Error")).toHaveLength(1);
     expect(storage.readStorage(StorageKeys.androidPlayInstallReferer)).toBeNull();
@@ -82,12 +82,12 @@ describe("install referrer", () => {
     ["a failed request", { kind: "status", status: 404 }],
   ])("tries again at the next opening after %s", async (_, fault) => {
     const { storage } = await setUpClient(emu);
-    await readInstallReferrer();
+    await readInstallReferrer(storage);
     await addFault(emu, { path: INSTALL_REFERRER_PATH, ...fault });
 
-    await submitInstallReferer();
+    await submitInstallReferer(storage);
     expect(storage.readStorage(StorageKeys.haveSubmittedInstallReferer)).toBeNull();
-    await submitInstallReferer();
+    await submitInstallReferer(storage);
     expect(storage.readStorage(StorageKeys.haveSubmittedInstallReferer)).toBe(true);
   });
 });

@@ -1,8 +1,7 @@
 import { isJsonMap } from "../../api/json/types";
-import { find } from "../../framework";
 import { platform } from "../../platform";
 import type { InstallReferrerDetails } from "../../platform/installReferrer/installReferrer";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { errorName, textForLog } from "../logText";
 
@@ -40,8 +39,7 @@ function alreadySubmitted(storage: StorageService): boolean {
  * Reads the store's install referrer and stores it, until the server has accepted one. Fails with
  * a log line where there is no store referrer (iOS, a browser); nothing is stored then.
  */
-export async function readInstallReferrer(): Promise<void> {
-  const storage = find(StorageService);
+export async function readInstallReferrer(storage: StorageService): Promise<void> {
   if (alreadySubmitted(storage)) {
     platform.log.debug("homepage, get referrer details, haveSubmittedInstallReferer, return");
     return;
@@ -58,9 +56,8 @@ export async function readInstallReferrer(): Promise<void> {
 }
 
 /** Submits the stored install referrer once; the main home runs it each time it opens. */
-export async function submitInstallReferer(): Promise<void> {
+export async function submitInstallReferer(storage: StorageService): Promise<void> {
   platform.log.debug("homepage, _submitInstallReferer");
-  const storage = find(StorageService);
   if (alreadySubmitted(storage)) {
     platform.log.debug("homepage, _submitInstallReferer, haveSubmittedInstallReferer, return");
     return;

@@ -1,12 +1,16 @@
-import { find, isRegistered } from "../../framework";
 import { platform } from "../../platform";
-import { StrategyService } from "../config/StrategyService";
-import { AttributionService } from "./AttributionService";
+import type { StrategyService } from "../config/StrategyService";
+import type { AttributionService } from "./AttributionService";
 import { errorName } from "../logText";
 
-/** Reports a credited purchase to the attribution SDK, once it has been started. */
-export async function logPurchaseForFlyer(amount: number, currency: string): Promise<void> {
-  const sdk = isRegistered(AttributionService) ? find(AttributionService).sdk : undefined;
+/** Reports a credited purchase to the attribution SDK, once the session's service has started it. */
+export async function logPurchaseForFlyer(
+  attribution: AttributionService,
+  amount: number,
+  currency: string,
+): Promise<void> {
+  // An ended session's service no longer reports.
+  const sdk = attribution.isClosed ? undefined : attribution.sdk;
   if (!sdk) return;
   try {
     await sdk.logEvent("af_purchase", { af_revenue: amount, af_price: amount, af_currency: currency });
@@ -16,9 +20,12 @@ export async function logPurchaseForFlyer(amount: number, currency: string): Pro
 }
 
 /** Reports a credited purchase to the app-events SDK, when the feature switches ask for it. */
-export async function _logPurchaseForFB(amount: number, currency: string): Promise<void> {
-  const strategy = isRegistered(StrategyService) ? find(StrategyService).strategy : undefined;
-  if (strategy?.isReportFB !== true) return;
+export async function _logPurchaseForFB(
+  strategy: StrategyService,
+  amount: number,
+  currency: string,
+): Promise<void> {
+  if (strategy.isClosed || strategy.strategy?.isReportFB !== true) return;
   try {
     await platform.appEvents.logEvent("purchase_success");
     await platform.appEvents.logPurchase(amount, currency);

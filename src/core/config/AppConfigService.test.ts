@@ -4,10 +4,11 @@ import { APP_CONFIG_PATH } from "../../../emulator/endpoints/config";
 import { IM_APP_KEY } from "../../../emulator/realtime/imRelay";
 import { remoteConfigOf, RTC_APP_ID } from "../../../emulator/world/remoteConfig";
 import { addFault, received, setUpClient } from "../../api/http/testHarness";
-import { put } from "../../framework";
+import { put, find } from "../../framework";
 import { StorageKeys } from "../storageKeys";
 import { appConfigToJson, parseAppConfig } from "./AppConfig";
 import { AppConfigService } from "./AppConfigService";
+import { StorageService } from "../StorageService";
 
 let emu: Emulator;
 
@@ -27,7 +28,7 @@ const configQueries = () => received(emu, APP_CONFIG_PATH).map((r) => r.query);
 describe("AppConfigService", () => {
   it("asks with ver=0 when nothing is cached, and stores the reply's text exactly as received", async () => {
     const { storage } = await setUpClient(emu);
-    const service = put(await AppConfigService.create());
+    const service = put(await AppConfigService.create({ storage: find(StorageService) }));
 
     expect(configQueries()).toEqual([{ ver: "0" }]);
     expect(service.getConfigItem("rck")).toBe(IM_APP_KEY);
@@ -36,7 +37,7 @@ describe("AppConfigService", () => {
     expect(storage.readStorage(StorageKeys.appConfig)).toBe(JSON.stringify(config));
 
     // The next start reads the same configuration back from the store.
-    const again = new AppConfigService();
+    const again = new AppConfigService({ storage: find(StorageService) });
     expect(again.loadCachedAppConfig()).toEqual(service.appConfig);
   });
 
@@ -47,7 +48,7 @@ describe("AppConfigService", () => {
       StorageKeys.appConfig,
       JSON.stringify({ ver: "7", items: [{ name: "tpp_open_type", data: "1" }] }),
     );
-    const service = await AppConfigService.create();
+    const service = await AppConfigService.create({ storage: find(StorageService) });
     expect(configQueries()).toEqual([{ ver: "7" }]);
     expect(service.getConfigItem("tpp_open_type")).toBe("1");
   });
@@ -64,7 +65,7 @@ describe("AppConfigService", () => {
       status: 200,
       body: { code: 0, msg: "", data: [1] },
     });
-    const service = await AppConfigService.create();
+    const service = await AppConfigService.create({ storage: find(StorageService) });
     expect(service.getConfigItem("glt")).toBe("k");
     expect(JSON.parse(storage.readStorage(StorageKeys.appConfig) as string)).toEqual({
       ver: "1",
@@ -77,7 +78,7 @@ describe("getConfigItem", () => {
   async function serviceWithItems(items: unknown): Promise<AppConfigService> {
     const { storage } = await setUpClient(emu);
     storage.writeStorage(StorageKeys.appConfig, JSON.stringify({ ver: "1", items }));
-    return new AppConfigService();
+    return new AppConfigService({ storage: find(StorageService) });
   }
 
   it("skips earlier items of the name whose value is empty or null", async () => {
@@ -113,7 +114,7 @@ describe("getConfigItem", () => {
   ])("gives nothing, and logs a damaged cache, when %s", async (_, stored) => {
     const { storage, ports } = await setUpClient(emu);
     if (stored !== undefined) storage.writeStorage(StorageKeys.appConfig, stored);
-    const service = new AppConfigService();
+    const service = new AppConfigService({ storage: find(StorageService) });
     expect(service.getConfigItem("rck")).toBeUndefined();
     expect(ports.log.find("getAppConfig has error: ")).toHaveLength(stored === undefined ? 0 : 1);
   });

@@ -1,8 +1,8 @@
 import { apiPath, getApi } from "../../api/http";
 import { isJsonMap, type JsonMap } from "../../api/json/types";
-import { Controller, find } from "../../framework";
+import { Controller } from "../../framework";
 import { platform } from "../../platform";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { isUsableConfigData, parseAppConfig, type AppConfig } from "./AppConfig";
 import { errorName, errorText } from "../logText";
@@ -19,14 +19,14 @@ export class AppConfigService extends Controller {
   appConfig: AppConfig | undefined = undefined;
   private readonly storage: StorageService;
 
-  constructor() {
+  constructor(deps: { storage: StorageService }) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
   }
 
   /** The builder of the signed-in services: the cached configuration, then a fetch of a newer one. */
-  static async create(): Promise<AppConfigService> {
-    return new AppConfigService().fetchAppConfig();
+  static async create(deps: { storage: StorageService }): Promise<AppConfigService> {
+    return new AppConfigService(deps).fetchAppConfig();
   }
 
   /** Fetches a configuration newer than the held one; a failed fetch keeps what is held. */

@@ -8,6 +8,7 @@ import { skin } from "../../ui/styles";
 import { AppDatabase, ListCacheItemTypes } from "../db";
 import { StorageKeys } from "../storageKeys";
 import { isReviewPkgNow, StrategyService } from "./StrategyService";
+import { strategyServiceDeps } from "./testHarness";
 
 let emu: Emulator;
 
@@ -53,7 +54,7 @@ describe("fetchStrategyState", () => {
     await cacheWallPages(["All-US", "All-IN", "Popular-All"]);
     emu.world.switches.isReviewPkg = true;
 
-    const service = await StrategyService.create();
+    const service = await StrategyService.create(strategyServiceDeps());
 
     expect(service.isReviewPkg).toBe(true);
     expect(await cachedWallTags(["All-US", "All-IN", "Popular-All"])).toEqual(["Popular-All"]);
@@ -67,7 +68,7 @@ describe("fetchStrategyState", () => {
   it("clears nothing when the cached and fetched strategies agree", async () => {
     await start({ cached: oldStrategy(false) });
     await cacheWallPages(["All-US"]);
-    const service = await StrategyService.create();
+    const service = await StrategyService.create(strategyServiceDeps());
     expect(service.isReviewPkg).toBe(false);
     expect(await cachedWallTags(["All-US"])).toEqual(["All-US"]);
   });
@@ -76,7 +77,7 @@ describe("fetchStrategyState", () => {
     await start({ cached: oldStrategy() });
     await cacheWallPages(["All-US", "All-IN"]);
     emu.world.switches.isReviewPkg = null;
-    const service = await StrategyService.create();
+    const service = await StrategyService.create(strategyServiceDeps());
     expect(service.isReviewPkg).toBe(true);
     expect(await cachedWallTags(["All-US", "All-IN"])).toEqual([]);
   });
@@ -92,7 +93,7 @@ describe("fetchStrategyState", () => {
       await start({ platform });
       emu.world.switches.isReviewPkg = review;
       expect(skin().themeStyle).toBe(1);
-      put(await StrategyService.create());
+      put(await StrategyService.create(strategyServiceDeps()));
       expect(skin().themeStyle).toBe(theme);
       deleteService(StrategyService);
       expect(skin().themeStyle).toBe(theme);
@@ -103,7 +104,7 @@ describe("fetchStrategyState", () => {
     await start({ platform: "ios" });
     await addFault(emu, { path: STRATEGY_PATH, kind: "status", status: 404 });
     expect(isReviewPkgNow()).toBe(true);
-    const service = put(await StrategyService.create());
+    const service = put(await StrategyService.create(strategyServiceDeps()));
     expect(service.strategy).toBeUndefined();
     expect(service.isReviewPkg).toBe(true);
     expect(skin().themeStyle).toBe(1);
@@ -113,7 +114,7 @@ describe("fetchStrategyState", () => {
   it("keeps the cached strategy and its flag when the fetch fails", async () => {
     await start({ cached: oldStrategy(false) });
     await addFault(emu, { path: STRATEGY_PATH, kind: "status", status: 404 });
-    const service = put(await StrategyService.create());
+    const service = put(await StrategyService.create(strategyServiceDeps()));
     expect(service.isReviewPkg).toBe(false);
     expect(service.strategy?.broadcasterWallTagList?.[0].tagName).toBe("All");
     expect(isReviewPkgNow()).toBe(false);
@@ -122,7 +123,7 @@ describe("fetchStrategyState", () => {
   it("logs a damaged cache and a strategy that cannot be written, and still holds the fetched one", async () => {
     const { ports } = await start({ cached: "not a map" });
     emu.world.switches.broadcasterWallTagList = [{ tagName: "NoSubTags" }];
-    const service = await StrategyService.create();
+    const service = await StrategyService.create(strategyServiceDeps());
     expect(ports.log.find("getStrategy has error: ")).toHaveLength(1);
     expect(ports.log.find("setStrategy has error : ")).toHaveLength(1);
     expect(service.isReviewPkg).toBe(false);

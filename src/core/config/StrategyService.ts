@@ -3,17 +3,29 @@ import { fetchStrategy } from "../../api/endpoints/config";
 import { isJsonMap } from "../../api/json/types";
 import { parseStrategyConfig, strategyConfigToJson, type StrategyConfig } from "../../api/records/strategy";
 import { Controller, find, isRegistered } from "../../framework";
-import { lastReviewFlag } from "./lastReviewFlag";
+import type { LastReviewFlag } from "./lastReviewFlag";
 import { platform } from "../../platform";
 import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
-import { liveStreamerListCache } from "../db";
-import { StorageService } from "../StorageService";
+import type { AppDatabase } from "../db/AppDatabase";
+import { liveStreamerListCache } from "../db/ListCache";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { errorName, errorText } from "../logText";
 
 /** The review flag of the feature switches now; it counts as on until they are known. */
 export function isReviewPkgNow(): boolean {
+  // Asked signed out too (the first route, the sign-out's reset): no session, no switches yet.
   return isRegistered(StrategyService) ? find(StrategyService).isReviewPkg : true;
+}
+
+/**
+ * What the feature switches are kept in (the store, the database of the wall's cached lists) and
+ * where their review flag is recorded once settled.
+ */
+export interface StrategyServiceDeps {
+  storage: StorageService;
+  database: AppDatabase;
+  reviewFlag: LastReviewFlag;
 }
 
 /**
@@ -24,10 +36,14 @@ export class StrategyService extends Controller {
   strategy: StrategyConfig | undefined = undefined;
   isReviewPkg = true;
   private readonly storage: StorageService;
+  private readonly database: AppDatabase;
+  private readonly reviewFlag: LastReviewFlag;
 
-  constructor() {
+  constructor(deps: StrategyServiceDeps) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
+    this.database = deps.database;
+    this.reviewFlag = deps.reviewFlag;
     makeObservable(this, {
       strategy: observableRef,
       isReviewPkg: observable,
@@ -37,8 +53,8 @@ export class StrategyService extends Controller {
   }
 
   /** The builder of the signed-in services: the cached strategy, then a fetch. */
-  static async create(): Promise<StrategyService> {
-    return new StrategyService().fetchStrategyState();
+  static async create(deps: StrategyServiceDeps): Promise<StrategyService> {
+    return new StrategyService(deps).fetchStrategyState();
   }
 
   /** Loads, fetches, compares the review flag, saves, and records the flag's settled value. */
@@ -58,7 +74,7 @@ export class StrategyService extends Controller {
       this.holdStrategy(fetched);
       this.saveStrategy();
     }
-    lastReviewFlag().settle(this.isReviewPkg);
+    this.reviewFlag.settle(this.isReviewPkg);
     return this;
   }
 
@@ -117,7 +133,7 @@ export class StrategyService extends Controller {
         // A tag without its name or sub tags has no wall pages, so nothing of it is cached.
         continue;
       }
-      for (const cacheTag of cacheTags) liveStreamerListCache(cacheTag).clearListCache();
+      for (const cacheTag of cacheTags) liveStreamerListCache(this.database, cacheTag).clearListCache();
     }
   }
 }

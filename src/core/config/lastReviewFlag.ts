@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { find, isRegistered, put } from "../../framework";
+import { find } from "../../framework";
 
 /**
  * The review flag's value when the feature switches last settled (after their fetch), unknown
@@ -17,7 +17,7 @@ export class LastReviewFlag {
   }
 }
 
-/** The process's last review flag, made at the first use. */
+/** The process's last review flag (a base service: it outlives every session). */
 export function lastReviewFlag(): LastReviewFlag {
-  return isRegistered(LastReviewFlag) ? find(LastReviewFlag) : put(new LastReviewFlag(), { permanent: true });
+  return find(LastReviewFlag);
 }

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { find, putAsync } from "../../framework";
 import { AppDatabase } from "./AppDatabase";
-import {
-  CallHistoryRepository,
-  setCallHistoryUserSource,
-  withCallResult,
-  type NewCallHistory,
-} from "./CallHistoryRepository";
+import { CallHistoryRepository, withCallResult, type NewCallHistory } from "./CallHistoryRepository";
 import { DatabaseService } from "./DatabaseService";
 import { freshDatabaseWorld, storeUser, type DatabaseWorld } from "./testHarness";
 
@@ -26,10 +21,10 @@ describe("CallHistoryRepository", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     ports = await freshDatabaseWorld();
     ports.clock.set(1_000_000);
-    await putAsync(() => DatabaseService.create());
+    await putAsync(() => DatabaseService.create(find(AppDatabase)));
     userId = "u1";
-    setCallHistoryUserSource(() => userId);
     repository = find(CallHistoryRepository);
+    repository.useUserSource(() => userId);
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,3 @@
-import { find } from "../../framework";
 import { platform } from "../../platform";
 import type { CallHistoryDao } from "./CallHistoryDao";
 import type { CallHistoryData } from "./schema";
@@ -67,17 +66,4 @@ export class CallHistoryRepository {
 /** A copy of an answered call's row completed with the call result's duration, ended now. */
 export function withCallResult(row: CallHistoryData, duration: number | undefined): CallHistoryData {
   return { ...row, duration: duration ?? 0, endTime: platform.clock.now() };
-}
-
-/**
- * Where the app's repository reads the signed-in user's id; the session sets it once its user
- * service exists. Until then the id of the stored user record is used, "000" when there is none.
- */
-export function setCallHistoryUserSource(source: () => string): void {
-  find(CallHistoryRepository).useUserSource(source);
-}
-
-/** The app's repository (a permanent service). Kept for the sign-in code's callers until it moves. */
-export function callHistoryRepository(): CallHistoryRepository {
-  return find(CallHistoryRepository);
 }

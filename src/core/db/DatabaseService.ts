@@ -1,6 +1,6 @@
-import { Controller, find } from "../../framework";
+import { Controller } from "../../framework";
 import { platform } from "../../platform";
-import { AppDatabase } from "./AppDatabase";
+import type { AppDatabase } from "./AppDatabase";
 import { dbErrorText } from "./dbError";
 
 /**
@@ -14,9 +14,9 @@ export class DatabaseService extends Controller {
   /** Registered, not refused by a put that kept an earlier instance. */
   private holding = false;
 
-  constructor() {
+  constructor(database: AppDatabase) {
     super();
-    this.database = find(AppDatabase);
+    this.database = database;
   }
 
   /**
@@ -24,8 +24,8 @@ export class DatabaseService extends Controller {
    * after it find the file ready. A failed opening is logged, not thrown: the database stays
    * lazy and its next statement tries again.
    */
-  static async create(): Promise<DatabaseService> {
-    const service = new DatabaseService();
+  static async create(database: AppDatabase): Promise<DatabaseService> {
+    const service = new DatabaseService(database);
     try {
       await service.database.open();
     } catch (error) {

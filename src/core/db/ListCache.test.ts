@@ -26,12 +26,12 @@ describe("ListCache", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     ports = await freshDatabaseWorld();
     ports.clock.set(50_000);
-    await putAsync(() => DatabaseService.create());
+    await putAsync(() => DatabaseService.create(find(AppDatabase)));
   });
   afterEach(() => vi.useRealTimers());
 
   it("keeps the items in list order with one save time, and reads them back equal", async () => {
-    const cache = liveStreamerListCache("All-US");
+    const cache = liveStreamerListCache(find(AppDatabase), "All-US");
     cache.saveListCache(cards(3));
     const rows = await cache.loadListCache();
     expect(rows.map(({ type, tag, time }) => ({ type, tag, time }))).toEqual(
@@ -41,7 +41,7 @@ describe("ListCache", () => {
   });
 
   it("gives the first 20 rows as the first page", async () => {
-    const cache = liveStreamerListCache("All-US");
+    const cache = liveStreamerListCache(find(AppDatabase), "All-US");
     cache.saveListCache(cards(25));
     const page = await cache.loadListCacheFirstPage()!;
     expect(decodeListCacheRows(page, liveStreamerFromJson)).toEqual(cards(20));
@@ -49,7 +49,7 @@ describe("ListCache", () => {
   });
 
   it("replaces a list by a clear and a save issued without waiting, in that order", async () => {
-    const cache = liveStreamerListCache("Hot-IN");
+    const cache = liveStreamerListCache(find(AppDatabase), "Hot-IN");
     cache.saveListCache(cards(3));
     cache.clearListCache();
     cache.saveListCache(cards(2, 10));
@@ -57,7 +57,7 @@ describe("ListCache", () => {
   });
 
   it("keeps both sets of two saves without a clear, the older first", async () => {
-    const cache = liveStreamerListCache("Hot-IN");
+    const cache = liveStreamerListCache(find(AppDatabase), "Hot-IN");
     cache.saveListCache(cards(2));
     cache.saveListCache(cards(1, 5));
     expect(
@@ -70,9 +70,10 @@ describe("ListCache", () => {
       itemType: ListCacheItemTypes.giftInfo,
       tag: "shared",
       toJson: () => ({ code: "g" }),
+      database: find(AppDatabase),
     });
-    const hosts = liveStreamerListCache("shared");
-    const other = liveStreamerListCache("other");
+    const hosts = liveStreamerListCache(find(AppDatabase), "shared");
+    const other = liveStreamerListCache(find(AppDatabase), "other");
     gifts.saveListCache([{}]);
     hosts.saveListCache(cards(2));
     other.saveListCache(cards(1));
@@ -83,7 +84,7 @@ describe("ListCache", () => {
   });
 
   it("is switched off by an empty tag: nothing read, saved or cleared", async () => {
-    const off = liveStreamerListCache("");
+    const off = liveStreamerListCache(find(AppDatabase), "");
     // Any statement would now fail and log.
     ports.sqlite.failNext(100);
     expect(await off.loadListCache()).toEqual([]);
@@ -97,7 +98,7 @@ describe("ListCache", () => {
   });
 
   it("logs an empty or failed save and writes none of its rows", async () => {
-    const cache = giftListCache();
+    const cache = giftListCache(find(AppDatabase));
     expect(cache.tag).toBe("gift_list");
     cache.saveListCache([]);
     expect(await cache.loadListCache()).toEqual([]);
@@ -112,7 +113,7 @@ describe("ListCache", () => {
   });
 
   it("skips a stored row that no longer reads, with a log line, and keeps the rest", async () => {
-    const cache = giftListCache();
+    const cache = giftListCache(find(AppDatabase));
     cache.saveListCache([giftInfoFromJson({ code: "a" }), giftInfoFromJson({ code: "b" })]);
     const rows = await cache.loadListCache();
     const damaged = [

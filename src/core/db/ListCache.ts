@@ -1,9 +1,8 @@
 import { broadcasterCardToJson, type LiveStreamer } from "../../api/records/broadcaster";
 import { giftInfoToJson, type GiftInfo } from "../../api/records/gift";
 import type { JsonMap } from "../../api/json/types";
-import { find } from "../../framework";
 import { platform } from "../../platform";
-import { AppDatabase } from "./AppDatabase";
+import type { AppDatabase } from "./AppDatabase";
 import { dbErrorText } from "./dbError";
 import type { ListCacheCompanion, ListCacheData } from "./schema";
 
@@ -22,8 +21,8 @@ export interface ListCacheOptions<T> {
   /** The list's tag; an empty tag switches the cache off. */
   tag: string;
   toJson: (item: T) => JsonMap;
-  /** Defaults to the app database. */
-  database?: AppDatabase;
+  /** The app database that holds list_cache. */
+  database: AppDatabase;
 }
 
 /**
@@ -40,7 +39,7 @@ export class ListCache<T> {
     this.itemType = options.itemType;
     this.tag = options.tag;
     this.toJson = options.toJson;
-    this.database = options.database ?? find(AppDatabase);
+    this.database = options.database;
   }
 
   /** Every row of the list in saving order; none (and no read) with an empty tag. */
@@ -105,11 +104,21 @@ export function decodeListCacheRows<T>(rows: readonly ListCacheData[], fromJson:
 }
 
 /** The wall's cache of broadcaster cards under `tag`. */
-export function liveStreamerListCache(tag: string): ListCache<LiveStreamer> {
-  return new ListCache({ itemType: ListCacheItemTypes.liveStreamer, tag, toJson: broadcasterCardToJson });
+export function liveStreamerListCache(database: AppDatabase, tag: string): ListCache<LiveStreamer> {
+  return new ListCache({
+    itemType: ListCacheItemTypes.liveStreamer,
+    tag,
+    toJson: broadcasterCardToJson,
+    database,
+  });
 }
 
 /** The gift panel's cache of the catalogue. */
-export function giftListCache(): ListCache<GiftInfo> {
-  return new ListCache({ itemType: ListCacheItemTypes.giftInfo, tag: "gift_list", toJson: giftInfoToJson });
+export function giftListCache(database: AppDatabase): ListCache<GiftInfo> {
+  return new ListCache({
+    itemType: ListCacheItemTypes.giftInfo,
+    tag: "gift_list",
+    toJson: giftInfoToJson,
+    database,
+  });
 }

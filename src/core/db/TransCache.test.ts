@@ -5,6 +5,7 @@ import { DatabaseService } from "./DatabaseService";
 import { TransCache, TransCacheAccess } from "./TransCache";
 import type { TransCacheDao } from "./TransCacheDao";
 import { freshDatabaseWorld } from "./testHarness";
+import { AppDatabase } from "./AppDatabase";
 
 describe("TransCacheDao", () => {
   let ports: FakePorts;
@@ -13,7 +14,7 @@ describe("TransCacheDao", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     ports = await freshDatabaseWorld();
     ports.clock.set(10_000);
-    await putAsync(() => DatabaseService.create());
+    await putAsync(() => DatabaseService.create(find(AppDatabase)));
     dao = find(TransCacheAccess).dao;
   });
   afterEach(() => vi.useRealTimers());
@@ -50,7 +51,7 @@ describe("the app's TransCache", () => {
   let ports: FakePorts;
   beforeEach(async () => {
     ports = await freshDatabaseWorld();
-    await putAsync(() => DatabaseService.create());
+    await putAsync(() => DatabaseService.create(find(AppDatabase)));
   });
 
   it("is made once, and loads the stored translations in the background, newest winning", async () => {
@@ -89,7 +90,7 @@ describe("TransCache writes", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     ports = await freshDatabaseWorld();
     ports.clock.set(1_000);
-    await putAsync(() => DatabaseService.create());
+    await putAsync(() => DatabaseService.create(find(AppDatabase)));
   });
   afterEach(() => vi.useRealTimers());
 

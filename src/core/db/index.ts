@@ -1,13 +1,7 @@
 export { AppDatabase } from "./AppDatabase";
 export { APP_DATABASE_NAME, APP_SCHEMA_VERSION, openDatabaseConnection, storedUserId } from "./appMigration";
 export { CallHistoryDao } from "./CallHistoryDao";
-export {
-  CallHistoryRepository,
-  callHistoryRepository,
-  setCallHistoryUserSource,
-  withCallResult,
-  type NewCallHistory,
-} from "./CallHistoryRepository";
+export { CallHistoryRepository, withCallResult, type NewCallHistory } from "./CallHistoryRepository";
 export { MissingColumnsError } from "./companion";
 export { DatabaseService } from "./DatabaseService";
 export {

@@ -8,7 +8,7 @@ import { requestContext } from "../../api/requestContext";
 import { find, put, useFreshRegistry } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { UserInfoService } from "../session/UserInfoService";
-import { startStorageService } from "../StorageService";
+import { StorageService, startStorageService } from "../StorageService";
 import { readEventLogRecord, type EventItemCodec } from "./EventLogRecord";
 import { EVENT_LOG_PATH, EventLogService, type EventPost } from "./EventLogService";
 import { md5Hex } from "./md5";
@@ -47,7 +47,7 @@ describe("EventLogService retries", () => {
     useFreshRegistry();
     ports = installFakePorts();
     await startStorageService();
-    put(new UserInfoService());
+    put(new UserInfoService({ storage: find(StorageService) }));
     server = logServer();
     service = put(new EventLogService({ post: server.post, logAddress: "http://log.test/log/live-chat" }));
   });
@@ -154,7 +154,7 @@ describe("EventLogService records", () => {
     await setUpClient(emu, { token: "tok", locale: { languageCode: "pt", countryCode: "BR" } });
     vi.stubEnv("VITE_LOG_HOST", `${emu.url}/`);
     requestContext().platformVersion = "34";
-    const users = put(new UserInfoService());
+    const users = put(new UserInfoService({ storage: find(StorageService) }));
     users.userId = "42";
     // Both records are made in the same millisecond.
     vi.useFakeTimers({ now: 1_718_000_000_000, toFake: ["Date"] });

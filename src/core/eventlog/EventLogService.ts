@@ -91,7 +91,8 @@ export class EventLogService extends Controller {
       subtype,
       behavior: "event",
       android_id: requestContext().deviceId,
-      // Read at each event: the signed-in account can change during the process.
+      // Read at each event: the signed-in account can change during the process, and an event
+      // logged before any session has none.
       user_id: isRegistered(UserInfoService) ? find(UserInfoService).userId : NO_USER_ID,
       pkg: requestContext().packageName,
       chn_id: "",

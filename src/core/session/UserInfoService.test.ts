@@ -4,8 +4,9 @@ import { AVAILABLE_COINS_PATH, USER_DETAILS_PATH } from "../../../emulator/endpo
 import { userProfileOf } from "../../../emulator/world/userDetails";
 import { received, setUpClient, until } from "../../api/http/testHarness";
 import { StorageKeys } from "../storageKeys";
-import { put } from "../../framework";
+import { put, find } from "../../framework";
 import { initUserInfoService } from "./UserInfoService";
+import { StorageService } from "../StorageService";
 
 let emu: Emulator;
 
@@ -33,7 +34,7 @@ describe("initUserInfoService", () => {
     const { storage, ports } = await setUpClient(emu, { token });
     storage.writeStorage(StorageKeys.userInfo, { userId: "123", nickname: "old name", availableCoins: 99 });
 
-    const service = put(await initUserInfoService());
+    const service = put(await initUserInfoService({ storage: find(StorageService) }));
 
     expect(service.userId).toBe("123");
     expect(service.user.nickname).toBe("old name");
@@ -52,7 +53,7 @@ describe("initUserInfoService", () => {
     const token = signIn("7", 40);
     const { ports } = await setUpClient(emu, { token });
 
-    const service = put(await initUserInfoService());
+    const service = put(await initUserInfoService({ storage: find(StorageService) }));
 
     expect(service.userId).toBe("000");
     expect(service.user.avatarUrl).toBe("");
@@ -66,7 +67,7 @@ describe("initUserInfoService", () => {
   it("starts from an empty user when the stored record is damaged", async () => {
     const { storage, ports } = await setUpClient(emu, { token: signIn("1", 0) });
     storage.writeStorage(StorageKeys.userInfo, "not a map");
-    const service = put(await initUserInfoService());
+    const service = put(await initUserInfoService({ storage: find(StorageService) }));
     expect(service.userId).toBe("000");
     expect(ports.log.find("user_info is not a JSON map")).toHaveLength(1);
   });

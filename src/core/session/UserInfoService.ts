@@ -3,11 +3,11 @@ import { fetchUserDetails } from "../../api/endpoints/discovery";
 import { fetchAvailableCoins } from "../../api/endpoints/store";
 import { isJsonMap, type JsonMap } from "../../api/json/types";
 import { initUserInfo, parseUserInfo, userInfoToStoredJson, type UserInfo } from "../../api/records/user";
-import { Controller, find } from "../../framework";
+import { Controller } from "../../framework";
 import { platform } from "../../platform";
 import type { JsonValue } from "../../platform/keyValueBox/keyValueBox";
 import { errorName } from "../logText";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 
 /** The user id while no user is loaded. */
@@ -50,9 +50,9 @@ export class UserInfoService extends Controller {
   /** Settles when the user and coin refreshes started with the service have answered. */
   startRefreshes: Promise<unknown> = Promise.resolve();
 
-  constructor() {
+  constructor(deps: { storage: StorageService }) {
     super();
-    this.storage = find(StorageService);
+    this.storage = deps.storage;
     makeObservable(this, {
       user: observableRef,
       coins: observable,
@@ -194,8 +194,8 @@ export class UserInfoService extends Controller {
  * The builder of the signed-in user service: the stored user first, then a refresh of the user
  * (when one is stored) and of the coin balance, neither awaited.
  */
-export async function initUserInfoService(): Promise<UserInfoService> {
-  const service = new UserInfoService();
+export async function initUserInfoService(deps: { storage: StorageService }): Promise<UserInfoService> {
+  const service = new UserInfoService(deps);
   service.loadStoredUser();
   service.startRefreshes = Promise.allSettled([
     service.userId !== NO_USER_ID ? service.refreshUserInfo() : undefined,

@@ -1,4 +1,4 @@
-import { find, isRegistered, put } from "../../framework";
+import { find } from "../../framework";
 
 /** The sign-in as the device holds it: the login token, the login state and a sign-out seen. */
 export class AuthState {
@@ -10,13 +10,13 @@ export class AuthState {
   signedOut = false;
 }
 
-/** The process's sign-in state, made at the first use. */
+/** The process's sign-in state (a base service: read by the transport and every sign-in step). */
 export function authState(): AuthState {
-  return isRegistered(AuthState) ? find(AuthState) : put(new AuthState(), { permanent: true });
+  return find(AuthState);
 }
 
 /** The `Authorization` header value of the current token, or undefined while there is none. */
-export function authorizationHeader(): string | undefined {
-  const token = authState().token;
+export function authorizationHeader(auth: AuthState): string | undefined {
+  const token = auth.token;
   return token === "" ? undefined : `Bearer ${token}`;
 }

@@ -3,6 +3,8 @@ import { createEmulator, type Emulator } from "../../../emulator/server";
 import { AVAILABLE_COINS_PATH } from "../../../emulator/endpoints/user";
 import { addFault, setUpClient } from "../../api/http/testHarness";
 import { UserInfoService } from "./UserInfoService";
+import { StorageService } from "../StorageService";
+import { find } from "../../framework";
 
 let emu: Emulator;
 
@@ -20,7 +22,7 @@ async function serviceWithBalance(coins: number): Promise<UserInfoService> {
   emu.world.users.set("5", { userId: "5", nickname: "Lee", coins: 20 });
   emu.world.tokens.set("tok", "5");
   await setUpClient(emu, { token: "tok" });
-  const service = new UserInfoService();
+  const service = new UserInfoService({ storage: find(StorageService) });
   service.coins = coins;
   return service;
 }

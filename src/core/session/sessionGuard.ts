@@ -1,6 +1,6 @@
-import { authState } from "./authState";
-import { authEvents, type ReloginEvent } from "../../api/http/authEvents";
-import { Controller, find, isRegistered, put } from "../../framework";
+import type { AuthState } from "./authState";
+import type { AuthEvents, ReloginEvent } from "../../api/http/authEvents";
+import { Controller, find } from "../../framework";
 import { platform } from "../../platform";
 
 /** One sign-in under way, as the re-login handling sees it. */
@@ -24,6 +24,10 @@ export class SessionGuard extends Controller {
   private ends = 0;
   private attempt: { rejected: boolean } | undefined;
   private watching = false;
+
+  constructor(private readonly deps: { auth: AuthState; events: AuthEvents }) {
+    super();
+  }
 
   /** How many times the signed-in state has ended in this process. */
   get sessionEnds(): number {
@@ -52,7 +56,7 @@ export class SessionGuard extends Controller {
   watch(end: EndSession): void {
     if (this.watching) return;
     this.watching = true;
-    this.bag.add(authEvents().relogin.on((event) => this.onRelogin(event, end)));
+    this.bag.add(this.deps.events.relogin.on((event) => this.onRelogin(event, end)));
   }
 
   private onRelogin(event: ReloginEvent, end: EndSession): void {
@@ -64,14 +68,13 @@ export class SessionGuard extends Controller {
       end({ openLogin: false });
       return;
     }
-    if (authState().loginState === 0) return;
+    if (this.deps.auth.loginState === 0) return;
     platform.log.warn(`re-login code ${event.code}: the session ends`);
     end({ openLogin: true });
   }
 }
 
-/** The process's session guard, made at the first use. */
+/** The process's session guard (a base service: every sign-in and session end reports to it). */
 export function sessionGuard(): SessionGuard {
-  if (isRegistered(SessionGuard)) return find(SessionGuard);
-  return put(new SessionGuard(), { permanent: true });
+  return find(SessionGuard);
 }

@@ -1,4 +1,4 @@
-import { DisposerBag, Emitter, find, isRegistered, put, registry, type RegistryOwner } from "../../framework";
+import { DisposerBag, Emitter, find, registry, type RegistryOwner } from "../../framework";
 import { platform } from "../../platform";
 import { errorName } from "../logText";
 import { SessionPlanSource } from "./sessionPlanSource";
@@ -51,10 +51,18 @@ export class SessionScope {
     return this.owner;
   }
 
+  /** Where the composition root's plan comes from; given once at start. */
+  private planSource: SessionPlanSource | undefined;
+
+  /** The composition root gives the session's plan. */
+  usePlan(source: SessionPlanSource): void {
+    this.planSource = source;
+  }
+
   /** The composition root's list of the session's services. */
   loadPlan(): Promise<SessionPlan> {
-    if (!isRegistered(SessionPlanSource)) return Promise.reject(new Error("no session plan was given"));
-    return find(SessionPlanSource).load();
+    if (!this.planSource) return Promise.reject(new Error("no session plan was given"));
+    return this.planSource.load();
   }
 
   /** Keeps a subscription of the current session until its services close. */
@@ -94,7 +102,7 @@ export class SessionScope {
   }
 }
 
-/** The process's session scope, made at the first use. */
+/** The process's session scope (a base service: bindings put session services into it). */
 export function sessionScope(): SessionScope {
-  return isRegistered(SessionScope) ? find(SessionScope) : put(new SessionScope(), { permanent: true });
+  return find(SessionScope);
 }

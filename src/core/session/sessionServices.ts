@@ -2,7 +2,7 @@ import { isJsonMap } from "../../api/json/types";
 import { parseUserInfo } from "../../api/records/user";
 import { find, isRegistered, put, registry } from "../../framework";
 import { platform } from "../../platform";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { authState } from "./authState";
 import { sessionGuard, type SignInAttempt } from "./sessionGuard";
@@ -18,9 +18,9 @@ export { endSession, signOutLocally } from "./signOut";
  * each one looks up those before it. Does nothing while signed out. When the session ends while
  * they start (a re-login code), it stops there and what it made goes with the session.
  */
-export async function putSessionServices(): Promise<void> {
+export async function putSessionServices(storage: StorageService): Promise<void> {
   if (authState().loginState === 0) return;
-  watchRelogin();
+  watchRelogin(storage);
   const scope = sessionScope();
   const plan = await scope.loadPlan();
   const guard = sessionGuard();
@@ -48,8 +48,8 @@ export async function putSessionServices(): Promise<void> {
 }
 
 /** The user id of the stored "user_info", or "" when it carries none. */
-function storedUserId(): string {
-  const stored = find(StorageService).readStorage(StorageKeys.userInfo);
+function storedUserId(storage: StorageService): string {
+  const stored = storage.readStorage(StorageKeys.userInfo);
   const id = isJsonMap(stored) ? parseUserInfo(stored).userId : undefined;
   return id === undefined || id === NO_USER_ID ? "" : id;
 }
@@ -59,24 +59,25 @@ function storedUserId(): string {
  * a user id leaves nothing to go on (the user could never be fetched): the session ends instead,
  * and the first route is the login page, where a guest sign-in finds the same account.
  */
-export async function resumeStoredSession(): Promise<void> {
+export async function resumeStoredSession(storage: StorageService): Promise<void> {
   const auth = authState();
   if (auth.loginState === 0) return;
-  if (auth.loginState === 1 && (auth.token === "" || storedUserId() === "")) {
+  if (auth.loginState === 1 && (auth.token === "" || storedUserId(storage) === "")) {
     platform.log.warn("stored sign-in lacks its token or user id; signing in again");
-    endSession({ openLogin: false });
+    endSession(storage, { openLogin: false });
     return;
   }
-  await putSessionServices();
+  await putSessionServices(storage);
 }
 
 /** A sign-in starts: re-login codes from here on fail it rather than open "/login". */
-export function beginSignIn(): SignInAttempt {
-  watchRelogin();
+export function beginSignIn(storage: StorageService): SignInAttempt {
+  watchRelogin(storage);
   return sessionGuard().beginSignIn();
 }
 
 /** Waits for the first user and coin refreshes of the session's user service. */
 export async function userRefreshesSettled(): Promise<void> {
+  // A session that ended while its services started (a re-login code) has no user service.
   if (isRegistered(UserInfoService)) await find(UserInfoService).startRefreshes;
 }

@@ -1,6 +1,6 @@
-import { find, nav } from "../../framework";
+import { nav } from "../../framework";
 import { Routes } from "../routeNames";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 import { authState } from "./authState";
 import { clearLoginToken } from "./loginToken";
@@ -18,19 +18,19 @@ export const END_WAIT_MS = 8_000;
  * listener has a request still out (the call's hang-up), the rest waits for it, at most
  * `END_WAIT_MS`; an end asked for meanwhile is that same end.
  */
-export function endSession(options: { openLogin: boolean }): void {
+export function endSession(storage: StorageService, options: { openLogin: boolean }): void {
   const scope = sessionScope();
   if (scope.ending) return;
   scope.onDidEnd.emit();
   const pending = scope.takePendingEnds();
   if (pending.length === 0) {
-    finishEnd(scope, options);
+    finishEnd(storage, scope, options);
     return;
   }
   scope.ending = true;
   void settledWithin(pending, END_WAIT_MS).then(() => {
     scope.ending = false;
-    finishEnd(scope, options);
+    finishEnd(storage, scope, options);
   });
 }
 
@@ -41,8 +41,7 @@ function settledWithin(pending: Promise<void>[], ms: number): Promise<void> {
   return Promise.race([settled, cap]).finally(() => clearTimeout(timer));
 }
 
-function finishEnd(scope: SessionScope, options: { openLogin: boolean }): void {
-  const storage = find(StorageService);
+function finishEnd(storage: StorageService, scope: SessionScope, options: { openLogin: boolean }): void {
   const auth = authState();
   auth.loginState = 0;
   storage.writeStorage(StorageKeys.loginState, 0);
@@ -57,14 +56,14 @@ function finishEnd(scope: SessionScope, options: { openLogin: boolean }): void {
 }
 
 /** Re-login codes from the transport end the session (once) from now on. */
-export function watchRelogin(): void {
-  sessionGuard().watch(endSession);
+export function watchRelogin(storage: StorageService): void {
+  sessionGuard().watch((options) => endSession(storage, options));
 }
 
 /**
  * Ends the signed-in state on the device and returns to the login page. Makes no request; the
  * callers have the server's log-out done first. Only the IM disconnect goes on after it returns.
  */
-export function signOutLocally(): void {
-  endSession({ openLogin: true });
+export function signOutLocally(storage: StorageService): void {
+  endSession(storage, { openLogin: true });
 }

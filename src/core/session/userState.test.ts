@@ -4,10 +4,9 @@ import { USER_DETAILS_PATH } from "../../../emulator/endpoints/user";
 import { userProfileOf } from "../../../emulator/world/userDetails";
 import { addFault, received, setUpClient } from "../../api/http/testHarness";
 import { initUserInfo, parseUserInfo } from "../../api/records/user";
-import { startStorageService } from "../StorageService";
-import type { StorageService } from "../StorageService";
+import { StorageService, startStorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
-import { useFreshRegistry } from "../../framework";
+import { useFreshRegistry, find } from "../../framework";
 import { installFakePorts, type FakePorts } from "../../platform/fake";
 import { UserInfoService, vipDialogDateText } from "./UserInfoService";
 
@@ -31,7 +30,7 @@ describe("refreshUserInfo", () => {
     emu.world.users.set("42", { userId: "42", nickname: "Kim", coins: 75 });
     emu.world.tokens.set("tok", "42");
     const { storage } = await setUpClient(emu, { token: "tok" });
-    const service = new UserInfoService();
+    const service = new UserInfoService({ storage: find(StorageService) });
     service.userId = userId;
     return { service, storage };
   }
@@ -115,7 +114,7 @@ describe("updateVipState", () => {
     useFreshRegistry();
     ports = installFakePorts();
     storage = await startStorageService();
-    service = new UserInfoService();
+    service = new UserInfoService({ storage: find(StorageService) });
   });
 
   function withUser(isVip: boolean, vipExpiryTime?: string): void {

@@ -1,10 +1,8 @@
-import { find } from "../../framework";
-import { StorageService } from "../StorageService";
+import type { StorageService } from "../StorageService";
 import { StorageKeys } from "../storageKeys";
 
 /** Copies the stored translation and do-not-disturb switches into the store's observables. */
-export function loadUserSwitches(): void {
-  const storage = find(StorageService);
+export function loadUserSwitches(storage: StorageService): void {
   const read = (key: string) => storage.readStorage(key) === true;
   storage.setSwitches({
     translate: read(StorageKeys.translateSwitch),

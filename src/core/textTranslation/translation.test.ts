@@ -10,6 +10,7 @@ import type { FakePorts } from "../../platform/fake";
 import { decodeHtmlEntities } from "./htmlEntities";
 import { TranslationService } from "./TranslationService";
 import { GoogleTranslator, MicroSoftTranslator } from "./translators";
+import { AppDatabase } from "../../core/db/AppDatabase";
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -24,7 +25,7 @@ let language: string;
 
 beforeEach(async () => {
   ports = await freshDatabaseWorld();
-  await putAsync(() => DatabaseService.create());
+  await putAsync(() => DatabaseService.create(find(AppDatabase)));
   cache = new TransCache(find(TransCacheAccess));
   vi.stubEnv("VITE_GOOGLE_TRANSLATE_HOST", emu.url);
   vi.stubEnv("VITE_MICROSOFT_TRANSLATE_HOST", emu.url);

@@ -1,5 +1,5 @@
 import { loadBroadcasterDetailsService } from "../../chat";
-import { callHistoryRepository } from "../../core/db/CallHistoryRepository";
+import { CallHistoryRepository } from "../../core/db/CallHistoryRepository";
 import { find, lazyPut, put } from "../../framework";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
@@ -28,7 +28,7 @@ export function messageCentreBinding(): MessageCenterLogic {
     MessageListLogic,
     () => new MessageListLogic(sessionConversationSources(im, find(StrategyService))),
   );
-  lazyPut(CallHistoryListLogic, () => new CallHistoryListLogic(callHistoryRepository()));
+  lazyPut(CallHistoryListLogic, () => new CallHistoryListLogic(find(CallHistoryRepository)));
   lazyPut(FollowedListLogic, () => new FollowedListLogic(sessionFollowedSources(clearDetailsFollowFlag)));
   return put(
     new MessageCenterLogic({

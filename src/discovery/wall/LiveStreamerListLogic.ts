@@ -11,6 +11,7 @@ import type { ListCacheData } from "../../core/db/schema";
 import type { CurrentCall } from "../../core/currentCall";
 import type { StorageService } from "../../core/StorageService";
 import type { BagTimer } from "../../framework";
+import type { AppDatabase } from "../../core/db/AppDatabase";
 import { platform } from "../../platform";
 import { errorMessage } from "../../platform/errorText";
 import type { RechargeActivityState } from "../../store";
@@ -46,12 +47,13 @@ export interface WallSources {
 export function sessionWallSources(
   storage: Pick<StorageService, "wallRegion">,
   activity: Pick<RechargeActivityState, "setActivity">,
+  database: AppDatabase,
 ): WallSources {
   return {
     fetchWall: fetchBroadcasterWall,
     fetchStatuses: fetchOnlineStatuses,
     fetchBanners,
-    openCache: liveStreamerListCache,
+    openCache: (key) => liveStreamerListCache(database, key),
     region: () => storage.wallRegion,
     keepRechargeActivity: (banner) => activity.setActivity(banner.pic, banner.jumpUrl),
   };

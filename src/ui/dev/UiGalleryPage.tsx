@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { StorageService } from "../../core/StorageService";
-import { dialogLayer, find, isRegistered, nav } from "../../framework";
-import { AppRatingPrompt } from "../AppRatingPrompt";
+import type { StorageService } from "../../core/StorageService";
+import { dialogLayer, nav } from "../../framework";
 import { assetUrl, UiAssets } from "../assets";
 import { BackAppBar } from "../BackAppBar";
 import { CircleAvatarImage } from "../CircleAvatarImage";
@@ -20,8 +19,8 @@ import { PageStateView } from "../PageStateView";
 import { ensureCameraPermission, showPermissionTipsDialog } from "../permissionPrompts";
 import { pickImage } from "../pickImage";
 import { openStarDialog } from "../RateAppDialog";
-import { DialogRegistry } from "../DialogRegistry";
-import { showRateAppDialog } from "../rateApp";
+import type { DialogRegistry } from "../DialogRegistry";
+import { ratingComponent, showRateAppDialog } from "../rateApp";
 import { RefreshListView } from "../RefreshListView";
 import { RoundedBox } from "../RoundedBox";
 import { RoundedSheet } from "../RoundedSheet";
@@ -78,7 +77,7 @@ const Skin = observer(function Skin() {
 });
 
 /** Every shared view of the UI kit on one page, for looking at in a browser (development builds only). */
-export function UiGalleryPage() {
+export function UiGalleryPage(props: { storage: StorageService; dialogs: DialogRegistry }) {
   const [taps, setTaps] = useState(0);
   const [birthday, setBirthday] = useState(new Date(1995, 0, 1));
   const [picked, setPicked] = useState("nothing picked");
@@ -277,14 +276,11 @@ export function UiGalleryPage() {
             setTimeout(dismissDialog, 1500);
           }}
         />
-        <Action
-          label="rate the app"
-          onClick={() => void showRateAppDialog(find(StorageService), find(DialogRegistry))}
-        />
+        <Action label="rate the app" onClick={() => void showRateAppDialog(props.storage, props.dialogs)} />
         <Action
           label="star dialog"
           onClick={() => {
-            if (isRegistered(AppRatingPrompt)) openStarDialog(find(AppRatingPrompt));
+            if (props.storage.isRateUsDone()) openStarDialog(ratingComponent());
             else dialogLayer().showToast("open the rate dialog first");
           }}
         />
