@@ -1,10 +1,12 @@
-import { createEventManagerService } from "../api/realtime/EventManagerService";
+import { createEventManagerService, EventManagerService } from "../api/realtime/EventManagerService";
 import { createSocketService, SocketService } from "../api/realtime/SocketService";
 import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
 import { AttributionService } from "../core/attribution/AttributionService";
 import { AppConfigService } from "../core/config/AppConfigService";
 import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
 import { DatabaseService, setCallHistoryUserSource } from "../core/db";
+import { EventLogService } from "../core/eventlog/EventLogService";
+import { StorageService } from "../core/StorageService";
 import {
   initUserInfoService,
   NO_USER_ID,
@@ -22,6 +24,9 @@ import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
+import { openRechargeActivity } from "../store/rechargeActivityOpener";
+import { showRechargeSheet } from "../store/rechargeSheetOpener";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { WebPageBridge } from "../ui/webPageBridge";
 
 function ifRegistered<T>(type: ServiceType<T>, act: (service: T) => void): void {
@@ -59,15 +64,41 @@ export const sessionPlan: SessionPlan = {
     () => createRongCloudService({ readAppKey: () => find(AppConfigService).getConfigItem("rck") }),
     () => createEventManagerService({ im: find(RongCloudService) }),
     () => new BroadcasterDetailsService(),
-    () => new PayService(),
-    () => new RechargeOrderService(),
-    () => new RechargeActivityState(),
-    () => new PromotionLogic(),
+    () =>
+      new PayService({
+        userService: find(UserInfoService),
+        storage: find(StorageService),
+        dialogs: find(DialogRegistry),
+        eventLog: find(EventLogService),
+        // Made two steps below; a purchase asks for it.
+        activity: () => find(RechargeActivityState),
+        openActivity: openRechargeActivity,
+      }),
+    () =>
+      new RechargeOrderService({
+        eventManager: find(EventManagerService),
+        users: find(UserInfoService),
+        storage: find(StorageService),
+        dialogs: find(DialogRegistry),
+      }),
+    () => new RechargeActivityState({ strategy: find(StrategyService) }),
+    () =>
+      new PromotionLogic({
+        payService: find(PayService),
+        userService: find(UserInfoService),
+        socket: find(SocketService),
+        eventManager: find(EventManagerService),
+      }),
     // The pay bridge web pages offer: put with the first session so its code stays out of the
-    // entry; one for the whole run.
+    // entry; one for the whole run, so it reads the switches of the session a page asks in.
     () => {
       if (!isRegistered(WebPageBridge)) {
-        lazyPut(WebPageBridge, () => new PayJsBridge(), { permanent: true });
+        const bridge = () =>
+          new PayJsBridge({
+            showRechargeSheet,
+            serviceAccountId: () => find(StrategyService).strategy?.userServiceAccountId,
+          });
+        lazyPut(WebPageBridge, bridge, { permanent: true });
       }
     },
   ],

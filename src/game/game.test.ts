@@ -10,6 +10,7 @@ import { addFault, received, setUpClient, until, type ClientEnv } from "../api/h
 import type { RoomMember } from "../api/records/game";
 import { createRongCloudService, RongCloudService } from "../chat";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { PayService } from "../store";
 import { find, nav, put, useFreshDialogLayer, type DialogLayer } from "../framework";
 import { ImCode, type ImMessage } from "../platform/im/im";
 import { GameCenterLogic } from "./GameCenterLogic";
@@ -181,6 +182,8 @@ describe("the game center", () => {
 
   it("opens the coin store sheet when the entry is refused, and no room", async () => {
     runInAction(() => (find(UserInfoService).coins = 10));
+    // The sheet's coin goods buy through the session's purchase service.
+    put({} as PayService, { as: PayService });
     const center = put(new GameCenterLogic());
     nav().setRoutes([{ name: "/game_chat", page: () => null }]);
     await center.enterGameRoom();

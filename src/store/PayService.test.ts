@@ -23,9 +23,13 @@ import type { FakePorts } from "../platform/fake";
 import type { HeldPurchase } from "../platform/storeBilling/storeBillingPurchases";
 import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
 import { orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
+import type { StrategyService } from "../core/config/StrategyService";
 import { UserInfoService } from "../core/session";
+import { StorageService } from "../core/StorageService";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import type { PayEventRecord } from "./payEvents";
-import { ORDER_TOKENS_KEY, PayService } from "./PayService";
+import { ORDER_TOKENS_KEY, PayService, type PayServiceOptions } from "./PayService";
+import { openRechargeActivity } from "./rechargeActivityOpener";
 import { RechargeActivityState } from "./RechargeActivityState";
 
 const USER = "5";
@@ -89,8 +93,22 @@ async function start(platform: Platform, account: FakeStoreAccount) {
   const user = put(new UserInfoService());
   user.userId = USER;
   waits = [];
-  const pay = put(new PayService({ delay: async (ms) => void waits.push(ms) }));
+  put(new RechargeActivityState({ strategy: {} as StrategyService }));
+  const pay = put(new PayService(payOptions({ delay: async (ms) => void waits.push(ms) })));
   return { store, user, pay };
+}
+
+/** What the session hands the purchase service: the registered services, no activity announced. */
+function payOptions(given: Partial<PayServiceOptions> = {}): PayServiceOptions {
+  return {
+    userService: find(UserInfoService),
+    storage: find(StorageService),
+    dialogs: find(DialogRegistry),
+    eventLog: find(EventLogService),
+    activity: () => find(RechargeActivityState),
+    openActivity: openRechargeActivity,
+    ...given,
+  };
 }
 
 /** Lets replies and store answers land (real I/O, no timer waits). */
@@ -208,7 +226,7 @@ describe("a purchase", () => {
 
   it("opens the recharge activity instead while one is announced (an empty picture address counts)", async () => {
     const { pay } = await client("android");
-    const activity = put(new RechargeActivityState());
+    const activity = find(RechargeActivityState);
     activity.setActivity("", "https://example.com/activity");
     await pay.startPlatformPurchase("coin_300", "user_center");
     await settle(() => ports.urlLauncher.opened.length > 0, "the browser");
@@ -221,7 +239,7 @@ describe("a purchase", () => {
     installPorts({ storeBilling: store });
     const forged = createStoreBillingPort({ account: store.account, sign: () => "forged" });
     deleteService(PayService);
-    const p = put(new PayService({ store: forged }));
+    const p = put(new PayService(payOptions({ store: forged })));
     await p.startPlatformPurchase("coin_300", "user_center");
     await settle(() => toasts().includes("purchase_failure"), "failure");
     expect(events.at(-1)).toMatchObject({
@@ -253,7 +271,7 @@ describe("a purchase left pending or cut off", () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     deleteService(PayService);
-    const p = put(new PayService({ store, delay: () => held }));
+    const p = put(new PayService(payOptions({ store, delay: () => held })));
     await addFault(emu, { path: paths.createRechargeOrder, kind: "status", status: 502, count: 6 });
     const run = p.startPlatformPurchase("coin_300", "user_center");
     await settle(() => emu.requests.list(paths.createRechargeOrder).length === 1, "the first request");

@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import { setUpClient, until } from "../api/http/testHarness";
-import { EventManagerService } from "../api/realtime/EventManagerService";
-import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
+import type { EventManagerService } from "../api/realtime/EventManagerService";
+import { dialogLayer, find, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import type { FakeLoggerPort } from "../platform/logger/logger.fake";
 import { UserInfoService } from "../core/session";
 import { RechargeOrderService } from "./RechargeOrderService";
@@ -36,10 +37,16 @@ async function service() {
       return () => {};
     },
   };
-  put(hub, { as: EventManagerService });
   const user = put(new UserInfoService());
   user.userId = "5";
-  const orders = put(new RechargeOrderService());
+  const orders = put(
+    new RechargeOrderService({
+      eventManager: hub as unknown as EventManagerService,
+      users: user,
+      storage: env.storage,
+      dialogs: find(DialogRegistry),
+    }),
+  );
   await orders.channelsRefresh;
   return { user, orders, storage: env.storage, send: (data: unknown) => handler!(data) };
 }

@@ -1,20 +1,29 @@
 import { runInAction } from "mobx";
 import { fetchPayChannels } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
-import { EventManagerService } from "../api/realtime/EventManagerService";
+import type { EventManagerService } from "../api/realtime/EventManagerService";
 import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
 import { errorName } from "../core/logText";
-import { StorageService } from "../core/StorageService";
-import { Controller, find } from "../framework";
+import type { StorageService } from "../core/StorageService";
+import { Controller } from "../framework";
 import { platform } from "../platform";
-import { UserInfoService } from "../core/session";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import type { UserInfoService } from "../core/session";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { showRateAppDialog } from "../ui/rateApp";
 import { parsePayChannelList, type PayChannelList, type ThirdPartyOrder } from "./payRecords";
 import { showStoreToast } from "./purchaseFailure";
 import { refreshCoinsWithLoading } from "./refreshCoinsWithLoading";
 
 export type { PayChannelList } from "./payRecords";
+
+export interface RechargeOrderServiceOptions {
+  /** The command hub that brings "rechargeOrderStatus". */
+  eventManager: EventManagerService;
+  users: UserInfoService;
+  storage: StorageService;
+  /** Where the rate-the-app dialog after a credit opens. */
+  dialogs: DialogRegistry;
+}
 
 /** Order states the "rechargeOrderStatus" command reports. */
 export const RechargeOrderStatus = { paid: 2, failed: 3 } as const;
@@ -29,12 +38,18 @@ export class RechargeOrderService extends Controller {
   lastInvitationId = "";
   lastThirdPartyOrder: ThirdPartyOrder | undefined;
   readonly eventManager: EventManagerService;
+  private readonly users: UserInfoService;
+  private readonly storage: StorageService;
+  private readonly dialogs: DialogRegistry;
   /** The latest reload of the channel list (tests wait for it before they end). */
   channelsRefresh: Promise<void> = Promise.resolve();
 
-  constructor() {
+  constructor(options: RechargeOrderServiceOptions) {
     super();
-    this.eventManager = find(EventManagerService);
+    this.eventManager = options.eventManager;
+    this.users = options.users;
+    this.storage = options.storage;
+    this.dialogs = options.dialogs;
   }
 
   override onInit(): void {
@@ -89,7 +104,7 @@ export class RechargeOrderService extends Controller {
   }
 
   private onPaid(): void {
-    const user = find(UserInfoService);
+    const user = this.users;
     showStoreToast("pay_suc");
     runInAction(() => {
       user.isRecharge = true;
@@ -102,7 +117,6 @@ export class RechargeOrderService extends Controller {
       void _logPurchaseForFB(order.paidAmount, order.paidCurrency);
       void logPurchaseForFlyer(order.paidAmount, order.paidCurrency);
     }
-    const storage = find(StorageService);
-    if (!storage.isRateUsDone()) void showRateAppDialog(storage, find(DialogRegistry));
+    if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, this.dialogs);
   }
 }

@@ -1,11 +1,11 @@
 // The store feature's public entry: what the app and the other features may use.
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
-export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
+export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/vipSubscribeDialogOpener";
 export { loadFirstSubscriptionOffer, type SubscriptionOfferTarget } from "./vip/loadFirstSubscriptionOffer";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService } from "./RechargeOrderService";
-export { openRechargeActivity } from "./rechargeActivity";
+export { openRechargeActivity } from "./rechargeActivityOpener";
 export { showPurchaseFailure } from "./purchaseFailure";
 export { refreshCoinsWithLoading } from "./refreshCoinsWithLoading";
 export {
@@ -20,7 +20,7 @@ export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions }
 export type { PayChannelSheet } from "./PayChannelSheet";
 export { showPayChannelSheet } from "./payChannelSheetOpener";
 export { formatCountdown } from "./storeRules";
-export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
-export { logGlobalTppEvent } from "./tppEvents";
+export { logGlobalTppEvent, openPayUrl } from "./payUrlOpener";
+export type { OpenPayUrlOptions } from "./payUrl";
 export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
 export { topUpRoute, vipPageRoute } from "./routes";
