@@ -24,8 +24,7 @@ import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
-import { openRechargeActivity } from "../store/rechargeActivityOpener";
-import { showRechargeSheet } from "../store/rechargeSheetOpener";
+import { openRechargeActivity, showRechargeSheet } from "../store";
 import { DialogRegistry } from "../ui/DialogRegistry";
 import { WebPageBridge } from "../ui/webPageBridge";
 
@@ -90,7 +89,8 @@ export const sessionPlan: SessionPlan = {
         eventManager: find(EventManagerService),
       }),
     // The pay bridge web pages offer: put with the first session so its code stays out of the
-    // entry; one for the whole run, so it reads the switches of the session a page asks in.
+    // entry; one for the whole run (a later session finds it registered), so it reads the
+    // switches of the session a page asks in.
     () => {
       if (!isRegistered(WebPageBridge)) {
         const bridge = () =>
