@@ -9,6 +9,7 @@ import { UserInfoService } from "../core/session/UserInfoService";
 import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
+import { RechargeOrderService } from "../store/RechargeOrderService";
 import { CurrentCall } from "../core/currentCall";
 import { StrategyService } from "../core/config/StrategyService";
 import { RongCloudService } from "../chat/RongCloudService";
@@ -44,8 +45,11 @@ describe("appRoutes", () => {
     put({ unreadCount: 0, refreshTotalUnread: () => Promise.resolve() } as unknown as RongCloudService, {
       as: RongCloudService,
     });
-    // The coin store's controller looks up the purchase service.
+    // The coin store's controller is handed the store's services.
     put({} as PayService, { as: PayService });
+    put({} as RechargeOrderService, { as: RechargeOrderService });
+    put({} as RechargeActivityState, { as: RechargeActivityState });
+    put(new CurrentCall(() => undefined));
     put({ strategy: undefined, isReviewPkg: true } as StrategyService, { as: StrategyService });
     put({ hasInviteConfig: false } as RechargeActivityState, { as: RechargeActivityState });
     put(new CurrentCall(() => (isRegistered(CallService) ? find(CallService) : undefined)));

@@ -1,4 +1,4 @@
-import { createEventManagerService } from "../api/realtime/EventManagerService";
+import { createEventManagerService, EventManagerService } from "../api/realtime/EventManagerService";
 import { createSocketService, SocketService } from "../api/realtime/SocketService";
 import { createRongCloudService, RongCloudService } from "../chat/RongCloudService";
 import { AttributionService } from "../core/attribution/AttributionService";
@@ -6,6 +6,7 @@ import { AppConfigService } from "../core/config/AppConfigService";
 import { lastReviewFlag } from "../core/config/lastReviewFlag";
 import { isReviewPkgNow, StrategyService } from "../core/config/StrategyService";
 import { AppDatabase, CallHistoryRepository, DatabaseService } from "../core/db";
+import { EventLogService } from "../core/eventlog/EventLogService";
 import {
   initUserInfoService,
   NO_USER_ID,
@@ -26,6 +27,8 @@ import { PayService } from "../store/PayService";
 import { PromotionLogic } from "../store/PromotionLogic";
 import { RechargeActivityState } from "../store/RechargeActivityState";
 import { RechargeOrderService } from "../store/RechargeOrderService";
+import { openRechargeActivity, showRechargeSheet } from "../store";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import { WebPageBridge } from "../ui/webPageBridge";
 
 /** A session that ends while it starts has only the services its steps made so far. */
@@ -87,15 +90,44 @@ export const sessionPlan: SessionPlan = {
           }),
         { permanent: true },
       ),
-    () => new PayService(),
-    () => new RechargeOrderService(),
-    () => new RechargeActivityState(),
-    () => new PromotionLogic(),
+    () =>
+      new PayService({
+        userService: find(UserInfoService),
+        storage: find(StorageService),
+        dialogs: find(DialogRegistry),
+        eventLog: find(EventLogService),
+        // Made two steps below; a purchase asks for it.
+        activity: () => find(RechargeActivityState),
+        openActivity: openRechargeActivity,
+        purchaseReports: { strategy: find(StrategyService), attribution: find(AttributionService) },
+      }),
+    () =>
+      new RechargeOrderService({
+        eventManager: find(EventManagerService),
+        users: find(UserInfoService),
+        storage: find(StorageService),
+        dialogs: find(DialogRegistry),
+        purchaseReports: { strategy: find(StrategyService), attribution: find(AttributionService) },
+      }),
+    () => new RechargeActivityState({ strategy: find(StrategyService) }),
+    () =>
+      new PromotionLogic({
+        payService: find(PayService),
+        userService: find(UserInfoService),
+        socket: find(SocketService),
+        eventManager: find(EventManagerService),
+      }),
     // The pay bridge web pages offer: put with the first session so its code stays out of the
-    // entry; one for the whole run.
+    // entry; one for the whole run (a later session finds it registered), so it reads the
+    // switches of the session a page asks in.
     () => {
       if (!isRegistered(WebPageBridge)) {
-        lazyPut(WebPageBridge, () => new PayJsBridge(), { permanent: true });
+        const bridge = () =>
+          new PayJsBridge({
+            showRechargeSheet,
+            serviceAccountId: () => find(StrategyService).strategy?.userServiceAccountId,
+          });
+        lazyPut(WebPageBridge, bridge, { permanent: true });
       }
     },
   ],

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StrategyConfig } from "../api/records/strategy";
 import { initUserInfo } from "../api/records/user";
-import { useFreshRegistry } from "../framework";
+import { AppConfigService } from "../core/config/AppConfigService";
+import { put, useFreshRegistry } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
 import type { ImMessage } from "../platform/im/im";
 import { recordEventLog, type LoggedEvent } from "../core/eventlog/testHarness";
@@ -24,6 +25,8 @@ beforeEach(() => {
   ports = installFakePorts();
   useFreshRegistry();
   logged = recordEventLog();
+  // The session's configuration, without a "tpp_open_type": pay addresses open outside.
+  put({ getConfigItem: () => "" } as unknown as AppConfigService, { as: AppConfigService });
 });
 afterEach(() => {
   cleanup();

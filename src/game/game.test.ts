@@ -11,6 +11,7 @@ import type { RoomMember } from "../api/records/game";
 import { createRongCloudService, RongCloudService } from "../chat";
 import { GameDatabase } from "../core/db";
 import { UserInfoService } from "../core/session/UserInfoService";
+import { PayService } from "../store";
 import { find, nav, put, useFreshDialogLayer, type DialogLayer } from "../framework";
 import { ImCode, type ImMessage } from "../platform/im/im";
 import { newGameCenterLogic } from "./gameCenterBinding";
@@ -186,6 +187,8 @@ describe("the game center", () => {
 
   it("opens the coin store sheet when the entry is refused, and no room", async () => {
     runInAction(() => (find(UserInfoService).coins = 10));
+    // The sheet's coin goods buy through the session's purchase service.
+    put({} as PayService, { as: PayService });
     const center = put(newGameCenterLogic());
     nav().setRoutes([{ name: "/game_chat", page: () => null }]);
     await center.enterGameRoom();

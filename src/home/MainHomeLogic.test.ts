@@ -7,7 +7,7 @@ import { UserInfoService } from "../core/session/UserInfoService";
 import { StorageService } from "../core/StorageService";
 import { deleteService, find, put, useFreshDialogLayer, useFreshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
-import { PromotionLogic, RechargeActivityState } from "../store";
+import { PayService, PromotionLogic, RechargeActivityState } from "../store";
 import { MainHomeLogic, VIP_PROMPT_DELAY_MS } from "./MainHomeLogic";
 import type { BroadcasterWallLogic, FlashChatLogic } from "../discovery";
 
@@ -52,6 +52,8 @@ async function home(options: { strategy?: Partial<StrategyConfig>; review?: bool
   );
   const activity = makeAutoObservable({ hasInviteConfig: false });
   put(activity as unknown as RechargeActivityState, { as: RechargeActivityState });
+  // The VIP prompt's dialog buys through the session's purchase service.
+  put({} as PayService, { as: PayService });
   const wall = {
     wallPageIndex: 2,
     resumeWallPage: (i: number) => calls.push(`wall ${i}`),

@@ -1,23 +1,35 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { fetchStoreGoods, platformPayChannel } from "../api/endpoints/store";
 import type { GoodsInfo } from "../api/records/broadcaster";
-import { Controller, find } from "../framework";
-import { PayService } from "./PayService";
+import { Controller } from "../framework";
 import { OwnLoading } from "./purchaseFailure";
 import { readGoodsReply, requestOrUndefined } from "./storeRequests";
+import type { PurchaseServices } from "./storeServices";
 import { STORE_ENTRY } from "./TopUpLogic";
 
 /** The coin goods of `CoinOfferList`: loaded once when the logic is put, then reused. */
 export class CoinOfferLogic extends Controller {
   goods: GoodsInfo[] = [];
+  private readonly services: PurchaseServices;
 
-  constructor() {
+  constructor(services: PurchaseServices) {
     super();
+    this.services = services;
     makeObservable(this, { goods: observableRef, append: action });
   }
 
   override onInit(): void {
     void this.loadStoreGoods();
+  }
+
+  /** The user's coin balance, observable. */
+  get coins(): number {
+    return this.services.users.coins;
+  }
+
+  /** Reloads the balance; the user service reports its own failures. */
+  refreshCoins(): Promise<void> {
+    return this.services.users.refreshCoins();
   }
 
   append(item: GoodsInfo): void {
@@ -39,6 +51,6 @@ export class CoinOfferLogic extends Controller {
 
   /** A row's purchase: straight to the phone's store. */
   buyStoreGoods(item: GoodsInfo): void {
-    void find(PayService).startPlatformPurchase(item.code ?? "", STORE_ENTRY);
+    void this.services.payService.startPlatformPurchase(item.code ?? "", STORE_ENTRY);
   }
 }

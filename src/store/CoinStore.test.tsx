@@ -2,11 +2,13 @@
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
-import { UserInfoService } from "../core/session";
+import type { UserInfoService } from "../core/session";
 import { put } from "../framework";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { CoinOfferLogic } from "./CoinOfferLogic";
 import { openCoinBalanceCard, openCoinStorePage } from "./CoinStore";
+import type { PayService } from "./PayService";
+import type { PurchaseServices } from "./storeServices";
 
 afterEach(async () => {
   await stopUiShell();
@@ -19,13 +21,14 @@ const GOODS = [
   item({ code: "c", price: 9.99 }),
 ];
 
-async function show(open: () => void) {
+async function show(open: (services: PurchaseServices) => void) {
   freshUiShell();
   const refresh = vi.fn(async () => {});
-  put({ coins: 77, refreshCoins: refresh }, { as: UserInfoService });
+  const users = { coins: 77, refreshCoins: refresh } as unknown as UserInfoService;
   const buy = vi.fn();
-  put({ goods: GOODS, buyStoreGoods: buy }, { as: CoinOfferLogic });
-  act(open);
+  // The registered offers stand in for the one the opener makes (the first put is kept).
+  put({ goods: GOODS, buyStoreGoods: buy, coins: 77, refreshCoins: refresh }, { as: CoinOfferLogic });
+  act(() => open({ users, payService: {} as PayService }));
   await flush();
   return { buy, refresh };
 }

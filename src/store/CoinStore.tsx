@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { UserInfoService } from "../core/session";
-import { find, h, isRegistered, nav, put, screenSize, sp, tr, w } from "../framework";
+import { h, nav, put, screenSize, sp, tr, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { BackAppBar } from "../ui/BackAppBar";
 import { pressable } from "../ui/pressable";
@@ -9,13 +8,13 @@ import { RoundedSheet } from "../ui/RoundedSheet";
 import { AppGradients, cssGradient } from "../ui/styles";
 import { CoinOfferLogic } from "./CoinOfferLogic";
 import { GOLD } from "./GoodsCells";
+import type { PurchaseServices } from "./storeServices";
 import { discountPercent, formatPrice } from "./storeRules";
 
-const Balance = observer(function Balance({ size }: { size: number }) {
-  const coins = isRegistered(UserInfoService) ? find(UserInfoService).coins : 0;
+const Balance = observer(function Balance({ logic, size }: { logic: CoinOfferLogic; size: number }) {
   return (
     <span data-value="balance" style={{ color: GOLD, fontSize: sp(size), fontWeight: 700 }}>
-      {coins}
+      {logic.coins}
     </span>
   );
 });
@@ -130,7 +129,7 @@ export const CoinStorePage = observer(function CoinStorePage({ logic }: { logic:
           <img src={assetUrl("images/coin_store_coin.png")} width={w(93)} height={w(93)} alt="" />
           <span style={{ display: "flex", flexDirection: "column" }}>
             <span style={{ color: "#fff", fontSize: sp(14) }}>{tr("my_coin")}</span>
-            <Balance size={26} />
+            <Balance logic={logic} size={26} />
           </span>
         </div>
         <CoinOfferList logic={logic} />
@@ -142,8 +141,8 @@ export const CoinStorePage = observer(function CoinStorePage({ logic }: { logic:
 /** The balance and the coin goods as a bottom sheet's content. */
 export const CoinBalanceCard = observer(function CoinBalanceCard({ logic }: { logic: CoinOfferLogic }) {
   useEffect(() => {
-    if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
-  }, []);
+    void logic.refreshCoins();
+  }, [logic]);
   return (
     <div data-sheet="coin-balance">
       <RoundedSheet width={screenSize.width} height={h(485)}>
@@ -161,7 +160,7 @@ export const CoinBalanceCard = observer(function CoinBalanceCard({ logic }: { lo
             style={{ display: "flex", alignItems: "center", gap: w(8), padding: `${h(14)}px ${w(20)}px 0` }}
           >
             <img src={assetUrl("images/gold_top_up.png")} width={w(19)} height={h(32)} alt="" />
-            <Balance size={22} />
+            <Balance logic={logic} size={22} />
           </div>
           <CoinOfferList logic={logic} />
         </div>
@@ -174,15 +173,16 @@ export const CoinBalanceCard = observer(function CoinBalanceCard({ logic }: { lo
  * Reloads the balance and pushes `CoinStorePage` over the current page. Its coin goods come from
  * the registered `CoinOfferLogic`, or from one of its own that goes with it.
  */
-export function openCoinStorePage(): void {
-  if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
-  void nav().openDialog("/coin_store", () => <CoinStorePage logic={put(new CoinOfferLogic())} />, {
-    barrierDismissible: false,
-    barrierColor: "transparent",
-  });
+export function openCoinStorePage(services: PurchaseServices): void {
+  void services.users.refreshCoins();
+  void nav().openDialog(
+    "/coin_store",
+    () => <CoinStorePage logic={put(new CoinOfferLogic(services))} />,
+    { barrierDismissible: false, barrierColor: "transparent" },
+  );
 }
 
 /** Opens `CoinBalanceCard` as a bottom sheet, its coin goods as the store page's. */
-export function openCoinBalanceCard(): void {
-  void nav().openSheet("/coin_balance", () => <CoinBalanceCard logic={put(new CoinOfferLogic())} />);
+export function openCoinBalanceCard(services: PurchaseServices): void {
+  void nav().openSheet("/coin_balance", () => <CoinBalanceCard logic={put(new CoinOfferLogic(services))} />);
 }

@@ -12,6 +12,7 @@ import { PayChannel } from "./payRecords";
 import { PayChannelLogic } from "./PayChannelLogic";
 import { PayChannelSheet, PRESELECT_DELAY_MS } from "./PayChannelSheet";
 import { RechargeOrderService } from "./RechargeOrderService";
+import type { StoreServices } from "./storeServices";
 import { signedInStore, storeEmulator } from "./testHarness";
 
 const emulator = storeEmulator();
@@ -42,6 +43,8 @@ const goods = (g: Partial<GoodsInfo> = {}): GoodsInfo => ({
   ...g,
 });
 
+let services: StoreServices;
+
 async function client(
   options: { platform?: DevicePlatform; channels?: WorldChannel[]; country?: string } = {},
 ) {
@@ -49,6 +52,7 @@ async function client(
   const store = await signedInStore(emu, options.platform);
   ports = store.ports;
   purchases = store.purchases;
+  services = store.services;
   logged = [];
   vi.spyOn(find(EventLogService), "sendEvents").mockImplementation((subtype, items, codec) => {
     for (const item of items) logged.push({ subtype, item: codec.toJson(item) });
@@ -98,7 +102,7 @@ describe("the bonus and the price by channel and country", () => {
     ],
   ])("%s", async (_n, g, c, percent) => {
     await client();
-    const logic = put(new PayChannelLogic(g, "user_center"));
+    const logic = put(new PayChannelLogic(services, g, "user_center"));
     expect(logic.computeBonusPercent(c)).toBe(percent);
   });
 
@@ -113,7 +117,7 @@ describe("the bonus and the price by channel and country", () => {
     ["US", "LP_UPI", "$5.0"],
   ])("a user of %s paying with %s sees %s", async (country, code, text) => {
     await client({ country });
-    const logic = put(new PayChannelLogic(rupeeGoods, "user_center"));
+    const logic = put(new PayChannelLogic(services, rupeeGoods, "user_center"));
     if (code) logic.choosePayChannel(pc({ payChannel: code }));
     expect(logic.priceText).toBe(text);
   });
@@ -126,7 +130,7 @@ describe("showPayChannelSheet", () => {
     ["only IAP", [channel({ payChannel: "IAP" })]],
   ])("gives false with %s and leaves no logic registered", async (_n, channels) => {
     await client({ channels, platform: channels[0]?.payChannel === "IAP" ? "ios" : "android" });
-    const sheet = new PayChannelSheet(goods({ invitationId: "inv-1" }), "user_center");
+    const sheet = new PayChannelSheet(goods({ invitationId: "inv-1" }), "user_center", services);
     expect(await sheet.showPayChannelSheet()).toBe(false);
     expect(isRegistered(PayChannelLogic, "inv-1")).toBe(false);
     expect(traces()).toEqual([]);
@@ -138,12 +142,12 @@ describe("showPayChannelSheet", () => {
     orders.payChannelList = undefined;
     orders.channelsLoaded = false;
     emu.faults.add({ path: paths.fetchPayChannels, kind: "refuse", code: 500, count: 1 });
-    expect(await new PayChannelSheet(goods(), "user_center").showPayChannelSheet()).toBe(false);
+    expect(await new PayChannelSheet(goods(), "user_center", services).showPayChannelSheet()).toBe(false);
   });
 
   it("opens with only PP, and preselects GP of the first section 200 ms later", async () => {
     await client({ channels: [channel({ payChannel: "PP", itemType: 2, jumpType: 0 })] });
-    expect(await new PayChannelSheet(goods(), "user_center").showPayChannelSheet()).toBe(true);
+    expect(await new PayChannelSheet(goods(), "user_center", services).showPayChannelSheet()).toBe(true);
     expect(find(PayChannelLogic).chosenChannel?.payChannel).toBe("PP");
     nav().back();
 
@@ -151,7 +155,7 @@ describe("showPayChannelSheet", () => {
       channels: [channel({ payChannel: "GP", itemType: 1 }), channel({ payChannel: "PP", itemType: 2 })],
     });
     vi.useFakeTimers();
-    const sheet = new PayChannelSheet(goods(), "user_center");
+    const sheet = new PayChannelSheet(goods(), "user_center", services);
     expect(await sheet.showPayChannelSheet()).toBe(true);
     const selected: string[] = [];
     sheet.logic.radioGroup.add(
@@ -170,7 +174,7 @@ describe("showPayChannelSheet", () => {
     await client({
       channels: [channel({ payChannel: "LP_A", itemType: 3 }), channel({ payChannel: "LP_B", itemType: 0 })],
     });
-    const sheet = new PayChannelSheet(goods(), "user_center");
+    const sheet = new PayChannelSheet(goods(), "user_center", services);
     expect(await sheet.showPayChannelSheet()).toBe(true);
     expect(sheet.logic.otherChannels.map((c) => c.payChannel)).toEqual(["LP_A", "LP_B"]);
     sheet.logic.onPayChannelContinue();
@@ -182,7 +186,11 @@ describe("showPayChannelSheet", () => {
 
   it("pay with GP closes the chooser and buys in the store with the opener's entry", async () => {
     await client({ channels: [channel({ payChannel: "GP" }), channel({ payChannel: "PP", itemType: 2 })] });
-    const sheet = new PayChannelSheet(goods({ code: "coin_300", invitationId: "inv-9" }), "pop_promotion");
+    const sheet = new PayChannelSheet(
+      goods({ code: "coin_300", invitationId: "inv-9" }),
+      "pop_promotion",
+      services,
+    );
     await sheet.showPayChannelSheet();
     sheet.logic.onPayChannelContinue();
     expect(purchases).toEqual([["coin_300", "pop_promotion", false, "inv-9"]]);
@@ -200,7 +208,7 @@ describe("orders through other channels", () => {
 
   async function chooser(code: "PP" | "LP_UPI", g: GoodsInfo = goods()) {
     await client({ channels: [channel({ payChannel: "GP" }), PP, UPI] });
-    const sheet = new PayChannelSheet(g, "user_center");
+    const sheet = new PayChannelSheet(g, "user_center", services);
     await sheet.showPayChannelSheet();
     sheet.logic.choosePayChannel(sheet.logic.channelByCode(code)!);
     return sheet;

@@ -1,22 +1,26 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { createRechargeOrder, requestWebPayOrder } from "../api/endpoints/store";
 import { emptyGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
-import { UserInfoService } from "../core/session";
-import { Controller, dialogLayer, find, isRegistered, tr } from "../framework";
+import { Controller, dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
 import { goBack } from "../ui/navigation";
 import { parseThirdPartyOrder, ThirdPartyOrder, type PayChannel, type PayChannelList } from "./payRecords";
-import { PayService } from "./PayService";
 import { OwnLoading } from "./purchaseFailure";
-import { openPayUrl } from "./payUrl";
+import { openPayAddress } from "./payUrl";
 import { RadioGroupNotifier } from "./RadioGroupNotifier";
-import { RechargeOrderService } from "./RechargeOrderService";
 import { requestOrUndefined } from "./storeRequests";
+import type { StoreServices } from "./storeServices";
 import { formatPrice } from "./storeRules";
-import { logGlobalTppEvent, logTppTrace } from "./tppEvents";
+import { writeGlobalTppEvent, writeTppTrace } from "./tppEvents";
 
 const isStoreChannel = (code: string) => code === "GP" || code === "IAP";
+
+/** What the pay channel chooser works with. */
+export type PayChannelServices = Pick<
+  StoreServices,
+  "payService" | "orders" | "users" | "currentCall" | "eventLog"
+>;
 
 /**
  * The chooser's controller for one goods item: the channels by section, the chosen one with its
@@ -36,9 +40,11 @@ export class PayChannelLogic extends Controller {
   /** Closes this logic's chooser (its own route); set while the chooser is shown. */
   closeChooser: () => void = goBack;
   private readonly loading = new OwnLoading();
+  readonly services: PayChannelServices;
 
-  constructor(goods: GoodsInfo = emptyGoodsInfo(), entry = "user_center") {
+  constructor(services: PayChannelServices, goods: GoodsInfo = emptyGoodsInfo(), entry = "user_center") {
     super();
+    this.services = services;
     this.goods = goods;
     this.entry = entry;
     makeObservable(this, {
@@ -72,9 +78,7 @@ export class PayChannelLogic extends Controller {
   }
 
   async loadPayChannels(): Promise<void> {
-    const orders = isRegistered(RechargeOrderService) ? find(RechargeOrderService) : undefined;
-    const list = orders ? await orders.getPayChannels() : undefined;
-    this.applyPayChannels(list);
+    this.applyPayChannels(await this.services.orders.getPayChannels());
   }
 
   private applyPayChannels = action((list: PayChannelList | undefined) => {
@@ -119,7 +123,7 @@ export class PayChannelLogic extends Controller {
   updatePayPriceText(): void {
     const g = this.goods;
     let text = `$${formatPrice(g.price)}`;
-    const country = isRegistered(UserInfoService) ? find(UserInfoService).user.registerCountry : undefined;
+    const country = this.services.users.user.registerCountry;
     if (country === "IN") {
       const code = this.chosenChannel?.payChannel ?? "";
       if (code.startsWith("LP")) text = `₹${formatPrice(g.localPaymentPriceRupee)}`;
@@ -135,6 +139,11 @@ export class PayChannelLogic extends Controller {
     );
   }
 
+  /** Writes one "tpp_trace" record of this chooser. */
+  logTrace(event: string, ext2: string): void {
+    writeTppTrace(this.services.eventLog, event, ext2);
+  }
+
   /** "pay": the flow of the chosen channel. */
   onPayChannelContinue(): void {
     const c = this.chosenChannel;
@@ -145,7 +154,7 @@ export class PayChannelLogic extends Controller {
     const code = c.payChannel;
     if (isStoreChannel(code)) {
       this.closeChooser();
-      void find(PayService).startPlatformPurchase(
+      void this.services.payService.startPlatformPurchase(
         this.goods.code ?? "",
         this.entry,
         false,
@@ -156,7 +165,7 @@ export class PayChannelLogic extends Controller {
     } else {
       void this.createThirdPartyOrder();
     }
-    logTppTrace("continue", code);
+    this.logTrace("continue", code);
   }
 
   async createThirdPartyOrder(): Promise<void> {
@@ -180,8 +189,8 @@ export class PayChannelLogic extends Controller {
     }
     const order = parseThirdPartyOrder(reply);
     this.rememberThirdPartyOrder(order.orderNo, g.invitationId ?? "", order);
-    void openPayUrl(order.requestUrl, "dialog", { addQuery: true, openType: String(c.jumpType) });
-    logGlobalTppEvent("click", "dialog", uuidV4());
+    void openPayAddress(order.requestUrl, "dialog", { addQuery: true, openType: String(c.jumpType) });
+    writeGlobalTppEvent(this.services.eventLog, "click", "dialog", uuidV4());
   }
 
   async createWebPayOrder(): Promise<void> {
@@ -195,7 +204,7 @@ export class PayChannelLogic extends Controller {
           entry: "tppDialog",
           goodsCode: g.code ?? null,
           isApp: true,
-          userId: isRegistered(UserInfoService) ? find(UserInfoService).userId : "",
+          userId: this.services.users.userId,
           source: g.invitationId ?? "",
         }),
       "PayChannelLogic",
@@ -223,8 +232,8 @@ export class PayChannelLogic extends Controller {
     order.requestUrl = reply.url;
     order.tradeNo = "";
     this.rememberThirdPartyOrder(reply.orderNo, g.invitationId ?? "", order);
-    void openPayUrl(reply.url, "dialog", { addQuery: false, openType: String(c.jumpType) });
-    logGlobalTppEvent("click", "dialog", "");
+    void openPayAddress(reply.url, "dialog", { addQuery: false, openType: String(c.jumpType) });
+    writeGlobalTppEvent(this.services.eventLog, "click", "dialog", "");
   }
 
   /** The order is placed: the overlay and the chooser close, and the order is kept for its outcome. */
@@ -232,7 +241,7 @@ export class PayChannelLogic extends Controller {
     this.loading.dismiss();
     this.closeChooser();
     platform.log.debug(`third party order ${orderNo} placed`);
-    find(RechargeOrderService).setLastThirdPartyOrder(invitationId, order);
+    this.services.orders.setLastThirdPartyOrder(invitationId, order);
   }
 
   showRechargeFailed(): void {

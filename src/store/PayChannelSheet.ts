@@ -2,9 +2,9 @@ import type { GoodsInfo } from "../api/records/broadcaster";
 import { put, registry } from "../framework";
 import { platform } from "../platform";
 import { TapThrottle } from "../ui/tapThrottle";
-import { PayChannelLogic } from "./PayChannelLogic";
+import { loadPayChannelView } from "./lazy";
+import { PayChannelLogic, type PayChannelServices } from "./PayChannelLogic";
 import { RadioGroupNotifier } from "./RadioGroupNotifier";
-import { logTppTrace } from "./tppEvents";
 
 /** How long after opening the chosen row's radio is checked. */
 export const PRESELECT_DELAY_MS = 200;
@@ -19,8 +19,8 @@ export class PayChannelSheet {
   readonly logic: PayChannelLogic;
   readonly continueGate = new TapThrottle();
 
-  constructor(goods: GoodsInfo, entry: string) {
-    this.logic = put(new PayChannelLogic(goods, entry), {
+  constructor(goods: GoodsInfo, entry: string, services: PayChannelServices) {
+    this.logic = put(new PayChannelLogic(services, goods, entry), {
       tag: goods.invitationId ?? undefined,
       permanent: true,
     });
@@ -39,16 +39,16 @@ export class PayChannelSheet {
       return false;
     }
     logic.radioGroup = new RadioGroupNotifier();
-    let view: typeof import("./PayChannelView");
+    let view: Awaited<ReturnType<typeof loadPayChannelView>>;
     try {
-      view = await import("./PayChannelView");
+      view = await loadPayChannelView();
     } catch (e) {
       platform.log.warn(`pay channel chooser not loaded: ${String(e)}`);
       this.release();
       return false;
     }
     view.openPayChannelChooser(this);
-    logTppTrace("show", "");
+    logic.logTrace("show", "");
     logic.afterDelay(PRESELECT_DELAY_MS, () => {
       const chosen = logic.chosenChannel;
       if (chosen) logic.radioGroup.selectValue(chosen.payChannel);
@@ -63,6 +63,10 @@ export class PayChannelSheet {
 }
 
 /** Opens the chooser for `goods`; false when the caller is to buy in the phone's store. */
-export function showPayChannelSheet(goods: GoodsInfo, entry: string): Promise<boolean> {
-  return new PayChannelSheet(goods, entry).showPayChannelSheet();
+export function showPayChannelSheet(
+  goods: GoodsInfo,
+  entry: string,
+  services: PayChannelServices,
+): Promise<boolean> {
+  return new PayChannelSheet(goods, entry, services).showPayChannelSheet();
 }

@@ -4,12 +4,11 @@ import { act, fireEvent } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { emptyGoodsInfo } from "../api/records/broadcaster";
 import { EventLogService } from "../core/eventlog/EventLogService";
-import { find, lazyPut, nav, put } from "../framework";
+import { find, lazyPut, nav } from "../framework";
 import { flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { parsePayChannelList } from "./payRecords";
-import { PayChannelLogic } from "./PayChannelLogic";
+import { PayChannelLogic, type PayChannelServices } from "./PayChannelLogic";
 import { PayChannelSheet } from "./PayChannelSheet";
-import { RechargeOrderService } from "./RechargeOrderService";
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -34,8 +33,13 @@ async function openChooser() {
       traces.push([subtype, String(json.event), String(json.ext2 ?? json.source)]);
     }
   });
-  put({ getPayChannels: async () => LIST }, { as: RechargeOrderService });
-  put(new CurrentCall(() => undefined));
+  const services = {
+    orders: { getPayChannels: async () => LIST },
+    currentCall: new CurrentCall(() => undefined),
+    eventLog: find(EventLogService),
+    users: { user: {}, userId: "5" },
+    payService: { startPlatformPurchase: async () => {} },
+  } as unknown as PayChannelServices;
   vi.useFakeTimers();
   const goods = {
     ...emptyGoodsInfo(),
@@ -44,7 +48,7 @@ async function openChooser() {
     price: 4.99,
     isPromotion: false,
   };
-  const sheet = new PayChannelSheet(goods, "user_center");
+  const sheet = new PayChannelSheet(goods, "user_center", services);
   let shown: boolean | undefined;
   await act(async () => {
     shown = await sheet.showPayChannelSheet();

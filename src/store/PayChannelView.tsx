@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { CurrentCall } from "../core/currentCall";
-import { find, h, nav, registry, screenSize, sp, tr, w, type RouteEntry } from "../framework";
+import { h, nav, registry, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { networkImage } from "../ui/NetworkImage";
 import { pressable } from "../ui/pressable";
@@ -12,7 +11,6 @@ import { ImageRadioButton } from "./ImageRadioButton";
 import type { PayChannel } from "./payRecords";
 import type { PayChannelLogic } from "./PayChannelLogic";
 import type { PayChannelSheet } from "./PayChannelSheet";
-import { logTppTrace } from "./tppEvents";
 
 const LIGHT_GOLD = "#F2DC65";
 const COIN = "images/top_up_head_coin.png";
@@ -119,7 +117,7 @@ function FoldedSection({ logic }: { logic: PayChannelLogic }) {
               data-channel={c.payChannel}
               {...pressable(() => {
                 logic.radioGroup.selectValue(c.payChannel);
-                logTppTrace("click", "fold item");
+                logic.logTrace("click", "fold item");
               })}
               style={{
                 display: "flex",
@@ -243,7 +241,7 @@ const ChooserBody = observer(function ChooserBody({ sheet }: { sheet: PayChannel
  */
 export function openPayChannelChooser(sheet: PayChannelSheet): void {
   let entry: RouteEntry | undefined;
-  const calls = find(CurrentCall);
+  const calls = sheet.logic.services.currentCall;
   const closed = nav().openSheet("/pay_channel_sheet", (route) => {
     entry = route;
     registry().adopt(sheet.logic);

@@ -23,6 +23,10 @@ afterEach(() => vi.useRealTimers());
 
 const sources = () => opened.mock.calls.map((c) => c[0]);
 
+/** The bridge as the session makes it: the sheet recorded, the account read from the switches. */
+const bridgeWith = (serviceAccountId: () => string | undefined = () => undefined) =>
+  new PayJsBridge({ showRechargeSheet: opened, serviceAccountId });
+
 describe("PayJsBridge", () => {
   it.each([
     ["0.5 s apart open one sheet", 500, 1],
@@ -30,7 +34,7 @@ describe("PayJsBridge", () => {
     ["1 s apart open two", 1000, 2],
     ["1.5 s apart open two", 1500, 2],
   ])("two recharge calls %s", (_case, gapMs, sheets) => {
-    const bridge = new PayJsBridge(opened);
+    const bridge = bridgeWith();
     bridge.onChannelMessage("recharge", "");
     vi.advanceTimersByTime(gapMs);
     bridge.onChannelMessage("recharge", "");
@@ -46,14 +50,14 @@ describe("PayJsBridge", () => {
     ["data that is not a text (ignored)", ['{"data":"a"}', '{"data":7}'], "a"],
     ["a JSON list (ignored)", ['{"data":"a"}', '["b"]'], "a"],
   ])("recharge after %s opens the sheet with its source", (_case, messages, source) => {
-    const bridge = new PayJsBridge(opened);
+    const bridge = bridgeWith();
     for (const m of messages) bridge.onChannelMessage("rechargeSource", m);
     bridge.onChannelMessage("recharge", "");
     expect(sources()).toEqual([source]);
   });
 
   it("keeps the last source for a later page's recharge", () => {
-    const bridge = new PayJsBridge(opened);
+    const bridge = bridgeWith();
     bridge.onChannelMessage("rechargeSource", '{"data":"first_page"}');
     vi.advanceTimersByTime(5000);
     bridge.onChannelMessage("recharge", "");
@@ -63,7 +67,7 @@ describe("PayJsBridge", () => {
   it("opens the customer service chat only with a service account id", async () => {
     await startStorageService();
     const strategy = put(new StrategyService(strategyServiceDeps()));
-    const bridge = new PayJsBridge(opened);
+    const bridge = bridgeWith(() => strategy.strategy?.userServiceAccountId);
     const toNamed = vi.spyOn(nav(), "toNamed").mockResolvedValue(undefined);
     bridge.onChannelMessage("openVipService", "");
     strategy.holdStrategy(parseStrategyConfig({ userServiceAccountId: "" }));
@@ -74,7 +78,7 @@ describe("PayJsBridge", () => {
   });
 
   it("goes one step back on newTppClose", () => {
-    const bridge = new PayJsBridge(opened);
+    const bridge = bridgeWith();
     const back = vi.spyOn(nav(), "back").mockReturnValue(true);
     bridge.onChannelMessage("newTppClose", "");
     bridge.onChannelMessage("newTppLogEvent", '{"event":"x"}');

@@ -1,11 +1,9 @@
-import { StrategyService } from "../core/config/StrategyService";
 import { Routes } from "../core/routeNames";
-import { find, isRegistered, nav } from "../framework";
+import { nav } from "../framework";
 import { platform } from "../platform";
 import { goBack } from "../ui/navigation";
 import { TapThrottle, throttleTap } from "../ui/tapThrottle";
 import { WebPageBridge } from "../ui/webPageBridge";
-import { showRechargeSheet as openRechargeSheet } from "./rechargeSheetOpener";
 
 /** The pay pages' channels, in the order the page is told them. */
 export const PAY_BRIDGE_CHANNELS = [
@@ -22,6 +20,13 @@ export const RECHARGE_GATE_MS = 1000;
 /** The source a "recharge" without an earlier "rechargeSource" opens the sheet with. */
 export const DEFAULT_WEB_RECHARGE_SOURCE = "h5";
 
+export interface PayJsBridgeOptions {
+  /** Opens the recharge sheet for a source. */
+  showRechargeSheet: (source: string) => void;
+  /** The customer service account of the signed-in session's switches; none or "" opens nothing. */
+  serviceAccountId: () => string | undefined;
+}
+
 /**
  * The web pay pages' bridge, one for the whole run: the pages set the recharge source, open the
  * recharge sheet, close themselves, open the customer service chat and log through it.
@@ -32,9 +37,13 @@ export class PayJsBridge extends WebPageBridge {
   lastRechargeSource: string | undefined;
   readonly rechargeGate = new TapThrottle();
 
-  /** `showRechargeSheet` opens the recharge sheet for a source; the store's sheet unless given. */
-  constructor(private readonly showRechargeSheet: (source: string) => void = openRechargeSheet) {
+  private readonly showRechargeSheet: (source: string) => void;
+  private readonly serviceAccountId: () => string | undefined;
+
+  constructor(options: PayJsBridgeOptions) {
     super();
+    this.showRechargeSheet = options.showRechargeSheet;
+    this.serviceAccountId = options.serviceAccountId;
   }
 
   onChannelMessage(channel: string, message: string): void {
@@ -82,9 +91,7 @@ export class PayJsBridge extends WebPageBridge {
   }
 
   private openCustomerService(): void {
-    const id = isRegistered(StrategyService)
-      ? find(StrategyService).strategy?.userServiceAccountId
-      : undefined;
+    const id = this.serviceAccountId();
     if (id === undefined || id === "") return;
     void nav().toNamed(Routes.imChat2, { arguments: { toUserId: id } });
   }

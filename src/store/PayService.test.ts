@@ -24,10 +24,12 @@ import type { HeldPurchase } from "../platform/storeBilling/storeBillingPurchase
 import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
 import { orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
 import { UserInfoService } from "../core/session";
-import type { PayEventRecord } from "./payEvents";
-import { ORDER_TOKENS_KEY, PayService } from "./PayService";
-import { RechargeActivityState } from "./RechargeActivityState";
 import { StorageService } from "../core/StorageService";
+import { DialogRegistry } from "../ui/DialogRegistry";
+import type { PayEventRecord } from "./payEvents";
+import { ORDER_TOKENS_KEY, PayService, type PayServiceOptions } from "./PayService";
+import { openRechargeActivity } from "./rechargeActivityOpener";
+import { RechargeActivityState } from "./RechargeActivityState";
 import { AttributionService } from "../core/attribution/AttributionService";
 import { StrategyService } from "../core/config/StrategyService";
 import { strategyServiceDeps } from "../core/config/testHarness";
@@ -96,8 +98,23 @@ async function start(platform: Platform, account: FakeStoreAccount) {
   put(new StrategyService(strategyServiceDeps()));
   put(new AttributionService({ storage: find(StorageService), users: user }));
   waits = [];
-  const pay = put(new PayService({ delay: async (ms) => void waits.push(ms) }));
+  put(new RechargeActivityState({ strategy: {} as StrategyService }));
+  const pay = put(new PayService(payOptions({ delay: async (ms) => void waits.push(ms) })));
   return { store, user, pay };
+}
+
+/** What the session hands the purchase service: the registered services, no activity announced. */
+function payOptions(given: Partial<PayServiceOptions> = {}): PayServiceOptions {
+  return {
+    userService: find(UserInfoService),
+    storage: find(StorageService),
+    dialogs: find(DialogRegistry),
+    eventLog: find(EventLogService),
+    activity: () => find(RechargeActivityState),
+    purchaseReports: { strategy: find(StrategyService), attribution: find(AttributionService) },
+    openActivity: openRechargeActivity,
+    ...given,
+  };
 }
 
 /** Lets replies and store answers land (real I/O, no timer waits). */
@@ -215,7 +232,7 @@ describe("a purchase", () => {
 
   it("opens the recharge activity instead while one is announced (an empty picture address counts)", async () => {
     const { pay } = await client("android");
-    const activity = put(new RechargeActivityState());
+    const activity = find(RechargeActivityState);
     activity.setActivity("", "https://example.com/activity");
     await pay.startPlatformPurchase("coin_300", "user_center");
     await settle(() => ports.urlLauncher.opened.length > 0, "the browser");
@@ -228,7 +245,7 @@ describe("a purchase", () => {
     installPorts({ storeBilling: store });
     const forged = createStoreBillingPort({ account: store.account, sign: () => "forged" });
     deleteService(PayService);
-    const p = put(new PayService({ store: forged }));
+    const p = put(new PayService(payOptions({ store: forged })));
     await p.startPlatformPurchase("coin_300", "user_center");
     await settle(() => toasts().includes("purchase_failure"), "failure");
     expect(events.at(-1)).toMatchObject({
@@ -260,7 +277,7 @@ describe("a purchase left pending or cut off", () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     deleteService(PayService);
-    const p = put(new PayService({ store, delay: () => held }));
+    const p = put(new PayService(payOptions({ store, delay: () => held })));
     await addFault(emu, { path: paths.createRechargeOrder, kind: "status", status: 502, count: 6 });
     const run = p.startPlatformPurchase("coin_300", "user_center");
     await settle(() => emu.requests.list(paths.createRechargeOrder).length === 1, "the first request");

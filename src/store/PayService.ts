@@ -10,22 +10,22 @@ import { isJsonMap } from "../api/json/types";
 import { OrderInfo, orderInfoToJson, parseOrderInfo } from "../api/records/broadcaster";
 import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
 import { errorName } from "../core/logText";
-import { StorageService } from "../core/StorageService";
+import type { EventLogService } from "../core/eventlog/EventLogService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
 import { uuidV4 } from "../platform/uuid";
-import { Controller, find, isRegistered } from "../framework";
-import { AttributionService } from "../core/attribution/AttributionService";
-import { StrategyService } from "../core/config/StrategyService";
+import { Controller } from "../framework";
+import type { AttributionService } from "../core/attribution/AttributionService";
+import type { StrategyService } from "../core/config/StrategyService";
 import { platform } from "../platform";
 import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
 import type { PurchaseUpdate, StoreBillingPort, StoreProduct } from "../platform/storeBilling/storeBilling";
-import { UserInfoService } from "../core/session";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import type { UserInfoService } from "../core/session";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { showRateAppDialog } from "../ui/rateApp";
 import { PayEventTimer, type PayFlowOwner } from "./payEvents";
 import { OwnLoading, showPurchaseFailure, showStoreToast } from "./purchaseFailure";
-import { openRechargeActivity } from "./rechargeActivity";
-import { RechargeActivityState } from "./RechargeActivityState";
+import type { RechargeActivityState } from "./RechargeActivityState";
 
 /** Requests of one ladder beyond the first (so at most six), and the wait between them. */
 export const MAX_RETRIES = 5;
@@ -95,8 +95,20 @@ interface PurchaseFlow extends PayFlowOwner {
 }
 
 export interface PayServiceOptions {
+  /** The phone's store; the installed port unless given. */
   store?: StoreBillingPort;
-  userService?: UserInfoService;
+  userService: UserInfoService;
+  storage: StorageService;
+  /** Where the rate-the-app dialog after a credit opens. */
+  dialogs: DialogRegistry;
+  /** Where the pay events are written. */
+  eventLog: EventLogService;
+  /** The recharge activity state; the session makes it after this service, so it is asked at a purchase. */
+  activity: () => RechargeActivityState;
+  /** Opens the announced recharge activity in place of a purchase. */
+  openActivity: () => void;
+  /** Where a credited purchase is reported (the ad and attribution SDKs). */
+  purchaseReports: { strategy: StrategyService; attribution: AttributionService };
   /** Waits between two requests of a ladder (tests record the waits instead of sleeping). */
   delay?: (ms: number) => Promise<void>;
 }
@@ -134,31 +146,37 @@ export class PayService extends Controller implements PayFlowOwner {
   purchaseSubscription: (() => void) | undefined;
   readonly store: StoreBillingPort;
   currentOrder: OrderInfo = emptyOrder();
-  private storageService: StorageService | undefined;
+  readonly storage: StorageService;
   restoring = false;
   flowUuid: string | undefined;
   createOrderRetries = 0;
   verifyRetries = 0;
   isSubscription = false;
-  readonly timing = new PayEventTimer();
+  readonly timing: PayEventTimer;
   readonly userService: UserInfoService;
   /** Purchases being handled now, and those finished in this run, by purchase id. */
   private readonly inFlight = new Set<string>();
   private readonly finished = new Set<string>();
   private readonly loading = new OwnLoading();
   private readonly delay: ((ms: number) => Promise<void>) | undefined;
+  private readonly dialogs: DialogRegistry;
+  private readonly activity: () => RechargeActivityState;
+  private readonly openActivity: () => void;
 
-  constructor(options: PayServiceOptions = {}) {
+  private readonly reports: PayServiceOptions["purchaseReports"];
+
+  constructor(options: PayServiceOptions) {
     super();
     this.delay = options.delay;
     this.store = options.store ?? platform.storeBilling;
-    this.userService = options.userService ?? find(UserInfoService);
+    this.userService = options.userService;
+    this.storage = options.storage;
+    this.dialogs = options.dialogs;
+    this.timing = new PayEventTimer(options.eventLog);
+    this.activity = options.activity;
+    this.openActivity = options.openActivity;
+    this.reports = options.purchaseReports;
     makeObservable(this, { pendingOrders: observableRef });
-  }
-
-  get storage(): StorageService {
-    this.storageService ??= find(StorageService);
-    return this.storageService;
   }
 
   private get isAndroid(): boolean {
@@ -191,9 +209,8 @@ export class PayService extends Controller implements PayFlowOwner {
     isSubscription = false,
     source?: string,
   ): Promise<void> {
-    const activity = isRegistered(RechargeActivityState) ? find(RechargeActivityState) : undefined;
-    if (activity?.activityPic !== undefined) {
-      openRechargeActivity();
+    if (this.activity().activityPic !== undefined) {
+      this.openActivity();
       return;
     }
     this.isSubscription = isSubscription;
@@ -551,14 +568,14 @@ export class PayService extends Controller implements PayFlowOwner {
       this.userService.isRecharge = true;
     });
     if (!flow.silent) {
-      void _logPurchaseForFB(find(StrategyService), flow.order.paidAmount, flow.order.paidCurrency);
-      void logPurchaseForFlyer(find(AttributionService), flow.order.paidAmount, flow.order.paidCurrency);
+      void _logPurchaseForFB(this.reports.strategy, flow.order.paidAmount, flow.order.paidCurrency);
+      void logPurchaseForFlyer(this.reports.attribution, flow.order.paidAmount, flow.order.paidCurrency);
     }
     // A transaction paired by its token leaves a newer order of the same goods in place.
     this.removePendingOrder(update.productId, flow.token ? flow.order.orderNo : undefined);
     this.dropToken(flow.token);
     this.loading.dismiss();
-    if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, find(DialogRegistry));
+    if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, this.dialogs);
   }
 
   /** Restores the store's purchases: those of a stored order are verified and credited. */

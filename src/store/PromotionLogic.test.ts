@@ -1,10 +1,10 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installScriptedApi, scriptedApi } from "../api/http/testHarness";
-import { EventManagerService, type CommandHandler } from "../api/realtime/EventManagerService";
-import { SocketService } from "../api/realtime/SocketService";
+import type { CommandHandler, EventManagerService } from "../api/realtime/EventManagerService";
+import type { SocketService } from "../api/realtime/SocketService";
 import { StrategyService } from "../core/config/StrategyService";
-import { UserInfoService } from "../core/session/UserInfoService";
+import type { UserInfoService } from "../core/session/UserInfoService";
 import {
   deleteService,
   dialogLayer,
@@ -92,17 +92,12 @@ function start(options: { review?: boolean; connected?: boolean; coins?: number 
   const user = observable({ coins: options.coins ?? 100, showVipOffer: false });
   const handlers = new Map<string, CommandHandler>();
   put(strategy as unknown as StrategyService, { as: StrategyService });
-  put(socket as unknown as SocketService, { as: SocketService });
-  put(user as unknown as UserInfoService, { as: UserInfoService });
-  put(
-    {
-      registerCommandHandler: (name: string, handler: CommandHandler) => {
-        handlers.set(name, handler);
-        return () => handlers.delete(name);
-      },
-    } as unknown as EventManagerService,
-    { as: EventManagerService },
-  );
+  const eventManager = {
+    registerCommandHandler: (name: string, handler: CommandHandler) => {
+      handlers.set(name, handler);
+      return () => handlers.delete(name);
+    },
+  } as unknown as EventManagerService;
   const world = {
     strategy,
     socket,
@@ -120,6 +115,9 @@ function start(options: { review?: boolean; connected?: boolean; coins?: number 
   world.logic = put(
     new PromotionLogic({
       payService,
+      userService: user as unknown as UserInfoService,
+      socket: socket as unknown as SocketService,
+      eventManager,
       loadDialogs: async () => views,
       showVipDialog: () => void (world.vipShown += 1),
       choosePayChannel: async () => world.chooser,

@@ -2,18 +2,19 @@ import { action, makeObservable, observable, observableRef, reaction } from "mob
 import { fetchPresentedCoins, fetchPromotionGoods, fetchSpecialOffer } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
 import { textForm } from "../api/json/valueTypes";
-import { EventManagerService } from "../api/realtime/EventManagerService";
-import { SocketService } from "../api/realtime/SocketService";
+import type { EventManagerService } from "../api/realtime/EventManagerService";
+import type { SocketService } from "../api/realtime/SocketService";
 import { emptyGoodsInfo, parseGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { isReviewPkgNow } from "../core/config/StrategyService";
 import { errorName, textForLog } from "../core/logText";
-import { UserInfoService } from "../core/session/UserInfoService";
-import { Controller, dialogLayer, find, nav, type BagTimer } from "../framework";
+import type { UserInfoService } from "../core/session/UserInfoService";
+import { Controller, dialogLayer, nav, type BagTimer } from "../framework";
 import { platform } from "../platform";
+import { loadPromotionDialogs } from "./lazy";
 import { showPayChannelSheet } from "./payChannelSheetOpener";
-import { PayService } from "./PayService";
+import type { PayService } from "./PayService";
 import { formatCountdown } from "./storeRules";
-import { showVipSubscribeDialog } from "./vip/showVipSubscribeDialog";
+import { showVipSubscribeDialog } from "./vip/vipSubscribeDialogOpener";
 
 /** Delays of the three steps the main home's start runs, in ms. */
 export const HOME_START_STEP_DELAYS = [1000, 2000, 3000] as const;
@@ -38,7 +39,12 @@ export interface PromotionDialogViews {
 }
 
 export interface PromotionLogicOptions {
-  payService?: PayService;
+  payService: PayService;
+  userService: UserInfoService;
+  /** The command channel: a reconnect brings the coins presented again. */
+  socket: SocketService;
+  /** The command hub that brings "special_offer". */
+  eventManager: EventManagerService;
   /** The promotion dialogs; loaded with the first dialog by default. */
   loadDialogs?: () => Promise<PromotionDialogViews>;
   /** The daily VIP dialog. */
@@ -103,15 +109,18 @@ export class PromotionLogic extends Controller {
   private readonly loadDialogs: () => Promise<PromotionDialogViews>;
   private readonly showVip: () => void;
   private readonly choosePayChannel: (goods: GoodsInfo, entry: string) => Promise<boolean>;
+  private readonly socket: SocketService;
+  private readonly eventManager: EventManagerService;
 
-  constructor(options: PromotionLogicOptions = {}) {
+  constructor(options: PromotionLogicOptions) {
     super();
-    this.payService = options.payService ?? find(PayService);
-    this.userService = find(UserInfoService);
+    this.payService = options.payService;
+    this.userService = options.userService;
+    this.socket = options.socket;
+    this.eventManager = options.eventManager;
     this.lastCoins = this.userService.coins;
     this.loadDialogs =
-      options.loadDialogs ??
-      (() => import("./promotions/PromotionDialogs").then((m) => m.promotionDialogViews));
+      options.loadDialogs ?? (() => loadPromotionDialogs().then((m) => m.promotionDialogViews));
     this.showVip = options.showVipDialog ?? (() => showVipSubscribeDialog());
     this.choosePayChannel = options.choosePayChannel ?? showPayChannelSheet;
     makeObservable<PromotionLogic, "applySpecialOfferItem">(this, {
@@ -153,7 +162,7 @@ export class PromotionLogic extends Controller {
   override onInit(): void {
     // The service's whole life is decided here: started in review mode, it never subscribes.
     if (this.review) return;
-    const socket = find(SocketService);
+    const socket = this.socket;
     this.bag.add(
       reaction(
         () => socket.connected,
@@ -186,7 +195,7 @@ export class PromotionLogic extends Controller {
     const handler = (command: string, commandId: string, data: unknown) =>
       this.onSpecialOfferCommand(command, commandId, data);
     this.commandRegistration = this.bag.add(
-      find(EventManagerService).registerCommandHandler("special_offer", handler),
+      this.eventManager.registerCommandHandler("special_offer", handler),
     );
   }
 
@@ -429,7 +438,7 @@ export class PromotionLogic extends Controller {
 
   /** Fetches the coins presented (only while the command channel is connected). */
   async fetchCoinsPresented(): Promise<void> {
-    if (this.review || !find(SocketService).connected) return;
+    if (this.review || !this.socket.connected) return;
     log("homepage, _getCoinPresented");
     this.setPresentedCoins(-1);
     let reply: Awaited<ReturnType<typeof fetchPresentedCoins>>;

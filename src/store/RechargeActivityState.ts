@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { fetchInviteConfig } from "../api/endpoints/personal";
 import { parseInviteConfig, type InviteConfig } from "../api/records/invite";
-import { StrategyService } from "../core/config/StrategyService";
-import { Controller, find, isRegistered } from "../framework";
+import type { StrategyService } from "../core/config/StrategyService";
+import { Controller } from "../framework";
 import { platform } from "../platform";
 import { errorName } from "../core/logText";
 
@@ -18,8 +18,12 @@ export class RechargeActivityState extends Controller {
   hasInviteConfig = false;
   inviteConfig: InviteConfig | undefined;
 
-  constructor() {
+  private readonly strategy: StrategyService;
+
+  /** `strategy`: the session's feature switches, which say whether the strong guide is on. */
+  constructor(options: { strategy: StrategyService }) {
     super();
+    this.strategy = options.strategy;
     makeObservable(this, {
       hasInviteConfig: observable,
       inviteConfig: observableRef,
@@ -33,8 +37,8 @@ export class RechargeActivityState extends Controller {
   }
 
   async loadInviteConfig(): Promise<void> {
-    const strategy = isRegistered(StrategyService) ? find(StrategyService) : undefined;
-    if (!strategy || strategy.strategy?.isSwitchStrongGuide !== true || strategy.isReviewPkg) return;
+    const strategy = this.strategy;
+    if (strategy.strategy?.isSwitchStrongGuide !== true || strategy.isReviewPkg) return;
     try {
       const reply = await fetchInviteConfig();
       // No reply means no invitation; a map of a wrong shape throws and changes nothing.

@@ -1,9 +1,19 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { StrategyService } from "../core/config/StrategyService";
+import { strategyServiceDeps } from "../core/config/testHarness";
+import { AttributionService } from "../core/attribution/AttributionService";
 import { createEmulator, type Emulator } from "../../emulator/server";
 import { paths } from "../../emulator/http/paths";
 import { setUpClient, until } from "../api/http/testHarness";
-import { EventManagerService } from "../api/realtime/EventManagerService";
-import { dialogLayer, put, useFreshDialogLayer as freshDialogLayer, useFreshRegistry } from "../framework";
+import type { EventManagerService } from "../api/realtime/EventManagerService";
+import {
+  dialogLayer,
+  find,
+  put,
+  useFreshDialogLayer as freshDialogLayer,
+  useFreshRegistry,
+} from "../framework";
+import { DialogRegistry } from "../ui/DialogRegistry";
 import type { FakeLoggerPort } from "../platform/logger/logger.fake";
 import { UserInfoService } from "../core/session";
 import { RechargeOrderService } from "./RechargeOrderService";
@@ -36,10 +46,20 @@ async function service() {
       return () => {};
     },
   };
-  put(hub, { as: EventManagerService });
   const user = put(new UserInfoService({ storage: env.storage }));
   user.userId = "5";
-  const orders = put(new RechargeOrderService());
+  const orders = put(
+    new RechargeOrderService({
+      eventManager: hub as unknown as EventManagerService,
+      users: user,
+      storage: env.storage,
+      dialogs: find(DialogRegistry),
+      purchaseReports: {
+        strategy: new StrategyService(strategyServiceDeps()),
+        attribution: new AttributionService({ storage: env.storage, users: user }),
+      },
+    }),
+  );
   await orders.channelsRefresh;
   return { user, orders, storage: env.storage, send: (data: unknown) => handler!(data) };
 }

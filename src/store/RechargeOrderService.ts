@@ -1,22 +1,33 @@
 import { runInAction } from "mobx";
 import { fetchPayChannels } from "../api/endpoints/store";
 import { isJsonMap } from "../api/json/types";
-import { EventManagerService } from "../api/realtime/EventManagerService";
+import type { EventManagerService } from "../api/realtime/EventManagerService";
 import { _logPurchaseForFB, logPurchaseForFlyer } from "../core/attribution/purchaseReports";
 import { errorName } from "../core/logText";
-import { StorageService } from "../core/StorageService";
-import { Controller, find } from "../framework";
-import { AttributionService } from "../core/attribution/AttributionService";
-import { StrategyService } from "../core/config/StrategyService";
+import type { StorageService } from "../core/StorageService";
+import { Controller } from "../framework";
+import type { AttributionService } from "../core/attribution/AttributionService";
+import type { StrategyService } from "../core/config/StrategyService";
 import { platform } from "../platform";
-import { UserInfoService } from "../core/session";
-import { DialogRegistry } from "../ui/DialogRegistry";
+import type { UserInfoService } from "../core/session";
+import type { DialogRegistry } from "../ui/DialogRegistry";
 import { showRateAppDialog } from "../ui/rateApp";
 import { parsePayChannelList, type PayChannelList, type ThirdPartyOrder } from "./payRecords";
 import { showStoreToast } from "./purchaseFailure";
 import { refreshCoinsWithLoading } from "./refreshCoinsWithLoading";
 
 export type { PayChannelList } from "./payRecords";
+
+export interface RechargeOrderServiceOptions {
+  /** The command hub that brings "rechargeOrderStatus". */
+  eventManager: EventManagerService;
+  users: UserInfoService;
+  storage: StorageService;
+  /** Where the rate-the-app dialog after a credit opens. */
+  dialogs: DialogRegistry;
+  /** Where a credited purchase is reported (the ad and attribution SDKs). */
+  purchaseReports: { strategy: StrategyService; attribution: AttributionService };
+}
 
 /** Order states the "rechargeOrderStatus" command reports. */
 export const RechargeOrderStatus = { paid: 2, failed: 3 } as const;
@@ -31,12 +42,21 @@ export class RechargeOrderService extends Controller {
   lastInvitationId = "";
   lastThirdPartyOrder: ThirdPartyOrder | undefined;
   readonly eventManager: EventManagerService;
+  private readonly users: UserInfoService;
+  private readonly storage: StorageService;
+  private readonly dialogs: DialogRegistry;
   /** The latest reload of the channel list (tests wait for it before they end). */
   channelsRefresh: Promise<void> = Promise.resolve();
 
-  constructor() {
+  private readonly reports: RechargeOrderServiceOptions["purchaseReports"];
+
+  constructor(options: RechargeOrderServiceOptions) {
     super();
-    this.eventManager = find(EventManagerService);
+    this.eventManager = options.eventManager;
+    this.users = options.users;
+    this.storage = options.storage;
+    this.dialogs = options.dialogs;
+    this.reports = options.purchaseReports;
   }
 
   override onInit(): void {
@@ -91,7 +111,7 @@ export class RechargeOrderService extends Controller {
   }
 
   private onPaid(): void {
-    const user = find(UserInfoService);
+    const user = this.users;
     showStoreToast("pay_suc");
     runInAction(() => {
       user.isRecharge = true;
@@ -101,10 +121,9 @@ export class RechargeOrderService extends Controller {
     void this.refreshPayChannelCache();
     const order = this.lastThirdPartyOrder;
     if (order) {
-      void _logPurchaseForFB(find(StrategyService), order.paidAmount, order.paidCurrency);
-      void logPurchaseForFlyer(find(AttributionService), order.paidAmount, order.paidCurrency);
+      void _logPurchaseForFB(this.reports.strategy, order.paidAmount, order.paidCurrency);
+      void logPurchaseForFlyer(this.reports.attribution, order.paidAmount, order.paidCurrency);
     }
-    const storage = find(StorageService);
-    if (!storage.isRateUsDone()) void showRateAppDialog(storage, find(DialogRegistry));
+    if (!this.storage.isRateUsDone()) void showRateAppDialog(this.storage, this.dialogs);
   }
 }

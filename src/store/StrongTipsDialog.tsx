@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { deleteService, dialogLayer, isRegistered, put, screenSize, tr } from "../framework";
+import { deleteService, dialogLayer, put, screenSize, tr } from "../framework";
 import { platform } from "../platform";
 import { GradientBorderBox } from "../ui/GradientBorderBox";
 import { networkImage } from "../ui/NetworkImage";
 import { pressable } from "../ui/pressable";
 import { AppGradients, argb, cssGradient } from "../ui/styles";
 import { KeywordHighlightText } from "./KeywordHighlightText";
-import { StrongTipsLogic } from "./StrongTipsLogic";
+import { StrongTipsLogic, type StrongTipsServices } from "./StrongTipsLogic";
 
 export { StrongTipsLogic } from "./StrongTipsLogic";
 
@@ -146,10 +146,10 @@ export const StrongTipsDialog = observer(function StrongTipsDialog({ logic }: { 
 });
 
 /** Opens the strong tips dialog, centred; a tap outside does not close it. */
-export function openStrongTipsDialog(): void {
-  if (isRegistered(StrongTipsLogic)) return;
+export function openStrongTipsDialog(services: StrongTipsServices): void {
+  if (dialogLayer().isShowing(STRONG_TIPS_TAG)) return;
   const close = () => dialogLayer().dismiss({ tag: STRONG_TIPS_TAG });
-  const logic = put(new StrongTipsLogic({ close }));
+  const logic = put(new StrongTipsLogic({ ...services, close }));
   dialogLayer().show(<StrongTipsDialog logic={logic} />, {
     tag: STRONG_TIPS_TAG,
     clickMaskDismiss: false,

@@ -3,9 +3,12 @@ import { afterEach, expect, it } from "vitest";
 import type { JsonMap } from "../api/json/types";
 import { put, useFreshRegistry as freshRegistry } from "../framework";
 import { installFakePorts } from "../platform/fake";
-import { openRechargeActivity } from "./rechargeActivity";
+import type { StrategyService } from "../core/config/StrategyService";
+import type { UserInfoService } from "../core/session";
+import type { StorageService } from "../core/StorageService";
+import { openRechargeActivity } from "./rechargeActivityOpener";
 import { RechargeActivityState } from "./RechargeActivityState";
-import { StrongTipsLogic } from "./StrongTipsLogic";
+import { StrongTipsLogic, type StrongTipsServices } from "./StrongTipsLogic";
 
 afterEach(() => {
   freshRegistry();
@@ -23,17 +26,25 @@ const INVITE = {
 function withInvite(config?: JsonMap) {
   const ports = installFakePorts();
   freshRegistry();
-  const state = put(new RechargeActivityState());
+  const state = put(new RechargeActivityState({ strategy: {} as StrategyService }));
   if (config) state.keep(parseInviteConfig(config));
-  return { ports, state };
+  const services: StrongTipsServices = {
+    activity: state,
+    promotions: { holdPromotions: () => {}, resumePromotionChain: () => {} },
+    storage: { readStorage: () => null } as unknown as StorageService,
+    users: { coins: 0 } as UserInfoService,
+    translate: async () => undefined,
+  };
+  return { ports, state, services };
 }
 
 it("translates the texts one after the other, keeping a text that gets no translation", async () => {
-  withInvite(INVITE);
+  const { services } = withInvite(INVITE);
   const asked: string[] = [];
   let closed = 0;
   const logic = put(
     new StrongTipsLogic({
+      ...services,
       close: () => void (closed += 1),
       translate: async (text) => {
         asked.push(text);
@@ -51,9 +62,9 @@ it("translates the texts one after the other, keeping a text that gets no transl
 });
 
 it("opens the invite address and closes at once; 'next time' only closes", async () => {
-  const { ports } = withInvite(INVITE);
+  const { ports, services } = withInvite(INVITE);
   let closed = 0;
-  const logic = put(new StrongTipsLogic({ close: () => void (closed += 1) }));
+  const logic = put(new StrongTipsLogic({ ...services, close: () => void (closed += 1) }));
   logic.openInvite();
   expect(closed).toBe(1);
   await Promise.resolve();

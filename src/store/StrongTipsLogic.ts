@@ -1,22 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { StorageService } from "../core/StorageService";
+import type { StorageService } from "../core/StorageService";
 import { StorageKeys } from "../core/storageKeys";
-import { Controller, find, isRegistered, tr } from "../framework";
+import { Controller, tr } from "../framework";
 import { platform } from "../platform";
 import { requestContext } from "../api/requestContext";
-import { TranslationService } from "../core/textTranslation/TranslationService";
-import { UserInfoService } from "../core/session";
-import { PromotionLogic } from "./PromotionLogic";
+import type { UserInfoService } from "../core/session";
+import type { PromotionLogic } from "./PromotionLogic";
 import type { InviteConfig } from "../api/records/invite";
 import { openExternal } from "./rechargeActivity";
-import { RechargeActivityState } from "./RechargeActivityState";
+import type { RechargeActivityState } from "./RechargeActivityState";
 import { tipLines, type TipLine, type TipTexts } from "./strongTips";
 
 /** Gives a text's translation into the user's language, or none. */
 export type Translate = (text: string) => Promise<string | undefined>;
-
-/** The app's translation of chat texts: from the cache, else the configured translator. */
-const appTranslation: Translate = (text) => find(TranslationService).translateText(text);
 
 const TEXT_KEYS: (keyof TipTexts)[] = [
   "introText",
@@ -28,6 +24,21 @@ const TEXT_KEYS: (keyof TipTexts)[] = [
   "tips3",
 ];
 
+/** What the strong tips dialog works with: the activity's invite, the promotions it holds, the user. */
+export interface StrongTipsServices {
+  readonly activity: RechargeActivityState;
+  /** The home's promotion pop-ups wait while the dialog is up. */
+  readonly promotions: Pick<PromotionLogic, "holdPromotions" | "resumePromotionChain">;
+  readonly storage: StorageService;
+  readonly users: UserInfoService;
+  /** The app's translation of chat texts: from the cache, else the configured translator. */
+  readonly translate: Translate;
+}
+
+export interface StrongTipsLogicOptions extends StrongTipsServices {
+  close: () => void;
+}
+
 /** The strong tips dialog's state: the invite texts, their translation, and the two buttons. */
 export class StrongTipsLogic extends Controller {
   readonly activityState: RechargeActivityState;
@@ -37,14 +48,16 @@ export class StrongTipsLogic extends Controller {
   translating = false;
   private readonly translate: Translate;
   private readonly close: () => void;
+  private readonly services: StrongTipsServices;
 
-  constructor(options: { close: () => void; translate?: Translate }) {
+  constructor(options: StrongTipsLogicOptions) {
     super();
-    this.activityState = find(RechargeActivityState);
+    this.services = options;
+    this.activityState = options.activity;
     const config = this.activityState.inviteConfig;
     this.invite = config;
     this.close = options.close;
-    this.translate = options.translate ?? appTranslation;
+    this.translate = options.translate;
     this.texts = {
       introText: this.invite?.content ?? "",
       tips2: tr("strong_tips2"),
@@ -63,22 +76,20 @@ export class StrongTipsLogic extends Controller {
   }
 
   override onInit(): void {
-    if (isRegistered(PromotionLogic)) find(PromotionLogic).holdPromotions();
+    this.services.promotions.holdPromotions();
   }
 
   override onClose(): void {
-    if (isRegistered(PromotionLogic)) find(PromotionLogic).resumePromotionChain();
+    this.services.promotions.resumePromotionChain();
   }
 
   get languageCode(): string {
-    const stored = isRegistered(StorageService)
-      ? find(StorageService).readStorage(StorageKeys.currentLanguageCode)
-      : null;
+    const stored = this.services.storage.readStorage(StorageKeys.currentLanguageCode);
     return typeof stored === "string" && stored !== "" ? stored : platform.locale.current().languageCode;
   }
 
   get lines(): TipLine[] {
-    const coins = isRegistered(UserInfoService) ? find(UserInfoService).coins : 0;
+    const coins = this.services.users.coins;
     return tipLines(
       this.texts,
       {

@@ -7,6 +7,7 @@ import type { DevicePlatform } from "../platform/device/device";
 import type { FakeLoggerPort } from "../platform/logger/logger.fake";
 import { CoinOfferLogic } from "./CoinOfferLogic";
 import { RechargeOrderService } from "./RechargeOrderService";
+import type { StoreServices } from "./storeServices";
 import { signedInStore, storeEmulator } from "./testHarness";
 import { TopUpLogic } from "./TopUpLogic";
 
@@ -18,12 +19,14 @@ beforeAll(() => {
 });
 let log: FakeLoggerPort;
 let purchases: unknown[][];
+let services: StoreServices;
 
 async function client(platform: DevicePlatform = "android") {
   const store = await signedInStore(emu, platform);
   log = store.ports.log;
   purchases = store.purchases;
-  return put(new TopUpLogic());
+  services = store.services;
+  return put(new TopUpLogic(services));
 }
 
 const toasts = () => dialogLayer().toasts.map((t) => t.text);
@@ -158,7 +161,7 @@ describe("a goods tap", () => {
 describe("CoinOfferLogic", () => {
   it("appends the coin goods without subscriptions once, under its overlay", async () => {
     await client();
-    const offers = put(new CoinOfferLogic());
+    const offers = put(new CoinOfferLogic(services));
     expect(dialogLayer().isLoading).toBe(true);
     await until(() => offers.goods.length > 0, "the goods");
     expect(received(emu, paths.fetchStoreGoods).at(-1)?.body).toEqual({

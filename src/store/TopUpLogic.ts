@@ -2,30 +2,18 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { fetchPromotionGoods, fetchStoreGoods, platformPayChannel } from "../api/endpoints/store";
 import { parseGoodsInfo, type GoodsInfo } from "../api/records/broadcaster";
 import { errorName } from "../core/logText";
-import { Controller, dialogLayer, find, isRegistered, type BagTimer } from "../framework";
+import { Controller, dialogLayer, type BagTimer } from "../framework";
 import { platform } from "../platform";
 import { PayChannelSheet } from "./PayChannelSheet";
-import { PayService } from "./PayService";
+import type { PayService } from "./PayService";
 import { OwnLoading } from "./purchaseFailure";
-import { RechargeActivityState } from "./RechargeActivityState";
+import type { RechargeActivityState } from "./RechargeActivityState";
 import { readGoodsReply, requestOrUndefined } from "./storeRequests";
+import type { StoreServices } from "./storeServices";
 import { formatCountdown, isSubscriptionGoods, orderGoods, surplusMs } from "./storeRules";
 
 /** Every purchase from the recharge sheet and the coin store pages carries this entry. */
 export const STORE_ENTRY = "user_center";
-
-/** Starts the purchase of a goods item from the sheet or the store page. */
-export async function buyGoods(item: GoodsInfo): Promise<void> {
-  const payService = find(PayService);
-  const code = item.code ?? "";
-  const source = item.invitationId ?? undefined;
-  if (isSubscriptionGoods(item)) {
-    await payService.startPlatformPurchase(code, STORE_ENTRY, true, source);
-    return;
-  }
-  const shown = await new PayChannelSheet(item, STORE_ENTRY).showPayChannelSheet();
-  if (!shown) await payService.startPlatformPurchase(code, STORE_ENTRY, false, source);
-}
 
 /**
  * The store goods of the recharge sheet and of "/top_up2": the goods list in display order, and
@@ -34,14 +22,16 @@ export async function buyGoods(item: GoodsInfo): Promise<void> {
 export class TopUpLogic extends Controller {
   goods: GoodsInfo[] = [];
   readonly payService: PayService;
-  readonly activityState: RechargeActivityState | undefined;
+  readonly activityState: RechargeActivityState;
   countdownText = "00:00:00";
   countdownTimer: BagTimer | undefined;
+  readonly services: StoreServices;
 
-  constructor() {
+  constructor(services: StoreServices) {
     super();
-    this.payService = find(PayService);
-    this.activityState = isRegistered(RechargeActivityState) ? find(RechargeActivityState) : undefined;
+    this.services = services;
+    this.payService = services.payService;
+    this.activityState = services.activity;
     makeObservable(this, {
       goods: observableRef,
       countdownText: observable,
@@ -52,6 +42,21 @@ export class TopUpLogic extends Controller {
 
   override onClose(): void {
     this.countdownTimer?.cancel();
+  }
+
+  /** The user's coin balance, observable. */
+  get coins(): number {
+    return this.services.users.coins;
+  }
+
+  /** Reloads the balance; the user service reports its own failures. */
+  refreshCoins(): Promise<void> {
+    return this.services.users.refreshCoins();
+  }
+
+  /** The stored language code (the guide text's placeholder differs in Arabic). */
+  get languageCode(): string {
+    return this.services.storage.languageCode;
   }
 
   setGoods(goods: GoodsInfo[]): void {
@@ -112,6 +117,18 @@ export class TopUpLogic extends Controller {
 
   onRechargeGoodsTap(index: number): void {
     const item = this.goods[index];
-    if (item) void buyGoods(item);
+    if (item) void this.buyGoods(item);
+  }
+
+  /** Starts the purchase of a goods item from the sheet or the store page. */
+  async buyGoods(item: GoodsInfo): Promise<void> {
+    const code = item.code ?? "";
+    const source = item.invitationId ?? undefined;
+    if (isSubscriptionGoods(item)) {
+      await this.payService.startPlatformPurchase(code, STORE_ENTRY, true, source);
+      return;
+    }
+    const shown = await new PayChannelSheet(item, STORE_ENTRY, this.services).showPayChannelSheet();
+    if (!shown) await this.payService.startPlatformPurchase(code, STORE_ENTRY, false, source);
   }
 }

@@ -1,17 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { GoodsInfo } from "../api/records/broadcaster";
-import { UserInfoService } from "../core/session";
-import { find, isRegistered, sp, tr, useLogic, usePageLifecycle, w } from "../framework";
+import { sp, tr, useLogic, usePageLifecycle, w } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { networkImage } from "../ui/NetworkImage";
 import { goBack } from "../ui/navigation";
 import { pressable } from "../ui/pressable";
 import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
-import { openRechargeActivity } from "./rechargeActivity";
+import { openRechargeActivity } from "./rechargeActivityOpener";
 import { statusBarHeight, titleBarBottom } from "../ui/screenInsets";
 import { formatPrice, isSubscriptionGoods } from "./storeRules";
-import { buyGoods, TopUpLogic } from "./TopUpLogic";
+import { TopUpLogic } from "./TopUpLogic";
 
 export { TopUpLogic } from "./TopUpLogic";
 
@@ -21,8 +20,8 @@ export function onTopUpPageResumed(logic: TopUpLogic): void {
 }
 
 /** A card's tap: every tap starts its purchase (no tap is held back). */
-export function buyTopUpGoods(item: GoodsInfo): void {
-  void buyGoods(item);
+export function buyTopUpGoods(logic: TopUpLogic, item: GoodsInfo): void {
+  void logic.buyGoods(item);
 }
 
 const TopUpCard = observer(function TopUpCard({ logic, item }: { logic: TopUpLogic; item: GoodsInfo }) {
@@ -30,7 +29,7 @@ const TopUpCard = observer(function TopUpCard({ logic, item }: { logic: TopUpLog
   return (
     <div
       data-goods={item.code ?? ""}
-      {...pressable(() => buyTopUpGoods(item))}
+      {...pressable(() => buyTopUpGoods(logic, item))}
       style={{
         position: "relative",
         aspectRatio: "1",
@@ -96,8 +95,8 @@ export const TopUpPage = observer(function TopUpPage() {
     void logic.loadRechargeGoods();
   }, [logic]);
   usePageLifecycle({ onResume: () => onTopUpPageResumed(logic) });
-  const coins = isRegistered(UserInfoService) ? find(UserInfoService).coins : 0;
-  const activityPic = logic.activityState?.activityPic;
+  const coins = logic.coins;
+  const activityPic = logic.activityState.activityPic;
   return (
     <div
       data-page="top-up"

@@ -1,26 +1,12 @@
-// The store feature's public entry: what the app and the other features may use.
+// The store feature's public entry: what the app and the other features use.
 export { PayService } from "./PayService";
 export { PromotionLogic } from "./PromotionLogic";
-export { showVipSubscribeDialog, type VipSubscribeDialogOptions } from "./vip/showVipSubscribeDialog";
+export { showVipSubscribeDialog } from "./vip/vipSubscribeDialogOpener";
 export { loadFirstSubscriptionOffer, type SubscriptionOfferTarget } from "./vip/loadFirstSubscriptionOffer";
 export { RechargeActivityState } from "./RechargeActivityState";
 export { RechargeOrderService } from "./RechargeOrderService";
-export { openRechargeActivity } from "./rechargeActivity";
-export { showPurchaseFailure } from "./purchaseFailure";
-export { refreshCoinsWithLoading } from "./refreshCoinsWithLoading";
-export {
-  PayChannel,
-  PayChannelExtra,
-  PayChannelList,
-  ThirdPartyOrder,
-  parsePayChannelList,
-  parseThirdPartyOrder,
-} from "./payRecords";
-export { showRechargeSheet, type CloseRechargeSheet, type RechargeSheetOptions } from "./rechargeSheetOpener";
-export type { PayChannelSheet } from "./PayChannelSheet";
-export { showPayChannelSheet } from "./payChannelSheetOpener";
-export { formatCountdown } from "./storeRules";
-export { openPayUrl, type OpenPayUrlOptions } from "./payUrl";
-export { logGlobalTppEvent } from "./tppEvents";
+export { openRechargeActivity } from "./rechargeActivityOpener";
+export { showRechargeSheet, type CloseRechargeSheet } from "./rechargeSheetOpener";
+export { logGlobalTppEvent, openPayUrl } from "./payUrlOpener";
 export { showCoinBalanceCard, showCoinStorePage } from "./coinStoreOpeners";
 export { topUpRoute, vipPageRoute } from "./routes";

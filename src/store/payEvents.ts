@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from "../api/json/types";
-import { EventLogService } from "../core/eventlog/EventLogService";
-import { find } from "../framework";
+import type { EventLogService } from "../core/eventlog/EventLogService";
 import { uuidV4 } from "../platform/uuid";
 import { platform } from "../platform";
 
@@ -63,6 +62,7 @@ export const nowMs = (): number => Math.floor(platform.clock.now());
 
 /** Writes one pay event; an owner without a flow UUID gets a new one first. */
 export function logPayEvent(
+  eventLog: EventLogService,
   owner: PayFlowOwner,
   fields: {
     durationTime: number;
@@ -85,7 +85,7 @@ export function logPayEvent(
     resultCode: 0,
     tm: nowMs(),
   };
-  find(EventLogService).sendEvents(PAY_EVENT_SUBTYPE, [record], codec);
+  eventLog.sendEvents(PAY_EVENT_SUBTYPE, [record], codec);
 }
 
 interface Step {
@@ -107,6 +107,8 @@ export class PayEventTimer {
   reviewStamp: number | undefined;
   /** When the create-order reply was written: what "launch_pay" measures from. */
   private createReplyStamp: number | undefined;
+
+  constructor(private readonly eventLog: EventLogService) {}
 
   startCreate(): void {
     this.createStamp = nowMs();
@@ -185,7 +187,7 @@ export class PayEventTimer {
   }
 
   private write(owner: PayFlowOwner, event: string, step: Step, duration: number, elapsed: number): void {
-    logPayEvent(owner, {
+    logPayEvent(this.eventLog, owner, {
       event,
       code: step.code,
       orderId: step.orderId,

@@ -7,7 +7,8 @@ import {
   useFreshRegistry as freshRegistry,
 } from "../framework";
 import { installFakePorts, type FakePorts } from "../platform/fake";
-import { openPayUrl, withPayQuery } from "./payUrl";
+import { withPayQuery } from "./payUrl";
+import { openPayUrl } from "./payUrlOpener";
 
 let ports: FakePorts;
 

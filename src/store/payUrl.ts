@@ -1,13 +1,16 @@
-import { AppConfigService } from "../core/config/AppConfigService";
+import type { AppConfigService } from "../core/config/AppConfigService";
 import { isTrustedWebAddress, settingsWebHosts } from "../core/web/trustedWeb";
-import { find, isRegistered } from "../framework";
 import { platform } from "../platform";
 import { uuidV4 } from "../platform/uuid";
+import { loadPayWebPage } from "./lazy";
 
 export interface OpenPayUrlOptions {
   /** Add "source" and a new "uuid" to the address's query (default false). */
   addQuery?: boolean;
-  /** "0" opens the app's web page; anything else the URL launcher. None: the "tpp_open_type" item. */
+  /**
+   * "0" opens the app's web page; anything else the URL launcher. `openPayUrl` reads the
+   * "tpp_open_type" item when none is given.
+   */
   openType?: string;
 }
 
@@ -34,9 +37,9 @@ export function payUrlTarget(address: string, openType: string | undefined): "we
   return isTrustedWebAddress(address, settingsWebHosts()) ? "webPage" : "launcher";
 }
 
-function configuredOpenType(): string | undefined {
-  if (!isRegistered(AppConfigService)) return undefined;
-  const item = find(AppConfigService).getConfigItem("tpp_open_type");
+/** The "tpp_open_type" item of the app configuration; none when it is empty. */
+export function configuredOpenType(config: Pick<AppConfigService, "getConfigItem">): string | undefined {
+  const item = config.getConfigItem("tpp_open_type");
   return item === "" ? undefined : item;
 }
 
@@ -45,7 +48,7 @@ function configuredOpenType(): string | undefined {
  * too), or with the URL launcher. An address off the allowed hosts always goes to the launcher,
  * which refuses what it cannot hand on (javascript:, data:).
  */
-export async function openPayUrl(
+export async function openPayAddress(
   address: string,
   source: string,
   options: OpenPayUrlOptions = {},
@@ -59,9 +62,9 @@ export async function openPayUrl(
     }
     url = built;
   }
-  const openType = options.openType ?? configuredOpenType();
+  const openType = options.openType;
   if (payUrlTarget(url, openType) === "webPage") {
-    const { openPayWebPage } = await import("./payWebPage");
+    const { openPayWebPage } = await loadPayWebPage();
     openPayWebPage(url);
     return;
   }

@@ -2,13 +2,10 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CurrentCall } from "../core/currentCall";
-import { StorageService } from "../core/StorageService";
-import { UserInfoService } from "../core/session";
-import { find, isRegistered, nav, put } from "../framework";
+import { find, isRegistered, nav } from "../framework";
 import { BASE_ROUTE, flush, stopUiShell, useFreshUiShell as freshUiShell } from "../ui/uiTestShell";
 import { guideText, openRechargeSheet, rechargeSheetHeight } from "./rechargeSheet";
-import { PayService } from "./PayService";
-import { RechargeActivityState } from "./RechargeActivityState";
+import type { StoreServices } from "./storeServices";
 import { TopUpLogic } from "./TopUpLogic";
 
 afterEach(async () => {
@@ -37,16 +34,18 @@ describe("the sheet's rules", () => {
 
 async function open(source: string, options: { broadcasterName?: string; activity?: boolean } = {}) {
   freshUiShell();
-  put({ startPlatformPurchase: async () => {} }, { as: PayService });
-  put({ coins: 42, refreshCoins: async () => {} }, { as: UserInfoService });
-  put({ languageCode: "en" }, { as: StorageService });
-  put(new CurrentCall(() => undefined));
-  if (options.activity) put({ activityPic: "" }, { as: RechargeActivityState });
+  const services = {
+    payService: { startPlatformPurchase: async () => {} },
+    users: { coins: 42, refreshCoins: async () => {} },
+    storage: { languageCode: "en" },
+    currentCall: new CurrentCall(() => undefined),
+    activity: { activityPic: options.activity ? "" : undefined },
+  } as unknown as StoreServices;
   const load = vi.spyOn(TopUpLogic.prototype, "loadRechargeGoods").mockResolvedValue();
   const opened: boolean[] = [];
   let close: () => void = () => {};
   act(() => {
-    close = openRechargeSheet(source, { ...options, onOpenChange: (o) => opened.push(o) });
+    close = openRechargeSheet(source, { ...options, onOpenChange: (o) => opened.push(o) }, services);
   });
   await flush();
   return { load, opened, close: () => close() };
@@ -76,7 +75,7 @@ describe("RechargeSheet", () => {
   it("with an activity picture the head is the banner", async () => {
     await open("flash", { activity: true });
     expect(q('[data-part="activity"]')).not.toBeNull();
-    expect(find(TopUpLogic).activityState?.activityPic).toBe("");
+    expect(find(TopUpLogic).activityState.activityPic).toBe("");
   });
 
   it("that cannot be built is logged and told closed, and its remover leaves the page under it", async () => {
@@ -84,8 +83,13 @@ describe("RechargeSheet", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const opened: boolean[] = [];
     let close: () => void = () => {};
+    const missing = {
+      get payService(): never {
+        throw new Error("no purchase service");
+      },
+    } as unknown as StoreServices;
     act(() => {
-      close = openRechargeSheet("flash", { onOpenChange: (o) => opened.push(o) });
+      close = openRechargeSheet("flash", { onOpenChange: (o) => opened.push(o) }, missing);
     });
     await flush();
     act(close);

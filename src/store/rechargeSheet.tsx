@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { GoodsInfo } from "../api/records/broadcaster";
-import { CurrentCall } from "../core/currentCall";
-import { StorageService } from "../core/StorageService";
-import { UserInfoService } from "../core/session";
-import { find, h, isRegistered, nav, put, screenSize, sp, tr, w, type RouteEntry } from "../framework";
+import type { CurrentCall } from "../core/currentCall";
+import { h, nav, put, screenSize, sp, tr, w, type RouteEntry } from "../framework";
 import { assetUrl } from "../ui/assets";
 import { CircleAvatarImage } from "../ui/CircleAvatarImage";
 import { networkImage } from "../ui/NetworkImage";
@@ -13,7 +11,8 @@ import { pressable } from "../ui/pressable";
 import { RoundedSheet } from "../ui/RoundedSheet";
 import { useInsertionHooks } from "../ui/viewStateHooks";
 import { CountdownPill, DiscountText, GOLD, goodsGridStyle, TagBadge } from "./GoodsCells";
-import { openRechargeActivity } from "./rechargeActivity";
+import { openRechargeActivity } from "./rechargeActivityOpener";
+import type { StoreServices } from "./storeServices";
 import { formatPrice, isSubscriptionGoods } from "./storeRules";
 import { TopUpLogic } from "./TopUpLogic";
 
@@ -34,10 +33,6 @@ export function rechargeSheetHeight(source: string, hasActivity: boolean): numbe
 /** The guide text after a free call, with the broadcaster's name in place of its placeholder. */
 export function guideText(template: string, name: string, languageCode: string): string {
   return template.split(languageCode === "ar" ? "٪ s" : "%s").join(name);
-}
-
-function setSheetFlag(open: boolean): void {
-  find(CurrentCall).setRechargeSheetOpen(open);
 }
 
 const GoodsCell = observer(function GoodsCell(props: { logic: TopUpLogic; item: GoodsInfo; index: number }) {
@@ -113,8 +108,8 @@ const GoodsGrid = observer(function GoodsGrid({ logic }: { logic: TopUpLogic }) 
   );
 });
 
-const Balance = observer(function Balance() {
-  const coins = isRegistered(UserInfoService) ? find(UserInfoService).coins : 0;
+const Balance = observer(function Balance({ logic }: { logic: TopUpLogic }) {
+  const coins = logic.coins;
   return (
     <div
       style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(6), marginTop: h(20) }}
@@ -127,8 +122,8 @@ const Balance = observer(function Balance() {
   );
 });
 
-const GuideRow = observer(function GuideRow(props: { avatar?: string; name?: string }) {
-  const language = isRegistered(StorageService) ? find(StorageService).languageCode : "";
+const GuideRow = observer(function GuideRow(props: { logic: TopUpLogic; avatar?: string; name?: string }) {
+  const language = props.logic.languageCode;
   return (
     <div
       data-part="guide"
@@ -154,18 +149,23 @@ const GuideRow = observer(function GuideRow(props: { avatar?: string; name?: str
 interface RechargeSheetProps extends RechargeSheetOptions {
   source: string;
   logic: TopUpLogic;
+  /** Told while the sheet is on screen (a low-balance prompt of the call waits for it). */
+  call: CurrentCall;
 }
 
 /** The recharge sheet: balance (or the called broadcaster), the activity banner, the goods grid. */
 const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps) {
-  const { source, logic } = props;
-  useInsertionHooks({ inserted: () => setSheetFlag(true), removed: () => setSheetFlag(false) });
+  const { source, logic, call } = props;
+  useInsertionHooks({
+    inserted: () => call.setRechargeSheetOpen(true),
+    removed: () => call.setRechargeSheetOpen(false),
+  });
   // Loads when the sheet shows and when its source changes, not on each redraw of the grid.
   useEffect(() => {
-    if (isRegistered(UserInfoService)) void find(UserInfoService).refreshCoins();
+    void logic.refreshCoins();
     void logic.loadRechargeGoods(source);
   }, [logic, source]);
-  const activityPic = logic.activityState?.activityPic;
+  const activityPic = logic.activityState.activityPic;
   const hasActivity = activityPic !== undefined;
   return (
     <div data-sheet="recharge" data-source={source}>
@@ -196,9 +196,9 @@ const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps)
             />
           )}
           {source === "after_free_call" ? (
-            <GuideRow avatar={props.broadcasterAvatar} name={props.broadcasterName} />
+            <GuideRow logic={logic} avatar={props.broadcasterAvatar} name={props.broadcasterName} />
           ) : (
-            <Balance />
+            <Balance logic={logic} />
           )}
           {source === "im_limit" && (
             <div
@@ -221,11 +221,16 @@ const RechargeSheet = observer(function RechargeSheet(props: RechargeSheetProps)
  * works with the registered `TopUpLogic` (the store page's), or with one of its own that goes
  * with the sheet's route. The function returned removes this sheet's route wherever it stands.
  */
-export function openRechargeSheet(source: string, options: RechargeSheetOptions = {}): () => void {
+export function openRechargeSheet(
+  source: string,
+  options: RechargeSheetOptions,
+  services: StoreServices,
+): () => void {
   let entry: RouteEntry | undefined;
   const closed = nav().openSheet("/recharge_sheet", (route) => {
     entry = route;
-    return <RechargeSheet source={source} {...options} logic={put(new TopUpLogic())} />;
+    const logic = put(new TopUpLogic(services));
+    return <RechargeSheet source={source} {...options} logic={logic} call={services.currentCall} />;
   });
   void closed.then(() => options.onOpenChange?.(false));
   return () => {

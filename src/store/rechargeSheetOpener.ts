@@ -1,4 +1,6 @@
+import { loadRechargeSheet } from "./lazy";
 import type { RechargeSheetOptions } from "./rechargeSheet";
+import { findStoreServices } from "./storeBinding";
 
 export type { RechargeSheetOptions } from "./rechargeSheet";
 
@@ -12,11 +14,12 @@ export type CloseRechargeSheet = () => void;
 export function showRechargeSheet(source: string, options: RechargeSheetOptions = {}): CloseRechargeSheet {
   let close: CloseRechargeSheet | undefined;
   let cancelled = false;
+  const services = findStoreServices();
   options.onOpenChange?.(true);
-  void import("./rechargeSheet").then(
+  void loadRechargeSheet().then(
     (m) => {
       if (cancelled) options.onOpenChange?.(false);
-      else close = m.openRechargeSheet(source, options);
+      else close = m.openRechargeSheet(source, options, services);
     },
     () => options.onOpenChange?.(false),
   );

@@ -1,5 +1,6 @@
 import { Routes } from "../core/routeNames";
 import { put, type RouteDef } from "../framework";
+import { findStoreServices, findPurchaseServices } from "./storeBinding";
 
 /** "/top_up2": the coin store; its `TopUpLogic` is the route's and goes with it. */
 export const topUpRoute: RouteDef = {
@@ -7,7 +8,7 @@ export const topUpRoute: RouteDef = {
   load: () =>
     import("./TopUpPage").then((m) => ({
       page: () => {
-        put(new m.TopUpLogic());
+        put(new m.TopUpLogic(findStoreServices()));
         return <m.TopUpPage />;
       },
     })),
@@ -20,7 +21,7 @@ export const vipPageRoute: RouteDef = {
     import("./vip/VipPage").then((m) => ({
       page: (route) => {
         put(new m.VipPageLogic());
-        const view = new m.VipSubscribeView(false);
+        const view = new m.VipSubscribeView(findPurchaseServices(), false);
         void route.result.then(() => view.close());
         return <m.VipPage view={view} />;
       },

@@ -1,4 +1,3 @@
-
 /** The body lines of the strong tips dialog, each with what it highlights. */
 export interface TipLine {
   text: string;

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from "../api/json/types";
-import { EventLogService } from "../core/eventlog/EventLogService";
-import { find } from "../framework";
+import type { EventLogService } from "../core/eventlog/EventLogService";
 import { platform } from "../platform";
 
 /** A pay address shown or tapped (chat pay cards, home banners, orders through other channels). */
@@ -74,7 +73,12 @@ const globalCodec = { toJson: globalTppEventToJson, fromJson: globalTppEventFrom
 const traceCodec = { toJson: tppTraceEventToJson, fromJson: tppTraceEventFromJson };
 
 /** Writes one "globaltpp" record: a pay address was shown or tapped. Returns at once. */
-export function logGlobalTppEvent(event: string, source: string, uuid?: string): void {
+export function writeGlobalTppEvent(
+  eventLog: EventLogService,
+  event: string,
+  source: string,
+  uuid?: string,
+): void {
   const record: GlobalTppEvent = {
     event,
     goodsCode: "",
@@ -87,12 +91,12 @@ export function logGlobalTppEvent(event: string, source: string, uuid?: string):
     ext: undefined,
   };
   platform.log.debug(`stateGlobalTppEvent: ${JSON.stringify(globalTppEventToJson(record))}`);
-  find(EventLogService).sendEvents(GLOBAL_TPP_SUBTYPE, [record], globalCodec);
+  eventLog.sendEvents(GLOBAL_TPP_SUBTYPE, [record], globalCodec);
 }
 
 /** Writes one "tpp_trace" record of the pay-channel chooser. Returns at once. */
-export function logTppTrace(event: string, ext2: string): void {
+export function writeTppTrace(eventLog: EventLogService, event: string, ext2: string): void {
   const record: TppTraceEvent = { event, ext: "payment dialog", ext2 };
   platform.log.debug(`stateTppDialogEvent: ${JSON.stringify(tppTraceEventToJson(record))}`);
-  find(EventLogService).sendEvents(TPP_TRACE_SUBTYPE, [record], traceCodec);
+  eventLog.sendEvents(TPP_TRACE_SUBTYPE, [record], traceCodec);
 }

@@ -50,6 +50,9 @@ function start(options: { review?: boolean; platform?: "android" | "ios" } = {})
   );
 }
 
+/** The registered user and purchase services, as a binding hands them in. */
+const services = () => ({ users: find(UserInfoService), payService: find(PayService) });
+
 const vipUser = (isVip: boolean, vipExpiryTime?: string): UserInfo => ({
   ...initUserInfo(),
   isVip,
@@ -96,9 +99,9 @@ describe("the VIP view and its controller", () => {
   it("registers the controller under its tag and reuses it while registered, reloading for each view", async () => {
     start();
     const route = { ownerId: "vip-dialog" };
-    const first = registry().runOwned(route, () => new VipSubscribeView(true));
+    const first = registry().runOwned(route, () => new VipSubscribeView(services(), true));
     expect(isRegistered(VipLogic, VipLogicTag.onlyDiscount)).toBe(true);
-    const second = new VipSubscribeView(true);
+    const second = new VipSubscribeView(services(), true);
     expect(second.logic).toBe(first.logic);
     await vi.waitFor(() => expect(first.logic.viewState).toBe(ViewState.done));
     expect(api.fetchSubscriptionData).toHaveBeenCalledTimes(2);
@@ -112,7 +115,7 @@ describe("the VIP view and its controller", () => {
   it("leaves an empty reply without a selection, and subscribing then asks to select", async () => {
     start();
     api.fetchSubscriptionData.mockResolvedValue([]);
-    const view = new VipSubscribeView();
+    const view = new VipSubscribeView(services());
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.empty));
     expect(view.logic.selectedGoods).toBeUndefined();
     await view.logic.buyVip();
@@ -127,7 +130,7 @@ describe("the VIP view and its controller", () => {
   ])("takes a reply that is %s as none", async (_name, reply) => {
     start();
     api.fetchSubscriptionData.mockResolvedValue(reply);
-    const view = new VipSubscribeView();
+    const view = new VipSubscribeView(services());
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.empty));
     view.close();
   });
@@ -139,7 +142,7 @@ describe("the VIP view and its controller", () => {
   ])("%s buys the selected subscription", async (_name, onlyDiscount, item, args) => {
     start();
     api.fetchSubscriptionData.mockResolvedValue([item, { ...WEEK, code: "vip_month" }]);
-    const view = new VipSubscribeView(onlyDiscount);
+    const view = new VipSubscribeView(services(), onlyDiscount);
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.done));
     await view.logic.buyVip();
     expect(bought).toEqual([args]);
@@ -149,7 +152,7 @@ describe("the VIP view and its controller", () => {
   it("selects a tapped tile, and skips an item that is no goods record", async () => {
     start();
     api.fetchSubscriptionData.mockResolvedValue([WEEK, { price: "free" }, { ...WEEK, code: "vip_month" }]);
-    const view = new VipSubscribeView();
+    const view = new VipSubscribeView(services());
     await vi.waitFor(() => expect(view.logic.goods).toHaveLength(2));
     view.logic.selectGoods(1);
     expect([view.logic.selectedIndex, view.logic.selectedGoods?.code]).toEqual([1, "vip_month"]);
@@ -158,24 +161,24 @@ describe("the VIP view and its controller", () => {
 
   it("follows the user: a VIP bought shows as valid at once, and a valid VIP shows no goods", async () => {
     start();
-    const view = new VipSubscribeView();
+    const view = new VipSubscribeView(services());
     await vi.waitFor(() => expect(view.logic.viewState).toBe(ViewState.done));
     expect(view.vipValid).toBe(false);
     runInAction(() => (users.user = vipUser(true, String(NOW + 7 * 86_400_000))));
     expect([view.vipValid, view.expiryMillis]).toEqual([true, NOW + 7 * 86_400_000]);
     view.close();
 
-    const valid = new VipSubscribeView();
+    const valid = new VipSubscribeView(services());
     expect(valid.logic.viewState).toBe(ViewState.empty);
     valid.close();
   });
 
   it("keeps a controller it did not make when its route closes", () => {
     start();
-    const logic = put(new VipLogic(false), { tag: VipLogicTag.all });
+    const logic = put(new VipLogic(services(), false), { tag: VipLogicTag.all });
     const route = { ownerId: "vip-dialog" };
     registry()
-      .runOwned(route, () => new VipSubscribeView())
+      .runOwned(route, () => new VipSubscribeView(services()))
       .close();
     registry().deleteOwned(route);
     expect(find(VipLogic, VipLogicTag.all)).toBe(logic);

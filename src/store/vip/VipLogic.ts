@@ -4,15 +4,17 @@ import { parseGoodsInfo, type GoodsInfo } from "../../api/records/broadcaster";
 import type { UserInfo } from "../../api/records/user";
 import { isReviewPkgNow } from "../../core/config/StrategyService";
 import { errorName, textForLog } from "../../core/logText";
-import { UserInfoService } from "../../core/session/UserInfoService";
-import { Controller, dialogLayer, find, tr } from "../../framework";
+import { Controller, dialogLayer, tr } from "../../framework";
 import { platform } from "../../platform";
 import { ViewState } from "../../ui/ViewState";
-import { PayService } from "../PayService";
+import type { PurchaseServices } from "../storeServices";
 import { vipBenefits } from "./vipRules";
 
 /** The goods code bought when the selected subscription has none. */
 export const FALLBACK_VIP_CODE = "821";
+
+/** What a VIP controller works with: the user (VIP state) and the purchase service. */
+export type VipServices = PurchaseServices;
 
 /** The VIP subscription's controller: the benefits, the subscription goods and the purchase. */
 export class VipLogic extends Controller {
@@ -24,12 +26,12 @@ export class VipLogic extends Controller {
   goods: GoodsInfo[] = [];
   selectedGoods: GoodsInfo | undefined = undefined;
   selectedIndex = 0;
-  private readonly userService: UserInfoService;
+  private readonly services: VipServices;
 
-  constructor(onlyDiscount = false) {
+  constructor(services: VipServices, onlyDiscount = false) {
     super();
     this.onlyDiscount = onlyDiscount;
-    this.userService = find(UserInfoService);
+    this.services = services;
     makeObservable(this, {
       viewState: observable,
       goods: observableRef,
@@ -42,7 +44,12 @@ export class VipLogic extends Controller {
 
   /** The signed-in user; it follows the user service, so a VIP bought or refreshed shows at once. */
   get user(): UserInfo {
-    return this.userService.user;
+    return this.services.users.user;
+  }
+
+  /** Whether the user's VIP is active now, as the user service tells. */
+  get isVipActive(): boolean {
+    return this.services.users.isVipActive;
   }
 
   override onInit(): void {
@@ -107,11 +114,16 @@ export class VipLogic extends Controller {
       return;
     }
     platform.log.debug(`vip, pay:  ${textForLog(item)}`);
-    await find(PayService).startPlatformPurchase(
+    await this.services.payService.startPlatformPurchase(
       item.code ?? FALLBACK_VIP_CODE,
       this.onlyDiscount ? "subscribe_dialog" : "subscribe_detail",
       true,
       item.invitationId,
     );
+  }
+
+  /** "restore_purchase": the store's purchases of stored orders are verified and credited. */
+  restorePurchases(): Promise<void> {
+    return this.services.payService.restorePendingPurchases();
   }
 }

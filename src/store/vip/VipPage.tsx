@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { Controller, find, tr, useLogic } from "../../framework";
+import { Controller, tr, useLogic } from "../../framework";
 import { openDocument } from "../../signin";
 import { assetUrl } from "../../ui/assets";
 import { goBack } from "../../ui/navigation";
 import { pressable } from "../../ui/pressable";
 import { fontStack } from "../../ui/styles";
-import { PayService } from "../PayService";
 import { formatPrice } from "../storeRules";
 import { VipSubscribeButton } from "./VipSubscribeDialog";
 import { VipSubscribeContent } from "./VipSubscribeContent";
@@ -108,7 +107,7 @@ export const VipPage = observer(function VipPage(props: { view: VipSubscribeView
         <button
           type="button"
           data-action="restore"
-          onClick={() => void find(PayService).restorePendingPurchases()}
+          onClick={() => void view.logic.restorePurchases()}
           style={{
             marginTop: 10,
             background: "none",

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { UserInfoService } from "../../core/session/UserInfoService";
-import { find, nav, tr } from "../../framework";
+import { nav, tr } from "../../framework";
 import { GradientBorderBox } from "../../ui/GradientBorderBox";
 import { ImageButton } from "../../ui/ImageButton";
 import { goBack } from "../../ui/navigation";
 import { AppGradients, cssGradient } from "../../ui/styles";
+import type { VipServices } from "./VipLogic";
 import { VipSubscribeContent } from "./VipSubscribeContent";
 import { VipSubscribeView } from "./VipSubscribeView";
 import { validUntilText } from "./vipRules";
@@ -53,7 +53,7 @@ export const VipSubscribeButton = observer(function VipSubscribeButton(props: {
 });
 
 const VipSubscribeDialog = observer(function VipSubscribeDialog(props: { view: VipSubscribeView }) {
-  const height = find(UserInfoService).isVipActive ? 377 : 490;
+  const height = props.view.logic.isVipActive ? 377 : 490;
   return (
     <div data-dialog="vip" style={{ position: "relative", width: 343 }}>
       <GradientBorderBox width={343} height={height} gradient={AppGradients.darkGradient} radius={20}>
@@ -92,13 +92,13 @@ const VipSubscribeDialog = observer(function VipSubscribeDialog(props: { view: V
  * Opens the VIP dialog over the current page; a tap outside closes it. The view ends with it, and
  * a VIP controller the dialog made goes with its route.
  */
-export function openVipSubscribeDialog(onlyDiscount: boolean): void {
+export function openVipSubscribeDialog(services: VipServices, onlyDiscount: boolean): void {
   let view: VipSubscribeView | undefined;
   void nav()
     .openDialog(
       VIP_DIALOG_ROUTE,
       () => {
-        view = new VipSubscribeView(onlyDiscount);
+        view = new VipSubscribeView(services, onlyDiscount);
         return <VipSubscribeDialog view={view} />;
       },
       { barrierDismissible: true },

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction } from "mobx";
 import { DisposerBag, put } from "../../framework";
 import { platform } from "../../platform";
 import { ViewState } from "../../ui/ViewState";
-import { VipLogic } from "./VipLogic";
+import { VipLogic, type VipServices } from "./VipLogic";
 import { isVipValid, vipExpiryMillis, vipLogicTag } from "./vipRules";
 
 /**
@@ -18,9 +18,9 @@ export class VipSubscribeView {
   expiryMillis = 0;
   private readonly bag = new DisposerBag("VipSubscribeView");
 
-  constructor(onlyDiscount = false) {
+  constructor(services: VipServices, onlyDiscount = false) {
     this.onlyDiscount = onlyDiscount;
-    this.logic = put(new VipLogic(onlyDiscount), { tag: vipLogicTag(onlyDiscount) });
+    this.logic = put(new VipLogic(services, onlyDiscount), { tag: vipLogicTag(onlyDiscount) });
     makeObservable<VipSubscribeView, "update">(this, { vipValid: observable, update: action });
     void this.logic.loadSubscriptionGoods();
     this.update();

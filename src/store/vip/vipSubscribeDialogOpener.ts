@@ -1,5 +1,7 @@
-import { platform } from "../../platform";
 import { errorName } from "../../core/logText";
+import { platform } from "../../platform";
+import { loadVipSubscribeDialog } from "../lazy";
+import { findPurchaseServices } from "../storeBinding";
 
 export interface VipSubscribeDialogOptions {
   /** Only the call-price discount benefit (the broadcaster details page's banner). */
@@ -12,7 +14,8 @@ export interface VipSubscribeDialogOptions {
  */
 export function showVipSubscribeDialog(options: VipSubscribeDialogOptions = {}): void {
   const onlyDiscount = options.onlyDiscount ?? false;
-  import("./VipSubscribeDialog")
-    .then((m) => m.openVipSubscribeDialog(onlyDiscount))
+  const services = findPurchaseServices();
+  loadVipSubscribeDialog()
+    .then((m) => m.openVipSubscribeDialog(services, onlyDiscount))
     .catch((e: unknown) => platform.log.warn(`the VIP dialog did not open: ${errorName(e)}`));
 }
