@@ -13,12 +13,16 @@ import { median, percentile } from "./stats";
 // rounds' ratios, and the p90 frame app / bare. WALL_ROUNDS sets the rounds (6).
 
 const FRAME_MS = 25;
-const builds = (process.env.WALL_BUILDS ?? "").split(",").filter(Boolean).map((b) => {
-  const at = b.indexOf("=");
-  if (at < 1) throw new Error(`WALL_BUILDS: "${b}" is not name=folder`);
-  return { name: b.slice(0, at), dir: b.slice(at + 1) };
-});
-if (builds.length < 2) throw new Error('set WALL_BUILDS="name=folder,name=folder" (vite builds of the client)');
+const builds = (process.env.WALL_BUILDS ?? "")
+  .split(",")
+  .filter(Boolean)
+  .map((b) => {
+    const at = b.indexOf("=");
+    if (at < 1) throw new Error(`WALL_BUILDS: "${b}" is not name=folder`);
+    return { name: b.slice(0, at), dir: b.slice(at + 1) };
+  });
+if (builds.length < 2)
+  throw new Error('set WALL_BUILDS="name=folder,name=folder" (vite builds of the client)');
 const rounds = Math.max(1, Number(process.env.WALL_ROUNDS) || 6);
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error("no Chromium found (set CHROMIUM_PATH)");

@@ -98,11 +98,15 @@ function printKinds(events: TraceEvent[]): void {
   const start = tasks[0]?.ts ?? 0;
   for (const t of tasks.slice(0, 400)) {
     if ((t.dur ?? 0) < 1500) continue;
-    const inside = mine.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && KINDS.includes(e.name));
+    const inside = mine.filter(
+      (e) => e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && KINDS.includes(e.name),
+    );
     const sum = new Map<string, number>();
     for (const e of inside) sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     console.log(
-      `  @${((t.ts - start) / 1000).toFixed(0).padStart(5)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${[...sum]
+      `  @${((t.ts - start) / 1000).toFixed(0).padStart(5)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${[
+        ...sum,
+      ]
         .sort((a, b) => b[1] - a[1])
         .slice(0, 6)
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
