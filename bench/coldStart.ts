@@ -49,10 +49,17 @@ const PAGE_SCRIPT = `(() => {
     .filter(Boolean);
   const loaded = (url) => performance.getEntriesByName(new URL(url, location.href).href)
     .some((e) => e.responseEnd > 0);
+  // The launch pictures are read from the styles once they are in, not on every frame: reading
+  // every element's style each frame would slow the start it measures.
+  let launchPictures;
   const watchLaunch = () => {
     if (window.__drawnAt !== undefined) return;
     const page = document.querySelector('[data-page="launch"]');
-    if (page && pictures(page).length >= 3 && pictures(page).every(loaded)) {
+    if (page && launchPictures === undefined) {
+      const found = pictures(page);
+      if (found.length >= 3) launchPictures = found;
+    }
+    if (launchPictures?.every(loaded)) {
       window.__launchDrawnAt = performance.now();
       return;
     }

@@ -9,7 +9,7 @@ import { mark, percentile } from "./stats";
 // percentile frame, each app / bare.
 
 const ROUNDS = 5;
-const FLING_MS = 2000;
+export const FLING_MS = 2000;
 /** An unmeasured fling of each first: pictures fetched, code compiled. */
 const WARM_UP_MS = 1500;
 const FRAME_MS = 25;
@@ -32,7 +32,7 @@ const START_FRAMES = `(() => {
 })()`;
 
 /** Wheels the page for `ms`: four turns down, one back up; gives the frame times. */
-async function fling(page: Page, ms: number): Promise<number[]> {
+export async function fling(page: Page, ms: number): Promise<number[]> {
   await page.bringToFront();
   await page.mouse.move(187, 500);
   await page.evaluate(START_FRAMES);
@@ -97,14 +97,26 @@ function figures(frames: number[]): FlingFigures {
   };
 }
 
-export async function measureWallFling(
+/** The wall flung in `app` and the bare list of its cards in `bare`, both at CPU x4, warmed up. */
+export interface WallPages {
+  app: Page;
+  bare: Page;
+  close: () => Promise<void>;
+}
+
+/** Signs in on the 10,000-card wall, copies its drawn cards into a bare list, slows both pages. */
+export async function openWallPages(
   browser: Browser,
   control: Control,
   appUrl: string,
   signIn: (page: Page) => Promise<void>,
-): Promise<WallFlingResult> {
+): Promise<WallPages> {
   await control.post("/scenario", { name: "wall-10k" });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const close = async (): Promise<void> => {
+    await context.close();
+    await control.post("/scenario", { name: "default" });
+  };
   try {
     const app = await context.newPage();
     await signIn(app);
@@ -126,6 +138,21 @@ export async function measureWallFling(
     }
     await fling(app, WARM_UP_MS);
     await fling(bare, WARM_UP_MS);
+    return { app, bare, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+export async function measureWallFling(
+  browser: Browser,
+  control: Control,
+  appUrl: string,
+  signIn: (page: Page) => Promise<void>,
+): Promise<WallFlingResult> {
+  const { app, bare, close } = await openWallPages(browser, control, appUrl, signIn);
+  try {
     const frames = { app: [] as number[], bare: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       frames.app.push(...(await fling(app, FLING_MS)));
@@ -133,8 +160,7 @@ export async function measureWallFling(
     }
     return { app: figures(frames.app), bare: figures(frames.bare) };
   } finally {
-    await context.close();
-    await control.post("/scenario", { name: "default" });
+    await close();
   }
 }
 

@@ -24,13 +24,15 @@ export function appStartUpSteps(): StartUpSteps {
     loadAppInfo: () => loadAppInfo(find(StorageService)),
     loadAuthState: () => loadAuthState(find(StorageService)),
     prefetchAfterStorage: () => {
-      // A stored sign-in will create the base and signed-in services: their code loads beside
-      // device info, app info and the auth state instead of after them. Only a hint:
-      // loadAuthState decides, and a wrong guess costs one download.
+      // A stored sign-in will create the base and signed-in services (and read the session's plan,
+      // whose code names them all): their code loads beside device info, app info and the auth
+      // state instead of after them. Only a hint: loadAuthState decides, and a wrong guess costs
+      // one download.
       const state = find(StorageService).readStorage(StorageKeys.loginState);
       if (typeof state !== "number" || state === 0) return;
       import("../core/coreServices").catch(() => undefined);
       loadSessionCode().catch(() => undefined);
+      import("./sessionPlan").catch(() => undefined);
     },
     putSessionServices: async () => {
       if (authState().loginState === 0) return;

@@ -49,4 +49,35 @@ describe("networkImage", () => {
     expect(phase(container)).toBe("failed");
     expect(container.querySelector("img")).toBeNull();
   });
+
+  it("draws loaded pictures together in the task after their load events; an address changed meanwhile stays loading", () => {
+    const pictures = (urls: string[]) => (
+      <>
+        {urls.map((u, i) => (
+          <span key={i}>{networkImage(u)}</span>
+        ))}
+      </>
+    );
+    const view = render(pictures(["https://cdn.test/a.png", "https://cdn.test/b.png"]));
+    const phases = () =>
+      [...view.container.querySelectorAll("[data-network-image]")].map((b) =>
+        b.getAttribute("data-network-image"),
+      );
+    const imgs = [...view.container.querySelectorAll("img")];
+    act(() => imgs.forEach((img) => void fireEvent.load(img)));
+    expect(phases()).toEqual(["loading", "loading"]);
+    act(() => void vi.runOnlyPendingTimers());
+    expect(phases()).toEqual(["loaded", "loaded"]);
+
+    // A load whose picture changed its address before the flush: that element is gone.
+    cleanup();
+    const late = render(pictures(["https://cdn.test/b.png"]));
+    const old = late.container.querySelector("img")!;
+    act(() => void fireEvent.load(old));
+    late.rerender(pictures(["https://cdn.test/c.png"]));
+    act(() => void vi.runOnlyPendingTimers());
+    expect(late.container.querySelector("[data-network-image]")!.getAttribute("data-network-image")).toBe(
+      "loading",
+    );
+  });
 });

@@ -15,6 +15,20 @@ export interface NetworkImageOptions {
 
 type Phase = "loading" | "loaded" | "waiting" | "failed";
 
+/**
+ * Pictures that finished loading since the last flush: their "loaded" redraws run together in one
+ * task, not one each. A scrolled list of pictures gets a load event per picture, each its own task.
+ */
+let loadedSinceFlush: (() => void)[] = [];
+function drawLoadedSoon(draw: () => void): void {
+  if (loadedSinceFlush.push(draw) > 1) return;
+  setTimeout(() => {
+    const draws = loadedSinceFlush;
+    loadedSinceFlush = [];
+    for (const d of draws) d();
+  }, 0);
+}
+
 /** A web picture through the browser's image cache, retried up to three times 100 ms apart. */
 export function NetworkImage(props: { url: string } & NetworkImageOptions) {
   const { url, fit = "cover", width = 0, height = 0 } = props;
@@ -79,7 +93,13 @@ export function NetworkImage(props: { url: string } & NetworkImageOptions) {
             decoding="async"
             width={width > 0 ? Math.round(width) : undefined}
             height={height > 0 ? Math.round(height) : undefined}
-            onLoad={() => setPhase("loaded")}
+            onLoad={(e) => {
+              // The element of another address or attempt has left the page by the flush.
+              const img = e.currentTarget;
+              drawLoadedSoon(() => {
+                if (img.isConnected) setPhase((p) => (p === "loading" ? "loaded" : p));
+              });
+            }}
             onError={() => setPhase(attempt < NETWORK_IMAGE_RETRIES ? "waiting" : "failed")}
             style={{
               display: "block",

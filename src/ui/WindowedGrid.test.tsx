@@ -3,6 +3,16 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WindowedGrid } from "./WindowedGrid";
 
+/** Frames and timers faked: `frame()` runs the next frame, then the tasks it left. */
+function fakeFrames(): void {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"] });
+}
+const frame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+  });
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -65,8 +75,8 @@ function drawGrid(options: { generation?: string; onItemShown?: (i: number) => v
 }
 
 describe("WindowedGrid", () => {
-  it("reads layout once per frame however many scroll events came, and draws the rows then in view", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  it("reads layout once per frame however many scroll events came, and draws the rows then in view after the frame", () => {
+    fakeFrames();
     const grid = drawGrid();
     expect(grid.drawn()).toEqual([0, 1, 2, 3]);
     expect(grid.view.container.querySelector("[data-size]")?.getAttribute("data-size")).toBe("100");
@@ -75,21 +85,24 @@ describe("WindowedGrid", () => {
     grid.scrollTo(600);
     grid.scrollTo(1000);
     expect([grid.reads(), grid.drawn()]).toEqual([readsBefore, [0, 1, 2, 3]]);
+    // One measure in the frame reads the grid's box and the scroller's; the cells redraw in the
+    // task after it.
     act(() => void vi.advanceTimersToNextFrame());
-    // One measure reads the grid's box and the scroller's.
-    expect([grid.reads() - readsBefore, grid.drawn()]).toEqual([2, [10, 11, 12, 13]]);
-    act(() => void vi.advanceTimersToNextFrame());
+    expect([grid.reads() - readsBefore, grid.drawn()]).toEqual([2, [0, 1, 2, 3]]);
+    act(() => void vi.runOnlyPendingTimers());
+    expect(grid.drawn()).toEqual([10, 11, 12, 13]);
+    frame();
     expect(grid.reads() - readsBefore).toBe(2);
   });
 
   it("reuses the cell that scrolled out for the item that scrolled in, in place; cells still in view keep their nodes", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    fakeFrames();
     const grid = drawGrid();
     const cellOf = (i: number) => grid.view.container.querySelector(`[data-grid-cell="${i}"]`);
     const before = [0, 1, 2, 3].map(cellOf);
     grid.rendered.length = 0;
     grid.scrollTo(100);
-    act(() => void vi.advanceTimersToNextFrame());
+    frame();
     expect(grid.drawn()).toEqual([1, 2, 3, 4]);
     // Only the recycled cell draws its item again.
     expect(grid.rendered).toEqual([4]);
@@ -105,20 +118,20 @@ describe("WindowedGrid", () => {
     // Nothing moved in the DOM: the recycled cell stays where it was.
     expect(grid.cells()).toEqual(before);
     grid.scrollTo(5000);
-    act(() => void vi.advanceTimersToNextFrame());
+    frame();
     expect(grid.drawn()).toEqual([50, 51, 52, 53]);
     expect([50, 51, 52, 53].map((i) => before.includes(cellOf(i)))).toEqual([true, true, true, true]);
     expect(grid.cells()).toEqual(before);
   });
 
   it("reports an item shown when it enters the window or its cell gets another item, not on a plain redraw", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    fakeFrames();
     const shown: number[] = [];
     const grid = drawGrid({ onItemShown: (i) => shown.push(i) });
     expect(new Set(shown)).toEqual(new Set([0, 1, 2, 3]));
     shown.length = 0;
     grid.scrollTo(100);
-    act(() => void vi.advanceTimersToNextFrame());
+    frame();
     expect(shown).toEqual([4]);
     grid.redraw("a");
     expect(shown).toEqual([4]);
@@ -127,13 +140,21 @@ describe("WindowedGrid", () => {
     expect([...shown].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 4]);
   });
 
-  it("an unmount drops the frame still pending", () => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  it("an unmount drops the frame and the redraw still pending", () => {
+    fakeFrames();
     const grid = drawGrid();
     const readsBefore = grid.reads();
     grid.scrollTo(500);
     grid.view.unmount();
-    act(() => void vi.advanceTimersToNextFrame());
+    frame();
     expect(grid.reads()).toBe(readsBefore);
+    // Measured in the frame, unmounted before the redraw: nothing is drawn after the unmount.
+    const again = drawGrid();
+    const error = vi.spyOn(console, "error");
+    again.scrollTo(500);
+    act(() => void vi.advanceTimersToNextFrame());
+    again.view.unmount();
+    act(() => void vi.runOnlyPendingTimers());
+    expect([vi.getTimerCount(), error.mock.calls]).toEqual([0, []]);
   });
 });

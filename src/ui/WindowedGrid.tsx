@@ -106,34 +106,49 @@ export function WindowedGrid(props: WindowedGridProps) {
     if (!el) return undefined;
     const scroller = scrollParentOf(el);
     const detach = scroller ? latest.current.attach?.(scroller) : undefined;
-    const measure = (): void => {
+    /** The rows to draw for the current scroll offset, with the width read on the way. */
+    const measure = (): [number, number] | undefined => {
       setWidth(el.clientWidth);
       const { rowHeight: rh, rows: n, overscanRows: over } = latest.current;
-      if (rh <= 0) return;
+      if (rh <= 0) return undefined;
       const view = scroller ?? document.documentElement;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top : 0;
       const visibleTop = -top;
       const first = Math.max(0, Math.floor(visibleTop / rh) - over);
       const last = Math.min(n - 1, Math.ceil((visibleTop + view.clientHeight) / rh) + over);
-      setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+      return [first, last];
+    };
+    const show = (next: [number, number] | undefined): void => {
+      if (next) setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
     };
     // Scroll events come many to a frame during a fling: layout is read once, in the next frame
-    // (a resize is reported once a frame already, after layout).
+    // (a resize is reported once a frame already, after layout). The cells are redrawn in a task
+    // of their own after that frame, not inside it: the frame shows the scrolled rows at once
+    // (the rows drawn above and below cover the way) and the redraw runs between frames, so a
+    // fling keeps its frame rate instead of every frame waiting for the cells.
     let frame = 0;
+    let redraw: ReturnType<typeof setTimeout> | undefined;
     const schedule = (): void => {
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        measure();
+        const next = measure();
+        if (redraw !== undefined) clearTimeout(redraw);
+        redraw = setTimeout(() => {
+          redraw = undefined;
+          show(next);
+        }, 0);
       });
     };
-    measure();
+    const resized = (): void => show(measure());
+    resized();
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener("scroll", schedule, { passive: true });
-    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(resized);
     resize?.observe(el);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
+      if (redraw !== undefined) clearTimeout(redraw);
       target.removeEventListener("scroll", schedule);
       resize?.disconnect();
       detach?.();
