@@ -45,6 +45,7 @@ function panel(source = "VideoChat", onGiven = vi.fn()): GiftListLogic {
       showRechargeSheet: (sheetSource) => void sheets.push(sheetSource),
     },
     user,
+    find(AppDatabase),
   );
   logic.onInit();
   return logic;

@@ -5,8 +5,8 @@ import { decodeListCacheRows, giftListCache, type ListCache } from "../core/db/L
 import type { ListCacheData } from "../core/db/schema";
 import { errorName } from "../core/logText";
 import { UserInfoService } from "../core/session/UserInfoService";
-import { Controller, find } from "../framework";
-import { AppDatabase } from "../core/db/AppDatabase";
+import { Controller } from "../framework";
+import type { AppDatabase } from "../core/db/AppDatabase";
 import { platform } from "../platform";
 import { ViewState } from "../ui/ViewState";
 import { DEFAULT_GIFT_PRICE, isGiftCacheFresh, postGift, stopForCoins } from "./gifts";
@@ -49,6 +49,8 @@ export class GiftListLogic extends Controller {
     readonly options: GiftPanelOptions,
     /** The signed-in user's balance: shown, checked before a gift and refreshed on opening. */
     readonly userService: UserInfoService,
+    /** The app database, which keeps the last gift list for the next opening. */
+    private readonly database: AppDatabase,
   ) {
     super();
     makeObservable(this, { viewState: observable, gifts: observableShallow, errorText: observable });
@@ -69,7 +71,7 @@ export class GiftListLogic extends Controller {
       this.viewState = ViewState.loading;
       this.gifts = [];
     });
-    this.giftCache ??= giftListCache(find(AppDatabase));
+    this.giftCache ??= giftListCache(this.database);
     let rows: ListCacheData[];
     try {
       rows = await this.giftCache.loadListCache();

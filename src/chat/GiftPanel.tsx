@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { AppDatabase } from "../core/db/AppDatabase";
 import { useState, type UIEvent } from "react";
 import type { GiftInfo } from "../api/records/gift";
 import type { UserInfoService } from "../core/session/UserInfoService";
@@ -178,8 +179,12 @@ const GiftPanel = observer(function GiftPanel(props: { logic: GiftListLogic }) {
 });
 
 /** Opens the gift panel as a bottom sheet; its controller lives as long as the panel. */
-export function openGiftPanel(options: GiftPanelOptions, users: UserInfoService): void {
-  const logic = new GiftListLogic(options, users);
+export function openGiftPanel(
+  options: GiftPanelOptions,
+  users: UserInfoService,
+  database: AppDatabase,
+): void {
+  const logic = new GiftListLogic(options, users, database);
   logic.onInit();
   void nav()
     .openSheet("/gift_panel", () => <GiftPanel logic={logic} />)

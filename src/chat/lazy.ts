@@ -1,6 +1,7 @@
 // What the chat feature loads on first use, for itself and for the features above it: the peer's
 // details service and its block, report and follow actions, the gift panel and views, and the
 // emoji panel stay out of the first route's code.
+import { AppDatabase } from "../core/db/AppDatabase";
 import { lazy } from "react";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { find } from "../framework";
@@ -32,7 +33,7 @@ export function openReportSheet(target: ReportTarget, showFollow: boolean): Prom
 
 /** Opens the gift panel over the user's balance; its code loads with its first opening. */
 export function buildGiftPanel(options: GiftPanelOptions): void {
-  void import("./GiftPanel").then((m) => m.openGiftPanel(options, find(UserInfoService)));
+  void import("./GiftPanel").then((m) => m.openGiftPanel(options, find(UserInfoService), find(AppDatabase)));
 }
 
 /** The gift views' code, for a page that loads them with its route. */
