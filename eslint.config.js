@@ -41,10 +41,9 @@ export default defineConfig([
   {
     files: ["src/**/*.{ts,tsx}"],
     rules: {
-      // enabled when the look-ups are gone
-      "layers/find-in-bindings": "off",
-      // enabled when the look-ups are gone
-      "layers/no-service-default": "off",
+      // The registry's look-ups stay in the wiring; a guard never stands in for a missing service.
+      "layers/find-in-bindings": "error",
+      "layers/no-service-default": "error",
     },
   },
   {

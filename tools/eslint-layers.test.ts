@@ -169,11 +169,7 @@ describe("find() only where services are wired", () => {
       'import type { ServiceRegistry } from "../framework"; const f = (r: ServiceRegistry) => r.find(C);',
       OUTSIDE,
     ],
-    [
-      "src/core/session/sessionScope.ts",
-      'import { find } from "../../framework"; find(SessionScope);',
-      OUTSIDE,
-    ],
+    ["src/core/session/signOut.ts", 'import { find } from "../../framework"; find(SessionScope);', OUTSIDE],
     ["src/home/MainHomeLogic.ts", 'import { find } from "../framework"; find(PromotionLogic);', OUTSIDE],
     [
       "src/discovery/details/BroadcasterDetailsPage.tsx",
@@ -203,11 +199,17 @@ describe("find() only where services are wired", () => {
     ["src/store/lazy.ts", FIND],
     ["src/store/rechargeSheetOpener.ts", FIND],
     ["src/chat/giftOpeners.tsx", FIND],
-    ["src/home/MainHomePage.tsx", FIND],
+    ["src/ui/styles.ts", FIND],
     ["emulator/x.ts", FIND],
     ["src/store/x.ts", "const xs = [1, 2]; xs.find((x) => x > 1); this.items.find(Boolean);"],
     ["src/store/x.ts", "function find(t: unknown) { return t; } find(CallService);"],
     ["src/store/x.ts", 'import { find } from "./lookup"; find(CallService);'],
+    // A listed accessor, and the look-up behind a listed phase guard.
+    ["src/core/session/sessionScope.ts", 'import { find } from "../../framework"; find(SessionScope);'],
+    [
+      "src/core/eventlog/EventLogService.ts",
+      'import { find } from "../../framework"; const id = find(UserInfoService).userId;',
+    ],
     ["src/store/x.ts", 'import { registry } from "./registry"; registry().find(CallService);'],
   ])("allows %s: %s", (file, code) => {
     expect(lint(file, code, FIND_ONLY)).toEqual([]);
@@ -235,6 +237,9 @@ describe("no default for a missing service", () => {
     ],
     ["src/app/sessionPlan.ts", "const id = isRegistered(U) ? find(U).userId : NO_USER_ID;"],
     ["src/call/IncomingCallOverlay.tsx", "const review = isRegistered(S) ? find(S).isReviewPkg : true;"],
+    // A phase guard is listed for its file and its type only.
+    ["src/app/e2eHooks.ts", "const c = isRegistered(CallService) ? find(CallService) : undefined;"],
+    ["src/app/routes.tsx", "const c = isRegistered(CallService) ? find(CallService) : undefined;"],
   ])("refuses in %s: %s", (file, code) => {
     const errors = lint(file, IMPORTS + code, DEFAULTS);
     expect(errors).toHaveLength(1);
@@ -258,6 +263,7 @@ describe("no default for a missing service", () => {
     ["src/store/x.ts", "const xs = [1]; const y = isRegistered(A) ? xs.find((x) => x > 0) : 0;"],
     ["src/store/x.test.ts", "const coins = isRegistered(U) ? find(U).coins : 0;"],
     ["src/framework/x.ts", "const coins = isRegistered(U) ? find(U).coins : 0;"],
+    ["src/app/sessionPlan.ts", "const c = isRegistered(CallService) ? find(CallService) : undefined;"],
   ])("allows in %s: %s", (file, code) => {
     expect(lint(file, IMPORTS + code, DEFAULTS)).toEqual([]);
   });

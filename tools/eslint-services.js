@@ -11,13 +11,80 @@ import { isTestFile, where } from "./eslint-paths.js";
 
 /** Files outside the wiring places that may still call `find`, each with why. */
 export const FIND_EXCEPTIONS = [
+  // The base services' accessors: `putBaseServices` puts these first, in their order, at the
+  // start and in tests; code with no constructor to take them (the endpoint functions, the
+  // request step, the guard's listeners) reads them through one typed look-up each.
+  ...[
+    "src/core/session/authState.ts",
+    "src/api/http/authEvents.ts",
+    "src/api/requestContext.ts",
+    "src/core/config/lastReviewFlag.ts",
+    "src/ui/styles.ts",
+    "src/core/session/sessionScope.ts",
+    "src/core/session/sessionGuard.ts",
+  ].map((file) => ({ file, reason: "a base service's accessor, put first by putBaseServices" })),
   {
-    file: "src/home/MainHomePage.tsx",
-    reason: "the route table names its look-ups of MainHomeLogic and PromotionLogic",
+    file: "src/api/http/client.ts",
+    reason:
+      "the HTTP service's accessor: made once, at the first request, from the settings the start-up put",
   },
-  // Registry accessors that make their service at the first use go here once their reason is
-  // written, e.g. src/core/session/sessionScope.ts, src/api/http/client.ts,
-  // src/api/requestContext.ts, src/ui/styles.ts.
+  {
+    file: "src/ui/rateApp.tsx",
+    reason:
+      "the rating prompt's accessor, put with the core services; its callers are dialogs of any feature",
+  },
+];
+
+/**
+ * The `isRegistered` guards a phase leaves open: the service may truly be missing there, and the
+ * code goes on without it. Each names its file, the guarded type and why.
+ */
+export const PHASE_GUARDS = [
+  {
+    file: "src/core/config/StrategyService.ts",
+    type: "StrategyService",
+    reason: "the review flag is asked before any session, when no switches are known (on until then)",
+  },
+  {
+    file: "src/core/eventlog/EventLogService.ts",
+    type: "UserInfoService",
+    reason: "an event can be logged before any session, with no user",
+  },
+  {
+    file: "src/core/session/sessionServices.ts",
+    type: "UserInfoService",
+    reason: "a session that ends while it starts may not have made its user service",
+  },
+  {
+    file: "src/ui/webPageState.ts",
+    type: "WebPageBridge",
+    reason: "the pay bridge comes with the first session; the login page's terms pages come before it",
+  },
+  {
+    file: "src/ui/webPageState.ts",
+    type: "UserInfoService",
+    reason: "a web page can stay up while a session starts or ends",
+  },
+  {
+    file: "src/app/sessionPlan.ts",
+    type: "type",
+    reason: "a session that ends while it starts has only the services its steps made so far",
+  },
+  {
+    file: "src/app/sessionPlan.ts",
+    type: "CallService",
+    reason: "only the video chat home puts a call service, a new one each time it opens",
+  },
+  {
+    file: "src/app/e2eHooks.ts",
+    type: "EventManagerService",
+    reason: "the test build's probe reports -1 when no session is up",
+  },
+  {
+    file: "src/app/e2eHooks.ts",
+    type: "RongCloudService",
+    reason: "the test build's probe reports -1 when no session is up",
+  },
 ];
 
 const WIRING_FILE = [/^routes\.tsx?$/, /^lazy\.tsx?$/, /Binding\.tsx?$/, /Openers?\.tsx?$/];
@@ -128,9 +195,16 @@ const findRule = {
   create(context) {
     if (findBelongs(context.filename)) return {};
     const messageId = context.filename.endsWith(".tsx") ? "page" : "find";
+    const { rel } = where(context.filename);
+    // The look-up behind a phase guard goes with the guard.
+    const guarded = (node) =>
+      PHASE_GUARDS.some(
+        (g) =>
+          g.file === rel && g.type === node.arguments.map((a) => context.sourceCode.getText(a)).join(", "),
+      );
     return {
       CallExpression(node) {
-        if (isRegistryCall(context, node, "find")) context.report({ node, messageId });
+        if (isRegistryCall(context, node, "find") && !guarded(node)) context.report({ node, messageId });
       },
     };
   },
@@ -178,6 +252,7 @@ const defaultRule = {
       const found = new Set(calls(guarded, "find").map(argsOf));
       for (const guard of guards) {
         if (reported.has(guard) || !found.has(argsOf(guard))) continue;
+        if (PHASE_GUARDS.some((g) => g.file === rel && g.type === argsOf(guard))) continue;
         reported.add(guard);
         context.report({ node: guard, messageId: "fallback", data: { type: argsOf(guard) } });
       }
