@@ -6,12 +6,11 @@ import { errorName } from "../core/logText";
 import { dialogLayer, tr } from "../framework";
 import { platform } from "../platform";
 import type { ImageSource } from "../platform/imagePicker/imagePicker";
-import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { dismissDialog, goBack, showLoading } from "../ui/navigation";
 import { pickImage } from "../ui/pickImage";
-import { createElement } from "react";
 import type { StorageService } from "../core/StorageService";
 import { baseName, permissionFor, ProfileFormLogic, type ProfileFormDeps } from "./ProfileFormLogic";
+import { showAboutOverDialog } from "./ProfileSheets";
 
 /** The longest signature, in UTF-16 code units. */
 export const ABOUT_MAX_LENGTH = 300;
@@ -74,13 +73,7 @@ export class IndividualEditorLogic extends ProfileFormLogic {
     if (this.aboutLength > ABOUT_MAX_LENGTH) {
       if (!this.aboutOverWarned) {
         this.aboutOverWarned = true;
-        dialogLayer().show(
-          createElement(ConfirmDialog, {
-            message: tr("about_over"),
-            onConfirm: () => {},
-          }),
-          { tag: "about_over" },
-        );
+        showAboutOverDialog();
       }
       this.aboutText = this.aboutText.slice(0, ABOUT_MAX_LENGTH);
       this.aboutLength = this.aboutText.length;

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
-import { screenSize, tr } from "../framework";
+import { dialogLayer, screenSize, tr } from "../framework";
+import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { goBack } from "../ui/navigation";
 import { pressable } from "../ui/pressable";
 import { AppGradients, cssGradient } from "../ui/styles";
@@ -92,4 +93,11 @@ const LanguageSheet = observer(function LanguageSheet(props: { logic: PersonData
 
 export function openLanguageSheet(logic: PersonDataLogic): void {
   void showPickerSheet(<LanguageSheet logic={logic} />, "/sheet/language");
+}
+
+/** The warning that the signature was cut to its longest length. */
+export function showAboutOverDialog(): void {
+  dialogLayer().show(<ConfirmDialog message={tr("about_over")} onConfirm={() => {}} />, {
+    tag: "about_over",
+  });
 }
