@@ -12,12 +12,11 @@ import { platform } from "../platform";
 import { AppleSignInCancelled, AppleSignInUnavailable } from "../platform/appleSignIn/appleSignIn";
 import type { JsonValue } from "../platform/keyValueBox/keyValueBox";
 import { dismissDialog, showLoading } from "../ui/navigation";
-import { openDocumentPage } from "./documentPages";
 import { saveLoginToken } from "../core/session/loginToken";
 import { readLoginReply } from "./loginReply";
 import { openTermsNotice, TERMS_NOTICE_TAG } from "./TermsNoticeDialog";
 import { errorName } from "../core/logText";
-import { loadSignInCode } from "./lazy";
+import { loadSignInCode, openDocument } from "./lazy";
 import type { SignInAttempt } from "../core/session/sessionGuard";
 
 type SessionModule = typeof import("../core/session/sessionServices");
@@ -85,7 +84,7 @@ export class LoginLogic extends Controller {
   }
 
   openDocument(kind: "terms" | "privacy"): void {
-    openDocumentPage(kind);
+    openDocument(kind);
   }
 
   /** The guest button: signs in when the terms are agreed, else asks for the agreement. */
@@ -121,7 +120,7 @@ export class LoginLogic extends Controller {
    */
   private openTermsFromNotice(): void {
     dialogLayer().dismiss({ tag: TERMS_NOTICE_TAG });
-    openDocumentPage("terms");
+    openDocument("terms");
   }
 
   private showResultToast(): void {

@@ -93,7 +93,8 @@ describe("the login page", () => {
   ] as const)("on %s the %s link opens its page on the web host", async (platform, link, path, title) => {
     const { navigator } = await open(platform);
     click(`[data-link="${link}"]`);
-    expect(webView()).toEqual({ address: `https://web.test${path}`, open: true });
+    // The document page's code loads at its first opening.
+    await vi.waitFor(() => expect(webView()).toEqual({ address: `https://web.test${path}`, open: true }));
     expect(q("[data-web-page] h1")!.textContent).toBe(title);
     click('[data-web-page] [data-action="back"]');
     await flush();
@@ -127,6 +128,8 @@ describe("the login page", () => {
     click('[data-action="guest"]');
     click('[data-dialog="terms-notice"] [data-link="terms"]');
     expect(layer.isShowing(TERMS_NOTICE_TAG)).toBe(false);
-    expect(webView()).toEqual({ address: "https://web.test/Velko/termConditions.html", open: true });
+    await vi.waitFor(() =>
+      expect(webView()).toEqual({ address: "https://web.test/Velko/termConditions.html", open: true }),
+    );
   });
 });
