@@ -36,3 +36,13 @@ export function loadConversationSources(): Promise<ConversationSources> {
 export function loadRegionSheet(): Promise<typeof import("./wall/RegionSheet")> {
   return import("./wall/RegionSheet");
 }
+
+/**
+ * The contact list's controller class: the private chat's route registers one and reloads it
+ * when it closes. Given `loadConversationSources`, it loads the IM code it needs when put.
+ */
+export function loadConversationListLogic(): Promise<
+  typeof import("./messages/ConversationListLogic").ConversationListLogic
+> {
+  return import("./messages/ConversationListLogic").then((m) => m.ConversationListLogic);
+}

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { ConversationListLogic } from "../discovery";
 import { nav, tr, useLogic } from "../framework";
 import { platform } from "../platform";
 import { EmojiPicker } from "../ui/EmojiPicker";
@@ -24,11 +23,8 @@ export function peerIdOf(args: unknown): string {
   return briefText(args);
 }
 
-/**
- * What its route makes besides the page, loaded as one file: the chat's controller and the
- * contact list's, which the chat reloads when it closes (one already registered stays).
- */
-export { ConversationListLogic, PrivateChatLogic };
+/** What its route makes besides the page, loaded as one file: the chat's controller. */
+export { PrivateChatLogic };
 
 function MenuRow(props: { action: string; label: string; onTap: () => void }) {
   return (

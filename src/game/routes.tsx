@@ -1,6 +1,6 @@
 import { RongCloudService } from "../chat";
 import { Routes } from "../core/routeNames";
-import { loadConversationSources } from "../discovery";
+import { loadConversationListLogic, loadConversationSources } from "../discovery";
 import { UserInfoService } from "../core/session";
 import { find, put, type RouteDef } from "../framework";
 
@@ -25,12 +25,14 @@ export const gameChatRoute: RouteDef = {
 export const imChatRoute: RouteDef = {
   name: Routes.imChat,
   load: () =>
-    import("./PrivateChatPage").then((m) => ({
-      page: (route) => {
-        // The contact list first, so that it is still there when the chat closes and reloads it.
-        const contacts = put(new m.ConversationListLogic(loadConversationSources));
-        put(new m.PrivateChatLogic(m.peerIdOf(route.args), { im: find(RongCloudService), contacts }));
-        return <m.PrivateChatPage />;
-      },
-    })),
+    Promise.all([import("./PrivateChatPage"), loadConversationListLogic()]).then(
+      ([m, ConversationListLogic]) => ({
+        page: (route) => {
+          // The contact list first, so that it is still there when the chat closes and reloads it.
+          const contacts = put(new ConversationListLogic(loadConversationSources));
+          put(new m.PrivateChatLogic(m.peerIdOf(route.args), { im: find(RongCloudService), contacts }));
+          return <m.PrivateChatPage />;
+        },
+      }),
+    ),
 };
