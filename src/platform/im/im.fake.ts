@@ -23,6 +23,7 @@ import {
   type ImVoiceMessage,
   newImMessage,
 } from "./im";
+import { ListenerSet } from "../listenerSet";
 import { fromWire, toWire, type ImWireMessage } from "./imWire";
 import { tempFileName, type TempFilesPort } from "../tempFiles/tempFiles";
 
@@ -202,8 +203,8 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
     readonly disconnects: boolean[] = [];
     private status: ImConnectionStatus = "idle";
     readonly decoders = new Map<string, ImCustomDecoder>();
-    private readonly messageListeners = new Set<ImMessageListener>();
-    private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
+    private readonly messageListeners = new ListenerSet<Parameters<ImMessageListener>>();
+    private readonly statusListeners = new ListenerSet<ImConnectionStatus>();
     private attempt = 0;
 
     constructor(
@@ -218,7 +219,7 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
     setStatus(next: ImConnectionStatus): void {
       if (next === this.status) return;
       this.status = next;
-      for (const listener of [...this.statusListeners]) listener(next);
+      this.statusListeners.emit(next);
     }
 
     receive(wire: FakeImSent): void {
@@ -229,7 +230,7 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
         messageId: localId,
         sentStatus: "sent",
       };
-      for (const listener of [...this.messageListeners]) listener(message, 0, false, false);
+      this.messageListeners.emit([message, 0, false, false]);
     }
 
     async connect(token: string, timeoutMs: number, callbacks: ImConnectCallbacks = {}): Promise<number> {
@@ -286,16 +287,11 @@ export function createImPort(options: { tempFiles?: TempFilesPort } = {}): FakeI
     }
 
     onMessageReceived(listener: ImMessageListener): () => void {
-      // Wrapped so the same function added twice is two listeners with two disposers.
-      const entry: ImMessageListener = (...args) => listener(...args);
-      this.messageListeners.add(entry);
-      return () => void this.messageListeners.delete(entry);
+      return this.messageListeners.add((args) => listener(...args));
     }
 
     onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void {
-      const entry = (status: ImConnectionStatus): void => listener(status);
-      this.statusListeners.add(entry);
-      return () => void this.statusListeners.delete(entry);
+      return this.statusListeners.add(listener);
     }
 
     async sendMessage(message: ImSendableMessage, callbacks: ImSendCallbacks = {}): Promise<number> {

@@ -13,6 +13,7 @@
  *   port's upload failure.
  * - Only one engine can own the SDK at a time: the one that connected last hears its events.
  */
+import { ListenerSet } from "../listenerSet";
 import type * as RongIMLib from "@rongcloud/imlib-next";
 import { adapterLog } from "../fallbackLog";
 import {
@@ -204,8 +205,12 @@ class VendorImEngine implements ImEngine {
   /** True while a connect waits for its answer. */
   private answering = false;
   private readonly decoders = new Map<string, ImCustomDecoder>();
-  private readonly messageListeners = new Set<ImMessageListener>();
-  private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
+  private readonly messageListeners = new ListenerSet<Parameters<ImMessageListener>>((message) =>
+    this.log.warn(`im: ${message}`),
+  );
+  private readonly statusListeners = new ListenerSet<ImConnectionStatus>((message) =>
+    this.log.warn(`im: ${message}`),
+  );
   private store: ImLocalStore | undefined;
   private storeUserId: string | undefined;
   /** Received messages pass through here in order, once the user's store is open. */
@@ -232,7 +237,7 @@ class VendorImEngine implements ImEngine {
   private setStatus(next: ImConnectionStatus): void {
     if (next === this.status) return;
     this.status = next;
-    for (const listener of [...this.statusListeners]) listener(next);
+    this.statusListeners.emit(next);
   }
 
   /** A connection event of the SDK; until a connect is answered, the answer sets the status. */
@@ -338,7 +343,7 @@ class VendorImEngine implements ImEngine {
               )
             : received;
         const left = batch.length - 1 - i;
-        for (const listener of [...this.messageListeners]) listener(message, left, false, false);
+        this.messageListeners.emit([message, left, false, false]);
       });
     });
   }
@@ -375,15 +380,11 @@ class VendorImEngine implements ImEngine {
   }
 
   onMessageReceived(listener: ImMessageListener): () => void {
-    const entry: ImMessageListener = (...args) => listener(...args);
-    this.messageListeners.add(entry);
-    return () => void this.messageListeners.delete(entry);
+    return this.messageListeners.add((args) => listener(...args));
   }
 
   onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void {
-    const entry = (status: ImConnectionStatus): void => listener(status);
-    this.statusListeners.add(entry);
-    return () => void this.statusListeners.delete(entry);
+    return this.statusListeners.add(listener);
   }
 
   private online(): boolean {

@@ -1,4 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
+import { ListenerSet } from "../listenerSet";
 import { adapterLog } from "../fallbackLog";
 import {
   ImCode,
@@ -69,8 +70,12 @@ class WebImEngine implements ImEngine {
   private userId: string | undefined;
   private destroyed = false;
   private readonly decoders = new Map<string, ImCustomDecoder>();
-  private readonly messageListeners = new Set<ImMessageListener>();
-  private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>();
+  private readonly messageListeners = new ListenerSet<Parameters<ImMessageListener>>((message) =>
+    this.log.warn(`im: ${message}`),
+  );
+  private readonly statusListeners = new ListenerSet<ImConnectionStatus>((message) =>
+    this.log.warn(`im: ${message}`),
+  );
   private token: string | undefined;
   private store: ImLocalStore | undefined;
   private storeUserId: string | undefined;
@@ -91,7 +96,7 @@ class WebImEngine implements ImEngine {
   private setStatus(next: ImConnectionStatus): void {
     if (next === this.status) return;
     this.status = next;
-    for (const listener of [...this.statusListeners]) listener(next);
+    this.statusListeners.emit(next);
   }
 
   private closeSocket(): void {
@@ -203,7 +208,7 @@ class WebImEngine implements ImEngine {
         this.store && received.messageType !== "command"
           ? this.store.saveMessage({ ...received, sentStatus: "sent" }, { unread: true })
           : received;
-      for (const listener of [...this.messageListeners]) listener(message, 0, false, false);
+      this.messageListeners.emit([message, 0, false, false]);
     });
   }
 
@@ -251,16 +256,11 @@ class WebImEngine implements ImEngine {
   }
 
   onMessageReceived(listener: ImMessageListener): () => void {
-    // Wrapped so the same function added twice is two listeners with two disposers.
-    const entry: ImMessageListener = (...args) => listener(...args);
-    this.messageListeners.add(entry);
-    return () => void this.messageListeners.delete(entry);
+    return this.messageListeners.add((args) => listener(...args));
   }
 
   onConnectionStatusChanged(listener: (status: ImConnectionStatus) => void): () => void {
-    const entry = (status: ImConnectionStatus): void => listener(status);
-    this.statusListeners.add(entry);
-    return () => void this.statusListeners.delete(entry);
+    return this.statusListeners.add(listener);
   }
 
   async sendMessage(message: ImSendableMessage, callbacks: ImSendCallbacks = {}): Promise<number> {

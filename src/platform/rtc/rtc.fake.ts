@@ -1,5 +1,5 @@
 import { createSwitchboard, type FakeSwitches } from "../fakeSwitches";
-import { ListenerSet } from "../listenerSet";
+import { RtcEngineEvents } from "./rtcEvents";
 import {
   joinArgumentProblem,
   RtcCode,
@@ -9,13 +9,7 @@ import {
   type RtcCameraFacing,
   type RtcChannelProfile,
   type RtcEngine,
-  type RtcErrorEvent,
-  type RtcFirstRemoteFrameEvent,
-  type RtcJoinSuccessEvent,
-  type RtcLeaveChannelEvent,
   type RtcPort,
-  type RtcUserJoinedEvent,
-  type RtcUserOfflineEvent,
   type RtcUserOfflineReason,
   type RtcVideoTarget,
 } from "./rtc";
@@ -90,21 +84,14 @@ class FakeEngine implements FakeRtcEngine {
   private joinedAt = 0;
   private readonly remotes = new Map<number, FakeRtcStream>();
   private readonly views = new Map<RtcVideoTarget, { uid?: number; channelId?: string }>();
-  private readonly sets = {
-    joinSuccess: new ListenerSet<RtcJoinSuccessEvent>(),
-    userJoined: new ListenerSet<RtcUserJoinedEvent>(),
-    userOffline: new ListenerSet<RtcUserOfflineEvent>(),
-    leave: new ListenerSet<RtcLeaveChannelEvent>(),
-    error: new ListenerSet<RtcErrorEvent>(),
-    firstFrame: new ListenerSet<RtcFirstRemoteFrameEvent>(),
-  };
+  private readonly sets = new RtcEngineEvents(() => this.released);
 
-  readonly onJoinChannelSuccess = this.listen(this.sets.joinSuccess);
-  readonly onUserJoined = this.listen(this.sets.userJoined);
-  readonly onUserOffline = this.listen(this.sets.userOffline);
-  readonly onLeaveChannel = this.listen(this.sets.leave);
-  readonly onError = this.listen(this.sets.error);
-  readonly onFirstRemoteVideoFrame = this.listen(this.sets.firstFrame);
+  readonly onJoinChannelSuccess = this.sets.subscribe.onJoinChannelSuccess;
+  readonly onUserJoined = this.sets.subscribe.onUserJoined;
+  readonly onUserOffline = this.sets.subscribe.onUserOffline;
+  readonly onLeaveChannel = this.sets.subscribe.onLeaveChannel;
+  readonly onError = this.sets.subscribe.onError;
+  readonly onFirstRemoteVideoFrame = this.sets.subscribe.onFirstRemoteVideoFrame;
 
   constructor(
     readonly appId: string,
@@ -113,12 +100,8 @@ class FakeEngine implements FakeRtcEngine {
     private readonly cameras: Set<FakeRtcStream>,
   ) {}
 
-  private listen<E>(set: ListenerSet<E>): (listener: (event: E) => void) => () => void {
-    return (listener) => (this.released ? () => {} : set.add(listener));
-  }
-
   get listenerCount(): number {
-    return Object.values(this.sets).reduce((n, set) => n + set.size, 0);
+    return this.sets.listenerCount;
   }
   get hasLocalVideo(): boolean {
     return this.camera !== undefined;
@@ -238,7 +221,7 @@ class FakeEngine implements FakeRtcEngine {
     this.closeCamera();
     for (const target of this.views.keys()) target.srcObject = null;
     this.views.clear();
-    for (const set of Object.values(this.sets)) set.clear();
+    this.sets.clear();
   }
 
   attachLocalView(target: RtcVideoTarget): () => void {

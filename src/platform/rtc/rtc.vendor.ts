@@ -18,7 +18,7 @@ import type {
   UID,
 } from "agora-rtc-sdk-ng";
 import { adapterLog } from "../fallbackLog";
-import { ListenerSet } from "../listenerSet";
+import { RtcEngineEvents } from "./rtcEvents";
 import type { LoggerPort } from "../logger/logger";
 import {
   joinArgumentProblem,
@@ -29,13 +29,7 @@ import {
   type RtcCameraFacing,
   type RtcChannelProfile,
   type RtcEngine,
-  type RtcErrorEvent,
-  type RtcFirstRemoteFrameEvent,
-  type RtcJoinSuccessEvent,
-  type RtcLeaveChannelEvent,
   type RtcPort,
-  type RtcUserJoinedEvent,
-  type RtcUserOfflineEvent,
   type RtcUserOfflineReason,
   type RtcVideoTarget,
 } from "./rtc";
@@ -116,43 +110,23 @@ class VendorRtcEngine implements RtcEngine {
   private readonly ids = new Map<number, string>();
   private nextNumber = 1;
 
-  private readonly joinSuccess: ListenerSet<RtcJoinSuccessEvent>;
-  private readonly userJoined: ListenerSet<RtcUserJoinedEvent>;
-  private readonly userOffline: ListenerSet<RtcUserOfflineEvent>;
-  private readonly leave: ListenerSet<RtcLeaveChannelEvent>;
-  private readonly error: ListenerSet<RtcErrorEvent>;
-  private readonly firstFrame: ListenerSet<RtcFirstRemoteFrameEvent>;
-
-  readonly onJoinChannelSuccess: RtcEngine["onJoinChannelSuccess"];
-  readonly onUserJoined: RtcEngine["onUserJoined"];
-  readonly onUserOffline: RtcEngine["onUserOffline"];
-  readonly onLeaveChannel: RtcEngine["onLeaveChannel"];
-  readonly onError: RtcEngine["onError"];
-  readonly onFirstRemoteVideoFrame: RtcEngine["onFirstRemoteVideoFrame"];
+  private readonly events = new RtcEngineEvents(
+    () => this.released,
+    (message) => this.log.warn(`rtc: ${message}`),
+  );
+  readonly onJoinChannelSuccess = this.events.subscribe.onJoinChannelSuccess;
+  readonly onUserJoined = this.events.subscribe.onUserJoined;
+  readonly onUserOffline = this.events.subscribe.onUserOffline;
+  readonly onLeaveChannel = this.events.subscribe.onLeaveChannel;
+  readonly onError = this.events.subscribe.onError;
+  readonly onFirstRemoteVideoFrame = this.events.subscribe.onFirstRemoteVideoFrame;
 
   constructor(
     readonly appId: string,
     private readonly options: VendorRtcOptions,
     private readonly log: LoggerPort,
   ) {
-    const failed = (message: string): void => log.warn(`rtc: ${message}`);
-    this.joinSuccess = new ListenerSet(failed);
-    this.userJoined = new ListenerSet(failed);
-    this.userOffline = new ListenerSet(failed);
-    this.leave = new ListenerSet(failed);
-    this.error = new ListenerSet(failed);
-    this.firstFrame = new ListenerSet(failed);
-    this.onJoinChannelSuccess = this.listen(this.joinSuccess);
-    this.onUserJoined = this.listen(this.userJoined);
-    this.onUserOffline = this.listen(this.userOffline);
-    this.onLeaveChannel = this.listen(this.leave);
-    this.onError = this.listen(this.error);
-    this.onFirstRemoteVideoFrame = this.listen(this.firstFrame);
     this.client = this.makeClient("rtc");
-  }
-
-  private listen<E>(set: ListenerSet<E>): (listener: (event: E) => void) => () => void {
-    return (listener) => (this.released ? () => {} : set.add(listener));
   }
 
   get hasLocalVideo(): boolean {
@@ -226,7 +200,7 @@ class VendorRtcEngine implements RtcEngine {
   }
 
   private emitError(code: number): void {
-    this.error.emit({ code, message: rtcCodeName(code) });
+    this.events.error.emit({ code, message: rtcCodeName(code) });
   }
 
   // ---- camera ----
@@ -337,7 +311,7 @@ class VendorRtcEngine implements RtcEngine {
     channel.joinedAt = this.now();
     channel.uid = this.numberOf(uid);
     this.log.debug(`rtc: joined ${channel.channelId} as uid ${channel.uid}`);
-    this.joinSuccess.emit({
+    this.events.joinSuccess.emit({
       channelId: channel.channelId,
       uid: channel.uid,
       elapsed: channel.joinedAt - channel.startedAt,
@@ -384,7 +358,7 @@ class VendorRtcEngine implements RtcEngine {
     if (known) return known;
     const remote: Remote = { uid, user };
     channel.remotes.set(uid, remote);
-    this.userJoined.emit({ uid, elapsed: this.now() - channel.startedAt });
+    this.events.userJoined.emit({ uid, elapsed: this.now() - channel.startedAt });
     return remote;
   }
 
@@ -420,7 +394,7 @@ class VendorRtcEngine implements RtcEngine {
     if (this.channel !== channel || remote.video !== video || remote.framed === video) return;
     remote.framed = video;
     const stats = video.getStats();
-    this.firstFrame.emit({
+    this.events.firstFrame.emit({
       uid: remote.uid,
       width: stats.receiveResolutionWidth,
       height: stats.receiveResolutionHeight,
@@ -431,7 +405,7 @@ class VendorRtcEngine implements RtcEngine {
   private removeRemote(channel: Channel, uid: number, reason: RtcUserOfflineReason): void {
     if (!channel.remotes.delete(uid)) return;
     this.refreshViews();
-    this.userOffline.emit({ uid, reason });
+    this.events.userOffline.emit({ uid, reason });
   }
 
   /** The channel is over from the far side: remote users gone, the error told. */
@@ -459,7 +433,7 @@ class VendorRtcEngine implements RtcEngine {
     this.closeChannel(channel);
     await bounded(this.client.leave(), LEAVE_TIMEOUT_MS);
     if (channel.joinedAt !== undefined) {
-      this.leave.emit({ duration: Math.floor((this.now() - channel.joinedAt) / 1000) });
+      this.events.leave.emit({ duration: Math.floor((this.now() - channel.joinedAt) / 1000) });
     }
   }
 
@@ -474,15 +448,7 @@ class VendorRtcEngine implements RtcEngine {
     this.client.removeAllListeners();
     for (const target of this.views.keys()) target.srcObject = null;
     this.views.clear();
-    for (const set of [
-      this.joinSuccess,
-      this.userJoined,
-      this.userOffline,
-      this.leave,
-      this.error,
-      this.firstFrame,
-    ])
-      set.clear();
+    this.events.clear();
   }
 
   // ---- views ----

@@ -27,7 +27,7 @@
  */
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { adapterLog } from "../fallbackLog";
-import { ListenerSet } from "../listenerSet";
+import { RtcEngineEvents } from "./rtcEvents";
 import type { LoggerPort } from "../logger/logger";
 import {
   joinArgumentProblem,
@@ -38,13 +38,7 @@ import {
   type RtcCameraFacing,
   type RtcChannelProfile,
   type RtcEngine,
-  type RtcErrorEvent,
-  type RtcFirstRemoteFrameEvent,
-  type RtcJoinSuccessEvent,
-  type RtcLeaveChannelEvent,
   type RtcPort,
-  type RtcUserJoinedEvent,
-  type RtcUserOfflineEvent,
   type RtcUserOfflineReason,
   type RtcVideoTarget,
 } from "./rtc";
@@ -120,44 +114,23 @@ class WebRtcEngine implements RtcEngine {
   private leaveTurn = 0;
   private readonly views = new Map<RtcVideoTarget, View>();
 
-  private readonly joinSuccess: ListenerSet<RtcJoinSuccessEvent>;
-  private readonly userJoined: ListenerSet<RtcUserJoinedEvent>;
-  private readonly userOffline: ListenerSet<RtcUserOfflineEvent>;
-  private readonly leave: ListenerSet<RtcLeaveChannelEvent>;
-  private readonly error: ListenerSet<RtcErrorEvent>;
-  private readonly firstFrame: ListenerSet<RtcFirstRemoteFrameEvent>;
-
-  readonly onJoinChannelSuccess: RtcEngine["onJoinChannelSuccess"];
-  readonly onUserJoined: RtcEngine["onUserJoined"];
-  readonly onUserOffline: RtcEngine["onUserOffline"];
-  readonly onLeaveChannel: RtcEngine["onLeaveChannel"];
-  readonly onError: RtcEngine["onError"];
-  readonly onFirstRemoteVideoFrame: RtcEngine["onFirstRemoteVideoFrame"];
+  private readonly events = new RtcEngineEvents(
+    () => this.released,
+    (message) => this.log.warn(`rtc: ${message}`),
+  );
+  readonly onJoinChannelSuccess = this.events.subscribe.onJoinChannelSuccess;
+  readonly onUserJoined = this.events.subscribe.onUserJoined;
+  readonly onUserOffline = this.events.subscribe.onUserOffline;
+  readonly onLeaveChannel = this.events.subscribe.onLeaveChannel;
+  readonly onError = this.events.subscribe.onError;
+  readonly onFirstRemoteVideoFrame = this.events.subscribe.onFirstRemoteVideoFrame;
 
   constructor(
     readonly appId: string,
     private readonly options: WebRtcOptions,
     private readonly log: LoggerPort,
     private readonly remoteVideo: RemoteVideoFactory,
-  ) {
-    const failed = (message: string): void => log.warn(`rtc: ${message}`);
-    this.joinSuccess = new ListenerSet(failed);
-    this.userJoined = new ListenerSet(failed);
-    this.userOffline = new ListenerSet(failed);
-    this.leave = new ListenerSet(failed);
-    this.error = new ListenerSet(failed);
-    this.firstFrame = new ListenerSet(failed);
-    this.onJoinChannelSuccess = this.listen(this.joinSuccess);
-    this.onUserJoined = this.listen(this.userJoined);
-    this.onUserOffline = this.listen(this.userOffline);
-    this.onLeaveChannel = this.listen(this.leave);
-    this.onError = this.listen(this.error);
-    this.onFirstRemoteVideoFrame = this.listen(this.firstFrame);
-  }
-
-  private listen<E>(set: ListenerSet<E>): (listener: (event: E) => void) => () => void {
-    return (listener) => (this.released ? () => {} : set.add(listener));
-  }
+  ) {}
 
   get hasLocalVideo(): boolean {
     return this.localStream !== undefined;
@@ -334,7 +307,7 @@ class WebRtcEngine implements RtcEngine {
     socket.on("rtc-error", (frame: unknown) => {
       const code = isMap(frame) ? frame.code : undefined;
       if (typeof code !== "number" || !Number.isInteger(code)) return this.skip("rtc-error");
-      if (this.channel === channel) this.error.emit({ code, message: rtcCodeName(code) });
+      if (this.channel === channel) this.events.error.emit({ code, message: rtcCodeName(code) });
     });
     socket.connect();
   }
@@ -356,7 +329,7 @@ class WebRtcEngine implements RtcEngine {
       channel.joinedAt = this.now();
       channel.uid = uid;
       this.log.debug(`rtc: joined ${channel.channelId} as uid ${uid}`);
-      this.joinSuccess.emit({
+      this.events.joinSuccess.emit({
         channelId: channel.channelId,
         uid,
         elapsed: channel.joinedAt - channel.startedAt,
@@ -375,12 +348,12 @@ class WebRtcEngine implements RtcEngine {
     const video = this.remoteVideo(uid);
     if (!video) this.log.warn("rtc: this browser cannot draw the remote video");
     channel.remotes.set(uid, video);
-    this.userJoined.emit({ uid, elapsed: this.now() - channel.startedAt });
+    this.events.userJoined.emit({ uid, elapsed: this.now() - channel.startedAt });
     this.refreshViews();
     if (!video) return;
     void video.firstFrame.then(() => {
       if (this.channel !== channel || channel.remotes.get(uid) !== video) return;
-      this.firstFrame.emit({
+      this.events.firstFrame.emit({
         uid,
         width: video.width,
         height: video.height,
@@ -394,14 +367,14 @@ class WebRtcEngine implements RtcEngine {
     channel.remotes.get(uid)?.stop();
     channel.remotes.delete(uid);
     this.refreshViews();
-    this.userOffline.emit({ uid, reason });
+    this.events.userOffline.emit({ uid, reason });
   }
 
   /** The channel is over from the far side: remote users gone, the error told, the socket closed. */
   private endChannel(channel: Channel, code: number): void {
     for (const uid of [...channel.remotes.keys()]) this.removeRemote(channel, uid, "dropped");
     this.closeChannel(channel);
-    this.error.emit({ code, message: rtcCodeName(code) });
+    this.events.error.emit({ code, message: rtcCodeName(code) });
   }
 
   private closeChannel(channel: Channel): void {
@@ -434,7 +407,7 @@ class WebRtcEngine implements RtcEngine {
     }
     this.closeChannel(channel);
     if (channel.joinedAt !== undefined) {
-      this.leave.emit({ duration: Math.floor((this.now() - channel.joinedAt) / 1000) });
+      this.events.leave.emit({ duration: Math.floor((this.now() - channel.joinedAt) / 1000) });
     }
   }
 
@@ -446,15 +419,7 @@ class WebRtcEngine implements RtcEngine {
     this.closeCamera();
     for (const target of this.views.keys()) target.srcObject = null;
     this.views.clear();
-    for (const set of [
-      this.joinSuccess,
-      this.userJoined,
-      this.userOffline,
-      this.leave,
-      this.error,
-      this.firstFrame,
-    ])
-      set.clear();
+    this.events.clear();
   }
 
   // ---- views ----
