@@ -1,4 +1,4 @@
-import { findChatServices, loadBroadcasterDetailsService, loadGiftViews } from "../chat";
+import { BroadcasterDetailsService, findChatServices, loadGiftViews } from "../chat";
 import { AppConfigService } from "../core/config/AppConfigService";
 import { StrategyService } from "../core/config/StrategyService";
 import { EventLogService } from "../core/eventlog/EventLogService";
@@ -11,10 +11,14 @@ import { CallService } from "./CallService";
 export async function loadRingingPage(): Promise<RoutePage> {
   // The in-call page's code is fetched while the call rings, so an answer opens it at once.
   void loadVideoChatPage().catch(() => undefined);
-  const [m, Details] = await Promise.all([import("./RingingPage"), loadBroadcasterDetailsService()]);
+  const m = await import("./RingingPage");
   return {
     page: (route) => {
-      const services = { call: find(CallService), details: find(Details), strategy: find(StrategyService) };
+      const services = {
+        call: find(CallService),
+        details: find(BroadcasterDetailsService),
+        strategy: find(StrategyService),
+      };
       put(new m.RingingLogic(route, services));
       return <m.RingingPage />;
     },
@@ -23,18 +27,14 @@ export async function loadRingingPage(): Promise<RoutePage> {
 
 /** The in-call page's code with the gift views it draws; the build puts its controller. */
 export async function loadVideoChatPage(): Promise<RoutePage> {
-  const [m, giftViews, Details] = await Promise.all([
-    import("./OnVideoChatPage"),
-    loadGiftViews(),
-    loadBroadcasterDetailsService(),
-  ]);
+  const [m, giftViews] = await Promise.all([import("./OnVideoChatPage"), loadGiftViews()]);
   return {
     page: (route) => {
       put(
         new m.VideoChatLogic(route, {
           call: find(CallService),
           chat: findChatServices(),
-          details: find(Details),
+          details: find(BroadcasterDetailsService),
           storage: find(StorageService),
           userService: find(UserInfoService),
           appConfig: find(AppConfigService),
@@ -49,13 +49,13 @@ export async function loadVideoChatPage(): Promise<RoutePage> {
 
 /** The random match page's code; the page's build puts its controller, owned by the route. */
 export async function loadMatchPage(): Promise<RoutePage> {
-  const [m, Details] = await Promise.all([import("./RandomMatchPage"), loadBroadcasterDetailsService()]);
+  const m = await import("./RandomMatchPage");
   return {
     page: (route) => {
       put(
         new m.RandomMatchLogic(route, {
           call: find(CallService),
-          details: find(Details),
+          details: find(BroadcasterDetailsService),
           storage: find(StorageService),
           userService: find(UserInfoService),
           strategy: find(StrategyService),

@@ -8,14 +8,7 @@ export type { ConversationCallbacks } from "./RongCloudService";
 export { nextGiftCombo, isAssetGiftCode } from "./gifts";
 export { imChat2Route } from "./routes";
 export { BroadcasterDetailsService } from "./peer/BroadcasterDetailsService";
-export type { ReportTarget } from "./peer/reportActions";
-export {
-  buildGiftPanel,
-  followUser,
-  loadBroadcasterDetailsService,
-  loadGiftViews,
-  openReportSheet,
-  type GiftViews,
-} from "./lazy";
+export { followUser, type ReportTarget } from "./peer/reportActions";
+export { buildGiftPanel, loadGiftViews, openReportSheet, type GiftViews } from "./lazy";
 export { findChatServices } from "./chatBinding";
 export type { ChatServices } from "./ChatBaseLogic";

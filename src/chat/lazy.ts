@@ -1,28 +1,16 @@
-// What the chat feature loads on first use, for itself and for the features above it: the peer's
-// details service and its block, report and follow actions, the gift panel and views, and the
-// emoji panel stay out of the first route's code.
+// What the chat feature loads on first use, for itself and for the features above it: the report
+// sheet, the gift panel and views, and the emoji panel stay out of the first route's code.
 import { AppDatabase } from "../core/db/AppDatabase";
 import { lazy } from "react";
 import { UserInfoService } from "../core/session/UserInfoService";
 import { find } from "../framework";
 import type { GiftPanelOptions } from "./GiftListLogic";
-import type { BroadcasterDetailsService } from "./peer/BroadcasterDetailsService";
 import type { ReportTarget } from "./peer/reportActions";
 import { RongCloudService } from "./RongCloudService";
 
 export type { GiftPanelOptions } from "./GiftListLogic";
 /** The gift views a page draws: the asked-gift banner and the given-gift overlay. */
 export type GiftViews = typeof import("./GiftAskBanner");
-
-/** The broadcaster details service's class, to find the session's instance. */
-export function loadBroadcasterDetailsService(): Promise<typeof BroadcasterDetailsService> {
-  return import("./peer/BroadcasterDetailsService").then((m) => m.BroadcasterDetailsService);
-}
-
-/** Follows the target's broadcaster (a toast tells how it went). */
-export function followUser(target: ReportTarget): Promise<void> {
-  return import("./peer/reportActions").then((m) => m.followUser(target));
-}
 
 /** The report sheet (block and report, and follow when `showFollow`); a block also goes to IM. */
 export function openReportSheet(target: ReportTarget, showFollow: boolean): Promise<void> {

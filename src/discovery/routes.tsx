@@ -49,7 +49,7 @@ export const broadcasterDetailsRoute: RouteDef = {
     Promise.all([
       import("./details/BroadcasterDetailsPage"),
       // The chat feature's code stays out of the route table's, which the entry carries.
-      import("../chat").then((c) => c.loadBroadcasterDetailsService()),
+      import("../chat").then((c) => c.BroadcasterDetailsService),
     ]).then(([m, s]) => ({
       page: (route) => {
         // Each details page registers its own controller, so one opened on top has a fresh one.

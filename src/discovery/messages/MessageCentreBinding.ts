@@ -1,20 +1,15 @@
-import { loadBroadcasterDetailsService } from "../../chat";
+import { BroadcasterDetailsService } from "../../chat";
 import { CallHistoryRepository } from "../../core/db/CallHistoryRepository";
 import { find, lazyPut, put } from "../../framework";
-import { platform } from "../../platform";
-import { errorMessage } from "../../platform/errorText";
 import { CallHistoryListLogic } from "../lists/CallHistoryListLogic";
 import { FollowedListLogic, sessionFollowedSources } from "../lists/FollowedListLogic";
 import { RongCloudService, sessionConversationSources, StrategyService } from "./conversationSources";
 import { MessageCenterLogic } from "./MessageCenterLogic";
 import { MessageListLogic } from "./MessageListLogic";
 
-/** The held broadcaster's follow flag off when it is `userId`; the service's code loads with its first use. */
+/** The held broadcaster's follow flag off when it is `userId`. */
 function clearDetailsFollowFlag(userId: string): void {
-  loadBroadcasterDetailsService().then(
-    (type) => find(type).clearDetailsFollowFlag(userId),
-    (e: unknown) => platform.log.warn(`FollowedList: details service not loaded: ${errorMessage(e)}`),
-  );
+  find(BroadcasterDetailsService).clearDetailsFollowFlag(userId);
 }
 
 /**
