@@ -1,4 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Response,
+} from "playwright-core";
 import type { Emulator } from "../emulator/server";
 import { CHROMIUM_ARGS, launchFreshProfile, VIEWPORT } from "../e2e/chromium";
 import type { Control } from "../e2e/journey";
@@ -30,16 +37,23 @@ const STEPS = [
   "chooseFirstRoute",
 ];
 
+/** The page calls this CDP binding once its route is drawn (see PAGE_SCRIPT). */
+const DRAWN_BINDING = "__benchDrawn";
+
 // Runs in every page before its scripts. Stamps `__drawnAt` in the frame after `<html data-route>`
-// first names a route other than "/launch" (the blank page names one at once), and
-// `__launchDrawnAt` in the first frame in which the launch page and all its pictures are in.
+// first names a route other than "/launch" (the blank page names one at once) and tells the bench
+// through the CDP binding, and stamps `__launchDrawnAt` in the first frame in which the launch
+// page and all its pictures are in.
 const PAGE_SCRIPT = `(() => {
   const check = () => {
     const route = document.documentElement?.dataset.route;
     if (window.__drawnAt === undefined && route && route !== "/launch") {
       window.__drawnAt = null;
       window.__drawnRoute = route;
-      requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
+      requestAnimationFrame(() => {
+        window.__drawnAt = performance.now();
+        window.${DRAWN_BINDING}?.("");
+      });
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-route"] });
@@ -77,19 +91,39 @@ export interface Sample {
 
 /**
  * One cold load in `page`: navigation to the route drawn, the moments of the breakdown, and the
- * scripts (workers included) whose requests started before the route was drawn.
+ * scripts (workers included) whose requests started before the route was drawn. The wait for the
+ * route is a CDP binding the page calls, not a poll: a poll would run the driver's own script in
+ * the page (some 14 ms of compiling at x1) in the middle of the start it measures.
  */
-async function load(page: Page, url: string, routeChunks: Record<string, string>): Promise<Sample> {
+async function load(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  routeChunks: Record<string, string>,
+): Promise<Sample> {
   const responses: Response[] = [];
   page.on("response", (r) => {
     if (r.request().resourceType() === "script" || /\.m?js$/.test(new URL(r.url()).pathname))
       responses.push(r);
   });
-  await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => typeof (window as { __drawnAt?: unknown }).__drawnAt === "number", null, {
-    timeout: 30000,
+  let timer: NodeJS.Timeout | undefined;
+  const drawn = new Promise<void>((resolve, reject) => {
+    cdp.on("Runtime.bindingCalled", (e) => {
+      if (e.name === DRAWN_BINDING) resolve();
+    });
+    timer = setTimeout(() => reject(new Error(`${url}: no route drawn within 30 s`)), 30000);
   });
-  const timeline = await page.evaluate((chunks) => {
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: DRAWN_BINDING });
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    await drawn;
+  } finally {
+    clearTimeout(timer);
+  }
+  const timeline = await page.evaluate(async (chunks) => {
+    // The paint entries of the frames drawn so far are in after the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const w = window as unknown as { __drawnAt: number; __drawnRoute: string; __launchDrawnAt?: number };
     const at: Record<string, number> = {};
     for (const p of performance.getEntriesByType("paint")) at[p.name] = p.startTime;
@@ -120,9 +154,10 @@ async function load(page: Page, url: string, routeChunks: Record<string, string>
 }
 
 /** Slows the page's CPU; the session stays attached while the page lives. */
-async function throttle(context: BrowserContext, page: Page, rate: CpuRate): Promise<void> {
+async function throttle(context: BrowserContext, page: Page, rate: CpuRate): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return cdp;
 }
 
 /** A signed-out cold start: a fresh context each time (empty cache and storage). */
@@ -136,8 +171,7 @@ async function freshContextLoad(
   try {
     await context.addInitScript(PAGE_SCRIPT);
     const page = await context.newPage();
-    await throttle(context, page, rate);
-    return await load(page, url, chunks);
+    return await load(page, await throttle(context, page, rate), url, chunks);
   } finally {
     await context.close();
   }
@@ -155,7 +189,7 @@ async function keptStorageLoad(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.clearBrowserCache");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    return await load(page, url, chunks);
+    return await load(page, cdp, url, chunks);
   } finally {
     await page.close();
   }
