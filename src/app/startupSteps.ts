@@ -1,6 +1,7 @@
 import { authState } from "../core/session/authState";
 import { loadAppInfo, loadAuthState, loadDeviceInfo, requestContext } from "../api/requestContext";
 import { find } from "../framework";
+import { platform } from "../platform";
 import { readInstallReferrer } from "../core/attribution/installReferrer";
 import type { StartUpSteps } from "./startup";
 import { applyStartLocale } from "../core/language";
@@ -25,14 +26,15 @@ export function appStartUpSteps(): StartUpSteps {
     loadAuthState: () => loadAuthState(find(StorageService)),
     prefetchAfterStorage: () => {
       // A stored sign-in will create the base and signed-in services (and read the session's plan,
-      // whose code names them all): their code loads beside device info, app info and the auth
-      // state instead of after them. Only a hint: loadAuthState decides, and a wrong guess costs
-      // one download.
+      // whose code names them all) and connect the IM engine: their code loads beside device
+      // info, app info and the auth state instead of after them. Only a hint: loadAuthState
+      // decides, and a wrong guess costs one download.
       const state = find(StorageService).readStorage(StorageKeys.loginState);
       if (typeof state !== "number" || state === 0) return;
       import("../core/coreServices").catch(() => undefined);
       loadSessionCode().catch(() => undefined);
       import("./sessionPlan").catch(() => undefined);
+      platform.im.preload?.();
     },
     putSessionServices: async () => {
       if (authState().loginState === 0) return;

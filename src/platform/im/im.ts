@@ -312,4 +312,9 @@ export interface ImEngine {
 
 export interface ImPort {
   createEngine(appKey: string, options?: ImEngineOptions): ImEngine;
+  /**
+   * Starts loading the engines' code ahead of the first engine, where it loads on first use; a
+   * hint, which does nothing once the code is in or when it failed (the first engine tries again).
+   */
+  preload?(): void;
 }

@@ -444,4 +444,19 @@ describe("IM engine loaded in the background", () => {
     expect(port.createEngine("k").appKey).toBe("k");
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
+
+  it("loads its code once when preloaded, and a failed preload leaves the first engine to load again", async () => {
+    const vendor = createVendorImPort({ sdk: (await world()).service.device() });
+    const load = vi.fn().mockRejectedValueOnce(new Error("chunk missing")).mockResolvedValue(vendor);
+    const port = lazyImPort(load, createLoggerPort());
+    port.preload?.();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    port.preload?.();
+    port.preload?.();
+    const engine = port.createEngine("k");
+    expect(await connected(engine, "t")).not.toBe(ImCode.serverUnavailable);
+    expect(load).toHaveBeenCalledTimes(2);
+    await engine.destroy();
+  });
 });

@@ -146,15 +146,22 @@ class LazyImEngine implements ImEngine {
 export function lazyImPort(load: () => Promise<ImPort>, logger?: LoggerPort): ImPort {
   const log = adapterLog(logger);
   let port: Promise<ImPort> | undefined;
+  const loaded = (): Promise<ImPort> => {
+    if (port) return port;
+    const attempt = load();
+    port = attempt;
+    // A failed load is tried again by the next engine (the next session).
+    attempt.catch(() => {
+      if (port === attempt) port = undefined;
+    });
+    return attempt;
+  };
   return {
     createEngine(appKey, options = {}) {
-      port ??= load();
-      // A failed load is tried again by the next engine (the next session).
-      const attempt = port;
-      attempt.catch(() => {
-        if (port === attempt) port = undefined;
-      });
-      return new LazyImEngine(appKey, options, attempt, log);
+      return new LazyImEngine(appKey, options, loaded(), log);
+    },
+    preload() {
+      loaded().catch(() => undefined);
     },
   };
 }
