@@ -124,11 +124,16 @@ const FIRST_ROUTE_MODULES: Record<Platform, string[]> = {
   ],
 };
 
+/** The first route of a signed-out start (see launchPage). */
+const LOGIN_ROUTE_MODULE = "src/signin/LoginPage.tsx";
+
 /**
  * The launch page of index.html, before any script runs: <html data-platform> gives it the
  * build's look (the app itself asks the device port) and its pictures are fetched with the page.
- * In a build, the chunks that every possible first route imports are preloaded with the entry;
- * each route's own chunk is fetched as soon as start-up knows the route.
+ * In a build, the chunks that every possible first route imports are preloaded with the entry, and
+ * so are the login page's own code and styles: a signed-out start draws it first thing, while a
+ * signed-in one waits for its session's services before its home, time enough to fetch that. Any
+ * other route's own chunk is fetched as soon as start-up knows the route.
  */
 function launchPage(): Plugin {
   let platform: Platform = "android";
@@ -165,7 +170,10 @@ function launchPage(): Plugin {
             })
             .reduce((a, b) => new Set([...a].filter((f) => b.has(f))));
           const withEntry = closure(ctx.chunk.fileName, new Set([ctx.chunk.fileName]));
-          for (const file of shared) {
+          const login = chunks.find((c) => c.facadeModuleId === resolve(root, LOGIN_ROUTE_MODULE));
+          if (!login) throw new Error(`${LOGIN_ROUTE_MODULE} has no chunk of its own`);
+          const loginFiles = closure(login.fileName, new Set([login.fileName]));
+          for (const file of new Set([...shared, ...loginFiles])) {
             if (withEntry.has(file)) continue;
             tags.push({
               tag: "link",
@@ -173,6 +181,18 @@ function launchPage(): Plugin {
               injectTo: "head",
             });
           }
+          // The login page's styles are fetched now and applied when its code asks for them.
+          const loginCss = [...loginFiles]
+            .filter((file) => !withEntry.has(file))
+            .flatMap((file) => [
+              ...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []),
+            ]);
+          for (const file of new Set(loginCss))
+            tags.push({
+              tag: "link",
+              attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${file}` },
+              injectTo: "head",
+            });
         }
         return { html: html.replace(/<html\b/, `<html data-platform="${platform}"`), tags };
       },
@@ -180,11 +200,82 @@ function launchPage(): Plugin {
   };
 }
 
+/** Where the static closures of the start's phases begin (see phaseChunks). */
+const PHASE_ROOTS = {
+  entry: ["src/main.tsx"],
+  /** The first routes a signed-out start can draw. */
+  signedOut: ["src/signin/LoginPage.tsx", "src/signin/GuidePage.tsx"],
+  /** What a signed-out user can open from there, loaded at the tap. */
+  documents: ["src/signin/documentPages.tsx"],
+  /** The databases and the event log: a signed-out start loads them once its first route is drawn. */
+  core: ["src/core/coreServices.ts"],
+  /** The signed-in services a stored session starts with. */
+  session: ["src/core/session/sessionServices.ts", "src/app/sessionPlan.ts"],
+  /** The video chat home and its first tab. */
+  home: ["src/home/MainHomePage.tsx", "src/discovery/homeTabs.ts"],
+};
+
+type ChunkGroup = { name: string; priority: number; test: (id: string) => boolean };
+
+/**
+ * The chunks of a start, by phase. Left to itself the bundler gives each set of importers a chunk
+ * of its own, and a stored session's start then loads some fifty small files after the entry,
+ * each a request queued behind the others (on a phone every read of the app's files costs too).
+ * Here the entry's code, the signed-out first routes', the documents', the base services', the
+ * session's and the video chat home's each make one chunk, in that order of precedence: a module
+ * goes with the earliest phase that needs it, so no signed-out page loads the session's code. The
+ * first routes' own modules keep their chunks (start-up loads them by name).
+ */
+function phaseChunks(): { plugin: Plugin; groups: ChunkGroup[] } {
+  const phases = ["entry", "signedOut", "documents", "core", "session", "home"] as const;
+  const members = new Map<string, Set<string>>(phases.map((p) => [p, new Set()]));
+  let root = "";
+  const plugin: Plugin = {
+    name: "phase-chunks",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    buildEnd() {
+      const taken = new Set<string>();
+      const pages = new Set(
+        Object.values(FIRST_ROUTE_MODULES)
+          .flat()
+          .map((f) => resolve(root, f)),
+      );
+      for (const phase of phases) {
+        const todo = PHASE_ROOTS[phase].map((f) => resolve(root, f));
+        const missing = todo.filter((id) => !this.getModuleInfo(id));
+        if (missing.length > 0) this.error(`phase chunks: ${missing.join(", ")} not in the build`);
+        const seen = new Set<string>();
+        while (todo.length > 0) {
+          const id = todo.pop() as string;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        for (const id of seen) {
+          if (taken.has(id)) continue;
+          taken.add(id);
+          if (!pages.has(id)) members.get(phase)?.add(id);
+        }
+      }
+    },
+  };
+  const groups = phases.map((phase, i) => ({
+    name: phase === "entry" ? "index" : phase,
+    priority: phases.length - i,
+    test: (id: string) => members.get(phase)?.has(id) === true,
+  }));
+  return { plugin, groups };
+}
+const chunks = phaseChunks();
+
 // The emulator serves the built client on its own origin, so every endpoint setting defaults
 // to the page's origin (see src/core/settings.ts). `npm run dev` proxies nothing: the dev
 // server is pointed at a running emulator through VITE_* settings.
 export default defineConfig({
-  plugins: [reactPlugin(), launchPage(), preloadFirstRouteFonts()],
+  plugins: [reactPlugin(), launchPage(), preloadFirstRouteFonts(), chunks.plugin],
   resolve: { alias: REACT_ALIASES },
   worker: { format: "es", plugins: () => [trimSqliteWasm()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
@@ -193,6 +284,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      output: { codeSplitting: { groups: chunks.groups } },
       // Every build of the SVGA library (UMD, CommonJS and ESM alike) holds its parser's worker
       // as a source string and `eval`s it when workers are turned off. The app never turns them
       // off, so that code never runs; only this one known warning is dropped.
