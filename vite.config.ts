@@ -204,7 +204,7 @@ function launchPage(): Plugin {
 const PHASE_ROOTS = {
   entry: ["src/main.tsx"],
   /** The first routes a signed-out start can draw. */
-  signedOut: ["src/signin/LoginPage.tsx", "src/signin/GuidePage.tsx"],
+  signedOut: [LOGIN_ROUTE_MODULE, "src/signin/GuidePage.tsx"],
   /** What a signed-out user can open from there, loaded at the tap. */
   documents: ["src/signin/documentPages.tsx"],
   /** The databases and the event log: a signed-out start loads them once its first route is drawn. */
@@ -237,6 +237,8 @@ function phaseChunks(): { plugin: Plugin; groups: ChunkGroup[] } {
       root = config.root;
     },
     buildEnd() {
+      // A watching build runs this again: each build's members are its own.
+      for (const set of members.values()) set.clear();
       const taken = new Set<string>();
       const pages = new Set(
         Object.values(FIRST_ROUTE_MODULES)

@@ -3,6 +3,7 @@ import { controlClient } from "../e2e/journey";
 import { createEmulator } from "../emulator/server";
 import { CPU_RATES, measureColdStarts, type Case } from "./coldStart";
 import { median } from "./stats";
+import { buildsFromEnv } from "./builds";
 
 // `COLD_BUILDS="before=DIR,after=DIR" npx tsx bench/coldCompare.ts`: the cold starts of two or more
 // builds (each served by its own emulator, each against its own blank page), the builds taking
@@ -10,16 +11,7 @@ import { median } from "./stats";
 // CPU rate, the median over all runs of the route's drawn time and of its ratio to the blank page.
 // COLD_ROUNDS sets the rounds (4), COLD_RUNS the starts of each build per round (3).
 
-const builds = (process.env.COLD_BUILDS ?? "")
-  .split(",")
-  .filter(Boolean)
-  .map((b) => {
-    const at = b.indexOf("=");
-    if (at < 1) throw new Error(`COLD_BUILDS: "${b}" is not name=folder`);
-    return { name: b.slice(0, at), dir: b.slice(at + 1) };
-  });
-if (builds.length < 2)
-  throw new Error('set COLD_BUILDS="name=folder,name=folder" (vite builds of the client)');
+const builds = buildsFromEnv("COLD_BUILDS");
 const rounds = Math.max(1, Number(process.env.COLD_ROUNDS) || 4);
 const runs = Math.max(1, Number(process.env.COLD_RUNS) || 3);
 const chromiumPath = findChromium();

@@ -44,7 +44,7 @@ const DRAWN_BINDING = "__benchDrawn";
 // first names a route other than "/launch" (the blank page names one at once) and tells the bench
 // through the CDP binding, and stamps `__launchDrawnAt` in the first frame in which the launch
 // page and all its pictures are in.
-const PAGE_SCRIPT = `(() => {
+export const PAGE_SCRIPT = `(() => {
   const check = () => {
     const route = document.documentElement?.dataset.route;
     if (window.__drawnAt === undefined && route && route !== "/launch") {
@@ -90,22 +90,11 @@ export interface Sample {
 }
 
 /**
- * One cold load in `page`: navigation to the route drawn, the moments of the breakdown, and the
- * scripts (workers included) whose requests started before the route was drawn. The wait for the
- * route is a CDP binding the page calls, not a poll: a poll would run the driver's own script in
- * the page (some 14 ms of compiling at x1) in the middle of the start it measures.
+ * Opens `url` in `page` (whose context runs PAGE_SCRIPT) and resolves once its route is drawn.
+ * The wait is a CDP binding the page calls, not a poll: a poll would run the driver's own script
+ * in the page (some 14 ms of compiling at x1) in the middle of the start it measures.
  */
-async function load(
-  page: Page,
-  cdp: CDPSession,
-  url: string,
-  routeChunks: Record<string, string>,
-): Promise<Sample> {
-  const responses: Response[] = [];
-  page.on("response", (r) => {
-    if (r.request().resourceType() === "script" || /\.m?js$/.test(new URL(r.url()).pathname))
-      responses.push(r);
-  });
+export async function gotoUntilDrawn(page: Page, cdp: CDPSession, url: string): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const drawn = new Promise<void>((resolve, reject) => {
     cdp.on("Runtime.bindingCalled", (e) => {
@@ -121,6 +110,24 @@ async function load(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * One cold load in `page`: navigation to the route drawn, the moments of the breakdown, and the
+ * scripts (workers included) whose requests started before the route was drawn.
+ */
+async function load(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  routeChunks: Record<string, string>,
+): Promise<Sample> {
+  const responses: Response[] = [];
+  page.on("response", (r) => {
+    if (r.request().resourceType() === "script" || /\.m?js$/.test(new URL(r.url()).pathname))
+      responses.push(r);
+  });
+  await gotoUntilDrawn(page, cdp, url);
   const timeline = await page.evaluate(async (chunks) => {
     // The paint entries of the frames drawn so far are in after the next frame.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -5,6 +5,7 @@ import { createEmulator, type Emulator } from "../emulator/server";
 import { signInGuest } from "./signIn";
 import { fling, FLING_MS, openWallPages, type WallPages } from "./wallFling";
 import { median, percentile } from "./stats";
+import { buildsFromEnv } from "./builds";
 
 // `WALL_BUILDS="before=DIR,after=DIR" npx tsx bench/wallCompare.ts`: the wall's fling of two or
 // more builds (each served by its own emulator, each with its own bare list) in one browser, the
@@ -13,16 +14,7 @@ import { median, percentile } from "./stats";
 // rounds' ratios, and the p90 frame app / bare. WALL_ROUNDS sets the rounds (6).
 
 const FRAME_MS = 25;
-const builds = (process.env.WALL_BUILDS ?? "")
-  .split(",")
-  .filter(Boolean)
-  .map((b) => {
-    const at = b.indexOf("=");
-    if (at < 1) throw new Error(`WALL_BUILDS: "${b}" is not name=folder`);
-    return { name: b.slice(0, at), dir: b.slice(at + 1) };
-  });
-if (builds.length < 2)
-  throw new Error('set WALL_BUILDS="name=folder,name=folder" (vite builds of the client)');
+const builds = buildsFromEnv("WALL_BUILDS");
 const rounds = Math.max(1, Number(process.env.WALL_ROUNDS) || 6);
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error("no Chromium found (set CHROMIUM_PATH)");

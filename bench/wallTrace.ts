@@ -6,6 +6,7 @@ import { controlClient } from "../e2e/journey";
 import { createEmulator } from "../emulator/server";
 import { signInGuest } from "./signIn";
 import { fling, FLING_MS, openWallPages } from "./wallFling";
+import { newProfileTimes, printTop, startProfile, stopProfile } from "./profile";
 
 // `npx tsx bench/wallTrace.ts`: where the wall's fling spends its main thread, beside the bare
 // list's. An unminified production build (so functions keep their names) is flung at CPU x4
@@ -115,32 +116,14 @@ function printKinds(events: TraceEvent[]): void {
   }
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
 async function profiled(cdp: CDPSession, page: Page): Promise<void> {
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
+  const times = newProfileTimes();
+  await startProfile(cdp, 200);
   await fling(page, FLING_MS);
-  const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id)?.callFrame;
-    if (!f) return;
-    const file = f.url.split("/").pop() ?? "";
-    const name = `${f.functionName || "(anonymous)"} ${file}:${f.lineNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  await stopProfile(cdp, times);
+  const total = [...times.self.values()].reduce((a, b) => a + b, 0);
   console.log(`  sampled ${total.toFixed(0)} ms; self time, top ${TOP_FUNCTIONS}:`);
-  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP_FUNCTIONS))
-    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  printTop(times.self, TOP_FUNCTIONS, 0);
 }
 
 if (process.env.WALL_TRACE_SKIP_BUILD !== "1")
